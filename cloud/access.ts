@@ -1,0 +1,50 @@
+/**
+ * The contract between the document store and the access rules: the store
+ * describes each request, the rules decide from the verified caller alone.
+ */
+
+/** The verified caller of a request: the account id and the token's claims. */
+export interface Caller {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly claims: Readonly<Record<string, unknown>>;
+}
+
+export type StoredData = Readonly<Record<string, unknown>>;
+
+export interface FilterDescription {
+  readonly field: string;
+  readonly op: string;
+  readonly value: unknown;
+}
+
+export type AccessRequest =
+  | { readonly op: 'get'; readonly path: string }
+  | {
+      readonly op: 'query';
+      /** The collection path, or the collection id of a collection-group query. */
+      readonly collectionPath: string;
+      readonly collectionGroup: boolean;
+      /** Filters every result must match (the top-level and-filters); or-filters are not listed. */
+      readonly filters: readonly FilterDescription[];
+      readonly limit: number | null;
+    }
+  | {
+      readonly op: 'create' | 'update' | 'delete';
+      readonly path: string;
+      /** The document before and after the write (after is null for a delete). */
+      readonly before: StoredData | null;
+      readonly after: StoredData | null;
+      /** Dotted field paths this write changes by an atomic increment. */
+      readonly increments: readonly string[];
+    };
+
+/** `true` to allow, or the reason for refusing. */
+export type AccessDecision = true | string;
+
+export interface AccessPolicy {
+  check(caller: Caller | null, request: AccessRequest): AccessDecision;
+}
+
+/** Lets everything through; for the in-process engine of unit tests and trusted server code. */
+export const allowAll: AccessPolicy = { check: () => true };

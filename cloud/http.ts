@@ -1,0 +1,130 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+/** A request error answered with its status and a JSON body `{ error: { code, message } }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) => void;
+
+interface Route {
+  method: string;
+  path: string;
+  prefix: boolean;
+  handler: Handler;
+}
+
+/** Largest JSON body any endpoint accepts; the store's 1 MiB documents fit with room for a batch. */
+export const MAX_BODY_BYTES = 11 * 1024 * 1024;
+
+/** The local cloud's small router: exact paths or prefixes ending in "/*". */
+export class HttpApp {
+  readonly #routes: Route[] = [];
+  readonly #upgrades = new Map<string, UpgradeHandler>();
+
+  on(method: string, path: string, handler: Handler): void {
+    const prefix = path.endsWith('/*');
+    this.#routes.push({ method: method.toUpperCase(), path: prefix ? path.slice(0, -1) : path, prefix, handler });
+  }
+
+  onUpgrade(path: string, handler: UpgradeHandler): void {
+    this.#upgrades.set(path, handler);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse, fallback?: Handler): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const match = (r: Route) => (r.prefix ? url.pathname.startsWith(r.path) : url.pathname === r.path);
+    const candidates = this.#routes.filter(match);
+    const route = candidates.find((r) => r.method === req.method);
+    try {
+      if (route) return await route.handler(req, res, url);
+      if (candidates.length > 0) throw new HttpError(405, 'method-not-allowed', `${req.method} is not allowed here`);
+      if (fallback) return await fallback(req, res, url);
+      throw new HttpError(404, 'not-found', 'No such endpoint');
+    } catch (e) {
+      sendError(res, e);
+    }
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const handler = this.#upgrades.get(url.pathname);
+    if (!handler) {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    handler(req, socket, head, url);
+  }
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  if (res.headersSent) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, e: unknown): void {
+  if (e instanceof HttpError) {
+    sendJson(res, e.status, { error: { code: e.code, message: e.message } });
+    return;
+  }
+  console.error('[cloud] unexpected error', e);
+  sendJson(res, 500, { error: { code: 'internal', message: 'Internal error' } });
+}
+
+/** Reads a JSON object body, refusing oversized, malformed and non-object bodies. */
+export async function readJson(req: IncomingMessage, maxBytes = MAX_BODY_BYTES): Promise<Record<string, unknown>> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > maxBytes) {
+    req.resume();
+    throw new HttpError(413, 'too-large', 'Request body is too large');
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxBytes) throw new HttpError(413, 'too-large', 'Request body is too large');
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  let body: unknown;
+  try {
+    body = text.length === 0 ? {} : JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'invalid-json', 'Request body is not valid JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'invalid-argument', 'Request body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** Reads a raw body up to `maxBytes`. */
+export async function readBytes(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxBytes) throw new HttpError(413, 'too-large', 'Request body is too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** The bearer token of a request, if any. */
+export function bearerToken(req: IncomingMessage): string | undefined {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return undefined;
+  const m = /^Bearer (.+)$/.exec(h);
+  return m?.[1];
+}

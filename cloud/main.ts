@@ -1,0 +1,15 @@
+import { startCloud } from './server';
+
+const port = Number(process.env.PORT ?? 5173);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const cloud = await startCloud({ port, host, devControls: process.env.HALE_DEV_CONTROLS !== '0' });
+console.log(`Hale is running at ${cloud.url}`);
+console.log(`Data folder: ${cloud.ctx.dataDir}`);
+
+const stop = async () => {
+  await cloud.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

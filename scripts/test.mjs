@@ -1,0 +1,43 @@
+// Runs every test runner and sums them up on the last line as "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+
+mkdirSync('.tmp', { recursive: true });
+const only = process.argv[2]; // "unit" or "e2e" to run one runner
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return r.status === 0;
+}
+
+if (!only || only === 'unit') {
+  rmSync('.tmp/vitest.json', { force: true });
+  ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/vitest.json']) && ok;
+  if (existsSync('.tmp/vitest.json')) {
+    const r = JSON.parse(readFileSync('.tmp/vitest.json', 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    if (r.numFailedTestSuites > 0 && r.numFailedTests === 0) failed += r.numFailedTestSuites;
+  } else {
+    failed += 1;
+  }
+}
+
+if (!only || only === 'e2e') {
+  ok = run('npx', ['vite', 'build', '--logLevel', 'warn']) && ok;
+  rmSync('.tmp/playwright.json', { force: true });
+  ok = run('npx', ['playwright', 'test']) && ok;
+  if (existsSync('.tmp/playwright.json')) {
+    const s = JSON.parse(readFileSync('.tmp/playwright.json', 'utf8')).stats;
+    passed += s.expected + (s.flaky ?? 0);
+    failed += s.unexpected;
+  } else {
+    failed += 1;
+  }
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,4 @@
+/** The device clock; injected so that tests can fix "now". Business rules use `Time` instead. */
+export interface ClockPort {
+  now(): Date;
+}

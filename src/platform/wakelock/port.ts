@@ -1,0 +1,5 @@
+/** Keeps the screen on while enabled. */
+export interface WakelockPort {
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
