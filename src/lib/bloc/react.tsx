@@ -1,9 +1,10 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { StateHolder } from './state_holder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HolderClass<H> = abstract new (...args: any[]) => H;
-type AnyHolder = StateHolder<unknown>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHolder = StateHolder<any>;
 
 interface Scope {
   readonly holder: AnyHolder;
@@ -20,7 +21,7 @@ type ProviderProps<H extends AnyHolder> =
  * Provides a state holder to the views below. With `create` the provider owns
  * the holder and closes it when it leaves the tree; with `value` it does not.
  */
-export function BlocProvider<H extends AnyHolder>(props: ProviderProps<H>): JSX.Element {
+export function BlocProvider<H extends AnyHolder>(props: ProviderProps<H>): ReactElement {
   const parent = useContext(ScopeContext);
   const owned = props.create !== undefined;
   const [created] = useState<H | null>(() => (props.create ? props.create() : null));
@@ -44,7 +45,7 @@ function useScope(holder: AnyHolder, parent: Scope | null): Scope {
 }
 
 /** Several providers without nesting them by hand; the first is outermost. */
-export function MultiBlocProvider(props: { providers: Array<(child: ReactNode) => ReactNode>; children?: ReactNode }): JSX.Element {
+export function MultiBlocProvider(props: { providers: Array<(child: ReactNode) => ReactNode>; children?: ReactNode }): ReactElement {
   let node: ReactNode = props.children;
   for (let i = props.providers.length - 1; i >= 0; i--) node = props.providers[i](node);
   return <>{node}</>;
@@ -117,7 +118,7 @@ export function BlocBuilder<H extends AnyHolder>(props: {
   type: HolderClass<H>;
   buildWhen?: (previous: StateOf<H>, next: StateOf<H>) => boolean;
   builder: (state: StateOf<H>) => ReactNode;
-}): JSX.Element {
+}): ReactElement {
   const holder = useBloc(props.type) as StateHolder<StateOf<H>>;
   const [shown, setShown] = useState(holder.state);
   const buildWhen = useRef(props.buildWhen);
@@ -140,7 +141,7 @@ export function BlocListener<H extends AnyHolder>(props: {
   listener: (state: StateOf<H>) => void;
   listenWhen?: (previous: StateOf<H>, next: StateOf<H>) => boolean;
   children?: ReactNode;
-}): JSX.Element {
+}): ReactElement {
   useBlocListener(props.type, props.listener, props.listenWhen);
   return <>{props.children}</>;
 }

@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, useNavigator } from './navigator';
+import { requireArgs, type PageRoute, type RouteSettings } from './route';
+
+class ProfileScreenArguments {
+  constructor(readonly id: string) {}
+}
+
+function Home() {
+  const nav = useNavigator();
+  return (
+    <div>
+      <p>home</p>
+      <button onClick={() => void nav.pushNamed('/settings')}>settings</button>
+      <button onClick={() => void nav.pushNamed('/profile', new ProfileScreenArguments('u1'))}>profile</button>
+      <button onClick={() => void nav.pushNamed('/profile')}>profile without record</button>
+      <button onClick={() => void nav.pushNamed('/Settings')}>wrong case</button>
+    </div>
+  );
+}
+
+function Back() {
+  const nav = useNavigator();
+  return <button onClick={() => nav.pop()}>back</button>;
+}
+
+const table = (s: RouteSettings): PageRoute => {
+  switch (s.name) {
+    case '/settings':
+      return { name: s.name, build: () => <><p>settings page</p><Back /></> };
+    case '/profile':
+      return { name: s.name, build: () => <p>profile of {requireArgs(s, ProfileScreenArguments).id}</p> };
+    default:
+      return { name: null, build: () => <p>page not found</p> };
+  }
+};
+
+const visibleText = (t: string) => screen.getByText(t).closest('[aria-hidden]')?.getAttribute('aria-hidden') === 'false';
+
+describe('Navigator', () => {
+  it('opens named routes with their records, and an unknown name opens the error page', () => {
+    const pushed: Array<string | null> = [];
+    render(<Navigator home={<Home />} generateRoute={table} observers={[{ didPush: (r) => pushed.push(r.name) }]} errorPage={() => <p>page not found</p>} />);
+    fireEvent.click(screen.getByText('profile'));
+    expect(visibleText('profile of u1')).toBe(true);
+    expect(visibleText('home')).toBe(false);
+    expect(pushed).toEqual(['/profile']);
+  });
+
+  it.each([['wrong case'], ['profile without record']])('shows the error page for "%s"', (button) => {
+    render(<Navigator home={<Home />} generateRoute={table} bindHistory={false} errorPage={() => <p>page not found</p>} />);
+    fireEvent.click(screen.getByText(button));
+    expect(visibleText('page not found')).toBe(true);
+  });
+
+  it('pops back to the page below and resolves the push with the result', async () => {
+    let nav!: ReturnType<typeof useNavigator>;
+    function Grab() {
+      nav = useNavigator();
+      return <p>home</p>;
+    }
+    render(<Navigator home={<Grab />} generateRoute={table} bindHistory={false} />);
+    let result: Promise<unknown>;
+    act(() => {
+      result = nav.pushNamed('/settings');
+    });
+    expect(visibleText('settings page')).toBe(true);
+    act(() => nav.pop('saved'));
+    await expect(result!).resolves.toBe('saved');
+    expect(visibleText('home')).toBe(true);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it("pops a page when the browser's back button is pressed", async () => {
+    render(<Navigator home={<Home />} generateRoute={table} />);
+    fireEvent.click(screen.getByText('settings'));
+    expect(visibleText('settings page')).toBe(true);
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(visibleText('home')).toBe(true);
+  });
+});

@@ -1,0 +1,217 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { MissingArgumentsError, type PageRoute, type RouteGenerator, type RouteObserver } from './route';
+
+
+export interface NavigatorApi {
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
+  /** Pushes `name` and removes pages below it until `keep` says stop (none kept when it never does). */
+  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (route: PageRoute) => boolean, args?: unknown): Promise<T | undefined>;
+  /** Pushes an unnamed route built by the caller (dialogs, sheets, full-screen views). */
+  push<T = unknown>(route: PageRoute): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  popUntil(keep: (route: PageRoute) => boolean): void;
+  canPop(): boolean;
+  readonly depth: number;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('No Navigator above this view');
+  return nav;
+}
+
+export function useMaybeNavigator(): NavigatorApi | null {
+  return useContext(NavigatorContext);
+}
+
+interface Entry {
+  readonly key: number;
+  readonly route: PageRoute;
+  readonly element: ReactNode;
+  readonly resolve: (result: unknown) => void;
+}
+
+/**
+ * A stack of pages opened by name through a route table. Records carry
+ * callbacks and state holders, which no address can, so the stack lives in
+ * memory. The browser's back button pops it: while pages are open one guard
+ * entry sits in the browser history, and going back over it pops one page.
+ */
+export function Navigator(props: {
+  home: ReactNode;
+  generateRoute: RouteGenerator;
+  observers?: readonly RouteObserver[];
+  /** Only the navigator of the app shown follows the browser's history. */
+  bindHistory?: boolean;
+  /** Shown when a route cannot be built (its required record missing). */
+  errorPage?: () => ReactNode;
+}): ReactElement {
+  const { generateRoute, bindHistory = true, errorPage } = props;
+  const [stack, setStack] = useState<Entry[]>([]);
+  const stackRef = useRef<Entry[]>([]);
+  const nextKey = useRef(1);
+  const observersRef = useRef(props.observers ?? []);
+  observersRef.current = props.observers ?? [];
+  const guarded = useRef(false);
+  const ignorePops = useRef(0);
+
+  const syncHistory = useCallback(
+    (next: Entry[]) => {
+      if (!bindHistory || typeof window === 'undefined') return;
+      if (next.length > 0 && !guarded.current) {
+        window.history.pushState({ haleGuard: true }, '');
+        guarded.current = true;
+      } else if (next.length === 0 && guarded.current) {
+        guarded.current = false;
+        ignorePops.current++;
+        window.history.back();
+      }
+    },
+    [bindHistory],
+  );
+
+  const commit = useCallback(
+    (next: Entry[]) => {
+      stackRef.current = next;
+      setStack(next);
+      syncHistory(next);
+    },
+    [syncHistory],
+  );
+
+  const build = useCallback(
+    (route: PageRoute): ReactNode => {
+      try {
+        return route.build();
+      } catch (e) {
+        // A missing record shows the error page rather than breaking the whole app.
+        if (e instanceof MissingArgumentsError && errorPage) return errorPage();
+        throw e;
+      }
+    },
+    [errorPage],
+  );
+
+  const named = useCallback((name: string, args: unknown): PageRoute => generateRoute({ name, arguments: args }), [generateRoute]);
+
+  const topRoute = (s: Entry[]): PageRoute | null => (s.length ? s[s.length - 1].route : null);
+
+  const pushOnto = useCallback(
+    <T,>(route: PageRoute, below: Entry[], replaced: Entry | null): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        const entry: Entry = { key: nextKey.current++, route, element: build(route), resolve: resolve as (r: unknown) => void };
+        const previous = topRoute(below);
+        commit([...below, entry]);
+        for (const o of observersRef.current) {
+          if (replaced) o.didReplace?.(route, replaced.route);
+          else o.didPush?.(route, previous);
+        }
+      }),
+    [build, commit],
+  );
+
+  const popTo = useCallback(
+    (depth: number, result?: unknown) => {
+      const current = stackRef.current;
+      if (depth < 0 || depth >= current.length) return;
+      const removed = current.slice(depth);
+      const next = current.slice(0, depth);
+      commit(next);
+      for (let i = removed.length - 1; i >= 0; i--) {
+        const below = i > 0 ? removed[i - 1].route : topRoute(next);
+        removed[i].resolve(i === removed.length - 1 ? result : undefined);
+        for (const o of observersRef.current) o.didPop?.(removed[i].route, below);
+      }
+    },
+    [commit],
+  );
+
+  useEffect(() => {
+    if (!bindHistory || typeof window === 'undefined') return;
+    const onPop = () => {
+      if (ignorePops.current > 0) {
+        ignorePops.current--;
+        return;
+      }
+      // The guard entry was left: pop one page, and guard again while pages remain.
+      guarded.current = false;
+      const current = stackRef.current;
+      if (current.length > 0) popTo(current.length - 1);
+      syncHistory(stackRef.current);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [bindHistory, popTo, syncHistory]);
+
+  useEffect(
+    () => () => {
+      // Leaving the tree (another app variant shown) gives the guard entry back.
+      if (guarded.current && typeof window !== 'undefined') {
+        guarded.current = false;
+        window.history.back();
+      }
+    },
+    [],
+  );
+
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      pushNamed: (name, args) => pushOnto(named(name, args), stackRef.current, null),
+      push: (route) => pushOnto(route, stackRef.current, null),
+      pushReplacementNamed: (name, args, result) => {
+        const current = stackRef.current;
+        const old = current.length ? current[current.length - 1] : null;
+        old?.resolve(result);
+        return pushOnto(named(name, args), old ? current.slice(0, -1) : current, old);
+      },
+      pushNamedAndRemoveUntil: (name, keep, args) => {
+        const current = stackRef.current;
+        let depth = current.length;
+        while (depth > 0 && !keep(current[depth - 1].route)) depth--;
+        for (const r of current.slice(depth)) r.resolve(undefined);
+        return pushOnto(named(name, args), current.slice(0, depth), null);
+      },
+      pop: (result) => popTo(stackRef.current.length - 1, result),
+      popUntil: (keep) => {
+        const current = stackRef.current;
+        let depth = current.length;
+        while (depth > 0 && !keep(current[depth - 1].route)) depth--;
+        popTo(depth);
+      },
+      canPop: () => stackRef.current.length > 0,
+      get depth() {
+        return stackRef.current.length;
+      },
+    }),
+    [pushOnto, popTo, named],
+  );
+
+  // The top page and the dialogs above it are shown; pages below stay mounted so they keep their state.
+  let base = stack.length;
+  while (base > 0 && stack[base - 1].route.kind === 'dialog') base--;
+  base -= 1; // index of the page under the dialogs; -1 is the home page
+  return (
+    <NavigatorContext.Provider value={api}>
+      <div className="hale-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <div className="hale-page" style={{ ...pageStyle, display: base === -1 ? 'block' : 'none' }} aria-hidden={base !== -1}>
+          {props.home}
+        </div>
+        {stack.map((e, i) => {
+          const visible = i >= base;
+          const dialog = e.route.kind === 'dialog';
+          return (
+            <div key={e.key} className={dialog ? 'hale-dialog-route' : 'hale-page'} style={{ ...(dialog ? dialogStyle : pageStyle), display: visible ? 'block' : 'none' }} aria-hidden={!visible}>
+              {e.element}
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+const pageStyle = { position: 'absolute', inset: 0, overflow: 'auto', background: 'inherit' } as const;
+const dialogStyle = { position: 'absolute', inset: 0, zIndex: 10 } as const;
