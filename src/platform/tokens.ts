@@ -13,10 +13,12 @@ import type { PreferencesPort } from './preferences/port';
 import type { PushPort } from './push/port';
 import type { RandomPort } from './random/port';
 import type { StoragePort } from './storage/port';
+import type { DocumentStore } from './store/port';
 import type { TimezonePort } from './timezone/port';
 import type { WakelockPort } from './wakelock/port';
 
 // Locator keys of the platform services; the implementations are chosen at start-up.
+export const CloudStore = new Token<DocumentStore>('DocumentStore');
 export const AuthClient = new Token<AuthPort>('AuthPort');
 export const FunctionsClient = new Token<FunctionsPort>('FunctionsPort');
 /** Callable functions in the region "europe-west3". */
