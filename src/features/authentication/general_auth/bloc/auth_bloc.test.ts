@@ -34,7 +34,8 @@ function makeBloc(port: AuthPort, log: string[] = [], errors: unknown[] = []) {
   const ids = new Ids();
   const repo = { signOut: () => port.signOut() } as AuthRepository;
   const bloc = new AuthBloc({
-    subscription: new AuthSubscriptionAPI(port, (e) => errors.push(e)),
+    subscription: (onError) => new AuthSubscriptionAPI(port, onError, 5),
+    reportError: (e) => errors.push(e),
     authRepository: () => repo,
     ids,
     userEvents: { logBasicEvent: (c: string) => log.push(c), logEvent() {}, logScreen() {}, logButton() {} },
@@ -91,19 +92,49 @@ describe('AuthBloc', () => {
     expect(bloc.state.status).toBe(AuthStatus.unAuthenticated);
   });
 
-  it('keeps the last state when a claim lookup fails, and follows the next change', async () => {
+  it('keeps a known state while a later lookup fails, then follows the retried result', async () => {
     const errors: unknown[] = [];
     const auth = fakeAuth({ hasAccess: true, groupId: 'g1' });
     const { bloc } = makeBloc(auth.port, [], errors);
     await settle(bloc);
     auth.failOnce();
-    auth.changes.next({ uid: 'u1', email: 'ann@acme.test' });
-    await settle(bloc);
-    expect(bloc.state.status).toBe(AuthStatus.authenticated);
-    expect(errors).toHaveLength(1);
     auth.setClaims({ hasAccess: false, groupId: 'g1' });
     auth.changes.next({ uid: 'u1', email: 'ann@acme.test' });
     await settle(bloc);
+    expect(bloc.state.status).toBe(AuthStatus.authenticated);
+    await new Promise((r) => setTimeout(r, 30));
+    await bloc.settled();
     expect(bloc.state.status).toBe(AuthStatus.authenticatedNoAccess);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('shows the failure instead of loading for ever when the first lookup fails, and recovers', async () => {
+    const auth = fakeAuth({ hasAccess: true, groupId: 'g1' });
+    auth.failOnce();
+    const { bloc } = makeBloc(auth.port);
+    await settle(bloc);
+    expect(bloc.state.status).toBe(AuthStatus.lookupFailed);
+    await new Promise((r) => setTimeout(r, 30));
+    await bloc.settled();
+    expect(bloc.state.status).toBe(AuthStatus.authenticated);
+  });
+
+  it('drops a lookup overtaken by a newer account change', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const auth = fakeAuth({ hasAccess: true, groupId: 'g1' });
+    const original = auth.port.getIdTokenResult;
+    auth.port.getIdTokenResult = async (f) => {
+      await slow;
+      return original(f);
+    };
+    const { bloc } = makeBloc(auth.port);
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(s.status));
+    auth.changes.next(null);
+    release();
+    await settle(bloc);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toEqual([AuthStatus.unAuthenticated]);
   });
 });

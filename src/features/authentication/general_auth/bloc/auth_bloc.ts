@@ -6,11 +6,14 @@ import type { AuthRepository } from '../data/auth_repository';
 import type { AuthSubscriptionAPI } from '../data/auth_subscription_api';
 import type { HaleUser } from '../data/hale_user_model';
 import { HaleUser as User } from '../data/hale_user_model';
-import { type AuthEvent, AuthStatusChanged, SignOutRequest } from './auth_event';
+import { type AuthEvent, AuthLookupFailed, AuthStatusChanged, SignOutRequest } from './auth_event';
 import { AuthState, AuthStatus } from './auth_state';
 
 export interface AuthBlocDeps {
-  subscription: AuthSubscriptionAPI;
+  /** Built with the bloc's own error reporter, so that failed lookups reach it. */
+  subscription: (onLookupError: (error: unknown) => void) => AuthSubscriptionAPI;
+  /** The app's handler of uncaught errors (crash reports). */
+  reportError?: (error: unknown) => void;
   /** Builds the repository that signs out. */
   authRepository: () => AuthRepository;
   ids: Ids;
@@ -26,6 +29,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(private readonly deps: AuthBlocDeps) {
     super(new AuthState());
     this.on(AuthStatusChanged, (e, emit) => emit(this.#createAuthState(e.user)));
+    // Only a first lookup that fails changes what is shown: a known state stays while the lookup is retried.
+    this.on(AuthLookupFailed, (_e, emit) => {
+      if (this.state.status === AuthStatus.loading) emit(new AuthState(AuthStatus.lookupFailed, User.empty));
+    });
     this.on(SignOutRequest, async () => {
       this.deps.userEvents.logBasicEvent('sign-out');
       await this.deps.authRepository().signOut();
@@ -35,7 +42,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   #follow(): Subscription {
-    return this.deps.subscription.user.subscribe((user) => {
+    const api = this.deps.subscription((error) => {
+      this.deps.reportError?.(error);
+      if (!this.isClosed) this.add(new AuthLookupFailed());
+    });
+    return api.user.subscribe((user) => {
       if (!this.isClosed) this.add(new AuthStatusChanged(user));
     });
   }

@@ -9,3 +9,6 @@ export class AuthStatusChanged extends AuthEvent {
 }
 
 export class SignOutRequest extends AuthEvent {}
+
+/** The claim lookup of the latest account change failed and is being retried. */
+export class AuthLookupFailed extends AuthEvent {}

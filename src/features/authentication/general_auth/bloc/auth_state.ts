@@ -8,6 +8,8 @@ export const AuthStatus = {
   authenticatedAdmin: 'authenticatedAdmin',
   authenticatedNoGroup: 'authenticatedNoGroup',
   authenticatedNoAccess: 'authenticatedNoAccess',
+  /** The account's claims could not be read yet; shown as the error app while the lookup is retried. */
+  lookupFailed: 'lookupFailed',
 } as const;
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
