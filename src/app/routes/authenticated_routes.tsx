@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { requireArgs, type PageRoute, type RouteSettings } from '../../lib/navigation/route';
+import { ErrorPage } from '../view/error_page';
+import { ImageScreen } from '../../widgets/images/image_screen';
+import { ImageScreenArguments } from './screen_arguments';
+
+type Build = (settings: RouteSettings) => ReactNode;
+
+/** Screens of routes whose features have not landed yet open the error page, as an unknown name does. */
+const notYetBuilt: Build = () => <ErrorPage />;
+
+/**
+ * The signed-in route table. One object lives for the whole run; the main
+ * page is registered by the shell, every other screen by its feature.
+ */
+export class AuthenticatedRoutes {
+  static readonly names = [
+    '/main-page',
+    '/user-profile-edit',
+    '/account',
+    '/settings',
+    '/permissions-and-rights',
+    '/data-rights',
+    '/habit-tricks-screen',
+    '/habit-replacement-infographic',
+    '/habit-replacement',
+    '/challenge',
+    '/challenge-completed',
+    '/create-team',
+    '/create-challenge-text',
+    '/create-challenge-duration',
+    '/create-challenge-icon',
+    '/team-profile',
+    '/character-preference',
+    '/username-screen',
+    '/user-profile',
+    '/goals',
+    '/habit-suggestion',
+    '/first-habit',
+    '/new-team-level',
+    '/competition-results',
+    '/in-app-message',
+    '/workout-preferences',
+    '/workout-preview',
+    '/recipe',
+    '/edit-recipe',
+    '/edit-workout',
+    '/workout-video',
+    '/workout-completed',
+    '/habits-infographic-intro-screen',
+    '/two-parts-intro',
+    '/organization-infographic-intro',
+    '/compliment',
+    '/edit-post',
+    '/coach-introduction',
+    '/feature-election',
+    '/image',
+    '/initiative-detail',
+    '/initiative-finished',
+    '/initiative-create',
+    '/wearable-activity',
+    '/connect-wearable',
+    '/wearable-success',
+  ] as const;
+
+  readonly #builders = new Map<string, Build>(AuthenticatedRoutes.names.map((n) => [n, notYetBuilt]));
+
+  constructor() {
+    this.#builders.set('/image', (s) => <ImageScreen args={requireArgs(s, ImageScreenArguments)} />);
+  }
+
+  /** A feature (or the shell) registers the screen behind one of the table's names. */
+  register(name: (typeof AuthenticatedRoutes.names)[number], build: Build): void {
+    this.#builders.set(name, build);
+  }
+
+  generateRoutes = (settings: RouteSettings): PageRoute => {
+    const build = settings.name ? this.#builders.get(settings.name) : undefined;
+    if (!build) return { name: null, build: () => <ErrorPage /> };
+    // The finished-initiative screen is a full-screen dialog without a name.
+    if (settings.name === '/initiative-finished') return { name: null, kind: 'dialog', build: () => build(settings) };
+    return { name: settings.name, build: () => build(settings) };
+  };
+}

@@ -1,0 +1,30 @@
+import type { ReactElement } from 'react';
+import { useMaybeBloc, useHolderState } from '../../lib/bloc/react';
+import { LoadingCubit } from '../loading/loading_cubit';
+import { LoadingState } from '../loading/loading_state';
+import { HeaderFive } from '../../widgets/general_ui/text/text_styles';
+import { AppRoot } from './app_root';
+
+const FOLLOW = -1;
+const idle = new LoadingCubit();
+
+/** The logo and the loading percentage; -1 follows the loading state, any other value is shown as it is. */
+export function LoadPercentageScreen(p: { percentage: number }): ReactElement {
+  const cubit = useMaybeBloc(LoadingCubit);
+  const live = useHolderState(cubit ?? idle, (s: LoadingState) => s.percentage);
+  const shown = p.percentage === FOLLOW ? live : p.percentage;
+  return (
+    <div data-key="Percent-load-screen" role="progressbar" aria-valuenow={shown} aria-valuemin={0} aria-valuemax={100} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff' }}>
+      <div style={{ width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src="/assets/images/hale_logo_blank.png" alt="Hale" width={60} height={60} />
+      </div>
+      <div style={{ height: 40, display: 'flex', alignItems: 'center' }}>
+        <HeaderFive text={`${shown}%`} align="start" />
+      </div>
+    </div>
+  );
+}
+
+export function LoadPercentageApp(p: { percentage: number }): ReactElement {
+  return <AppRoot variant="loading-app" theme="modern" home={<LoadPercentageScreen percentage={p.percentage} />} />;
+}

@@ -1,0 +1,104 @@
+import { Cubit } from '../../../lib/bloc/cubit';
+import { sl, Token } from '../../../lib/locator/locator';
+import { Ids, NO_USER_ID } from '../../../services/models/ids';
+import { Status } from '../../../services/models/status';
+import { currentTextSelector, type TextSelector } from '../../../core/content/text_selector';
+import { CloudStore } from '../../../platform/tokens';
+import { LanguagesAPI } from '../data/languages_api';
+import { LanguagesRepositoryImpl, type LanguagesRepository } from '../data/languages_repository';
+import { LanguageState } from './language_state';
+
+/** What the language state needs of the newsletter: telling it the new language. */
+export interface LanguageNewsletter {
+  changeLanguage(language: string): Promise<unknown> | unknown;
+}
+/** Locator key of the newsletter side of a language change (the newsletter service registers under it). */
+export const LanguageNewsletter = new Token<LanguageNewsletter>('LanguageNewsletter');
+
+export interface LanguageCubitDeps {
+  repository: LanguagesRepository;
+  newsletter: () => LanguageNewsletter | null;
+  ids: () => Ids | null;
+  selector: () => TextSelector;
+}
+
+function defaultDeps(deps: Partial<LanguageCubitDeps>): LanguageCubitDeps {
+  return {
+    repository: deps.repository ?? new LanguagesRepositoryImpl(new LanguagesAPI(sl.get(CloudStore))),
+    newsletter: deps.newsletter ?? (() => (sl.isRegistered(LanguageNewsletter) ? sl.get(LanguageNewsletter) : null)),
+    // Read at the moment of use: the signed-in user changes while the cubit lives.
+    ids: deps.ids ?? (() => (sl.isRegistered(Ids) ? sl.get(Ids) : null)),
+    selector: deps.selector ?? currentTextSelector,
+  };
+}
+
+/**
+ * The interface language and its catalogue, shared by the signed-out and
+ * signed-in app. Reads catalogue documents; stores the choice in the
+ * user's private document.
+ */
+export class LanguageCubit extends Cubit<LanguageState> {
+  readonly #deps: LanguageCubitDeps;
+  // Each read gets a number; a result whose number is no longer the latest is dropped,
+  // so the language shown is always the last one asked for.
+  #latestRequest = 0;
+
+  constructor(deps: Partial<LanguageCubitDeps> = {}) {
+    super(new LanguageState());
+    this.#deps = defaultDeps(deps);
+  }
+
+  /** Start-up load of the user's stored language. Always ends in status `none`, so start-up never waits for ever. */
+  async initializeLanguage(language: string): Promise<void> {
+    const request = ++this.#latestRequest;
+    try {
+      const response = await this.#deps.repository.initializeLanguage(language);
+      if (this.isClosed) return;
+      if (request !== this.#latestRequest) {
+        // A change asked for meanwhile decides the language; start-up only learns it is done.
+        this.emit(this.state.copyWith({ status: Status.none }));
+        return;
+      }
+      this.emit(this.state.copyWith({ txt: response.languageModel, userLanguage: response.language, status: Status.none }));
+    } catch (error) {
+      if (this.isClosed) return;
+      // Keep the texts in hand (the built-in English ones at start-up) and report the language as loaded.
+      this.addError(error);
+      this.emit(this.state.copyWith({ status: Status.none }));
+    }
+  }
+
+  /** Switches to `language`: reads its catalogue, stores the choice for a signed-in user, tells the newsletter. */
+  async onLanguageChangeRequest(language: string): Promise<void> {
+    const request = ++this.#latestRequest;
+    // Already shown: nothing to read or write, but a read still running for another language is overtaken.
+    if (language === this.state.userLanguage) return;
+    try {
+      const txt = await this.#deps.repository.fetchLanguage(language);
+      if (this.isClosed || request !== this.#latestRequest) return;
+      const ids = this.#deps.ids();
+      if (ids && ids.userId !== NO_USER_ID) {
+        this.#deps.repository.updateUserLanguage(language, ids.userId);
+        const newsletter = this.#deps.newsletter();
+        if (newsletter) {
+          void Promise.resolve()
+            .then(() => newsletter.changeLanguage(language))
+            .catch(() => {});
+        }
+      }
+      this.#deps.selector().userLanguage = language;
+      this.emit(this.state.copyWith({ txt, userLanguage: language, userLanguageChanged: true, status: Status.success }));
+    } catch (error) {
+      if (this.isClosed || request !== this.#latestRequest) return;
+      this.addError(error);
+      this.emit(this.state.copyWith({ status: Status.failure }));
+    }
+  }
+
+  /** Stores a language chosen before sign-in for the user who has just signed in. */
+  onUpdateUserLanguage(userId: string): void {
+    if (!this.state.userLanguageChanged) return;
+    this.#deps.repository.updateUserLanguage(this.state.userLanguage, userId);
+    this.emit(this.state.copyWith({ userLanguageChanged: false }));
+  }
+}

@@ -1,0 +1,11 @@
+export { LanguageModel, LANGUAGE_MODEL_KEYS, ENGLISH_DEFAULTS, type LanguageKey } from './data/language_model.generated';
+export { LanguagesAPI, CatalogueNotFoundError, type CatalogueStore } from './data/languages_api';
+export { LanguagesRepositoryImpl, type LanguagesRepository } from './data/languages_repository';
+export { LanguageInitializeResponse } from './data/language_initialize_response';
+export { LanguageCubit, LanguageNewsletter, type LanguageCubitDeps } from './bloc/language_cubit';
+export { LanguageState } from './bloc/language_state';
+export { CHOICE_ORDER, DROPDOWN_ORDER, appLanguageOf, type AppLanguage } from './domain/app_languages';
+export { ChooseLanguageScreen, USERNAME_ROUTE } from './view/choose_language_screen';
+export { LanguageDropdown } from './view/language_dropdown';
+export { CountryFlag } from './view/country_flag';
+export { FlagImage } from './view/flag_image';
