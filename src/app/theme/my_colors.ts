@@ -43,7 +43,7 @@ export class MyColors implements MyColorsFields {
   readonly menuBackgroundColor!: Argb;
 
   constructor(fields: MyColorsFields) {
-    for (const f of FIELDS) (this as Record<string, Argb>)[f] = fields[f] >>> 0;
+    for (const f of FIELDS) (this as unknown as Record<string, Argb>)[f] = fields[f] >>> 0;
   }
 
   copyWith(fields: Partial<MyColorsFields>): MyColors {

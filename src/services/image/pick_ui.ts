@@ -1,0 +1,17 @@
+import type { PickedFile, PickSource } from '../../platform/picker/port';
+import type { ImageDimension } from './image_dimension';
+
+/** What a caller of `getFile` knows of its view: the user's theme and the catalogue texts of the sheet. */
+export interface ImagePickContext {
+  theme?: string;
+  cameraText?: string;
+  galleryText?: string;
+}
+
+/** The two screens of a pick: the source sheet and the crop page. */
+export interface ImagePickUI {
+  /** Camera or gallery; null when the sheet is dismissed. */
+  chooseSource(context: ImagePickContext): Promise<PickSource | null>;
+  /** The cropped picture; null when the crop page is left without confirming. */
+  crop(picked: PickedFile, dimension: ImageDimension, context: ImagePickContext): Promise<Blob | null>;
+}

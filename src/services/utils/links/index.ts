@@ -1,0 +1,1 @@
+export { ILinkLauncher, LinkLauncher, formatLink } from './link_launcher';

@@ -1,0 +1,57 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { removeCurrentSnackbar, showHaleSnackbarNew } from './snackbar_functions';
+import { SnackBarMessages } from './snackbar_messages';
+
+afterEach(() => {
+  act(() => removeCurrentSnackbar());
+  vi.useRealTimers();
+});
+
+describe('showHaleSnackbarNew', () => {
+  it('replaces the message shown at once', () => {
+    act(() => showHaleSnackbarNew('First', 'success'));
+    act(() => showHaleSnackbarNew('Second', 'error'));
+    expect(screen.queryByText('First')).not.toBeInTheDocument();
+    expect(screen.getByText('Second')).toBeVisible();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+
+  it('closes after 5 seconds, and a replaced one does not close its successor early', () => {
+    vi.useFakeTimers();
+    act(() => showHaleSnackbarNew('Old', 'success'));
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => showHaleSnackbarNew('New', 'success'));
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.getByText('New')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1300));
+    expect(screen.queryByText('New')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['success', '/assets/images/snackbar_success.png'],
+    ['failure', '/assets/images/snackbar_error.png'],
+    ['error', '/assets/images/snackbar_error.png'],
+    ['Success', '/assets/images/snackbar_error.png'],
+  ])('type %s shows %s', (type, picture) => {
+    act(() => showHaleSnackbarNew('Hi', type));
+    expect(screen.getByText('Hi').parentElement!.querySelector('img')!.getAttribute('src')).toBe(picture);
+  });
+
+  it('goes away when tapped', () => {
+    act(() => showHaleSnackbarNew('Tap me', 'success'));
+    act(() => fireEvent.click(screen.getByText('Tap me')));
+    expect(screen.queryByText('Tap me')).not.toBeInTheDocument();
+  });
+
+  it('keeps the bottom padding the caller asks for', () => {
+    act(() => showHaleSnackbarNew('Padded', 'success', { bottomPadding: 40 }));
+    const frame = screen.getByText('Padded').closest('[style*="padding"]')!.parentElement!.parentElement as HTMLElement;
+    expect(frame.style.padding).toBe('0px 12px 40px');
+  });
+
+  it('the failure message shows the general error text as an error', () => {
+    act(() => SnackBarMessages.showFailureSnackbar());
+    expect(screen.getByRole('alert')).toHaveTextContent('Hmm.. Something went wrong please try again');
+  });
+});

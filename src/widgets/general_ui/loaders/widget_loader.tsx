@@ -1,0 +1,63 @@
+import type { ReactElement, ReactNode } from 'react';
+import { cssColor, type Argb } from '../../../app/theme';
+
+export interface WidgetLoaderProps {
+  width: number;
+  height: number;
+  color?: Argb;
+  strokeWidth?: number;
+}
+
+/** The app's one loading spinner: an indeterminate circle in a box of the given size. */
+export function WidgetLoader({ width, height, color = 0xffff8a00, strokeWidth = 4 }: WidgetLoaderProps): ReactElement {
+  const side = Math.max(0, Math.min(width, height));
+  const r = Math.max(0, (side - strokeWidth) / 2);
+  return (
+    <div role="progressbar" aria-label="Loading" style={{ width, height, maxWidth: width, maxHeight: height, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} style={{ animation: 'hale-spin 1.4s linear infinite' }}>
+        <circle
+          cx={side / 2}
+          cy={side / 2}
+          r={r}
+          fill="none"
+          stroke={cssColor(color)}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          pathLength={126}
+          style={{ animation: 'hale-dash 1.4s ease-in-out infinite' }}
+        />
+      </svg>
+    </div>
+  );
+}
+
+/** A whole page with the spinner in its centre. */
+export function LoadingScreen({ backgroundColor = 0xffffffff }: { backgroundColor?: Argb }): ReactElement {
+  return (
+    <div style={{ minHeight: '100%', height: '100vh', width: '100%', background: cssColor(backgroundColor), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <WidgetLoader width={50} height={50} color={0xffff8a00} strokeWidth={5} />
+    </div>
+  );
+}
+
+/** A dimming layer over the whole screen. */
+export function FullScreenOverlay(): ReactElement {
+  return <div data-testid="full-screen-overlay" style={{ position: 'fixed', inset: 0, background: cssColor(0xb3000000) }} />;
+}
+
+/** The orange-to-purple background of the welcome pages. */
+export function HaleGradientBackground({ children }: { children?: ReactNode }): ReactElement {
+  return (
+    <div
+      style={{
+        width: '100%',
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(to top right, ${cssColor(0xffff8a00)} 10%, ${cssColor(0xff630068)} 50%)`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

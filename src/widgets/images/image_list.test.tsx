@@ -1,0 +1,61 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeStorage, registerImageAPI } from '../../services/image/testing';
+import { ImageList, type ImageListProps } from './image_list';
+
+let storage: FakeStorage;
+beforeAll(() => {
+  URL.createObjectURL = vi.fn(() => 'blob:file');
+  URL.revokeObjectURL = vi.fn();
+});
+beforeEach(() => {
+  storage = new FakeStorage();
+  storage.objects.set('posts/1.jpg', new Uint8Array([1]));
+  registerImageAPI(storage);
+});
+
+function props(over: Partial<ImageListProps> = {}): ImageListProps {
+  return {
+    otherImages: ['posts/1.jpg', 'https://cdn.example.com/2.jpg'],
+    fileImages: [new Blob(['f'])],
+    canAdd: false,
+    canDelete: true,
+    onDeleteFile: vi.fn(),
+    onDeleteOther: vi.fn(),
+    onAddImage: vi.fn(),
+    ...over,
+  };
+}
+
+const srcs = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+describe('ImageList', () => {
+  it('shows the stored pictures first, then the files; deleting the file reports its index', async () => {
+    const p = props();
+    const { container } = render(<ImageList {...p} />);
+    await waitFor(() => expect(srcs(container)).toHaveLength(3));
+    expect(srcs(container)).toEqual([expect.stringContaining('/files/posts%2F1.jpg'), 'https://cdn.example.com/2.jpg', 'blob:file']);
+    const deletes = screen.getAllByRole('button', { name: 'Delete picture' });
+    fireEvent.click(deletes[2]);
+    expect(p.onDeleteFile).toHaveBeenCalledWith(0);
+    fireEvent.click(deletes[1]);
+    expect(p.onDeleteOther).toHaveBeenCalledWith(1);
+  });
+
+  it('reloads when the number of pictures changes, not when only their content does', async () => {
+    const p = props({ fileImages: [] });
+    const { container, rerender } = render(<ImageList {...p} />);
+    await waitFor(() => expect(srcs(container)).toHaveLength(2));
+    rerender(<ImageList {...p} otherImages={['https://cdn.example.com/9.jpg', 'https://cdn.example.com/8.jpg']} />);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(srcs(container)[1]).toBe('https://cdn.example.com/2.jpg');
+    rerender(<ImageList {...p} otherImages={['https://cdn.example.com/9.jpg']} />);
+    await waitFor(() => expect(srcs(container)).toEqual(['https://cdn.example.com/9.jpg']));
+  });
+
+  it('offers the add tile only when adding is allowed, and no delete buttons when deleting is not', async () => {
+    render(<ImageList {...props({ canAdd: true, canDelete: false })} />);
+    await waitFor(() => expect(screen.getByRole('button', { name: /Add image/ })).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: 'Delete picture' })).not.toBeInTheDocument();
+  });
+});

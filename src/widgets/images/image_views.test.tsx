@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageDS } from '../../design_system/widgets/image_ds';
+import { FakeStorage, registerImageAPI } from '../../services/image/testing';
+import { AvatarOrHale } from './avatar_or_hale';
+import { LogoOrHale, LogoOrHaleCircular } from './logo_or_hale';
+import { PathImage } from './path_image';
+
+const PLACEHOLDER = '/assets/images/hale_logo_blank.png';
+let storage: FakeStorage;
+
+beforeAll(() => {
+  URL.createObjectURL = vi.fn(() => 'blob:picked');
+  URL.revokeObjectURL = vi.fn();
+});
+
+beforeEach(() => {
+  storage = new FakeStorage();
+  storage.objects.set('groups/g/a.png', new Uint8Array([1]));
+  storage.objects.set('groups/g/b.png', new Uint8Array([1]));
+  registerImageAPI(storage);
+});
+
+const srcs = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+const urlOf = (p: string) => `http://127.0.0.1:5173/files/${encodeURIComponent(p)}?token=t`;
+
+describe('ImageDS', () => {
+  it('shows the placeholder at once for an empty source, without a spinner', () => {
+    const { container } = render(<ImageDS source="" height={80} width={80} />);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(srcs(container)).toEqual([PLACEHOLDER]);
+  });
+
+  it('shows an asset, then the resolved picture when the caller changes it to a storage path', async () => {
+    const { container, rerender } = render(<ImageDS source="assets/images/two_arms.png" height={80} />);
+    expect(srcs(container)).toEqual(['/assets/images/two_arms.png']);
+    rerender(<ImageDS source="groups/g/a.png" height={80} />);
+    await waitFor(() => expect(srcs(container)).toEqual([urlOf('groups/g/a.png')]));
+  });
+
+  it('shows the spinner while a first path resolves, and the placeholder when it cannot be resolved', async () => {
+    storage.hold = true;
+    const { container } = render(<ImageDS source="groups/g/missing.png" height={80} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => storage.release());
+    await waitFor(() => expect(srcs(container)).toEqual([PLACEHOLDER]));
+  });
+
+  it('falls back to the placeholder when a web picture fails to load', () => {
+    const { container } = render(<ImageDS source="https://cdn.example.com/gone.png" height={80} />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://cdn.example.com/gone.png');
+    fireEvent.error(img);
+    expect(srcs(container)).toEqual([PLACEHOLDER]);
+  });
+
+  it('keeps the previous picture while a new path resolves', async () => {
+    const { container, rerender } = render(<ImageDS source="groups/g/a.png" height={80} />);
+    await waitFor(() => expect(srcs(container)).toEqual([urlOf('groups/g/a.png')]));
+    storage.hold = true;
+    rerender(<ImageDS source="groups/g/b.png" height={80} />);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(srcs(container)).toEqual([urlOf('groups/g/a.png')]);
+    act(() => storage.release());
+    await waitFor(() => expect(srcs(container)).toEqual([urlOf('groups/g/b.png')]));
+  });
+});
+
+describe('AvatarOrHale', () => {
+  it('an empty avatar with a picked file shows the file at once', () => {
+    const { container } = render(<AvatarOrHale avatar="" size={40} file={new Blob(['x'])} showLoader />);
+    expect(srcs(container)).toEqual(['blob:picked']);
+  });
+
+  it('a storage path with a file shows the spinner, then the file', async () => {
+    storage.hold = true;
+    const { container } = render(<AvatarOrHale avatar="groups/g/a.png" size={40} file={new Blob(['x'])} showLoader />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => storage.release());
+    await waitFor(() => expect(srcs(container)).toEqual(['blob:picked']));
+  });
+
+  it.each([
+    ['an empty avatar', ''],
+    ['a path that cannot be resolved', 'groups/g/missing.png'],
+  ])('%s shows the placeholder in the circle', async (_, avatar) => {
+    const { container } = render(<AvatarOrHale avatar={avatar} size={40} showLoader />);
+    await waitFor(() => expect(srcs(container)).toEqual([PLACEHOLDER]));
+  });
+
+  it('without the loader shows the empty circle while resolving', () => {
+    storage.hold = true;
+    const { container } = render(<AvatarOrHale avatar="groups/g/a.png" size={40} showLoader={false} />);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByTestId('avatar')).toBeInTheDocument();
+    expect(srcs(container)).toEqual([]);
+  });
+
+  it('keeps the first picture when given a new avatar', async () => {
+    const { container, rerender } = render(<AvatarOrHale avatar="groups/g/a.png" size={40} showLoader />);
+    await waitFor(() => expect(srcs(container)).toEqual([urlOf('groups/g/a.png')]));
+    rerender(<AvatarOrHale avatar="groups/g/b.png" size={40} showLoader />);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(srcs(container)).toEqual([urlOf('groups/g/a.png')]);
+  });
+});
+
+describe('PathImage and logos', () => {
+  it('PathImage resolves again, with the spinner, when its string changes', async () => {
+    const { container, rerender } = render(<PathImage image="groups/g/a.png" height={50} width={50} />);
+    await waitFor(() => expect(srcs(container)).toEqual([urlOf('groups/g/a.png')]));
+    storage.hold = true;
+    rerender(<PathImage image="groups/g/b.png" height={50} width={50} />);
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeInTheDocument());
+    act(() => storage.release());
+    await waitFor(() => expect(srcs(container)).toEqual([urlOf('groups/g/b.png')]));
+  });
+
+  it('LogoOrHale shows nothing without a logo; the circular logo shows the placeholder', async () => {
+    const { container } = render(
+      <>
+        <LogoOrHale logo="" height={30} width={90} />
+        <LogoOrHaleCircular logo="groups/g/missing.png" />
+      </>,
+    );
+    await waitFor(() => expect(srcs(container)).toEqual([PLACEHOLDER]));
+    expect(screen.getByTestId('logo')).toBeEmptyDOMElement();
+  });
+});
