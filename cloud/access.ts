@@ -19,7 +19,12 @@ export interface FilterDescription {
 }
 
 export type AccessRequest =
-  | { readonly op: 'get'; readonly path: string }
+  | {
+      readonly op: 'get';
+      readonly path: string;
+      /** The stored document when the store has read it (null when it does not exist); rules that look at its fields need it. */
+      readonly resource?: StoredData | null;
+    }
   | {
       readonly op: 'query';
       /** The collection path, or the collection id of a collection-group query. */

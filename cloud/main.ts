@@ -4,6 +4,12 @@ const port = Number(process.env.PORT ?? 5173);
 const host = process.env.HOST ?? '127.0.0.1';
 
 const cloud = await startCloud({ port, host, devControls: process.env.HALE_DEV_CONTROLS !== '0' });
+// The store lets trusted test set-ups run without rules; a served cloud never does.
+if (!cloud.ctx.services.has('accessPolicy') || !cloud.ctx.services.has('verifyToken')) {
+  console.error('The access rules or the token verifier did not start; refusing to serve.');
+  await cloud.close();
+  process.exit(1);
+}
 console.log(`Hale is running at ${cloud.url}`);
 console.log(`Data folder: ${cloud.ctx.dataDir}`);
 

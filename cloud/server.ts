@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { HttpApp } from './http';
 import type { CloudContext, CloudModule } from './module';
@@ -43,7 +44,13 @@ export async function startCloud(options: StartOptions = {}): Promise<CloudServe
   }
   const serveApp = options.staticRoot === null ? undefined : staticHandler(options.staticRoot ?? join(process.cwd(), 'dist'));
   const server: Server = createServer((req, res) => void app.handle(req, res, serveApp));
-  server.on('upgrade', (req, socket, head) => app.handleUpgrade(req, socket, head));
+  // Upgraded sockets (live listeners) are not among the connections closeAllConnections ends.
+  const upgraded = new Set<Duplex>();
+  server.on('upgrade', (req, socket, head) => {
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+    app.handleUpgrade(req, socket, head);
+  });
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
   });
@@ -57,6 +64,7 @@ export async function startCloud(options: StartOptions = {}): Promise<CloudServe
     ctx,
     async close() {
       server.closeAllConnections();
+      for (const s of upgraded) s.destroy();
       await new Promise<void>((r) => server.close(() => r()));
       for (const m of started.reverse()) await m.stop?.();
     },

@@ -43,6 +43,8 @@ export function clockModule(refreshMs = REFRESH_MS): CloudModule {
       const engine = ctx.services.get('store') as StoreEngine | undefined;
       if (!engine) throw new Error('The clock needs the store module to start first');
       const store = engineStore(engine);
+      // Server timestamps of writes follow the same "now" as the published time.
+      engine.setClock(() => Timestamp.fromMillis(clock.nowMs()));
       const publish = () => store.doc('timestamp/now').set({ time: Timestamp.fromMillis(clock.nowMs()) });
       const tick = () => void publish().catch((e) => console.error('[clock] could not publish the time', e));
       tick();

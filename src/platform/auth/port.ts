@@ -46,3 +46,8 @@ export interface AuthPort {
   /** The ID token with its claims; `forceRefresh` fetches a new one with current claims. */
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
 }
+
+/** The current ID token for requests to the cloud; null when nobody is signed in. */
+export interface IdTokenSource {
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
+}

@@ -1,4 +1,4 @@
-export type StorageErrorCode = 'object-not-found' | 'unauthorized' | 'invalid-path' | 'too-large' | 'unknown';
+export type StorageErrorCode = 'object-not-found' | 'unauthorized' | 'invalid-path' | 'too-large' | 'invalid-type' | 'unknown';
 
 export class StorageError extends Error {
   constructor(

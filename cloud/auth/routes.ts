@@ -1,0 +1,70 @@
+import type { ServerResponse } from 'node:http';
+import { HttpError, readJson, sendJson, type HttpApp } from '../http';
+import { AccountError, type Accounts, type AccountErrorCode, type Session } from './accounts';
+import { textField } from './fields';
+
+const MAX_AUTH_BODY = 16 * 1024;
+
+const STATUS: Record<AccountErrorCode, number> = {
+  'invalid-email': 400,
+  'user-not-found': 400,
+  'wrong-password': 400,
+  'weak-password': 400,
+  'email-already-in-use': 409,
+  'invalid-claims': 400,
+  'user-disabled': 403,
+  'too-many-requests': 429,
+  'user-token-expired': 401,
+};
+
+function asHttp(e: unknown): unknown {
+  return e instanceof AccountError ? new HttpError(STATUS[e.code], e.code, e.message) : e;
+}
+
+function sendSession(res: ServerResponse, s: Session): void {
+  sendJson(res, 200, { uid: s.uid, email: s.email, idToken: s.idToken, refreshToken: s.refreshToken, expiresAt: s.expiresAt, claims: s.claims });
+}
+
+export function mountAuthRoutes(app: HttpApp, accounts: Accounts): void {
+  app.on('POST', '/api/auth/signIn', async (req, res) => {
+    const body = await readJson(req, MAX_AUTH_BODY);
+    const email = textField(body, 'email', 320);
+    const password = textField(body, 'password', 4096);
+    try {
+      sendSession(res, await accounts.signIn(email, password));
+    } catch (e) {
+      throw asHttp(e);
+    }
+  });
+
+  app.on('POST', '/api/auth/refresh', async (req, res) => {
+    const body = await readJson(req, MAX_AUTH_BODY);
+    const token = textField(body, 'refreshToken', 512);
+    try {
+      sendSession(res, await accounts.refresh(token));
+    } catch (e) {
+      throw asHttp(e);
+    }
+  });
+
+  app.on('POST', '/api/auth/signOut', async (req, res) => {
+    const body = await readJson(req, MAX_AUTH_BODY);
+    accounts.signOut(textField(body, 'refreshToken', 512));
+    sendJson(res, 200, {});
+  });
+}
+
+/** Development control: set an account's custom claims, by uid or e-mail. */
+export function mountAuthDevRoutes(app: HttpApp, accounts: Accounts): void {
+  app.on('POST', '/dev/auth/claims', async (req, res) => {
+    const body = await readJson(req, MAX_AUTH_BODY);
+    const who = typeof body.uid === 'string' ? accounts.findByUid(body.uid) : typeof body.email === 'string' ? accounts.findByEmail(body.email) : null;
+    if (!who) throw new HttpError(404, 'user-not-found', 'No such account');
+    try {
+      accounts.setClaims(who.uid, body.claims as Record<string, unknown>);
+    } catch (e) {
+      throw asHttp(e);
+    }
+    sendJson(res, 200, { uid: who.uid, claims: accounts.findByUid(who.uid)?.claims ?? {} });
+  });
+}

@@ -1,0 +1,35 @@
+import type { Caller } from '../access';
+import { CallableError } from './callable_error';
+
+export type FunctionRegion = 'default' | 'europe-west3';
+export const REGIONS: readonly FunctionRegion[] = ['default', 'europe-west3'];
+
+export interface CallContext {
+  /** The verified caller; null when the request carried no token. */
+  readonly caller: Caller | null;
+}
+
+export type CallableHandler = (data: unknown, context: CallContext) => Promise<unknown> | unknown;
+
+/** The callable functions by region and name; exposed to other modules as the `functions` service. */
+export class FunctionRegistry {
+  readonly #handlers = new Map<string, CallableHandler>();
+
+  registerFunction(region: FunctionRegion, name: string, handler: CallableHandler): void {
+    if (!REGIONS.includes(region)) throw new Error(`Unknown region ${region}`);
+    if (!/^[A-Za-z][A-Za-z0-9_-]{0,62}$/.test(name)) throw new Error(`Invalid function name ${name}`);
+    const key = `${region}/${name}`;
+    if (this.#handlers.has(key)) throw new Error(`Function ${key} is registered twice`);
+    this.#handlers.set(key, handler);
+  }
+
+  find(region: string, name: string): CallableHandler | undefined {
+    return this.#handlers.get(`${region}/${name}`);
+  }
+}
+
+/** The caller of a function that needs one. */
+export function requireSignedIn(context: CallContext): Caller {
+  if (!context.caller) throw new CallableError('unauthenticated', 'Sign in first');
+  return context.caller;
+}

@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import type { AccessRequest, Caller, StoredData } from '../access';
+import { RulesPolicy } from './policy';
+
+const policy = new RulesPolicy();
+
+const member = (uid: string, groupId = 'gA', hasAccess: unknown = true): Caller => ({ uid, email: `${uid}@example.com`, claims: { groupId, hasAccess } });
+const alice = member('alice');
+const bob = member('bob');
+const carol = member('carol', 'gB');
+const noAccess = member('dave', 'gA', false);
+const textAccess = member('erin', 'gA', 'true');
+
+const get = (path: string, resource?: StoredData | null): AccessRequest => ({ op: 'get', path, resource });
+const query = (collectionPath: string, filters: { field: string; op: string; value: unknown }[] = []): AccessRequest => ({
+  op: 'query',
+  collectionPath,
+  collectionGroup: false,
+  filters,
+  limit: null,
+});
+const write = (
+  op: 'create' | 'update' | 'delete',
+  path: string,
+  before: StoredData | null,
+  after: StoredData | null,
+  increments: string[] = [],
+): AccessRequest => ({ op, path, before, after, increments });
+
+const allowed = (caller: Caller | null, r: AccessRequest) => policy.check(caller, r) === true;
+
+describe('user documents', () => {
+  it.each([
+    ['own private document', alice, get('usersPrivate/alice'), true],
+    ["another's private document", bob, get('usersPrivate/alice'), false],
+    ['own habits query', alice, query('usersPrivate/alice/habits'), true],
+    ["another's habits query", bob, query('usersPrivate/alice/habits'), false],
+    ['own sub-collection write', alice, write('create', 'usersPrivate/alice/images/i1', null, { imagePath: 'x' }), true],
+    ["write into another's sub-collection", bob, write('create', 'usersPrivate/alice/images/i1', null, { imagePath: 'x' }), false],
+    ['no token', null, get('usersPrivate/alice'), false],
+    ['listing every private document', alice, query('usersPrivate'), false],
+    ['own secure names', alice, write('update', 'usersSecure/alice', { name: 'a' }, { name: 'al', displayName: 'Al' }), true],
+    ["another's secure names", bob, write('update', 'usersSecure/alice', { name: 'a' }, { name: 'x' }), false],
+  ])('%s', (_name, caller, request, expected) => {
+    expect(allowed(caller, request)).toBe(expected);
+  });
+});
+
+describe('public profiles', () => {
+  const profile = { groupId: 'gA', displayName: 'Alice', mobileRoles: [] as string[], goldMedals: 0 };
+
+  it.each([
+    ['own profile name', { ...profile, displayName: 'Ali', name: 'ali' }, true],
+    ['team change', { ...profile, teamId: 't1' }, true],
+    ['mobileRoles', { ...profile, mobileRoles: ['content-creator'] }, false],
+    ['hasCustomGroupSettings', { ...profile, hasCustomGroupSettings: true }, false],
+    ['userCanCreateTeams', { ...profile, userCanCreateTeams: true }, false],
+    ['createInitiativesPermissions', { ...profile, createInitiativesPermissions: ['group'] }, false],
+    ['inviteInitiativePermissions', { ...profile, inviteInitiativePermissions: ['inApp'] }, false],
+    ['organisation', { ...profile, groupId: 'gB' }, false],
+    ['medals', { ...profile, goldMedals: 5 }, false],
+  ])('owner writing %s', (_name, after, expected) => {
+    expect(allowed(alice, write('update', 'usersPublic/alice', profile, after))).toBe(expected);
+  });
+
+  it.each([
+    ['another user', bob, write('update', 'usersPublic/alice', profile, { ...profile, displayName: 'x' })],
+    ['the owner creating it', alice, write('create', 'usersPublic/alice', null, profile)],
+    ['the owner deleting it', alice, write('delete', 'usersPublic/alice', profile, null)],
+  ])('refuses a write by %s', (_name, caller, request) => {
+    expect(allowed(caller, request)).toBe(false);
+  });
+
+  it.each([
+    ['a colleague', bob, true],
+    ['another organisation', carol, false],
+    ['a colleague without access', noAccess, false],
+    ['nobody signed in', null, false],
+  ])('reading a profile as %s', (_name, caller, expected) => {
+    expect(allowed(caller, get('usersPublic/alice', profile))).toBe(expected);
+  });
+
+  it('refuses reading another profile when the store gives no document to judge', () => {
+    expect(allowed(bob, get('usersPublic/alice'))).toBe(false);
+    expect(allowed(alice, get('usersPublic/alice'))).toBe(true);
+  });
+
+  it.each([
+    ['own organisation filter', [{ field: 'groupId', op: '==', value: 'gA' }], true],
+    ['with a team filter too', [{ field: 'groupId', op: '==', value: 'gA' }, { field: 'teamId', op: '==', value: 't1' }], true],
+    ["another organisation's filter", [{ field: 'groupId', op: '==', value: 'gB' }], false],
+    ['no filter', [], false],
+    ['a range filter on the organisation', [{ field: 'groupId', op: '>=', value: 'gA' }], false],
+  ])('member query: %s', (_name, filters, expected) => {
+    expect(allowed(alice, query('usersPublic', filters))).toBe(expected);
+  });
+
+  it('refuses a member query for a caller without access', () => {
+    expect(allowed(noAccess, query('usersPublic', [{ field: 'groupId', op: '==', value: 'gA' }]))).toBe(false);
+  });
+});
+
+describe('organisation documents', () => {
+  it.each([
+    ['member reads the organisation', alice, get('groupsPrivate/gA'), true],
+    ['other organisation reads it', carol, get('groupsPrivate/gA'), false],
+    ['"hasAccess" false', noAccess, get('groupsPrivate/gA'), false],
+    ['"hasAccess" a text', textAccess, get('groupsPrivate/gA'), false],
+    ['no token', null, get('groupsPrivate/gA'), false],
+    ['member writes the organisation', alice, write('update', 'groupsPrivate/gA', { name: 'A' }, { name: 'B' }), false],
+    ['listing organisations', alice, query('groupsPrivate'), false],
+    ['member queries posts', alice, query('groupsPrivate/gA/posts'), true],
+    ['member of B queries posts of A', carol, query('groupsPrivate/gA/posts'), false],
+    ['member creates a post', alice, write('create', 'groupsPrivate/gA/posts/p1', null, { owner: 'alice' }), true],
+    ['member of B creates a post in A', carol, write('create', 'groupsPrivate/gA/posts/p1', null, { owner: 'carol' }), false],
+    ['member queries team challenges', alice, query('groupsPrivate/gA/teams/t1/challenges'), true],
+  ])('%s', (_name, caller, request, expected) => {
+    expect(allowed(caller, request)).toBe(expected);
+  });
+
+  const board = 'groupsPrivate/gA/leaderboards/3_2024_individuals';
+  it.each([
+    ['points by increment', { competitors: { alice: { points: 10, name: 'A' } } }, ['competitors.alice.points'], true],
+    ['points set outright', { competitors: { alice: { points: 1000, name: 'A' } } }, [], false],
+    ['name beside an increment', { competitors: { alice: { points: 15, name: 'Al' } } }, ['competitors.alice.points'], true],
+  ])('leaderboard: %s', (_name, after, increments, expected) => {
+    const before = { competitors: { alice: { points: 5, name: 'A' } } };
+    expect(allowed(alice, write('update', board, before, after, increments))).toBe(expected);
+  });
+
+  it.each([
+    ['increments', { posts: 4, updatedAt: 2 }, ['posts'], true],
+    ['a plain value', { posts: 400, updatedAt: 2 }, [], false],
+  ])('dashboard counters: %s', (_name, after, increments, expected) => {
+    expect(allowed(alice, write('update', 'groupsPrivate/gA/dashboards/3_2024', { posts: 3, updatedAt: 1 }, after, increments))).toBe(expected);
+  });
+
+  it('lets a user register only themselves as active', () => {
+    const path = (uid: string) => `groupsPrivate/gA/statistics/activeUsers_year_2024/users/${uid}`;
+    expect(allowed(alice, write('create', path('alice'), null, { userId: 'alice', updatedAt: 1 }))).toBe(true);
+    expect(allowed(alice, write('create', path('bob'), null, { userId: 'bob', updatedAt: 1 }))).toBe(false);
+  });
+});
+
+describe('content collections', () => {
+  it.each([
+    ['signed-in read of challenges', alice, get('challenges/c1'), true],
+    ['signed-out read of challenges', null, get('challenges/c1'), false],
+    ['signed-out read of translations', null, get('translations/native_EN'), true],
+    ['signed-out read of app versions', null, query('appVersions'), true],
+    ['writing a habit', alice, write('update', 'habits/h1', { points: 1 }, { points: 2 }, ['points']), false],
+    ['writing a translation', alice, write('update', 'translations/native_EN', {}, { a: 'b' }), false],
+    ['an unknown collection', alice, get('secrets/s1'), false],
+    ['the server-only event log', alice, write('create', 'userEvents/e1', null, { userId: 'alice' }), false],
+    ['a collection-group query', alice, { op: 'query', collectionPath: 'posts', collectionGroup: true, filters: [], limit: null } as AccessRequest, false],
+  ])('%s', (_name, caller, request, expected) => {
+    expect(allowed(caller, request)).toBe(expected);
+  });
+
+  it.each([
+    ['by increment', { totalTimesViewed: 4, habitOne: { id: 'h' }, updatedAt: 2 }, ['totalTimesViewed'], true],
+    ['set outright', { totalTimesViewed: 400, habitOne: { id: 'h' }, updatedAt: 2 }, [], false],
+    ['a nested pick counter by increment', { totalTimesViewed: 3, habitOne: { id: 'h', timesPicked: 1 }, updatedAt: 2 }, ['habitOne.timesPicked'], true],
+    ['changing the suggested habit', { totalTimesViewed: 3, habitOne: { id: 'other' }, updatedAt: 2 }, [], false],
+  ])('intro habit counter %s', (_name, after, increments, expected) => {
+    const before = { totalTimesViewed: 3, habitOne: { id: 'h' }, updatedAt: 1 };
+    expect(allowed(alice, write('update', 'introHabits/sleep', before, after, increments))).toBe(expected);
+  });
+
+  const candidate = { title: { EN: 'x' }, status: 'active', notAtAll: ['bob'], neutral: [], niceToHave: ['alice'], mustHave: [] };
+  it.each([
+    ['moving own vote', { ...candidate, niceToHave: [], mustHave: ['alice'] }, true],
+    ["removing another's vote", { ...candidate, notAtAll: [] }, false],
+    ['changing the title', { ...candidate, title: { EN: 'y' } }, false],
+  ])('feature vote: %s', (_name, after, expected) => {
+    expect(allowed(alice, write('update', 'candidateFeatures/f1', candidate, after))).toBe(expected);
+  });
+
+  it.each([
+    ['feedback with own id', alice, write('create', 'feedback/f1', null, { senderId: 'alice', message: 'hi' }), true],
+    ["feedback with another's id", alice, write('create', 'feedback/f1', null, { senderId: 'bob', message: 'hi' }), false],
+    ['feedback signed out', null, write('create', 'feedback/f1', null, { senderId: 'alice' }), false],
+    ['reading feedback', alice, get('feedback/f1'), false],
+    ['changing a report', alice, write('update', 'reports/r1', { reporterId: 'alice' }, { reporterId: 'alice', message: 'x' }), false],
+    ['a report with own id', alice, write('create', 'reports/r1', null, { reporterId: 'alice' }), true],
+    ['a GPS log of own organisation', alice, write('create', 'gpsLogs/l1', null, { groupId: 'gA' }), true],
+    ['a GPS log of another organisation', alice, write('create', 'gpsLogs/l1', null, { groupId: 'gB' }), false],
+    ['an address added signed out', null, write('update', 'emails/b2c_email_list', { emails: ['a@x.nl'] }, { emails: ['a@x.nl', 'b@x.nl'] }), true],
+    ['the address list replaced', null, write('update', 'emails/b2c_email_list', { emails: ['a@x.nl'] }, { emails: ['b@x.nl'] }), false],
+    ['reading the address list', alice, get('emails/b2c_email_list'), false],
+  ])('%s', (_name, caller, request, expected) => {
+    expect(allowed(caller, request)).toBe(expected);
+  });
+});
+
+it.each(['usersPrivate//x', '/usersPrivate/alice', 'usersPrivate/alice/'])('refuses the malformed path %j', (path) => {
+  expect(allowed(alice, get(path))).toBe(false);
+});

@@ -1,0 +1,25 @@
+import type { AccessDecision, AccessRequest, Caller } from '../access';
+import type { Params } from './path_pattern';
+
+export type GetRequest = Extract<AccessRequest, { op: 'get' }>;
+export type QueryRequest = Extract<AccessRequest, { op: 'query' }>;
+export type WriteRequest = Extract<AccessRequest, { op: 'create' | 'update' | 'delete' }>;
+
+export interface RuleContext {
+  readonly caller: Caller | null;
+  /** The path's named segments, e.g. `uid` of "usersPrivate/{uid}". */
+  readonly params: Params;
+}
+
+export type Check<R> = (ctx: RuleContext, request: R) => AccessDecision;
+
+/** One row of the access table: a document path pattern and who may do what there. Anything left out is denied. */
+export interface Rule {
+  readonly path: string;
+  readonly get?: Check<GetRequest>;
+  /** Checked for a query on the collection of the pattern's last document segment. */
+  readonly query?: Check<QueryRequest>;
+  readonly create?: Check<WriteRequest>;
+  readonly update?: Check<WriteRequest>;
+  readonly delete?: Check<WriteRequest>;
+}

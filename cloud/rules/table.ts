@@ -1,0 +1,129 @@
+import { fieldAt } from './changes';
+import {
+  all,
+  anyone,
+  anyOf,
+  callerGroupIn,
+  callerIdIn,
+  countersByIncrement,
+  filtersOn,
+  groupOf,
+  hasAccess,
+  incrementsOnly,
+  isMember,
+  isUser,
+  listsChangeByOwnIdOnly,
+  onlyFields,
+  signedIn,
+} from './conditions';
+import type { Check, GetRequest, Rule, WriteRequest } from './rule';
+
+/*
+ * Who may do what in the document store, decided from the verified token
+ * alone. The first row whose path matches decides; a path no row matches,
+ * and an operation a row leaves out, is denied. A query is allowed only when
+ * its row can prove every possible result readable (rules are not filters).
+ *
+ * "member" means: the token's "groupId" names the organisation of the path
+ * and "hasAccess" is true.
+ */
+
+/** Fields of a public profile its owner may change; medals, organisation and permissions are the back end's. */
+const PUBLIC_PROFILE_FIELDS = ['displayName', 'name', 'avatar', 'anonymousUser', 'teamId', 'charPreference', 'updatedAt'];
+
+const VOTE_LISTS = ['notAtAll', 'neutral', 'niceToHave', 'mustHave'];
+
+const sameOrganisationProfile: Check<GetRequest> = ({ caller }, r) => {
+  const g = groupOf(caller);
+  if (!g || !hasAccess(caller)) return 'no access';
+  return r.resource && fieldAt(r.resource, 'groupId') === g ? true : 'not a member of this organisation';
+};
+
+/** A member's write to an organisation document whose named counters move only by increments. */
+function orgCounters(path: string, counters: readonly string[]): Rule {
+  const write = all<WriteRequest>(isMember(), countersByIncrement(counters));
+  return { path, get: isMember(), query: isMember(), create: write, update: write, delete: isMember() };
+}
+
+const readForSignedIn = (path: string): Rule => ({ path, get: signedIn, query: signedIn });
+const readForAnyone = (path: string): Rule => ({ path, get: anyone, query: anyone });
+
+/** One new document naming its sender; never read, changed or deleted by the app. */
+const createOnly = (path: string, check: Check<WriteRequest>): Rule => ({ path, create: all(signedIn, check) });
+
+const newEmailAddressOnly: Check<WriteRequest> = (_ctx, r) => {
+  const before = (fieldAt(r.before, 'emails') ?? []) as unknown;
+  const after = fieldAt(r.after, 'emails');
+  if (!Array.isArray(before) || !Array.isArray(after)) return '"emails" must be a list';
+  if (!after.every((x) => typeof x === 'string' && x.length <= 320)) return '"emails" holds addresses only';
+  const added = after.filter((x) => !before.includes(x));
+  if (added.length > 1 || after.length !== before.length + added.length) return 'one address may be added, none removed';
+  return true;
+};
+
+export const accessTable: readonly Rule[] = [
+  // The user's own documents.
+  { path: 'usersPrivate/{uid}', get: isUser(), create: isUser(), update: isUser(), delete: isUser() },
+  { path: 'usersPrivate/{uid}/{rest=**}', get: isUser(), query: isUser(), create: isUser(), update: isUser(), delete: isUser() },
+  {
+    path: 'usersPublic/{uid}',
+    get: anyOf(isUser(), sameOrganisationProfile),
+    query: filtersOn('groupId', ({ caller }) => (hasAccess(caller) ? groupOf(caller) : null)),
+    update: all(isUser(), onlyFields(PUBLIC_PROFILE_FIELDS)),
+  },
+  { path: 'usersSecure/{uid}', get: isUser(), update: all(isUser(), onlyFields(['displayName', 'name', 'updatedAt'])) },
+
+  // The organisation: its document is the back end's; members work in its sub-collections.
+  { path: 'groupsPrivate/{g}', get: isMember() },
+  { path: 'groupsPrivate/{g}/dashboards/{month}', create: all(isMember(), incrementsOnly()), update: all(isMember(), incrementsOnly()) },
+  {
+    path: 'groupsPrivate/{g}/statistics/{register}/users/{uid}',
+    create: all(isMember(), isUser(), callerIdIn('userId'), onlyFields(['userId', 'updatedAt'])),
+    update: all(isMember(), isUser(), callerIdIn('userId'), onlyFields(['userId', 'updatedAt'])),
+  },
+  orgCounters('groupsPrivate/{g}/teams/{t}/statistics/{doc}', ['totalPoints', 'totalCompletions']),
+  orgCounters('groupsPrivate/{g}/leaderboards/{board}', ['competitors.*.points', 'competitors.*.completions']),
+  orgCounters('groupsPrivate/{g}/teams/{t}/leaderboards/{board}', ['competitors.*.points', 'competitors.*.completions']),
+  orgCounters('groupsPrivate/{g}/initiatives/{i}', ['totalContribution']),
+  orgCounters('groupsPrivate/{g}/initiatives/{i}/individual_rankings/{u}', ['points', 'contribution', 'timesCompleted']),
+  orgCounters('groupsPrivate/{g}/initiatives/{i}/team_rankings/{t}', ['points', 'contribution', 'timesCompleted']),
+  orgCounters('groupsPrivate/{g}/initiatives/{i}/challenges/{c}', ['timesCompleted']),
+  orgCounters('groupsPrivate/{g}/collaborations/{c}/contributions/{doc}', ['totalContribution', 'contributors.*.contribution']),
+  { path: 'groupsPrivate/{g}/{rest=**}', get: isMember(), query: isMember(), create: isMember(), update: isMember(), delete: isMember() },
+
+  // Content, written outside the app, apart from the counters and votes below.
+  readForAnyone('translations/{rest=**}'),
+  readForAnyone('appVersions/{rest=**}'),
+  {
+    path: 'introHabits/{goal}',
+    get: signedIn,
+    query: signedIn,
+    update: all(
+      signedIn,
+      onlyFields(['totalTimesViewed', 'timesCrashed', 'habitOne', 'habitTwo', 'habitThree', 'updatedAt']),
+      incrementsOnly(['updatedAt']),
+    ),
+  },
+  { path: 'haleStats/{doc}', get: signedIn, create: all(signedIn, incrementsOnly()), update: all(signedIn, incrementsOnly()) },
+  {
+    path: 'candidateFeatures/{id}',
+    get: signedIn,
+    query: signedIn,
+    update: all(signedIn, onlyFields(VOTE_LISTS), listsChangeByOwnIdOnly(VOTE_LISTS)),
+    create: all(signedIn, callerIdIn('createdById'), (_c, r) =>
+      fieldAt(r.after, 'status') === 'new-user-idea' && VOTE_LISTS.every((l) => ((fieldAt(r.after, l) ?? []) as unknown[]).length === 0)
+        ? true
+        : 'an idea starts with status "new-user-idea" and no votes',
+    ),
+  },
+  ...['challenges', 'habits', 'icons', 'workouts', 'exercises', 'recipes', 'ingredients', 'initiatives', 'timestamp'].map((c) =>
+    readForSignedIn(`${c}/{rest=**}`),
+  ),
+
+  // Messages to the operators: create only, naming the sender.
+  { path: 'emails/b2c_email_list', create: all(onlyFields(['emails']), newEmailAddressOnly), update: all(onlyFields(['emails']), newEmailAddressOnly) },
+  createOnly('feedback/{id}', callerIdIn('senderId')),
+  createOnly('reports/{id}', callerIdIn('reporterId')),
+  createOnly('habitSuggestionReports/{id}', signedIn),
+  createOnly('gpsLogs/{id}', callerGroupIn('groupId')),
+];

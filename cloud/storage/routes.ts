@@ -1,0 +1,99 @@
+import type { IncomingMessage } from 'node:http';
+import type { Caller } from '../access';
+import { requireCaller } from '../auth/caller';
+import { HttpError, readBytes, sendJson } from '../http';
+import type { CloudContext } from '../module';
+import type { FileStore } from './file_store';
+import { sniffImageType } from './image_type';
+import { checkStoragePath, mayRead, mayWrite, scopeOf, StoragePathError, type StorageScope } from './storage_path';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const FILES_PREFIX = '/files/';
+
+function pathParam(url: URL): { path: string; scope: StorageScope } {
+  let path: string;
+  try {
+    path = checkStoragePath(url.searchParams.get('path'));
+  } catch (e) {
+    if (e instanceof StoragePathError) throw new HttpError(400, 'invalid-path', e.message);
+    throw e;
+  }
+  const scope = scopeOf(path);
+  if (!scope) throw new HttpError(403, 'unauthorized', 'Files may not be stored at this path');
+  return { path, scope };
+}
+
+function groupClaim(caller: Caller): string | null {
+  return typeof caller.claims.groupId === 'string' ? caller.claims.groupId : null;
+}
+
+async function authorised(ctx: CloudContext, req: IncomingMessage, url: URL, may: (c: Caller, s: StorageScope, path: string) => boolean) {
+  const caller = await requireCaller(ctx, req);
+  const { path, scope } = pathParam(url);
+  if (!may(caller, scope, path)) throw new HttpError(403, 'unauthorized', 'You may not use this path');
+  return { caller, path, scope };
+}
+
+/** The address of a file, relative to the cloud's origin. */
+export function downloadPath(path: string, token: string): string {
+  return `${FILES_PREFIX}${encodeURIComponent(path)}?token=${encodeURIComponent(token)}`;
+}
+
+export function mountStorageRoutes(ctx: CloudContext, files: FileStore): void {
+  const { app } = ctx;
+
+  app.on('POST', '/api/storage/upload', async (req, res, url) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > MAX_UPLOAD_BYTES) {
+      req.resume();
+      throw new HttpError(413, 'too-large', 'Files are at most 10 MiB');
+    }
+    const { caller, path } = await authorised(ctx, req, url, (c, s) => mayWrite(c, s));
+    const declaredType = String(req.headers['content-type'] ?? '');
+    if (declaredType && !declaredType.startsWith('image/') && declaredType !== 'application/octet-stream') {
+      throw new HttpError(415, 'invalid-type', 'Only images are stored');
+    }
+    const bytes = await readBytes(req, MAX_UPLOAD_BYTES);
+    if (bytes.length === 0) throw new HttpError(400, 'invalid-argument', 'The file is empty');
+    const type = sniffImageType(bytes);
+    if (!type) throw new HttpError(415, 'invalid-type', 'Only JPEG, PNG, GIF and WebP images are stored');
+    const stored = files.put(path, bytes, type, caller.uid, groupClaim(caller));
+    sendJson(res, 200, { path: stored.path, size: stored.size, contentType: stored.contentType });
+  });
+
+  app.on('DELETE', '/api/storage/object', async (req, res, url) => {
+    const { path } = await authorised(ctx, req, url, (c, s) => mayWrite(c, s));
+    if (!files.delete(path)) throw new HttpError(404, 'object-not-found', 'No file at this path');
+    sendJson(res, 200, {});
+  });
+
+  app.on('GET', '/api/storage/url', async (req, res, url) => {
+    const caller = await requireCaller(ctx, req);
+    const { path, scope } = pathParam(url);
+    const file = files.get(path);
+    if (!mayRead(caller, scope, file?.ownerGroupId ?? null)) throw new HttpError(403, 'unauthorized', 'You may not read this path');
+    if (!file) throw new HttpError(404, 'object-not-found', 'No file at this path');
+    sendJson(res, 200, { url: downloadPath(path, file.token) });
+  });
+
+  // Served to anyone holding the file's token, as an <img> cannot send a bearer token.
+  app.on('GET', `${FILES_PREFIX}*`, (req, res, url) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname.slice(FILES_PREFIX.length));
+    } catch {
+      throw new HttpError(400, 'invalid-path', 'Malformed address');
+    }
+    const token = url.searchParams.get('token') ?? '';
+    const found = token ? files.read(path, token) : null;
+    if (!found) throw new HttpError(404, 'object-not-found', 'No such file');
+    res.writeHead(200, {
+      'content-type': found.file.contentType,
+      'content-length': found.bytes.length,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+      'cache-control': 'private, max-age=3600',
+    });
+    res.end(found.bytes);
+  });
+}

@@ -1,0 +1,113 @@
+import { invalidArgument, StoreError } from '../../src/platform/store/errors';
+import { FieldValue } from '../../src/platform/store/field_value';
+import type { WriteMap, WriteValue } from '../../src/platform/store/input';
+import type { Timestamp } from '../../src/platform/store/timestamp';
+import { cloneValue, containsValue, getField, isMap, type StoreMap, type StoreValue } from '../../src/platform/store/values';
+import type { Write } from '../../src/platform/store/writes';
+
+export interface Applied {
+  readonly after: StoreMap | null;
+  /** Field paths changed by an increment. */
+  readonly increments: string[][];
+}
+
+function transformed(fv: FieldValue, previous: StoreValue | undefined, now: Timestamp): StoreValue {
+  const t = fv.transform;
+  switch (t.kind) {
+    case 'serverTimestamp':
+      return now;
+    case 'increment':
+      return typeof previous === 'number' ? previous + t.by : t.by;
+    case 'arrayUnion': {
+      const out = Array.isArray(previous) ? previous.map(cloneValue) : [];
+      for (const e of t.elements) if (!containsValue(out, e)) out.push(cloneValue(e));
+      return out;
+    }
+    case 'arrayRemove':
+      return Array.isArray(previous) ? previous.filter((e) => !containsValue(t.elements, e)).map(cloneValue) : [];
+    case 'delete':
+      throw invalidArgument('FieldValue.delete() is not allowed here');
+  }
+}
+
+function setAt(doc: StoreMap, path: readonly string[], value: StoreValue): void {
+  let cur = doc;
+  for (let i = 0; i < path.length - 1; i++) {
+    const next = cur[path[i]];
+    if (!isMap(next)) cur[path[i]] = {};
+    cur = cur[path[i]] as StoreMap;
+  }
+  cur[path[path.length - 1]] = value;
+}
+
+function deleteAt(doc: StoreMap, path: readonly string[]): void {
+  let cur: StoreValue | undefined = doc;
+  for (let i = 0; i < path.length - 1; i++) {
+    cur = isMap(cur) ? cur[path[i]] : undefined;
+    if (!isMap(cur)) return;
+  }
+  delete (cur as StoreMap)[path[path.length - 1]];
+}
+
+/** Writes one field: a value, a transform against the previous state, or a removal. */
+function writeField(doc: StoreMap, before: StoreMap, path: readonly string[], v: WriteValue, increments: string[][], now: Timestamp): void {
+  if (v instanceof FieldValue) {
+    if (v.transform.kind === 'delete') return deleteAt(doc, path);
+    if (v.transform.kind === 'increment') increments.push([...path]);
+    setAt(doc, path, transformed(v, getField(before, path), now));
+    return;
+  }
+  setAt(doc, path, resolve(v, path, before, increments, now));
+}
+
+/**
+ * Written data with its transforms worked out. A transform starts from the
+ * field's value before the write, even inside a set that replaces the document.
+ */
+function resolve(v: WriteValue, path: readonly string[], before: StoreMap | null, increments: string[][], now: Timestamp): StoreValue {
+  if (v instanceof FieldValue) {
+    if (v.transform.kind === 'increment') increments.push([...path]);
+    return transformed(v, before ? getField(before, path) : undefined, now);
+  }
+  if (!isMap(v)) return cloneValue(v as StoreValue);
+  const out: StoreMap = {};
+  for (const k of Object.keys(v)) {
+    const e = (v as WriteMap)[k];
+    out[k] = resolve(e, [...path, k], before, increments, now);
+  }
+  return out;
+}
+
+/** Every leaf of merge data: nested maps are walked into, an empty map is a leaf. */
+function mergeLeaves(data: WriteMap, prefix: string[], out: [string[], WriteValue][]): void {
+  for (const k of Object.keys(data)) {
+    const v = data[k];
+    const path = [...prefix, k];
+    if (isMap(v) && !(v instanceof FieldValue) && Object.keys(v).length > 0) mergeLeaves(v as WriteMap, path, out);
+    else out.push([path, v]);
+  }
+}
+
+/** The document after one write, with the store's own semantics. */
+export function applyWrite(before: StoreMap | null, w: Write, now: Timestamp): Applied {
+  const increments: string[][] = [];
+  switch (w.op) {
+    case 'delete':
+      return { after: null, increments };
+    case 'set': {
+      if (!w.merge) return { after: resolve(w.data, [], before, increments, now) as StoreMap, increments };
+      const base = before ?? {};
+      const doc = cloneValue(base);
+      const leaves: [string[], WriteValue][] = [];
+      mergeLeaves(w.data, [], leaves);
+      for (const [path, v] of leaves) writeField(doc, base, path, v, increments, now);
+      return { after: doc, increments };
+    }
+    case 'update': {
+      if (before === null) throw new StoreError('not-found', `No document to update: ${w.path}`);
+      const doc = cloneValue(before);
+      for (const u of w.fields) writeField(doc, before, u.field, u.value, increments, now);
+      return { after: doc, increments };
+    }
+  }
+}

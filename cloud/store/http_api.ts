@@ -1,0 +1,71 @@
+import type { IncomingMessage } from 'node:http';
+import type { AccessPolicy, Caller } from '../access';
+import { bearerToken, HttpError, readJson, sendJson, type HttpApp } from '../http';
+import { invalidArgument } from '../../src/platform/store/errors';
+import { documentPath } from '../../src/platform/store/paths';
+import { checkQuerySpec } from '../../src/platform/store/query_spec';
+import { decodeQuery, decodeWrite, encodeValue } from '../../src/platform/store/wire';
+import type { StoreEngine, StoredDocument } from './engine';
+import { enforce, queryRequest, writeRequest } from './access_requests';
+import { toHttpError } from './http_status';
+
+/** Most writes one commit takes from outside. */
+export const MAX_WRITES_PER_COMMIT = 500;
+
+export interface StoreHttpDeps {
+  readonly engine: StoreEngine;
+  readonly caller: (token: string | undefined) => Promise<Caller | null>;
+  readonly policy: () => AccessPolicy;
+}
+
+export function wireDoc(d: StoredDocument) {
+  return { path: d.path, data: encodeValue(d.data), version: d.version };
+}
+
+/** Mounts get, query, count and commit under /api/store/. */
+export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
+  const route = (name: string, handle: (body: Record<string, unknown>, caller: Caller | null) => unknown) => {
+    app.on('POST', `/api/store/${name}`, async (req: IncomingMessage, res) => {
+      const body = await readJson(req);
+      const caller = await deps.caller(bearerToken(req));
+      try {
+        sendJson(res, 200, handle(body, caller));
+      } catch (e) {
+        throw toHttpError(e);
+      }
+    });
+  };
+
+  route('get', (body, caller) => {
+    if (typeof body.path !== 'string') throw invalidArgument('get needs a document path');
+    const path = documentPath(body.path);
+    // Rules that depend on the document's own fields (an organisation's public profiles) see it.
+    const doc = deps.engine.get(path);
+    enforce(deps.policy(), caller, { op: 'get', path, resource: doc ? doc.data : null });
+    return { doc: doc ? wireDoc(doc) : null };
+  });
+
+  route('query', (body, caller) => {
+    const q = checkQuerySpec(decodeQuery(body.query));
+    enforce(deps.policy(), caller, queryRequest(q));
+    return { docs: deps.engine.query(q).map(wireDoc) };
+  });
+
+  route('count', (body, caller) => {
+    const q = checkQuerySpec(decodeQuery(body.query));
+    enforce(deps.policy(), caller, queryRequest(q));
+    return { count: deps.engine.count(q) };
+  });
+
+  route('commit', (body, caller) => {
+    if (!Array.isArray(body.writes) || body.writes.length === 0) throw invalidArgument('commit needs a non-empty list of writes');
+    if (body.writes.length > MAX_WRITES_PER_COMMIT) throw invalidArgument(`A commit takes at most ${MAX_WRITES_PER_COMMIT} writes`);
+    const policy = deps.policy();
+    const time = deps.engine.commit(body.writes.map(decodeWrite), { authorize: (c) => enforce(policy, caller, writeRequest(c)) });
+    return { commitTime: encodeValue(time) };
+  });
+
+  app.on('GET', '/api/store/*', () => {
+    throw new HttpError(405, 'method-not-allowed', 'Store requests are POSTs');
+  });
+}

@@ -1,0 +1,96 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+export interface AnalyticsRecord {
+  readonly uid: string | null;
+  readonly clientId: string;
+  readonly kind: 'event' | 'screen' | 'userId' | 'userProperty';
+  readonly name: string;
+  readonly payload: Readonly<Record<string, unknown>>;
+  readonly receivedAt: number;
+}
+
+export interface CrashRecord {
+  readonly uid: string | null;
+  readonly clientId: string;
+  readonly userIdentifier: string | null;
+  readonly errorName: string;
+  readonly message: string;
+  readonly stack: string;
+  readonly reason: string;
+  readonly information: readonly string[];
+  readonly logs: readonly string[];
+  readonly fatal: boolean;
+  readonly receivedAt: number;
+}
+
+/** Analytics and crash records of the local cloud, in their own SQLite file. */
+export class TelemetryDb {
+  readonly #db: Database.Database;
+
+  constructor(dataDir: string) {
+    this.#db = new Database(join(dataDir, 'telemetry.sqlite'));
+    this.#db.pragma('journal_mode = WAL');
+    this.#db.exec(`
+      CREATE TABLE IF NOT EXISTS analytics (
+        id INTEGER PRIMARY KEY AUTOINCREMENT, received_at INTEGER NOT NULL, uid TEXT, client_id TEXT NOT NULL,
+        kind TEXT NOT NULL, name TEXT NOT NULL, payload TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS crashes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT, received_at INTEGER NOT NULL, uid TEXT, client_id TEXT NOT NULL,
+        user_identifier TEXT, error_name TEXT NOT NULL, message TEXT NOT NULL, stack TEXT NOT NULL, reason TEXT NOT NULL,
+        information TEXT NOT NULL, logs TEXT NOT NULL, fatal INTEGER NOT NULL
+      );
+    `);
+  }
+
+  addAnalytics(records: readonly AnalyticsRecord[]): void {
+    const insert = this.#db.prepare('INSERT INTO analytics (received_at, uid, client_id, kind, name, payload) VALUES (?, ?, ?, ?, ?, ?)');
+    this.#db.transaction(() => {
+      for (const r of records) insert.run(r.receivedAt, r.uid, r.clientId, r.kind, r.name, JSON.stringify(r.payload));
+    })();
+  }
+
+  addCrash(r: CrashRecord): void {
+    this.#db
+      .prepare(
+        `INSERT INTO crashes (received_at, uid, client_id, user_identifier, error_name, message, stack, reason, information, logs, fatal)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(r.receivedAt, r.uid, r.clientId, r.userIdentifier, r.errorName, r.message, r.stack, r.reason, JSON.stringify(r.information), JSON.stringify(r.logs), r.fatal ? 1 : 0);
+  }
+
+  /** The latest analytics records, oldest first. */
+  analytics(limit = 200): AnalyticsRecord[] {
+    const rows = this.#db.prepare('SELECT * FROM (SELECT * FROM analytics ORDER BY id DESC LIMIT ?) ORDER BY id').all(limit) as {
+      uid: string | null;
+      client_id: string;
+      kind: AnalyticsRecord['kind'];
+      name: string;
+      payload: string;
+      received_at: number;
+    }[];
+    return rows.map((r) => ({ uid: r.uid, clientId: r.client_id, kind: r.kind, name: r.name, payload: JSON.parse(r.payload), receivedAt: r.received_at }));
+  }
+
+  crashes(limit = 200): CrashRecord[] {
+    const rows = this.#db.prepare('SELECT * FROM (SELECT * FROM crashes ORDER BY id DESC LIMIT ?) ORDER BY id').all(limit) as Record<string, unknown>[];
+    return rows.map((r) => ({
+      uid: r.uid as string | null,
+      clientId: r.client_id as string,
+      userIdentifier: r.user_identifier as string | null,
+      errorName: r.error_name as string,
+      message: r.message as string,
+      stack: r.stack as string,
+      reason: r.reason as string,
+      information: JSON.parse(r.information as string) as string[],
+      logs: JSON.parse(r.logs as string) as string[],
+      fatal: r.fatal === 1,
+      receivedAt: r.received_at as number,
+    }));
+  }
+
+  close(): void {
+    this.#db.close();
+  }
+}

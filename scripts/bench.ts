@@ -1,0 +1,114 @@
+/*
+ * Benchmark of the document engine on SQLite: query and count cost against
+ * collection size, and write cost against the number of live listeners.
+ * The last two lines are the ratios that must stay at most 3.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openSqliteEngine } from '../cloud/store/sqlite_persistence';
+import type { StoreEngine } from '../cloud/store/engine';
+import type { QuerySpec } from '../src/platform/store/query_spec';
+import { Timestamp } from '../src/platform/store/timestamp';
+
+const OWNERS = 100;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+function time(fn: () => void, reps: number): number {
+  const out: number[] = [];
+  for (let i = 0; i < reps; i++) {
+    const t = process.hrtime.bigint();
+    fn();
+    out.push(Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  return median(out);
+}
+
+function fill(engine: StoreEngine, collection: string, n: number): number {
+  const t = Date.now();
+  const chunk = 5000;
+  for (let start = 0; start < n; start += chunk) {
+    const writes = [];
+    for (let i = start; i < Math.min(n, start + chunk); i++) {
+      writes.push({
+        op: 'set',
+        path: `${collection}/d${i}`,
+        data: { owner: `u${i % OWNERS}`, n: i, createdAt: new Timestamp(1_700_000_000 + i, 0), tags: ['a', `t${i % 7}`], title: `Item ${i}` },
+      });
+    }
+    engine.commit(writes);
+  }
+  return Date.now() - t;
+}
+
+const eqQuery = (collection: string, owner: string): QuerySpec => ({
+  collectionPath: collection,
+  filters: [{ kind: 'field', field: ['owner'], op: '==', value: owner }],
+  orderBy: [{ field: ['createdAt'], dir: 'desc' }],
+  limit: 10,
+  startAfter: null,
+});
+
+const countQuery = (collection: string): QuerySpec => ({
+  collectionPath: collection,
+  filters: [{ kind: 'field', field: ['tags'], op: 'array-contains', value: 't3' }],
+  orderBy: [],
+  limit: null,
+  startAfter: null,
+});
+
+const dir = mkdtempSync(join(tmpdir(), 'hale-bench-'));
+const engine = openSqliteEngine(join(dir, 'store.sqlite'));
+try {
+  const queryTimes: Record<number, number> = {};
+  for (const n of [1000, 100_000]) {
+    const col = `items${n}`;
+    const fillMs = fill(engine, col, n);
+    console.log(`fill ${n} documents: ${fillMs} ms`);
+    const first = time(() => engine.query(eqQuery(col, 'u7')), 1);
+    console.log(`first query on ${n} (builds its index): ${first.toFixed(3)} ms`);
+    let k = 0;
+    const q = time(() => {
+      const docs = engine.query(eqQuery(col, `u${k++ % OWNERS}`));
+      if (docs.length !== 10) throw new Error(`expected 10 results, got ${docs.length}`);
+    }, 2000);
+    queryTimes[n] = q;
+    console.log(`query == + orderBy + limit 10 on ${n}: ${(q * 1000).toFixed(1)} µs (median)`);
+    const eqCount: QuerySpec = { ...eqQuery(col, 'u3'), orderBy: [], limit: null };
+    const c1 = time(() => engine.count(eqCount), 200);
+    console.log(`count with one equality filter on ${n} (${engine.count(eqCount)} matches): ${(c1 * 1000).toFixed(1)} µs (median)`);
+    const c2 = time(() => engine.count(countQuery(col)), 50);
+    console.log(`count with array-contains on ${n} (${engine.count(countQuery(col))} matches): ${(c2 * 1000).toFixed(1)} µs (median)`);
+  }
+
+  const live = 'live';
+  fill(engine, live, 1000);
+  const write = (i: number) => engine.commit([{ op: 'update', path: `${live}/d0`, fields: [{ field: ['n'], value: i }] }]);
+  let i = 0;
+  const withoutListeners = time(() => write(++i), 1000);
+  console.log(`write with no listeners: ${(withoutListeners * 1000).toFixed(1)} µs (median)`);
+  const stops: (() => void)[] = [];
+  let deliveries = 0;
+  for (let l = 1; l <= 1000; l++) {
+    stops.push(
+      engine.listenQuery(
+        { collectionPath: live, filters: [{ kind: 'field', field: ['owner'], op: '==', value: `u${l}` }], orderBy: [], limit: null, startAfter: null },
+        () => deliveries++,
+      ),
+    );
+  }
+  const withListeners = time(() => write(++i), 1000);
+  console.log(`write with 1000 listeners on other documents: ${(withListeners * 1000).toFixed(1)} µs (median)`);
+  console.log(`listener deliveries (1000 first snapshots expected): ${deliveries}`);
+  for (const s of stops) s();
+
+  console.log(`query-scale-ratio=${(queryTimes[100_000] / queryTimes[1000]).toFixed(2)}`);
+  console.log(`listener-write-ratio=${(withListeners / withoutListeners).toFixed(2)}`);
+} finally {
+  engine.close();
+  rmSync(dir, { recursive: true, force: true });
+}

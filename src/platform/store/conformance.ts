@@ -1,0 +1,359 @@
+import { firstValueFrom } from 'rxjs';
+import { take, toArray } from 'rxjs/operators';
+import { FIXTURE, QUERY_CASES, WRITE_CASES, type FilterCase, type QueryCase, type WriteStep } from './conformance_cases';
+import { FieldPath, FieldValue, Filter, StoreError, Timestamp, type DocumentSnapshot, type DocumentStore, type Query, type QuerySnapshot } from './port';
+
+/* A table of the store's semantics, written against the port, that any implementation can run. */
+
+export interface StoreUnderTest {
+  readonly store: DocumentStore;
+  cleanup?(): Promise<void> | void;
+}
+
+function toFilter(f: FilterCase): Filter {
+  if ('where' in f) return Filter.where(f.where[0] === '__name__' ? FieldPath.documentId() : f.where[0], f.where[1], f.where[2]);
+  if ('or' in f) return Filter.or(...f.or.map(toFilter));
+  return Filter.and(...f.and.map(toFilter));
+}
+
+export async function runQueryCase(store: DocumentStore, collection: string, c: QueryCase): Promise<string[]> {
+  let q: Query = store.collection(collection);
+  for (const f of c.filters ?? []) q = 'where' in f ? q.where(f.where[0] === '__name__' ? FieldPath.documentId() : f.where[0], f.where[1], f.where[2]) : q.where(toFilter(f));
+  for (const [field, dir] of c.orderBy ?? []) q = q.orderBy(field, dir);
+  if (c.startAfterDoc) q = q.startAfter(await store.doc(`${collection}/${c.startAfterDoc}`).get());
+  if (c.startAfterValues) q = q.startAfter(c.startAfterValues[0], ...c.startAfterValues.slice(1));
+  if (c.limit) q = q.limit(c.limit);
+  return (await q.get()).docs.map((d) => d.id);
+}
+
+export async function fillFixture(store: DocumentStore, collection: string): Promise<void> {
+  const batch = store.batch();
+  for (const [id, data] of Object.entries(FIXTURE)) batch.set(store.doc(`${collection}/${id}`), data);
+  await batch.commit();
+}
+
+export async function runWriteSteps(store: DocumentStore, path: string, steps: WriteStep[]): Promise<Record<string, unknown> | undefined> {
+  const ref = store.doc(path);
+  for (const s of steps) {
+    if ('set' in s) await ref.set(s.set, { merge: s.merge });
+    else await ref.update(s.update);
+  }
+  return (await ref.get()).data();
+}
+
+async function expectCode(p: Promise<unknown> | (() => unknown), code: string): Promise<void> {
+  let error: unknown;
+  try {
+    await (typeof p === 'function' ? p() : p);
+  } catch (e) {
+    error = e;
+  }
+  expect(error).toBeInstanceOf(StoreError);
+  expect((error as StoreError).code).toBe(code);
+}
+
+/** Waits for the next `n` values of a listener. */
+function nextSnapshots<T>(subscribe: (next: (v: T) => void) => () => void, n: number): { values: Promise<T[]>; stop: () => void } {
+  const got: T[] = [];
+  let resolve!: (v: T[]) => void;
+  const values = new Promise<T[]>((r) => (resolve = r));
+  const stop = subscribe((v) => {
+    got.push(v);
+    if (got.length === n) resolve(got);
+  });
+  return { values, stop };
+}
+
+function waitFor<T>(source: { onSnapshot(next: (s: T) => void): () => void }, pred: (s: T) => boolean): Promise<T> {
+  return new Promise((resolve) => {
+    const stop = source.onSnapshot((s) => {
+      if (pred(s)) {
+        stop();
+        resolve(s);
+      }
+    });
+  });
+}
+
+export function describeStoreConformance(name: string, make: () => Promise<StoreUnderTest> | StoreUnderTest): void {
+  describe(`document store: ${name}`, () => {
+    let sut: StoreUnderTest;
+    let store: DocumentStore;
+    let run = 0;
+    let col: string;
+
+    beforeEach(async () => {
+      sut = await make();
+      store = sut.store;
+      col = `c${++run}_${Math.random().toString(36).slice(2, 8)}`;
+    });
+    afterEach(async () => {
+      await sut.cleanup?.();
+    });
+
+    describe('writes', () => {
+      it.each(WRITE_CASES)('$name', async ({ steps, expected }) => {
+        expect(await runWriteSteps(store, `${col}/doc`, steps)).toEqual(expected);
+      });
+
+      it('keeps exact types: Timestamps, NaN, infinities, negative zero, empty texts', async () => {
+        const data = { t: new Timestamp(-5, 123456789), nan: NaN, inf: -Infinity, z: -0, e: '', nested: { l: [null, true, { $x: 1 }] } };
+        await store.doc(`${col}/x`).set(data);
+        const got = (await store.doc(`${col}/x`).get()).data()!;
+        expect(got.t).toBeInstanceOf(Timestamp);
+        expect((got.t as Timestamp).isEqual(data.t)).toBe(true);
+        expect(got.nan).toBeNaN();
+        expect(got.inf).toBe(-Infinity);
+        expect(Object.is(got.z, -0)).toBe(true);
+        expect(got.nested).toEqual({ l: [null, true, { $x: 1 }] });
+      });
+
+      it('stores Dates as Timestamps and server timestamps as the commit time', async () => {
+        const before = Date.now();
+        await store.doc(`${col}/x`).set({ d: new Date(86_400_000), at: FieldValue.serverTimestamp(), m: { at: FieldValue.serverTimestamp() } });
+        const snap = await store.doc(`${col}/x`).get();
+        expect((snap.get('d') as Timestamp).isEqual(new Timestamp(86_400, 0))).toBe(true);
+        const at = snap.get('at') as Timestamp;
+        expect(at).toBeInstanceOf(Timestamp);
+        expect(at.toMillis()).toBeGreaterThanOrEqual(before - 1000);
+        expect(at.toMillis()).toBeLessThanOrEqual(Date.now() + 1000);
+        expect(snap.get('m.at')).toEqual(at);
+      });
+
+      it('a missing document reads as not existing', async () => {
+        const snap = await store.doc(`${col}/none`).get();
+        expect(snap.exists).toBe(false);
+        expect(snap.data()).toBeUndefined();
+        expect(snap.id).toBe('none');
+      });
+
+      it('update of a missing document fails with not-found and creates nothing', async () => {
+        await expectCode(store.doc(`${col}/none`).update({ a: 1 }), 'not-found');
+        expect((await store.doc(`${col}/none`).get()).exists).toBe(false);
+      });
+
+      it('delete removes the document', async () => {
+        await store.doc(`${col}/x`).set({ a: 1 });
+        await store.doc(`${col}/x`).delete();
+        expect((await store.doc(`${col}/x`).get()).exists).toBe(false);
+      });
+
+      it('add and doc() make 20-character ids; references know their place', async () => {
+        const ref = await store.collection(col).add({ a: 1 });
+        expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(store.collection(col).doc().id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect((await ref.get()).data()).toEqual({ a: 1 });
+        const sub = ref.collection('sub').doc('s1');
+        expect(sub.path).toBe(`${col}/${ref.id}/sub/s1`);
+        expect(sub.parent.path).toBe(`${col}/${ref.id}/sub`);
+        expect(sub.parent.id).toBe('sub');
+      });
+
+      it('data() is a copy that callers may change', async () => {
+        await store.doc(`${col}/x`).set({ m: { a: 1 } });
+        const first = (await store.doc(`${col}/x`).get()).data()!;
+        (first.m as Record<string, unknown>).a = 2;
+        expect((await store.doc(`${col}/x`).get()).data()).toEqual({ m: { a: 1 } });
+      });
+
+      it('a batch is all or nothing', async () => {
+        await store.doc(`${col}/keep`).set({ v: 1 });
+        const batch = store.batch();
+        batch.set(store.doc(`${col}/new`), { v: 1 });
+        batch.update(store.doc(`${col}/keep`), { v: FieldValue.increment(1) });
+        batch.update(store.doc(`${col}/missing`), { v: 1 });
+        await expectCode(batch.commit(), 'not-found');
+        expect((await store.doc(`${col}/new`).get()).exists).toBe(false);
+        expect((await store.doc(`${col}/keep`).get()).data()).toEqual({ v: 1 });
+      });
+
+      it('writes of one batch see each other', async () => {
+        const ref = store.doc(`${col}/x`);
+        await store.batch().set(ref, { n: 1 }).update(ref, { n: FieldValue.increment(2) }).set(ref, { m: 1 }, { merge: true }).commit();
+        expect((await ref.get()).data()).toEqual({ n: 3, m: 1 });
+        await store.batch().set(ref, { n: 1 }).delete(ref).commit();
+        expect((await ref.get()).exists).toBe(false);
+      });
+    });
+
+    describe('queries', () => {
+      beforeEach(async () => {
+        await fillFixture(store, col);
+      });
+
+      it.each(QUERY_CASES)('$name', async (c) => {
+        expect(await runQueryCase(store, col, c)).toEqual(c.expected);
+      });
+
+      it('count honours filters and limit', async () => {
+        expect(await store.collection(col).count()).toBe(12);
+        expect(await store.collection(col).where('grp', '==', 'g1').count()).toBe(3);
+        expect(await store.collection(col).where('n', '>=', 1).count()).toBe(3);
+        expect(await store.collection(col).where('grp', '==', 'g1').limit(2).count()).toBe(2);
+        expect(await store.collection('empty').count()).toBe(0);
+      });
+
+      it('pages with start-after until a page comes back short', async () => {
+        const seen: string[] = [];
+        let q = store.collection(col).orderBy('n').limit(4);
+        for (;;) {
+          const page = await q.get();
+          seen.push(...page.docs.map((d) => d.id));
+          if (page.size < 4) break;
+          q = store.collection(col).orderBy('n').limit(4).startAfter(page.docs[page.size - 1]);
+        }
+        expect(seen).toEqual(QUERY_CASES[1].expected);
+      });
+
+      it('query snapshots carry the documents', async () => {
+        const snap = await store.collection(col).where('grp', '==', 'g2').get();
+        expect(snap.size).toBe(2);
+        expect(snap.empty).toBe(false);
+        expect(snap.docs[0].data()).toEqual(FIXTURE.c);
+        expect(snap.docs[0].ref.path).toBe(`${col}/c`);
+        expect(snap.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+          ['added', 'c', -1, 0],
+          ['added', 'd', -1, 1],
+        ]);
+      });
+    });
+
+    describe('live listeners', () => {
+      it('a document listener gets the missing document first, then each change', async () => {
+        const ref = store.doc(`${col}/x`);
+        const { values, stop } = nextSnapshots<DocumentSnapshot>((n) => ref.onSnapshot(n), 3);
+        await new Promise((r) => setTimeout(r, 20));
+        await ref.set({ a: 1 });
+        await ref.update({ a: 2 });
+        const snaps = await values;
+        stop();
+        expect(snaps.map((s) => (s.exists ? s.data() : 'missing'))).toEqual(['missing', { a: 1 }, { a: 2 }]);
+      });
+
+      it('snapshots() is an observable of the same', async () => {
+        const ref = store.doc(`${col}/x`);
+        await ref.set({ a: 1 });
+        const first = await firstValueFrom(ref.snapshots());
+        expect(first.data()).toEqual({ a: 1 });
+      });
+
+      it('a query listener reports added, modified and removed with their indexes', async () => {
+        const c = store.collection(col);
+        await c.doc('b').set({ owner: 'u1', n: 2 });
+        await c.doc('d').set({ owner: 'u1', n: 4 });
+        await c.doc('z').set({ owner: 'u2', n: 1 });
+        const q = c.where('owner', '==', 'u1').orderBy('n');
+        const { values, stop } = nextSnapshots<QuerySnapshot>((n) => q.onSnapshot(n), 4);
+        await waitFor(q, (s) => s.size === 2);
+        await c.doc('a').set({ owner: 'u1', n: 1 });
+        await c.doc('d').update({ n: 0 });
+        await c.doc('b').delete();
+        const snaps = await values;
+        stop();
+        const changes = snaps.map((s) => s.docChanges().map((ch) => [ch.type, ch.doc.id, ch.oldIndex, ch.newIndex]));
+        expect(changes).toEqual([
+          [
+            ['added', 'b', -1, 0],
+            ['added', 'd', -1, 1],
+          ],
+          [['added', 'a', -1, 0]],
+          [['modified', 'd', 2, 0]],
+          [['removed', 'b', 2, -1]],
+        ]);
+        expect(snaps[3].docs.map((d) => d.id)).toEqual(['d', 'a']);
+      });
+
+      it('a write outside a query does not wake its listener; unsubscribe stops delivery', async () => {
+        const c = store.collection(col);
+        const q = c.where('owner', '==', 'u1');
+        const got: QuerySnapshot[] = [];
+        const stop = q.onSnapshot((s) => got.push(s));
+        await waitFor(q, () => true);
+        await c.doc('other').set({ owner: 'u2' });
+        await c.doc('mine').set({ owner: 'u1' });
+        await waitFor(q, (s) => s.size === 1);
+        stop();
+        await c.doc('mine2').set({ owner: 'u1' });
+        await waitFor(q, (s) => s.size === 2);
+        expect(got.map((s) => s.docs.map((d) => d.id))).toEqual([[], ['mine']]);
+      });
+
+      it('a query listener with a limit follows documents moving in and out', async () => {
+        const c = store.collection(col);
+        for (const [id, n] of [['a', 1], ['b', 2], ['c', 3]] as const) await c.doc(id).set({ n });
+        const q = c.orderBy('n', 'desc').limit(2);
+        const seen = q.snapshots().pipe(take(3), toArray());
+        const done = firstValueFrom(seen);
+        await waitFor(q, (s) => s.size === 2);
+        await c.doc('a').update({ n: 9 });
+        await c.doc('c').delete();
+        const snaps = await done;
+        expect(snaps.map((s) => s.docs.map((d) => d.id))).toEqual([
+          ['c', 'b'],
+          ['a', 'c'],
+          ['a', 'b'],
+        ]);
+      });
+    });
+
+    describe('bad input gets invalid-argument and changes nothing', () => {
+      const big = 'x'.repeat(1_100_000);
+      class Custom {
+        a = 1;
+      }
+      const badWrites: [string, (s: DocumentStore, col: string) => Promise<unknown>][] = [
+        ['a collection path for a document', (s, c) => s.doc(c).set({ a: 1 })],
+        ['a path with an empty segment', (s, c) => s.doc(`${c}//x`).set({ a: 1 })],
+        ['a reserved id', (s, c) => s.doc(`${c}/__x__`).set({ a: 1 })],
+        ['a document over 1 MiB', (s, c) => s.doc(`${c}/x`).set({ big })],
+        ['undefined', (s, c) => s.doc(`${c}/x`).set({ a: undefined })],
+        ['a function', (s, c) => s.doc(`${c}/x`).set({ a: () => 1 })],
+        ['a custom object', (s, c) => s.doc(`${c}/x`).set({ a: new Custom() })],
+        ['nested lists', (s, c) => s.doc(`${c}/x`).set({ a: [[1]] })],
+        ['an empty field name', (s, c) => s.doc(`${c}/x`).set({ '': 1 })],
+        ['delete in a plain set', (s, c) => s.doc(`${c}/x`).set({ a: FieldValue.delete() })],
+        ['a transform inside a list', (s, c) => s.doc(`${c}/x`).set({ a: [FieldValue.serverTimestamp()] })],
+        ['an empty update path segment', (s, c) => s.doc(`${c}/keep`).update({ 'a..b': 1 })],
+        ['an update of a field and its sub-field', (s, c) => s.doc(`${c}/keep`).update({ a: 1, 'a.b': 2 })],
+        ['a batch with one bad write', (s, c) => s.batch().set(s.doc(`${c}/y`), { a: 1 }).set(s.doc(`${c}/z`), { big }).commit()],
+      ];
+
+      it.each(badWrites)('%s', async (_name, write) => {
+        await store.doc(`${col}/keep`).set({ v: 1 });
+        await expectCode(() => write(store, col), 'invalid-argument');
+        const all = await store.collection(col).get();
+        expect(all.docs.map((d) => [d.id, d.data()])).toEqual([['keep', { v: 1 }]]);
+      });
+
+      const badQueries: [string, (s: DocumentStore, col: string) => unknown][] = [
+        ['a document path for a collection', (s, c) => s.collection(`${c}/x`).get()],
+        ['an unknown operator', (s, c) => s.collection(c).where('a', 'like' as never, 1).get()],
+        ['a limit of 0', (s, c) => s.collection(c).limit(0).get()],
+        ['a limit that is not whole', (s, c) => s.collection(c).limit(1.5).get()],
+        ['a range on null', (s, c) => s.collection(c).where('a', '>', null).get()],
+        ['an empty in-list', (s, c) => s.collection(c).where('a', 'in', []).get()],
+        ['an in-list that is no list', (s, c) => s.collection(c).where('a', 'in', 'x').get()],
+        ['a cursor from another collection', async (s, c) => s.collection(c).orderBy('v').startAfter(await s.doc(`${c}x/y`).get()).get()],
+        ['a cursor document that lacks the ordered field', async (s, c) => s.collection(c).orderBy('w').startAfter(await s.doc(`${c}/keep`).get()).get()],
+        ['more cursor values than orderings', (s, c) => s.collection(c).orderBy('v').startAfter(1, 2).get()],
+        ['a count with a bad filter', (s, c) => s.collection(c).where('a', 'not-in', []).count()],
+      ];
+
+      it.each(badQueries)('%s', async (_name, query) => {
+        await store.doc(`${col}/keep`).set({ v: 1 });
+        await store.doc(`${col}x/y`).set({ v: 1 });
+        await expectCode(async () => query(store, col), 'invalid-argument');
+      });
+
+      it('a listener on a bad query gets an error, not data', async () => {
+        const error = await new Promise<Error>((resolve) => {
+          store.collection(col).where('a', '<', NaN).onSnapshot(
+            () => resolve(new Error('got data')),
+            (e) => resolve(e),
+          );
+        });
+        expect((error as StoreError).code).toBe('invalid-argument');
+      });
+    });
+  });
+}

@@ -1,0 +1,45 @@
+import { invalidArgument } from './errors';
+
+/** The pseudo field that stands for a document's id in filters and orderings. */
+export const DOCUMENT_ID = '__name__';
+
+/** A path to a field given as its segments, for names that contain dots. */
+export class FieldPath {
+  readonly segments: readonly string[];
+
+  constructor(...segments: string[]) {
+    if (segments.length === 0) throw invalidArgument('A field path needs at least one segment');
+    for (const s of segments) {
+      if (typeof s !== 'string' || s.length === 0) throw invalidArgument('Field path segments must be non-empty texts');
+    }
+    this.segments = Object.freeze([...segments]);
+  }
+
+  static documentId(): FieldPath {
+    return new FieldPath(DOCUMENT_ID);
+  }
+
+  toString(): string {
+    return this.segments.join('.');
+  }
+}
+
+export type FieldPathInput = string | FieldPath;
+
+/** Splits a dotted path ("a.b.c") into segments, refusing empty segments. */
+export function parseFieldPath(path: FieldPathInput): string[] {
+  if (path instanceof FieldPath) return [...path.segments];
+  if (typeof path !== 'string' || path.length === 0) throw invalidArgument('A field path must be a non-empty text');
+  const segments = path.split('.');
+  if (segments.some((s) => s.length === 0)) throw invalidArgument(`Invalid field path "${path}"`);
+  return segments;
+}
+
+/** A canonical text for a field path, used as a map key. */
+export function fieldKey(segments: readonly string[]): string {
+  return segments.join('\u0001');
+}
+
+export function isDocumentId(segments: readonly string[]): boolean {
+  return segments.length === 1 && segments[0] === DOCUMENT_ID;
+}

@@ -1,0 +1,21 @@
+import { fieldKey, parseFieldPath, type FieldPathInput } from './field_path';
+import { checkPlainValue } from './input';
+import type { FilterSpec, WhereOp } from './query_spec';
+
+/** A filter for `where`: a field condition, or an and/or of filters. */
+export class Filter {
+  private constructor(readonly spec: FilterSpec) {}
+
+  static where(field: FieldPathInput, op: WhereOp, value: unknown): Filter {
+    const segments = parseFieldPath(field);
+    return new Filter({ kind: 'field', field: segments, op, value: checkPlainValue(value, fieldKey(segments).replace(/\u0001/g, '.')) });
+  }
+
+  static and(...filters: Filter[]): Filter {
+    return new Filter({ kind: 'and', filters: filters.map((f) => f.spec) });
+  }
+
+  static or(...filters: Filter[]): Filter {
+    return new Filter({ kind: 'or', filters: filters.map((f) => f.spec) });
+  }
+}

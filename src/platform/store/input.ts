@@ -1,0 +1,127 @@
+import { invalidArgument } from './errors';
+import { FieldValue } from './field_value';
+import { Timestamp } from './timestamp';
+import type { StoreMap, StoreValue } from './values';
+
+/** Data of a write: values, with transform sentinels where the mode allows them. */
+export type WriteValue = StoreValue | FieldValue | WriteValue[] | WriteMap;
+export interface WriteMap {
+  [field: string]: WriteValue;
+}
+
+/**
+ * Where a value appears: 'set' allows transforms but not delete; 'merge' and
+ * 'update' allow delete too (update only at the top of a field's value);
+ * 'value' is a plain value (filters, cursors, array elements).
+ */
+export type ValueMode = 'set' | 'merge' | 'update' | 'value';
+
+const MAX_DEPTH = 20;
+
+function where(path: string): string {
+  return path ? ` (found in field ${path})` : '';
+}
+
+function isPlainObject(v: object): boolean {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Checks outside data and returns the store's own copy of it; Dates become Timestamps. */
+export function checkValue(v: unknown, mode: ValueMode, path = '', depth = 0, topOfField = true, inArray = false): WriteValue {
+  if (depth > MAX_DEPTH) throw invalidArgument(`Value nests deeper than ${MAX_DEPTH} levels${where(path)}`);
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
+  if (typeof v === 'number') return v;
+  if (v === undefined) throw invalidArgument(`Unsupported field value: undefined${where(path)}`);
+  if (typeof v !== 'object') throw invalidArgument(`Unsupported field value: ${typeof v}${where(path)}`);
+  if (v instanceof Timestamp) return v;
+  if (v instanceof Date) {
+    if (Number.isNaN(v.getTime())) throw invalidArgument(`Invalid date${where(path)}`);
+    return Timestamp.fromDate(v);
+  }
+  if (v instanceof FieldValue) return checkTransform(v, mode, path, topOfField, inArray);
+  if (Array.isArray(v)) {
+    if (inArray) throw invalidArgument(`Nested arrays are not supported${where(path)}`);
+    return v.map((e, i) => checkValue(e, 'value', `${path}[${i}]`, depth + 1, false, true) as StoreValue);
+  }
+  if (!isPlainObject(v)) throw invalidArgument(`Unsupported field value: a custom object${where(path)}`);
+  const out: WriteMap = {};
+  for (const [k, e] of Object.entries(v)) {
+    checkFieldName(k, path);
+    out[k] = checkValue(e, mode, path ? `${path}.${k}` : k, depth + 1, mode !== 'update' && topOfField, false);
+  }
+  return out;
+}
+
+export function checkFieldName(k: string, path = ''): void {
+  if (k.length === 0) throw invalidArgument(`Field names must not be empty${where(path)}`);
+  if (/^__.*__$/.test(k)) throw invalidArgument(`Field name "${k}" is reserved${where(path)}`);
+}
+
+function checkTransform(v: FieldValue, mode: ValueMode, path: string, topOfField: boolean, inArray: boolean): FieldValue {
+  const t = v.transform;
+  if (mode === 'value' || inArray) throw invalidArgument(`FieldValue.${t.kind}() is only allowed as a field of written data${where(path)}`);
+  switch (t.kind) {
+    case 'delete':
+      if (mode === 'set') throw invalidArgument(`FieldValue.delete() needs update or set with merge${where(path)}`);
+      if (mode === 'update' && !topOfField) throw invalidArgument(`FieldValue.delete() must be the whole value of an updated field${where(path)}`);
+      return v;
+    case 'serverTimestamp':
+      return v;
+    case 'increment':
+      if (typeof t.by !== 'number') throw invalidArgument(`FieldValue.increment() needs a number${where(path)}`);
+      return v;
+    case 'arrayUnion':
+    case 'arrayRemove':
+      if (!Array.isArray(t.elements)) throw invalidArgument(`FieldValue.${t.kind}() needs a list${where(path)}`);
+      return FieldValue.of({ kind: t.kind, elements: t.elements.map((e, i) => checkValue(e, 'value', `${path}[${i}]`, 1, false, true) as StoreValue) });
+    default:
+      throw invalidArgument(`Unknown field transform${where(path)}`);
+  }
+}
+
+/** Checks a document's data for a write: a map at the top. */
+export function checkDocumentData(data: unknown, mode: 'set' | 'merge'): WriteMap {
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
+    throw invalidArgument('Document data must be a map of fields');
+  }
+  return checkValue(data, mode) as WriteMap;
+}
+
+/** Checks a plain value (filters, cursors). */
+export function checkPlainValue(v: unknown, path = ''): StoreValue {
+  return checkValue(v, 'value', path) as StoreValue;
+}
+
+const MAX_DOCUMENT_BYTES = 1_048_576;
+
+function utf8Length(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** The stored size of a value, counted as the cloud store counts it. */
+export function valueSize(v: StoreValue): number {
+  if (v === null || typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 8;
+  if (typeof v === 'string') return utf8Length(v) + 1;
+  if (v instanceof Timestamp) return 8;
+  if (Array.isArray(v)) return v.reduce<number>((n, e) => n + valueSize(e), 0);
+  let n = 0;
+  for (const k of Object.keys(v)) n += utf8Length(k) + 1 + valueSize(v[k]);
+  return n;
+}
+
+export function checkDocumentSize(path: string, data: StoreMap): void {
+  const size = utf8Length(path) + 16 + valueSize(data) + 32;
+  if (size > MAX_DOCUMENT_BYTES) throw invalidArgument(`Document ${path} is larger than 1 MiB (${size} bytes)`);
+}

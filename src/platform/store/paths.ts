@@ -1,0 +1,50 @@
+import { invalidArgument } from './errors';
+
+/** Splits a slash path into checked segments ("a/b", with or without slashes at the ends). */
+export function splitPath(path: unknown): string[] {
+  if (typeof path !== 'string' || path.length === 0) throw invalidArgument('A path must be a non-empty text');
+  if (path.includes('//')) throw invalidArgument(`Invalid path "${path}": it contains "//"`);
+  if (path.length > 1500) throw invalidArgument('A path must be at most 1500 characters long');
+  const segments = path.split('/').filter((s) => s.length > 0);
+  if (segments.length === 0) throw invalidArgument(`Invalid path "${path}"`);
+  for (const s of segments) {
+    if (s === '.' || s === '..' || /^__.*__$/.test(s)) throw invalidArgument(`Invalid path segment "${s}" in "${path}"`);
+  }
+  return segments;
+}
+
+/** The canonical form of a document path; refuses collection paths. */
+export function documentPath(path: unknown): string {
+  const s = splitPath(path);
+  if (s.length % 2 !== 0) throw invalidArgument(`"${String(path)}" is not a document path (it needs an even number of segments)`);
+  return s.join('/');
+}
+
+/** The canonical form of a collection path; refuses document paths. */
+export function collectionPath(path: unknown): string {
+  const s = splitPath(path);
+  if (s.length % 2 !== 1) throw invalidArgument(`"${String(path)}" is not a collection path (it needs an odd number of segments)`);
+  return s.join('/');
+}
+
+export function parentOf(docPath: string): string {
+  return docPath.slice(0, docPath.lastIndexOf('/'));
+}
+
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A random 20-character document id. */
+export function generateId(): string {
+  const bytes = new Uint8Array(40);
+  let id = '';
+  while (id.length < 20) {
+    globalThis.crypto.getRandomValues(bytes);
+    // 62 * 4 = 248: bytes at or above it would bias the choice.
+    for (const b of bytes) if (b < 248 && id.length < 20) id += ID_CHARS[b % 62];
+  }
+  return id;
+}
