@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+import { useBlocState } from '../../../lib/bloc/react';
+import { LoadingCubit } from '../../loading/loading_cubit';
+import { LoadPercentageScreen } from '../../view/load_percentage';
+import { MainPageListeners, type MainPageOptions } from './main_page_listeners';
+import { MainPageView } from './main_page_view';
+
+export type { MainPageOptions, PostPushBinding, InvitePushBinding } from './main_page_listeners';
+export { LatestAppVersionSource, type AppVersionLike, type GetLatestAppVersion } from './traffic_popups';
+
+/**
+ * The home of the signed-in app. Expects above it: MainPageNavigationBloc,
+ * LoadingCubit, TrafficManagerCubit, UserDataBloc, AuthBloc, GroupDataBloc and
+ * LanguageCubit; it provides the drawer's ThemeCubit itself.
+ */
+export function MainPage(p: MainPageOptions = {}): ReactElement {
+  const showLoadingScreen = useBlocState(LoadingCubit, (s) => s.showLoadingScreen);
+  return (
+    <div data-testid="main-page" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <MainPageListeners getLatestAppVersion={p.getLatestAppVersion} postPushes={p.postPushes} invitePushes={p.invitePushes}>
+        <MainPageView />
+      </MainPageListeners>
+      {/* The data still arriving shows its percentage over the page until the page's first frame; the coach layer takes this place with its feature. */}
+      {showLoadingScreen ? (
+        <div style={{ position: 'absolute', inset: 0, zIndex: 100 }}>
+          <LoadPercentageScreen percentage={-1} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,249 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { UserDataBloc } from '../../../features/user_data/bloc/user_data_bloc';
+import { sl } from '../../../lib/locator/locator';
+import { useBloc, useBlocListener, useHolderState, useMaybeBloc } from '../../../lib/bloc/react';
+import type { StateHolder } from '../../../lib/bloc/state_holder';
+import { useNavigator, type NavigatorApi } from '../../../lib/navigation/navigator';
+import { InAppMessageScreenArguments } from '../../routes/screen_arguments';
+import { Traffic, TRAFFIC_ORDER } from '../../traffic_manager/traffic';
+import { TrafficManagerCubit } from '../../traffic_manager/traffic_manager_cubit';
+import { useTexts } from '../../view/use_texts';
+import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
+import { BottomTabChanged, GroupTabChanged } from '../bloc/main_page_navigation_event';
+import { BottomTab, GroupTab, ProgramsTab } from '../bloc/navigation_enums';
+import { FlashBarOverlay, LatestAppVersionSource, UpdatePrompt, type FlashBarKind, type GetLatestAppVersion } from './traffic_popups';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type HolderClass<S> = abstract new (...args: any[]) => StateHolder<S>;
+
+/** How the main page follows the holder of post push messages. */
+export interface PostPushBinding<S> {
+  readonly type: HolderClass<S>;
+  readonly isPostReceived: (state: S) => boolean;
+  /** Sends the holder's status reset. */
+  readonly reset: (holder: StateHolder<S>) => void;
+}
+
+/** How the main page follows the holder of invitation push messages. */
+export interface InvitePushBinding<S> {
+  readonly type: HolderClass<S>;
+  /** "sent": a new invitation for the user; "answered": an answer to the user's invitation; null: nothing new. */
+  readonly received: (state: S) => 'sent' | 'answered' | null;
+  readonly reset: (holder: StateHolder<S>) => void;
+}
+
+export interface MainPageOptions {
+  /** The latest published version; when absent the version turn is given back to the arbiter. */
+  getLatestAppVersion?: GetLatestAppVersion;
+  /** The push-message holders, once their feature provides them. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  postPushes?: PostPushBinding<any>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  invitePushes?: InvitePushBinding<any>;
+}
+
+function versionSource(injected: GetLatestAppVersion | undefined): GetLatestAppVersion | null {
+  if (injected) return injected;
+  if (sl.isRegistered(LatestAppVersionSource)) {
+    const source = sl.get(LatestAppVersionSource);
+    return () => source.getLatestAppVersion();
+  }
+  return null;
+}
+
+/** A user without workout preferences sets them before the workouts page is used. */
+function useWorkoutPreferencesListener(nav: NavigatorApi): void {
+  const user = useBloc(UserDataBloc);
+  useBlocListener(MainPageNavigationBloc, (s) => {
+    if (s.activeBottomTab === BottomTab.programs && s.activeProgramsTab === ProgramsTab.workouts && user.state.userPrivate.workoutLevel === '') {
+      void nav.pushReplacementNamed('/workout-preferences');
+    }
+  });
+}
+
+/**
+ * Opens every pop-up the arbiter granted, in the arbiter's order. Each pass
+ * reads the arbiter's live state, so a kind is opened once even when states
+ * arrive while a pass waits for the version fetch.
+ */
+function useTrafficHost(nav: NavigatorApi, getLatestAppVersion: GetLatestAppVersion | undefined): ReactNode {
+  const traffic = useBloc(TrafficManagerCubit);
+  const user = useBloc(UserDataBloc);
+  const txt = useTexts();
+  const [flash, setFlash] = useState<{ id: number; kind: FlashBarKind } | null>(null);
+  const nextFlash = useRef(1);
+  const running = useRef(false);
+  const again = useRef(false);
+  const alive = useRef(true);
+  const latest = useRef({ txt, getLatestAppVersion });
+  latest.current = { txt, getLatestAppVersion };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const showVersion = useCallback(async () => {
+    const fetch = versionSource(latest.current.getLatestAppVersion);
+    let version;
+    try {
+      if (!fetch) throw new Error('No version check');
+      version = await fetch();
+    } catch {
+      // Nothing was shown, so the other pop-ups must not wait for it.
+      if (!traffic.isClosed) traffic.onTrafficFailed(Traffic.versions);
+      return;
+    }
+    if (!alive.current || traffic.isClosed) return;
+    const hide = () => {
+      if (!traffic.isClosed) traffic.onHideTraffic(Traffic.versions);
+    };
+    void nav.push({
+      name: null,
+      kind: 'dialog',
+      build: () => (
+        <UpdatePrompt
+          version={version}
+          language={user.state.userPrivate.language}
+          txt={latest.current.txt}
+          onLater={() => {
+            hide();
+            nav.pop();
+          }}
+          onUpdate={() => {
+            // A forced version stays in front of the user.
+            if (!version.forced) nav.pop();
+            hide();
+          }}
+        />
+      ),
+    });
+  }, [nav, traffic, user]);
+
+  const open = useCallback(
+    async (kind: Traffic) => {
+      switch (kind) {
+        case Traffic.versions:
+          return showVersion();
+        case Traffic.medals:
+          void nav.pushNamed('/competition-results');
+          return;
+        case Traffic.teamLevel:
+          void nav.pushNamed('/new-team-level');
+          return;
+        case Traffic.welcomeMessage:
+        case Traffic.flashBar:
+          // A newer bar replaces one still on screen.
+          setFlash({ id: nextFlash.current++, kind });
+          return;
+        case Traffic.finishedInitiative:
+          void nav.pushNamed('/initiative-finished');
+          return;
+      }
+    },
+    [nav, showVersion],
+  );
+
+  const pass = useCallback(async () => {
+    if (running.current) {
+      again.current = true;
+      return;
+    }
+    running.current = true;
+    try {
+      do {
+        again.current = false;
+        for (const kind of TRAFFIC_ORDER) {
+          if (traffic.isClosed || !alive.current) return;
+          if (!traffic.state.trafficWithPermission.includes(kind)) continue;
+          traffic.onShowTraffic(kind);
+          await open(kind);
+        }
+      } while (again.current);
+    } finally {
+      running.current = false;
+    }
+  }, [open, traffic]);
+
+  // States reach the host after the turn that made them, so grants asked for together are opened together, in order.
+  const scheduled = useRef(false);
+  useBlocListener(TrafficManagerCubit, () => {
+    if (scheduled.current) return;
+    scheduled.current = true;
+    queueMicrotask(() => {
+      scheduled.current = false;
+      void pass();
+    });
+  });
+
+  const displayName = useHolderState(user, (s) => s.userPublic.displayName);
+  if (!flash) return null;
+  const { id, kind } = flash;
+  return (
+    <FlashBarOverlay
+      key={id}
+      kind={kind}
+      txt={txt}
+      displayName={displayName}
+      onGone={() => {
+        setFlash((f) => (f?.id === id ? null : f));
+        if (!traffic.isClosed) traffic.onHideTraffic(kind);
+      }}
+    />
+  );
+}
+
+function PostPushListener(p: { binding: PostPushBinding<unknown> }): null {
+  const holder = useMaybeBloc(p.binding.type);
+  const navigation = useBloc(MainPageNavigationBloc);
+  const binding = useRef(p.binding);
+  binding.current = p.binding;
+  useEffect(() => {
+    if (!holder) return;
+    return holder.listen((s) => {
+      if (!binding.current.isPostReceived(s)) return;
+      navigation.add(new BottomTabChanged(BottomTab.group));
+      navigation.add(new GroupTabChanged(GroupTab.newsfeed));
+      binding.current.reset(holder);
+    });
+  }, [holder, navigation]);
+  return null;
+}
+
+function InvitePushListener(p: { binding: InvitePushBinding<unknown>; nav: NavigatorApi }): null {
+  const holder = useMaybeBloc(p.binding.type);
+  const binding = useRef(p.binding);
+  binding.current = p.binding;
+  const { nav } = p;
+  useEffect(() => {
+    if (!holder) return;
+    return holder.listen((s) => {
+      const received = binding.current.received(s);
+      if (!received) return;
+      // After the current frame, so the push does not land in the middle of a rebuild.
+      setTimeout(() => void (received === 'sent' ? nav.pushNamed('/in-app-message', new InAppMessageScreenArguments(1)) : nav.pushNamed('/in-app-message')), 0);
+      binding.current.reset(holder);
+    });
+  }, [holder, nav]);
+  return null;
+}
+
+/** The main page's reactions to navigation, the pop-up arbiter and push messages, around its view. */
+export function MainPageListeners(p: MainPageOptions & { children: ReactNode }): ReactElement {
+  const nav = useNavigator();
+  useWorkoutPreferencesListener(nav);
+  const flashBar = useTrafficHost(nav, p.getLatestAppVersion);
+  // The main page is the navigator's home: there is nothing below it to go back to.
+  return (
+    <>
+      {p.postPushes ? <PostPushListener binding={p.postPushes} /> : null}
+      {p.invitePushes ? <InvitePushListener binding={p.invitePushes} nav={nav} /> : null}
+      <div data-key="main-page-view" style={{ position: 'absolute', inset: 0 }}>
+        {p.children}
+      </div>
+      {flashBar}
+    </>
+  );
+}

@@ -1,0 +1,70 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
+import { LoadingCubit } from '../../loading/loading_cubit';
+import { cssColor, useHaleTheme } from '../../theme';
+import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
+import { BottomNavBar } from './bottom_nav_bar';
+import { createThemeCubit } from './create_theme_cubit';
+import { EndDrawer, HaleDrawer } from './hale_drawer';
+import { MainPageAppBar } from './main_page_app_bar';
+import { MainPageBody } from './main_page_body';
+import { showsAppBar } from './main_page_rules';
+
+/** Runs once the first frame is on screen (a frame later where frames are not drawn, as in tests). */
+function afterFirstFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    let inner = 0;
+    // Two frames: the first callback runs before that frame is painted.
+    const outer = requestAnimationFrame(() => {
+      inner = requestAnimationFrame(run);
+    });
+    return () => {
+      cancelAnimationFrame(outer);
+      cancelAnimationFrame(inner);
+    };
+  }
+  const t = setTimeout(run, 0);
+  return () => clearTimeout(t);
+}
+
+/**
+ * The main page's scaffold: title bar, the tab's body (running on behind the
+ * bottom bar), the bottom bar and the end drawer. The feed's post button joins
+ * it with the feed.
+ */
+export function MainPageView(): ReactElement {
+  const loading = useBloc(LoadingCubit);
+  const navigation = useBlocState(MainPageNavigationBloc);
+  const { theme } = useHaleTheme();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer and its theme holder are made when the drawer is first opened.
+  const [drawerMade, setDrawerMade] = useState(false);
+
+  useEffect(() => afterFirstFrame(() => loading.onMainPageLoaded()), [loading]);
+
+  const openDrawer = () => {
+    setDrawerMade(true);
+    setDrawerOpen(true);
+  };
+
+  return (
+    <div data-testid="main-page-scaffold" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(theme.colorScheme.surface), overflow: 'hidden' }}>
+      {showsAppBar(navigation) ? <MainPageAppBar onOpenDrawer={openDrawer} /> : null}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <main style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <MainPageBody />
+        </main>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 5 }}>
+          <BottomNavBar />
+        </div>
+      </div>
+      {drawerMade ? (
+        <EndDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          <BlocProvider create={createThemeCubit}>
+            <HaleDrawer />
+          </BlocProvider>
+        </EndDrawer>
+      ) : null}
+    </div>
+  );
+}
