@@ -1,4 +1,33 @@
+import { authModule } from './auth/module';
+import { clockModule } from './clock/module';
+import { configModule } from './config/module';
+import { devStoreModule } from './dev/module';
+import { accountFunctionsModule } from './functions/accounts';
+import { functionsModule } from './functions/module';
+import { newsletterModule } from './functions/newsletter';
 import type { CloudModule } from './module';
+import { outboxModule } from './outbox/module';
+import { pushModule } from './push/module';
+import { rulesModule } from './rules/module';
+import { seedModule } from './seed/module';
+import { storageModule } from './storage/module';
+import { createStoreModule } from './store/module';
+import { telemetryModule } from './telemetry/module';
 
 // Started in this order; later modules may use services of earlier ones.
-export const cloudModules: CloudModule[] = [];
+export const cloudModules: CloudModule[] = [
+  createStoreModule(),
+  clockModule(),
+  configModule(),
+  devStoreModule(),
+  authModule(),
+  seedModule(),
+  rulesModule(),
+  functionsModule(),
+  outboxModule(),
+  accountFunctionsModule(),
+  newsletterModule(),
+  storageModule(),
+  telemetryModule(),
+  pushModule(),
+];

@@ -94,6 +94,8 @@ export const accessTable: readonly Rule[] = [
   // Content, written outside the app, apart from the counters and votes below.
   readForAnyone('translations/{rest=**}'),
   readForAnyone('appVersions/{rest=**}'),
+  // The server's clock is no secret, and the signed-out screens and the development controls show it.
+  readForAnyone('timestamp/{rest=**}'),
   {
     path: 'introHabits/{goal}',
     get: signedIn,
@@ -116,7 +118,7 @@ export const accessTable: readonly Rule[] = [
         : 'an idea starts with status "new-user-idea" and no votes',
     ),
   },
-  ...['challenges', 'habits', 'icons', 'workouts', 'exercises', 'recipes', 'ingredients', 'initiatives', 'timestamp'].map((c) =>
+  ...['challenges', 'habits', 'icons', 'workouts', 'exercises', 'recipes', 'ingredients', 'initiatives'].map((c) =>
     readForSignedIn(`${c}/{rest=**}`),
   ),
 

@@ -3,6 +3,7 @@ import { requireArgs, type PageRoute, type RouteSettings } from '../../lib/navig
 import { ErrorPage } from '../view/error_page';
 import { ImageScreen } from '../../widgets/images/image_screen';
 import { ImageScreenArguments } from './screen_arguments';
+import { MainPage } from '../main_page/view/main_page';
 
 type Build = (settings: RouteSettings) => ReactNode;
 
@@ -66,6 +67,7 @@ export class AuthenticatedRoutes {
   readonly #builders = new Map<string, Build>(AuthenticatedRoutes.names.map((n) => [n, notYetBuilt]));
 
   constructor() {
+    this.#builders.set('/main-page', () => <MainPage />);
     this.#builders.set('/image', (s) => <ImageScreen args={requireArgs(s, ImageScreenArguments)} />);
   }
 

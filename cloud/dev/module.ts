@@ -1,0 +1,46 @@
+import { HttpError, readJson, sendJson } from '../http';
+import type { CloudModule } from '../module';
+import type { StoreEngine } from '../store/engine';
+import { decodeValue } from '../../src/platform/store/wire';
+
+/**
+ * Development controls over the documents: read and write any document as
+ * the operators' tools would, so that journeys can change an organisation
+ * (pause it, say) while the app is open. Served only with development controls on.
+ */
+export function devStoreModule(): CloudModule {
+  return {
+    name: 'dev-store',
+    start(ctx) {
+      if (!ctx.devControls) return;
+      const engine = () => {
+        const e = ctx.services.get('store') as StoreEngine | undefined;
+        if (!e) throw new HttpError(503, 'unavailable', 'The store is not running');
+        return e;
+      };
+      ctx.app.on('POST', '/dev/store/get', async (req, res) => {
+        const body = await readJson(req, 16 * 1024);
+        if (typeof body.path !== 'string') throw new HttpError(400, 'invalid-argument', '"path" must be a document path');
+        const snap = await engine().store.doc(body.path).get();
+        sendJson(res, 200, { exists: snap.exists, data: snap.exists ? JSON.parse(JSON.stringify(snap.data())) : null });
+      });
+      ctx.app.on('POST', '/dev/store/set', async (req, res) => {
+        const body = await readJson(req);
+        if (typeof body.path !== 'string') throw new HttpError(400, 'invalid-argument', '"path" must be a document path');
+        if (typeof body.data !== 'object' || body.data === null || Array.isArray(body.data)) throw new HttpError(400, 'invalid-argument', '"data" must be a map');
+        let data: Record<string, unknown>;
+        try {
+          data = decodeValue(body.data) as Record<string, unknown>;
+        } catch (e) {
+          throw new HttpError(400, 'invalid-argument', e instanceof Error ? e.message : 'Malformed value');
+        }
+        try {
+          await engine().store.doc(body.path).set(data, { merge: body.merge === true });
+        } catch (e) {
+          throw new HttpError(400, 'invalid-argument', e instanceof Error ? e.message : 'The write was refused');
+        }
+        sendJson(res, 200, { ok: true });
+      });
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { authModule } from '../auth/module';
+import { startCloud } from '../server';
+import { dataDir } from '../settings';
+import { createStoreModule } from '../store/module';
+import { lockHolder } from './lock';
+import { seedModule } from './module';
+import { DataFolderBusyError, wipeDataFolder } from './reset';
+
+/**
+ * `npm run seed`: seeds the demo organisation into a new data folder.
+ * `npm run seed -- --reset`: wipes the folder's documents, accounts and
+ * uploads first. Both refuse while a local cloud runs on the folder.
+ */
+export async function runSeed(args: readonly string[], dir = dataDir()): Promise<void> {
+  const unknown = args.filter((a) => a !== '--reset');
+  if (unknown.length > 0) throw new Error(`Unknown argument ${unknown[0]}; use --reset to wipe the data folder first`);
+  const holder = lockHolder(dir);
+  if (holder !== null) throw new DataFolderBusyError(dir, holder);
+  if (args.includes('--reset')) {
+    const removed = wipeDataFolder(dir);
+    console.log(removed.length > 0 ? `Wiped ${removed.join(', ')} in ${dir}` : `Nothing to wipe in ${dir}`);
+  }
+  // The seed runs as it does on a server's first start, on a cloud of just the store and the accounts.
+  const cloud = await startCloud({ dataDir: dir, staticRoot: null, devControls: false, modules: [createStoreModule(), authModule(), seedModule()] });
+  await cloud.close();
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  runSeed(process.argv.slice(2)).catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

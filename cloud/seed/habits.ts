@@ -1,0 +1,345 @@
+import type { DemoCalendar } from './dates';
+import { emptyText, tx, txList, type Text4 } from './texts';
+
+type Doc = Record<string, unknown>;
+
+export type Pillar = 'nutrition' | 'sleep' | 'exercise' | 'mentalWellbeing' | 'toxins' | 'social' | 'other';
+type TimeOfDay = 'morning' | 'afternoon' | 'evening' | 'officeHours' | 'earlyBird' | 'beforeBed';
+
+const PILLARS: readonly Pillar[] = ['sleep', 'nutrition', 'mentalWellbeing', 'exercise', 'toxins', 'social', 'other'];
+const TIMES: readonly TimeOfDay[] = ['morning', 'afternoon', 'evening', 'officeHours', 'earlyBird', 'beforeBed'];
+
+export interface HabitSpec {
+  readonly id: string;
+  readonly internalName: string;
+  readonly pillars: readonly Pillar[];
+  readonly times: readonly TimeOfDay[];
+  readonly name: Text4;
+  readonly description: Text4;
+  readonly science: Text4;
+  readonly howTo: Text4;
+  readonly unit?: Text4;
+  readonly amount?: { readonly default: number; readonly min: number; readonly max: number; readonly steps: readonly number[] };
+  readonly points: number;
+  readonly tips: readonly Text4[];
+  readonly benefits: readonly Text4[];
+  readonly reminders: readonly Text4[];
+  readonly tracking: 'daily' | 'weekly';
+  readonly timesPerWeek: number;
+  readonly time: string;
+  readonly completionType?: 'check' | 'workout' | 'recipe';
+  readonly negative?: { readonly options: readonly Text4[]; readonly instead: Text4 };
+  readonly favorite?: boolean;
+}
+
+export const HABITS: readonly HabitSpec[] = [
+  {
+    id: 'habit-drink-water',
+    internalName: 'drink_water',
+    pillars: ['nutrition'],
+    times: ['officeHours'],
+    name: tx('Drink water', 'Water drinken', 'Boire de l’eau', 'Wasser trinken'),
+    description: tx('Keep a bottle on your desk and sip through the day.', 'Zet een fles op je bureau en drink de hele dag door.', 'Gardez une bouteille sur votre bureau et buvez tout au long de la journée.', 'Stell eine Flasche auf den Schreibtisch und trink über den Tag verteilt.'),
+    science: tx('Even mild dehydration lowers concentration and mood. Most adults need about two litres of fluid a day.', 'Zelfs een klein vochttekort vermindert concentratie en humeur. De meeste volwassenen hebben zo’n twee liter vocht per dag nodig.', 'Même une légère déshydratation réduit la concentration et l’humeur. La plupart des adultes ont besoin d’environ deux litres de liquide par jour.', 'Schon leichter Flüssigkeitsmangel senkt Konzentration und Stimmung. Die meisten Erwachsenen brauchen etwa zwei Liter am Tag.'),
+    howTo: tx('Fill your bottle when you arrive and again after lunch.', 'Vul je fles bij aankomst en opnieuw na de lunch.', 'Remplissez votre bouteille en arrivant et de nouveau après le déjeuner.', 'Füll deine Flasche bei der Ankunft und nach dem Mittagessen.'),
+    unit: tx('glasses', 'glazen', 'verres', 'Gläser'),
+    amount: { default: 6, min: 1, max: 12, steps: [1] },
+    points: 5,
+    tips: [tx('Add a slice of lemon or cucumber.', 'Voeg een schijfje citroen of komkommer toe.', 'Ajoutez une rondelle de citron ou de concombre.', 'Gib eine Scheibe Zitrone oder Gurke dazu.'), tx('Drink a glass with every coffee.', 'Drink een glas bij elke koffie.', 'Buvez un verre avec chaque café.', 'Trink zu jedem Kaffee ein Glas.')],
+    benefits: [tx('Sharper focus', 'Scherpere focus', 'Meilleure concentration', 'Bessere Konzentration'), tx('Fewer headaches', 'Minder hoofdpijn', 'Moins de maux de tête', 'Weniger Kopfschmerzen')],
+    reminders: [tx('Time for a glass of water!', 'Tijd voor een glas water!', 'C’est l’heure d’un verre d’eau !', 'Zeit für ein Glas Wasser!'), tx('Your bottle misses you.', 'Je fles mist je.', 'Votre bouteille vous attend.', 'Deine Flasche vermisst dich.')],
+    tracking: 'daily',
+    timesPerWeek: 5,
+    time: '10:00',
+    favorite: true,
+  },
+  {
+    id: 'habit-eat-fruit',
+    internalName: 'eat_fruit',
+    pillars: ['nutrition'],
+    times: ['morning', 'afternoon'],
+    name: tx('Eat fruit', 'Fruit eten', 'Manger des fruits', 'Obst essen'),
+    description: tx('Swap a biscuit for a piece of fruit.', 'Ruil een koekje in voor een stuk fruit.', 'Remplacez un biscuit par un fruit.', 'Tausch einen Keks gegen ein Stück Obst.'),
+    science: tx('Fruit brings fibre, vitamins and slow sugars that keep your energy steady.', 'Fruit levert vezels, vitamines en trage suikers die je energie stabiel houden.', 'Les fruits apportent fibres, vitamines et sucres lents qui stabilisent votre énergie.', 'Obst liefert Ballaststoffe, Vitamine und langsamen Zucker für gleichmäßige Energie.'),
+    howTo: tx('Put a fruit bowl where you can see it.', 'Zet een fruitschaal waar je hem ziet.', 'Placez une corbeille de fruits bien en vue.', 'Stell eine Obstschale in Sichtweite.'),
+    unit: tx('pieces', 'stuks', 'portions', 'Stück'),
+    amount: { default: 2, min: 1, max: 5, steps: [1] },
+    points: 5,
+    tips: [tx('Prepare fruit the evening before.', 'Snijd je fruit de avond ervoor.', 'Préparez vos fruits la veille.', 'Bereite das Obst am Vorabend vor.'), tx('Frozen berries count too.', 'Bevroren bessen tellen ook.', 'Les baies surgelées comptent aussi.', 'Tiefgekühlte Beeren zählen auch.')],
+    benefits: [tx('Steady energy', 'Stabiele energie', 'Énergie stable', 'Gleichmäßige Energie'), tx('Better digestion', 'Betere spijsvertering', 'Meilleure digestion', 'Bessere Verdauung')],
+    reminders: [tx('A piece of fruit keeps the slump away.', 'Een stuk fruit houdt de dip weg.', 'Un fruit éloigne le coup de barre.', 'Ein Stück Obst hält das Tief fern.'), tx('Fruit break!', 'Fruitpauze!', 'Pause fruitée !', 'Obstpause!')],
+    tracking: 'daily',
+    timesPerWeek: 5,
+    time: '15:00',
+  },
+  {
+    id: 'habit-veggie-lunch',
+    internalName: 'vegetables_with_lunch',
+    pillars: ['nutrition'],
+    times: ['afternoon', 'officeHours'],
+    name: tx('Vegetables with lunch', 'Groente bij de lunch', 'Des légumes au déjeuner', 'Gemüse zum Mittagessen'),
+    description: tx('Fill half your lunch plate with vegetables.', 'Vul de helft van je lunchbord met groente.', 'Remplissez la moitié de votre assiette de légumes.', 'Füll die Hälfte deines Tellers mit Gemüse.'),
+    science: tx('Vegetables at lunch help you reach the recommended 250 grams a day.', 'Groente bij de lunch helpt je de aanbevolen 250 gram per dag te halen.', 'Des légumes au déjeuner vous aident à atteindre les 250 grammes recommandés par jour.', 'Gemüse am Mittag hilft, die empfohlenen 250 Gramm am Tag zu erreichen.'),
+    howTo: tx('Add cherry tomatoes, carrots or a salad to your lunch box.', 'Doe cherrytomaatjes, worteltjes of een salade in je lunchtrommel.', 'Ajoutez tomates cerises, carottes ou salade à votre boîte à lunch.', 'Pack Cherrytomaten, Karotten oder Salat in deine Brotdose.'),
+    points: 5,
+    tips: [tx('Cook extra vegetables at dinner for tomorrow.', 'Kook ’s avonds extra groente voor morgen.', 'Cuisinez des légumes en plus le soir pour le lendemain.', 'Koch abends mehr Gemüse für morgen.')],
+    benefits: [tx('More fibre', 'Meer vezels', 'Plus de fibres', 'Mehr Ballaststoffe'), tx('Fewer afternoon dips', 'Minder middagdips', 'Moins de coups de barre', 'Weniger Nachmittagstiefs')],
+    reminders: [tx('What green is on your plate today?', 'Wat voor groens ligt er vandaag op je bord?', 'Quel vert dans votre assiette aujourd’hui ?', 'Was Grünes liegt heute auf deinem Teller?')],
+    tracking: 'daily',
+    timesPerWeek: 5,
+    time: '12:30',
+  },
+  {
+    id: 'habit-bed-before-11',
+    internalName: 'in_bed_before_eleven',
+    pillars: ['sleep'],
+    times: ['evening', 'beforeBed'],
+    name: tx('In bed before 23:00', 'Voor 23:00 in bed', 'Au lit avant 23 h', 'Vor 23 Uhr ins Bett'),
+    description: tx('Give yourself a full night of sleep.', 'Gun jezelf een volle nachtrust.', 'Offrez-vous une vraie nuit de sommeil.', 'Gönn dir eine volle Nachtruhe.'),
+    science: tx('A regular bedtime steadies your body clock, so you fall asleep faster and wake up fresher.', 'Een vaste bedtijd stabiliseert je biologische klok: je valt sneller in slaap en wordt frisser wakker.', 'Une heure de coucher régulière stabilise votre horloge biologique : vous vous endormez plus vite et vous réveillez plus reposé.', 'Eine feste Schlafenszeit stabilisiert deine innere Uhr: Du schläfst schneller ein und wachst erholter auf.'),
+    howTo: tx('Set an alarm at 22:30 to start winding down.', 'Zet om 22:30 een wekker om af te bouwen.', 'Réglez une alarme à 22 h 30 pour commencer à décompresser.', 'Stell um 22:30 einen Wecker zum Runterkommen.'),
+    points: 10,
+    tips: [tx('Dim the lights an hour before bed.', 'Dim het licht een uur voor het slapen.', 'Baissez la lumière une heure avant le coucher.', 'Dimm das Licht eine Stunde vor dem Schlafen.'), tx('Keep the bedroom cool.', 'Houd de slaapkamer koel.', 'Gardez la chambre fraîche.', 'Halte das Schlafzimmer kühl.')],
+    benefits: [tx('More energy in the morning', 'Meer energie in de ochtend', 'Plus d’énergie le matin', 'Mehr Energie am Morgen'), tx('Better mood', 'Beter humeur', 'Meilleure humeur', 'Bessere Laune')],
+    reminders: [tx('Time to wind down for the night.', 'Tijd om af te bouwen voor de nacht.', 'Il est temps de décompresser pour la nuit.', 'Zeit, für die Nacht runterzukommen.')],
+    tracking: 'daily',
+    timesPerWeek: 5,
+    time: '22:30',
+  },
+  {
+    id: 'habit-scrolling-in-bed',
+    internalName: 'stop_scrolling_in_bed',
+    pillars: ['sleep', 'toxins'],
+    times: ['beforeBed'],
+    name: tx('Scrolling in bed', 'Scrollen in bed', 'Défiler au lit', 'Scrollen im Bett'),
+    description: tx('Leave your phone outside the bedroom.', 'Laat je telefoon buiten de slaapkamer.', 'Laissez votre téléphone hors de la chambre.', 'Lass dein Handy außerhalb des Schlafzimmers.'),
+    science: tx('Screen light and endless feeds keep your brain alert and push back your sleep.', 'Schermlicht en eindeloze feeds houden je brein alert en stellen je slaap uit.', 'La lumière des écrans et les fils sans fin gardent le cerveau en éveil et retardent le sommeil.', 'Bildschirmlicht und endlose Feeds halten das Gehirn wach und verschieben den Schlaf.'),
+    howTo: tx('Charge your phone in the kitchen and use a real alarm clock.', 'Laad je telefoon op in de keuken en gebruik een echte wekker.', 'Chargez votre téléphone dans la cuisine et utilisez un vrai réveil.', 'Lade dein Handy in der Küche und nutze einen echten Wecker.'),
+    points: 10,
+    tips: [tx('Keep a book on your nightstand.', 'Leg een boek op je nachtkastje.', 'Gardez un livre sur la table de chevet.', 'Leg ein Buch auf den Nachttisch.')],
+    benefits: [tx('Fall asleep faster', 'Sneller in slaap', 'Endormissement plus rapide', 'Schneller einschlafen')],
+    reminders: [tx('Phone to bed? Let it sleep in the kitchen tonight.', 'Telefoon mee naar bed? Laat hem vannacht in de keuken slapen.', 'Le téléphone au lit ? Laissez-le dormir dans la cuisine ce soir.', 'Handy mit ins Bett? Lass es heute in der Küche schlafen.')],
+    tracking: 'daily',
+    timesPerWeek: 5,
+    time: '22:00',
+    negative: {
+      options: [tx('Read a few pages', 'Een paar bladzijden lezen', 'Lire quelques pages', 'Ein paar Seiten lesen'), tx('Stretch for five minutes', 'Vijf minuten stretchen', 'S’étirer cinq minutes', 'Fünf Minuten dehnen'), tx('Write down tomorrow’s plan', 'Het plan voor morgen opschrijven', 'Noter le programme du lendemain', 'Den Plan für morgen aufschreiben')],
+      instead: tx('Instead of scrolling, try:', 'In plaats van scrollen, probeer:', 'Au lieu de défiler, essayez :', 'Statt zu scrollen, probier:'),
+    },
+  },
+  {
+    id: 'habit-daily-walk',
+    internalName: 'daily_walk',
+    pillars: ['exercise'],
+    times: ['afternoon', 'officeHours'],
+    name: tx('Go for a walk', 'Een wandeling maken', 'Faire une promenade', 'Spazieren gehen'),
+    description: tx('A brisk walk outside, rain or shine.', 'Een stevige wandeling buiten, weer of geen weer.', 'Une marche rapide dehors, qu’il pleuve ou qu’il vente.', 'Ein flotter Spaziergang draußen, bei jedem Wetter.'),
+    science: tx('Walking lowers blood pressure and stress, and daylight helps your sleep at night.', 'Wandelen verlaagt bloeddruk en stress, en daglicht helpt je ’s nachts slapen.', 'La marche réduit la tension et le stress, et la lumière du jour aide à mieux dormir.', 'Gehen senkt Blutdruck und Stress, und Tageslicht verbessert den Schlaf.'),
+    howTo: tx('Block a walk in your calendar right after lunch.', 'Plan direct na de lunch een wandeling in je agenda.', 'Bloquez une marche dans votre agenda juste après le déjeuner.', 'Plane direkt nach dem Mittagessen einen Spaziergang ein.'),
+    unit: tx('minutes', 'minuten', 'minutes', 'Minuten'),
+    amount: { default: 20, min: 5, max: 90, steps: [5] },
+    points: 10,
+    tips: [tx('Take a call while walking.', 'Voer een belafspraak lopend.', 'Passez un appel en marchant.', 'Führ ein Telefonat im Gehen.'), tx('Invite a colleague.', 'Nodig een collega uit.', 'Invitez un collègue.', 'Lade eine Kollegin ein.')],
+    benefits: [tx('Less stress', 'Minder stress', 'Moins de stress', 'Weniger Stress'), tx('Better sleep', 'Beter slapen', 'Meilleur sommeil', 'Besserer Schlaf')],
+    reminders: [tx('Fresh air is waiting. Time for your walk!', 'Frisse lucht wacht. Tijd voor je wandeling!', 'L’air frais vous attend. C’est l’heure de marcher !', 'Frische Luft wartet. Zeit für deinen Spaziergang!')],
+    tracking: 'weekly',
+    timesPerWeek: 4,
+    time: '12:45',
+  },
+  {
+    id: 'habit-take-stairs',
+    internalName: 'take_the_stairs',
+    pillars: ['exercise'],
+    times: ['officeHours'],
+    name: tx('Take the stairs', 'De trap nemen', 'Prendre l’escalier', 'Die Treppe nehmen'),
+    description: tx('Skip the lift, every time.', 'Laat de lift links liggen, elke keer.', 'Oubliez l’ascenseur, à chaque fois.', 'Lass den Aufzug stehen, jedes Mal.'),
+    science: tx('Climbing stairs is a short burst of cardio that strengthens legs and heart.', 'Traplopen is een korte dosis cardio die benen en hart versterkt.', 'Monter les escaliers est un court effort cardio qui renforce jambes et cœur.', 'Treppensteigen ist ein kurzes Cardio, das Beine und Herz stärkt.'),
+    howTo: tx('Decide in advance: stairs up to the fourth floor.', 'Spreek met jezelf af: tot de vierde verdieping de trap.', 'Décidez à l’avance : l’escalier jusqu’au quatrième étage.', 'Nimm dir vor: bis zum vierten Stock die Treppe.'),
+    points: 5,
+    tips: [tx('Use the toilet one floor up.', 'Gebruik het toilet een verdieping hoger.', 'Utilisez les toilettes de l’étage au-dessus.', 'Nutze die Toilette ein Stockwerk höher.')],
+    benefits: [tx('Stronger legs', 'Sterkere benen', 'Jambes plus fortes', 'Stärkere Beine')],
+    reminders: [tx('Stairs or lift? You know the answer.', 'Trap of lift? Je weet het antwoord.', 'Escalier ou ascenseur ? Vous connaissez la réponse.', 'Treppe oder Aufzug? Du kennst die Antwort.')],
+    tracking: 'daily',
+    timesPerWeek: 5,
+    time: '09:00',
+  },
+  {
+    id: 'habit-workout',
+    internalName: 'real_workout_habit',
+    pillars: ['exercise'],
+    times: ['morning', 'evening'],
+    name: tx('Work out', 'Trainen', 'S’entraîner', 'Trainieren'),
+    description: tx('Follow a workout from the library.', 'Volg een training uit de bibliotheek.', 'Suivez un entraînement de la bibliothèque.', 'Mach ein Training aus der Bibliothek.'),
+    science: tx('Strength and cardio training several times a week keeps muscles, bones and heart healthy.', 'Een paar keer per week kracht- en cardiotraining houdt spieren, botten en hart gezond.', 'Des séances de renforcement et de cardio plusieurs fois par semaine gardent muscles, os et cœur en forme.', 'Kraft- und Ausdauertraining mehrmals pro Woche hält Muskeln, Knochen und Herz gesund.'),
+    howTo: tx('Pick a workout and press play.', 'Kies een training en druk op start.', 'Choisissez un entraînement et lancez-le.', 'Wähl ein Training und drück auf Start.'),
+    unit: tx('minutes', 'minuten', 'minutes', 'Minuten'),
+    amount: { default: 15, min: 5, max: 60, steps: [5] },
+    points: 15,
+    tips: [tx('Lay out your sports clothes the night before.', 'Leg je sportkleren de avond ervoor klaar.', 'Préparez vos affaires de sport la veille.', 'Leg deine Sportsachen am Vorabend bereit.')],
+    benefits: [tx('More strength', 'Meer kracht', 'Plus de force', 'Mehr Kraft'), tx('Better mood', 'Beter humeur', 'Meilleure humeur', 'Bessere Laune')],
+    reminders: [tx('Your workout is ready when you are.', 'Je training staat klaar.', 'Votre entraînement vous attend.', 'Dein Training ist bereit.')],
+    tracking: 'weekly',
+    timesPerWeek: 3,
+    time: '18:00',
+    completionType: 'workout',
+  },
+  {
+    id: 'habit-meditate',
+    internalName: 'meditate',
+    pillars: ['mentalWellbeing'],
+    times: ['morning', 'earlyBird'],
+    name: tx('Meditate', 'Mediteren', 'Méditer', 'Meditieren'),
+    description: tx('A few quiet minutes to start the day.', 'Een paar stille minuten om de dag te beginnen.', 'Quelques minutes de calme pour commencer la journée.', 'Ein paar ruhige Minuten zum Start in den Tag.'),
+    science: tx('Regular meditation lowers stress hormones and trains attention.', 'Regelmatig mediteren verlaagt stresshormonen en traint je aandacht.', 'La méditation régulière réduit les hormones du stress et entraîne l’attention.', 'Regelmäßiges Meditieren senkt Stresshormone und trainiert die Aufmerksamkeit.'),
+    howTo: tx('Sit comfortably, close your eyes and follow your breath.', 'Ga comfortabel zitten, sluit je ogen en volg je adem.', 'Asseyez-vous confortablement, fermez les yeux et suivez votre respiration.', 'Setz dich bequem hin, schließ die Augen und folge deinem Atem.'),
+    unit: tx('minutes', 'minuten', 'minutes', 'Minuten'),
+    amount: { default: 5, min: 1, max: 30, steps: [1] },
+    points: 10,
+    tips: [tx('Same time, same place, every day.', 'Zelfde tijd, zelfde plek, elke dag.', 'Même heure, même endroit, chaque jour.', 'Gleiche Zeit, gleicher Ort, jeden Tag.')],
+    benefits: [tx('Calmer mind', 'Rustiger hoofd', 'Esprit plus calme', 'Ruhigerer Kopf')],
+    reminders: [tx('Five calm minutes are waiting for you.', 'Vijf rustige minuten wachten op je.', 'Cinq minutes de calme vous attendent.', 'Fünf ruhige Minuten warten auf dich.')],
+    tracking: 'daily',
+    timesPerWeek: 5,
+    time: '07:30',
+  },
+  {
+    id: 'habit-three-good-things',
+    internalName: 'three_good_things',
+    pillars: ['mentalWellbeing'],
+    times: ['evening'],
+    name: tx('Three good things', 'Drie goede dingen', 'Trois bonnes choses', 'Drei gute Dinge'),
+    description: tx('Write down three things that went well today.', 'Schrijf drie dingen op die vandaag goed gingen.', 'Notez trois choses qui se sont bien passées aujourd’hui.', 'Schreib drei Dinge auf, die heute gut liefen.'),
+    science: tx('Noticing what went well shifts attention to the positive and builds resilience.', 'Stilstaan bij wat goed ging, verschuift je aandacht naar het positieve en maakt je veerkrachtiger.', 'Remarquer ce qui a bien marché oriente l’attention vers le positif et renforce la résilience.', 'Wer bemerkt, was gut lief, lenkt den Blick aufs Positive und stärkt die Resilienz.'),
+    howTo: tx('Keep a notebook by your bed.', 'Leg een notitieboekje naast je bed.', 'Gardez un carnet près du lit.', 'Leg ein Notizbuch neben dein Bett.'),
+    points: 5,
+    tips: [tx('Small things count: a good coffee, a kind word.', 'Kleine dingen tellen: goede koffie, een vriendelijk woord.', 'Les petites choses comptent : un bon café, un mot gentil.', 'Kleinigkeiten zählen: ein guter Kaffee, ein nettes Wort.')],
+    benefits: [tx('More gratitude', 'Meer dankbaarheid', 'Plus de gratitude', 'Mehr Dankbarkeit')],
+    reminders: [tx('What went well today?', 'Wat ging er vandaag goed?', 'Qu’est-ce qui s’est bien passé aujourd’hui ?', 'Was lief heute gut?')],
+    tracking: 'daily',
+    timesPerWeek: 5,
+    time: '21:30',
+  },
+  {
+    id: 'habit-no-sugary-drinks',
+    internalName: 'no_sugary_drinks',
+    pillars: ['toxins', 'nutrition'],
+    times: ['afternoon'],
+    name: tx('Skip sugary drinks', 'Geen suikerhoudende drankjes', 'Pas de boissons sucrées', 'Keine zuckerhaltigen Getränke'),
+    description: tx('Choose water, tea or coffee without sugar.', 'Kies water, thee of koffie zonder suiker.', 'Choisissez eau, thé ou café sans sucre.', 'Wähl Wasser, Tee oder Kaffee ohne Zucker.'),
+    science: tx('Sugary drinks add calories without filling you up and cause energy crashes.', 'Suikerhoudende drankjes leveren calorieën zonder te verzadigen en geven energiedips.', 'Les boissons sucrées apportent des calories sans rassasier et provoquent des baisses d’énergie.', 'Zuckerhaltige Getränke liefern Kalorien ohne zu sättigen und verursachen Energietiefs.'),
+    howTo: tx('Keep sparkling water in the fridge.', 'Leg bruisend water in de koelkast.', 'Gardez de l’eau pétillante au frais.', 'Stell Sprudelwasser in den Kühlschrank.'),
+    points: 5,
+    tips: [tx('Try iced tea without sugar.', 'Probeer ijsthee zonder suiker.', 'Essayez un thé glacé sans sucre.', 'Probier Eistee ohne Zucker.')],
+    benefits: [tx('Fewer energy crashes', 'Minder energiedips', 'Moins de baisses d’énergie', 'Weniger Energietiefs')],
+    reminders: [tx('Thirsty? Water first.', 'Dorst? Eerst water.', 'Soif ? D’abord de l’eau.', 'Durst? Erst Wasser.')],
+    tracking: 'daily',
+    timesPerWeek: 5,
+    time: '14:00',
+  },
+  {
+    id: 'habit-call-a-friend',
+    internalName: 'call_a_friend',
+    pillars: ['social'],
+    times: ['evening'],
+    name: tx('Call a friend', 'Een vriend bellen', 'Appeler un ami', 'Eine Freundin anrufen'),
+    description: tx('Catch up with a friend or family member.', 'Bijpraten met een vriend of familielid.', 'Prenez des nouvelles d’un ami ou d’un proche.', 'Sprich mit einem Freund oder Familienmitglied.'),
+    science: tx('Strong social ties are one of the best predictors of a long and healthy life.', 'Sterke sociale banden zijn een van de beste voorspellers van een lang en gezond leven.', 'Des liens sociaux forts sont l’un des meilleurs indicateurs d’une vie longue et saine.', 'Starke soziale Bindungen sagen ein langes, gesundes Leben besonders gut voraus.'),
+    howTo: tx('Make a list of people you would like to hear from.', 'Maak een lijstje van mensen die je graag weer spreekt.', 'Faites la liste des personnes dont vous aimeriez avoir des nouvelles.', 'Mach eine Liste von Menschen, von denen du gern hören würdest.'),
+    points: 10,
+    tips: [tx('A voice message counts too.', 'Een spraakbericht telt ook.', 'Un message vocal compte aussi.', 'Eine Sprachnachricht zählt auch.')],
+    benefits: [tx('Feel more connected', 'Meer verbondenheid', 'Plus de lien', 'Mehr Verbundenheit')],
+    reminders: [tx('Who would love to hear from you today?', 'Wie zou vandaag graag van je horen?', 'Qui serait ravi d’avoir de vos nouvelles aujourd’hui ?', 'Wer würde sich heute über deinen Anruf freuen?')],
+    tracking: 'weekly',
+    timesPerWeek: 2,
+    time: '19:30',
+  },
+  {
+    id: 'habit-cook-healthy',
+    internalName: 'cook_a_healthy_recipe',
+    pillars: ['nutrition'],
+    times: ['evening'],
+    name: tx('Cook a healthy meal', 'Gezond koken', 'Cuisiner sain', 'Gesund kochen'),
+    description: tx('Cook a meal from fresh ingredients.', 'Kook een maaltijd met verse ingrediënten.', 'Préparez un repas avec des produits frais.', 'Koch eine Mahlzeit aus frischen Zutaten.'),
+    science: tx('Home-cooked meals hold less salt, sugar and fat than ready meals.', 'Zelfgekookte maaltijden bevatten minder zout, suiker en vet dan kant-en-klaarmaaltijden.', 'Les repas faits maison contiennent moins de sel, de sucre et de gras que les plats préparés.', 'Selbst gekochte Mahlzeiten enthalten weniger Salz, Zucker und Fett als Fertiggerichte.'),
+    howTo: tx('Pick a recipe and shop for it on your way home.', 'Kies een recept en doe boodschappen op weg naar huis.', 'Choisissez une recette et faites les courses en rentrant.', 'Such ein Rezept aus und kauf auf dem Heimweg ein.'),
+    points: 15,
+    tips: [tx('Cook double and freeze a portion.', 'Kook dubbel en vries een portie in.', 'Cuisinez double et congelez une portion.', 'Koch doppelt und friere eine Portion ein.')],
+    benefits: [tx('Know what you eat', 'Weten wat je eet', 'Savoir ce que l’on mange', 'Wissen, was man isst')],
+    reminders: [tx('What is cooking tonight?', 'Wat schaft de pot vanavond?', 'Qu’y a-t-il au menu ce soir ?', 'Was kochst du heute Abend?')],
+    tracking: 'weekly',
+    timesPerWeek: 3,
+    time: '18:30',
+    completionType: 'recipe',
+  },
+  {
+    id: 'habit-lunch-away-from-desk',
+    internalName: 'lunch_away_from_desk',
+    pillars: ['other', 'mentalWellbeing'],
+    times: ['afternoon', 'officeHours'],
+    name: tx('Lunch away from your desk', 'Lunchen weg van je bureau', 'Déjeuner loin de son bureau', 'Mittagessen weg vom Schreibtisch'),
+    description: tx('Give your mind a real break.', 'Geef je hoofd een echte pauze.', 'Offrez une vraie pause à votre esprit.', 'Gönn deinem Kopf eine echte Pause.'),
+    science: tx('A real break restores attention and makes the afternoon more productive.', 'Een echte pauze herstelt je aandacht en maakt de middag productiever.', 'Une vraie pause restaure l’attention et rend l’après-midi plus productif.', 'Eine echte Pause stellt die Aufmerksamkeit wieder her und macht den Nachmittag produktiver.'),
+    howTo: tx('Eat with colleagues in the canteen or outside.', 'Eet met collega’s in de kantine of buiten.', 'Mangez avec des collègues à la cantine ou dehors.', 'Iss mit Kollegen in der Kantine oder draußen.'),
+    points: 5,
+    tips: [tx('Put “lunch” in your calendar.', 'Zet “lunch” in je agenda.', 'Inscrivez « déjeuner » dans votre agenda.', 'Trag „Mittagessen“ in den Kalender ein.')],
+    benefits: [tx('More focus in the afternoon', 'Meer focus in de middag', 'Plus de concentration l’après-midi', 'Mehr Fokus am Nachmittag')],
+    reminders: [tx('Laptop closed, lunch time!', 'Laptop dicht, lunchtijd!', 'Ordinateur fermé, c’est l’heure du déjeuner !', 'Laptop zu, Mittagspause!')],
+    tracking: 'daily',
+    timesPerWeek: 5,
+    time: '12:15',
+  },
+];
+
+export function habitSpec(id: string): HabitSpec {
+  const h = HABITS.find((x) => x.id === id);
+  if (!h) throw new Error(`No demo habit "${id}"`);
+  return h;
+}
+
+/** habits/{id}: a catalogue habit with every field the app reads. */
+export function habitDoc(cal: DemoCalendar, h: HabitSpec, displayPriority: number): Doc {
+  const doc: Doc = {
+    id: h.id,
+    internalName: h.internalName,
+    icon: '',
+    habitName: h.name,
+    shortDescription: h.description,
+    scienceInformation: h.science,
+    howTo: h.howTo,
+    howToImage: '',
+    unit: h.unit ?? emptyText(),
+    displayPriority,
+    timesPicked: 0,
+    points: h.points,
+    streakBonus: 1,
+    goals: [],
+    pillars: [...h.pillars],
+    timeOfDay: [...h.times],
+    hasAmount: h.amount !== undefined,
+    defaultAmount: h.amount?.default ?? 1,
+    minAmount: h.amount?.min ?? 1,
+    maxAmount: h.amount?.max ?? 100,
+    amountSteps: [...(h.amount?.steps ?? [])],
+    languages: ['EN', 'NL', 'FR', 'DE'],
+    tips: txList(h.tips),
+    benefits: txList(h.benefits),
+  };
+  for (const p of PILLARS) doc[p] = h.pillars.includes(p);
+  for (const t of TIMES) doc[t] = h.times.includes(t);
+  Object.assign(doc, {
+    published: true,
+    favorite: h.favorite ?? false,
+    notificationMessages: h.reminders.map((text) => ({ text })),
+    defaultTrackingType: h.tracking,
+    defaultTimesPerWeek: h.timesPerWeek,
+    defaultHabitTime: h.time,
+    isNegative: h.negative !== undefined,
+    replacementOptions: txList(h.negative?.options ?? []),
+    insteadMessage: h.negative?.instead ?? emptyText(),
+    replacementIcon: '',
+    completionType: h.completionType ?? 'check',
+    createdAt: cal.startOfDay(-150),
+    updatedAt: cal.startOfDay(-30),
+  });
+  return doc;
+}

@@ -1,0 +1,68 @@
+import type { ServerResponse } from 'node:http';
+import { HttpError, type HttpApp } from '../http';
+
+/** Where the built-in challenge icons are served, below the local cloud's address. */
+export const ICON_ROUTE = '/api/seed/icons/';
+
+const W = 'fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"';
+const F = 'fill="#fff"';
+
+/** Small, self-made pictograms on a coloured disc: name to [colour, drawing]. */
+const ICONS: Record<string, readonly [string, string]> = {
+  stairs: ['#F39C4A', `<path ${W} d="M22 72h14V60h12V48h12V36h14"/>`],
+  walk: ['#F39C4A', `<ellipse ${F} cx="38" cy="40" rx="8" ry="13"/><ellipse ${F} cx="58" cy="56" rx="8" ry="13"/><circle ${F} cx="38" cy="60" r="5"/><circle ${F} cx="58" cy="76" r="5"/>`],
+  dumbbell: ['#F39C4A', `<path ${W} d="M30 48h36"/><rect ${F} x="18" y="34" width="12" height="28" rx="3"/><rect ${F} x="66" y="34" width="12" height="28" rx="3"/>`],
+  water: ['#3E9BD6', `<path ${F} d="M48 18C48 18 26 44 26 58a22 22 0 0 0 44 0C70 44 48 18 48 18Z"/>`],
+  salad: ['#5BB36A', `<path ${F} d="M20 46h56a28 28 0 0 1-56 0Z"/><path ${W} d="M40 40c0-10 6-16 16-18M52 40c2-6 6-9 12-10"/>`],
+  cook: ['#5BB36A', `<rect ${F} x="24" y="42" width="48" height="30" rx="6"/><path ${W} d="M16 46h8M72 46h8M36 34c0-6 4-6 4-12M52 34c0-6 4-6 4-12"/>`],
+  leaf: ['#5BB36A', `<path ${F} d="M26 70C26 38 46 24 74 22C72 52 58 70 26 70Z"/><path fill="none" stroke="#5BB36A" stroke-width="4" stroke-linecap="round" d="M30 66L60 38"/>`],
+  breathe: ['#8E6CC8', `<path ${W} d="M22 36q13-10 26 0t26 0M22 50q13-10 26 0t26 0M22 64q13-10 26 0t26 0"/>`],
+  smile: ['#8E6CC8', `<circle ${F} cx="36" cy="38" r="5"/><circle ${F} cx="60" cy="38" r="5"/><path ${W} d="M30 56q18 18 36 0"/>`],
+  moon: ['#4A78C2', `<path ${F} d="M60 20a30 30 0 1 0 18 44A26 26 0 0 1 60 20Z"/>`],
+  sun: ['#F2B935', `<circle ${F} cx="48" cy="48" r="14"/><path ${W} d="M48 18v8M48 70v8M18 48h8M70 48h8M27 27l6 6M63 63l6 6M27 69l6-6M63 33l6-6"/>`],
+  heart: ['#E56B8E', `<path ${F} d="M48 74S20 56 20 38a14 14 0 0 1 28-4a14 14 0 0 1 28 4c0 18-28 36-28 36Z"/>`],
+};
+
+export const ICON_NAMES: readonly string[] = Object.keys(ICONS);
+
+export function iconSvg(name: string): string | null {
+  const icon = Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name] : undefined;
+  if (!icon) return null;
+  const [colour, drawing] = icon;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96"><circle cx="48" cy="48" r="48" fill="${colour}"/>${drawing}</svg>`;
+}
+
+/**
+ * The address the app loads an icon from. Icons are network images, so the
+ * address is absolute: HALE_PUBLIC_URL, else the address `npm start` serves on.
+ */
+export function iconBaseUrl(env: NodeJS.ProcessEnv = process.env): string {
+  const explicit = env.HALE_PUBLIC_URL?.replace(/\/+$/, '');
+  if (explicit) return explicit;
+  const host = !env.HOST || env.HOST === '0.0.0.0' || env.HOST === '::' ? '127.0.0.1' : env.HOST;
+  return `http://${host}:${env.PORT ?? 5173}`;
+}
+
+export function iconUrl(base: string, name: string): string {
+  return `${base}${ICON_ROUTE}${name}.svg`;
+}
+
+function send(res: ServerResponse, svg: string): void {
+  res.writeHead(200, {
+    'content-type': 'image/svg+xml; charset=utf-8',
+    'cache-control': 'public, max-age=86400',
+    // The drawings are ours, but an SVG opened on its own must not run anything.
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(svg);
+}
+
+export function mountIconRoute(app: HttpApp): void {
+  app.on('GET', `${ICON_ROUTE}*`, (_req, res, url) => {
+    const m = /^([a-z]+)\.svg$/.exec(url.pathname.slice(ICON_ROUTE.length));
+    const svg = m ? iconSvg(m[1]) : null;
+    if (!svg) throw new HttpError(404, 'not-found', 'No such icon');
+    send(res, svg);
+  });
+}

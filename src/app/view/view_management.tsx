@@ -1,0 +1,65 @@
+import { useState, useEffect, type ReactElement } from 'react';
+import { sl } from '../../lib/locator/locator';
+import { BlocProvider, useBlocState } from '../../lib/bloc/react';
+import { UserDataBloc } from '../../features/user_data/bloc/user_data_bloc';
+import { GroupDataBloc } from '../../features/group_data/bloc/group_data_bloc';
+import { ChooseLanguageScreen } from '../../features/language/view/choose_language_screen';
+import { CompanyPausedApp } from './variant_apps';
+import { UserDocNotFoundScreen } from '../../features/authentication/no_access_to_app/view/user_doc_not_found_screen';
+import { MainPageNavigationBloc } from '../main_page/bloc/main_page_navigation_bloc';
+import { MainPage } from '../main_page/view/main_page';
+import { TrafficManagerCubit } from '../traffic_manager/traffic_manager_cubit';
+import { AuthenticatedRoutes } from '../routes/authenticated_routes';
+import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
+import { AppRoot } from './app_root';
+
+/** The holders the main page and its pop-ups need while the user stays signed in; made once, at 100 %. */
+export function ViewManagementProviders(): ReactElement {
+  const user = useBlocState(UserDataBloc);
+  const [navigation] = useState(() => {
+    const bloc = sl.get(MainPageNavigationBloc);
+    bloc.initialize(user.userPrivate);
+    return bloc;
+  });
+  const [traffic] = useState(() => {
+    const cubit = new TrafficManagerCubit();
+    cubit.initialize(user.userPrivate);
+    return cubit;
+  });
+  useEffect(
+    () => () => {
+      void navigation.close();
+      void traffic.close();
+    },
+    [navigation, traffic],
+  );
+  return (
+    <BlocProvider value={navigation}>
+      <BlocProvider value={traffic}>
+        <ThemeAndRoutes />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/** The organisation's paused state, the user's theme, the named routes and the first screen. */
+export function ThemeAndRoutes(): ReactElement {
+  const published = useBlocState(GroupDataBloc, (s) => s.groupPrivate.published);
+  const theme = useBlocState(UserDataBloc, (s) => s.userPrivate.theme);
+  const home = useBlocState(UserDataBloc, (s) =>
+    !s.userPrivate.documentFound || !s.userPublic.documentFound ? 'not-found' : s.userPrivate.signUpFlowCompleted ? 'main' : 'language',
+  );
+  const [routes] = useState(() => sl.get(AuthenticatedRoutes));
+  const [observers] = useState(() => (sl.isRegistered(AnalyticsAPI) ? [sl.get(AnalyticsAPI).getAnalyticsObserver()] : []));
+  if (!published) return <CompanyPausedApp />;
+  return (
+    <AppRoot
+      variant="authenticated-app"
+      theme={theme === 'modern' ? 'modern' : 'classic'}
+      home={home === 'not-found' ? <UserDocNotFoundScreen /> : home === 'main' ? <MainPage /> : <ChooseLanguageScreen />}
+      generateRoute={routes.generateRoutes}
+      observers={observers}
+      dismissKeyboardOnTap
+    />
+  );
+}

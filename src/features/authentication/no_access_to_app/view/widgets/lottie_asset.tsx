@@ -1,0 +1,41 @@
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { assetUrl } from '../../../../../services/image/image_string';
+
+type LottiePlayer = ComponentType<{ animationData: unknown; loop?: boolean; style?: React.CSSProperties }>;
+
+const cache = new Map<string, Promise<{ data: unknown; Player: LottiePlayer }>>();
+
+// The player is loaded with its first animation: it needs a canvas, which not every page has.
+function load(path: string): Promise<{ data: unknown; Player: LottiePlayer }> {
+  let p = cache.get(path);
+  if (!p) {
+    p = fetch(assetUrl(path))
+      .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`${path}: ${r.status}`))))
+      .then(async (data: unknown) => ({ data, Player: (await import('lottie-react')).default as unknown as LottiePlayer }));
+    // A failed load may succeed later (the app was offline).
+    p.catch(() => cache.delete(path));
+    cache.set(path, p);
+  }
+  return p;
+}
+
+/** A Lottie animation from the app's assets; `fallback` shows while it loads and when it cannot be loaded. */
+export function LottieAsset(p: { path: string; height?: number; width?: number | string; loop?: boolean; label: string; fallback: ReactNode }): ReactElement {
+  const [loaded, setLoaded] = useState<{ data: unknown; Player: LottiePlayer } | null>(null);
+  useEffect(() => {
+    let live = true;
+    if (typeof fetch !== 'function') return;
+    load(p.path).then(
+      (l) => live && setLoaded(l),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [p.path]);
+  return (
+    <div role="img" aria-label={p.label} style={{ width: p.width ?? '100%', height: p.height, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+      {loaded ? <loaded.Player animationData={loaded.data} loop={p.loop ?? true} style={{ width: '100%', height: '100%' }} /> : p.fallback}
+    </div>
+  );
+}

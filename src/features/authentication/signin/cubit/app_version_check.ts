@@ -1,0 +1,19 @@
+import { Token } from '../../../../lib/locator/locator';
+
+/** What the signed-out screens read of the version to announce; the shell's version record has more. */
+export interface AppVersionNotice {
+  readonly showVersion: boolean;
+}
+
+/** The shell's version lookup, as the signed-out screens use it. */
+export interface AppVersionCheck {
+  getLatestAppVersion(): Promise<AppVersionNotice>;
+}
+export const AppVersionCheck = new Token<AppVersionCheck>('AppVersionService');
+
+/** Opens the shell's update dialog with a version and whether it is asked from the signed-in app. */
+export type AppVersionDialogOpener = (version: AppVersionNotice, fromAuthenticatedApp: boolean) => void;
+export const AppVersionDialogOpener = new Token<AppVersionDialogOpener>('AppVersionDialog');
+
+/** The version record read from an empty map: nothing to announce. */
+export const NO_VERSION_NOTICE: AppVersionNotice = Object.freeze({ showVersion: false });

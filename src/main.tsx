@@ -1,0 +1,57 @@
+import { createRoot } from 'react-dom/client';
+import './styles';
+import { setBlocObserver } from './lib/bloc/observer';
+import { sl } from './lib/locator/locator';
+import { AppBlocObserver } from './app/app_bloc_observer';
+import { setupServices } from './service_locator';
+import { loadENV } from './load_env';
+import { SharedPreferencesService } from './services/utils/preferences/shared_preferences_service';
+import { CrashClient, OrientationClient } from './platform/tokens';
+import { InternetProvider } from './app/view/root';
+import { StartupFailed } from './app/view/startup_failed';
+
+async function main(): Promise<void> {
+  setBlocObserver(new AppBlocObserver());
+  setupServices();
+  await sl.get(SharedPreferencesService).initialize();
+  await loadENV();
+  // A browser may refuse the lock; that is recorded and start-up goes on.
+  await sl
+    .get(OrientationClient)
+    .lockPortrait()
+    .catch((e) => sl.get(CrashClient).recordError(e, { reason: 'orientation lock refused' }));
+  const crash = sl.get(CrashClient);
+  window.addEventListener('error', (e) => void crash.recordError(e.error ?? e.message, { reason: 'uncaught error', fatal: false }));
+  window.addEventListener('unhandledrejection', (e) => void crash.recordError(e.reason, { reason: 'unhandled rejection', fatal: false }));
+  render(<InternetProvider />);
+}
+
+function render(node: React.ReactNode): void {
+  const container = document.getElementById('root') as HTMLElement;
+  const root = (container as HTMLElement & { __root?: ReturnType<typeof createRoot> }).__root ?? createRoot(container);
+  (container as HTMLElement & { __root?: ReturnType<typeof createRoot> }).__root = root;
+  // No StrictMode: holders are owned by their providers and closed once, when their view leaves.
+  root.render(node);
+}
+
+async function start(): Promise<void> {
+  if (import.meta.env.DEV && window.location.pathname === '/gallery') {
+    const { DesignGallery } = await import('./design_system/gallery');
+    render(<DesignGallery />);
+    return;
+  }
+  if (window.location.pathname === '/dev') {
+    // The page works only while the local cloud serves its development controls.
+    const [{ DevControlsPage }, { createLocalStore }] = await Promise.all([import('./app/dev/dev_controls_page'), import('./platform/store/local')]);
+    render(<DevControlsPage store={createLocalStore({ getIdToken: async () => null })} />);
+    return;
+  }
+  try {
+    await main();
+  } catch (e) {
+    console.error('Start-up failed', e);
+    render(<StartupFailed error={e} />);
+  }
+}
+
+void start();

@@ -1,0 +1,108 @@
+import { sl, type ServiceLocator } from './lib/locator/locator';
+import { Ids } from './services/models/ids';
+import { registerContentTexts } from './core/content';
+import * as T from './platform/tokens';
+import { createLocalStore } from './platform/store/local';
+import { LocalAuth } from './platform/auth/local';
+import { LocalFunctions } from './platform/functions/local';
+import { LocalFileStorage } from './platform/storage/local';
+import { LocalAnalytics } from './platform/analytics/local';
+import { LocalCrash } from './platform/crash/local';
+import { LocalPush } from './platform/push/local';
+import { LocalPreferences } from './platform/preferences/local';
+import { BrowserConnectivity } from './platform/connectivity/local';
+import { BrowserLocation } from './platform/location/local';
+import { BrowserPicker } from './platform/picker/local';
+import { BrowserWakelock } from './platform/wakelock/local';
+import { BrowserLinks } from './platform/links/local';
+import { DeviceTimezone } from './platform/timezone/local';
+import { BrowserOrientation } from './platform/orientation/local';
+import { MathRandom } from './platform/random/local';
+import { SystemClock } from './platform/clock/local';
+import { AuthenticatedRoutes } from './app/routes/authenticated_routes';
+import { AnalyticsAPI } from './features/analytics/data/analytics_api';
+import { ImageAPI } from './services/image/image_api';
+import { OverlayImagePickUI } from './services/image/view/overlay_pick_ui';
+import { IUserEventAPI, IUserEventService, UserEventService } from './features/user_events/domain/user_event_service';
+import { UserEventAPI } from './features/user_events/data/user_event_api';
+import { SharedPreferencesService } from './services/utils/preferences/shared_preferences_service';
+import { SharedPreferencesServiceImpl } from './services/utils/preferences/shared_preferences_service_impl';
+import { GlobalSettings, IGlobalSettings } from './core/global_settings/global_settings';
+import { AuthRepository, AuthRepositoryImpl } from './features/authentication/general_auth/data/auth_repository';
+import { FirebaseAuthAPI } from './features/authentication/general_auth/data/auth_api';
+import { ResetPasswordAPI, ResetPasswordAPIImpl } from './features/reset_password/data/reset_password_api';
+import { ILinkLauncher, LinkLauncher } from './services/utils/links/link_launcher';
+import { MainPageNavigationBloc } from './app/main_page/bloc/main_page_navigation_bloc';
+import { MainPageNavigationAPI, MainPageNavigationRepositoryImpl } from './app/main_page/data/main_page_navigation_api';
+import { env } from './load_env';
+import { CollaborationAPI, CollaborationRepository, CollaborationRepositoryImpl } from './features/collaborations/data/collaboration_api';
+import { CollaborationsByIdSource } from './features/group_data/domain/active_initiatives';
+import { FetchChallengesService, IFetchChallengesService } from './features/challenges_data/domain/fetch_challenges_service';
+import { UserDataAPI } from './features/user_data/data/user_data_api';
+import { IUserPrivateService, UserPrivateService } from './features/user_data/domain/user_private_service';
+
+/** Where the local cloud runs: the page's own origin (the cloud serves the app). */
+const origin = (): string => (typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5173');
+
+/**
+ * Fills the locator once, before anything is looked up. Single instances are
+ * made at their first lookup; factories build anew at every lookup.
+ */
+export function setupServices(locator: ServiceLocator = sl): void {
+  const baseUrl = origin();
+
+  // Platform clients.
+  locator.registerLazySingleton(T.AuthClient, () => new LocalAuth({ baseUrl, autoRefresh: true }));
+  const tokens = () => locator.get(T.AuthClient) as LocalAuth;
+  locator.registerLazySingleton(T.CloudStore, () => createLocalStore({ baseUrl, getIdToken: () => tokens().getIdToken() }));
+  locator.registerLazySingleton(T.FunctionsClient, () => new LocalFunctions({ baseUrl, region: 'default', tokens: tokens() }));
+  locator.registerFactory(T.FunctionsClientEU, () => new LocalFunctions({ baseUrl, region: 'europe-west3', tokens: tokens() }));
+  locator.registerLazySingleton(T.StorageClient, () => new LocalFileStorage({ baseUrl, tokens: tokens() }));
+  locator.registerLazySingleton(T.AnalyticsClient, () => new LocalAnalytics({ baseUrl, tokens: tokens() }));
+  locator.registerLazySingleton(T.CrashClient, () => new LocalCrash({ baseUrl, tokens: tokens() }));
+  locator.registerLazySingleton(T.PushClient, () => new LocalPush({ baseUrl, tokens: tokens(), userChanges: tokens().userChanges }));
+  locator.registerLazySingleton(T.PreferencesClient, () => new LocalPreferences());
+  locator.registerLazySingleton(T.ConnectivityClient, () => new BrowserConnectivity({ baseUrl }));
+  locator.registerLazySingleton(T.LocationClient, () => new BrowserLocation());
+  locator.registerLazySingleton(T.PickerClient, () => new BrowserPicker());
+  locator.registerLazySingleton(T.WakelockClient, () => new BrowserWakelock());
+  locator.registerLazySingleton(T.LinksClient, () => new BrowserLinks());
+  locator.registerLazySingleton(T.TimezoneClient, () => new DeviceTimezone());
+  locator.registerLazySingleton(T.OrientationClient, () => new BrowserOrientation());
+  locator.registerLazySingleton(T.RandomClient, () => new MathRandom());
+  locator.registerLazySingleton(T.ClockClient, () => new SystemClock());
+
+  // Single instances of the app.
+  locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
+  registerContentTexts(locator);
+  locator.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(new FirebaseAuthAPI(locator.get(T.AuthClient), locator.get(T.FunctionsClient), locator.get(ResetPasswordAPI))));
+  locator.registerLazySingleton(AnalyticsAPI, () => new AnalyticsAPI({ analytics: locator.get(T.AnalyticsClient), account: locator.get(T.AuthClient), internalEmailDomains: env().internalEmailDomains, clock: locator.get(T.ClockClient) }));
+  locator.registerLazySingleton(ImageAPI, () => new ImageAPI({ storage: locator.get(T.StorageClient), picker: locator.get(T.PickerClient), ui: new OverlayImagePickUI(), store: locator.get(T.CloudStore) }));
+  locator.registerLazySingleton(Ids, () => new Ids());
+  locator.registerLazySingleton(IUserEventService, () => new UserEventService(locator.get(IUserEventAPI)));
+  locator.registerLazySingleton(SharedPreferencesService, () => new SharedPreferencesServiceImpl(() => locator.get(T.PreferencesClient), () => locator.get(Ids).userId));
+  locator.registerLazySingleton(IGlobalSettings, () => new GlobalSettings());
+
+  // Factories.
+  locator.registerFactory(IUserEventAPI, () => new UserEventAPI(locator.get(T.FunctionsClientEU), locator.get(Ids)));
+  locator.registerFactory(ResetPasswordAPI, () => new ResetPasswordAPIImpl(locator.get(T.FunctionsClient)));
+  locator.registerFactory(ILinkLauncher, () => new LinkLauncher({ links: locator.get(T.LinksClient), crash: locator.get(T.CrashClient) }));
+  locator.registerFactory(CollaborationRepository, () => new CollaborationRepositoryImpl(new CollaborationAPI(locator.get(T.CloudStore), locator.get(Ids))));
+  locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
+  locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
+  locator.registerFactory(UserDataAPI, () => new UserDataAPI(locator.get(T.CloudStore), locator.get(Ids).userId));
+  locator.registerFactory(IUserPrivateService, () => new UserPrivateService(locator.get(UserDataAPI)));
+  locator.registerFactory(MainPageNavigationBloc, () => {
+    const repository = new MainPageNavigationRepositoryImpl(new MainPageNavigationAPI(locator.get(T.CloudStore), locator.get(Ids)));
+    return new MainPageNavigationBloc({
+      // Tutorials, workouts and recipes remember their choices once their features land.
+      completeTutorial: { initialize: () => undefined, execute: async () => undefined },
+      currentTeamId: () => locator.get(Ids).teamId,
+      updateSelectedProgramsMenu: (menu) => repository.updateSelectedProgramsMenu(menu),
+      updateWorkoutMenu: async () => undefined,
+      updateRecipeMenu: async () => undefined,
+    });
+  });
+
+  locator.allowReassignment = true;
+}
