@@ -35,6 +35,9 @@ import { ILinkLauncher, LinkLauncher } from './services/utils/links/link_launche
 import { MainPageNavigationBloc } from './app/main_page/bloc/main_page_navigation_bloc';
 import { MainPageNavigationAPI, MainPageNavigationRepositoryImpl } from './app/main_page/data/main_page_navigation_api';
 import { env } from './load_env';
+import { INewsletterService, NewsletterService } from './features/newsletter/domain/newsletter_service';
+import { MailchimpAPI } from './features/newsletter/data/mailchimp_api';
+import { LanguageNewsletter } from './features/language/bloc/language_cubit';
 import { CollaborationAPI, CollaborationRepository, CollaborationRepositoryImpl } from './features/collaborations/data/collaboration_api';
 import { CollaborationsByIdSource } from './features/group_data/domain/active_initiatives';
 import { FetchChallengesService, IFetchChallengesService } from './features/challenges_data/domain/fetch_challenges_service';
@@ -87,6 +90,11 @@ export function setupServices(locator: ServiceLocator = sl): void {
   locator.registerFactory(IUserEventAPI, () => new UserEventAPI(locator.get(T.FunctionsClientEU), locator.get(Ids)));
   locator.registerFactory(ResetPasswordAPI, () => new ResetPasswordAPIImpl(locator.get(T.FunctionsClient)));
   locator.registerFactory(ILinkLauncher, () => new LinkLauncher({ links: locator.get(T.LinksClient), crash: locator.get(T.CrashClient) }));
+  locator.registerFactory(
+    INewsletterService,
+    () => new NewsletterService(new MailchimpAPI(locator.get(T.FunctionsClient), locator.get(T.AuthClient), locator.get(Ids), locator.get(T.CrashClient)), () => locator.get(IGlobalSettings).subscribeToNewsletter),
+  );
+  locator.registerFactory(LanguageNewsletter, () => locator.get(INewsletterService));
   locator.registerFactory(CollaborationRepository, () => new CollaborationRepositoryImpl(new CollaborationAPI(locator.get(T.CloudStore), locator.get(Ids))));
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());

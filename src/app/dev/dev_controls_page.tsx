@@ -19,6 +19,12 @@ export function DevControlsPage(props: { store: DocumentStore }): ReactElement {
   const [cubit] = useState(() => new TimeCubit(props.store));
   useEffect(() => () => void cubit.close(), [cubit]);
   const status = useHolderState(cubit, (s) => s.status);
+  // The holder's state changes only with its status; the time itself is read fresh every half second.
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((t) => t + 1), 500);
+    return () => clearInterval(timer);
+  }, []);
   const [message, setMessage] = useState('');
   const [uid, setUid] = useState('');
   const [title, setTitle] = useState('Hello from Hale');

@@ -7,7 +7,7 @@ export function ErrorPage(): ReactElement {
   const txt = useTexts();
   const { theme } = useHaleTheme();
   return (
-    <div role="main" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', margin: '0 10px' }}>
+    <div role="main" data-key="error-page" style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%", margin: "0 10px" }}>
       <p style={{ ...textCss(theme.textTheme.titleLarge), color: cssColor(0xff400748), textAlign: 'center' }}>{txt.pageNotFoundText}</p>
     </div>
   );

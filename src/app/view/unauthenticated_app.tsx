@@ -2,7 +2,7 @@ import { useMemo, type ReactElement } from 'react';
 import { sl } from '../../lib/locator/locator';
 import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
 import { SignUpScreen } from '../../features/authentication/signup/view/sign_up_screen';
-import { SignInScreen } from '../../features/authentication/signin/view/sign_in_screen';
+import { SignInScreen, SignInScreenArguments } from '../../features/authentication/signin/view/sign_in_screen';
 import { ResetPasswordScreen } from '../../features/authentication/no_access_to_app/view/reset_password_screen';
 import { IOSSignUpQuestionScreen } from '../../features/authentication/no_access_to_app/view/ios_signup_question_screen';
 import { IOSSignUpInstructionsScreen } from '../../features/authentication/no_access_to_app/view/ios_signup_instructions_screen';
@@ -18,7 +18,7 @@ export function UnauthenticatedApp(): ReactElement {
     () =>
       new UnAuthenticatedRoutes({
         '/sign-up': () => <SignUpScreen analytics={analytics()} />,
-        '/sign-in': (s) => <SignInScreen initialEmail={typeof s.arguments === 'string' ? s.arguments : undefined} />,
+        '/sign-in': (s) => <SignInScreen initialEmail={s.arguments instanceof SignInScreenArguments ? s.arguments.email : undefined} />,
         '/email-list': () => <EmailList />,
         '/reset-password': () => <ResetPasswordScreen />,
         '/signup-questions': () => <IOSSignUpQuestionScreen />,
