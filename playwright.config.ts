@@ -22,7 +22,7 @@ export default defineConfig({
   },
   // A fresh local cloud per run, serving the built app (npm test builds it first).
   webServer: {
-    command: `rm -rf .tmp/e2e-data && HALE_DATA_DIR=.tmp/e2e-data PORT=${port} npx tsx cloud/main.ts`,
+    command: `rm -rf .tmp/e2e-data-${port} && HALE_DATA_DIR=.tmp/e2e-data-${port} PORT=${port} npx tsx cloud/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,16 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { dev } from './support';
+import { expect, test } from '@playwright/test';
+import { dev, signIn } from './support';
 
-const password = () => (JSON.parse(readFileSync('.tmp/e2e-data/settings.json', 'utf8')) as { demoPassword: string }).demoPassword;
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: /I already have an Account/i }).click();
-  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password());
-  await page.getByRole('button', { name: 'Become the Hale' }).click();
-}
 
 test('a seeded user signs in, sees the loading percentages and reaches the main page with its five tabs', async ({ page }) => {
   const seen = new Set<string>();

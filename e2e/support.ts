@@ -1,4 +1,11 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+/** The data folder of the local cloud the journeys run against (see playwright.config.ts). */
+export const e2eDataDir = `.tmp/e2e-data-${process.env.E2E_PORT ?? 5199}`;
+
+/** The password of every seeded demo account, from the cloud's settings. */
+export const demoPassword = (): string => (JSON.parse(readFileSync(`${e2eDataDir}/settings.json`, 'utf8')) as { demoPassword: string }).demoPassword;
 
 /** Development controls of the local cloud the journeys run against. */
 export const dev = {
@@ -19,3 +26,12 @@ export const dev = {
     return (await res.json()) as { exists: boolean; data: Record<string, unknown> | null };
   },
 };
+
+/** Signs a seeded account in through the sign-in screen. */
+export async function signIn(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /I already have an Account/i }).click();
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(demoPassword());
+  await page.getByRole('button', { name: 'Become the Hale' }).click();
+}
