@@ -3,18 +3,14 @@ import './styles';
 import { setBlocObserver } from './lib/bloc/observer';
 import { sl } from './lib/locator/locator';
 import { AppBlocObserver } from './app/app_bloc_observer';
-import { setupServices } from './service_locator';
-import { loadENV } from './load_env';
-import { SharedPreferencesService } from './services/utils/preferences/shared_preferences_service';
+import { prepareServices } from './prepare_services';
 import { CrashClient, OrientationClient } from './platform/tokens';
 import { InternetProvider } from './app/view/root';
 import { StartupFailed } from './app/view/startup_failed';
 
 async function main(): Promise<void> {
   setBlocObserver(new AppBlocObserver());
-  setupServices();
-  await sl.get(SharedPreferencesService).initialize();
-  await loadENV();
+  await prepareServices();
   // A browser may refuse the lock; that is recorded and start-up goes on.
   await sl
     .get(OrientationClient)
@@ -44,6 +40,12 @@ async function start(): Promise<void> {
     // The page works only while the local cloud serves its development controls.
     const [{ DevControlsPage }, { createLocalStore }] = await Promise.all([import('./app/dev/dev_controls_page'), import('./platform/store/local')]);
     render(<DevControlsPage store={createLocalStore({ getIdToken: async () => null })} />);
+    return;
+  }
+  if (window.location.pathname === '/dev/images') {
+    // Real services against the local cloud; the page itself checks that development controls are on.
+    const { ImageCheckPage } = await import('./app/dev/image_check_page');
+    render(<ImageCheckPage prepare={prepareServices} />);
     return;
   }
   try {

@@ -1,21 +1,7 @@
-/** Codes of a callable function's failure, as the app's functions port knows them. */
-export type CallableErrorCode =
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'data-loss'
-  | 'unauthenticated';
+import type { FunctionsErrorCode } from '../../src/platform/functions/port';
+
+/** Codes of a callable function's failure: the ones the app's functions port knows. */
+export type CallableErrorCode = FunctionsErrorCode;
 
 export const CALLABLE_STATUS: Record<CallableErrorCode, number> = {
   cancelled: 499,

@@ -55,7 +55,7 @@ function AuthProvider(): ReactElement {
 }
 
 /** Picks the app variant from the authentication status. */
-function AppSelector(): ReactElement {
+export function AppSelector(): ReactElement {
   const status = useBlocState(AuthBloc, (s) => s.status);
   // The language state is read so that a change of language rebuilds the variant.
   useBlocState(LanguageCubit, (s) => s.userLanguage);

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { assetUrl } from '../../../../../services/image/image_string';
+import { assetUrl } from '../../services/image/image_string';
 
 type LottiePlayer = ComponentType<{ animationData: unknown; loop?: boolean; style?: React.CSSProperties }>;
 
