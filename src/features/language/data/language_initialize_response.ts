@@ -1,0 +1,9 @@
+import type { LanguageModel } from './language_model.generated';
+
+/** The catalogue read at start-up and the language it was read for. */
+export class LanguageInitializeResponse {
+  constructor(
+    readonly languageModel: LanguageModel,
+    readonly language: string,
+  ) {}
+}

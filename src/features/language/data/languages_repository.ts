@@ -1,0 +1,26 @@
+import type { LanguageInitializeResponse } from './language_initialize_response';
+import type { LanguageModel } from './language_model.generated';
+import type { LanguagesAPI } from './languages_api';
+
+export interface LanguagesRepository {
+  initializeLanguage(language: string): Promise<LanguageInitializeResponse>;
+  fetchLanguage(language: string): Promise<LanguageModel>;
+  /** Starts the write and returns at once. */
+  updateUserLanguage(language: string, userId: string): void;
+}
+
+export class LanguagesRepositoryImpl implements LanguagesRepository {
+  constructor(private readonly api: LanguagesAPI) {}
+
+  initializeLanguage(language: string): Promise<LanguageInitializeResponse> {
+    return this.api.initializeLanguage(language);
+  }
+
+  fetchLanguage(language: string): Promise<LanguageModel> {
+    return this.api.fetchLanguage(language);
+  }
+
+  updateUserLanguage(language: string, userId: string): void {
+    this.api.updateUserLanguage(language, userId);
+  }
+}
