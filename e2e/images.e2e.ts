@@ -86,7 +86,13 @@ test('two snackbars in a row leave only the second', async ({ page }) => {
   await page.goto('/dev/images');
   await page.getByRole('button', { name: 'Show two snackbars' }).click();
   const shown = page.locator('[data-hale-snackbar] [role="status"], [data-hale-snackbar] [role="alert"]');
+  // The first is on screen before the second comes.
+  await expect(shown).toHaveText('The first message');
+  await expect(shown).toHaveText('The second message');
+  await expect(shown).toHaveCount(1);
+  await expect(page.getByText('The first message')).toHaveCount(0);
+  // It stays the only one while it is shown.
+  await page.waitForTimeout(1000);
   await expect(shown).toHaveCount(1);
   await expect(shown).toHaveText('The second message');
-  await expect(page.getByText('The first message')).toHaveCount(0);
 });

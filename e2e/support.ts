@@ -80,3 +80,43 @@ export function gradientPng(width: number, height: number): Buffer {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([signature, pngChunk('IHDR', ihdr), pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))]);
 }
+
+/** Signs in through the sign-in screen with any address and password (the page must show the signed-out app). */
+export async function signInWith(page: Page, email: string, password: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /I already have an Account/i }).click();
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Become the Hale' }).click();
+}
+
+/** A message in the local cloud's outbox. */
+export interface OutboxMessage {
+  kind: string;
+  to: string;
+  subject: string;
+  text: string;
+  link?: string;
+  createdAt: string;
+}
+
+/** The outbox messages to one address, newest first. */
+export async function outboxTo(request: APIRequestContext, to: string): Promise<OutboxMessage[]> {
+  const res = await request.get(`/dev/outbox?to=${encodeURIComponent(to)}`);
+  if (!res.ok()) throw new Error(`outbox: ${res.status()} ${await res.text()}`);
+  return ((await res.json()) as { messages: OutboxMessage[] }).messages;
+}
+
+/** The English default of a catalogue key. */
+export const catalogueText = (key: string): string => {
+  const catalogue = JSON.parse(readFileSync('src/features/language/data/catalogue.json', 'utf8')) as Record<string, string>;
+  if (typeof catalogue[key] !== 'string') throw new Error(`no catalogue key ${key}`);
+  return catalogue[key];
+};
+
+/** The texts of a seeded catalogue document (cloud/seed/translations/native_XX.json). */
+export const seededCatalogue = (language: 'EN' | 'NL' | 'FR' | 'DE'): Record<string, string> =>
+  JSON.parse(readFileSync(`cloud/seed/translations/native_${language}.json`, 'utf8')) as Record<string, string>;
+
+/** The login code of the demo organisation, from the cloud's settings. */
+export const demoLoginCode = (): string => (JSON.parse(readFileSync(`${e2eDataDir}/settings.json`, 'utf8')) as { demoLoginCode: string }).demoLoginCode;

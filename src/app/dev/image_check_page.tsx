@@ -11,6 +11,7 @@ import { AvatarOrHale } from '../../widgets/images/avatar_or_hale';
 
 export const FIRST_SNACKBAR = 'The first message';
 export const SECOND_SNACKBAR = 'The second message';
+const SECOND_SNACKBAR_DELAY_MS = 800;
 
 type Gate = { kind: 'checking' } | { kind: 'off' } | { kind: 'failed'; message: string } | { kind: 'ready' };
 
@@ -92,7 +93,8 @@ function ImageCheck(): ReactElement {
           type="button"
           onClick={() => {
             showHaleSnackbarNew(FIRST_SNACKBAR, 'success');
-            showHaleSnackbarNew(SECOND_SNACKBAR, 'success');
+            // The second comes once the first is on screen, so it has a shown one to replace.
+            setTimeout(() => showHaleSnackbarNew(SECOND_SNACKBAR, 'success'), SECOND_SNACKBAR_DELAY_MS);
           }}
         >
           Show two snackbars

@@ -3,6 +3,13 @@ import { assetUrl } from '../../services/image/image_string';
 
 type LottiePlayer = ComponentType<{ animationData: unknown; loop?: boolean; style?: React.CSSProperties }>;
 
+// The package is CommonJS: depending on the bundler its component is `default` or `default.default`.
+export function playerOf(mod: unknown): LottiePlayer {
+  const d = (mod as { default?: unknown }).default;
+  const inner = (d as { default?: unknown } | undefined)?.default;
+  return (typeof d === 'function' ? d : inner) as LottiePlayer;
+}
+
 const cache = new Map<string, Promise<{ data: unknown; Player: LottiePlayer }>>();
 
 // The player is loaded with its first animation: it needs a canvas, which not every page has.
@@ -11,7 +18,7 @@ function load(path: string): Promise<{ data: unknown; Player: LottiePlayer }> {
   if (!p) {
     p = fetch(assetUrl(path))
       .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`${path}: ${r.status}`))))
-      .then(async (data: unknown) => ({ data, Player: (await import('lottie-react')).default as unknown as LottiePlayer }));
+      .then(async (data: unknown) => ({ data, Player: playerOf(await import('lottie-react')) }));
     // A failed load may succeed later (the app was offline).
     p.catch(() => cache.delete(path));
     cache.set(path, p);
