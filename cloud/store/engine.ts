@@ -131,21 +131,21 @@ export class StoreEngine {
     return this.#collections.get(parentOf(p))?.docs.get(lastSegment(p)) ?? null;
   }
 
-  #run(spec: QuerySpec, onMatch: (d: StoredDocument) => boolean): void {
-    const c = this.#collections.get(spec.collectionPath);
+  #run(querySpec: QuerySpec, onMatch: (d: StoredDocument) => boolean): void {
+    const c = this.#collections.get(querySpec.collectionPath);
     if (!c) return;
-    const order = normalizedOrderBy(spec);
-    const plan = planQuery(spec, order);
+    const order = normalizedOrderBy(querySpec);
+    const plan = planQuery(querySpec, order);
     for (const id of c.index(plan.def).scan(plan.lo, plan.hi, plan.reverse)) {
       const d = c.docs.get(id)!;
-      if ((plan.covered || matchesQuery(spec, order, d)) && !onMatch(d)) return;
+      if ((plan.covered || matchesQuery(querySpec, order, d)) && !onMatch(d)) return;
     }
   }
 
   /** Runs a query (checked first); the results in the query's order. */
-  query(spec: QuerySpec): StoredDocument[] {
+  query(querySpec: QuerySpec): StoredDocument[] {
     this.#check();
-    return this.#query(checkQuerySpec(spec));
+    return this.#query(checkQuerySpec(querySpec));
   }
 
   #query(q: QuerySpec): StoredDocument[] {
@@ -155,9 +155,9 @@ export class StoreEngine {
   }
 
   /** Counts a query's results (at most its limit) without reading them out. */
-  count(spec: QuerySpec): number {
+  count(querySpec: QuerySpec): number {
     this.#check();
-    const q = checkQuerySpec(spec);
+    const q = checkQuerySpec(querySpec);
     const c = this.#collections.get(q.collectionPath);
     if (!c) return 0;
     const plan = planQuery(q, normalizedOrderBy(q));
@@ -241,9 +241,9 @@ export class StoreEngine {
   }
 
   /** Calls `next` now with the results and again whenever a write changes them. */
-  listenQuery(spec: QuerySpec, next: (docs: StoredDocument[]) => void): () => void {
+  listenQuery(querySpec: QuerySpec, next: (docs: StoredDocument[]) => void): () => void {
     this.#check();
-    const q = checkQuerySpec(spec);
+    const q = checkQuerySpec(querySpec);
     const coll = this.#collection(q.collectionPath, true)!;
     const listener = coll.listeners.add(q, () => {
       const docs = this.#query(q);

@@ -24,13 +24,13 @@ export function engineBackend(engine: StoreEngine): StoreBackend {
   };
   return {
     get: async (path) => engine.get(path),
-    query: async (spec) => engine.query(spec),
-    count: async (spec) => engine.count(spec),
+    query: async (querySpec) => engine.query(querySpec),
+    count: async (querySpec) => engine.count(querySpec),
     commit: async (writes) => {
       engine.commit(writes);
     },
     listenDoc: (path, next, error) => listen<BackendDoc | null>((n) => engine.listenDoc(path, n), next, error),
-    listenQuery: (spec, next, error) => listen<readonly BackendDoc[]>((n) => engine.listenQuery(spec, n), next, error),
+    listenQuery: (querySpec, next, error) => listen<readonly BackendDoc[]>((n) => engine.listenQuery(querySpec, n), next, error),
   };
 }
 

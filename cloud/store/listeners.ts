@@ -4,7 +4,7 @@ import { getField, type StoreMap } from '../../src/platform/store/values';
 import { encodeValue } from './key_encoding';
 
 export interface QueryListener {
-  readonly spec: QuerySpec;
+  readonly querySpec: QuerySpec;
   readonly order: readonly OrderSpec[];
   /** A signature of the last delivered result, to skip deliveries that change nothing. */
   last: string;
@@ -31,9 +31,9 @@ export class CollectionListeners {
     return this.#count;
   }
 
-  add(spec: QuerySpec, deliver: () => void): QueryListener {
-    const l: QueryListener = { spec, order: normalizedOrderBy(spec), last: '', deliver };
-    const eq = topLevelFieldFilters(spec).find((f) => f.op === '==' && f.field[0] !== '__name__');
+  add(querySpec: QuerySpec, deliver: () => void): QueryListener {
+    const l: QueryListener = { querySpec, order: normalizedOrderBy(querySpec), last: '', deliver };
+    const eq = topLevelFieldFilters(querySpec).find((f) => f.op === '==' && f.field[0] !== '__name__');
     if (eq) {
       const key = fieldKey(eq.field);
       let bucket = this.#eq.get(key);
@@ -67,7 +67,7 @@ export class CollectionListeners {
   affected(id: string, before: StoreMap | null, after: StoreMap | null, out: Set<QueryListener>): void {
     const check = (l: QueryListener) => {
       if (out.has(l)) return;
-      if ((before && matchesQuery(l.spec, l.order, { id, data: before })) || (after && matchesQuery(l.spec, l.order, { id, data: after }))) {
+      if ((before && matchesQuery(l.querySpec, l.order, { id, data: before })) || (after && matchesQuery(l.querySpec, l.order, { id, data: after }))) {
         out.add(l);
       }
     };

@@ -22,12 +22,12 @@ const min = (a: string, b: string) => (a < b ? a : b);
  * on the first ordering field and the cursor narrow the walk. Every other
  * filter is checked on the documents met along the way.
  */
-export function planQuery(spec: QuerySpec, order: readonly OrderSpec[]): Plan {
+export function planQuery(querySpec: QuerySpec, order: readonly OrderSpec[]): Plan {
   const nameAt = order.findIndex((o) => isDocumentId(o.field));
   const comps = order.slice(0, nameAt);
   const reverse = comps.length > 0 ? comps[0].dir === 'desc' : order[nameAt].dir === 'desc';
   const dirOf = (d: Direction) => (reverse ? flip(d) : d);
-  const top = topLevelFieldFilters(spec);
+  const top = topLevelFieldFilters(querySpec);
   const ordered = new Set(comps.map((o) => fieldKey(o.field)));
 
   const eqByField = new Map<string, (typeof top)[number]>();
@@ -84,9 +84,9 @@ export function planQuery(spec: QuerySpec, order: readonly OrderSpec[]): Plan {
     }
   }
 
-  if (spec.startAfter) {
+  if (querySpec.startAfter) {
     let cursor = prefix;
-    spec.startAfter.slice(0, nameAt + 1).forEach((v, i) => {
+    querySpec.startAfter.slice(0, nameAt + 1).forEach((v, i) => {
       const isName = i === nameAt;
       const enc = isName ? encodeText(v as string) : encodeValue(v);
       const dir = isName ? def.nameDir : def.order[i].dir;
@@ -95,6 +95,6 @@ export function planQuery(spec: QuerySpec, order: readonly OrderSpec[]): Plan {
     if (reverse) hi = min(hi, cursor);
     else lo = max(lo, cursor + KEY_MAX);
   }
-  const covered = spec.filters.every((f) => f.kind === 'field' && consumed.has(f));
+  const covered = querySpec.filters.every((f) => f.kind === 'field' && consumed.has(f));
   return { def, lo, hi, reverse, covered };
 }

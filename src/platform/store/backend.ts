@@ -13,10 +13,10 @@ export interface BackendDoc {
 /** What the port's objects need of a store: the memory engine or the local cloud. */
 export interface StoreBackend {
   get(path: string): Promise<BackendDoc | null>;
-  query(spec: QuerySpec): Promise<BackendDoc[]>;
-  count(spec: QuerySpec): Promise<number>;
+  query(querySpec: QuerySpec): Promise<BackendDoc[]>;
+  count(querySpec: QuerySpec): Promise<number>;
   /** Resolves once the writes are committed, all or nothing. */
   commit(writes: readonly Write[]): Promise<void>;
   listenDoc(path: string, next: (doc: BackendDoc | null) => void, error: (e: Error) => void): () => void;
-  listenQuery(spec: QuerySpec, next: (docs: readonly BackendDoc[]) => void, error: (e: Error) => void): () => void;
+  listenQuery(querySpec: QuerySpec, next: (docs: readonly BackendDoc[]) => void, error: (e: Error) => void): () => void;
 }

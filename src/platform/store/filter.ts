@@ -4,7 +4,7 @@ import type { FilterSpec, WhereOp } from './query_spec';
 
 /** A filter for `where`: a field condition, or an and/or of filters. */
 export class Filter {
-  private constructor(readonly spec: FilterSpec) {}
+  private constructor(readonly querySpec: FilterSpec) {}
 
   static where(field: FieldPathInput, op: WhereOp, value: unknown): Filter {
     const segments = parseFieldPath(field);
@@ -12,10 +12,10 @@ export class Filter {
   }
 
   static and(...filters: Filter[]): Filter {
-    return new Filter({ kind: 'and', filters: filters.map((f) => f.spec) });
+    return new Filter({ kind: 'and', filters: filters.map((f) => f.querySpec) });
   }
 
   static or(...filters: Filter[]): Filter {
-    return new Filter({ kind: 'or', filters: filters.map((f) => f.spec) });
+    return new Filter({ kind: 'or', filters: filters.map((f) => f.querySpec) });
   }
 }

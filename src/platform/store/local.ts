@@ -63,12 +63,12 @@ export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore
       const { doc } = await call('get', { path });
       return doc ? toDoc(doc as WireDoc) : null;
     },
-    async query(spec: QuerySpec) {
-      const { docs } = await call('query', { query: encodeQuery(spec) });
+    async query(querySpec: QuerySpec) {
+      const { docs } = await call('query', { query: encodeQuery(querySpec) });
       return (docs as WireDoc[]).map(toDoc);
     },
-    async count(spec: QuerySpec) {
-      return (await call('count', { query: encodeQuery(spec) })).count as number;
+    async count(querySpec: QuerySpec) {
+      return (await call('count', { query: encodeQuery(querySpec) })).count as number;
     },
     async commit(writes) {
       await call('commit', { writes: writes.map(encodeWrite) });
@@ -76,8 +76,8 @@ export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore
     listenDoc(path, next, error) {
       return socket.listen({ doc: path }, (m) => next(m.doc ? toDoc(m.doc as WireDoc) : null), error);
     },
-    listenQuery(spec, next, error) {
-      return socket.listen({ query: encodeQuery(spec) }, (m) => next((m.docs as WireDoc[]).map(toDoc)), error);
+    listenQuery(querySpec, next, error) {
+      return socket.listen({ query: encodeQuery(querySpec) }, (m) => next((m.docs as WireDoc[]).map(toDoc)), error);
     },
   };
 

@@ -19,23 +19,23 @@ export class QueryImpl implements Query {
 
   constructor(
     readonly backend: StoreBackend,
-    readonly spec: QuerySpec,
+    readonly querySpec: QuerySpec,
     private readonly cursor: Cursor | null,
   ) {}
 
   #with(change: Partial<QuerySpec>, cursor: Cursor | null = this.cursor): Query {
-    return new QueryImpl(this.backend, { ...this.spec, ...change }, cursor);
+    return new QueryImpl(this.backend, { ...this.querySpec, ...change }, cursor);
   }
 
   where(fieldOrFilter: FieldPathInput | Filter, op?: WhereOp, value?: unknown): Query {
-    if (fieldOrFilter instanceof Filter) return this.#with({ filters: [...this.spec.filters, fieldOrFilter.spec] });
+    if (fieldOrFilter instanceof Filter) return this.#with({ filters: [...this.querySpec.filters, fieldOrFilter.querySpec] });
     if (!whereOps.includes(op as WhereOp)) throw invalidArgument(`Unknown filter operator "${String(op)}"`);
-    return this.#with({ filters: [...this.spec.filters, Filter.where(fieldOrFilter, op as WhereOp, value).spec] });
+    return this.#with({ filters: [...this.querySpec.filters, Filter.where(fieldOrFilter, op as WhereOp, value).querySpec] });
   }
 
   orderBy(field: FieldPathInput, direction: 'asc' | 'desc' = 'asc'): Query {
     if (direction !== 'asc' && direction !== 'desc') throw invalidArgument(`Unknown direction "${String(direction)}"`);
-    return this.#with({ orderBy: [...this.spec.orderBy, { field: parseFieldPath(field), dir: direction }] });
+    return this.#with({ orderBy: [...this.querySpec.orderBy, { field: parseFieldPath(field), dir: direction }] });
   }
 
   limit(n: number): Query {
@@ -46,27 +46,27 @@ export class QueryImpl implements Query {
   startAfter(first: unknown, ...rest: unknown[]): Query {
     if (first instanceof DocumentSnapshotImpl && rest.length === 0) return this.#with({}, { kind: 'snapshot', snapshot: first });
     const values = [first, ...rest].map((v) => checkPlainValue(v));
-    if (values.length > this.spec.orderBy.length) throw invalidArgument('startAfter() has more values than the query has orderBy() clauses');
+    if (values.length > this.querySpec.orderBy.length) throw invalidArgument('startAfter() has more values than the query has orderBy() clauses');
     return this.#with({}, { kind: 'values', values });
   }
 
   /** The query as data, with its cursor worked out; checked like the engine checks it. */
   resolved(): QuerySpec {
-    if (!this.cursor) return checkQuerySpec(this.spec);
-    if (this.cursor.kind === 'values') return checkQuerySpec({ ...this.spec, startAfter: this.cursor.values });
+    if (!this.cursor) return checkQuerySpec(this.querySpec);
+    if (this.cursor.kind === 'values') return checkQuerySpec({ ...this.querySpec, startAfter: this.cursor.values });
     const snap = this.cursor.snapshot;
-    if (parentOf(snap.ref.path) !== this.spec.collectionPath) {
-      throw invalidArgument(`The cursor document ${snap.ref.path} is not in ${this.spec.collectionPath}`);
+    if (parentOf(snap.ref.path) !== this.querySpec.collectionPath) {
+      throw invalidArgument(`The cursor document ${snap.ref.path} is not in ${this.querySpec.collectionPath}`);
     }
     const stored = (snap as DocumentSnapshotImpl).stored;
     if (!stored) throw invalidArgument("A cursor document must exist");
-    const values = normalizedOrderBy(this.spec).map((o) => {
+    const values = normalizedOrderBy(this.querySpec).map((o) => {
       if (isDocumentId(o.field)) return snap.id;
       const v = getField(stored, o.field);
       if (v === undefined) throw invalidArgument(`The cursor document lacks the ordered field ${o.field.join('.')}`);
       return v;
     });
-    return checkQuerySpec({ ...this.spec, startAfter: values });
+    return checkQuerySpec({ ...this.querySpec, startAfter: values });
   }
 
   #snapshot(docs: readonly BackendDoc[], prev: readonly BackendDoc[] | null, compare: ReturnType<typeof queryComparator>): QuerySnapshot {
@@ -85,8 +85,8 @@ export class QueryImpl implements Query {
   }
 
   async get(): Promise<QuerySnapshot> {
-    const spec = this.resolved();
-    return this.#snapshot(await this.backend.query(spec), null, queryComparator(normalizedOrderBy(spec)));
+    const querySpec = this.resolved();
+    return this.#snapshot(await this.backend.query(querySpec), null, queryComparator(normalizedOrderBy(querySpec)));
   }
 
   async count(): Promise<number> {
@@ -95,17 +95,17 @@ export class QueryImpl implements Query {
 
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: Error) => void): Unsubscribe {
     const fail = (e: Error) => (error ? error(e) : console.error('[store] query listener failed', e));
-    let spec: QuerySpec;
+    let querySpec: QuerySpec;
     try {
-      spec = this.resolved();
+      querySpec = this.resolved();
     } catch (e) {
       queueMicrotask(() => fail(e as Error));
       return () => {};
     }
-    const compare = queryComparator(normalizedOrderBy(spec));
+    const compare = queryComparator(normalizedOrderBy(querySpec));
     let prev: readonly BackendDoc[] | null = null;
     return this.backend.listenQuery(
-      spec,
+      querySpec,
       (docs) => {
         const snapshot = this.#snapshot(docs, prev, compare);
         prev = docs;

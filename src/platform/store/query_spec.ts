@@ -62,11 +62,11 @@ function compareSegments(a: readonly string[], b: readonly string[]): number {
  * The ordering a query really has: the explicit orderings, then the fields of
  * inequality filters, then the document id in the direction of the last one.
  */
-export function normalizedOrderBy(spec: Pick<QuerySpec, 'filters' | 'orderBy'>): OrderSpec[] {
-  const out: OrderSpec[] = [...spec.orderBy];
+export function normalizedOrderBy(querySpec: Pick<QuerySpec, 'filters' | 'orderBy'>): OrderSpec[] {
+  const out: OrderSpec[] = [...querySpec.orderBy];
   const seen = new Set(out.map((o) => fieldKey(o.field)));
   const lastDir: Direction = out.length > 0 ? out[out.length - 1].dir : 'asc';
-  const inequality = fieldFilters(spec.filters)
+  const inequality = fieldFilters(querySpec.filters)
     .filter((f) => INEQUALITY_OPS.has(f.op) && !isDocumentId(f.field))
     .map((f) => f.field)
     .sort(compareSegments);
@@ -127,9 +127,9 @@ export function matchesFilter(doc: DocLike, f: FilterSpec): boolean {
 }
 
 /** Whether a document belongs to the query's results, leaving aside cursor and limit. */
-export function matchesQuery(spec: QuerySpec, order: readonly OrderSpec[], doc: DocLike): boolean {
+export function matchesQuery(querySpec: QuerySpec, order: readonly OrderSpec[], doc: DocLike): boolean {
   for (const o of order) if (!isDocumentId(o.field) && getField(doc.data, o.field) === undefined) return false;
-  for (const f of spec.filters) if (!matchesFilter(doc, f)) return false;
+  for (const f of querySpec.filters) if (!matchesFilter(doc, f)) return false;
   return true;
 }
 
@@ -186,9 +186,9 @@ function checkFilter(f: unknown, depth: number): FilterSpec {
 }
 
 /** Checks a query description from outside; refuses anything malformed. */
-export function checkQuerySpec(spec: unknown): QuerySpec {
-  if (typeof spec !== 'object' || spec === null) throw invalidArgument('A query must be an object');
-  const raw = spec as Record<string, unknown>;
+export function checkQuerySpec(querySpec: unknown): QuerySpec {
+  if (typeof querySpec !== 'object' || querySpec === null) throw invalidArgument('A query must be an object');
+  const raw = querySpec as Record<string, unknown>;
   const path = collectionPath(raw.collectionPath);
   const filters = raw.filters ?? [];
   if (!Array.isArray(filters)) throw invalidArgument('Query filters must be a list');
@@ -220,7 +220,7 @@ export function checkQuerySpec(spec: unknown): QuerySpec {
 }
 
 /** The top-level and-filters of a query, as the access rules see them. */
-export function topLevelFieldFilters(spec: QuerySpec): FieldFilterSpec[] {
+export function topLevelFieldFilters(querySpec: QuerySpec): FieldFilterSpec[] {
   const out: FieldFilterSpec[] = [];
   const walk = (fs: readonly FilterSpec[]) => {
     for (const f of fs) {
@@ -228,6 +228,6 @@ export function topLevelFieldFilters(spec: QuerySpec): FieldFilterSpec[] {
       else if (f.kind === 'and') walk(f.filters);
     }
   };
-  walk(spec.filters);
+  walk(querySpec.filters);
   return out;
 }

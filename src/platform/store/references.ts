@@ -74,7 +74,7 @@ export class CollectionReferenceImpl extends QueryImpl implements CollectionRefe
   }
 
   get path(): string {
-    return this.spec.collectionPath;
+    return this.querySpec.collectionPath;
   }
 
   get id(): string {
