@@ -1,4 +1,5 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../sqlite';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { FieldValue, type DocumentStore } from '../../src/platform/store/port';
@@ -50,8 +51,7 @@ export class SubscriberList {
     file: string,
     private readonly now: () => number = Date.now,
   ) {
-    this.#db = new Database(file);
-    this.#db.pragma('journal_mode = WAL');
+    this.#db = openDatabase(file);
     this.#db.exec(`CREATE TABLE IF NOT EXISTS subscribers (
       uid TEXT PRIMARY KEY, entry_id TEXT NOT NULL, email TEXT NOT NULL, language TEXT NOT NULL,
       username TEXT, group_id TEXT, updated_at INTEGER NOT NULL)`);

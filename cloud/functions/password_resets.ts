@@ -1,4 +1,5 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../sqlite';
 import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
@@ -21,8 +22,7 @@ export class PasswordResets {
     file: string,
     private readonly now: () => number = Date.now,
   ) {
-    this.#db = new Database(file);
-    this.#db.pragma('journal_mode = WAL');
+    this.#db = openDatabase(file);
     this.#db.exec(`
       CREATE TABLE IF NOT EXISTS password_resets (
         token_hash TEXT PRIMARY KEY,

@@ -1,4 +1,5 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../sqlite';
 import { join } from 'node:path';
 import type { UserEventRecord } from './register_user_event';
 
@@ -7,8 +8,7 @@ export class UserEventDb {
   readonly #db: Database.Database;
 
   constructor(dataDir: string) {
-    this.#db = new Database(join(dataDir, 'user_events.sqlite'));
-    this.#db.pragma('journal_mode = WAL');
+    this.#db = openDatabase(join(dataDir, 'user_events.sqlite'));
     this.#db.exec(`CREATE TABLE IF NOT EXISTS userEvents (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id TEXT NOT NULL,

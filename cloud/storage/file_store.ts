@@ -1,4 +1,5 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../sqlite';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -46,8 +47,7 @@ export class FileStore {
     const root = join(dataDir, 'storage');
     this.#dir = join(root, 'objects');
     mkdirSync(this.#dir, { recursive: true });
-    this.#db = new Database(join(root, 'files.sqlite'));
-    this.#db.pragma('journal_mode = WAL');
+    this.#db = openDatabase(join(root, 'files.sqlite'));
     this.#db.exec(`CREATE TABLE IF NOT EXISTS files (
       path TEXT PRIMARY KEY,
       disk_name TEXT NOT NULL,

@@ -1,4 +1,5 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../sqlite';
 import { decodeMapValue, encodeValue } from '../../src/platform/store/wire';
 import type { StoreMap } from '../../src/platform/store/values';
 import { StoreEngine, type EngineOptions, type Persistence } from './engine';
@@ -9,8 +10,7 @@ import { StoreEngine, type EngineOptions, type Persistence } from './engine';
  * survives a crash and a half-done one leaves no trace.
  */
 export function sqlitePersistence(file: string): Persistence {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  const db = openDatabase(file);
   db.pragma('synchronous = FULL');
   db.exec('CREATE TABLE IF NOT EXISTS documents (path TEXT PRIMARY KEY, data TEXT NOT NULL) WITHOUT ROWID');
   const upsert = db.prepare('INSERT INTO documents (path, data) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data');

@@ -1,4 +1,5 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../sqlite';
 import { join } from 'node:path';
 
 export interface AnalyticsRecord {
@@ -29,8 +30,7 @@ export class TelemetryDb {
   readonly #db: Database.Database;
 
   constructor(dataDir: string) {
-    this.#db = new Database(join(dataDir, 'telemetry.sqlite'));
-    this.#db.pragma('journal_mode = WAL');
+    this.#db = openDatabase(join(dataDir, 'telemetry.sqlite'));
     this.#db.exec(`
       CREATE TABLE IF NOT EXISTS analytics (
         id INTEGER PRIMARY KEY AUTOINCREMENT, received_at INTEGER NOT NULL, uid TEXT, client_id TEXT NOT NULL,
