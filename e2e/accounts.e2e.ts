@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { catalogueText, demoLoginCode, demoPassword, dev, outboxTo, signInWith } from './support';
+import { catalogueText, demoLoginCode, demoPassword, dev, outboxTo, seededCatalogue, signInWith } from './support';
 
 const uniqueAddress = (what: string) => `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
 
@@ -49,6 +49,22 @@ test('a new account signs up with the demo code, is led to the language choice, 
   expect(await signedInUid(page)).toBe(uid);
 });
 
+test('a language picked on the sign-up page becomes the new account\'s language', async ({ page, request }) => {
+  const de = seededCatalogue('DE');
+  await page.goto('/');
+  await page.locator('.hale-language-dropdown').filter({ visible: true }).getByRole('button').click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(de.signUpText);
+  const email = uniqueAddress('deutsch');
+  await page.getByLabel(de.emailText, { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByLabel(de.passwordText, { exact: true }).filter({ visible: true }).fill('frisch-42');
+  await page.getByLabel(de.organizationCodeText, { exact: true }).filter({ visible: true }).fill(demoLoginCode());
+  await page.getByRole('button', { name: de.createAccountText }).click();
+
+  await expect(page.locator('.hale-choose-language__balloon')).toHaveText(de.pickYourLanguageTxt, { timeout: 20_000 });
+  expect((await dev.getDocument(request, `usersPrivate/${await signedInUid(page)}`)).data).toMatchObject({ language: 'DE' });
+});
+
 test('a wrong password on sign-in shows the password message and keeps the form', async ({ page }) => {
   await signInWith(page, 'farid@acme-health.test', `${demoPassword()}-not`);
   await expect(snackbar(page, catalogueText('signInPasswordError'))).toBeVisible({ timeout: 10_000 });
@@ -72,6 +88,13 @@ test('a reset mail reaches the outbox, its link sets a new password that signs i
   await page.goto('/');
   await page.getByRole('button', { name: /I already have an Account/i }).click();
   await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  // An address without an account: the message, and the form comes back for another try.
+  const unknown = uniqueAddress('nobody');
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(unknown);
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(snackbar(page, catalogueText('signInEmailError'))).toBeVisible({ timeout: 10_000 });
+  expect(await outboxTo(request, unknown)).toEqual([]);
+
   await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
   await page.getByRole('button', { name: 'Reset password' }).click();
   await expect(page.getByRole('status').filter({ hasText: catalogueText('passwordResetConfirmation') })).toBeVisible({ timeout: 10_000 });
