@@ -17,3 +17,14 @@ export const AppVersionDialogOpener = new Token<AppVersionDialogOpener>('AppVers
 
 /** The version record read from an empty map: nothing to announce. */
 export const NO_VERSION_NOTICE: AppVersionNotice = Object.freeze({ showVersion: false });
+
+/** The latest version to announce, or null when there is no lookup or the version list cannot be read. */
+export async function latestVersionNotice(check: AppVersionCheck | null | undefined): Promise<AppVersionNotice | null> {
+  if (!check) return null;
+  try {
+    return await check.getLatestAppVersion();
+  } catch {
+    // No dialog and no message when the version list cannot be read.
+    return null;
+  }
+}

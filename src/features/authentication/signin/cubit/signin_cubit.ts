@@ -4,7 +4,7 @@ import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
 import { IUserEventService } from '../../../user_events/domain/user_event_service';
 import { SignInFailure } from '../../general_auth/data/auth_api';
 import type { AuthRepository } from '../../general_auth/data/auth_repository';
-import { AppVersionCheck } from './app_version_check';
+import { AppVersionCheck, latestVersionNotice } from './app_version_check';
 import { optional } from './optional';
 import { SignInState } from './signin_state';
 
@@ -30,13 +30,8 @@ export class SignInCubit extends Cubit<SignInState> {
   }
 
   async checkIfNewAppVersionIsLive(): Promise<void> {
-    if (!this.#appVersions) return;
-    try {
-      const version = await this.#appVersions.getLatestAppVersion();
-      if (!this.isClosed) this.emit(this.state.copyWith({ showVersion: version.showVersion, version }));
-    } catch {
-      // No dialog and no message when the version list cannot be read.
-    }
+    const version = await latestVersionNotice(this.#appVersions);
+    if (version && !this.isClosed) this.emit(this.state.copyWith({ showVersion: version.showVersion, version }));
   }
 
   onEmailChanged(text: string): void {

@@ -2,7 +2,7 @@ import { Cubit } from '../../../../lib/bloc/cubit';
 import { Status } from '../../../../services/models/status';
 import { SignUpFailure } from '../../general_auth/data/auth_api';
 import type { AuthRepository } from '../../general_auth/data/auth_repository';
-import { AppVersionCheck } from '../../signin/cubit/app_version_check';
+import { AppVersionCheck, latestVersionNotice } from '../../signin/cubit/app_version_check';
 import { optional } from '../../signin/cubit/optional';
 import { SignUpState } from './signup_state';
 
@@ -18,13 +18,8 @@ export class SignUpCubit extends Cubit<SignUpState> {
   }
 
   async checkIfNewAppVersionIsLive(): Promise<void> {
-    if (!this.#appVersions) return;
-    try {
-      const version = await this.#appVersions.getLatestAppVersion();
-      if (!this.isClosed) this.emit(this.state.copyWith({ showVersion: version.showVersion, version }));
-    } catch {
-      // No dialog and no message when the version list cannot be read.
-    }
+    const version = await latestVersionNotice(this.#appVersions);
+    if (version && !this.isClosed) this.emit(this.state.copyWith({ showVersion: version.showVersion, version }));
   }
 
   onEmailChanged(text: string): void {
