@@ -38,8 +38,13 @@ async function start(): Promise<void> {
   }
   if (window.location.pathname === '/dev') {
     // The page works only while the local cloud serves its development controls.
-    const [{ DevControlsPage }, { createLocalStore }] = await Promise.all([import('./app/dev/dev_controls_page'), import('./platform/store/local')]);
-    render(<DevControlsPage store={createLocalStore({ getIdToken: async () => null })} />);
+    const [{ DevControlsPage }, { createLocalStore }, { devControlsAvailable }] = await Promise.all([
+      import('./app/dev/dev_controls_page'),
+      import('./platform/store/local'),
+      import('./app/dev/dev_controls'),
+    ]);
+    const on = await devControlsAvailable().catch(() => false);
+    render(on ? <DevControlsPage store={createLocalStore({ getIdToken: async () => null })} /> : <p role="status">Development controls are off</p>);
     return;
   }
   if (window.location.pathname === '/dev/images') {

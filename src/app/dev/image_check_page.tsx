@@ -8,6 +8,7 @@ import { ImageAPI } from '../../services/image/image_api';
 import { ImageDimension, type UploadResult } from '../../services/image/image_dimension';
 import { showHaleSnackbarNew } from '../../services/utils/snackbar/snackbar_functions';
 import { AvatarOrHale } from '../../widgets/images/avatar_or_hale';
+import { devControlsAvailable } from './dev_controls';
 
 export const FIRST_SNACKBAR = 'The first message';
 export const SECOND_SNACKBAR = 'The second message';
@@ -35,9 +36,7 @@ export function ImageCheckPage(props: { prepare: () => Promise<void>; fetch?: ty
   useEffect(() => {
     let alive = true;
     (async () => {
-      const res = await fetchFn('/dev/clock');
-      if (res.status === 404) return alive && setGate({ kind: 'off' });
-      if (!res.ok) throw new Error(`The local cloud answered ${res.status}`);
+      if (!(await devControlsAvailable(fetchFn))) return alive && setGate({ kind: 'off' });
       await prepare();
       if (alive) setGate({ kind: 'ready' });
     })().catch((e: unknown) => alive && setGate({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }));
