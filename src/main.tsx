@@ -22,10 +22,10 @@ async function main(): Promise<void> {
   render(<InternetProvider />);
 }
 
+let root: ReturnType<typeof createRoot> | null = null;
+
 function render(node: React.ReactNode): void {
-  const container = document.getElementById('root') as HTMLElement;
-  const root = (container as HTMLElement & { __root?: ReturnType<typeof createRoot> }).__root ?? createRoot(container);
-  (container as HTMLElement & { __root?: ReturnType<typeof createRoot> }).__root = root;
+  root ??= createRoot(document.getElementById('root') as HTMLElement);
   // No StrictMode: holders are owned by their providers and closed once, when their view leaves.
   root.render(node);
 }

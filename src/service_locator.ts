@@ -47,6 +47,11 @@ import { IUserPrivateService, UserPrivateService } from './features/user_data/do
 /** Where the local cloud runs: the page's own origin (the cloud serves the app). */
 const origin = (): string => (typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5173');
 
+/** A repository over a new account API; sign-out builds its own rather than the locator's. */
+export function newAuthRepository(locator: ServiceLocator = sl): AuthRepositoryImpl {
+  return new AuthRepositoryImpl(new FirebaseAuthAPI(locator.get(T.AuthClient), locator.get(T.FunctionsClient), locator.get(ResetPasswordAPI)));
+}
+
 /**
  * Fills the locator once, before anything is looked up. Single instances are
  * made at their first lookup; factories build anew at every lookup.
@@ -78,7 +83,7 @@ export function setupServices(locator: ServiceLocator = sl): void {
   // Single instances of the app.
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
   registerContentTexts(locator);
-  locator.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(new FirebaseAuthAPI(locator.get(T.AuthClient), locator.get(T.FunctionsClient), locator.get(ResetPasswordAPI))));
+  locator.registerLazySingleton(AuthRepository, () => newAuthRepository(locator));
   locator.registerLazySingleton(AnalyticsAPI, () => new AnalyticsAPI({ analytics: locator.get(T.AnalyticsClient), account: locator.get(T.AuthClient), internalEmailDomains: env().internalEmailDomains, clock: locator.get(T.ClockClient) }));
   locator.registerLazySingleton(ImageAPI, () => new ImageAPI({ storage: locator.get(T.StorageClient), picker: locator.get(T.PickerClient), ui: new OverlayImagePickUI(), store: locator.get(T.CloudStore) }));
   locator.registerLazySingleton(Ids, () => new Ids());

@@ -1,17 +1,17 @@
-import type { ReactElement } from 'react';
-import { useMaybeBloc, useHolderState } from '../../lib/bloc/react';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { useMaybeBloc } from '../../lib/bloc/react';
 import { LoadingCubit } from '../loading/loading_cubit';
-import { LoadingState } from '../loading/loading_state';
 import { HeaderFive } from '../../widgets/general_ui/text/text_styles';
 import { AppRoot } from './app_root';
 
 const FOLLOW = -1;
-const idle = new LoadingCubit();
+const noop = () => () => undefined;
 
 /** The logo and the loading percentage; -1 follows the loading state, any other value is shown as it is. */
 export function LoadPercentageScreen(p: { percentage: number }): ReactElement {
   const cubit = useMaybeBloc(LoadingCubit);
-  const live = useHolderState(cubit ?? idle, (s: LoadingState) => s.percentage);
+  // Outside the signed-in tree (the 5 % screens) there is no loading state to follow.
+  const live = useSyncExternalStore(cubit ? (n) => cubit.listen(n) : noop, () => cubit?.state.percentage ?? 15);
   const shown = p.percentage === FOLLOW ? live : p.percentage;
   return (
     <div data-key="Percent-load-screen" role="progressbar" aria-valuenow={shown} aria-valuemin={0} aria-valuemax={100} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff' }}>

@@ -2,13 +2,11 @@ import { useState, type ReactElement } from 'react';
 import { sl } from '../../lib/locator/locator';
 import { BlocProvider, useBlocState, useHolderState } from '../../lib/bloc/react';
 import { Ids } from '../../services/models/ids';
-import { AuthClient, ConnectivityClient, CrashClient, FunctionsClient } from '../../platform/tokens';
+import { AuthClient, ConnectivityClient, CrashClient } from '../../platform/tokens';
+import { newAuthRepository } from '../../service_locator';
 import { AuthBloc } from '../../features/authentication/general_auth/bloc/auth_bloc';
 import { AuthStatus } from '../../features/authentication/general_auth/bloc/auth_state';
 import { AuthSubscriptionAPI } from '../../features/authentication/general_auth/data/auth_subscription_api';
-import { AuthRepositoryImpl } from '../../features/authentication/general_auth/data/auth_repository';
-import { FirebaseAuthAPI } from '../../features/authentication/general_auth/data/auth_api';
-import { ResetPasswordAPI } from '../../features/reset_password/data/reset_password_api';
 import { IUserEventService } from '../../features/user_events/domain/user_event_service';
 import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
 import { LanguageCubit } from '../../features/language/bloc/language_cubit';
@@ -36,7 +34,7 @@ export function makeAuthBloc(): AuthBloc {
   const auth = sl.get(AuthClient);
   return new AuthBloc({
     subscription: (onError) => new AuthSubscriptionAPI(auth, onError),
-    authRepository: () => new AuthRepositoryImpl(new FirebaseAuthAPI(auth, sl.get(FunctionsClient), sl.get(ResetPasswordAPI))),
+    authRepository: () => newAuthRepository(),
     ids: sl.get(Ids),
     userEvents: sl.get(IUserEventService),
     setAnalyticsUserId: (id) => sl.get(AnalyticsAPI).setUserId(id),

@@ -1,10 +1,9 @@
 import * as EmailValidator from 'email-validator';
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../../app/theme';
+import { cssColor } from '../../../../app/theme';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { useNavigator } from '../../../../lib/navigation/navigator';
-import { assetUrl } from '../../../../services/image/image_string';
 import { Status } from '../../../../services/models/status';
 import { showHaleSnackbarNew } from '../../../../services/utils/snackbar';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
@@ -13,7 +12,7 @@ import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
 import { LanguageCubit } from '../../../language/bloc/language_cubit';
 import { LanguageDropdown } from '../../../language/view/language_dropdown';
 import { AuthRepository } from '../../general_auth/data/auth_repository';
-import { AuthTextField, LottieAsset, SignedOutColors, TappableText } from '../../no_access_to_app/view/widgets';
+import { AuthTextField, LottieAsset, SignedOutColors, SignedOutHeader, TappableText } from '../../no_access_to_app/view/widgets';
 import { AppVersionDialogOpener } from '../cubit/app_version_check';
 import { optional } from '../cubit/optional';
 import { SignInCubit } from '../cubit/signin_cubit';
@@ -93,14 +92,7 @@ export function SignInView(): ReactElement {
 }
 
 export function SignInHeader(): ReactElement {
-  const txt = useTxt();
-  const { theme } = useHaleTheme();
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 12, margin: '28px 0 32px' }}>
-      <img src={assetUrl('assets/nav_bar_logo.png')} alt="Hale" style={{ height: 35 }} />
-      <h1 style={textCss(theme.textTheme.displaySmall, { color: SignedOutColors.darkText })}>{txt.signInText}</h1>
-    </div>
-  );
+  return <SignedOutHeader title={useTxt().signInText} margin="28px 0 32px" />;
 }
 
 export function EmailFieldSignIn(): ReactElement {

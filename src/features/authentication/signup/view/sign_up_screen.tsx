@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../../app/theme';
+import { cssColor } from '../../../../app/theme';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { useNavigator } from '../../../../lib/navigation/navigator';
-import { assetUrl } from '../../../../services/image/image_string';
 import { Status } from '../../../../services/models/status';
 import { showHaleSnackbarNew } from '../../../../services/utils/snackbar';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
@@ -14,7 +13,7 @@ import { LanguageDropdown } from '../../../language/view/language_dropdown';
 import { INewsletterService } from '../../../newsletter/domain/newsletter_service';
 import { SignInFailure } from '../../general_auth/data/auth_api';
 import { AuthRepository } from '../../general_auth/data/auth_repository';
-import { AuthTextField, LottieAsset, SignedOutColors, TappableText } from '../../no_access_to_app/view/widgets';
+import { AuthTextField, LottieAsset, SignedOutColors, SignedOutHeader, TappableText } from '../../no_access_to_app/view/widgets';
 import { AppVersionDialogOpener } from '../../signin/cubit/app_version_check';
 import { optional } from '../../signin/cubit/optional';
 import { signInErrorText } from '../../signin/cubit/signin_errors';
@@ -114,14 +113,7 @@ export function SignUpView(): ReactElement {
 }
 
 export function HeaderText(): ReactElement {
-  const txt = useTxt();
-  const { theme } = useHaleTheme();
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 12, margin: '8px 0 20px' }}>
-      <img src={assetUrl('assets/nav_bar_logo.png')} alt="Hale" style={{ height: 35 }} />
-      <h1 style={textCss(theme.textTheme.displaySmall, { color: SignedOutColors.darkText })}>{txt.signUpText}</h1>
-    </div>
-  );
+  return <SignedOutHeader title={useTxt().signUpText} margin="8px 0 20px" />;
 }
 
 export function EmailFieldSignUp(): ReactElement {

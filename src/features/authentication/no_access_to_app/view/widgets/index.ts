@@ -4,3 +4,4 @@ export { LottieAsset } from '../../../../../widgets/animations/lottie_asset';
 export { CheckMark } from './check_mark';
 export { CropFooter } from './crop_footer';
 export { SignedOutColors } from './signed_out_colors';
+export { SignedOutHeader } from './signed_out_header';
