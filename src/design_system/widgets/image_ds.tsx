@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { assetUrl, PLACEHOLDER_LOGO } from '../../services/image/image_string';
-import { WidgetLoader } from '../../widgets/general_ui/loaders/widget_loader';
+import { ImageLoaderBox } from '../../widgets/general_ui/loaders/widget_loader';
 import { FallbackImg, type BoxFit } from '../../widgets/images/fallback_img';
 import { useImageAddress } from '../../widgets/images/use_image_address';
 
@@ -24,14 +24,7 @@ export function ImageDS(p: ImageDSProps): ReactElement {
   const { address, resolving, isAsset } = useImageAddress(p.source, { follow: true, keepPrevious: true });
   const width = p.naturalWidth ? undefined : p.width;
   const fit = p.fit ?? 'cover';
-  if (resolving) {
-    const s = p.loaderSize ?? p.height;
-    return (
-      <div style={{ height: p.height, width: p.width, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <WidgetLoader width={s} height={s} color={0xffff8a00} strokeWidth={1.2} />
-      </div>
-    );
-  }
+  if (resolving) return <ImageLoaderBox height={p.height} width={p.width} loaderSize={p.loaderSize} />;
   const placeholder = assetUrl(PLACEHOLDER_LOGO);
   return (
     <div style={{ borderRadius: p.cornerRadius ?? 0, overflow: 'hidden', height: p.height, width: width ?? (p.naturalWidth ? '100%' : undefined) }}>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { assetUrl, PLACEHOLDER_LOGO } from '../../services/image/image_string';
-import { WidgetLoader } from '../general_ui/loaders/widget_loader';
+import { ImageLoaderBox } from '../general_ui/loaders/widget_loader';
 import { FallbackImg, type BoxFit } from './fallback_img';
 import { useImageAddress } from './use_image_address';
 
@@ -22,14 +22,7 @@ export interface PathImageProps {
 export function PathImage(p: PathImageProps): ReactElement {
   const { address, resolving } = useImageAddress(p.image, { follow: true });
   const width = p.freeWidth ? undefined : p.width;
-  if (resolving) {
-    const s = p.loaderSize ?? p.height;
-    return (
-      <div style={{ height: p.height, width: p.width, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <WidgetLoader width={s} height={s} color={0xffff8a00} strokeWidth={1.2} />
-      </div>
-    );
-  }
+  if (resolving) return <ImageLoaderBox height={p.height} width={p.width} loaderSize={p.loaderSize} />;
   return (
     <div style={{ borderRadius: p.borderRadius ?? p.cornerRadius ?? 0, overflow: 'hidden', height: p.height, width, flexShrink: 0 }}>
       <FallbackImg src={address || assetUrl(PLACEHOLDER_LOGO)} fit={p.fit ?? 'cover'} height={p.height} width={width ?? 'auto'} alt={p.alt} />

@@ -61,3 +61,13 @@ export function HaleGradientBackground({ children }: { children?: ReactNode }): 
     </div>
   );
 }
+
+/** The orange spinner centred in a picture's box while its address resolves. */
+export function ImageLoaderBox(p: { height: number; width?: number | string; loaderSize?: number }): ReactElement {
+  const s = p.loaderSize ?? p.height;
+  return (
+    <div style={{ height: p.height, width: p.width, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <WidgetLoader width={s} height={s} color={0xffff8a00} strokeWidth={1.2} />
+    </div>
+  );
+}
