@@ -3,7 +3,8 @@ import { startCloud } from './server';
 const port = Number(process.env.PORT ?? 5173);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const cloud = await startCloud({ port, host, devControls: process.env.HALE_DEV_CONTROLS !== '0' });
+// HALE_DIST_DIR lets several builds be served side by side (one per journey run).
+const cloud = await startCloud({ port, host, devControls: process.env.HALE_DEV_CONTROLS !== '0', staticRoot: process.env.HALE_DIST_DIR });
 // The store lets trusted test set-ups run without rules; a served cloud never does.
 if (!cloud.ctx.services.has('accessPolicy') || !cloud.ctx.services.has('verifyToken')) {
   console.error('The access rules or the token verifier did not start; refusing to serve.');
