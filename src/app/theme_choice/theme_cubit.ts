@@ -21,13 +21,12 @@ export class ThemeAPI {
     private readonly ids: () => Ids,
   ) {}
 
-  /** Errors are swallowed: the shown theme follows the stored document, which then does not change. */
+  /**
+   * A refused or failed write rejects: the holder must end in `failure` so the drawer says so,
+   * while the shown theme keeps following the stored document, which did not change.
+   */
   async setUserThemePreference(theme: string): Promise<void> {
-    try {
-      await this.store().doc(`usersPrivate/${this.ids().userId}`).update({ theme, updatedAt: FieldValue.serverTimestamp() });
-    } catch {
-      // the theme stays as it was
-    }
+    await this.store().doc(`usersPrivate/${this.ids().userId}`).update({ theme, updatedAt: FieldValue.serverTimestamp() });
   }
 }
 
@@ -37,6 +36,7 @@ export class ThemeRepository {
     private readonly logToggleTheme: () => void,
   ) {}
 
+  /** Logs the toggle only once the write has landed; a failed write rejects before that. */
   async updateUserThemePreference(theme: string): Promise<void> {
     await this.api.setUserThemePreference(theme);
     this.logToggleTheme();
@@ -58,8 +58,10 @@ export class ThemeCubit extends Cubit<ThemeState> {
       await this.repository.updateUserThemePreference(theme);
       this.userEvents.logEvent(new ThemeSelectEvent(theme));
       if (!this.isClosed) this.emit(new ThemeState(Status.success));
-    } catch {
-      if (!this.isClosed) this.emit(new ThemeState(Status.failure));
+    } catch (error) {
+      if (this.isClosed) return;
+      this.addError(error);
+      this.emit(new ThemeState(Status.failure));
     }
   }
 }
