@@ -24,7 +24,12 @@ function refusingUpdates(store: DocumentStore, code: StoreError['code']): Docume
   });
 }
 
-async function setup(options: { seed?: boolean; wrap?: (s: DocumentStore) => DocumentStore } = {}) {
+interface Setup {
+  seed?: boolean;
+  wrap?: (s: DocumentStore) => DocumentStore;
+}
+
+async function setup(options: Setup = {}) {
   const store = createMemoryStore();
   if (options.seed !== false) await store.doc('usersPrivate/u1').set({ theme: 'modern' });
   const used = options.wrap ? options.wrap(store) : store;
@@ -57,7 +62,7 @@ describe('ThemeCubit', () => {
     ['the private document is missing', { seed: false }],
     ['the store refuses the write', { wrap: (s: DocumentStore) => refusingUpdates(s, 'permission-denied') }],
     ['the store is unreachable', { wrap: (s: DocumentStore) => refusingUpdates(s, 'unavailable') }],
-  ])('ends in failure, logging nothing, when %s', async (_, options) => {
+  ] as [string, Setup][])('ends in failure, logging nothing, when %s', async (_, options) => {
     const { store, cubit, log, events, seen } = await setup(options);
     await cubit.onSetUserTheme('classic');
     expect(seen).toEqual([Status.loading, Status.failure]);

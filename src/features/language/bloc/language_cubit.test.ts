@@ -23,8 +23,11 @@ class FakeStore implements CatalogueStore {
   reads: string[] = [];
   updates: Array<{ path: string; data: Record<string, unknown> }> = [];
   failReads = false;
+  failUpdates = false;
   held = new Map<string, () => void>();
   holdReads = false;
+  heldUpdates: Array<() => void> = [];
+  holdUpdates = false;
 
   doc(path: string) {
     return {
@@ -37,6 +40,8 @@ class FakeStore implements CatalogueStore {
       },
       update: async (data: Record<string, unknown>) => {
         this.updates.push({ path, data });
+        if (this.holdUpdates) await new Promise<void>((resolve) => this.heldUpdates.push(resolve));
+        if (this.failUpdates) throw new Error('permission-denied');
         const current = this.docs.get(path);
         if (!current) throw new Error('not-found');
         this.docs.set(path, { ...current, ...data });
@@ -58,15 +63,17 @@ function setup(userId = 'no-userId') {
   ids.userId = userId;
   const selector = new TextSelectorImpl();
   const newsletter = { calls: [] as string[], changeLanguage: (l: string) => void newsletter.calls.push(l) };
+  const saveFailures: string[] = [];
   const cubit = new LanguageCubit({
     repository: new LanguagesRepositoryImpl(new LanguagesAPI(store)),
     ids: () => ids,
     newsletter: () => newsletter,
     selector: () => selector,
+    saveFailed: (txt) => saveFailures.push(txt.generalErrorText),
   });
   const states: LanguageState[] = [];
   cubit.listen((s) => states.push(s));
-  return { store, ids, selector, newsletter, cubit, states };
+  return { store, ids, selector, newsletter, cubit, states, saveFailures };
 }
 
 describe('LanguageCubit', () => {
@@ -162,12 +169,61 @@ describe('LanguageCubit', () => {
       expect(newsletter.calls).toEqual([]);
     });
 
-    it('a private-document update that fails changes nothing and is not reported', async () => {
-      const { cubit, store } = setup('gone');
+    it.each([
+      ['the private document is missing', (s: FakeStore) => s.docs.delete('usersPrivate/u1')],
+      ['the store refuses the write', (s: FakeStore) => (s.failUpdates = true)],
+    ])('signed in, when %s: stays in the stored language, tells no newsletter and says so', async (_, breakIt) => {
+      const { cubit, store, selector, newsletter, saveFailures } = setup('u1');
+      breakIt(store);
       await cubit.onLanguageChangeRequest('NL');
       await flush();
       expect(store.updates).toHaveLength(1);
-      expect(cubit.state.status).toBe(Status.success);
+      expect(cubit.state.status).toBe(Status.failure);
+      expect(cubit.state.userLanguage).toBe('EN');
+      expect(cubit.state.userLanguageChanged).toBe(false);
+      expect(cubit.state.txt.equals(LanguageModel.english)).toBe(true);
+      expect(selector.userLanguage).toBe('EN');
+      expect(newsletter.calls).toEqual([]);
+      expect(saveFailures).toEqual([LanguageModel.english.generalErrorText]);
+      expect(store.docs.get('usersPrivate/u1')?.language ?? 'EN').toBe('EN');
+    });
+
+    it('signed in: the new language is shown only once it is stored', async () => {
+      const { cubit, store, newsletter, states } = setup('u1');
+      store.holdUpdates = true;
+      const change = cubit.onLanguageChangeRequest('NL');
+      await flush();
+      expect(store.updates).toHaveLength(1);
+      expect(states).toEqual([]);
+      expect(newsletter.calls).toEqual([]);
+      store.heldUpdates.shift()?.();
+      await change;
+      await flush();
+      expect(cubit.state.userLanguage).toBe('NL');
+      expect(newsletter.calls).toEqual(['NL']);
+    });
+
+    it('a missing catalogue says nothing', async () => {
+      const { cubit, store, saveFailures } = setup('u1');
+      store.docs.delete('translations/native_NL');
+      await cubit.onLanguageChangeRequest('NL');
+      expect(cubit.state.status).toBe(Status.failure);
+      expect(saveFailures).toEqual([]);
+    });
+
+    it('a choice made before sign-in whose storing fails stays to be stored', async () => {
+      const { cubit, store } = setup();
+      await cubit.onLanguageChangeRequest('NL');
+      store.failUpdates = true;
+      cubit.onUpdateUserLanguage('u1');
+      await flush();
+      expect(store.updates).toHaveLength(1);
+      expect(cubit.state.userLanguageChanged).toBe(true);
+      store.failUpdates = false;
+      cubit.onUpdateUserLanguage('u1');
+      await flush();
+      expect(store.docs.get('usersPrivate/u1')?.language).toBe('NL');
+      expect(cubit.state.userLanguageChanged).toBe(false);
     });
   });
 
@@ -191,6 +247,25 @@ describe('LanguageCubit', () => {
       expect(selector.userLanguage).toBe('FR');
       expect(store.docs.get('usersPrivate/u1')?.language).toBe('FR');
       expect(store.updates.at(-1)?.data.language).toBe('FR');
+    });
+
+    it('a change asked for while the previous one is being stored wins', async () => {
+      const { cubit, store, selector, newsletter } = setup('u1');
+      store.holdUpdates = true;
+      const first = cubit.onLanguageChangeRequest('NL');
+      await flush();
+      const second = cubit.onLanguageChangeRequest('FR');
+      await flush();
+      // The store answers writes in the order they were sent.
+      while (store.heldUpdates.length > 0) {
+        store.heldUpdates.shift()?.();
+        await flush();
+      }
+      await Promise.all([first, second]);
+      expect(cubit.state.userLanguage).toBe('FR');
+      expect(selector.userLanguage).toBe('FR');
+      expect(store.docs.get('usersPrivate/u1')?.language).toBe('FR');
+      expect(newsletter.calls.at(-1)).toBe('FR');
     });
 
     it('going back to the shown language while a read runs keeps that language', async () => {

@@ -6,6 +6,8 @@ import { currentTextSelector, type TextSelector } from '../../../core/content/te
 import { CloudStore } from '../../../platform/tokens';
 import { LanguagesAPI } from '../data/languages_api';
 import { LanguagesRepositoryImpl, type LanguagesRepository } from '../data/languages_repository';
+import type { LanguageModel } from '../data/language_model.generated';
+import { showHaleSnackbarNew } from '../../../services/utils/snackbar/snackbar_functions';
 import { LanguageState } from './language_state';
 
 /** What the language state needs of the newsletter: telling it the new language. */
@@ -20,6 +22,8 @@ export interface LanguageCubitDeps {
   newsletter: () => LanguageNewsletter | null;
   ids: () => Ids | null;
   selector: () => TextSelector;
+  /** Tells the user that their choice was not stored, in the texts still shown. */
+  saveFailed: (txt: LanguageModel) => void;
 }
 
 function defaultDeps(deps: Partial<LanguageCubitDeps>): LanguageCubitDeps {
@@ -29,6 +33,7 @@ function defaultDeps(deps: Partial<LanguageCubitDeps>): LanguageCubitDeps {
     // Read at the moment of use: the signed-in user changes while the cubit lives.
     ids: deps.ids ?? (() => (sl.isRegistered(Ids) ? sl.get(Ids) : null)),
     selector: deps.selector ?? currentTextSelector,
+    saveFailed: deps.saveFailed ?? ((txt) => showHaleSnackbarNew(txt.generalErrorText, 'error')),
   };
 }
 
@@ -68,37 +73,60 @@ export class LanguageCubit extends Cubit<LanguageState> {
     }
   }
 
-  /** Switches to `language`: reads its catalogue, stores the choice for a signed-in user, tells the newsletter. */
+  /**
+   * Switches to `language`: reads its catalogue and, for a signed-in user, stores the choice
+   * before showing it, so the screen, the private document and the newsletter never disagree.
+   */
   async onLanguageChangeRequest(language: string): Promise<void> {
     const request = ++this.#latestRequest;
     // Already shown: nothing to read or write, but a read still running for another language is overtaken.
     if (language === this.state.userLanguage) return;
+    let txt: LanguageModel;
     try {
-      const txt = await this.#deps.repository.fetchLanguage(language);
-      if (this.isClosed || request !== this.#latestRequest) return;
-      const ids = this.#deps.ids();
-      if (ids && ids.userId !== NO_USER_ID) {
-        this.#deps.repository.updateUserLanguage(language, ids.userId);
-        const newsletter = this.#deps.newsletter();
-        if (newsletter) {
-          void Promise.resolve()
-            .then(() => newsletter.changeLanguage(language))
-            .catch(() => {});
-        }
-      }
-      this.#deps.selector().userLanguage = language;
-      this.emit(this.state.copyWith({ txt, userLanguage: language, userLanguageChanged: true, status: Status.success }));
+      txt = await this.#deps.repository.fetchLanguage(language);
     } catch (error) {
       if (this.isClosed || request !== this.#latestRequest) return;
+      // A missing catalogue shows no message: the page simply stays in its language.
       this.addError(error);
       this.emit(this.state.copyWith({ status: Status.failure }));
+      return;
     }
+    if (this.isClosed || request !== this.#latestRequest) return;
+    const ids = this.#deps.ids();
+    const userId = ids && ids.userId !== NO_USER_ID ? ids.userId : null;
+    if (userId !== null) {
+      try {
+        await this.#deps.repository.updateUserLanguage(language, userId);
+      } catch (error) {
+        if (this.isClosed || request !== this.#latestRequest) return;
+        // Not stored: keep showing the stored language, and say so.
+        this.addError(error);
+        this.emit(this.state.copyWith({ status: Status.failure }));
+        this.#deps.saveFailed(this.state.txt);
+        return;
+      }
+      const newsletter = this.#deps.newsletter();
+      if (newsletter) {
+        void Promise.resolve()
+          .then(() => newsletter.changeLanguage(language))
+          .catch((error: unknown) => this.addError(error));
+      }
+      if (this.isClosed || request !== this.#latestRequest) return;
+    }
+    this.#deps.selector().userLanguage = language;
+    this.emit(this.state.copyWith({ txt, userLanguage: language, userLanguageChanged: true, status: Status.success }));
   }
 
   /** Stores a language chosen before sign-in for the user who has just signed in. */
   onUpdateUserLanguage(userId: string): void {
     if (!this.state.userLanguageChanged) return;
-    this.#deps.repository.updateUserLanguage(this.state.userLanguage, userId);
+    const language = this.state.userLanguage;
     this.emit(this.state.copyWith({ userLanguageChanged: false }));
+    void this.#deps.repository.updateUserLanguage(language, userId).catch((error: unknown) => {
+      if (this.isClosed) return;
+      // Still to be stored: a later sign-in tries again.
+      this.addError(error);
+      if (this.state.userLanguage === language) this.emit(this.state.copyWith({ userLanguageChanged: true }));
+    });
   }
 }

@@ -28,17 +28,17 @@ describe('LanguagesAPI on the document store', () => {
 
   it('updates only the language and the server time of the private document', async () => {
     const { store, api } = await seeded();
-    api.updateUserLanguage('NL', 'u1');
-    await vi.waitFor(async () => expect((await store.doc('usersPrivate/u1').get()).data()?.language).toBe('NL'));
+    await api.updateUserLanguage('NL', 'u1');
     const data = (await store.doc('usersPrivate/u1').get()).data();
+    expect(data?.language).toBe('NL');
     expect(data?.theme).toBe('modern');
     expect(data?.updatedAt).toBeInstanceOf(Timestamp);
   });
 
-  it('a missing private document neither creates one nor throws', async () => {
+  it.each(['nobody', '', 'u1/../u2'])('refuses to store a language for %j and creates no document', async (userId) => {
     const { store, api } = await seeded();
-    expect(() => api.updateUserLanguage('NL', 'nobody')).not.toThrow();
-    await new Promise((r) => setTimeout(r, 10));
+    await expect(api.updateUserLanguage('NL', userId)).rejects.toThrow();
     expect((await store.doc('usersPrivate/nobody').get()).exists).toBe(false);
+    expect((await store.doc('usersPrivate/u1').get()).data()?.language).toBe('EN');
   });
 });

@@ -38,14 +38,10 @@ export class LanguagesAPI {
     return new LanguageInitializeResponse(await this.fetchLanguage(language), language);
   }
 
-  /** Starts the update of the user's language and does not wait for it. */
-  updateUserLanguage(language: string, userId: string): void {
-    if (userId === '' || userId.includes('/')) return;
-    void this.store
-      .doc(`usersPrivate/${userId}`)
-      .update({ language, updatedAt: FieldValue.serverTimestamp() })
-      .catch(() => {
-        // Not reported: the state already shows the new language, and the update fails only for a missing document.
-      });
+  /** Updates the user's language; rejects when the store refuses it (a missing private document, no connection). */
+  async updateUserLanguage(language: string, userId: string): Promise<void> {
+    // The id becomes part of a document path.
+    if (userId === '' || userId.includes('/')) throw new Error(`Not a user id: "${userId}"`);
+    await this.store.doc(`usersPrivate/${userId}`).update({ language, updatedAt: FieldValue.serverTimestamp() });
   }
 }

@@ -5,8 +5,8 @@ import type { LanguagesAPI } from './languages_api';
 export interface LanguagesRepository {
   initializeLanguage(language: string): Promise<LanguageInitializeResponse>;
   fetchLanguage(language: string): Promise<LanguageModel>;
-  /** Starts the write and returns at once. */
-  updateUserLanguage(language: string, userId: string): void;
+  /** Stores the user's language; rejects when the write fails. */
+  updateUserLanguage(language: string, userId: string): Promise<void>;
 }
 
 export class LanguagesRepositoryImpl implements LanguagesRepository {
@@ -20,7 +20,7 @@ export class LanguagesRepositoryImpl implements LanguagesRepository {
     return this.api.fetchLanguage(language);
   }
 
-  updateUserLanguage(language: string, userId: string): void {
-    this.api.updateUserLanguage(language, userId);
+  updateUserLanguage(language: string, userId: string): Promise<void> {
+    return this.api.updateUserLanguage(language, userId);
   }
 }

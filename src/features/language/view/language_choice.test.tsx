@@ -31,7 +31,7 @@ function heldRepository() {
       );
     },
     initializeLanguage: async (language) => new LanguageInitializeResponse(LanguageModel.fromMap(CATALOGUES[language]), language),
-    updateUserLanguage: () => {},
+    updateUserLanguage: async () => {},
   };
   const answerAll = async () => {
     await act(async () => {

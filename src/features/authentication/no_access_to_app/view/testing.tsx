@@ -15,7 +15,7 @@ export function renderSignedOut(ui: ReactNode, wrap: (child: ReactNode) => React
     repository: {
       fetchLanguage: async () => LanguageModel.english,
       initializeLanguage: async (l) => new LanguageInitializeResponse(LanguageModel.english, l),
-      updateUserLanguage: () => undefined,
+      updateUserLanguage: async () => undefined,
     },
     ids: () => new Ids(),
     newsletter: () => null,
