@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Time } from '../../../core/time/time';
 import { Timestamp } from '../../../platform/store/timestamp';
+import { getDateFromDateTime } from '../time/day_keys';
 import { findNewStreak } from './find_new_streak';
 import { createDatesCompletedObject } from './record_action';
 import { displayStreakValue, updateLongestStreak } from './display_values';
@@ -32,17 +33,40 @@ describe('daily tracking', () => {
     ['Mon-Wed-Fri, a completed unscheduled Tuesday links the streak', { '4-3-2024': done(3), '5-3-2024': done(4) }, MWF, day(6), 5],
     ['Mon-Wed-Fri, Monday reaches back to last Friday', { '1-3-2024': done(7) }, MWF, day(4), 8],
     ['nothing scheduled counts every day', { '10-3-2024': done(2) }, [], day(11), 3],
+    ['Mon-Wed-Fri across the month end, Friday 1 March reaches back to Wednesday 28 February', { '28-2-2024': done(6) }, MWF, day(1), 7],
   ])('completing after %s', (_, initial, days, trackingDay, streak) => {
     const dc: DatesCompleted = structuredClone(initial);
     record(dc, trackingDay, 'complete', { days });
-    expect(dc[`${trackingDay.getDate()}-3-2024`]).toEqual({ numOfCompletions: 1, streak });
+    expect(dc[getDateFromDateTime(trackingDay)]).toEqual({ numOfCompletions: 1, streak });
   });
 
-  it('back-filling yesterday recomputes today', () => {
-    const dc: DatesCompleted = { '9-3-2024': done(4), '11-3-2024': done(1) };
-    record(dc, day(10), 'complete', { today: day(11) });
-    expect(dc['10-3-2024']).toEqual(done(5));
-    expect(dc['11-3-2024']).toEqual(done(6));
+  it.each([
+    ['yesterday recomputes today', { '9-3-2024': done(4), '11-3-2024': done(1) }, day(10), day(11), { '10-3-2024': done(5), '11-3-2024': done(6) }],
+    [
+      'two days back recomputes every day up to today',
+      { '8-3-2024': done(4), '10-3-2024': done(1), '11-3-2024': done(2) },
+      day(9),
+      day(11),
+      { '9-3-2024': done(5), '10-3-2024': done(6), '11-3-2024': done(7) },
+    ],
+    [
+      'three days back, creating the missing day, which breaks the streak the day after',
+      { '7-3-2024': done(2), '9-3-2024': done(1), '11-3-2024': done(3) },
+      day(8),
+      day(11),
+      { '8-3-2024': done(3), '9-3-2024': done(4), '10-3-2024': { numOfCompletions: 0, streak: 4 }, '11-3-2024': done(1) },
+    ],
+    [
+      'across the month end (a leap year)',
+      { '28-2-2024': done(4), '1-3-2024': done(1), '2-3-2024': done(2) },
+      day(29, 2),
+      day(2),
+      { '29-2-2024': done(5), '1-3-2024': done(6), '2-3-2024': done(7) },
+    ],
+  ])('back-filling %s', (_, initial, trackingDay, today, changed) => {
+    const dc: DatesCompleted = structuredClone(initial);
+    record(dc, trackingDay, 'complete', { today });
+    expect(dc).toEqual({ ...initial, ...changed });
   });
 
   it('cancelling today keeps the carried streak on the day', () => {
@@ -108,11 +132,29 @@ describe('weekly tracking, 3 times a week', () => {
     expect(displayStreakValue(dc, ALL, 3, day(11), {}, 'weekly')).toBe(shown);
   });
 
-  it('gives up the week when too few days are left, marking an exception', () => {
-    const dc: DatesCompleted = { '4-3-2024': done(1) };
-    expect(findNewStreak(dc, day(9), { trackingType: 'weekly', timesPerWeek: 3 })).toEqual({ saveException: true, newStreak: 0 });
-    dc['8-3-2024'] = { numOfCompletions: 0, streak: 1, exception: true };
-    expect(findNewStreak(dc, day(9), { trackingType: 'weekly', timesPerWeek: 3 })).toEqual({ saveException: true, newStreak: 1 });
+  it.each([
+    ['Thursday, nothing done: three days left for three', {}, day(7), { saveException: false, newStreak: 0 }],
+    ['Friday, Monday done: two days left for two', { '4-3-2024': done(1) }, day(8), { saveException: false, newStreak: 1 }],
+    ['Friday, nothing done: two days left for three', {}, day(8), { saveException: true, newStreak: 0 }],
+    ['Saturday, Monday done: one day left for two', { '4-3-2024': done(1) }, day(9), { saveException: true, newStreak: 0 }],
+    [
+      'Saturday out of reach, carrying the exception of Friday',
+      { '4-3-2024': done(1), '8-3-2024': { numOfCompletions: 0, streak: 1, exception: true } },
+      day(9),
+      { saveException: true, newStreak: 1 },
+    ],
+  ])('gives up the week only when too few days are left: %s', (_, dc, date, result) => {
+    expect(findNewStreak(dc, date, { trackingType: 'weekly', timesPerWeek: 3 })).toEqual(result);
+  });
+
+  it.each([
+    ['Monday', day(11), { saveException: false, newStreak: 0 }],
+    ['Tuesday', day(12), { saveException: false, newStreak: 0 }],
+    ['Friday, where counting them would keep the goal in reach', day(15), { saveException: true, newStreak: 0 }],
+  ])('last week\'s completed Saturday and Sunday are not part of this week, on %s', (_, date, result) => {
+    // Two of three last week: that week fell short, and its Sunday carries no exception.
+    const dc: DatesCompleted = { '9-3-2024': done(1), '10-3-2024': done(2) };
+    expect(findNewStreak(dc, date, { trackingType: 'weekly', timesPerWeek: 3 })).toEqual(result);
   });
 
   it('finds last week on the Monday after the spring change, just past midnight', () => {
@@ -120,6 +162,32 @@ describe('weekly tracking, 3 times a week', () => {
     const dc: DatesCompleted = { '25-3-2024': done(4), '27-3-2024': done(5), '31-3-2024': done(6) };
     expect(displayStreakValue(dc, ALL, 3, day(1, 4, 0, 30), {}, 'weekly')).toBe(6);
   });
+});
+
+describe('the streak of a day in each branch, with the day itself open or completed', () => {
+  const daily = { trackingType: 'daily', scheduledDaysList: MWF };
+  const weekly = { trackingType: 'weekly', timesPerWeek: 3 };
+  const exceptionOf = (streak: number) => ({ numOfCompletions: 0, streak, exception: true });
+  const cases: [string, Record<string, unknown>, DatesCompleted, Date, boolean, number][] = [
+    ['daily, a completed unscheduled day between', daily, { '4-3-2024': done(3), '5-3-2024': done(4) }, day(6), false, 4],
+    ['daily, the previous scheduled day completed', daily, { '4-3-2024': done(3) }, day(6), false, 3],
+    ['daily, the previous scheduled day carries an exception', daily, { '4-3-2024': exceptionOf(3) }, day(6), true, 3],
+    ['daily, nothing to link to', daily, { '1-3-2024': done(3) }, day(6), false, 0],
+    ['weekly, out of reach this week', weekly, {}, day(10), true, 0],
+    ['weekly, out of reach, carrying yesterday\'s exception', weekly, { '9-3-2024': exceptionOf(2) }, day(10), true, 2],
+    ['weekly, a completed day earlier this week', weekly, { '5-3-2024': done(2) }, day(6), false, 2],
+    ['weekly, last week reached the goal', weekly, { '4-3-2024': done(1), '6-3-2024': done(2), '8-3-2024': done(3) }, day(11), false, 3],
+    ['weekly, last week fell short, its Sunday carries an exception', weekly, { '10-3-2024': exceptionOf(2) }, day(11), true, 2],
+    ['weekly, last week fell short', weekly, { '8-3-2024': done(1) }, day(11), false, 0],
+  ];
+
+  it.each(cases.flatMap(([name, ...rest]) => [[`${name}, open`, ...rest, 0] as const, [`${name}, completed`, ...rest, 1] as const]))(
+    '%s',
+    (_, settings, initial, date, saveException, carried, c) => {
+      const dc: DatesCompleted = { ...initial, ...(c ? { [getDateFromDateTime(date)]: done(99) } : {}) };
+      expect(findNewStreak(dc, date, settings)).toEqual({ saveException, newStreak: carried + c });
+    },
+  );
 });
 
 describe('the tracking-settings timeline', () => {
@@ -135,6 +203,22 @@ describe('the tracking-settings timeline', () => {
     ['9-3 takes the change of 8-3', day(9), timeline['8-3-2024']],
   ])('%s', (_, date, settings) => {
     expect(findTrackingSettings(date, timeline, ['sun'], 5, 'weekly')).toEqual(settings);
+  });
+
+  it.each([
+    ['1-3-2024 takes the change of 9-2, not the later-numbered day of 3-3', day(1), 'weekly2'],
+    ['4-3-2024 takes the change of 3-3', day(4), 'dailyMWF'],
+    ['10-2-2024 takes the change of 9-2', day(10, 2), 'weekly2'],
+    ['5-1-2024 takes the change of the year before', day(5, 1), 'weekly4'],
+    ['31-12-2023 itself, the first change, takes its own', new Date(2023, 11, 31, 12), 'weekly4'],
+  ] as const)('across months and years, %s', (_, date, name) => {
+    const settings = {
+      dailyMWF: { trackingType: 'daily', scheduledDaysList: MWF, timesPerWeek: 3 },
+      weekly2: { trackingType: 'weekly', scheduledDaysList: ALL, timesPerWeek: 2 },
+      weekly4: { trackingType: 'weekly', scheduledDaysList: ALL, timesPerWeek: 4 },
+    };
+    const crossing: TrackingSettingsTimeline = { '3-3-2024': settings.dailyMWF, '9-2-2024': settings.weekly2, '31-12-2023': settings.weekly4 };
+    expect(findTrackingSettings(date, crossing, ['sun'], 5, 'weekly')).toEqual(settings[name]);
   });
 
   it('falls back to the item settings without a timeline, and reads a broken entry as defaults', () => {

@@ -59,6 +59,8 @@ describe('start of day and equal days', () => {
     [local(2023, 3, 5), local(2024, 3, 5), false],
     [local(2024, 3, 5, 8), local(2024, 3, 5, 22), true],
     [local(2024, 3, 5), local(2024, 4, 5), false],
+    [local(2024, 3, 5), local(2024, 3, 6), false],
+    [local(2024, 3, 5, 23, 30), local(2024, 3, 6, 0, 30), false],
   ])('%s and %s: %s', (a, b, equal) => {
     expect(checkIfDaysAreEqual(a, b)).toBe(equal);
   });
