@@ -31,6 +31,34 @@ function toRow(r: RawAccount): AccountRow {
   };
 }
 
+export interface StoredRefreshToken {
+  readonly tokenHash: string;
+  readonly uid: string;
+  readonly expiresAt: number;
+  readonly family: string;
+  readonly parentHash: string | null;
+  /** When it was exchanged for its successor; null while it is the family's current token. */
+  readonly rotatedAt: number | null;
+}
+
+interface RawRefreshToken {
+  token_hash: string;
+  uid: string;
+  expires_at: number;
+  family: string | null;
+  parent_hash: string | null;
+  rotated_at: number | null;
+}
+
+const toToken = (r: RawRefreshToken): StoredRefreshToken => ({
+  tokenHash: r.token_hash,
+  uid: r.uid,
+  expiresAt: r.expires_at,
+  family: r.family ?? r.token_hash,
+  parentHash: r.parent_hash,
+  rotatedAt: r.rotated_at,
+});
+
 /** Accounts and refresh tokens in their own SQLite file, out of reach of every client rule. */
 export class AccountDb {
   readonly #db: Database.Database;
@@ -52,6 +80,20 @@ export class AccountDb {
         expires_at INTEGER NOT NULL
       );
       CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens(uid);
+    `);
+    // Rotation: each token belongs to the family of one sign-in, knows its parent and when it was used up.
+    const columns = new Set((this.#db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[]).map((c) => c.name));
+    if (!columns.has('family')) {
+      this.#db.exec(`
+        ALTER TABLE refresh_tokens ADD COLUMN family TEXT;
+        ALTER TABLE refresh_tokens ADD COLUMN parent_hash TEXT;
+        ALTER TABLE refresh_tokens ADD COLUMN rotated_at INTEGER;
+        UPDATE refresh_tokens SET family = token_hash WHERE family IS NULL;
+      `);
+    }
+    this.#db.exec(`
+      CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);
+      CREATE INDEX IF NOT EXISTS refresh_tokens_parent ON refresh_tokens(parent_hash);
     `);
   }
 
@@ -92,19 +134,47 @@ export class AccountDb {
     return this.#db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid).changes > 0;
   }
 
+  /** A token of a new sign-in: it starts its own family. */
   addRefreshToken(tokenHash: string, uid: string, expiresAt: number): void {
-    this.#db.prepare('INSERT INTO refresh_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(tokenHash, uid, expiresAt);
+    this.#db
+      .prepare('INSERT INTO refresh_tokens (token_hash, uid, expires_at, family, parent_hash, rotated_at) VALUES (?, ?, ?, ?, NULL, NULL)')
+      .run(tokenHash, uid, expiresAt, tokenHash);
   }
 
-  refreshToken(tokenHash: string): { uid: string; expiresAt: number } | null {
-    const r = this.#db.prepare('SELECT uid, expires_at FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as
-      | { uid: string; expires_at: number }
-      | undefined;
-    return r ? { uid: r.uid, expiresAt: r.expires_at } : null;
+  refreshToken(tokenHash: string): StoredRefreshToken | null {
+    const r = this.#db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as RawRefreshToken | undefined;
+    return r ? toToken(r) : null;
   }
 
-  deleteRefreshToken(tokenHash: string): void {
-    this.#db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(tokenHash);
+  /** The unused token that replaced this one, if any. */
+  liveChild(tokenHash: string): StoredRefreshToken | null {
+    const r = this.#db.prepare('SELECT * FROM refresh_tokens WHERE parent_hash = ? AND rotated_at IS NULL').get(tokenHash) as RawRefreshToken | undefined;
+    return r ? toToken(r) : null;
+  }
+
+  /**
+   * Uses `parent` up and stores its successor in the same family, with the
+   * family's expiry. `replacing`, when given, is an unused successor that the
+   * new one takes the place of.
+   */
+  rotate(parent: StoredRefreshToken, childHash: string, now: number, replacing?: StoredRefreshToken): void {
+    this.#db.transaction(() => {
+      if (replacing) this.#db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(replacing.tokenHash);
+      this.#db.prepare('UPDATE refresh_tokens SET rotated_at = COALESCE(rotated_at, ?) WHERE token_hash = ?').run(now, parent.tokenHash);
+      this.#db
+        .prepare('INSERT INTO refresh_tokens (token_hash, uid, expires_at, family, parent_hash, rotated_at) VALUES (?, ?, ?, ?, ?, NULL)')
+        .run(childHash, parent.uid, parent.expiresAt, parent.family, parent.tokenHash);
+    })();
+  }
+
+  /** Ends one sign-in: every token of its family. */
+  deleteFamily(family: string): void {
+    this.#db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(family);
+  }
+
+  /** Ends every session of the account. */
+  deleteRefreshTokensOf(uid: string): void {
+    this.#db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
   }
 
   deleteExpiredRefreshTokens(now: number): void {

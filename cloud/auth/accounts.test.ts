@@ -1,9 +1,13 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import catalogue from '../../src/features/language/data/catalogue.json';
 import { AccountDb } from './account_db';
-import { AccountError, Accounts } from './accounts';
+import { AccountError, Accounts, MAX_PASSWORD_LENGTH, REFRESH_REUSE_GRACE_MS } from './accounts';
+import { SIGN_IN_BACKOFF } from './throttle';
+import { newRefreshToken } from './tokens';
 import { hashPassword, verifyPassword } from './password';
 
 const KEY = 'a-test-signing-key-of-enough-length';
@@ -77,16 +81,74 @@ describe('accounts', () => {
     accounts.setDisabled(a.uid, true);
     expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123'))).toBe('user-disabled');
   });
+});
 
-  it('throttles an address after five failures in fifteen minutes, even for the right password', async () => {
+describe('sign-in throttling', () => {
+  const minutesInText = Number(/(\d+) minutes/.exec((catalogue as Record<string, string>).signInTooManyRequests)![1]);
+
+  beforeEach(async () => {
     await accounts.createAccount('alice@example.com', 'pass-123');
+  });
+
+  it('counts attempts sent all at once before their checks end, so the right password among them is refused', async () => {
+    const codes = await Promise.all(Array.from({ length: 50 }, () => codeOf(accounts.signIn('alice@example.com', 'wrong', 'client-a'))));
+    // Only the free attempts were checked at all.
+    expect(codes.filter((c) => c === 'wrong-password')).toHaveLength(SIGN_IN_BACKOFF.freeFailures);
+    expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(50 - SIGN_IN_BACKOFF.freeFailures);
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'client-a'))).toBe('too-many-requests');
+  });
+
+  it('refuses while the free attempts are still being checked', async () => {
+    const pending = Array.from({ length: SIGN_IN_BACKOFF.freeFailures }, () => accounts.signIn('alice@example.com', 'wrong', 'client-a'));
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'client-a'))).toBe('too-many-requests');
+    await Promise.allSettled(pending);
+  });
+
+  it('waits a short, growing time, never longer than the sign-in screen says', async () => {
+    for (let i = 0; i < SIGN_IN_BACKOFF.freeFailures; i++) expect(await codeOf(accounts.signIn('alice@example.com', 'wrong', 'c'))).toBe('wrong-password');
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'c'))).toBe('too-many-requests');
+    now += SIGN_IN_BACKOFF.firstWaitMs;
+    expect(await codeOf(accounts.signIn('alice@example.com', 'wrong', 'c'))).toBe('wrong-password');
+    // The next wait is twice as long.
+    now += SIGN_IN_BACKOFF.firstWaitMs;
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'c'))).toBe('too-many-requests');
+    now += SIGN_IN_BACKOFF.firstWaitMs;
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'c'))).toBe('none');
+    // A success starts afresh.
+    for (let i = 0; i < SIGN_IN_BACKOFF.freeFailures; i++) expect(await codeOf(accounts.signIn('alice@example.com', 'wrong', 'c'))).toBe('wrong-password');
+
+    // However long someone keeps guessing, the rightful user gets in after the time the message names.
+    for (let i = 0; i < 30; i++) {
+      now += SIGN_IN_BACKOFF.maxWaitMs;
+      expect(await codeOf(accounts.signIn('alice@example.com', 'wrong', 'c'))).toBe('wrong-password');
+    }
+    now += minutesInText * 60_000 - 1;
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'c'))).toBe('too-many-requests');
+    now += 1;
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'c'))).toBe('none');
+  });
+
+  it('holds up the guessing client, not the same address elsewhere nor other addresses', async () => {
     await accounts.createAccount('bob@example.com', 'pass-123');
-    for (let i = 0; i < 5; i++) expect(await codeOf(accounts.signIn('alice@example.com', 'wrong'))).toBe('wrong-password');
-    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123'))).toBe('too-many-requests');
-    // Another address is not affected.
-    expect(await codeOf(accounts.signIn('bob@example.com', 'pass-123'))).toBe('none');
-    now += 15 * 60 * 1000 + 1;
-    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123'))).toBe('none');
+    for (let i = 0; i < SIGN_IN_BACKOFF.freeFailures; i++) await codeOf(accounts.signIn('alice@example.com', 'wrong', 'attacker'));
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'attacker'))).toBe('too-many-requests');
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'alice-phone'))).toBe('none');
+    expect(await codeOf(accounts.signIn('bob@example.com', 'pass-123', 'attacker'))).toBe('none');
+  });
+
+  it('holds up an address guessed from many clients', async () => {
+    for (let i = 0; i < SIGN_IN_BACKOFF.freeFailures * 10; i++) await codeOf(accounts.signIn('alice@example.com', 'wrong', `client-${i}`));
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'fresh-client'))).toBe('too-many-requests');
+    now += SIGN_IN_BACKOFF.firstWaitMs;
+    expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123', 'fresh-client'))).toBe('none');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['10,000 characters long', 'x'.repeat(10_000)],
+    ['one over the longest allowed', 'p'.repeat(MAX_PASSWORD_LENGTH + 1)],
+  ])('answers a password that is %s as wrong', async (_name, password) => {
+    expect(await codeOf(accounts.signIn('alice@example.com', password, 'c'))).toBe('wrong-password');
   });
 });
 
@@ -130,5 +192,77 @@ describe('tokens', () => {
     ['garbage', async () => 'not.a.token'],
   ])('rejects %s', async (_name, make) => {
     expect(await accounts.verifyToken(await make())).toBeNull();
+  });
+});
+
+describe('refresh tokens', () => {
+  let alice: string;
+  beforeEach(async () => {
+    alice = (await accounts.createAccount('alice@example.com', 'pass-123')).uid;
+  });
+  const signIn = () => accounts.signIn('alice@example.com', 'pass-123');
+
+  it('rotate on use: each refresh hands out a new one and states the lifetime', async () => {
+    const s = await signIn();
+    expect(s.expiresIn).toBe(3600);
+    const r1 = await accounts.refresh(s.refreshToken);
+    const r2 = await accounts.refresh(r1.refreshToken);
+    expect(new Set([s.refreshToken, r1.refreshToken, r2.refreshToken]).size).toBe(3);
+    expect(r2.expiresIn).toBe(3600);
+  });
+
+  it('a used-up token presented after the grace revokes every token of its sign-in, and only that one', async () => {
+    const stolen = await signIn();
+    const other = await signIn();
+    const current = await accounts.refresh(stolen.refreshToken);
+    now += REFRESH_REUSE_GRACE_MS + 1;
+    expect(await codeOf(accounts.refresh(stolen.refreshToken))).toBe('user-token-expired');
+    expect(await codeOf(accounts.refresh(current.refreshToken))).toBe('user-token-expired');
+    expect(await codeOf(accounts.refresh(other.refreshToken))).toBe('none');
+  });
+
+  it('the token just replaced works once more within the grace, in place of its unseen successor', async () => {
+    const s = await signIn();
+    const lost = await accounts.refresh(s.refreshToken);
+    now += REFRESH_REUSE_GRACE_MS;
+    const again = await accounts.refresh(s.refreshToken);
+    expect(await codeOf(accounts.refresh(lost.refreshToken))).toBe('user-token-expired');
+    const next = await accounts.refresh(again.refreshToken);
+    // Two generations back is no longer "just replaced".
+    expect(await codeOf(accounts.refresh(s.refreshToken))).toBe('user-token-expired');
+    expect(await codeOf(accounts.refresh(next.refreshToken))).toBe('user-token-expired');
+  });
+
+  it('sign-out ends the sign-in whichever of its tokens is given', async () => {
+    const s = await signIn();
+    const r = await accounts.refresh(s.refreshToken);
+    accounts.signOut(s.refreshToken);
+    expect(await codeOf(accounts.refresh(r.refreshToken))).toBe('user-token-expired');
+  });
+
+  it('a new password ends every session of the account, not those of others', async () => {
+    await accounts.createAccount('bob@example.com', 'pass-123');
+    const bob = await accounts.signIn('bob@example.com', 'pass-123');
+    const phone = await signIn();
+    const laptop = await accounts.refresh((await signIn()).refreshToken);
+    await accounts.setPassword(alice, 'new-pass-456');
+    expect(await codeOf(accounts.refresh(phone.refreshToken))).toBe('user-token-expired');
+    expect(await codeOf(accounts.refresh(laptop.refreshToken))).toBe('user-token-expired');
+    expect(await codeOf(accounts.refresh(bob.refreshToken))).toBe('none');
+    expect(await codeOf(accounts.signIn('alice@example.com', 'new-pass-456'))).toBe('none');
+  });
+
+  it('keeps the sessions stored before tokens rotated', async () => {
+    db.close();
+    const raw = new Database(join(dir, 'accounts.sqlite'));
+    raw.exec('DROP TABLE refresh_tokens; CREATE TABLE refresh_tokens (token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires_at INTEGER NOT NULL)');
+    const old = newRefreshToken();
+    raw.prepare('INSERT INTO refresh_tokens VALUES (?, ?, ?)').run(old.hash, alice, now + 3600_000);
+    raw.close();
+    db = AccountDb.inDataDir(dir);
+    accounts = new Accounts(db, KEY, () => now, 1024);
+    const r = await accounts.refresh(old.token);
+    expect(r.uid).toBe(alice);
+    expect(await codeOf(accounts.refresh(r.refreshToken))).toBe('none');
   });
 });

@@ -5,8 +5,8 @@ import type { AccountDb, AccountRow } from './account_db';
 import { validateClaims } from './claims';
 import { systemNow, type NowFn } from './clock';
 import { DEFAULT_COST, dummyHash, hashPassword, verifyPassword } from './password';
-import { SignInThrottle } from './throttle';
-import { hashRefreshToken, newRefreshToken, TokenService } from './tokens';
+import { BackoffThrottle, SIGN_IN_BACKOFF } from './throttle';
+import { hashRefreshToken, ID_TOKEN_LIFETIME_SECONDS, newRefreshToken, TokenService } from './tokens';
 
 export type AccountErrorCode =
   | 'invalid-email'
@@ -45,12 +45,16 @@ export interface Session {
   readonly refreshToken: string;
   /** Seconds since the epoch. */
   readonly expiresAt: number;
+  /** Seconds the ID token is valid from now. */
+  readonly expiresIn: number;
   readonly claims: Readonly<Record<string, unknown>>;
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
 const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
-const MAX_PASSWORD_LENGTH = 1024;
+export const MAX_PASSWORD_LENGTH = 1024;
+/** How long the refresh token just exchanged may be presented once more (its answer may have been lost). */
+export const REFRESH_REUSE_GRACE_MS = 30_000;
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -63,7 +67,8 @@ function info(row: AccountRow): AccountInfo {
 /** E-mail and password accounts, their claims and their sessions. The server-side API for trusted code. */
 export class Accounts {
   readonly tokens: TokenService;
-  readonly #throttle: SignInThrottle;
+  readonly #signIns: BackoffThrottle;
+  readonly #anyClient: BackoffThrottle;
 
   constructor(
     private readonly db: AccountDb,
@@ -72,7 +77,9 @@ export class Accounts {
     private readonly passwordCost = DEFAULT_COST,
   ) {
     this.tokens = new TokenService(signingKey, now);
-    this.#throttle = new SignInThrottle(now);
+    this.#signIns = new BackoffThrottle(SIGN_IN_BACKOFF, now);
+    // Many clients guessing one address: looser, so that the rightful user is rarely held up by others.
+    this.#anyClient = new BackoffThrottle({ ...SIGN_IN_BACKOFF, freeFailures: SIGN_IN_BACKOFF.freeFailures * 10 }, now);
   }
 
   async createAccount(email: string, password: string, claims: Readonly<Record<string, unknown>> = {}): Promise<AccountInfo> {
@@ -115,9 +122,11 @@ export class Accounts {
     if (!this.db.setClaims(uid, this.#claims(claims))) throw new AccountError('user-not-found', 'No such account');
   }
 
+  /** Sets a new password and ends every session of the account: whoever knew the old one is signed out. */
   async setPassword(uid: string, password: string): Promise<void> {
     if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) throw new AccountError('weak-password');
     if (!this.db.setPasswordHash(uid, await hashPassword(password, this.passwordCost))) throw new AccountError('user-not-found', 'No such account');
+    this.revokeSessions(uid);
   }
 
   setDisabled(uid: string, disabled: boolean): void {
@@ -128,40 +137,83 @@ export class Accounts {
     return this.db.deleteAccount(uid);
   }
 
-  async signIn(email: string, password: string): Promise<Session> {
+  /**
+   * Signs in. Attempts are throttled per address and client and, more
+   * loosely, per address from anywhere; `client` is the caller's network
+   * address (trusted code that signs in for itself passes none).
+   */
+  async signIn(email: string, password: string, client = 'trusted'): Promise<Session> {
     const address = normaliseEmail(email);
     if (!EmailValidator.validate(address)) throw new AccountError('invalid-email', 'The e-mail address is not valid');
-    if (this.#throttle.isBlocked(address)) throw new AccountError('too-many-requests', 'Too many failed attempts; try again later');
-    const row = this.db.byEmail(address);
-    if (!row) {
-      await verifyPassword(password, await dummyHash(this.passwordCost));
-      this.#throttle.recordFailure(address);
-      throw new AccountError('user-not-found', 'There is no account with this e-mail address');
+    const pair = this.#signIns.begin([`${address}\n${client}`]);
+    const wide = pair && this.#anyClient.begin([address]);
+    if (!pair || !wide) {
+      pair?.cancelled();
+      throw new AccountError('too-many-requests', 'Too many failed attempts; try again later');
     }
-    if (!(await verifyPassword(password.slice(0, MAX_PASSWORD_LENGTH + 1), row.passwordHash))) {
-      this.#throttle.recordFailure(address);
-      throw new AccountError('wrong-password', 'The password is wrong');
+    let passed = false;
+    try {
+      const row = this.db.byEmail(address);
+      if (!row) {
+        await verifyPassword(password.slice(0, MAX_PASSWORD_LENGTH), await dummyHash(this.passwordCost));
+        throw new AccountError('user-not-found', 'There is no account with this e-mail address');
+      }
+      // An empty or over-long password is simply wrong: no account has one.
+      const fits = password.length > 0 && password.length <= MAX_PASSWORD_LENGTH;
+      if (!fits || !(await verifyPassword(password, row.passwordHash))) throw new AccountError('wrong-password', 'The password is wrong');
+      passed = true;
+      if (row.disabled) throw new AccountError('user-disabled', 'This account is disabled');
+      const refresh = newRefreshToken();
+      this.db.deleteExpiredRefreshTokens(this.now());
+      this.db.addRefreshToken(refresh.hash, row.uid, this.now() + REFRESH_TOKEN_LIFETIME_MS);
+      return await this.#session(row, refresh.token);
+    } finally {
+      for (const a of [pair, wide]) {
+        if (passed) a.succeeded();
+        else a.failed();
+      }
     }
-    if (row.disabled) throw new AccountError('user-disabled', 'This account is disabled');
-    this.#throttle.reset(address);
-    const refresh = newRefreshToken();
-    this.db.deleteExpiredRefreshTokens(this.now());
-    this.db.addRefreshToken(refresh.hash, row.uid, this.now() + REFRESH_TOKEN_LIFETIME_MS);
-    return this.#session(row, refresh.token);
   }
 
-  /** A new ID token with the account's current claims. */
+  /**
+   * A new ID token with the account's current claims, and a new refresh
+   * token in place of the one given, which is used up. A used-up token
+   * presented again means it was copied: its whole family is revoked. The
+   * one exception is the token just replaced, within a short grace, so that
+   * an answer lost on the way does not end the session; its successor, never
+   * seen by the client, is replaced in turn.
+   */
   async refresh(refreshToken: string): Promise<Session> {
+    const ended = () => new AccountError('user-token-expired', 'The session has ended; sign in again');
     const stored = this.db.refreshToken(hashRefreshToken(refreshToken));
-    if (!stored || stored.expiresAt <= this.now()) throw new AccountError('user-token-expired', 'The session has ended; sign in again');
+    const now = this.now();
+    if (!stored || stored.expiresAt <= now) throw ended();
     const row = this.db.byUid(stored.uid);
-    if (!row) throw new AccountError('user-token-expired', 'The session has ended; sign in again');
+    if (!row) throw ended();
     if (row.disabled) throw new AccountError('user-disabled', 'This account is disabled');
-    return this.#session(row, refreshToken);
+    const next = newRefreshToken();
+    if (stored.rotatedAt === null) {
+      this.db.rotate(stored, next.hash, now);
+    } else {
+      const successor = this.db.liveChild(stored.tokenHash);
+      if (!successor || now - stored.rotatedAt > REFRESH_REUSE_GRACE_MS) {
+        this.db.deleteFamily(stored.family);
+        throw ended();
+      }
+      this.db.rotate(stored, next.hash, now, successor);
+    }
+    return this.#session(row, next.token);
   }
 
+  /** Ends the session the refresh token belongs to. */
   signOut(refreshToken: string): void {
-    this.db.deleteRefreshToken(hashRefreshToken(refreshToken));
+    const stored = this.db.refreshToken(hashRefreshToken(refreshToken));
+    if (stored) this.db.deleteFamily(stored.family);
+  }
+
+  /** Ends every session of the account, e.g. after its password changed. */
+  revokeSessions(uid: string): void {
+    this.db.deleteRefreshTokensOf(uid);
   }
 
   verifyToken(token: string): Promise<Caller | null> {
@@ -178,6 +230,6 @@ export class Accounts {
 
   async #session(row: AccountRow, refreshToken: string): Promise<Session> {
     const { idToken, expiresAt } = await this.tokens.issue(row.uid, row.email, row.claims);
-    return { uid: row.uid, email: row.email, idToken, refreshToken, expiresAt, claims: row.claims };
+    return { uid: row.uid, email: row.email, idToken, refreshToken, expiresAt, expiresIn: ID_TOKEN_LIFETIME_SECONDS, claims: row.claims };
   }
 }

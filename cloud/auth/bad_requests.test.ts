@@ -46,6 +46,8 @@ interface Case {
   body?: string | Buffer;
   type?: string;
   status: number;
+  /** The error code, where the app reads it. */
+  code?: string;
 }
 
 const json = (v: unknown) => JSON.stringify(v);
@@ -59,7 +61,9 @@ const cases: Case[] = [
   { name: 'sign-in with a list body', method: 'POST', path: '/api/auth/signIn', body: '[1,2]', status: 400 },
   { name: 'sign-in with a numeric e-mail', method: 'POST', path: '/api/auth/signIn', body: json({ email: 5, password: 'x' }), status: 400 },
   { name: 'sign-in without a password', method: 'POST', path: '/api/auth/signIn', body: json({ email: 'alice@example.com' }), status: 400 },
-  { name: 'sign-in with an oversized body', method: 'POST', path: '/api/auth/signIn', body: big(40_000), status: 413 },
+  { name: 'sign-in with an oversized body', method: 'POST', path: '/api/auth/signIn', body: big(300_000), status: 413 },
+  { name: 'sign-in with a 10,000-character password', method: 'POST', path: '/api/auth/signIn', body: json({ email: 'alice@example.com', password: 'p'.repeat(10_000) }), status: 400, code: 'wrong-password' },
+  { name: 'sign-in with an empty password', method: 'POST', path: '/api/auth/signIn', body: json({ email: 'alice@example.com', password: '' }), status: 400, code: 'wrong-password' },
   { name: 'refresh with a numeric token', method: 'POST', path: '/api/auth/refresh', body: json({ refreshToken: 1 }), status: 400 },
   { name: 'refresh with an unknown token', method: 'POST', path: '/api/auth/refresh', body: json({ refreshToken: 'nope' }), status: 401 },
   { name: 'sign-out without a token', method: 'POST', path: '/api/auth/signOut', body: json({}), status: 400 },
@@ -132,6 +136,7 @@ describe('bad requests', () => {
     const body = (await res.json()) as { error?: { code?: unknown; message?: unknown } };
     expect(typeof body.error?.code).toBe('string');
     expect(typeof body.error?.message).toBe('string');
+    if (c.code) expect(body.error?.code).toBe(c.code);
   });
 
   it('wrote nothing and keeps serving', async () => {

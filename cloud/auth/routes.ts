@@ -2,8 +2,11 @@ import type { ServerResponse } from 'node:http';
 import { HttpError, readJson, sendJson, type HttpApp } from '../http';
 import { AccountError, type Accounts, type AccountErrorCode, type Session } from './accounts';
 import { textField } from './fields';
+import { clientOf } from './throttle';
 
 const MAX_AUTH_BODY = 16 * 1024;
+/** Sign-in takes any password the form lets a person type, so that an over-long one is answered as wrong, not as a bad request. */
+const MAX_SIGN_IN_BODY = 256 * 1024;
 
 const STATUS: Record<AccountErrorCode, number> = {
   'invalid-email': 400,
@@ -22,16 +25,25 @@ function asHttp(e: unknown): unknown {
 }
 
 function sendSession(res: ServerResponse, s: Session): void {
-  sendJson(res, 200, { uid: s.uid, email: s.email, idToken: s.idToken, refreshToken: s.refreshToken, expiresAt: s.expiresAt, claims: s.claims });
+  // expiresIn lets the app time its renewal without trusting the device's clock.
+  sendJson(res, 200, {
+    uid: s.uid,
+    email: s.email,
+    idToken: s.idToken,
+    refreshToken: s.refreshToken,
+    expiresAt: s.expiresAt,
+    expiresIn: s.expiresIn,
+    claims: s.claims,
+  });
 }
 
 export function mountAuthRoutes(app: HttpApp, accounts: Accounts): void {
   app.on('POST', '/api/auth/signIn', async (req, res) => {
-    const body = await readJson(req, MAX_AUTH_BODY);
+    const body = await readJson(req, MAX_SIGN_IN_BODY);
     const email = textField(body, 'email', 320);
-    const password = textField(body, 'password', 4096);
+    const password = textField(body, 'password', MAX_SIGN_IN_BODY);
     try {
-      sendSession(res, await accounts.signIn(email, password));
+      sendSession(res, await accounts.signIn(email, password, clientOf(req)));
     } catch (e) {
       throw asHttp(e);
     }
