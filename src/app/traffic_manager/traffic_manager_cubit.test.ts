@@ -77,13 +77,46 @@ describe('TrafficManagerCubit', () => {
     expect(ask(cubit, Traffic.versions, Traffic.versions)).toEqual(['versions']);
   });
 
-  it('frees the other kinds when the version fetch fails after the prompt was reported shown', () => {
-    const { cubit } = arbiter();
+  it.each([
+    ['after the prompt was reported shown', true],
+    ['before it was shown', false],
+  ])('frees the other kinds when the version fetch fails %s', (_, shown) => {
+    const { cubit, clock } = arbiter();
     ask(cubit, Traffic.versions);
-    cubit.onShowTraffic(Traffic.versions);
+    if (shown) cubit.onShowTraffic(Traffic.versions);
+    const closedBefore = findTrafficData(cubit.state.trafficData, Traffic.versions).lastClosed;
+    clock.advance(5_000);
     cubit.onTrafficFailed(Traffic.versions);
     expect(cubit.state.pendingOrShown).toEqual([]);
+    expect(findTrafficData(cubit.state.trafficData, Traffic.versions).lastClosed).toBe(closedBefore);
     expect(ask(cubit, Traffic.medals, Traffic.finishedInitiative)).toEqual(['medals', 'finishedInitiative']);
+  });
+
+  it.each([
+    ['pending', false],
+    ['shown', true],
+  ])('a kind that fails leaves another %s kind as it was', (_, shown) => {
+    const { cubit } = arbiter();
+    ask(cubit, Traffic.welcomeMessage, Traffic.teamLevel);
+    if (shown) cubit.onShowTraffic(Traffic.welcomeMessage);
+    cubit.onTrafficFailed(Traffic.teamLevel);
+    expect([cubit.state.trafficWithPermission, cubit.state.trafficShown]).toEqual(shown ? [[], ['welcomeMessage']] : [['welcomeMessage'], []]);
+  });
+
+  it('keeps two kinds shown at once, and closing one leaves the other open', () => {
+    const { cubit, clock } = arbiter();
+    ask(cubit, Traffic.welcomeMessage, Traffic.teamLevel);
+    cubit.onShowTraffic(Traffic.welcomeMessage);
+    expect([cubit.state.trafficWithPermission, cubit.state.trafficShown]).toEqual([['teamLevel'], ['welcomeMessage']]);
+    cubit.onShowTraffic(Traffic.teamLevel);
+    expect([cubit.state.trafficWithPermission, cubit.state.trafficShown]).toEqual([[], ['welcomeMessage', 'teamLevel']]);
+    clock.advance(5_000);
+    cubit.onHideTraffic(Traffic.teamLevel);
+    expect(cubit.state.trafficShown).toEqual(['welcomeMessage']);
+    expect(findTrafficData(cubit.state.trafficData, Traffic.teamLevel).lastClosed).toEqual(clock.now());
+    expect(findTrafficData(cubit.state.trafficData, Traffic.welcomeMessage).lastClosed.getFullYear()).toBe(0);
+    // The open welcome message still holds back the flash bar.
+    expect(ask(cubit, Traffic.flashBar)).toEqual([]);
   });
 
   it('runs the after-build sequence: granted results hold back the welcome message and the team level', () => {
