@@ -7,10 +7,12 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
-  fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: '.tmp/playwright.json' }]],
+  // Each worker has a local cloud of its own (e2e/support.ts), so journeys of one file spread over workers too.
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS) || 4,
+  // One retry, so that a journey that fails only sometimes is found and named (scripts/test.mjs) instead of failing the run.
+  retries: Number(process.env.E2E_RETRIES ?? 1),
+  reporter: [['list'], ['json', { outputFile: `.tmp/playwright-${port}.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
@@ -20,7 +22,8 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  // A fresh local cloud per run, serving the built app (npm test builds it first).
+  // A fresh shared local cloud per run, serving the built app (npm test builds it first). Journeys that use
+  // e2e/support.ts's `test` get a cloud per worker instead; this one makes the settings they share.
   webServer: {
     command: `rm -rf .tmp/e2e-data-${port} && HALE_DATA_DIR=.tmp/e2e-data-${port} PORT=${port} npx tsx cloud/main.ts`,
     url: `http://127.0.0.1:${port}/`,

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { catalogueText, demoLoginCode, demoPassword, dev, outboxTo, seededCatalogue, signInWith } from './support';
+import type { Page } from '@playwright/test';
+import { catalogueText, demoLoginCode, demoPassword, dev, expect, outboxTo, seededCatalogue, signInWith, test } from './support';
 
 const uniqueAddress = (what: string) => `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
 

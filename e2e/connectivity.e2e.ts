@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test('without a connection the app shows the 5 % screen, then the no-internet app, whose retry recovers once the network is back', async ({ page, context }) => {
   // Hold the first reachability probe so the screen shown before the first result can be seen.

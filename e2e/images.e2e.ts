@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoPassword, gradientPng } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { demoPassword, expect, gradientPng, test } from './support';
 
 const POST_RATIO = 326 / 235;
 

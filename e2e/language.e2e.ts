@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { demoLoginCode, dev, seededCatalogue } from './support';
+import type { Page } from '@playwright/test';
+import { demoLoginCode, dev, expect, seededCatalogue, test } from './support';
 
 type Code = 'EN' | 'NL' | 'FR' | 'DE';
 const NAMES: Record<Code, string> = { EN: 'English', NL: 'Nederlands', FR: 'Français', DE: 'Deutsch' };

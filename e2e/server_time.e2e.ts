@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dev } from './support';
+import { dev, expect, test } from './support';
 
 test.afterEach(async ({ request }) => dev.resetClock(request));
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dev, signIn } from './support';
+import { dev, expect, signIn, test } from './support';
 
 
 test('a seeded user signs in, sees the loading percentages and reaches the main page with its five tabs', async ({ page }) => {

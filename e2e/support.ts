@@ -1,8 +1,26 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+/*
+ * Journeys run in parallel workers. To be safe there, a journey:
+ * - imports `test` and `expect` from this file, not from '@playwright/test': each worker then
+ *   gets a local cloud of its own (fresh data folder, fresh seed), and `page`, `request` and
+ *   `baseURL` point at it, so the clock, the organisation's pause and the seeded accounts are
+ *   the worker's alone;
+ * - still shares that cloud with the journeys that ran before it in the same worker: it puts
+ *   back what it changes on shared data (reset the clock, un-pause the organisation, in an
+ *   `afterEach` so a failure does not leak) or works on an account of its own (sign up with
+ *   `demoLoginCode()` and a unique address);
+ * - never assumes an order between tests or files, nor a fixed port: use `baseURL` or the
+ *   `cloud` fixture's `url`, which can also `stop()` and `start()` the worker's cloud on the
+ *   same port and data folder.
+ * A journey that imports from '@playwright/test' instead reaches the one shared cloud of
+ * playwright.config.ts, which every such journey can change under the others' feet.
+ */
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { deflateSync } from 'node:zlib';
 
-/** The data folder of the local cloud the journeys run against (see playwright.config.ts). */
+/** The data folder of the shared local cloud (see playwright.config.ts); every worker's cloud has the same settings. */
 export const e2eDataDir = `.tmp/e2e-data-${process.env.E2E_PORT ?? 5199}`;
 
 /** The password of every seeded demo account, from the cloud's settings. */
@@ -120,3 +138,105 @@ export const seededCatalogue = (language: 'EN' | 'NL' | 'FR' | 'DE'): Record<str
 
 /** The login code of the demo organisation, from the cloud's settings. */
 export const demoLoginCode = (): string => (JSON.parse(readFileSync(`${e2eDataDir}/settings.json`, 'utf8')) as { demoLoginCode: string }).demoLoginCode;
+
+/** A worker's own local cloud. */
+export interface WorkerCloud {
+  readonly url: string;
+  readonly dataDir: string;
+  /** Stops the server (its sockets close); the data folder stays. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and data folder. */
+  start(): Promise<void>;
+}
+
+const CLOUD_START_TIMEOUT_MS = 60_000;
+
+/** Starts `cloud/main.ts` and resolves with the address it prints once it listens. */
+function startServer(dataDir: string, port: number): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
+    env: { ...process.env, HALE_DATA_DIR: dataDir, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => fail(new Error(`the local cloud did not start within ${CLOUD_START_TIMEOUT_MS} ms:\n${out}`)), CLOUD_START_TIMEOUT_MS);
+    const fail = (e: Error) => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(e);
+    };
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /Hale is running at (http:\/\/\S+)/.exec(out);
+      if (found) {
+        clearTimeout(timer);
+        child.stdout?.off('data', onData);
+        // Keep draining, so a chatty server never blocks on a full pipe.
+        child.stdout?.resume();
+        resolve({ child, url: found[1] });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('exit', (code) => fail(new Error(`the local cloud exited with ${code}:\n${out}`)));
+  });
+}
+
+/** A port nothing listens on now. The cloud is told its port (its mails link to it), so it cannot pick one itself. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export const test = base.extend<object, { cloud: WorkerCloud }>({
+  cloud: [
+    async ({}, use, workerInfo) => {
+      // A worker that starts again after a failure gets a fresh folder: nothing a failed journey left behind.
+      const dataDir = `${e2eDataDir}-w${workerInfo.parallelIndex}`;
+      rmSync(dataDir, { recursive: true, force: true });
+      mkdirSync(dataDir, { recursive: true });
+      // The shared cloud's settings, so that the demo password and login code read from it hold here too.
+      copyFileSync(`${e2eDataDir}/settings.json`, `${dataDir}/settings.json`);
+      const port = await freePort();
+      let server = await startServer(dataDir, port);
+      let running = true;
+      await use({
+        url: server.url,
+        dataDir,
+        async stop() {
+          if (!running) return;
+          running = false;
+          await stopServer(server.child);
+        },
+        async start() {
+          if (running) return;
+          server = await startServer(dataDir, port);
+          running = true;
+        },
+      });
+      await stopServer(server.child);
+    },
+    { scope: 'worker', timeout: CLOUD_START_TIMEOUT_MS + 10_000 },
+  ],
+  baseURL: async ({ cloud }, use) => use(cloud.url),
+});
+
+export { expect };

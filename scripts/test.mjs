@@ -1,6 +1,7 @@
 // Runs every test runner and sums them up on the last line as "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { testsWithStatus } from './playwright_report.mjs';
 
 mkdirSync('.tmp', { recursive: true });
 const only = process.argv[2]; // "unit" or "e2e" to run one runner
@@ -28,12 +29,20 @@ if (!only || only === 'unit') {
 
 if (!only || only === 'e2e') {
   ok = run('npx', ['vite', 'build', '--logLevel', 'warn']) && ok;
-  rmSync('.tmp/playwright.json', { force: true });
+  const report = `.tmp/playwright-${process.env.E2E_PORT ?? 5199}.json`;
+  rmSync(report, { force: true });
   ok = run('npx', ['playwright', 'test']) && ok;
-  if (existsSync('.tmp/playwright.json')) {
-    const s = JSON.parse(readFileSync('.tmp/playwright.json', 'utf8')).stats;
+  if (existsSync(report)) {
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    const s = r.stats;
     passed += s.expected + (s.flaky ?? 0);
     failed += s.unexpected;
+    // A journey that passed only on its retry still passes the run, but it is named so that it gets fixed.
+    const flaky = testsWithStatus(r, 'flaky');
+    if (flaky.length > 0) {
+      console.log(`Passed only on retry (${flaky.length}):`);
+      for (const title of flaky) console.log(`  ${title}`);
+    }
   } else {
     failed += 1;
   }
