@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /** A request error answered with its status and a JSON body `{ error: { code, message } }`. */
 export class HttpError extends Error {
@@ -14,6 +15,8 @@ export class HttpError extends Error {
 }
 
 export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
+/** Runs before every route under a prefix; throws an HttpError to refuse the request. */
+export type Guard = (req: IncomingMessage, url: URL) => void;
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) => void;
 
 interface Route {
@@ -30,10 +33,16 @@ export const MAX_BODY_BYTES = 11 * 1024 * 1024;
 export class HttpApp {
   readonly #routes: Route[] = [];
   readonly #upgrades = new Map<string, UpgradeHandler>();
+  readonly #guards: { prefix: string; check: Guard }[] = [];
 
   on(method: string, path: string, handler: Handler): void {
     const prefix = path.endsWith('/*');
     this.#routes.push({ method: method.toUpperCase(), path: prefix ? path.slice(0, -1) : path, prefix, handler });
+  }
+
+  /** Guards every route whose path starts with `prefix` (the built app's pages behind it are not routes). */
+  guard(prefix: string, check: Guard): void {
+    this.#guards.push({ prefix, check });
   }
 
   onUpgrade(path: string, handler: UpgradeHandler): void {
@@ -45,7 +54,11 @@ export class HttpApp {
     const match = (r: Route) => (r.prefix ? url.pathname.startsWith(r.path) : url.pathname === r.path);
     const candidates = this.#routes.filter(match);
     const route = candidates.find((r) => r.method === req.method);
+    // Every answer, files included: browsers must not guess types, and addresses stay out of other sites' logs.
+    res.setHeader('x-content-type-options', 'nosniff');
+    res.setHeader('referrer-policy', 'same-origin');
     try {
+      if (candidates.length > 0) for (const g of this.#guards) if (url.pathname.startsWith(g.prefix)) g.check(req, url);
       if (route) return await route.handler(req, res, url);
       if (candidates.length > 0) throw new HttpError(405, 'method-not-allowed', `${req.method} is not allowed here`);
       if (fallback) return await fallback(req, res, url);
@@ -66,11 +79,54 @@ export class HttpApp {
   }
 }
 
+/** JSON answers shorter than this go as they are: compressing them saves less than it costs. */
+export const COMPRESS_JSON_FROM_BYTES = 1024;
+
+/** The encoding of an answer the client accepts, brotli first; identity when it names neither. */
+export function pickEncoding(acceptEncoding: string | string[] | undefined): 'br' | 'gzip' | null {
+  const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  const accepted = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => accepted.get(name) ?? (accepted.has('*') ? accepted.get('*')! : 0);
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   if (res.headersSent) return;
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(text);
+  const text = Buffer.from(JSON.stringify(body));
+  const headers: Record<string, string> = {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    // An answer opened on its own is data, never a page.
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'x-content-type-options': 'nosniff',
+  };
+  if (text.length < COMPRESS_JSON_FROM_BYTES) {
+    res.writeHead(status, headers);
+    res.end(text);
+    return;
+  }
+  headers.vary = 'Accept-Encoding';
+  const encoding = pickEncoding(res.req?.headers['accept-encoding']);
+  if (encoding === null) {
+    res.writeHead(status, headers);
+    res.end(text);
+    return;
+  }
+  // A light setting: these answers are made once per request.
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_SIZE_HINT]: text.length } })
+      : gzipSync(text, { level: 6 });
+  res.writeHead(status, { ...headers, 'content-encoding': encoding });
+  res.end(packed);
 }
 
 export function sendError(res: ServerResponse, e: unknown): void {

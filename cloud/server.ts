@@ -1,12 +1,25 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { devRequestGuard } from './dev/guard';
 import { HttpApp } from './http';
 import type { CloudContext, CloudModule } from './module';
 import { cloudModules } from './modules';
+import { acquireDataFolder, type DataFolderLock } from './seed/lock';
 import { dataDir as defaultDataDir, loadSettings } from './settings';
 import { staticHandler } from './static';
+
+/** How long stopping waits for upgraded sockets to finish their closing handshake. */
+const SOCKET_GRACE_MS = 500;
+
+function until(done: () => boolean, timeoutMs: number): Promise<void> {
+  return new Promise((r) => {
+    const started = Date.now();
+    const tick = () => (done() || Date.now() - started >= timeoutMs ? r() : setTimeout(tick, 10));
+    tick();
+  });
+}
 
 export interface CloudServer {
   readonly url: string;
@@ -22,51 +35,79 @@ export interface StartOptions {
   staticRoot?: string | null;
   devControls?: boolean;
   modules?: CloudModule[];
+  /** The data folder's lock when the caller holds it already (the seed command); the caller then releases it. */
+  lock?: DataFolderLock;
 }
 
-/** Starts the local cloud: every module, then the HTTP server. */
+/**
+ * Starts the local cloud: takes the data folder (one server per folder), then
+ * every module, then the HTTP server. A start that fails undoes what it began.
+ */
 export async function startCloud(options: StartOptions = {}): Promise<CloudServer> {
   const dir = options.dataDir ?? defaultDataDir();
-  const settings = loadSettings(dir);
-  const app = new HttpApp();
-  const ctx: CloudContext = {
-    app,
-    settings,
-    dataDir: dir,
-    devControls: options.devControls ?? true,
-    services: new Map(),
-  };
-  const modules = options.modules ?? cloudModules;
+  if (options.lock && options.lock.dir !== resolve(dir)) throw new Error(`The lock given is of ${options.lock.dir}, not ${dir}`);
+  const lock = options.lock ?? acquireDataFolder(dir);
+  const ownLock = !options.lock;
   const started: CloudModule[] = [];
-  for (const m of modules) {
-    await m.start(ctx);
-    started.push(m);
-  }
-  const serveApp = options.staticRoot === null ? undefined : staticHandler(options.staticRoot ?? join(process.cwd(), 'dist'));
-  const server: Server = createServer((req, res) => void app.handle(req, res, serveApp));
-  // Upgraded sockets (live listeners) are not among the connections closeAllConnections ends.
-  const upgraded = new Set<Duplex>();
-  server.on('upgrade', (req, socket, head) => {
-    upgraded.add(socket);
-    socket.once('close', () => upgraded.delete(socket));
-    app.handleUpgrade(req, socket, head);
-  });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
-  });
-  const address = server.address() as AddressInfo;
-  return {
-    url: `http://${address.address === '::1' ? 'localhost' : address.address}:${address.port}`,
-    ctx,
-    async close() {
-      server.closeAllConnections();
-      for (const s of upgraded) s.destroy();
-      await new Promise<void>((r) => server.close(() => r()));
-      for (const m of started.reverse()) await m.stop?.();
-    },
+  const stopModules = async () => {
+    for (const m of started.reverse()) await m.stop?.();
+    started.length = 0;
   };
+  try {
+    const settings = loadSettings(dir);
+    const app = new HttpApp();
+    const devControls = options.devControls ?? true;
+    if (devControls) app.guard('/dev/', devRequestGuard);
+    const ctx: CloudContext = { app, settings, dataDir: dir, devControls, services: new Map() };
+    for (const m of options.modules ?? cloudModules) {
+      await m.start(ctx);
+      started.push(m);
+    }
+    const serveApp = options.staticRoot === null ? undefined : staticHandler(options.staticRoot ?? join(process.cwd(), 'dist'), { sourceMaps: devControls });
+    const server: Server = createServer((req, res) => void app.handle(req, res, serveApp));
+    // Upgraded sockets (live listeners) are not among the connections closeAllConnections ends.
+    const upgraded = new Set<Duplex>();
+    server.on('upgrade', (req, socket, head) => {
+      upgraded.add(socket);
+      socket.once('close', () => upgraded.delete(socket));
+      app.handleUpgrade(req, socket, head);
+    });
+    server.on('clientError', (_err, socket) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
+    });
+    await new Promise<void>((resolveListen, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolveListen());
+    });
+    const address = server.address() as AddressInfo;
+    let closing: Promise<void> | null = null;
+    return {
+      url: `http://${address.address === '::1' ? 'localhost' : address.address}:${address.port}`,
+      ctx,
+      close() {
+        closing ??= (async () => {
+          try {
+            const closed = new Promise<void>((r) => server.close(() => r()));
+            server.closeAllConnections();
+            // Modules stop while upgraded sockets are still open, so that they can say goodbye
+            // (a listen socket's close frame); what is left after a short grace is cut.
+            await stopModules();
+            await until(() => upgraded.size === 0, SOCKET_GRACE_MS);
+            for (const s of upgraded) s.destroy();
+            await closed;
+          } finally {
+            if (ownLock) lock.release();
+          }
+        })();
+        return closing;
+      },
+    };
+  } catch (e) {
+    try {
+      await stopModules();
+    } finally {
+      if (ownLock) lock.release();
+    }
+    throw e;
+  }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 /**
@@ -36,16 +36,28 @@ function makeDefaults(): CloudSettings {
   };
 }
 
-/** Reads the settings of `dir`, creating them on the first start; missing keys are filled in. */
+/** The data folder holds secrets and every user's data: only its owner may enter it. */
+export const PRIVATE_DIR_MODE = 0o700;
+
+/**
+ * Reads the settings of `dir`, creating them on the first start; missing keys
+ * are filled in. The folder and the file are narrowed to their owner.
+ */
 export function loadSettings(dir = dataDir()): CloudSettings {
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
+  chmodSync(dir, PRIVATE_DIR_MODE);
   const file = join(dir, 'settings.json');
   const defaults = makeDefaults();
   let stored: Partial<CloudSettings> = {};
   if (existsSync(file)) stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<CloudSettings>;
   const settings = { ...defaults, ...stored };
   if (JSON.stringify(settings) !== JSON.stringify(stored)) {
-    writeFileSync(file, JSON.stringify(settings, null, 2));
+    // Written whole beside it and moved into place: the secrets are never readable by others, even for a moment.
+    const draft = `${file}.${process.pid}.tmp`;
+    writeFileSync(draft, JSON.stringify(settings, null, 2), { mode: 0o600 });
+    chmodSync(draft, 0o600);
+    renameSync(draft, file);
+  } else {
     chmodSync(file, 0o600);
   }
   return settings;

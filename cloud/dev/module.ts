@@ -1,12 +1,14 @@
 import { HttpError, readJson, sendJson } from '../http';
 import type { CloudModule } from '../module';
 import type { StoreEngine } from '../store/engine';
+import { toHttpError } from '../store/http_status';
 import { decodeValue } from '../../src/platform/store/wire';
 
 /**
  * Development controls over the documents: read and write any document as
  * the operators' tools would, so that journeys can change an organisation
- * (pause it, say) while the app is open. Served only with development controls on.
+ * (pause it, say) while the app is open. Served only with development controls
+ * on, and only to the app's own page (the server guards every /dev/ route).
  */
 export function devStoreModule(): CloudModule {
   return {
@@ -21,7 +23,12 @@ export function devStoreModule(): CloudModule {
       ctx.app.on('POST', '/dev/store/get', async (req, res) => {
         const body = await readJson(req, 16 * 1024);
         if (typeof body.path !== 'string') throw new HttpError(400, 'invalid-argument', '"path" must be a document path');
-        const snap = await engine().store.doc(body.path).get();
+        let snap;
+        try {
+          snap = await engine().store.doc(body.path).get();
+        } catch (e) {
+          throw toHttpError(e);
+        }
         sendJson(res, 200, { exists: snap.exists, data: snap.exists ? JSON.parse(JSON.stringify(snap.data())) : null });
       });
       ctx.app.on('POST', '/dev/store/set', async (req, res) => {
@@ -37,7 +44,8 @@ export function devStoreModule(): CloudModule {
         try {
           await engine().store.doc(body.path).set(data, { merge: body.merge === true });
         } catch (e) {
-          throw new HttpError(400, 'invalid-argument', e instanceof Error ? e.message : 'The write was refused');
+          const mapped = toHttpError(e);
+          throw mapped instanceof HttpError ? mapped : new HttpError(400, 'invalid-argument', e instanceof Error ? e.message : 'The write was refused');
         }
         sendJson(res, 200, { ok: true });
       });

@@ -4,9 +4,9 @@ import { authModule } from '../auth/module';
 import { startCloud } from '../server';
 import { dataDir } from '../settings';
 import { createStoreModule } from '../store/module';
-import { lockHolder } from './lock';
+import { acquireDataFolder } from './lock';
 import { seedModule } from './module';
-import { DataFolderBusyError, wipeDataFolder } from './reset';
+import { wipeDataFolder } from './reset';
 
 /**
  * `npm run seed`: seeds the demo organisation into a new data folder.
@@ -16,15 +16,19 @@ import { DataFolderBusyError, wipeDataFolder } from './reset';
 export async function runSeed(args: readonly string[], dir = dataDir()): Promise<void> {
   const unknown = args.filter((a) => a !== '--reset');
   if (unknown.length > 0) throw new Error(`Unknown argument ${unknown[0]}; use --reset to wipe the data folder first`);
-  const holder = lockHolder(dir);
-  if (holder !== null) throw new DataFolderBusyError(dir, holder);
-  if (args.includes('--reset')) {
-    const removed = wipeDataFolder(dir);
-    console.log(removed.length > 0 ? `Wiped ${removed.join(', ')} in ${dir}` : `Nothing to wipe in ${dir}`);
+  // Held from the wipe through the seed, so no server starts on the folder in between.
+  const lock = acquireDataFolder(dir);
+  try {
+    if (args.includes('--reset')) {
+      const removed = wipeDataFolder(dir, lock);
+      console.log(removed.length > 0 ? `Wiped ${removed.join(', ')} in ${dir}` : `Nothing to wipe in ${dir}`);
+    }
+    // The seed runs as it does on a server's first start, on a cloud of just the store and the accounts.
+    const cloud = await startCloud({ dataDir: dir, lock, staticRoot: null, devControls: false, modules: [createStoreModule(), authModule(), seedModule()] });
+    await cloud.close();
+  } finally {
+    lock.release();
   }
-  // The seed runs as it does on a server's first start, on a cloud of just the store and the accounts.
-  const cloud = await startCloud({ dataDir: dir, staticRoot: null, devControls: false, modules: [createStoreModule(), authModule(), seedModule()] });
-  await cloud.close();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

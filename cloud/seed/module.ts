@@ -6,7 +6,6 @@ import { engineStore } from '../store/engine_backend';
 import type { DocumentStore } from '../../src/platform/store/port';
 import { translationDocs } from './content';
 import { iconBaseUrl, mountIconRoute } from './icons';
-import { releaseLock, takeLock } from './lock';
 import { DEMO_GROUP_ID } from './people';
 import { seedIfEmpty, type SeedResult } from './seed_demo';
 import { demoSummary } from './summary';
@@ -29,42 +28,29 @@ async function refreshTranslations(store: DocumentStore): Promise<void> {
 
 /**
  * Seeds the demo organisation into a new data folder (no organisation in the
- * store yet) and prints how to sign in to it. Marks the folder as held while
- * the server runs, so that `npm run seed -- --reset` leaves it alone.
+ * store yet) and prints how to sign in to it. (The server holds the data
+ * folder's lock, so that `npm run seed -- --reset` leaves it alone.)
  */
 export function seedModule(options: SeedModuleOptions = {}): CloudModule {
   const log = options.log ?? ((text: string) => console.log(text));
-  let heldDir: string | null = null;
   return {
     name: 'seed',
     async start(ctx) {
       const engine = ctx.services.get('store') as StoreEngine | undefined;
       const accounts = ctx.services.get('accounts') as Accounts | undefined;
       if (!engine || !accounts) throw new Error('The seed needs the store and auth modules to start first');
-      takeLock(ctx.dataDir);
-      heldDir = ctx.dataDir;
-      try {
-        mountIconRoute(ctx.app);
-        const store = engineStore(engine);
-        const seeded: SeedResult | null = await seedIfEmpty({
-          store,
-          accounts,
-          settings: ctx.settings,
-          now: clockOf(ctx).now(),
-          iconBase: options.iconBase ?? iconBaseUrl(),
-        });
-        if (!seeded) await refreshTranslations(store);
-        ctx.services.set('seed', { seeded });
-        if ((await store.doc(`groupsPrivate/${DEMO_GROUP_ID}`).get()).exists) log(demoSummary(ctx));
-      } catch (e) {
-        releaseLock(ctx.dataDir);
-        heldDir = null;
-        throw e;
-      }
-    },
-    stop() {
-      if (heldDir) releaseLock(heldDir);
-      heldDir = null;
+      mountIconRoute(ctx.app);
+      const store = engineStore(engine);
+      const seeded: SeedResult | null = await seedIfEmpty({
+        store,
+        accounts,
+        settings: ctx.settings,
+        now: clockOf(ctx).now(),
+        iconBase: options.iconBase ?? iconBaseUrl(),
+      });
+      if (!seeded) await refreshTranslations(store);
+      ctx.services.set('seed', { seeded });
+      if ((await store.doc(`groupsPrivate/${DEMO_GROUP_ID}`).get()).exists) log(demoSummary(ctx));
     },
   };
 }
