@@ -28,6 +28,8 @@ export interface ButtonMainProps {
    * a running action is not started a second time.
    */
   isLoading?: boolean;
+  /** "submit" makes it its form's default button, so that Enter in a field presses it. */
+  type?: 'button' | 'submit';
 }
 
 /** Width of the screen (the phone frame), followed as it changes. */
@@ -81,7 +83,7 @@ export function ButtonMain(p: ButtonMainProps): ReactElement {
     <div ref={outer} style={{ opacity: p.isDisabled ? 0.5 : 1, display: 'inline-flex', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center' }}>
       <div data-testid="button-main-box" style={{ ...decoration, width, height, display: 'flex' }}>
         <button
-          type="button"
+          type={p.type ?? 'button'}
           disabled={blocked}
           aria-busy={p.isLoading || undefined}
           aria-label={p.showArrow ? (p.text || 'Next') : p.isLoading ? label || 'Loading' : undefined}

@@ -12,7 +12,7 @@ import { LanguageCubit } from '../../../language/bloc/language_cubit';
 import { ResetPasswordCubit } from '../../../reset_password/cubit/reset_password_cubit';
 import { resetPasswordErrorText } from '../../../reset_password/cubit/reset_password_errors';
 import { optional } from '../../signin/cubit/optional';
-import { AuthTextField, CheckMark, CropFooter, LottieAsset, SignedOutColors, TappableText } from './widgets';
+import { AuthTextField, CheckMark, CropFooter, LottieAsset, SignedOutColors, SignedOutForm, TappableText } from './widgets';
 
 /** "/reset-password". Needs `LanguageCubit` above it and `ResetPasswordAPI` in the locator. */
 export function ResetPasswordScreen(p: { cubit?: () => ResetPasswordCubit } = {}): ReactElement {
@@ -77,9 +77,9 @@ function ResetPasswordBody(): ReactElement {
     }
   };
   return (
-    <div style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <SignedOutForm label={txt.resetPasswordText} style={{ width: '100%', alignItems: 'center' }}>
       <AuthTextField key={fieldKey} hint={txt.emailText} keyboard="email" initialValue={email} onChange={setEmail} name="email" autoComplete="email" />
-      <ButtonMain width={Math.round(Math.min(window.innerWidth, 430) * 0.9)} btnColor={SignedOutColors.primaryPurple} text={txt.resetPasswordText} onPressed={() => void onPressed()} />
-    </div>
+      <ButtonMain width={Math.round(Math.min(window.innerWidth, 430) * 0.9)} btnColor={SignedOutColors.primaryPurple} text={txt.resetPasswordText} type="submit" onPressed={() => void onPressed()} />
+    </SignedOutForm>
   );
 }

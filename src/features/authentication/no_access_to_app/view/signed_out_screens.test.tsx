@@ -77,6 +77,16 @@ describe('ResetPasswordScreen', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
+  it('Enter in the field sends once, and a second Enter while it is sent sends nothing more', async () => {
+    const user = userEvent.setup();
+    const { calls, cubit } = resetWith(() => new Promise(() => undefined));
+    renderSignedOut(<ResetPasswordScreen cubit={cubit} />);
+    await user.type(screen.getByRole('textbox', { name: txt.emailText }), 'ann@example.com{Enter}');
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(calls).toEqual([['ann@example.com', 'EN']]);
+  });
+
   it('goes back to the sign-in screen in its place', async () => {
     const user = userEvent.setup();
     const { opened } = renderSignedOut(<ResetPasswordScreen cubit={resetWith(async () => undefined).cubit} />);

@@ -46,6 +46,39 @@ describe('SignInScreen', () => {
     expect(screen.getByLabelText('Email')).toHaveValue('ann@example.com');
   });
 
+  it.each([
+    ['in the password field', 'Password'],
+    ['in the email field', 'Email'],
+  ])('Enter %s signs in once, like the button', async (_, field) => {
+    const user = userEvent.setup();
+    renderSignedOut(<SignInScreen />);
+    await user.type(screen.getByLabelText('Email'), 'ann@example.com');
+    await user.type(screen.getByLabelText('Password'), 'secret1');
+    await user.type(screen.getByLabelText(field), '{Enter}');
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(signIns).toEqual([['ann@example.com', 'secret1']]);
+  });
+
+  it('Enter with an invalid address shows the message and does not sign in', async () => {
+    const user = userEvent.setup();
+    renderSignedOut(<SignInScreen />);
+    await user.type(screen.getByLabelText('Email'), 'ann@');
+    await user.type(screen.getByLabelText('Password'), 'secret1{Enter}');
+    expect(await screen.findByText('Enter a valid email')).toBeInTheDocument();
+    expect(signIns).toEqual([]);
+  });
+
+  it('a second Enter while signing in sends nothing more', async () => {
+    answer = () => new Promise(() => undefined);
+    const user = userEvent.setup();
+    renderSignedOut(<SignInScreen />);
+    await user.type(screen.getByLabelText('Email'), 'ann@example.com');
+    await user.type(screen.getByLabelText('Password'), 'secret1{Enter}{Enter}');
+    await user.keyboard('{Enter}');
+    expect(screen.getByLabelText('Signing in')).toBeInTheDocument();
+    expect(signIns).toEqual([['ann@example.com', 'secret1']]);
+  });
+
   it('refuses an invalid address without signing in', async () => {
     renderSignedOut(<SignInScreen />);
     await fillIn('', 'secret1');

@@ -12,7 +12,7 @@ import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
 import { LanguageCubit } from '../../../language/bloc/language_cubit';
 import { LanguageDropdown } from '../../../language/view/language_dropdown';
 import { AuthRepository } from '../../general_auth/data/auth_repository';
-import { AuthTextField, LottieAsset, SignedOutColors, SignedOutHeader, TappableText } from '../../no_access_to_app/view/widgets';
+import { AuthTextField, LottieAsset, SignedOutColors, SignedOutForm, SignedOutHeader, TappableText } from '../../no_access_to_app/view/widgets';
 import { AppVersionDialogOpener } from '../cubit/app_version_check';
 import { optional } from '../cubit/optional';
 import { SignInCubit } from '../cubit/signin_cubit';
@@ -81,13 +81,21 @@ export function SignInView(): ReactElement {
           <LanguageDropdown align="start" />
         </div>
         <SignInHeader />
-        <EmailFieldSignIn />
-        <PasswordFieldSignIn />
-        <ResetPasswordNavigationSignIn />
-        <SignInButton />
+        <SignInForm />
         <NoAccountNavigationSignIn />
       </main>
     </div>
+  );
+}
+
+export function SignInForm(): ReactElement {
+  return (
+    <SignedOutForm label={useTxt().signInText}>
+      <EmailFieldSignIn />
+      <PasswordFieldSignIn />
+      <ResetPasswordNavigationSignIn />
+      <SignInButton />
+    </SignedOutForm>
   );
 }
 
@@ -146,6 +154,7 @@ export function SignInButton(): ReactElement {
         isStandardWidth
         btnColor={SignedOutColors.primaryPurple}
         text={txt.becomeTheHaleText}
+        type="submit"
         onPressed={() => {
           // The password is left to the back end; only the address is checked here.
           if (EmailValidator.validate(cubit.state.email)) void cubit.onSignInRequest();

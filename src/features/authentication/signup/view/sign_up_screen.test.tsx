@@ -69,6 +69,31 @@ describe('SignUpScreen', () => {
     expect(signUps).toEqual([['ann@example.com', 'CODE', 'secret1', 'EN']]);
   });
 
+  it.each([
+    ['the organisation code', 'Organization code'],
+    ['the password', 'Password'],
+  ])('Enter in %s creates the account once, and a second Enter while it is created sends nothing more', async (_, field) => {
+    signUpAnswer = () => new Promise(() => undefined);
+    const user = userEvent.setup();
+    renderSignedOut(<SignUpScreen analytics={null} />);
+    await user.type(screen.getByLabelText('Email'), 'ann@example.com');
+    await user.type(screen.getByLabelText('Password'), 'secret1');
+    await user.type(screen.getByLabelText('Organization code'), 'CODE');
+    await user.type(screen.getByLabelText(field), '{Enter}');
+    await user.keyboard('{Enter}');
+    expect(screen.getByLabelText('Creating your account')).toBeInTheDocument();
+    expect(signUps).toEqual([['ann@example.com', 'CODE', 'secret1', 'EN']]);
+  });
+
+  it('Enter with a short password shows the message and sends nothing', async () => {
+    const user = userEvent.setup();
+    const { txt } = renderSignedOut(<SignUpScreen analytics={null} />);
+    await user.type(screen.getByLabelText('Email'), 'ann@example.com');
+    await user.type(screen.getByLabelText('Password'), '123{Enter}');
+    expect(await screen.findByText(`${txt.fillInPassword} ${txt.minText} 6 ${txt.characters}`)).toBeInTheDocument();
+    expect(signUps).toEqual([]);
+  });
+
   it('leads to the sign-in screen with the address when the sign-in after sign-up fails', async () => {
     signInAnswer = async () => Promise.reject(new SignInFailure('network-request-failed'));
     const { opened } = renderSignedOut(<SignUpScreen analytics={null} />);

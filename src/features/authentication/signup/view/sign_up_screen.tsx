@@ -13,7 +13,7 @@ import { LanguageDropdown } from '../../../language/view/language_dropdown';
 import { INewsletterService } from '../../../newsletter/domain/newsletter_service';
 import { SignInFailure } from '../../general_auth/data/auth_api';
 import { AuthRepository } from '../../general_auth/data/auth_repository';
-import { AuthTextField, LottieAsset, SignedOutColors, SignedOutHeader, TappableText } from '../../no_access_to_app/view/widgets';
+import { AuthTextField, LottieAsset, SignedOutColors, SignedOutForm, SignedOutHeader, TappableText } from '../../no_access_to_app/view/widgets';
 import { AppVersionDialogOpener } from '../../signin/cubit/app_version_check';
 import { optional } from '../../signin/cubit/optional';
 import { signInErrorText } from '../../signin/cubit/signin_errors';
@@ -100,15 +100,23 @@ export function SignUpView(): ReactElement {
         <div style={{ padding: '0 5%', marginBottom: 8 }}>
           <LanguageDropdown align="start" />
         </div>
-        <EmailFieldSignUp />
-        <PasswordFieldSignUp />
-        <LogincodeFieldSignUp />
-        <NoCodeNavigator />
-        <TermsAndConditions />
-        <SignUpButton />
+        <SignUpForm />
         <NoAccountNavigator />
       </main>
     </div>
+  );
+}
+
+export function SignUpForm(): ReactElement {
+  return (
+    <SignedOutForm label={useTxt().signUpText}>
+      <EmailFieldSignUp />
+      <PasswordFieldSignUp />
+      <LogincodeFieldSignUp />
+      <NoCodeNavigator />
+      <TermsAndConditions />
+      <SignUpButton />
+    </SignedOutForm>
   );
 }
 
@@ -201,6 +209,7 @@ export function SignUpButton(): ReactElement {
         isStandardWidth
         btnColor={SignedOutColors.primaryPurple}
         text={txt.createAccountText}
+        type="submit"
         onPressed={() => {
           const message = signUpInputMessage(cubit.state, txt);
           if (message !== null) showHaleSnackbarNew(message, 'error');

@@ -5,3 +5,4 @@ export { CheckMark } from './check_mark';
 export { CropFooter } from './crop_footer';
 export { SignedOutColors } from './signed_out_colors';
 export { SignedOutHeader } from './signed_out_header';
+export { SignedOutForm } from './signed_out_form';
