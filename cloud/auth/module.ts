@@ -1,15 +1,23 @@
+import type { IncomingMessage } from 'node:http';
 import type { Caller } from '../access';
+import { HttpError } from '../http';
 import type { CloudModule } from '../module';
 import { AccountDb } from './account_db';
 import { Accounts } from './accounts';
 import { systemNow, type NowFn } from './clock';
+import { limitSetting } from './limits';
 import { mountAuthDevRoutes, mountAuthRoutes } from './routes';
+import { clientOf, RateLimit, type RateLimitPolicy } from './throttle';
+
+export const SIGNED_OUT_WRITES: RateLimitPolicy = { limit: 30, windowMs: 10 * 60 * 1000 };
 
 export type VerifyToken = (token: string) => Promise<Caller | null>;
 
 /**
- * Accounts and ID tokens. Registers `accounts` (the trusted server API) and
- * `verifyToken` (token to caller, null when invalid or expired).
+ * Accounts and ID tokens. Registers `accounts` (the trusted server API),
+ * `verifyToken` (token to caller, null when invalid or expired) and
+ * `admitSignedOutWrite` (throws a 429 when a client sends too many store
+ * commits without signing in).
  */
 export function authModule(options: { now?: NowFn; passwordCost?: number } = {}): CloudModule {
   let db: AccountDb | undefined;
@@ -21,6 +29,11 @@ export function authModule(options: { now?: NowFn; passwordCost?: number } = {})
       const verifyToken: VerifyToken = (token) => accounts.verifyToken(token);
       ctx.services.set('accounts', accounts);
       ctx.services.set('verifyToken', verifyToken);
+      // Commits to the store without signing in (the e-mail list): anyone may send them, so each client only a few.
+      const signedOut = new RateLimit(limitSetting(ctx.settings, 'signedOutWrites', SIGNED_OUT_WRITES), options.now ?? systemNow);
+      ctx.services.set('admitSignedOutWrite', (req: IncomingMessage) => {
+        if (!signedOut.take(clientOf(req))) throw new HttpError(429, 'resource-exhausted', 'Too many requests; try again later');
+      });
       mountAuthRoutes(ctx.app, accounts);
       if (ctx.devControls) mountAuthDevRoutes(ctx.app, accounts);
     },

@@ -21,7 +21,10 @@ import { startCloud, type CloudServer } from '../server';
 import { engineBackend, engineStore } from '../store/engine_backend';
 import type { StoreEngine } from '../store/engine';
 import { createStoreModule } from '../store/module';
-import { accountFunctionsModule, createUserWithCode } from './accounts';
+import { signUpErrorText } from '../../src/features/authentication/signup/bloc/signup_texts';
+import { LanguageModel } from '../../src/features/language/data/language_model.generated';
+import { resetPasswordErrorText } from '../../src/features/reset_password/cubit/reset_password_errors';
+import { accountFunctionsModule, CODE_GUESSES, createUserWithCode, RESET_MAILS_PER_ADDRESS, RESET_REQUESTS_PER_CLIENT } from './accounts';
 import { functionsModule } from './module';
 import { RESET_LINK_LIFETIME_MS } from './password_resets';
 
@@ -184,5 +187,54 @@ describe('requestPasswordReset and the reset page', () => {
     const { reset } = appClient();
     await expect(reset.sendResetPasswordEmail(email, 'EN')).rejects.toBeInstanceOf(type);
     expect(await outbox(email)).toEqual([]);
+  });
+});
+
+describe('throttles', () => {
+  const txt = LanguageModel.english;
+  /** What the sign-up screen shows for an attempt. */
+  const signUpShows = async (email: string, code: string) => {
+    try {
+      return signUpErrorText(await appClient().api.signupUser(email, code, 'secret1', 'EN'), txt);
+    } catch (e) {
+      return signUpErrorText((e as { code: string }).code, txt);
+    }
+  };
+
+  it('counts login-code guesses sent at once; beyond the limit even the right code shows the general error', async () => {
+    const shown = await Promise.all(Array.from({ length: 40 }, (_, i) => signUpShows(`guess${i}@example.com`, `GUESS-${i}`)));
+    expect(shown.filter((t) => t === txt.codeDoesNotExistText)).toHaveLength(CODE_GUESSES.limit);
+    expect(shown.filter((t) => t === txt.generalErrorText)).toHaveLength(40 - CODE_GUESSES.limit);
+    expect(await signUpShows('real@example.com', 'ACME-2024')).toBe(txt.generalErrorText);
+    expect(accounts().findByEmail('real@example.com')).toBeNull();
+    clock += CODE_GUESSES.windowMs;
+  });
+
+  it('does not count right codes', async () => {
+    for (let i = 0; i < CODE_GUESSES.limit + 5; i++) expect(await signUpShows(`new${i}@example.com`, 'ACME-2024')).toBeNull();
+    expect(await signUpShows('wrong@example.com', 'NOPE')).toBe(txt.codeDoesNotExistText);
+  });
+
+  it('limits reset mails per address and requests per client, answering with the general error', async () => {
+    const { api, reset } = appClient();
+    await api.signupUser('forgot@example.com', 'ACME-2024', 'old-secret', 'EN');
+    const outcome = async (email: string) => {
+      try {
+        await reset.sendResetPasswordEmail(email, 'EN');
+        return 'sent';
+      } catch (e) {
+        return resetPasswordErrorText(e, txt);
+      }
+    };
+    const shown = await Promise.all(Array.from({ length: RESET_MAILS_PER_ADDRESS.limit + 3 }, () => outcome('forgot@example.com')));
+    expect(shown.filter((t) => t === 'sent')).toHaveLength(RESET_MAILS_PER_ADDRESS.limit);
+    expect(shown.filter((t) => t === txt.generalErrorText)).toHaveLength(3);
+    const res = await fetch(`${cloud.url}/dev/outbox?to=forgot%40example.com`);
+    expect(((await res.json()) as { messages: unknown[] }).messages).toHaveLength(RESET_MAILS_PER_ADDRESS.limit);
+
+    // Other addresses from the same client, until the client's own limit.
+    const rest = RESET_REQUESTS_PER_CLIENT.limit - shown.length;
+    for (let i = 0; i < rest; i++) expect(await outcome(`nobody${i}@example.com`)).toBe(txt.signInEmailError);
+    expect(await outcome('nobody-else@example.com')).toBe(txt.generalErrorText);
   });
 });

@@ -6,6 +6,8 @@ import { outboxOf } from '../outbox/module';
 import type { Outbox } from '../outbox/outbox';
 import { engineStore } from '../store/engine_backend';
 import type { StoreEngine } from '../store/engine';
+import { limitSetting } from '../auth/limits';
+import { RateLimit, type RateLimitPolicy } from '../auth/throttle';
 import { CallableError } from './callable_error';
 import { PasswordResets } from './password_resets';
 import type { CallableHandler, FunctionRegistry } from './registry';
@@ -25,7 +27,32 @@ export interface AccountFunctionDeps {
   readonly resets: Pick<PasswordResets, 'issue'>;
   /** The address the local cloud is reached at, for links in messages. */
   readonly publicUrl: () => string;
+  readonly limits?: AccountFunctionLimits;
 }
+
+/** Wrong login codes per client: an organisation's code is what lets anyone in. */
+export const CODE_GUESSES: RateLimitPolicy = { limit: 10, windowMs: 15 * 60 * 1000 };
+/** Reset mails per address, so that nobody floods another person's inbox. */
+export const RESET_MAILS_PER_ADDRESS: RateLimitPolicy = { limit: 5, windowMs: 60 * 60 * 1000 };
+/** Reset requests per client, whatever the address. */
+export const RESET_REQUESTS_PER_CLIENT: RateLimitPolicy = { limit: 30, windowMs: 60 * 60 * 1000 };
+
+export interface AccountFunctionLimits {
+  readonly codeGuesses: RateLimit;
+  readonly resetMailsPerAddress: RateLimit;
+  readonly resetRequestsPerClient: RateLimit;
+}
+
+export function accountFunctionLimits(policies: Partial<Record<keyof AccountFunctionLimits, RateLimitPolicy>> = {}, now?: () => number): AccountFunctionLimits {
+  return {
+    codeGuesses: new RateLimit(policies.codeGuesses ?? CODE_GUESSES, now),
+    resetMailsPerAddress: new RateLimit(policies.resetMailsPerAddress ?? RESET_MAILS_PER_ADDRESS, now),
+    resetRequestsPerClient: new RateLimit(policies.resetRequestsPerClient ?? RESET_REQUESTS_PER_CLIENT, now),
+  };
+}
+
+/** The app shows its general error for any failed call, which is what a throttled person should see. */
+const throttled = () => new CallableError('resource-exhausted', 'Too many requests; try again later');
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -51,15 +78,20 @@ async function organisationOf(store: DocumentStore, code: string): Promise<strin
  * documents cannot be written, the account is removed again.
  */
 export function createUserWithCode(deps: AccountFunctionDeps): CallableHandler {
-  return async (data) => {
+  const guesses = (deps.limits ?? accountFunctionLimits()).codeGuesses;
+  return async (data, context) => {
     const d = requireMap(data);
     const email = text(d.email).trim();
     const password = text(d.password);
     const code = text(d.logincode).trim();
     const language = langOf(d.language);
 
+    // Counted before the lookup, so that guesses sent at once are all counted; a right code gives its slot back.
+    const client = context.client ?? 'unknown';
+    if (!guesses.take(client)) throw throttled();
     const groupId = await organisationOf(deps.store, code);
     if (!groupId) return { failure: UNKNOWN_CODE };
+    guesses.giveBack(client);
     if (!EmailValidator.validate(normaliseEmail(email))) return { failure: 'invalid-email' };
     if (password.length < MIN_PASSWORD_LENGTH) return { failure: 'weak-password' };
 
@@ -126,11 +158,14 @@ const RESET_MAIL: Record<'EN' | 'NL' | 'FR' | 'DE', { subject: string; body: (li
  * "invalid-email", "user-not-found" or "something-went-wrong".
  */
 export function requestPasswordReset(deps: AccountFunctionDeps): CallableHandler {
-  return async (data) => {
+  const limits = deps.limits ?? accountFunctionLimits();
+  return async (data, context) => {
     const d = requireMap(data);
     const email = normaliseEmail(text(d.email));
     const lang = langOf(d.language);
+    if (!limits.resetRequestsPerClient.take(context.client ?? 'unknown')) throw throttled();
     if (!EmailValidator.validate(email)) return { failure: 'invalid-email' };
+    if (!limits.resetMailsPerAddress.take(email)) throw throttled();
     const account = deps.accounts.findByEmail(email);
     if (!account) return { failure: 'user-not-found' };
     try {
@@ -172,6 +207,11 @@ export function accountFunctionsModule(options: { publicUrl?: () => string; now?
         outbox: outboxOf(ctx),
         resets,
         publicUrl: options.publicUrl ?? defaultPublicUrl,
+        limits: accountFunctionLimits({
+          codeGuesses: limitSetting(ctx.settings, 'signUpCodeGuesses', CODE_GUESSES),
+          resetMailsPerAddress: limitSetting(ctx.settings, 'resetMailsPerAddress', RESET_MAILS_PER_ADDRESS),
+          resetRequestsPerClient: limitSetting(ctx.settings, 'resetRequestsPerClient', RESET_REQUESTS_PER_CLIENT),
+        }),
       };
       registry.registerFunction('default', 'createUserWithCode', createUserWithCode(deps));
       registry.registerFunction('default', 'requestPasswordReset', requestPasswordReset(deps));

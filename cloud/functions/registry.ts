@@ -7,6 +7,8 @@ export const REGIONS: readonly FunctionRegion[] = ['default', 'europe-west3'];
 export interface CallContext {
   /** The verified caller; null when the request carried no token. */
   readonly caller: Caller | null;
+  /** The caller's network address, for throttles; absent for calls made inside the cloud. */
+  readonly client?: string;
 }
 
 export type CallableHandler = (data: unknown, context: CallContext) => Promise<unknown> | unknown;

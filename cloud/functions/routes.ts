@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { callerOf } from '../auth/caller';
+import { clientOf } from '../auth/throttle';
 import { HttpError, readJson, sendJson } from '../http';
 import type { CloudContext } from '../module';
 import { CALLABLE_STATUS, CallableError, type CallableErrorCode } from './callable_error';
@@ -32,7 +33,7 @@ export function mountFunctionRoutes(ctx: CloudContext, registry: FunctionRegistr
     if (!handler) return answerError(res, 'not-found', 'No such function');
     if (!('data' in body)) return answerError(res, 'invalid-argument', 'The request must carry "data"');
     try {
-      const result = await handler(body.data, { caller });
+      const result = await handler(body.data, { caller, client: clientOf(req) });
       sendJson(res, 200, { result: result ?? null });
     } catch (e) {
       if (e instanceof CallableError) return answerError(res, e.code, e.message, e.details);

@@ -81,6 +81,14 @@ export class FileStore {
     return this.get(path)!;
   }
 
+  /** What the user's uploads take, leaving out the file at `exceptPath` (one that an upload would replace). */
+  usageOf(ownerUid: string, exceptPath: string | null = null): { files: number; bytes: number } {
+    const r = this.#db
+      .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_uid = ? AND path IS NOT ?')
+      .get(ownerUid, exceptPath) as { files: number; bytes: number };
+    return { files: r.files, bytes: r.bytes };
+  }
+
   get(path: string): StoredFile | null {
     const r = this.#db.prepare('SELECT * FROM files WHERE path = ?').get(path) as Row | undefined;
     return r ? toFile(r) : null;

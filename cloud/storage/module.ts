@@ -1,16 +1,21 @@
+import { limitSetting } from '../auth/limits';
 import type { CloudModule } from '../module';
 import { FileStore } from './file_store';
-import { mountStorageRoutes } from './routes';
+import { mountStorageRoutes, STORAGE_PER_USER, type StorageLimits } from './routes';
 
-/** Image files by path, with download addresses that carry a token. Registers `files` (the FileStore). */
-export function storageModule(): CloudModule {
+/**
+ * Image files by path, with download addresses that carry a token. Registers
+ * `files` (the FileStore). The limits per user are the given ones, else those
+ * of the settings ("limits" → "storagePerUser"), else the defaults.
+ */
+export function storageModule(options: { limits?: StorageLimits } = {}): CloudModule {
   let files: FileStore | undefined;
   return {
     name: 'storage',
     start(ctx) {
       files = new FileStore(ctx.dataDir);
       ctx.services.set('files', files);
-      mountStorageRoutes(ctx, files);
+      mountStorageRoutes(ctx, files, options.limits ?? limitSetting(ctx.settings, 'storagePerUser', STORAGE_PER_USER));
     },
     stop() {
       files?.close();

@@ -10,6 +10,17 @@ import { checkStoragePath, mayRead, mayWrite, scopeOf, StoragePathError, type St
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const FILES_PREFIX = '/files/';
 
+export interface StorageLimits {
+  /** Files one user may have stored. */
+  readonly maxFiles: number;
+  /** Bytes one user's files may take together. */
+  readonly maxBytes: number;
+}
+
+export const STORAGE_PER_USER: StorageLimits = { maxFiles: 2000, maxBytes: 200 * 1024 * 1024 };
+
+const mib = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MiB`;
+
 function pathParam(url: URL): { path: string; scope: StorageScope } {
   let path: string;
   try {
@@ -39,7 +50,7 @@ export function downloadPath(path: string, token: string): string {
   return `${FILES_PREFIX}${encodeURIComponent(path)}?token=${encodeURIComponent(token)}`;
 }
 
-export function mountStorageRoutes(ctx: CloudContext, files: FileStore): void {
+export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: StorageLimits = STORAGE_PER_USER): void {
   const { app } = ctx;
 
   app.on('POST', '/api/storage/upload', async (req, res, url) => {
@@ -57,6 +68,12 @@ export function mountStorageRoutes(ctx: CloudContext, files: FileStore): void {
     if (bytes.length === 0) throw new HttpError(400, 'invalid-argument', 'The file is empty');
     const type = sniffImageType(bytes);
     if (!type) throw new HttpError(415, 'invalid-type', 'Only JPEG, PNG, GIF and WebP images are stored');
+    // Checked after the body is read, with nothing awaited before the write, so parallel uploads cannot overshoot.
+    const used = files.usageOf(caller.uid, path);
+    if (used.files + 1 > limits.maxFiles) throw new HttpError(403, 'quota-exceeded', `Each user stores at most ${limits.maxFiles} files; delete one first`);
+    if (used.bytes + bytes.length > limits.maxBytes) {
+      throw new HttpError(403, 'quota-exceeded', `Each user's files take at most ${mib(limits.maxBytes)}; ${mib(used.bytes)} are in use`);
+    }
     const stored = files.put(path, bytes, type, caller.uid, groupClaim(caller));
     sendJson(res, 200, { path: stored.path, size: stored.size, contentType: stored.contentType });
   });

@@ -16,6 +16,8 @@ export interface StoreHttpDeps {
   readonly engine: StoreEngine;
   readonly caller: (token: string | undefined) => Promise<Caller | null>;
   readonly policy: () => AccessPolicy;
+  /** Throws when this client has sent too many commits without signing in. */
+  readonly admitSignedOutWrite?: (req: IncomingMessage) => void;
 }
 
 export function wireDoc(d: StoredDocument) {
@@ -28,6 +30,7 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
     app.on('POST', `/api/store/${name}`, async (req: IncomingMessage, res) => {
       const body = await readJson(req);
       const caller = await deps.caller(bearerToken(req));
+      if (name === 'commit' && !caller) deps.admitSignedOutWrite?.(req);
       try {
         sendJson(res, 200, handle(body, caller));
       } catch (e) {
@@ -61,7 +64,7 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
     if (!Array.isArray(body.writes) || body.writes.length === 0) throw invalidArgument('commit needs a non-empty list of writes');
     if (body.writes.length > MAX_WRITES_PER_COMMIT) throw invalidArgument(`A commit takes at most ${MAX_WRITES_PER_COMMIT} writes`);
     const policy = deps.policy();
-    const time = deps.engine.commit(body.writes.map(decodeWrite), { authorize: (c) => enforce(policy, caller, writeRequest(c)) });
+    const time = deps.engine.commit(body.writes.map(decodeWrite), { authorize: (c, read) => enforce(policy, caller, writeRequest(c, read)) });
     return { commitTime: encodeValue(time) };
   });
 

@@ -33,6 +33,7 @@ export function createStoreModule(file = 'store.sqlite'): CloudModule {
           }
         },
         policy: () => (ctx.services.get('accessPolicy') as AccessPolicy | undefined) ?? allowAll,
+        admitSignedOutWrite: (req) => (ctx.services.get('admitSignedOutWrite') as StoreHttpDeps['admitSignedOutWrite'])?.(req),
       };
       mountStoreHttp(ctx.app, deps);
       socket = mountListenSocket(ctx.app, deps);

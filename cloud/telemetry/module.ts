@@ -1,10 +1,16 @@
+import type { IncomingMessage } from 'node:http';
+import type { Caller } from '../access';
 import { callerOf } from '../auth/caller';
-import { readJson, sendJson } from '../http';
+import { limitSetting } from '../auth/limits';
+import { clientOf, RateLimit, type RateLimitPolicy } from '../auth/throttle';
+import { HttpError, readJson, sendJson } from '../http';
 import type { CloudModule } from '../module';
 import { parseAnalytics, parseCrash } from './parse';
 import { TelemetryDb } from './telemetry_db';
 
 const MAX_TELEMETRY_BODY = 256 * 1024;
+/** Reports per client without a token: screens send a few each; far more is a flood. */
+export const SIGNED_OUT_TELEMETRY: RateLimitPolicy = { limit: 300, windowMs: 60 * 1000 };
 
 /**
  * Records analytics and crash reports sent by the app. The user is taken from
@@ -22,8 +28,15 @@ export function telemetryModule(): CloudModule {
       // The app's reachability probe.
       ctx.app.on('GET', '/api/ping', (_req, res) => sendJson(res, 200, { ok: true }));
 
+      // Signed-out screens report without a token, so anyone can post here: each client only so often.
+      const signedOut = new RateLimit(limitSetting(ctx.settings, 'signedOutTelemetry', SIGNED_OUT_TELEMETRY));
+      const admit = (caller: Caller | null, req: IncomingMessage) => {
+        if (!caller && !signedOut.take(clientOf(req))) throw new HttpError(429, 'resource-exhausted', 'Too many reports; try again later');
+      };
+
       ctx.app.on('POST', '/api/analytics', async (req, res) => {
         const caller = await callerOf(ctx, req);
+        admit(caller, req);
         const records = parseAnalytics(await readJson(req, MAX_TELEMETRY_BODY), caller?.uid ?? null, Date.now());
         store.addAnalytics(records);
         sendJson(res, 200, { recorded: records.length });
@@ -31,6 +44,7 @@ export function telemetryModule(): CloudModule {
 
       ctx.app.on('POST', '/api/crash', async (req, res) => {
         const caller = await callerOf(ctx, req);
+        admit(caller, req);
         store.addCrash(parseCrash(await readJson(req, MAX_TELEMETRY_BODY), caller?.uid ?? null, Date.now()));
         sendJson(res, 200, { recorded: 1 });
       });
