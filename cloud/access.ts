@@ -12,6 +12,15 @@ export interface Caller {
 
 export type StoredData = Readonly<Record<string, unknown>>;
 
+/** A field path as its segments, so that a key holding "." stays one key. */
+export type FieldPath = readonly string[];
+
+/** How much a commit moves one field by atomic increments, summed over its writes. */
+export interface FieldIncrement {
+  readonly field: FieldPath;
+  readonly by: number;
+}
+
 export interface FilterDescription {
   readonly field: string;
   readonly op: string;
@@ -40,8 +49,14 @@ export type AccessRequest =
       /** The document before and after the write (after is null for a delete). */
       readonly before: StoredData | null;
       readonly after: StoredData | null;
-      /** Dotted field paths this write changes by an atomic increment. */
-      readonly increments: readonly string[];
+      /** The fields this commit moves by atomic increments, one entry per field. */
+      readonly increments: readonly FieldIncrement[];
+      /**
+       * Reads a document as it will be once the commit is applied (null when
+       * missing), for rules that depend on another document, such as the
+       * caller's team. Without it those rules refuse.
+       */
+      readonly read?: (path: string) => StoredData | null;
     };
 
 /** `true` to allow, or the reason for refusing. */

@@ -1,4 +1,4 @@
-import type { StoredData } from '../access';
+import type { FieldIncrement, FieldPath, StoredData } from '../access';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
@@ -6,12 +6,15 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-function flatten(data: unknown, prefix: string, out: Map<string, unknown>): void {
+// Keyed by the segments themselves, so ["a.b"] and ["a", "b"] stay two fields.
+const keyOf = (path: FieldPath) => JSON.stringify(path);
+
+function flatten(data: unknown, prefix: string[], out: Map<string, [string[], unknown]>): void {
   if (isMap(data) && Object.keys(data).length > 0) {
-    for (const [k, v] of Object.entries(data)) flatten(v, prefix ? `${prefix}.${k}` : k, out);
+    for (const [k, v] of Object.entries(data)) flatten(v, [...prefix, k], out);
     return;
   }
-  if (prefix) out.set(prefix, data);
+  if (prefix.length > 0) out.set(keyOf(prefix), [prefix, data]);
 }
 
 function same(a: unknown, b: unknown): boolean {
@@ -28,24 +31,35 @@ function same(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/** The dotted paths of the leaves a write adds, changes or removes. */
-export function changedFields(before: StoredData | null, after: StoredData | null): string[] {
-  const a = new Map<string, unknown>();
-  const b = new Map<string, unknown>();
-  flatten(before ?? {}, '', a);
-  flatten(after ?? {}, '', b);
-  const out: string[] = [];
-  for (const [k, v] of b) if (!a.has(k) || !same(a.get(k), v)) out.push(k);
-  for (const k of a.keys()) if (!b.has(k)) out.push(k);
+export { same as sameValue };
+
+/** The paths of the leaves a write adds, changes or removes; an empty map counts as a leaf. */
+export function changedFields(before: StoredData | null, after: StoredData | null): string[][] {
+  const a = new Map<string, [string[], unknown]>();
+  const b = new Map<string, [string[], unknown]>();
+  flatten(before ?? {}, [], a);
+  flatten(after ?? {}, [], b);
+  const out: string[][] = [];
+  for (const [k, [path, v]] of b) if (!a.has(k) || !same(a.get(k)![1], v)) out.push(path);
+  for (const [k, [path]] of a) if (!b.has(k)) out.push(path);
   return out;
 }
 
-/** The value at a dotted path, or undefined. */
-export function fieldAt(data: StoredData | null, path: string): unknown {
+/** The value at a field path, or undefined. */
+export function fieldAt(data: StoredData | null | undefined, path: FieldPath): unknown {
   let cur: unknown = data;
-  for (const key of path.split('.')) {
+  for (const key of path) {
     if (!isMap(cur)) return undefined;
     cur = cur[key];
   }
   return cur;
+}
+
+export function samePath(a: FieldPath, b: FieldPath): boolean {
+  return a.length === b.length && a.every((s, i) => s === b[i]);
+}
+
+/** The commit's summed increment of exactly this field, or undefined when it has none. */
+export function incrementOf(increments: readonly FieldIncrement[], field: FieldPath): number | undefined {
+  return increments.find((i) => samePath(i.field, field))?.by;
 }

@@ -25,9 +25,12 @@ export function matchPath(pattern: string, path: string): Params | null {
   return p.length === s.length ? params : null;
 }
 
-/** Whether a dotted field path matches a pattern in which "*" stands for one key. */
-export function matchField(pattern: string, field: string): boolean {
+/**
+ * Whether a field path matches a pattern written with "." between keys and
+ * "*" for any one key. The path is compared segment by segment, so a key that
+ * itself holds a "." never matches two pattern keys.
+ */
+export function matchField(pattern: string, field: readonly string[]): boolean {
   const p = pattern.split('.');
-  const f = field.split('.');
-  return p.length === f.length && p.every((seg, i) => seg === '*' || seg === f[i]);
+  return p.length === field.length && p.every((seg, i) => seg === '*' || seg === field[i]);
 }

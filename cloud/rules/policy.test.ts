@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AccessRequest, Caller, StoredData } from '../access';
+import type { AccessRequest, Caller, FieldIncrement, StoredData } from '../access';
 import { RulesPolicy } from './policy';
 
 const policy = new RulesPolicy();
@@ -10,6 +10,16 @@ const bob = member('bob');
 const carol = member('carol', 'gB');
 const noAccess = member('dave', 'gA', false);
 const textAccess = member('erin', 'gA', 'true');
+const noOrganisation = member('frank', 'no-group');
+
+// The other documents the rules may consult: who is in which team, who runs which initiative.
+const world: Record<string, StoredData> = {
+  'usersPublic/alice': { groupId: 'gA', teamId: 't1' },
+  'usersPublic/bob': { groupId: 'gA', teamId: 't2' },
+  'usersPublic/dave': { groupId: 'gA', teamId: 'no-team' },
+  'groupsPrivate/gA/initiatives/i1': { adminIds: ['alice'], totalContribution: 3 },
+};
+const read = (path: string) => world[path] ?? null;
 
 const get = (path: string, resource?: StoredData | null): AccessRequest => ({ op: 'get', path, resource });
 const query = (collectionPath: string, filters: { field: string; op: string; value: unknown }[] = []): AccessRequest => ({
@@ -19,13 +29,22 @@ const query = (collectionPath: string, filters: { field: string; op: string; val
   filters,
   limit: null,
 });
+/** Increments as dotted paths for readability, or as segment lists where a key holds a dot. */
+type Increments = Record<string, number> | FieldIncrement[];
 const write = (
   op: 'create' | 'update' | 'delete',
   path: string,
   before: StoredData | null,
   after: StoredData | null,
-  increments: string[] = [],
-): AccessRequest => ({ op, path, before, after, increments });
+  increments: Increments = {},
+): AccessRequest => ({
+  op,
+  path,
+  before,
+  after,
+  increments: Array.isArray(increments) ? increments : Object.entries(increments).map(([k, by]) => ({ field: k.split('.'), by })),
+  read,
+});
 
 const allowed = (caller: Caller | null, r: AccessRequest) => policy.check(caller, r) === true;
 
@@ -120,17 +139,25 @@ describe('organisation documents', () => {
 
   const board = 'groupsPrivate/gA/leaderboards/3_2024_individuals';
   it.each([
-    ['points by increment', { competitors: { alice: { points: 10, name: 'A' } } }, ['competitors.alice.points'], true],
-    ['points set outright', { competitors: { alice: { points: 1000, name: 'A' } } }, [], false],
-    ['name beside an increment', { competitors: { alice: { points: 15, name: 'Al' } } }, ['competitors.alice.points'], true],
+    ['points by increment', { competitors: { alice: { points: 10, name: 'A' } } }, { 'competitors.alice.points': 5 }, true],
+    ['points set outright', { competitors: { alice: { points: 1000, name: 'A' } } }, {}, false],
+    ['name beside an increment', { competitors: { alice: { points: 15, name: 'Al' } } }, { 'competitors.alice.points': 10 }, true],
+    ['points set beside an increment by 0', { competitors: { alice: { points: 99999, name: 'A' } } }, { 'competitors.alice.points': 0 }, false],
+    ['points more than the increments', { competitors: { alice: { points: 20, name: 'A' } } }, { 'competitors.alice.points': 5 }, false],
+    ['the points removed', { competitors: { alice: { name: 'A' } } }, { 'competitors.alice.points': 0 }, false],
+    ['the medals by increment', { competitors: { alice: { points: 5, name: 'A', goldMedals: 9 } } }, { 'competitors.alice.goldMedals': 9 }, false],
+    ['the medals as a value', { competitors: { alice: { points: 5, name: 'A', goldMedals: 1 } } }, {}, true],
   ])('leaderboard: %s', (_name, after, increments, expected) => {
     const before = { competitors: { alice: { points: 5, name: 'A' } } };
     expect(allowed(alice, write('update', board, before, after, increments))).toBe(expected);
   });
 
   it.each([
-    ['increments', { posts: 4, updatedAt: 2 }, ['posts'], true],
-    ['a plain value', { posts: 400, updatedAt: 2 }, [], false],
+    ['increments', { posts: 4, updatedAt: 2 }, { posts: 1 }, true],
+    ['a take-back of a reaction', { posts: 3, likes: -1, updatedAt: 2 }, { likes: -1 }, true],
+    ['a plain value', { posts: 400, updatedAt: 2 }, {}, false],
+    ['a field no dashboard counts, by increment', { posts: 3, secret: 1, updatedAt: 2 }, { secret: 1 }, false],
+    ['"updatedAt" by increment', { posts: 3, updatedAt: 5 }, { updatedAt: 4 }, false],
   ])('dashboard counters: %s', (_name, after, increments, expected) => {
     expect(allowed(alice, write('update', 'groupsPrivate/gA/dashboards/3_2024', { posts: 3, updatedAt: 1 }, after, increments))).toBe(expected);
   });
@@ -148,7 +175,7 @@ describe('content collections', () => {
     ['signed-out read of challenges', null, get('challenges/c1'), false],
     ['signed-out read of translations', null, get('translations/native_EN'), true],
     ['signed-out read of app versions', null, query('appVersions'), true],
-    ['writing a habit', alice, write('update', 'habits/h1', { points: 1 }, { points: 2 }, ['points']), false],
+    ['writing a habit', alice, write('update', 'habits/h1', { points: 1 }, { points: 2 }, { points: 1 }), false],
     ['writing a translation', alice, write('update', 'translations/native_EN', {}, { a: 'b' }), false],
     ['an unknown collection', alice, get('secrets/s1'), false],
     ['the server-only event log', alice, write('create', 'userEvents/e1', null, { userId: 'alice' }), false],
@@ -158,10 +185,11 @@ describe('content collections', () => {
   });
 
   it.each([
-    ['by increment', { totalTimesViewed: 4, habitOne: { id: 'h' }, updatedAt: 2 }, ['totalTimesViewed'], true],
-    ['set outright', { totalTimesViewed: 400, habitOne: { id: 'h' }, updatedAt: 2 }, [], false],
-    ['a nested pick counter by increment', { totalTimesViewed: 3, habitOne: { id: 'h', timesPicked: 1 }, updatedAt: 2 }, ['habitOne.timesPicked'], true],
-    ['changing the suggested habit', { totalTimesViewed: 3, habitOne: { id: 'other' }, updatedAt: 2 }, [], false],
+    ['by increment', { totalTimesViewed: 4, habitOne: { id: 'h' }, updatedAt: 2 }, { totalTimesViewed: 1 }, true],
+    ['set outright', { totalTimesViewed: 400, habitOne: { id: 'h' }, updatedAt: 2 }, {}, false],
+    ['a nested pick counter by increment', { totalTimesViewed: 3, habitOne: { id: 'h', timesPicked: 1 }, updatedAt: 2 }, { 'habitOne.timesPicked': 1 }, true],
+    ['changing the suggested habit', { totalTimesViewed: 3, habitOne: { id: 'other' }, updatedAt: 2 }, {}, false],
+    ['changing the suggested habit by increment', { totalTimesViewed: 3, habitOne: { id: 5 }, updatedAt: 2 }, { 'habitOne.id': 5 }, false],
   ])('intro habit counter %s', (_name, after, increments, expected) => {
     const before = { totalTimesViewed: 3, habitOne: { id: 'h' }, updatedAt: 1 };
     expect(allowed(alice, write('update', 'introHabits/sleep', before, after, increments))).toBe(expected);

@@ -6,17 +6,22 @@ import {
   callerGroupIn,
   callerIdIn,
   countersByIncrement,
+  countersOnly,
   filtersOn,
   groupOf,
   hasAccess,
-  incrementsOnly,
+  inOrganisation,
+  inTeam,
+  isAdminOf,
   isMember,
   isUser,
   listsChangeByOwnIdOnly,
+  onlyEntryOf,
   onlyFields,
   signedIn,
+  teamOf,
 } from './conditions';
-import type { Check, GetRequest, Rule, WriteRequest } from './rule';
+import type { Check, GetRequest, Rule, RuleContext, WriteRequest } from './rule';
 
 /*
  * Who may do what in the document store, decided from the verified token
@@ -36,14 +41,52 @@ const VOTE_LISTS = ['notAtAll', 'neutral', 'niceToHave', 'mustHave'];
 const sameOrganisationProfile: Check<GetRequest> = ({ caller }, r) => {
   const g = groupOf(caller);
   if (!g || !hasAccess(caller)) return 'no access';
-  return r.resource && fieldAt(r.resource, 'groupId') === g ? true : 'not a member of this organisation';
+  return r.resource && fieldAt(r.resource, ['groupId']) === g ? true : 'not a member of this organisation';
 };
 
-/** A member's write to an organisation document whose named counters move only by increments. */
-function orgCounters(path: string, counters: readonly string[]): Rule {
-  const write = all<WriteRequest>(isMember(), countersByIncrement(counters));
-  return { path, get: isMember(), query: isMember(), create: write, update: write, delete: isMember() };
+/**
+ * A shared counter document of the organisation: members move its named
+ * counters by increments (plus what `extra` allows) and never delete it;
+ * `remove` names who may.
+ */
+function orgCounters(path: string, counters: readonly string[], extra: Check<WriteRequest>[] = [], remove?: Check<WriteRequest>): Rule {
+  const write = all<WriteRequest>(isMember(), countersByIncrement(counters), ...extra);
+  return { path, get: isMember(), query: isMember(), create: write, update: write, ...(remove ? { delete: all(isMember(), remove) } : {}) };
 }
+
+const ownId: (ctx: RuleContext) => string | null = ({ caller }) => caller?.uid ?? null;
+
+/** A monthly leaderboard: members change their own entry, and in a board of teams their team's entry. */
+const leaderboardEntries: Check<WriteRequest>[] = [
+  onlyFields(['competitors', 'updatedAt']),
+  onlyEntryOf('competitors', (ctx, r) => (ctx.params.board.endsWith('_teams') ? teamOf(ctx, r) : ownId(ctx))),
+];
+const LEADERBOARD_COUNTERS = ['competitors.*.points', 'competitors.*.completions'];
+
+const RANKING_FIELDS = ['points', 'contribution', 'timesCompleted', 'updatedAt'];
+const RANKING_COUNTERS = ['points', 'contribution', 'timesCompleted'];
+
+const TEAM_STATS_COUNTERS = ['totalPoints', 'totalCompletions'];
+/** A team's statistics: its members count their completions and list themselves; anyone may take their own id out of a team they left. */
+const teamStatistics: Check<WriteRequest> = anyOf(
+  all(inTeam(), onlyFields([...TEAM_STATS_COUNTERS, 'members', 'createdAt', 'updatedAt']), listsChangeByOwnIdOnly(['members'])),
+  all(onlyFields(['members', 'updatedAt']), listsChangeByOwnIdOnly(['members'], false)),
+);
+
+const DASHBOARD_COUNTERS = [
+  'totalHabitsCompleted',
+  'habitsCompletedPerPillar.*',
+  'totalHabitsCreated',
+  'habitsCreatedPerPillar.*',
+  'totalTeamChallengesCompleted',
+  'totalGroupChallengesCompleted',
+  'challenges.*.completions',
+  'posts',
+  'comments',
+  'likes',
+];
+const PRODUCT_STATS_COUNTERS = ['totalHabitsCompleted', 'habitsCompletedPerPillar.*', 'totalChallengesCompleted', 'challengesCompletedPerPillar.*'];
+const INTRO_HABIT_COUNTERS = ['totalTimesViewed', 'timesCrashed', 'habitOne.timesPicked', 'habitTwo.timesPicked', 'habitThree.timesPicked'];
 
 const readForSignedIn = (path: string): Rule => ({ path, get: signedIn, query: signedIn });
 const readForAnyone = (path: string): Rule => ({ path, get: anyone, query: anyone });
@@ -52,8 +95,8 @@ const readForAnyone = (path: string): Rule => ({ path, get: anyone, query: anyon
 const createOnly = (path: string, check: Check<WriteRequest>): Rule => ({ path, create: all(signedIn, check) });
 
 const newEmailAddressOnly: Check<WriteRequest> = (_ctx, r) => {
-  const before = (fieldAt(r.before, 'emails') ?? []) as unknown;
-  const after = fieldAt(r.after, 'emails');
+  const before = (fieldAt(r.before, ['emails']) ?? []) as unknown;
+  const after = fieldAt(r.after, ['emails']);
   if (!Array.isArray(before) || !Array.isArray(after)) return '"emails" must be a list';
   if (!after.every((x) => typeof x === 'string' && x.length <= 320)) return '"emails" holds addresses only';
   const added = after.filter((x) => !before.includes(x));
@@ -75,20 +118,29 @@ export const accessTable: readonly Rule[] = [
 
   // The organisation: its document is the back end's; members work in its sub-collections.
   { path: 'groupsPrivate/{g}', get: isMember() },
-  { path: 'groupsPrivate/{g}/dashboards/{month}', create: all(isMember(), incrementsOnly()), update: all(isMember(), incrementsOnly()) },
+  { path: 'groupsPrivate/{g}/dashboards/{month}', create: all(isMember(), countersOnly(DASHBOARD_COUNTERS)), update: all(isMember(), countersOnly(DASHBOARD_COUNTERS)) },
   {
     path: 'groupsPrivate/{g}/statistics/{register}/users/{uid}',
     create: all(isMember(), isUser(), callerIdIn('userId'), onlyFields(['userId', 'updatedAt'])),
     update: all(isMember(), isUser(), callerIdIn('userId'), onlyFields(['userId', 'updatedAt'])),
   },
-  orgCounters('groupsPrivate/{g}/teams/{t}/statistics/{doc}', ['totalPoints', 'totalCompletions']),
-  orgCounters('groupsPrivate/{g}/leaderboards/{board}', ['competitors.*.points', 'competitors.*.completions']),
-  orgCounters('groupsPrivate/{g}/teams/{t}/leaderboards/{board}', ['competitors.*.points', 'competitors.*.completions']),
-  orgCounters('groupsPrivate/{g}/initiatives/{i}', ['totalContribution']),
-  orgCounters('groupsPrivate/{g}/initiatives/{i}/individual_rankings/{u}', ['points', 'contribution', 'timesCompleted']),
-  orgCounters('groupsPrivate/{g}/initiatives/{i}/team_rankings/{t}', ['points', 'contribution', 'timesCompleted']),
-  orgCounters('groupsPrivate/{g}/initiatives/{i}/challenges/{c}', ['timesCompleted']),
-  orgCounters('groupsPrivate/{g}/collaborations/{c}/contributions/{doc}', ['totalContribution', 'contributors.*.contribution']),
+  orgCounters('groupsPrivate/{g}/teams/{t}/statistics/{doc}', TEAM_STATS_COUNTERS, [teamStatistics]),
+  orgCounters('groupsPrivate/{g}/leaderboards/{board}', LEADERBOARD_COUNTERS, leaderboardEntries),
+  orgCounters('groupsPrivate/{g}/teams/{t}/leaderboards/{board}', LEADERBOARD_COUNTERS, [inTeam(), ...leaderboardEntries]),
+  orgCounters('groupsPrivate/{g}/initiatives/{i}', ['totalContribution'], [], isAdminOf()),
+  orgCounters('groupsPrivate/{g}/initiatives/{i}/individual_rankings/{u}', RANKING_COUNTERS, [isUser('u'), onlyFields(RANKING_FIELDS)]),
+  orgCounters('groupsPrivate/{g}/initiatives/{i}/team_rankings/{t}', RANKING_COUNTERS, [inTeam(), onlyFields(RANKING_FIELDS)]),
+  orgCounters(
+    'groupsPrivate/{g}/initiatives/{i}/challenges/{c}',
+    ['timesCompleted'],
+    [],
+    isAdminOf(({ params }) => `groupsPrivate/${params.g}/initiatives/${params.i}`),
+  ),
+  orgCounters(
+    'groupsPrivate/{g}/collaborations/{c}/contributions/{doc}',
+    ['totalContribution', 'contributors.*.contribution'],
+    [onlyFields(['totalContribution', 'contributors', 'updatedAt']), onlyEntryOf('contributors', ownId)],
+  ),
   { path: 'groupsPrivate/{g}/{rest=**}', get: isMember(), query: isMember(), create: isMember(), update: isMember(), delete: isMember() },
 
   // Content, written outside the app, apart from the counters and votes below.
@@ -100,20 +152,23 @@ export const accessTable: readonly Rule[] = [
     path: 'introHabits/{goal}',
     get: signedIn,
     query: signedIn,
-    update: all(
-      signedIn,
-      onlyFields(['totalTimesViewed', 'timesCrashed', 'habitOne', 'habitTwo', 'habitThree', 'updatedAt']),
-      incrementsOnly(['updatedAt']),
-    ),
+    // A goal without its document still counts a failed showing, which creates it.
+    create: all(inOrganisation, countersOnly(INTRO_HABIT_COUNTERS)),
+    update: all(inOrganisation, countersOnly(INTRO_HABIT_COUNTERS)),
   },
-  { path: 'haleStats/{doc}', get: signedIn, create: all(signedIn, incrementsOnly()), update: all(signedIn, incrementsOnly()) },
+  {
+    path: 'haleStats/{doc}',
+    get: signedIn,
+    create: all(inOrganisation, countersOnly(PRODUCT_STATS_COUNTERS)),
+    update: all(inOrganisation, countersOnly(PRODUCT_STATS_COUNTERS)),
+  },
   {
     path: 'candidateFeatures/{id}',
     get: signedIn,
     query: signedIn,
     update: all(signedIn, onlyFields(VOTE_LISTS), listsChangeByOwnIdOnly(VOTE_LISTS)),
     create: all(signedIn, callerIdIn('createdById'), (_c, r) =>
-      fieldAt(r.after, 'status') === 'new-user-idea' && VOTE_LISTS.every((l) => ((fieldAt(r.after, l) ?? []) as unknown[]).length === 0)
+      fieldAt(r.after, ['status']) === 'new-user-idea' && VOTE_LISTS.every((l) => ((fieldAt(r.after, [l]) ?? []) as unknown[]).length === 0)
         ? true
         : 'an idea starts with status "new-user-idea" and no votes',
     ),

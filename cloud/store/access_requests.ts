@@ -1,4 +1,4 @@
-import type { AccessRequest, Caller, AccessPolicy } from '../access';
+import type { AccessRequest, Caller, AccessPolicy, StoredData } from '../access';
 import { StoreError } from '../../src/platform/store/errors';
 import { topLevelFieldFilters, type QuerySpec } from '../../src/platform/store/query_spec';
 import type { DocumentChange } from './engine';
@@ -13,8 +13,8 @@ export function queryRequest(q: QuerySpec): AccessRequest {
   };
 }
 
-export function writeRequest(c: DocumentChange): AccessRequest {
-  return { op: c.op, path: c.path, before: c.before, after: c.after, increments: c.increments };
+export function writeRequest(c: DocumentChange, read?: (path: string) => StoredData | null): AccessRequest {
+  return { op: c.op, path: c.path, before: c.before, after: c.after, increments: c.increments, ...(read ? { read } : {}) };
 }
 
 /** Throws permission-denied unless the policy lets the caller make the request. */

@@ -5,10 +5,16 @@ import type { Timestamp } from '../../src/platform/store/timestamp';
 import { cloneValue, containsValue, getField, isMap, type StoreMap, type StoreValue } from '../../src/platform/store/values';
 import type { Write } from '../../src/platform/store/writes';
 
+/** One increment as a write asks it: the field's segments and the amount. */
+export interface AppliedIncrement {
+  readonly field: string[];
+  readonly by: number;
+}
+
 export interface Applied {
   readonly after: StoreMap | null;
-  /** Field paths changed by an increment. */
-  readonly increments: string[][];
+  /** The increments of this write, in the order it makes them. */
+  readonly increments: AppliedIncrement[];
 }
 
 function transformed(fv: FieldValue, previous: StoreValue | undefined, now: Timestamp): StoreValue {
@@ -50,10 +56,10 @@ function deleteAt(doc: StoreMap, path: readonly string[]): void {
 }
 
 /** Writes one field: a value, a transform against the previous state, or a removal. */
-function writeField(doc: StoreMap, before: StoreMap, path: readonly string[], v: WriteValue, increments: string[][], now: Timestamp): void {
+function writeField(doc: StoreMap, before: StoreMap, path: readonly string[], v: WriteValue, increments: AppliedIncrement[], now: Timestamp): void {
   if (v instanceof FieldValue) {
     if (v.transform.kind === 'delete') return deleteAt(doc, path);
-    if (v.transform.kind === 'increment') increments.push([...path]);
+    if (v.transform.kind === 'increment') increments.push({ field: [...path], by: v.transform.by });
     setAt(doc, path, transformed(v, getField(before, path), now));
     return;
   }
@@ -64,9 +70,9 @@ function writeField(doc: StoreMap, before: StoreMap, path: readonly string[], v:
  * Written data with its transforms worked out. A transform starts from the
  * field's value before the write, even inside a set that replaces the document.
  */
-function resolve(v: WriteValue, path: readonly string[], before: StoreMap | null, increments: string[][], now: Timestamp): StoreValue {
+function resolve(v: WriteValue, path: readonly string[], before: StoreMap | null, increments: AppliedIncrement[], now: Timestamp): StoreValue {
   if (v instanceof FieldValue) {
-    if (v.transform.kind === 'increment') increments.push([...path]);
+    if (v.transform.kind === 'increment') increments.push({ field: [...path], by: v.transform.by });
     return transformed(v, before ? getField(before, path) : undefined, now);
   }
   if (!isMap(v)) return cloneValue(v as StoreValue);
@@ -90,7 +96,7 @@ function mergeLeaves(data: WriteMap, prefix: string[], out: [string[], WriteValu
 
 /** The document after one write, with the store's own semantics. */
 export function applyWrite(before: StoreMap | null, w: Write, now: Timestamp): Applied {
-  const increments: string[][] = [];
+  const increments: AppliedIncrement[] = [];
   switch (w.op) {
     case 'delete':
       return { after: null, increments };

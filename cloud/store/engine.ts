@@ -6,6 +6,7 @@ import { Timestamp } from '../../src/platform/store/timestamp';
 import { valuesEqual, type StoreMap, type StoreValue } from '../../src/platform/store/values';
 import { checkWrite, type Write } from '../../src/platform/store/writes';
 import type { DocumentStore } from '../../src/platform/store/port';
+import type { FieldIncrement } from '../access';
 import { applyWrite } from './apply_write';
 import { engineStore } from './engine_backend';
 import { CollectionListeners, type QueryListener } from './listeners';
@@ -27,8 +28,8 @@ export interface DocumentChange {
   readonly op: 'create' | 'update' | 'delete';
   readonly before: StoreMap | null;
   readonly after: StoreMap | null;
-  /** Dotted paths changed by increments. */
-  readonly increments: string[];
+  /** The fields the commit moves by increments, each with the sum of its increments in the commit. */
+  readonly increments: FieldIncrement[];
 }
 
 /** Keeps documents across restarts; `save` must be durable and atomic when it returns. */
@@ -39,8 +40,11 @@ export interface Persistence {
 }
 
 export interface CommitOptions {
-  /** Called for every change before anything is written; throws to refuse the whole commit. */
-  authorize?: (change: DocumentChange) => void;
+  /**
+   * Called for every change before anything is written; throws to refuse the
+   * whole commit. `read` gives any document as the commit would leave it.
+   */
+  authorize?: (change: DocumentChange, read: (path: string) => StoreMap | null) => void;
 }
 
 export interface EngineOptions {
@@ -172,24 +176,28 @@ export class StoreEngine {
     this.#check();
     if (!Array.isArray(writes)) throw invalidArgument('A commit needs a list of writes');
     const checked: Write[] = writes.map(checkWrite);
-    const working = new Map<string, { before: StoreMap | null; after: StoreMap | null; increments: string[] }>();
+    // Several writes to one document make one change: rules judge what the commit does, not each step.
+    const working = new Map<string, { before: StoreMap | null; after: StoreMap | null; increments: Map<string, FieldIncrement> }>();
     for (const w of checked) {
-      const entry = working.get(w.path);
-      const current = entry ? entry.after : (this.get(w.path)?.data ?? null);
-      const { after, increments } = applyWrite(current, w, now);
+      let entry = working.get(w.path);
+      if (!entry) {
+        const before = this.get(w.path)?.data ?? null;
+        working.set(w.path, (entry = { before, after: before, increments: new Map() }));
+      }
+      const { after, increments } = applyWrite(entry.after, w, now);
       if (after) checkDocumentSize(w.path, after);
-      const inc = increments.map((p) => p.join('.'));
-      if (entry) {
-        entry.after = after;
-        entry.increments.push(...inc);
-      } else working.set(w.path, { before: current, after, increments: inc });
+      entry.after = after;
+      for (const inc of increments) {
+        const key = JSON.stringify(inc.field);
+        entry.increments.set(key, { field: inc.field, by: (entry.increments.get(key)?.by ?? 0) + inc.by });
+      }
     }
     return [...working.entries()].map(([path, e]) => ({
       path,
       op: e.after === null ? 'delete' : e.before === null ? 'create' : 'update',
       before: e.before,
       after: e.after,
-      increments: e.increments,
+      increments: [...e.increments.values()],
     }));
   }
 
@@ -197,7 +205,18 @@ export class StoreEngine {
   commit(writes: readonly unknown[], options: CommitOptions = {}): Timestamp {
     const now = this.#now();
     const changes = this.prepare(writes, now);
-    if (options.authorize) for (const c of changes) options.authorize(c);
+    if (options.authorize) {
+      const byPath = new Map(changes.map((c) => [c.path, c.after]));
+      const read = (path: string): StoreMap | null => {
+        if (byPath.has(path)) return byPath.get(path)!;
+        try {
+          return this.get(path)?.data ?? null;
+        } catch {
+          return null;
+        }
+      };
+      for (const c of changes) options.authorize(c, read);
+    }
     const effective = changes.filter((c) => !(c.before && c.after ? valuesEqual(c.before, c.after) : c.before === c.after));
     if (effective.length === 0) return now;
     this.#persistence?.save(effective.map((c) => ({ path: c.path, data: c.after })));

@@ -80,7 +80,8 @@ describe('access', () => {
       path: 'open/a',
       before: { n: 1, m: { c: 1 } },
       after: { n: 1, m: { c: 3 }, x: 1 },
-      increments: ['m.c'],
+      increments: [{ field: ['m', 'c'], by: 2 }],
+      read: expect.any(Function),
     });
   });
 
