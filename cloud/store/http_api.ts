@@ -64,7 +64,7 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
     if (!Array.isArray(body.writes) || body.writes.length === 0) throw invalidArgument('commit needs a non-empty list of writes');
     if (body.writes.length > MAX_WRITES_PER_COMMIT) throw invalidArgument(`A commit takes at most ${MAX_WRITES_PER_COMMIT} writes`);
     const policy = deps.policy();
-    const time = deps.engine.commit(body.writes.map(decodeWrite), { authorize: (c) => enforce(policy, caller, writeRequest(c)) });
+    const time = deps.engine.commit(body.writes.map(decodeWrite), { authorize: (c, read) => enforce(policy, caller, writeRequest(c, read)) });
     return { commitTime: encodeValue(time) };
   });
 
