@@ -104,13 +104,20 @@ export function countersByIncrement(counters: readonly string[]): Check<WriteReq
   };
 }
 
+const mapOrAbsent = (v: unknown) => v === undefined || (typeof v === 'object' && v !== null && !Array.isArray(v) && !('isEqual' in v));
+
+/** An empty map that appears, fills up or empties is a change of its leaves, judged there. */
+const staysMap = (r: WriteRequest, f: readonly string[]) => mapOrAbsent(fieldAt(r.before, f)) && mapOrAbsent(fieldAt(r.after, f));
+
 /** A document of counters only: each change is a counter moved by increments or one of the plain top-level fields. */
 export function countersOnly(counters: readonly string[], plain: readonly string[] = ['updatedAt']): Check<WriteRequest> {
   const byIncrement = countersByIncrement(counters);
   return (ctx, r) => {
     const d = byIncrement(ctx, r);
     if (d !== ok) return d;
-    const bad = changedFields(r.before, r.after).find((f) => !plain.includes(f[0]) && !counters.some((c) => matchField(c, f)));
+    const bad = changedFields(r.before, r.after).find(
+      (f) => !plain.includes(f[0]) && !counters.some((c) => matchField(c, f)) && !staysMap(r, f),
+    );
     return bad ? `field ${show(bad)} may not be written` : ok;
   };
 }
@@ -121,12 +128,11 @@ export function countersOnly(counters: readonly string[], plain: readonly string
  * empty map appearing or filling up).
  */
 export function onlyEntryOf(field: string, owner: (ctx: RuleContext, r: WriteRequest) => string | null): Check<WriteRequest> {
-  const mapOrAbsent = (v: unknown) => v === undefined || (typeof v === 'object' && v !== null && !Array.isArray(v));
   return (ctx, r) => {
     const key = owner(ctx, r);
     for (const f of changedFields(r.before, r.after)) {
       if (f[0] !== field) continue;
-      if (f.length === 1 ? mapOrAbsent(fieldAt(r.before, f)) && mapOrAbsent(fieldAt(r.after, f)) : key !== null && f[1] === key) continue;
+      if (f.length === 1 ? staysMap(r, f) : key !== null && f[1] === key) continue;
       return `only your own entry of "${field}" may change`;
     }
     return ok;

@@ -78,6 +78,9 @@ describe('public profiles', () => {
     ['inviteInitiativePermissions', { ...profile, inviteInitiativePermissions: ['inApp'] }, false],
     ['organisation', { ...profile, groupId: 'gB' }, false],
     ['medals', { ...profile, goldMedals: 5 }, false],
+    ['medals removed', { groupId: 'gA', displayName: 'Alice', mobileRoles: [] }, false],
+    ['a top-level key "displayName.isAdmin"', { ...profile, 'displayName.isAdmin': true }, false],
+    ['a top-level key "name.x" beside a real name change', { ...profile, name: 'al', 'name.x': 1 }, false],
   ])('owner writing %s', (_name, after, expected) => {
     expect(allowed(alice, write('update', 'usersPublic/alice', profile, after))).toBe(expected);
   });
@@ -169,6 +172,114 @@ describe('organisation documents', () => {
   });
 });
 
+describe('shared counters', () => {
+  // One counter of every shared counter document, with a valid document around it.
+  it.each([
+    ['team statistics', 'groupsPrivate/gA/teams/t1/statistics/general', 'totalPoints', { members: ['alice'] }],
+    ['organisation individuals board', 'groupsPrivate/gA/leaderboards/3_2024_individuals', 'competitors.alice.points', {}],
+    ['organisation teams board', 'groupsPrivate/gA/leaderboards/3_2024_teams', 'competitors.t1.completions', {}],
+    ["team's individuals board", 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', 'competitors.alice.points', {}],
+    ['initiative goal', 'groupsPrivate/gA/initiatives/i2', 'totalContribution', { name: 'Walk' }],
+    ['individual ranking', 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', 'contribution', {}],
+    ['team ranking', 'groupsPrivate/gA/initiatives/i1/team_rankings/t1', 'timesCompleted', {}],
+    ['initiative challenge copy', 'groupsPrivate/gA/initiatives/i2/challenges/c1', 'timesCompleted', { name: 'Run' }],
+    ['collaboration contributions', 'groupsPrivate/gA/collaborations/k1/contributions/contributions_challenges', 'contributors.alice.contribution', {}],
+    ['collaboration total', 'groupsPrivate/gA/collaborations/k1/contributions/contributions_challenges', 'totalContribution', {}],
+    ['dashboard', 'groupsPrivate/gA/dashboards/3_2024', 'challenges.c1.completions', {}],
+    ['dashboard pillar', 'groupsPrivate/gA/dashboards/3_2024', 'habitsCompletedPerPillar.sleep', {}],
+    ['product-wide statistics', 'haleStats/1_habitsChallenges', 'challengesCompletedPerPillar.social', {}],
+    ['intro habits', 'introHabits/sleep', 'habitTwo.timesPicked', { habitTwo: { id: 'h2' } }],
+  ])('%s: moves only by its increments and is never deleted by a member', (_name, path, field, rest) => {
+    const at = (n: number | undefined, around: StoredData = rest): StoredData => {
+      const doc = structuredClone(around) as Record<string, unknown>;
+      let cur = doc;
+      const keys = field.split('.');
+      keys.slice(0, -1).forEach((k) => (cur = (cur[k] ??= {}) as Record<string, unknown>));
+      if (n !== undefined) cur[keys[keys.length - 1]] = n;
+      return { ...doc, updatedAt: n ?? 0 };
+    };
+    const by = (n: number) => ({ [field]: n });
+    expect(allowed(alice, write('update', path, at(5), at(8), by(3)))).toBe(true);
+    expect(allowed(alice, write('create', path, null, at(2.5, {}), by(2.5)))).toBe(true);
+    expect(allowed(alice, write('update', path, at(undefined), at(-1), by(-1)))).toBe(true);
+    expect(allowed(alice, write('update', path, at(5), at(99999)))).toBe(false);
+    expect(allowed(alice, write('update', path, at(5), at(99999), by(0)))).toBe(false);
+    expect(allowed(alice, write('update', path, at(5), at(9), by(3)))).toBe(false);
+    expect(allowed(alice, write('update', path, at(5), at(undefined), by(0)))).toBe(false);
+    expect(allowed(alice, write('delete', path, at(5), null))).toBe(false);
+    expect(allowed(bob, write('delete', path, at(5), null))).toBe(false);
+  });
+
+  it('adds increments of a floating-point counter however the sum rounds', () => {
+    const path = 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice';
+    expect(allowed(alice, write('update', path, { points: 0.1 }, { points: 0.1 + 0.2 + 0.7 }, { points: 0.2 + 0.7 }))).toBe(true);
+    expect(allowed(alice, write('update', path, { points: 0.1 }, { points: 0.1 + 0.9 + 1e-9 }, { points: 0.9 }))).toBe(false);
+  });
+
+  const teamBoard = 'groupsPrivate/gA/leaderboards/3_2024_teams';
+  const individuals = 'groupsPrivate/gA/leaderboards/3_2024_individuals';
+  const stats = (t: string) => `groupsPrivate/gA/teams/${t}/statistics/general`;
+  it.each([
+    ['own entry', alice, individuals, {}, { competitors: { alice: { points: 5, name: 'A' } } }, { 'competitors.alice.points': 5 }, true],
+    ["another member's entry", alice, individuals, {}, { competitors: { bob: { points: 5 } } }, { 'competitors.bob.points': 5 }, false],
+    ["another member's name", alice, individuals, { competitors: { bob: { name: 'B' } } }, { competitors: { bob: { name: 'x' } } }, {}, false],
+    ["another member's entry removed", alice, individuals, { competitors: { bob: { name: 'B' } } }, { competitors: {} }, {}, false],
+    ['the competitors replaced by a value', alice, individuals, {}, { competitors: 5 }, {}, false],
+    ['a field beside the competitors', alice, individuals, {}, { winner: 'alice' }, {}, false],
+    ['own team in the teams board', alice, teamBoard, {}, { competitors: { t1: { points: 5, slogan: 's' } } }, { 'competitors.t1.points': 5 }, true],
+    ["another team's entry", alice, teamBoard, {}, { competitors: { t2: { points: 5 } } }, { 'competitors.t2.points': 5 }, false],
+    ['a team entry by a user without a team', noAccess, teamBoard, {}, { competitors: { 'no-team': { points: 5 } } }, { 'competitors.no-team.points': 5 }, false],
+    ["own team's board", alice, 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', {}, { competitors: { alice: { points: 5 } } }, { 'competitors.alice.points': 5 }, true],
+    ["another team's board", bob, 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', {}, { competitors: { bob: { points: 5 } } }, { 'competitors.bob.points': 5 }, false],
+    ['own team statistics', alice, stats('t1'), { members: ['alice'] }, { members: ['alice'], totalPoints: 5 }, { totalPoints: 5 }, true],
+    ["another team's statistics", bob, stats('t1'), { members: ['alice'] }, { members: ['alice'], totalPoints: 5 }, { totalPoints: 5 }, false],
+    ['joining own team', bob, stats('t2'), { members: ['x'] }, { members: ['x', 'bob'], createdAt: 1, updatedAt: 1 }, {}, true],
+    ['leaving a team one is no longer in', bob, stats('t1'), { members: ['alice', 'bob'] }, { members: ['alice'], updatedAt: 1 }, {}, true],
+    ['joining a team one is not in', bob, stats('t1'), { members: ['alice'] }, { members: ['alice', 'bob'] }, {}, false],
+    ['taking another member out', bob, stats('t2'), { members: ['alice', 'bob'] }, { members: ['bob'] }, {}, false],
+    ['the level of own team', alice, stats('t1'), { level: 1 }, { level: 9 }, {}, false],
+    ['own ranking', alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', {}, { points: 2 }, { points: 2 }, true],
+    ["another member's ranking", alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/bob', {}, { points: 2 }, { points: 2 }, false],
+    ['a name on a ranking', alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', {}, { name: 'A' }, {}, false],
+    ["own team's ranking", bob, 'groupsPrivate/gA/initiatives/i1/team_rankings/t2', {}, { points: 2 }, { points: 2 }, true],
+    ["another team's ranking", bob, 'groupsPrivate/gA/initiatives/i1/team_rankings/t1', {}, { points: 2 }, { points: 2 }, false],
+    ['own contribution', alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', {}, { contributors: { alice: { contribution: 1 } } }, { 'contributors.alice.contribution': 1 }, true],
+    ["another member's contribution", alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', {}, { contributors: { bob: { contribution: 1 } } }, { 'contributors.bob.contribution': 1 }, false],
+    ['product-wide statistics without an organisation', noOrganisation, 'haleStats/1_habitsChallenges', {}, { totalHabitsCompleted: 1 }, { totalHabitsCompleted: 1 }, false],
+    ['product-wide statistics without access', noAccess, 'haleStats/1_habitsChallenges', {}, { totalHabitsCompleted: 1 }, { totalHabitsCompleted: 1 }, false],
+    ['intro habits without an organisation', noOrganisation, 'introHabits/sleep', {}, { timesCrashed: 1 }, { timesCrashed: 1 }, false],
+    ['a counter in own documents', alice, 'usersPrivate/alice/challenges/c1', { points: 1 }, { points: 3, anything: 2 }, { points: 2, anything: 2 }, true],
+  ])('%s', (_name, caller, path, before, after, increments, expected) => {
+    expect(allowed(caller, write('update', path, before, after, increments))).toBe(expected);
+  });
+
+  it('refuses team entries when the store gives no way to look up the caller\'s team', () => {
+    const r = write('update', teamBoard, {}, { competitors: { t1: { points: 5 } } }, { 'competitors.t1.points': 5 });
+    expect(allowed(alice, r)).toBe(true);
+    expect(allowed(alice, { ...r, read: undefined })).toBe(false);
+  });
+
+  // Keys that hold a "." read as another entry wherever a dotted path or pattern is used.
+  it.each([
+    ['an entry key with a dot', { competitors: { 'alice.x': { points: 5 } } }, [{ field: ['competitors', 'alice.x', 'points'], by: 5 }]],
+    ['an entry key with a dot, set plainly', { competitors: { 'alice.x': { name: 'fake' } } }, []],
+    ['a field of own entry with a dot', { competitors: { alice: { 'points.x': 5 } } }, []],
+    ['an empty entry key', { competitors: { '': { points: 5 } } }, [{ field: ['competitors', '', 'points'], by: 5 }]],
+  ])('leaderboard: refuses %s', (_name, after, increments) => {
+    expect(allowed(alice, write('update', individuals, {}, after, increments))).toBe(false);
+  });
+
+  it.each([
+    ['its admin', alice, true],
+    ['a member who is not its admin', bob, false],
+    ['an admin of another organisation', member('alice', 'gB'), false],
+  ])('an initiative and its challenge copies are deleted by %s', (_name, caller, expected) => {
+    const initiative = world['groupsPrivate/gA/initiatives/i1'];
+    expect(allowed(caller, write('delete', 'groupsPrivate/gA/initiatives/i1', initiative, null))).toBe(expected);
+    expect(allowed(caller, write('delete', 'groupsPrivate/gA/initiatives/i1/challenges/c1', { name: 'Run' }, null))).toBe(expected);
+  });
+});
+
 describe('content collections', () => {
   it.each([
     ['signed-in read of challenges', alice, get('challenges/c1'), true],
@@ -180,6 +291,12 @@ describe('content collections', () => {
     ['an unknown collection', alice, get('secrets/s1'), false],
     ['the server-only event log', alice, write('create', 'userEvents/e1', null, { userId: 'alice' }), false],
     ['a collection-group query', alice, { op: 'query', collectionPath: 'posts', collectionGroup: true, filters: [], limit: null } as AccessRequest, false],
+    [
+      'a collection-group query of a collection anyone may read',
+      alice,
+      { op: 'query', collectionPath: 'translations', collectionGroup: true, filters: [], limit: null } as AccessRequest,
+      false,
+    ],
   ])('%s', (_name, caller, request, expected) => {
     expect(allowed(caller, request)).toBe(expected);
   });
@@ -200,6 +317,8 @@ describe('content collections', () => {
     ['moving own vote', { ...candidate, niceToHave: [], mustHave: ['alice'] }, true],
     ["removing another's vote", { ...candidate, notAtAll: [] }, false],
     ['changing the title', { ...candidate, title: { EN: 'y' } }, false],
+    ["adding another user's id", { ...candidate, mustHave: ['bob'] }, false],
+    ['voting twice in one list', { ...candidate, niceToHave: ['alice', 'alice'] }, false],
   ])('feature vote: %s', (_name, after, expected) => {
     expect(allowed(alice, write('update', 'candidateFeatures/f1', candidate, after))).toBe(expected);
   });
@@ -221,6 +340,17 @@ describe('content collections', () => {
   });
 });
 
-it.each(['usersPrivate//x', '/usersPrivate/alice', 'usersPrivate/alice/'])('refuses the malformed path %j', (path) => {
-  expect(allowed(alice, get(path))).toBe(false);
+describe('malformed paths', () => {
+  // The first two rows are caught by the segment count alone, the last two by the empty segment alone.
+  it.each([
+    ['an odd segment count', get('usersPrivate/alice/images')],
+    ['an odd segment count in a write', write('create', 'usersPrivate/alice/images', null, { a: 1 })],
+    ['an empty segment', get('usersPrivate/alice//i1')],
+    ['an empty segment in a query', query('usersPrivate/alice//x/habits')],
+    ['an empty first segment', get('/usersPrivate/alice')],
+    ['a trailing slash', get('usersPrivate/alice/')],
+    ['an empty id', get('usersPrivate//x')],
+  ])('refuses %s', (_name, request) => {
+    expect(allowed(alice, request)).toBe(false);
+  });
 });
