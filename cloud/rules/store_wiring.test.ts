@@ -1,12 +1,18 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FieldValue } from '../../src/platform/store/field_value';
+import { encodeWrite } from '../../src/platform/store/wire';
+import type { Write } from '../../src/platform/store/writes';
 import { startTestCloud, type TestCloud } from '../auth/testing';
+import type { StoreEngine } from '../store/engine';
 
 let t: TestCloud;
+let engine: StoreEngine;
 let alice: { uid: string; idToken: string };
 let bob: { uid: string; idToken: string };
 
 beforeAll(async () => {
   t = await startTestCloud();
+  engine = t.cloud.ctx.services.get('store') as StoreEngine;
   alice = await t.user('alice@example.com');
   bob = await t.user('bob@example.com');
 });
@@ -19,9 +25,98 @@ const get = (path: string, token?: string) =>
     body: JSON.stringify({ path }),
   });
 
+/** A commit as any client could send it, straight to the store's HTTP API. */
+const commit = async (token: string, writes: Write[]) =>
+  (
+    await fetch(`${t.url}/api/store/commit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ writes: writes.map(encodeWrite) }),
+    })
+  ).status;
+
+const update = (path: string, ...fields: [string[], unknown][]): Write =>
+  ({ op: 'update', path, fields: fields.map(([field, value]) => ({ field, value })) }) as Write;
+const merge = (path: string, data: Record<string, unknown>): Write => ({ op: 'set', path, data, merge: true }) as Write;
+const data = (path: string) => engine.get(path)?.data;
+
+const board = 'groupsPrivate/gA/leaderboards/3_2024_individuals';
+const teamsBoard = 'groupsPrivate/gA/leaderboards/3_2024_teams';
+const dashboard = 'groupsPrivate/gA/dashboards/3_2024';
+const stats = (team: string) => `groupsPrivate/gA/teams/${team}/statistics/general`;
+const intro = 'introHabits/sleep';
+
+beforeEach(() => {
+  // The back end's documents, written past the rules.
+  engine.commit([
+    { op: 'set', path: `usersPublic/${alice.uid}`, data: { groupId: 'gA', teamId: 't1', displayName: 'Alice' } },
+    { op: 'set', path: `usersPublic/${bob.uid}`, data: { groupId: 'gA', teamId: 't2', displayName: 'Bob' } },
+    { op: 'set', path: board, data: { competitors: { [alice.uid]: { points: 5, name: 'Alice' }, [bob.uid]: { points: 7, name: 'Bob' } } } },
+    { op: 'set', path: teamsBoard, data: { competitors: { t1: { points: 5 }, t2: { points: 7 } } } },
+    { op: 'set', path: dashboard, data: { posts: 3 } },
+    { op: 'set', path: stats('t1'), data: { members: [alice.uid, bob.uid], totalPoints: 10 } },
+    { op: 'set', path: intro, data: { totalTimesViewed: 3, habitOne: { id: 'h1' } } },
+  ]);
+});
+
 it('the store asks these rules, with the caller from the token', async () => {
   expect((await get(`usersPrivate/${alice.uid}`, alice.idToken)).status).toBe(200);
   expect((await get(`usersPrivate/${alice.uid}`, bob.idToken)).status).toBe(403);
   expect((await get(`usersPrivate/${alice.uid}`)).status).toBe(403);
   expect((await get('translations/native_EN')).status).toBe(200);
+});
+
+describe('a counter set outright beside an increment by 0 in the same commit is refused', () => {
+  it.each([
+    ['own leaderboard points', () => board, () => ['competitors', alice.uid, 'points']],
+    ['a dashboard counter', () => dashboard, () => ['posts']],
+    ["own team's statistics", () => stats('t1'), () => ['totalPoints']],
+    ['an intro habit counter', () => intro, () => ['totalTimesViewed']],
+  ])('%s', async (_name, path, field) => {
+    const before = data(path());
+    expect(await commit(alice.idToken, [update(path(), [field(), 99999]), update(path(), [field(), FieldValue.increment(0)])])).toBe(403);
+    expect(data(path())).toEqual(before);
+    expect(await commit(alice.idToken, [update(path(), [field(), FieldValue.increment(2)]), update(path(), [field(), FieldValue.increment(3)])])).toBe(200);
+  });
+});
+
+it('moves own entry and the dashboard together by increments', async () => {
+  const status = await commit(alice.idToken, [
+    merge(board, { competitors: { [alice.uid]: { points: FieldValue.increment(4), name: 'Ali' } }, updatedAt: FieldValue.serverTimestamp() }),
+    merge(dashboard, { posts: FieldValue.increment(1), updatedAt: FieldValue.serverTimestamp() }),
+  ]);
+  expect(status).toBe(200);
+  expect(data(board)?.competitors).toMatchObject({ [alice.uid]: { points: 9, name: 'Ali' }, [bob.uid]: { points: 7 } });
+  expect(data(dashboard)?.posts).toBe(4);
+});
+
+describe('refused from outside, leaving the store as it was', () => {
+  it.each([
+    ['a top-level key "displayName.isAdmin" on own profile', () => [update(`usersPublic/${alice.uid}`, [['displayName.isAdmin'], true])]],
+    ['a fake competitor under a key holding a dot', () => [merge(board, { competitors: { [`${alice.uid}.x`]: { points: FieldValue.increment(500) } } })]],
+    ["another member's points", () => [update(board, [['competitors', bob.uid, 'points'], FieldValue.increment(100)])]],
+    ["another team's statistics", () => [merge(stats('t2'), { totalPoints: FieldValue.increment(100) })]],
+    ["another team's entry in the teams board", () => [update(teamsBoard, [['competitors', 't2', 'points'], FieldValue.increment(-7)])]],
+    ['a leaderboard deleted', () => [{ op: 'delete', path: board } as Write]],
+    ['a dashboard deleted and set again', () => [{ op: 'delete', path: dashboard } as Write, merge(dashboard, { posts: FieldValue.increment(1) })]],
+    ['a field no leaderboard holds, by increment', () => [update(board, [['competitors', alice.uid, 'goldMedals'], FieldValue.increment(3)])]],
+  ])('%s', async (_name, writes) => {
+    const paths = [`usersPublic/${alice.uid}`, board, teamsBoard, dashboard, stats('t1'), stats('t2')];
+    const before = paths.map(data);
+    expect(await commit(alice.idToken, writes())).toBe(403);
+    expect(paths.map(data)).toEqual(before);
+  });
+});
+
+it('lets a member take their own id out of the team they left, and nothing more', async () => {
+  expect(await commit(bob.idToken, [merge(stats('t1'), { members: FieldValue.arrayRemove(alice.uid) })])).toBe(403);
+  expect(await commit(bob.idToken, [merge(stats('t1'), { members: FieldValue.arrayRemove(bob.uid), updatedAt: FieldValue.serverTimestamp() })])).toBe(200);
+  expect(data(stats('t1'))).toMatchObject({ members: [alice.uid], totalPoints: 10 });
+  expect(await commit(bob.idToken, [merge(stats('t1'), { members: FieldValue.arrayUnion(bob.uid) })])).toBe(403);
+});
+
+it("judges the caller's team by the profile the commit leaves", async () => {
+  const join = [update(`usersPublic/${bob.uid}`, [['teamId'], 't1']), merge(stats('t1'), { totalPoints: FieldValue.increment(1) })];
+  expect(await commit(bob.idToken, join)).toBe(200);
+  expect(data(stats('t1'))?.totalPoints).toBe(11);
 });
