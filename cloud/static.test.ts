@@ -64,6 +64,29 @@ describe('compression', () => {
     if (encoding) expect(res.body.length).toBeLessThan(SCRIPT.length / 10);
   });
 
+  it('sends gzip while the slower brotli copy is still being made, then brotli', { timeout: 30_000 }, async () => {
+    const own = makeBuild();
+    // Large and varied enough that brotli's best setting takes far longer than a request.
+    const big = Array.from({ length: 20_000 }, (_, i) => `export const v${i} = ${(i * 2654435761) % 1000003};`).join('\n');
+    writeFileSync(join(own, 'assets', 'big-Zz12Yy34.js'), big);
+    const { url: ownUrl, server: ownServer } = await serve(own, { warm: false });
+    try {
+      const path = `${ownUrl}/assets/big-Zz12Yy34.js`;
+      expect((await rawRequest(path, { headers: { 'accept-encoding': 'gzip' } })).headers['content-encoding']).toBe('gzip');
+      const early = await rawRequest(path, { headers: { 'accept-encoding': 'br, gzip' } });
+      expect(early.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(early.body).toString()).toBe(big);
+      // A client that takes brotli only waits for it.
+      const late = await rawRequest(path, { headers: { 'accept-encoding': 'br' } });
+      expect(late.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(late.body).toString()).toBe(big);
+      expect((await rawRequest(path, { headers: { 'accept-encoding': 'br, gzip' } })).headers['content-encoding']).toBe('br');
+    } finally {
+      await new Promise((r) => ownServer.close(r));
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
+
   it('leaves pictures as they are', async () => {
     const res = await rawRequest(`${url}/assets/nav_bar_logo.png`, { headers: { 'accept-encoding': 'br, gzip' } });
     expect(res.headers['content-encoding']).toBeUndefined();

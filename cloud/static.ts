@@ -48,7 +48,13 @@ interface Entry {
   readonly size: number;
   readonly body: Buffer;
   readonly etag: string;
-  readonly variants: Map<Encoding, Promise<Buffer | null>>;
+  readonly variants: Map<Encoding, Variant>;
+}
+
+/** A compressed copy: null when it would not be smaller; `ready` once made. */
+interface Variant {
+  readonly made: Promise<Buffer | null>;
+  ready?: Buffer | null;
 }
 
 export interface StaticOptions {
@@ -132,17 +138,33 @@ export function staticHandler(root: string, options: StaticOptions = {}) {
     return entry;
   };
 
-  const variantOf = (entry: Entry, encoding: Encoding): Promise<Buffer | null> => {
+  const variantOf = (entry: Entry, encoding: Encoding): Variant => {
     let v = entry.variants.get(encoding);
     if (!v) {
       // Kept only when smaller; a failed compression serves the file as it is.
-      v = compress(entry.body, encoding).then(
+      const made = compress(entry.body, encoding).then(
         (packed) => (packed.length < entry.body.length ? packed : null),
         () => null,
       );
-      entry.variants.set(encoding, v);
+      const variant: Variant = { made };
+      void made.then((b) => (variant.ready = b));
+      entry.variants.set(encoding, variant);
+      v = variant;
     }
     return v;
+  };
+
+  /** The copy to send: brotli when made, gzip while brotli (the slower one) is still being made. */
+  const packedFor = async (entry: Entry, accepted: string | string[] | undefined): Promise<[Encoding, Buffer] | null> => {
+    const encoding = pickEncoding(accepted);
+    if (!encoding) return null;
+    const preferred = variantOf(entry, encoding);
+    if (preferred.ready === undefined && encoding === 'br' && acceptsGzip(accepted)) {
+      const quick = variantOf(entry, 'gzip');
+      if (quick.ready) return ['gzip', quick.ready];
+    }
+    const body = await preferred.made;
+    return body ? [encoding, body] : null;
   };
 
   const compressible = (file: string, size: number) => COMPRESSIBLE.has(extname(file).toLowerCase()) && size >= MIN_COMPRESS_BYTES && size <= MAX_CACHED_BYTES;
@@ -153,11 +175,12 @@ export function staticHandler(root: string, options: StaticOptions = {}) {
     setImmediate(() => {
       for (const file of listFiles(base)) {
         const st = statOf(file);
-        if (!st || !servable(file) || !compressible(file, st.size)) continue;
+        // Source maps are fetched only by a developer's tools: compressed when asked for.
+        if (!st || extname(file) === '.map' || !compressible(file, st.size)) continue;
         try {
           const entry = entryOf(file, st);
-          void variantOf(entry, 'br');
-          void variantOf(entry, 'gzip');
+          variantOf(entry, 'gzip');
+          variantOf(entry, 'br');
         } catch {
           // Gone since it was listed (a build in progress); its first request reads it again.
         }
@@ -218,10 +241,10 @@ export function staticHandler(root: string, options: StaticOptions = {}) {
     let etag = entry.etag;
     if (compressible(file, st.size)) {
       headers.vary = 'Accept-Encoding';
-      const encoding = pickEncoding(req.headers['accept-encoding']);
-      const packed = encoding ? await variantOf(entry, encoding) : null;
-      if (encoding && packed) {
-        body = packed;
+      const packed = await packedFor(entry, req.headers['accept-encoding']);
+      if (packed) {
+        const [encoding] = packed;
+        body = packed[1];
         etag = `${entry.etag.slice(0, -1)}-${encoding}"`;
         headers['content-encoding'] = encoding;
       }
@@ -236,6 +259,11 @@ export function staticHandler(root: string, options: StaticOptions = {}) {
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   };
+}
+
+function acceptsGzip(accepted: string | string[] | undefined): boolean {
+  const header = Array.isArray(accepted) ? accepted.join(',') : (accepted ?? '');
+  return pickEncoding(header.replace(/\bbr\b/gi, 'x-none')) === 'gzip';
 }
 
 function isHashed(base: string, file: string): boolean {
