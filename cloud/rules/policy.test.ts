@@ -256,7 +256,7 @@ describe('shared counters', () => {
   it('refuses team entries when the store gives no way to look up the caller\'s team', () => {
     const r = write('update', teamBoard, {}, { competitors: { t1: { points: 5 } } }, { 'competitors.t1.points': 5 });
     expect(allowed(alice, r)).toBe(true);
-    expect(allowed(alice, { ...r, read: undefined })).toBe(false);
+    expect(allowed(alice, { ...r, read: undefined } as AccessRequest)).toBe(false);
   });
 
   // Keys that hold a "." read as another entry wherever a dotted path or pattern is used.

@@ -25,8 +25,11 @@ import type { Check, GetRequest, Rule, RuleContext, WriteRequest } from './rule'
 
 /*
  * Who may do what in the document store, decided from the verified token
- * alone. The first row whose path matches decides; a path no row matches,
- * and an operation a row leaves out, is denied. A query is allowed only when
+ * (and, for team entries and initiative admins, the caller's profile or the
+ * initiative as the commit leaves them). A write is judged by the whole
+ * commit's effect on the document. The first row whose path matches
+ * decides; a path no row matches, and an operation a row leaves out, is
+ * denied. A query is allowed only when
  * its row can prove every possible result readable (rules are not filters).
  *
  * "member" means: the token's "groupId" names the organisation of the path
