@@ -23,7 +23,7 @@ async function upload(who: { idToken: string }, path: string, bytes: Buffer) {
   const res = await fetch(`${t.url}/api/storage/upload?path=${encodeURIComponent(path)}`, {
     method: 'POST',
     headers: { authorization: `Bearer ${who.idToken}`, 'content-type': 'image/png' },
-    body: bytes,
+    body: new Uint8Array(bytes),
   });
   const body = (await res.json()) as { error?: { code: string; message: string } };
   return { status: res.status, code: body.error?.code ?? 'ok', message: body.error?.message ?? '' };

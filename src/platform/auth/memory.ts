@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { AuthError, type AuthAccount, type AuthPort, type IdTokenResult, type IdTokenSource } from './port';
+import { AuthError, type AuthAccount, type AuthPort, type IdTokenResult, type IdTokenSource, type TokenRenewal } from './port';
 
 interface MemoryAccount {
   readonly uid: string;
@@ -9,10 +9,12 @@ interface MemoryAccount {
 }
 
 /** Accounts held in memory; for unit tests of sign-in flows and the authentication state. */
-export class MemoryAuth implements AuthPort, IdTokenSource {
+export class MemoryAuth implements AuthPort, IdTokenSource, TokenRenewal {
   readonly #accounts = new Map<string, MemoryAccount>();
   readonly #user = new BehaviorSubject<AuthAccount | null>(null);
   #signedIn: MemoryAccount | null = null;
+  /** Bumped by each renewal, so that renewed tokens differ from refused ones. */
+  #generation = 0;
   /** When set, the next token request fails with it (e.g. no network). */
   failNextTokenRequest: Error | null = null;
 
@@ -61,10 +63,26 @@ export class MemoryAuth implements AuthPort, IdTokenSource {
       throw e;
     }
     if (!this.#signedIn) throw new AuthError('user-token-expired', 'Nobody is signed in');
-    return { token: `memory-token-${this.#signedIn.uid}`, claims: { ...this.#signedIn.claims }, expirationTime: new Date(Date.now() + 3600_000) };
+    return { token: this.#token(), claims: { ...this.#signedIn.claims }, expirationTime: new Date(Date.now() + 3600_000) };
   }
 
   async getIdToken(): Promise<string | null> {
-    return this.#signedIn ? `memory-token-${this.#signedIn.uid}` : null;
+    return this.#signedIn ? this.#token() : null;
+  }
+
+  /** How many renewals refused tokens caused. */
+  renewals = 0;
+
+  async renewRefusedToken(refused: string | null): Promise<string | null> {
+    if (!this.#signedIn) return null;
+    if (refused !== null && refused !== this.#token()) return this.#token();
+    this.#generation++;
+    this.renewals++;
+    return this.#token();
+  }
+
+  #token(): string {
+    const base = `memory-token-${this.#signedIn!.uid}`;
+    return this.#generation === 0 ? base : `${base}-${this.#generation}`;
   }
 }

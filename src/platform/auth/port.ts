@@ -51,3 +51,17 @@ export interface AuthPort {
 export interface IdTokenSource {
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
 }
+
+/**
+ * For callers of the cloud (store, functions) whose request was refused
+ * because its ID token had expired, e.g. after the device slept.
+ */
+export interface TokenRenewal {
+  /**
+   * Renews the token once and gives the new one; when the current token
+   * already differs from the refused one, gives it without renewing, so that
+   * many refused requests cause one renewal. Null when signed out; fails
+   * with `user-token-expired` when the session has ended.
+   */
+  renewRefusedToken(refused: string | null): Promise<string | null>;
+}

@@ -4,8 +4,12 @@ export interface StoredSession {
   readonly email: string | null;
   readonly idToken: string;
   readonly refreshToken: string;
-  /** Seconds since the epoch. */
+  /** Seconds since the epoch, by the cloud's clock. */
   readonly expiresAt: number;
+  /** Seconds the ID token was valid for when the cloud handed it out. */
+  readonly expiresIn?: number;
+  /** The device clock's time when this tab received it (milliseconds), to age it on the next page load. */
+  readonly receivedAt?: number;
   readonly claims: Readonly<Record<string, unknown>>;
 }
 
@@ -20,6 +24,8 @@ export function parseSession(v: unknown): StoredSession | null {
     idToken: s.idToken,
     refreshToken: s.refreshToken,
     expiresAt: s.expiresAt,
+    ...(typeof s.expiresIn === 'number' && Number.isFinite(s.expiresIn) ? { expiresIn: s.expiresIn } : {}),
+    ...(typeof s.receivedAt === 'number' && Number.isFinite(s.receivedAt) ? { receivedAt: s.receivedAt } : {}),
     claims,
   };
 }
