@@ -168,6 +168,20 @@ describe('requestPasswordReset and the reset page', () => {
     expect((await post({ token, password: 'third-secret', confirm: 'third-secret' })).status).toBe(410);
   });
 
+  it('a new password set through the link signs out every session; asking for the mail alone signs out none', async () => {
+    const { api, reset } = appClient();
+    await api.signupUser('shared@example.com', 'ACME-2024', 'old-secret', 'EN');
+    const phone = appClient();
+    await phone.api.signinUser('shared@example.com', 'old-secret');
+    await reset.sendResetPasswordEmail('shared@example.com', 'EN');
+    expect(await phone.auth.getIdTokenResult(true)).toBeTruthy();
+
+    const token = tokenOf((await outbox('shared@example.com'))[0].link!);
+    expect((await post({ token, password: 'new-secret', confirm: 'new-secret' })).status).toBe(200);
+    await expect(phone.auth.getIdTokenResult(true)).rejects.toMatchObject({ code: 'user-token-expired' });
+    expect(phone.auth.currentUser).toBeNull();
+  });
+
   it('refuses a link after an hour and a password shorter than the sign-up allows', async () => {
     const { api, reset } = appClient();
     await api.signupUser('late@example.com', 'ACME-2024', 'old-secret', 'EN');
