@@ -6,6 +6,10 @@ const cloud = process.env.HALE_CLOUD_URL ?? 'http://127.0.0.1:5173';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // The animations are plain SVG ones: the light player draws them at a third of the full player's size.
+    alias: [{ find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' }],
+  },
   server: {
     port: 5174,
     proxy: {
@@ -14,5 +18,12 @@ export default defineConfig({
       '/dev': cloud,
     },
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 4096,
+    // Fonts stay files of their own: inlined, a .woff fallback no current browser takes would still be
+    // downloaded with the stylesheet and hold up the first paint.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined),
+  },
 });

@@ -19,7 +19,6 @@ import { DeviceTimezone } from './platform/timezone/local';
 import { BrowserOrientation } from './platform/orientation/local';
 import { MathRandom } from './platform/random/local';
 import { SystemClock } from './platform/clock/local';
-import { AuthenticatedRoutes } from './app/routes/authenticated_routes';
 import { AnalyticsAPI } from './features/analytics/data/analytics_api';
 import { ImageAPI } from './services/image/image_api';
 import { OverlayImagePickUI } from './services/image/view/overlay_pick_ui';
@@ -32,15 +31,10 @@ import { AuthRepository, AuthRepositoryImpl } from './features/authentication/ge
 import { FirebaseAuthAPI } from './features/authentication/general_auth/data/auth_api';
 import { ResetPasswordAPI, ResetPasswordAPIImpl } from './features/reset_password/data/reset_password_api';
 import { ILinkLauncher, LinkLauncher } from './services/utils/links/link_launcher';
-import { MainPageNavigationBloc } from './app/main_page/bloc/main_page_navigation_bloc';
-import { MainPageNavigationAPI, MainPageNavigationRepositoryImpl } from './app/main_page/data/main_page_navigation_api';
 import { env } from './load_env';
 import { INewsletterService, NewsletterService } from './features/newsletter/domain/newsletter_service';
 import { MailchimpAPI } from './features/newsletter/data/mailchimp_api';
 import { LanguageNewsletter } from './features/language/bloc/language_cubit';
-import { CollaborationAPI, CollaborationRepository, CollaborationRepositoryImpl } from './features/collaborations/data/collaboration_api';
-import { CollaborationsByIdSource } from './features/group_data/domain/active_initiatives';
-import { FetchChallengesService, IFetchChallengesService } from './features/challenges_data/domain/fetch_challenges_service';
 import { UserDataAPI } from './features/user_data/data/user_data_api';
 import { IUserPrivateService, UserPrivateService } from './features/user_data/domain/user_private_service';
 
@@ -53,7 +47,9 @@ export function newAuthRepository(locator: ServiceLocator = sl): AuthRepositoryI
 }
 
 /**
- * Fills the locator once, before anything is looked up. Single instances are
+ * Fills the locator once, before anything is looked up, with what the
+ * signed-out app needs too; the signed-in app's own services come with its
+ * code (signed_in_services.ts). Single instances are
  * made at their first lookup; factories build anew at every lookup.
  */
 export function setupServices(locator: ServiceLocator = sl): void {
@@ -81,7 +77,6 @@ export function setupServices(locator: ServiceLocator = sl): void {
   locator.registerLazySingleton(T.ClockClient, () => new SystemClock());
 
   // Single instances of the app.
-  locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
   registerContentTexts(locator);
   locator.registerLazySingleton(AuthRepository, () => newAuthRepository(locator));
   locator.registerLazySingleton(AnalyticsAPI, () => new AnalyticsAPI({ analytics: locator.get(T.AnalyticsClient), account: locator.get(T.AuthClient), internalEmailDomains: env().internalEmailDomains, clock: locator.get(T.ClockClient) }));
@@ -100,22 +95,8 @@ export function setupServices(locator: ServiceLocator = sl): void {
     () => new NewsletterService(new MailchimpAPI(locator.get(T.FunctionsClient), locator.get(T.AuthClient), locator.get(Ids), locator.get(T.CrashClient)), () => locator.get(IGlobalSettings).subscribeToNewsletter),
   );
   locator.registerFactory(LanguageNewsletter, () => locator.get(INewsletterService));
-  locator.registerFactory(CollaborationRepository, () => new CollaborationRepositoryImpl(new CollaborationAPI(locator.get(T.CloudStore), locator.get(Ids))));
-  locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
-  locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(UserDataAPI, () => new UserDataAPI(locator.get(T.CloudStore), locator.get(Ids).userId));
   locator.registerFactory(IUserPrivateService, () => new UserPrivateService(locator.get(UserDataAPI)));
-  locator.registerFactory(MainPageNavigationBloc, () => {
-    const repository = new MainPageNavigationRepositoryImpl(new MainPageNavigationAPI(locator.get(T.CloudStore), locator.get(Ids)));
-    return new MainPageNavigationBloc({
-      // Tutorials, workouts and recipes remember their choices once their features land.
-      completeTutorial: { initialize: () => undefined, execute: async () => undefined },
-      currentTeamId: () => locator.get(Ids).teamId,
-      updateSelectedProgramsMenu: (menu) => repository.updateSelectedProgramsMenu(menu),
-      updateWorkoutMenu: async () => undefined,
-      updateRecipeMenu: async () => undefined,
-    });
-  });
 
   locator.allowReassignment = true;
 }

@@ -16,8 +16,7 @@ import { LoadPercentageApp } from './load_percentage';
 import { NoInternetApp } from './no_internet_app';
 import { ErrorApp, NoAccessApp, NoGroupApp } from './variant_apps';
 import { UnauthenticatedApp } from './unauthenticated_app';
-import { LoadingManager } from './loading_manager';
-import { ViewManagementProviders } from './view_management';
+import { SignedInApp } from './signed_in_app_lazy';
 
 /** The root: connectivity first; losing it removes everything below, so all holders start afresh when it returns. */
 export function InternetProvider(): ReactElement {
@@ -63,11 +62,7 @@ export function AppSelector(): ReactElement {
     case AuthStatus.unAuthenticated:
       return <UnauthenticatedApp />;
     case AuthStatus.authenticated:
-      return (
-        <LoadingManager>
-          <ViewManagementProviders />
-        </LoadingManager>
-      );
+      return <SignedInApp />;
     case AuthStatus.authenticatedNoGroup:
       return <NoGroupApp />;
     case AuthStatus.authenticatedNoAccess:

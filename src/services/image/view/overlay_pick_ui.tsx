@@ -4,12 +4,26 @@ import { HaleThemeProvider } from '../../../app/theme';
 import type { PickedFile, PickSource } from '../../../platform/picker/port';
 import type { ImageDimension } from '../image_dimension';
 import type { ImagePickContext, ImagePickUI } from '../pick_ui';
-import { CropImage } from './crop_image';
+import { lazyView } from '../../../lib/lazy/lazy_view';
+import { LoadingScreen } from '../../../widgets/general_ui/loaders/widget_loader';
+import { CropFailed } from './crop_failed';
 import { SourceSheet } from './source_sheet';
+
+// The cropper is fetched with the first picture, not with the first page.
+const CropImage = lazyView(async () => (await import('./crop_image')).CropImage, {
+  loading: (
+    <div style={{ position: 'fixed', inset: 0, zIndex: 1000 }}>
+      <LoadingScreen backgroundColor={0xffffffff} />
+    </div>
+  ),
+  failed: (retry, props) => <CropFailed retry={retry} onBack={() => props.onDone(null)} />,
+});
 
 /** Shows the source sheet and the crop page above the app, each in a layer of its own. */
 export class OverlayImagePickUI implements ImagePickUI {
   chooseSource(context: ImagePickContext): Promise<PickSource | null> {
+    // The user is about to pick a photo: the cropper's code comes while they choose.
+    CropImage.preload();
     return this.#show<PickSource | null>(context, (done) => (
       <SourceSheet cameraText={context.cameraText ?? 'Camera'} galleryText={context.galleryText ?? 'Gallery'} onDone={done} />
     ));

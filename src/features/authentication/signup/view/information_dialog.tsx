@@ -1,18 +1,33 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import Markdown from 'react-markdown';
 import type { NavigatorApi } from '../../../../lib/navigation/navigator';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { assetUrl } from '../../../../services/image/image_string';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { WidgetLoader } from '../../../../widgets/general_ui/loaders/widget_loader';
+import { lazyView } from '../../../../lib/lazy/lazy_view';
+import { useTexts } from '../../../../app/view/use_texts';
 
-const MARKDOWN_COMPONENTS = {
-  h1: (props: object) => <h1 style={{ fontSize: 22, lineHeight: 1.25, margin: '4px 0 12px' }} {...props} />,
-  h2: (props: object) => <h2 style={{ fontSize: 17, lineHeight: 1.3, margin: '20px 0 8px' }} {...props} />,
-  ul: (props: object) => <ul style={{ paddingLeft: 20, margin: '0 0 12px' }} {...props} />,
-  p: (props: object) => <p style={{ margin: '0 0 12px', fontSize: 15 }} {...props} />,
-  li: (props: object) => <li style={{ fontSize: 15, marginBottom: 4 }} {...props} />,
-};
+const spinner = (
+  <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <WidgetLoader width={40} height={40} />
+  </div>
+);
+
+function DocumentFailed(p: { retry: () => void }): ReactElement {
+  const txt = useTexts();
+  return (
+    <div role="alert" style={{ margin: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+      <p style={{ margin: 0 }}>{txt.somethingWentWrong}</p>
+      <ButtonMain text={txt.retry} onPressed={p.retry} />
+    </div>
+  );
+}
+
+// The Markdown stack is fetched with the first document, not with the signed-out page.
+const MarkdownDocument = lazyView(async () => (await import('./markdown_document')).MarkdownDocument, {
+  loading: spinner,
+  failed: (retry) => <DocumentFailed retry={retry} />,
+});
 
 /** Opens the document dialog over the current page; a tap outside closes it too. */
 export function showInformationDialog(nav: NavigatorApi, path: string): Promise<unknown> {
@@ -24,6 +39,8 @@ function useDocument(path: string): string | null {
   const [text, setText] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
+    // The Markdown code comes while the text does.
+    MarkdownDocument.preload();
     // A short pause lets the dialog open smoothly before the text is laid out.
     const timer = setTimeout(() => {
       fetch(assetUrl(`assets/${path}`))
@@ -59,12 +76,10 @@ export function InformationDialog(p: { path: string }): ReactElement {
       >
         <div className="hale-markdown-document" style={{ flex: 1, overflowY: 'auto', userSelect: 'none', color: '#400748', fontFamily: 'Lato, system-ui, sans-serif', lineHeight: 1.5 }}>
           {text === null ? (
-            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <WidgetLoader width={40} height={40} />
-            </div>
+            spinner
           ) : (
             <div style={{ margin: 16 }}>
-              <Markdown components={MARKDOWN_COMPONENTS}>{text}</Markdown>
+              <MarkdownDocument text={text} />
             </div>
           )}
         </div>

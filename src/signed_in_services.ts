@@ -1,0 +1,34 @@
+import { sl, type ServiceLocator } from './lib/locator/locator';
+import { Ids } from './services/models/ids';
+import * as T from './platform/tokens';
+import { AuthenticatedRoutes } from './app/routes/authenticated_routes';
+import { MainPageNavigationBloc } from './app/main_page/bloc/main_page_navigation_bloc';
+import { MainPageNavigationAPI, MainPageNavigationRepositoryImpl } from './app/main_page/data/main_page_navigation_api';
+import { CollaborationAPI, CollaborationRepository, CollaborationRepositoryImpl } from './features/collaborations/data/collaboration_api';
+import { CollaborationsByIdSource } from './features/group_data/domain/active_initiatives';
+import { FetchChallengesService, IFetchChallengesService } from './features/challenges_data/domain/fetch_challenges_service';
+
+/**
+ * The services only the signed-in app looks up. They are registered when its
+ * code arrives, so that the signed-out page's bundle does not carry them (nor
+ * the route table, which reaches every signed-in screen). Registering again
+ * is harmless: a second sign-in in the same page keeps the first registrations.
+ */
+export function setupSignedInServices(locator: ServiceLocator = sl): void {
+  if (locator.isRegistered(AuthenticatedRoutes)) return;
+  locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
+  locator.registerFactory(CollaborationRepository, () => new CollaborationRepositoryImpl(new CollaborationAPI(locator.get(T.CloudStore), locator.get(Ids))));
+  locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
+  locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
+  locator.registerFactory(MainPageNavigationBloc, () => {
+    const repository = new MainPageNavigationRepositoryImpl(new MainPageNavigationAPI(locator.get(T.CloudStore), locator.get(Ids)));
+    return new MainPageNavigationBloc({
+      // Tutorials, workouts and recipes remember their choices once their features land.
+      completeTutorial: { initialize: () => undefined, execute: async () => undefined },
+      currentTeamId: () => locator.get(Ids).teamId,
+      updateSelectedProgramsMenu: (menu) => repository.updateSelectedProgramsMenu(menu),
+      updateWorkoutMenu: async () => undefined,
+      updateRecipeMenu: async () => undefined,
+    });
+  });
+}
