@@ -238,6 +238,8 @@ describe('shared counters', () => {
     ['joining a team one is not in', bob, stats('t1'), { members: ['alice'] }, { members: ['alice', 'bob'] }, {}, false],
     ['taking another member out', bob, stats('t2'), { members: ['alice', 'bob'] }, { members: ['bob'] }, {}, false],
     ['the level of own team', alice, stats('t1'), { level: 1 }, { level: 9 }, {}, false],
+    ['a completion while the member list holds a stray value', alice, stats('t1'), { members: ['alice', 7] }, { members: ['alice', 7], totalPoints: 5 }, { totalPoints: 5 }, true],
+    ['joining while the member list holds a stray value', alice, stats('t1'), { members: [7] }, { members: [7, 'alice'] }, {}, false],
     ['own ranking', alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', {}, { points: 2 }, { points: 2 }, true],
     ["another member's ranking", alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/bob', {}, { points: 2 }, { points: 2 }, false],
     ['a name on a ranking', alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', {}, { name: 'A' }, {}, false],
