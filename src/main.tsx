@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './styles';
+import './app/offline/register_offline_cache';
 import { setBlocObserver } from './lib/bloc/observer';
 import { sl } from './lib/locator/locator';
 import { AppBlocObserver } from './app/app_bloc_observer';

@@ -1,10 +1,18 @@
 import { useState, type ReactElement } from 'react';
-import { LottieAsset } from '../../widgets/animations/lottie_asset';
+import { LottieAsset, preloadLottieAsset } from '../../widgets/animations/lottie_asset';
 import { useBloc } from '../../lib/bloc/react';
 import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
 import { FaIcon } from '../../widgets/general_ui/glyphs';
 import { InternetCubit } from '../internet/internet_cubit';
 import { AppRoot } from './app_root';
+
+const ANIMATION = 'assets/animations/no_internet.json';
+const RETRY_GLYPH = 0xf2f1;
+
+/** Loads what this screen draws, so that it can be drawn once the network is gone. */
+export async function prepareNoInternetScreen(): Promise<void> {
+  await Promise.all([preloadLottieAsset(ANIMATION), document.fonts?.load(`900 20px 'Hale FA'`, String.fromCodePoint(RETRY_GLYPH))]);
+}
 
 export function NoInternetScreen(): ReactElement {
   const internet = useBloc(InternetCubit);
@@ -18,8 +26,8 @@ export function NoInternetScreen(): ReactElement {
   };
   return (
     <div data-key="no-internet-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff', gap: 24 }}>
-      <LottieAsset path="assets/animations/no_internet.json" width="90%" label="" fallback={null} />
-      <ButtonMain onPressed={retry} btnColor={0xffff8a00} isLoading={checking} icon={<FaIcon codePoint={0xf2f1} color={0xffffffff} size={20} label="Retry" />} width={80} />
+      <LottieAsset path={ANIMATION} width="90%" label="" fallback={null} />
+      <ButtonMain onPressed={retry} btnColor={0xffff8a00} isLoading={checking} icon={<FaIcon codePoint={RETRY_GLYPH} color={0xffffffff} size={20} label="Retry" />} width={80} />
     </div>
   );
 }

@@ -26,6 +26,9 @@ function load(path: string): Promise<{ data: unknown; Player: LottiePlayer }> {
   return p;
 }
 
+/** Loads an animation and its player ahead of showing it (for a screen that must draw without the network). */
+export const preloadLottieAsset = (path: string): Promise<void> => load(path).then(() => undefined);
+
 /** A Lottie animation from the app's assets; `fallback` shows while it loads and when it cannot be loaded. */
 export function LottieAsset(p: { path: string; height?: number; width?: number | string; loop?: boolean; label: string; fallback: ReactNode }): ReactElement {
   const [loaded, setLoaded] = useState<{ data: unknown; Player: LottiePlayer } | null>(null);
