@@ -26,6 +26,7 @@ describe('LocalPush', () => {
     const received = firstValueFrom(push.onMessage.pipe(take(2), toArray()));
     const res = await fetch(`${t.url}/dev/push`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ uid: alice.uid, title: 'New post', body: 'Bob posted', data: { type: 'newsfeed-notification' } }),
     });
     expect(await res.json()).toEqual({ delivered: 1 });
