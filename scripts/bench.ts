@@ -10,6 +10,7 @@ import { openSqliteEngine } from '../cloud/store/sqlite_persistence';
 import type { StoreEngine } from '../cloud/store/engine';
 import type { QuerySpec } from '../src/platform/store/query_spec';
 import { Timestamp } from '../src/platform/store/timestamp';
+import { printInitialJsGzip } from './bench_bundle';
 
 const OWNERS = 100;
 
@@ -50,7 +51,6 @@ const eqQuery = (collection: string, owner: string): QuerySpec => ({
   filters: [{ kind: 'field', field: ['owner'], op: '==', value: owner }],
   orderBy: [{ field: ['createdAt'], dir: 'desc' }],
   limit: 10,
-  startAfter: null,
 });
 
 const countQuery = (collection: string): QuerySpec => ({
@@ -58,7 +58,6 @@ const countQuery = (collection: string): QuerySpec => ({
   filters: [{ kind: 'field', field: ['tags'], op: 'array-contains', value: 't3' }],
   orderBy: [],
   limit: null,
-  startAfter: null,
 });
 
 const dir = mkdtempSync(join(tmpdir(), 'hale-bench-'));
@@ -96,7 +95,7 @@ try {
   for (let l = 1; l <= 1000; l++) {
     stops.push(
       engine.listenQuery(
-        { collectionPath: live, filters: [{ kind: 'field', field: ['owner'], op: '==', value: `u${l}` }], orderBy: [], limit: null, startAfter: null },
+        { collectionPath: live, filters: [{ kind: 'field', field: ['owner'], op: '==', value: `u${l}` }], orderBy: [], limit: null },
         () => deliveries++,
       ),
     );
@@ -112,3 +111,5 @@ try {
   engine.close();
   rmSync(dir, { recursive: true, force: true });
 }
+
+await printInitialJsGzip();

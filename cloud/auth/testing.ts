@@ -42,7 +42,7 @@ export async function startTestCloud(options: { modules?: (auth: CloudModule) =>
     },
     collection(name) {
       const engine = cloud.ctx.services.get('store') as StoreEngine;
-      return engine.query({ collectionPath: name, filters: [], orderBy: [], limit: null, startAfter: null }).map((d) => ({ ...d.data }));
+      return engine.query({ collectionPath: name, filters: [], orderBy: [], limit: null }).map((d) => ({ ...d.data }));
     },
     async close() {
       await cloud.close();

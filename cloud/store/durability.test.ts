@@ -27,7 +27,7 @@ it('a batch acknowledged before a SIGKILL is all there, and no batch is half the
   });
   const engine = openSqliteEngine(file);
   try {
-    const docs = engine.query({ collectionPath: 'batches', filters: [], orderBy: [], limit: null, startAfter: null });
+    const docs = engine.query({ collectionPath: 'batches', filters: [], orderBy: [], limit: null });
     const perBatch = new Map<number, number>();
     for (const d of docs) perBatch.set(d.data.k as number, (perBatch.get(d.data.k as number) ?? 0) + 1);
     for (let k = 0; k <= acked; k++) expect(perBatch.get(k)).toBe(PER_BATCH);

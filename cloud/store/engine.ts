@@ -1,7 +1,7 @@
 import { invalidArgument, StoreError } from '../../src/platform/store/errors';
 import { checkDocumentSize } from '../../src/platform/store/input';
 import { documentPath, lastSegment, parentOf } from '../../src/platform/store/paths';
-import { checkQuerySpec, matchesQuery, normalizedOrderBy, type QuerySpec } from '../../src/platform/store/query_spec';
+import { checkQuerySpec, matchesQuery, normalizedOrderBy, reversedForLimitToLast, type QuerySpec } from '../../src/platform/store/query_spec';
 import { Timestamp } from '../../src/platform/store/timestamp';
 import { valuesEqual, type StoreMap, type StoreValue } from '../../src/platform/store/values';
 import { checkWrite, type Write } from '../../src/platform/store/writes';
@@ -154,8 +154,8 @@ export class StoreEngine {
 
   #query(q: QuerySpec): StoredDocument[] {
     const out: StoredDocument[] = [];
-    this.#run(q, (d) => out.push(d) < (q.limit ?? Infinity));
-    return out;
+    this.#run(q.limitToLast ? reversedForLimitToLast(q) : q, (d) => out.push(d) < (q.limit ?? Infinity));
+    return q.limitToLast ? out.reverse() : out;
   }
 
   /** Counts a query's results (at most its limit) without reading them out. */

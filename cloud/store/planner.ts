@@ -1,5 +1,6 @@
 import { fieldKey, isDocumentId } from '../../src/platform/store/field_path';
-import { topLevelFieldFilters, type Direction, type OrderSpec, type QuerySpec } from '../../src/platform/store/query_spec';
+import { topLevelFieldFilters, type Bound, type Direction, type OrderSpec, type QuerySpec } from '../../src/platform/store/query_spec';
+import { isMap, type StoreValue } from '../../src/platform/store/values';
 import { encodeText, encodeValue, invert, KEY_MAX } from './key_encoding';
 import type { IndexDef } from './ordered_index';
 
@@ -14,6 +15,13 @@ export interface Plan {
 }
 
 const flip = (d: Direction): Direction => (d === 'asc' ? 'desc' : 'asc');
+
+// Keys hold 0 and -0 alike, but array-contains tells them apart, as the cloud store does.
+function holdsZero(v: StoreValue): boolean {
+  if (v === 0) return true;
+  if (Array.isArray(v)) return v.some(holdsZero);
+  return isMap(v) && Object.values(v).some(holdsZero);
+}
 const max = (a: string, b: string) => (a > b ? a : b);
 const min = (a: string, b: string) => (a < b ? a : b);
 
@@ -84,17 +92,32 @@ export function planQuery(querySpec: QuerySpec, order: readonly OrderSpec[]): Pl
     }
   }
 
-  if (querySpec.startAfter) {
-    let cursor = prefix;
-    querySpec.startAfter.slice(0, nameAt + 1).forEach((v, i) => {
+  // A bound is a key prefix: keys that begin with it are its ties.
+  const boundKey = (b: Bound) => {
+    let key = prefix;
+    b.values.slice(0, nameAt + 1).forEach((v, i) => {
       const isName = i === nameAt;
       const enc = isName ? encodeText(v as string) : encodeValue(v);
       const dir = isName ? def.nameDir : def.order[i].dir;
-      cursor += dir === 'asc' ? enc : invert(enc);
+      key += dir === 'asc' ? enc : invert(enc);
     });
-    if (reverse) hi = min(hi, cursor);
-    else lo = max(lo, cursor + KEY_MAX);
+    return key;
+  };
+  // Walking backwards, the query's start is the top of the stretch.
+  const fromBelow = (b: Bound) => (b.inclusive ? boundKey(b) : boundKey(b) + KEY_MAX);
+  const fromAbove = (b: Bound) => (b.inclusive ? boundKey(b) + KEY_MAX : boundKey(b));
+  const { start, end } = querySpec;
+  if (start) {
+    if (reverse) hi = min(hi, fromAbove(start));
+    else lo = max(lo, fromBelow(start));
   }
-  const covered = querySpec.filters.every((f) => f.kind === 'field' && consumed.has(f));
+  if (end) {
+    if (reverse) lo = max(lo, fromBelow(end));
+    else hi = min(hi, fromAbove(end));
+  }
+  if (contains && holdsZero(contains.value)) consumed.delete(contains);
+  // The index leaves out documents lacking an ordered field only up to the id; later ones are checked.
+  const orderedAfterName = order.slice(nameAt + 1).some((o) => !isDocumentId(o.field));
+  const covered = !orderedAfterName && querySpec.filters.every((f) => f.kind === 'field' && consumed.has(f));
   return { def, lo, hi, reverse, covered };
 }

@@ -16,19 +16,23 @@ function toFilter(f: FilterCase): Filter {
   return Filter.and(...f.and.map(toFilter));
 }
 
+/** Runs a case against the documents of `collection` (its own documents must be there already). */
 export async function runQueryCase(store: DocumentStore, collection: string, c: QueryCase): Promise<string[]> {
   let q: Query = store.collection(collection);
   for (const f of c.filters ?? []) q = 'where' in f ? q.where(f.where[0] === '__name__' ? FieldPath.documentId() : f.where[0], f.where[1], f.where[2]) : q.where(toFilter(f));
   for (const [field, dir] of c.orderBy ?? []) q = q.orderBy(field, dir);
-  if (c.startAfterDoc) q = q.startAfter(await store.doc(`${collection}/${c.startAfterDoc}`).get());
-  if (c.startAfterValues) q = q.startAfter(c.startAfterValues[0], ...c.startAfterValues.slice(1));
+  for (const [kind, at] of c.cursors ?? []) {
+    const values: unknown[] = 'doc' in at ? [await store.doc(`${collection}/${at.doc}`).get()] : [...at];
+    q = q[kind](values[0], ...values.slice(1));
+  }
+  if (c.limitToLast) q = q.limitToLast(c.limitToLast);
   if (c.limit) q = q.limit(c.limit);
   return (await q.get()).docs.map((d) => d.id);
 }
 
-export async function fillFixture(store: DocumentStore, collection: string): Promise<void> {
+export async function fillFixture(store: DocumentStore, collection: string, docs: Record<string, Record<string, unknown>> = FIXTURE): Promise<void> {
   const batch = store.batch();
-  for (const [id, data] of Object.entries(FIXTURE)) batch.set(store.doc(`${collection}/${id}`), data);
+  for (const [id, data] of Object.entries(docs)) batch.set(store.doc(`${collection}/${id}`), data);
   await batch.commit();
 }
 
@@ -39,6 +43,16 @@ export async function runWriteSteps(store: DocumentStore, path: string, steps: W
     else await ref.update(s.update);
   }
   return (await ref.get()).data();
+}
+
+/** The outcome of a case: its answer, or the code of the store's refusal. */
+export async function outcome<T>(run: () => Promise<T>): Promise<T | string> {
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof StoreError) return e.code;
+    throw e;
+  }
 }
 
 async function expectCode(p: Promise<unknown> | (() => unknown), code: string): Promise<void> {
@@ -93,18 +107,18 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
 
     describe('writes', () => {
       it.each(WRITE_CASES)('$name', async ({ steps, expected }) => {
-        expect(await runWriteSteps(store, `${col}/doc`, steps)).toEqual(expected);
+        expect(await outcome(() => runWriteSteps(store, `${col}/doc`, steps))).toEqual(expected);
       });
 
-      it('keeps exact types: Timestamps, NaN, infinities, negative zero, empty texts', async () => {
-        const data = { t: new Timestamp(-5, 123456789), nan: NaN, inf: -Infinity, z: -0, e: '', nested: { l: [null, true, { $x: 1 }] } };
+      it('keeps exact types: Timestamps, negative zero, empty texts, characters outside the basic plane', async () => {
+        const data = { t: new Timestamp(-5, 123456000), z: -0, e: '', emoji: '😀', nested: { l: [null, true, { $x: 1 }] } };
         await store.doc(`${col}/x`).set(data);
         const got = (await store.doc(`${col}/x`).get()).data()!;
         expect(got.t).toBeInstanceOf(Timestamp);
         expect((got.t as Timestamp).isEqual(data.t)).toBe(true);
-        expect(got.nan).toBeNaN();
-        expect(got.inf).toBe(-Infinity);
         expect(Object.is(got.z, -0)).toBe(true);
+        expect(got.e).toBe('');
+        expect(got.emoji).toBe('😀');
         expect(got.nested).toEqual({ l: [null, true, { $x: 1 }] });
       });
 
@@ -182,7 +196,9 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
       });
 
       it.each(QUERY_CASES)('$name', async (c) => {
-        expect(await runQueryCase(store, col, c)).toEqual(c.expected);
+        const target = c.docs ? `${col}own` : col;
+        if (c.docs) await fillFixture(store, target, c.docs);
+        expect(await outcome(() => runQueryCase(store, target, c))).toEqual(c.expected);
       });
 
       it('count honours filters and limit', async () => {
@@ -316,6 +332,23 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
         ['an empty update path segment', (s, c) => s.doc(`${c}/keep`).update({ 'a..b': 1 })],
         ['an update of a field and its sub-field', (s, c) => s.doc(`${c}/keep`).update({ a: 1, 'a.b': 2 })],
         ['a batch with one bad write', (s, c) => s.batch().set(s.doc(`${c}/y`), { a: 1 }).set(s.doc(`${c}/z`), { big }).commit()],
+        // A counter holding NaN or an infinity could never be counted again.
+        ['a stored NaN', (s, c) => s.doc(`${c}/x`).set({ a: NaN })],
+        ['a stored infinity', (s, c) => s.doc(`${c}/x`).set({ m: { a: Infinity } })],
+        ['a stored -Infinity in a list', (s, c) => s.doc(`${c}/x`).set({ l: [1, -Infinity] })],
+        ['an array union with NaN', (s, c) => s.doc(`${c}/keep`).update({ l: FieldValue.arrayUnion(NaN) })],
+        ['an update to NaN', (s, c) => s.doc(`${c}/keep`).update({ v: NaN })],
+        ['an increment by NaN', (s, c) => s.doc(`${c}/keep`).update({ v: FieldValue.increment(NaN) })],
+        ['an increment by Infinity', (s, c) => s.doc(`${c}/keep`).set({ v: FieldValue.increment(Infinity) }, { merge: true })],
+        ['an increment by -Infinity', (s, c) => s.doc(`${c}/keep`).update({ v: FieldValue.increment(-Infinity) })],
+        // A lone surrogate is no character: stored through UTF-8 it would come back changed.
+        ['an id with a lone surrogate', (s, c) => s.doc(`${c}/\ud800x`).set({ a: 1 })],
+        ['a collection id with a lone surrogate', (s, c) => s.doc(`${c}/x/\udc00/y`).set({ a: 1 })],
+        ['a field name with a lone surrogate', (s, c) => s.doc(`${c}/x`).set({ m: { 'a\ud800': 1 } })],
+        ['a text with a lone surrogate', (s, c) => s.doc(`${c}/x`).set({ a: 'x\udfff' })],
+        ['a text with a lone surrogate in a list', (s, c) => s.doc(`${c}/x`).set({ l: ['ok', '\ud83d'] })],
+        ['an updated path with a lone surrogate', (s, c) => s.doc(`${c}/keep`).update({ 'm.\ud800': 1 })],
+        ['a field path of segments with a lone surrogate', (s, c) => s.doc(`${c}/keep`).update({ [new FieldPath('\ud800').toString()]: 1 })],
       ];
 
       it.each(badWrites)('%s', async (_name, write) => {
@@ -330,13 +363,24 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
         ['an unknown operator', (s, c) => s.collection(c).where('a', 'like' as never, 1).get()],
         ['a limit of 0', (s, c) => s.collection(c).limit(0).get()],
         ['a limit that is not whole', (s, c) => s.collection(c).limit(1.5).get()],
-        ['a range on null', (s, c) => s.collection(c).where('a', '>', null).get()],
         ['an empty in-list', (s, c) => s.collection(c).where('a', 'in', []).get()],
         ['an in-list that is no list', (s, c) => s.collection(c).where('a', 'in', 'x').get()],
         ['a cursor from another collection', async (s, c) => s.collection(c).orderBy('v').startAfter(await s.doc(`${c}x/y`).get()).get()],
         ['a cursor document that lacks the ordered field', async (s, c) => s.collection(c).orderBy('w').startAfter(await s.doc(`${c}/keep`).get()).get()],
         ['more cursor values than orderings', (s, c) => s.collection(c).orderBy('v').startAfter(1, 2).get()],
         ['a count with a bad filter', (s, c) => s.collection(c).where('a', 'not-in', []).count()],
+        ['limit to last without an ordering', (s, c) => s.collection(c).limitToLast(1).get()],
+        ['limit to last of 0', (s, c) => s.collection(c).orderBy('v').limitToLast(0).get()],
+        ['an ordering after a start', (s, c) => s.collection(c).orderBy('v').startAt(1).orderBy('w').get()],
+        ['an ordering after an end', (s, c) => s.collection(c).orderBy('v').endBefore(1).orderBy('w').get()],
+        ['a start of more values than orderings', (s, c) => s.collection(c).orderBy('v').startAt(1, 2).get()],
+        ['an end document from another collection', async (s, c) => s.collection(c).orderBy('v').endAt(await s.doc(`${c}x/y`).get()).get()],
+        ['an end document that does not exist', async (s, c) => s.collection(c).endBefore(await s.doc(`${c}/none`).get()).get()],
+        ['a document id cursor that is no id', (s, c) => s.collection(c).orderBy(FieldPath.documentId()).startAt('a/b').get()],
+        ['an array-contains-any list holding a list', (s, c) => s.collection(c).where('a', 'array-contains-any', [[1]]).get()],
+        ['a filter text with a lone surrogate', (s, c) => s.collection(c).where('a', '==', '\ud800').get()],
+        ['a filter path with a lone surrogate', (s, c) => s.collection(c).where('a.\udc00', '==', 1).get()],
+        ['a snapshot field read by a dotted path with a bracket', async (s, c) => (await s.doc(`${c}/keep`).get()).get('v[0]')],
       ];
 
       it.each(badQueries)('%s', async (_name, query) => {
@@ -347,7 +391,7 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
 
       it('a listener on a bad query gets an error, not data', async () => {
         const error = await new Promise<Error>((resolve) => {
-          store.collection(col).where('a', '<', NaN).onSnapshot(
+          store.collection(col).where('a', '!=', 1).where('b', '!=', 2).onSnapshot(
             () => resolve(new Error('got data')),
             (e) => resolve(e),
           );

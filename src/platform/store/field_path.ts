@@ -1,4 +1,5 @@
 import { invalidArgument } from './errors';
+import { checkText } from './input';
 
 /** The pseudo field that stands for a document's id in filters and orderings. */
 export const DOCUMENT_ID = '__name__';
@@ -11,6 +12,7 @@ export class FieldPath {
     if (segments.length === 0) throw invalidArgument('A field path needs at least one segment');
     for (const s of segments) {
       if (typeof s !== 'string' || s.length === 0) throw invalidArgument('Field path segments must be non-empty texts');
+      checkText(s, 'A field path segment');
     }
     this.segments = Object.freeze([...segments]);
   }
@@ -26,10 +28,16 @@ export class FieldPath {
 
 export type FieldPathInput = string | FieldPath;
 
-/** Splits a dotted path ("a.b.c") into segments, refusing empty segments. */
+/**
+ * Splits a dotted path ("a.b.c") into segments, refusing empty segments and
+ * the characters that the cloud store keeps out of dotted paths; a FieldPath
+ * of segments may hold any of them.
+ */
 export function parseFieldPath(path: FieldPathInput): string[] {
   if (path instanceof FieldPath) return [...path.segments];
   if (typeof path !== 'string' || path.length === 0) throw invalidArgument('A field path must be a non-empty text');
+  if (/[~*/[\]]/.test(path)) throw invalidArgument(`Invalid field path "${path}": a dotted path must not contain '~', '*', '/', '[' or ']'`);
+  checkText(path, 'A field path');
   const segments = path.split('.');
   if (segments.some((s) => s.length === 0)) throw invalidArgument(`Invalid field path "${path}"`);
   return segments;

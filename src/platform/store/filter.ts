@@ -1,6 +1,5 @@
 import { fieldKey, parseFieldPath, type FieldPathInput } from './field_path';
-import { checkPlainValue } from './input';
-import type { FilterSpec, WhereOp } from './query_spec';
+import { checkFilterValue, type FilterSpec, type WhereOp } from './query_spec';
 
 /** A filter for `where`: a field condition, or an and/or of filters. */
 export class Filter {
@@ -8,7 +7,7 @@ export class Filter {
 
   static where(field: FieldPathInput, op: WhereOp, value: unknown): Filter {
     const segments = parseFieldPath(field);
-    return new Filter({ kind: 'field', field: segments, op, value: checkPlainValue(value, fieldKey(segments).replace(/\u0001/g, '.')) });
+    return new Filter({ kind: 'field', field: segments, op, value: checkFilterValue(op, value, fieldKey(segments).replace(/\u0001/g, '.')) });
   }
 
   static and(...filters: Filter[]): Filter {

@@ -16,7 +16,21 @@ export interface WriteMap {
  */
 export type ValueMode = 'set' | 'merge' | 'update' | 'value';
 
+interface Place {
+  readonly path: string;
+  readonly depth: number;
+  readonly topOfField: boolean;
+  readonly inArray: boolean;
+  /** Whether the value is written to a document (not a filter or cursor value). */
+  readonly stored: boolean;
+  /** The elements of an in / not-in list compare as whole values and may be lists of lists. */
+  readonly nestedArrays: boolean;
+}
+
 const MAX_DEPTH = 20;
+const MICROS = 1000;
+// A lone surrogate in a text would be stored as U+FFFD on its way through UTF-8, so a document's id or field would change under it.
+const LONE_SURROGATE = /\p{Surrogate}/u;
 
 function where(path: string): string {
   return path ? ` (found in field ${path})` : '';
@@ -27,28 +41,49 @@ function isPlainObject(v: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+/** Refuses a text that is not well-formed UTF-16 (a lone surrogate). */
+export function checkText(s: string, what: string): string {
+  if (LONE_SURROGATE.test(s)) throw invalidArgument(`${what} holds a lone surrogate, which is no character`);
+  return s;
+}
+
+/** The store keeps timestamps to microseconds; finer parts are dropped, as the cloud store drops them. */
+export function toMicros(t: Timestamp): Timestamp {
+  const rest = t.nanoseconds % MICROS;
+  return rest === 0 ? t : new Timestamp(t.seconds, t.nanoseconds - rest);
+}
+
 /** Checks outside data and returns the store's own copy of it; Dates become Timestamps. */
-export function checkValue(v: unknown, mode: ValueMode, path = '', depth = 0, topOfField = true, inArray = false): WriteValue {
+export function checkValue(v: unknown, mode: ValueMode, path = '', place: Partial<Place> = {}): WriteValue {
+  return check(v, mode, { path, depth: 0, topOfField: true, inArray: false, stored: mode !== 'value', nestedArrays: false, ...place });
+}
+
+function check(v: unknown, mode: ValueMode, at: Place): WriteValue {
+  const { path, depth } = at;
   if (depth > MAX_DEPTH) throw invalidArgument(`Value nests deeper than ${MAX_DEPTH} levels${where(path)}`);
-  if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
-  if (typeof v === 'number') return v;
+  if (v === null || typeof v === 'boolean') return v;
+  if (typeof v === 'string') return checkText(v, `A text${where(path)}`);
+  if (typeof v === 'number') {
+    if (at.stored && !Number.isFinite(v)) throw invalidArgument(`A stored number must be finite, not ${v}${where(path)}`);
+    return v;
+  }
   if (v === undefined) throw invalidArgument(`Unsupported field value: undefined${where(path)}`);
   if (typeof v !== 'object') throw invalidArgument(`Unsupported field value: ${typeof v}${where(path)}`);
-  if (v instanceof Timestamp) return v;
+  if (v instanceof Timestamp) return toMicros(v);
   if (v instanceof Date) {
     if (Number.isNaN(v.getTime())) throw invalidArgument(`Invalid date${where(path)}`);
     return Timestamp.fromDate(v);
   }
-  if (v instanceof FieldValue) return checkTransform(v, mode, path, topOfField, inArray);
+  if (v instanceof FieldValue) return checkTransform(v, mode, at);
   if (Array.isArray(v)) {
-    if (inArray) throw invalidArgument(`Nested arrays are not supported${where(path)}`);
-    return v.map((e, i) => checkValue(e, 'value', `${path}[${i}]`, depth + 1, false, true) as StoreValue);
+    if (at.inArray && !at.nestedArrays) throw invalidArgument(`Nested arrays are not supported${where(path)}`);
+    return v.map((e, i) => check(e, 'value', { ...at, path: `${path}[${i}]`, depth: depth + 1, topOfField: false, inArray: true }) as StoreValue);
   }
   if (!isPlainObject(v)) throw invalidArgument(`Unsupported field value: a custom object${where(path)}`);
   const out: WriteMap = {};
   for (const [k, e] of Object.entries(v)) {
     checkFieldName(k, path);
-    out[k] = checkValue(e, mode, path ? `${path}.${k}` : k, depth + 1, mode !== 'update' && topOfField, false);
+    out[k] = check(e, mode, { ...at, path: path ? `${path}.${k}` : k, depth: depth + 1, topOfField: mode !== 'update' && at.topOfField, inArray: false });
   }
   return out;
 }
@@ -56,9 +91,11 @@ export function checkValue(v: unknown, mode: ValueMode, path = '', depth = 0, to
 export function checkFieldName(k: string, path = ''): void {
   if (k.length === 0) throw invalidArgument(`Field names must not be empty${where(path)}`);
   if (/^__.*__$/.test(k)) throw invalidArgument(`Field name "${k}" is reserved${where(path)}`);
+  checkText(k, `The field name${where(path)}`);
 }
 
-function checkTransform(v: FieldValue, mode: ValueMode, path: string, topOfField: boolean, inArray: boolean): FieldValue {
+function checkTransform(v: FieldValue, mode: ValueMode, at: Place): FieldValue {
+  const { path, topOfField, inArray } = at;
   const t = v.transform;
   if (mode === 'value' || inArray) throw invalidArgument(`FieldValue.${t.kind}() is only allowed as a field of written data${where(path)}`);
   switch (t.kind) {
@@ -70,11 +107,16 @@ function checkTransform(v: FieldValue, mode: ValueMode, path: string, topOfField
       return v;
     case 'increment':
       if (typeof t.by !== 'number') throw invalidArgument(`FieldValue.increment() needs a number${where(path)}`);
+      // One NaN or infinity would make the counter useless for every later increment.
+      if (!Number.isFinite(t.by)) throw invalidArgument(`FieldValue.increment() needs a finite number, not ${t.by}${where(path)}`);
       return v;
     case 'arrayUnion':
     case 'arrayRemove':
       if (!Array.isArray(t.elements)) throw invalidArgument(`FieldValue.${t.kind}() needs a list${where(path)}`);
-      return FieldValue.of({ kind: t.kind, elements: t.elements.map((e, i) => checkValue(e, 'value', `${path}[${i}]`, 1, false, true) as StoreValue) });
+      return FieldValue.of({
+        kind: t.kind,
+        elements: t.elements.map((e, i) => check(e, 'value', { ...at, path: `${path}[${i}]`, depth: 1, topOfField: false, inArray: true }) as StoreValue),
+      });
     default:
       throw invalidArgument(`Unknown field transform${where(path)}`);
   }

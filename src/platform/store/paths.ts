@@ -1,4 +1,5 @@
 import { invalidArgument } from './errors';
+import { checkText } from './input';
 
 /** Splits a slash path into checked segments ("a/b", with or without slashes at the ends). */
 export function splitPath(path: unknown): string[] {
@@ -9,6 +10,7 @@ export function splitPath(path: unknown): string[] {
   if (segments.length === 0) throw invalidArgument(`Invalid path "${path}"`);
   for (const s of segments) {
     if (s === '.' || s === '..' || /^__.*__$/.test(s)) throw invalidArgument(`Invalid path segment "${s}" in "${path}"`);
+    checkText(s, `The path segment "${s}"`);
   }
   return segments;
 }

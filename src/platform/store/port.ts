@@ -69,8 +69,21 @@ export interface Query {
   where(filter: Filter): Query;
   orderBy(field: FieldPathInput, direction?: 'asc' | 'desc'): Query;
   limit(n: number): Query;
-  /** Starts after a document of this collection, or after values of the orderings. */
+  /** The last `n` results, still in the query's order; the query needs an orderBy(). */
+  limitToLast(n: number): Query;
+  /*
+   * Cursors: a document of this collection, or values of the orderings (at
+   * most one per orderBy()). A later cursor of the same end replaces an
+   * earlier one; orderBy() comes before any cursor.
+   */
+  /** Starts at the document or values, ties included. */
+  startAt(snapshotOrValue: DocumentSnapshot | unknown, ...values: unknown[]): Query;
+  /** Starts after the document or values. */
   startAfter(snapshotOrValue: DocumentSnapshot | unknown, ...values: unknown[]): Query;
+  /** Ends at the document or values, ties included. */
+  endAt(snapshotOrValue: DocumentSnapshot | unknown, ...values: unknown[]): Query;
+  /** Ends before the document or values. */
+  endBefore(snapshotOrValue: DocumentSnapshot | unknown, ...values: unknown[]): Query;
   get(): Promise<QuerySnapshot>;
   /** The number of results, counted by the store. */
   count(): Promise<number>;

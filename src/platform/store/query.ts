@@ -7,11 +7,16 @@ import { Filter } from './filter';
 import { checkPlainValue } from './input';
 import { parentOf } from './paths';
 import type { DocumentReference, DocumentSnapshot, Query, QuerySnapshot, Unsubscribe } from './port';
-import { checkQuerySpec, normalizedOrderBy, queryComparator, whereOps, type QuerySpec, type WhereOp } from './query_spec';
+import { checkBound, checkQuerySpec, normalizedOrderBy, queryComparator, whereOps, type OrderSpec, type QuerySpec, type WhereOp } from './query_spec';
 import { DocumentSnapshotImpl, QuerySnapshotImpl } from './snapshots';
 import { getField, type StoreValue } from './values';
 
-type Cursor = { kind: 'snapshot'; snapshot: DocumentSnapshot } | { kind: 'values'; values: StoreValue[] };
+type BoundSide = 'start' | 'end';
+
+function checkLimit(name: string, n: number): number {
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw invalidArgument(`${name}() needs a positive whole number, not ${String(n)}`);
+  return n;
+}
 
 export class QueryImpl implements Query {
   /** Set by the references module, which the query cannot import without a cycle. */
@@ -20,11 +25,10 @@ export class QueryImpl implements Query {
   constructor(
     readonly backend: StoreBackend,
     readonly querySpec: QuerySpec,
-    private readonly cursor: Cursor | null,
   ) {}
 
-  #with(change: Partial<QuerySpec>, cursor: Cursor | null = this.cursor): Query {
-    return new QueryImpl(this.backend, { ...this.querySpec, ...change }, cursor);
+  #with(change: Partial<QuerySpec>): Query {
+    return new QueryImpl(this.backend, { ...this.querySpec, ...change });
   }
 
   where(fieldOrFilter: FieldPathInput | Filter, op?: WhereOp, value?: unknown): Query {
@@ -35,38 +39,65 @@ export class QueryImpl implements Query {
 
   orderBy(field: FieldPathInput, direction: 'asc' | 'desc' = 'asc'): Query {
     if (direction !== 'asc' && direction !== 'desc') throw invalidArgument(`Unknown direction "${String(direction)}"`);
+    // A cursor was worked out against the orderings it was given with.
+    if (this.querySpec.start) throw invalidArgument('orderBy() must come before startAt() or startAfter()');
+    if (this.querySpec.end) throw invalidArgument('orderBy() must come before endAt() or endBefore()');
     return this.#with({ orderBy: [...this.querySpec.orderBy, { field: parseFieldPath(field), dir: direction }] });
   }
 
   limit(n: number): Query {
-    if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw invalidArgument(`A limit must be a positive whole number, not ${String(n)}`);
-    return this.#with({ limit: n });
+    return this.#with({ limit: checkLimit('limit', n), limitToLast: false });
+  }
+
+  limitToLast(n: number): Query {
+    return this.#with({ limit: checkLimit('limitToLast', n), limitToLast: true });
+  }
+
+  startAt(first: unknown, ...rest: unknown[]): Query {
+    return this.#bound('startAt', 'start', true, first, rest);
   }
 
   startAfter(first: unknown, ...rest: unknown[]): Query {
-    if (first instanceof DocumentSnapshotImpl && rest.length === 0) return this.#with({}, { kind: 'snapshot', snapshot: first });
-    const values = [first, ...rest].map((v) => checkPlainValue(v));
-    if (values.length > this.querySpec.orderBy.length) throw invalidArgument('startAfter() has more values than the query has orderBy() clauses');
-    return this.#with({}, { kind: 'values', values });
+    return this.#bound('startAfter', 'start', false, first, rest);
   }
 
-  /** The query as data, with its cursor worked out; checked like the engine checks it. */
-  resolved(): QuerySpec {
-    if (!this.cursor) return checkQuerySpec(this.querySpec);
-    if (this.cursor.kind === 'values') return checkQuerySpec({ ...this.querySpec, startAfter: this.cursor.values });
-    const snap = this.cursor.snapshot;
-    if (parentOf(snap.ref.path) !== this.querySpec.collectionPath) {
-      throw invalidArgument(`The cursor document ${snap.ref.path} is not in ${this.querySpec.collectionPath}`);
+  endAt(first: unknown, ...rest: unknown[]): Query {
+    return this.#bound('endAt', 'end', true, first, rest);
+  }
+
+  endBefore(first: unknown, ...rest: unknown[]): Query {
+    return this.#bound('endBefore', 'end', false, first, rest);
+  }
+
+  /** A cursor is checked when it is given, so that one replaced by a later cursor is checked too. */
+  #bound(name: string, side: BoundSide, inclusive: boolean, first: unknown, rest: unknown[]): Query {
+    const order = normalizedOrderBy(this.querySpec);
+    let values: StoreValue[];
+    if (first instanceof DocumentSnapshotImpl && rest.length === 0) values = this.#snapshotValues(name, first, order);
+    else {
+      values = [first, ...rest].map((v) => checkPlainValue(v));
+      if (values.length > this.querySpec.orderBy.length) throw invalidArgument(`${name}() has more values than the query has orderBy() clauses`);
     }
-    const stored = (snap as DocumentSnapshotImpl).stored;
-    if (!stored) throw invalidArgument("A cursor document must exist");
-    const values = normalizedOrderBy(this.querySpec).map((o) => {
+    return this.#with({ [side]: checkBound({ values, inclusive }, order, side) });
+  }
+
+  #snapshotValues(name: string, snap: DocumentSnapshotImpl, order: readonly OrderSpec[]): StoreValue[] {
+    if (parentOf(snap.ref.path) !== this.querySpec.collectionPath) {
+      throw invalidArgument(`The ${name}() document ${snap.ref.path} is not in ${this.querySpec.collectionPath}`);
+    }
+    const stored = snap.stored;
+    if (!stored) throw invalidArgument(`A ${name}() document must exist`);
+    return order.map((o) => {
       if (isDocumentId(o.field)) return snap.id;
       const v = getField(stored, o.field);
-      if (v === undefined) throw invalidArgument(`The cursor document lacks the ordered field ${o.field.join('.')}`);
+      if (v === undefined) throw invalidArgument(`The ${name}() document lacks the ordered field ${o.field.join('.')}`);
       return v;
     });
-    return checkQuerySpec({ ...this.querySpec, startAfter: values });
+  }
+
+  /** The query as data, checked like the engine checks it. */
+  resolved(): QuerySpec {
+    return checkQuerySpec(this.querySpec);
   }
 
   #snapshot(docs: readonly BackendDoc[], prev: readonly BackendDoc[] | null, compare: ReturnType<typeof queryComparator>): QuerySnapshot {

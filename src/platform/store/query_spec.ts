@@ -1,6 +1,6 @@
 import { invalidArgument } from './errors';
 import { DOCUMENT_ID, fieldKey, isDocumentId } from './field_path';
-import { checkPlainValue } from './input';
+import { checkPlainValue, checkValue } from './input';
 import { collectionPath } from './paths';
 import { compareUtf8, compareValues, containsValue, getField, type StoreMap, type StoreValue, typeOrder } from './values';
 
@@ -17,6 +17,16 @@ export interface OrderSpec {
   readonly dir: Direction;
 }
 
+/**
+ * Where results start or end: values of the normalised ordering (document id
+ * last), perhaps fewer. Inclusive bounds are startAt and endAt; the others
+ * startAfter and endBefore.
+ */
+export interface Bound {
+  readonly values: readonly StoreValue[];
+  readonly inclusive: boolean;
+}
+
 /** A query as data: what both the engine and the wire understand. */
 export interface QuerySpec {
   readonly collectionPath: string;
@@ -24,8 +34,10 @@ export interface QuerySpec {
   readonly filters: readonly FilterSpec[];
   readonly orderBy: readonly OrderSpec[];
   readonly limit: number | null;
-  /** Values of the normalised ordering (document id last) to start after. */
-  readonly startAfter: readonly StoreValue[] | null;
+  /** With a limit: the last `limit` results, still in the query's order. */
+  readonly limitToLast?: boolean;
+  readonly start?: Bound | null;
+  readonly end?: Bound | null;
 }
 
 export interface DocLike {
@@ -158,6 +170,15 @@ function checkDocId(v: unknown): string {
   return v;
 }
 
+/** Checks the value of a field filter; the lists of in and not-in may hold lists, compared as whole values. */
+export function checkFilterValue(op: WhereOp, value: unknown, path: string): StoreValue {
+  if (!LIST_OPS.has(op)) return checkPlainValue(value, path);
+  if (!Array.isArray(value) || value.length === 0) throw invalidArgument(`A '${op}' filter needs a non-empty list`);
+  if (value.length > MAX_LIST) throw invalidArgument(`A '${op}' filter takes at most ${MAX_LIST} values`);
+  const wholeValues = op !== 'array-contains-any';
+  return value.map((e, i) => checkValue(e, 'value', `${path}[${i}]`, { inArray: !wholeValues, nestedArrays: wholeValues }) as StoreValue);
+}
+
 function checkFilter(f: unknown, depth: number): FilterSpec {
   if (typeof f !== 'object' || f === null) throw invalidArgument('A filter must be an object');
   const raw = f as Record<string, unknown>;
@@ -170,19 +191,36 @@ function checkFilter(f: unknown, depth: number): FilterSpec {
   const field = checkField(raw.field);
   const op = raw.op as WhereOp;
   if (!whereOps.includes(op)) throw invalidArgument(`Unknown filter operator "${String(raw.op)}"`);
-  let value = checkPlainValue(raw.value, field.join('.'));
-  if (LIST_OPS.has(op)) {
-    if (!Array.isArray(value) || value.length === 0) throw invalidArgument(`A '${op}' filter needs a non-empty list`);
-    if (value.length > MAX_LIST) throw invalidArgument(`A '${op}' filter takes at most ${MAX_LIST} values`);
-  }
-  if (RANGE_OPS.has(op) && (value === null || Number.isNaN(value))) {
-    throw invalidArgument(`${value === null ? 'null' : 'NaN'} supports only '==' and '!=' comparisons`);
-  }
+  let value = checkFilterValue(op, raw.value, field.join('.'));
   if (isDocumentId(field)) {
     if (op === 'array-contains' || op === 'array-contains-any') throw invalidArgument(`'${op}' cannot filter on the document id`);
     value = Array.isArray(value) ? value.map(checkDocId) : checkDocId(value);
   }
   return { kind: 'field', field, op, value };
+}
+
+// Filters that the store cannot combine in one query, wherever they sit in its and/or tree.
+function checkCombination(filters: readonly FilterSpec[]): void {
+  const count = new Map<WhereOp, number>();
+  for (const f of fieldFilters(filters)) count.set(f.op, (count.get(f.op) ?? 0) + 1);
+  const n = (op: WhereOp) => count.get(op) ?? 0;
+  if (n('!=') > 1) throw invalidArgument("A query takes at most one '!=' filter");
+  if (n('not-in') > 1) throw invalidArgument("A query takes at most one 'not-in' filter");
+  if (n('not-in') > 0) {
+    for (const other of ['!=', 'in', 'array-contains-any'] as const) {
+      if (n(other) > 0) throw invalidArgument(`A query cannot combine '${other}' filters with 'not-in' filters`);
+    }
+  }
+}
+
+export function checkBound(raw: unknown, order: readonly OrderSpec[], which: 'start' | 'end'): Bound | null {
+  if (raw === undefined || raw === null) return null;
+  const r = raw as Record<string, unknown>;
+  if (typeof raw !== 'object' || !Array.isArray(r.values) || r.values.length === 0) throw invalidArgument(`The ${which} cursor must be a non-empty list of values`);
+  if (typeof r.inclusive !== 'boolean') throw invalidArgument(`The ${which} cursor must say whether it is inclusive`);
+  if (r.values.length > order.length) throw invalidArgument(`The ${which} cursor has more values than the query has orderings`);
+  const values = r.values.map((v, i) => (isDocumentId(order[i].field) ? checkDocId(v) : checkPlainValue(v)));
+  return { values, inclusive: r.inclusive };
 }
 
 /** Checks a query description from outside; refuses anything malformed. */
@@ -203,20 +241,36 @@ export function checkQuerySpec(querySpec: unknown): QuerySpec {
   if (limit !== null && (typeof limit !== 'number' || !Number.isSafeInteger(limit) || limit <= 0)) {
     throw invalidArgument(`A limit must be a positive whole number, not ${String(limit)}`);
   }
-  const checked: QuerySpec = {
+  const limitToLast = raw.limitToLast ?? false;
+  if (typeof limitToLast !== 'boolean') throw invalidArgument('limitToLast must be true or false');
+  if (limitToLast && limit === null) throw invalidArgument('limitToLast needs a limit');
+  if (limitToLast && order.length === 0) throw invalidArgument('limitToLast() needs at least one orderBy()');
+  const checkedFilters = filters.map((f) => checkFilter(f, 0));
+  checkCombination(checkedFilters);
+  const normalized = normalizedOrderBy({ filters: checkedFilters, orderBy: order });
+  return {
     collectionPath: path,
-    filters: filters.map((f) => checkFilter(f, 0)),
+    filters: checkedFilters,
     orderBy: order,
     limit,
-    startAfter: null,
+    limitToLast,
+    start: checkBound(raw.start, normalized, 'start'),
+    end: checkBound(raw.end, normalized, 'end'),
   };
-  const cursor = raw.startAfter ?? null;
-  if (cursor === null) return checked;
-  if (!Array.isArray(cursor) || cursor.length === 0) throw invalidArgument('A cursor must be a non-empty list of values');
-  const normalized = normalizedOrderBy(checked);
-  if (cursor.length > normalized.length) throw invalidArgument('The cursor has more values than the query has orderings');
-  const values = cursor.map((v, i) => (isDocumentId(normalized[i].field) ? checkDocId(v) : checkPlainValue(v)));
-  return { ...checked, startAfter: values };
+}
+
+/**
+ * A limit-to-last query runs as this one, whose results read backwards are
+ * its own: every ordering turned round and the two bounds swapped.
+ */
+export function reversedForLimitToLast(q: QuerySpec): QuerySpec {
+  return {
+    ...q,
+    orderBy: normalizedOrderBy(q).map((o) => ({ field: o.field, dir: o.dir === 'asc' ? 'desc' : 'asc' })),
+    limitToLast: false,
+    start: q.end ?? null,
+    end: q.start ?? null,
+  };
 }
 
 /** The top-level and-filters of a query, as the access rules see them. */

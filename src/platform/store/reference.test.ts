@@ -14,26 +14,31 @@ import {
   disableNetwork,
   doc,
   documentId,
+  endAt,
+  endBefore,
   getDocFromCache,
   getDocsFromCache,
   increment,
   initializeFirestore,
   limit,
+  limitToLast,
   memoryLocalCache,
   or,
   orderBy,
   query,
   setDoc,
   startAfter,
+  startAt,
   Timestamp as FbTimestamp,
   updateDoc,
   where,
   type Firestore,
+  type QueryConstraint,
   type QueryNonFilterConstraint,
   type QueryFilterConstraint,
 } from 'firebase/firestore';
 import { FIXTURE, QUERY_CASES, WRITE_CASES, type FilterCase, type QueryCase } from './conformance_cases';
-import { fillFixture, runQueryCase, runWriteSteps } from './conformance';
+import { fillFixture, outcome, runQueryCase, runWriteSteps } from './conformance';
 import { FieldValue } from './field_value';
 import { createMemoryStore } from './memory';
 import { Timestamp } from './timestamp';
@@ -73,14 +78,30 @@ function fbFilter(f: FilterCase): QueryFilterConstraint {
   return and(...f.and.map(fbFilter));
 }
 
+const CURSORS = { startAt, startAfter, endAt, endBefore };
+
 async function runOnFirebase(db: Firestore, col: string, c: QueryCase): Promise<string[]> {
   const filters = (c.filters ?? []).map(fbFilter);
-  const constraints: QueryNonFilterConstraint[] = (c.orderBy ?? []).map(([f, d]) => orderBy(f, d));
-  if (c.startAfterDoc) constraints.push(startAfter(await getDocFromCache(doc(db, col, c.startAfterDoc))));
-  if (c.startAfterValues) constraints.push(startAfter(...c.startAfterValues.map(toFirebase)));
+  const constraints: QueryNonFilterConstraint[] = (c.orderBy ?? []).map(([f, d]) => orderBy(f === '__name__' ? documentId() : f, d));
+  for (const [kind, at] of c.cursors ?? []) {
+    constraints.push('doc' in at ? CURSORS[kind](await getDocFromCache(doc(db, col, at.doc))) : CURSORS[kind](...at.map(toFirebase)));
+  }
+  if (c.limitToLast) constraints.push(limitToLast(c.limitToLast));
   if (c.limit) constraints.push(limit(c.limit));
-  const q = filters.length > 0 ? query(collection(db, col), and(...filters), ...constraints) : query(collection(db, col), ...constraints);
-  return (await getDocsFromCache(q)).docs.map((d) => d.id);
+  const all: QueryConstraint[] = filters.length > 0 ? [and(...filters) as unknown as QueryConstraint, ...constraints] : constraints;
+  return (await getDocsFromCache(query(collection(db, col), ...all))).docs.map((d) => d.id);
+}
+
+/** The reference client's refusals carry the same codes as ours. */
+async function firebaseOutcome<T>(run: () => Promise<T>): Promise<T | string> {
+  try {
+    return await run();
+  } catch (e) {
+    // The client's errors come from a bundle of its own, so they are known by name rather than by class.
+    const error = e as { name?: unknown; code?: unknown };
+    if (error.name === 'FirebaseError' && typeof error.code === 'string') return error.code;
+    throw e;
+  }
 }
 
 describe('the store agrees with the reference client', () => {
@@ -102,21 +123,29 @@ describe('the store agrees with the reference client', () => {
     const ours = createMemoryStore();
     beforeAll(() => fillFixture(ours, 'fixture'));
 
-    it.each(QUERY_CASES)('$name', async (c) => {
-      const reference = await runOnFirebase(db, 'fixture', c);
-      expect(await runQueryCase(ours, 'fixture', c)).toEqual(reference);
+    it.each(QUERY_CASES.map((c, i) => ({ ...c, i })))('$name', async (c) => {
+      let col = 'fixture';
+      if (c.docs) {
+        col = `own${c.i}`;
+        for (const [id, data] of Object.entries(c.docs)) void setDoc(doc(db, col, id), toFirebase(data) as Record<string, unknown>);
+        await fillFixture(ours, col, c.docs);
+      }
+      const reference = await firebaseOutcome(() => runOnFirebase(db, col, c));
+      expect(await outcome(() => runQueryCase(ours, col, c))).toEqual(reference);
     });
   });
 
   describe('writes and transforms', () => {
     it.each(WRITE_CASES.map((c, i) => ({ ...c, i })))('$name', async ({ steps, i }) => {
       const ref = doc(db, 'writes', `w${i}`);
-      for (const s of steps) {
-        if ('set' in s) void setDoc(ref, toFirebase(s.set) as Record<string, unknown>, { merge: s.merge === true });
-        else void updateDoc(ref, toFirebase(s.update) as Record<string, unknown>);
-      }
-      const reference = fromFirebase((await getDocFromCache(ref)).data());
-      expect(await runWriteSteps(createMemoryStore(), 'writes/w', steps)).toEqual(reference);
+      const reference = await firebaseOutcome(async () => {
+        for (const s of steps) {
+          if ('set' in s) void setDoc(ref, toFirebase(s.set) as Record<string, unknown>, { merge: s.merge === true });
+          else void updateDoc(ref, toFirebase(s.update) as Record<string, unknown>);
+        }
+        return fromFirebase((await getDocFromCache(ref)).data());
+      });
+      expect(await outcome(() => runWriteSteps(createMemoryStore(), 'writes/w', steps))).toEqual(reference);
     });
   });
 });

@@ -70,7 +70,7 @@ export class DocumentReferenceImpl implements DocumentReference {
 
 export class CollectionReferenceImpl extends QueryImpl implements CollectionReference {
   constructor(backend: StoreBackend, path: string) {
-    super(backend, { collectionPath: collectionPath(path), filters: [], orderBy: [], limit: null, startAfter: null }, null);
+    super(backend, { collectionPath: collectionPath(path), filters: [], orderBy: [], limit: null });
   }
 
   get path(): string {

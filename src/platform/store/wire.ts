@@ -1,7 +1,7 @@
 import { invalidArgument } from './errors';
 import { FieldValue, type FieldTransform } from './field_value';
 import type { WriteValue } from './input';
-import type { FilterSpec, QuerySpec } from './query_spec';
+import type { Bound, FilterSpec, QuerySpec } from './query_spec';
 import { Timestamp } from './timestamp';
 import type { StoreMap, StoreValue } from './values';
 import type { Write } from './writes';
@@ -128,13 +128,25 @@ function decodeFilter(j: unknown, depth = 0): unknown {
   return r;
 }
 
+function encodeBound(b: Bound | null | undefined): Json {
+  return b ? { values: b.values.map(encodeValue), inclusive: b.inclusive } : null;
+}
+
+function decodeBound(j: unknown): unknown {
+  if (typeof j !== 'object' || j === null) return j;
+  const r = j as Record<string, unknown>;
+  return Array.isArray(r.values) ? { ...r, values: r.values.map((v) => decodeValue(v)) } : r;
+}
+
 export function encodeQuery(q: QuerySpec): Json {
   return {
     collectionPath: q.collectionPath,
     filters: q.filters.map(encodeFilter),
     orderBy: q.orderBy.map((o) => ({ field: [...o.field], dir: o.dir })),
     limit: q.limit,
-    startAfter: q.startAfter ? q.startAfter.map(encodeValue) : null,
+    limitToLast: q.limitToLast === true,
+    start: encodeBound(q.start),
+    end: encodeBound(q.end),
   };
 }
 
@@ -145,7 +157,8 @@ export function decodeQuery(j: unknown): unknown {
   return {
     ...r,
     filters: Array.isArray(r.filters) ? r.filters.map((f) => decodeFilter(f)) : r.filters,
-    startAfter: Array.isArray(r.startAfter) ? r.startAfter.map((v) => decodeValue(v)) : r.startAfter,
+    start: decodeBound(r.start),
+    end: decodeBound(r.end),
   };
 }
 
