@@ -11,6 +11,7 @@ import type { StoreEngine } from '../cloud/store/engine';
 import type { QuerySpec } from '../src/platform/store/query_spec';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { printInitialJsGzip } from './bench_bundle';
+import { printInitialJsGzip } from './bench_bundle';
 
 const OWNERS = 100;
 
@@ -111,5 +112,7 @@ try {
   engine.close();
   rmSync(dir, { recursive: true, force: true });
 }
+
+await printInitialJsGzip();
 
 await printInitialJsGzip();
