@@ -11,7 +11,6 @@ import type { StoreEngine } from '../cloud/store/engine';
 import type { QuerySpec } from '../src/platform/store/query_spec';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { printInitialJsGzip } from './bench_bundle';
-import { printInitialJsGzip } from './bench_bundle';
 
 const OWNERS = 100;
 
@@ -112,7 +111,5 @@ try {
   engine.close();
   rmSync(dir, { recursive: true, force: true });
 }
-
-await printInitialJsGzip();
 
 await printInitialJsGzip();
