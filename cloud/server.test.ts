@@ -1,6 +1,8 @@
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clockModule } from './clock/module';
@@ -202,6 +204,38 @@ describe('the data folder', () => {
       }
     } finally {
       rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
+  it('stops its modules while upgraded sockets are still open, so they can say goodbye', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hale-server-bye-'));
+    const open = new Set<Duplex>();
+    const farewell: CloudModule = {
+      name: 'farewell',
+      start(ctx) {
+        ctx.app.onUpgrade('/api/talk', (_req, socket) => {
+          socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: talk\r\nConnection: Upgrade\r\n\r\n');
+          open.add(socket);
+        });
+      },
+      stop() {
+        for (const s of open) s.end('bye');
+      },
+    };
+    try {
+      const cloud = await startCloud({ dataDir: dir, staticRoot: null, modules: [farewell] });
+      const { port } = new URL(cloud.url);
+      const client = connect(Number(port), '127.0.0.1');
+      let heard = '';
+      const ended = new Promise<void>((r) => client.on('close', () => r()));
+      client.on('data', (d: Buffer) => (heard += d.toString()));
+      client.write('GET /api/talk HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: talk\r\n\r\n');
+      await expect.poll(() => heard).toContain('101 Switching Protocols');
+      await cloud.close();
+      await ended;
+      expect(heard.endsWith('bye')).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
