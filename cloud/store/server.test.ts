@@ -9,7 +9,7 @@ import type { CloudModule } from '../module';
 import { startCloud, type CloudServer } from '../server';
 import { createLocalStore, type LocalDocumentStore } from '../../src/platform/store/local';
 import type { WebSocketFactory } from '../../src/platform/store/local_socket';
-import { FieldValue, StoreError, type DocumentSnapshot } from '../../src/platform/store/port';
+import { FieldValue, StoreError, Timestamp, type DocumentSnapshot } from '../../src/platform/store/port';
 import type { StoreEngine } from './engine';
 import { createStoreModule } from './module';
 
@@ -71,7 +71,8 @@ describe('access', () => {
   it('describes writes to the rules with before, after, increments and the verified caller', async () => {
     engine.commit([{ op: 'set', path: 'open/a', data: { n: 1, m: { c: 1 } } }]);
     const store = local('tok-u1');
-    await store.doc('open/a').update({ 'm.c': FieldValue.increment(2), x: 1 });
+    // Only the increment is reported as one: not the server timestamp nor the array union beside it.
+    await store.doc('open/a').update({ 'm.c': FieldValue.increment(2), x: 1, at: FieldValue.serverTimestamp(), l: FieldValue.arrayUnion(1) });
     store.close();
     const write = seen.find((s) => s.request.op === 'update')!;
     expect(write.caller?.uid).toBe('u1');
@@ -79,7 +80,7 @@ describe('access', () => {
       op: 'update',
       path: 'open/a',
       before: { n: 1, m: { c: 1 } },
-      after: { n: 1, m: { c: 3 }, x: 1 },
+      after: { n: 1, m: { c: 3 }, x: 1, at: expect.any(Timestamp), l: [1] },
       increments: [{ field: ['m', 'c'], by: 2 }],
       read: expect.any(Function),
     });
