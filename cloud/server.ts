@@ -57,7 +57,8 @@ export async function startCloud(options: StartOptions = {}): Promise<CloudServe
     const settings = loadSettings(dir);
     const app = new HttpApp();
     const devControls = options.devControls ?? true;
-    if (devControls) app.guard('/dev/', devRequestGuard);
+    // Guarded even when off, in case a module mounts a development route regardless.
+    app.guard('/dev/', devRequestGuard);
     const ctx: CloudContext = { app, settings, dataDir: dir, devControls, services: new Map() };
     for (const m of options.modules ?? cloudModules) {
       await m.start(ctx);
