@@ -47,24 +47,40 @@ export interface CommitOptions {
   authorize?: (change: DocumentChange, read: (path: string) => StoreMap | null) => void;
 }
 
+export interface IndexLimits {
+  /** Query shapes indexed per collection; beyond it the least recently used index is dropped (and rebuilt if asked again). */
+  readonly shapesPerCollection: number;
+}
+
+export const INDEX_LIMITS: IndexLimits = { shapesPerCollection: 64 };
+
 export interface EngineOptions {
   persistence?: Persistence;
   /** The clock of server timestamps. */
   now?: () => Timestamp;
+  indexLimits?: IndexLimits;
 }
 
 class Collection {
   readonly docs = new Map<string, StoredDocument>();
+  /** In order of last use, oldest first: every write updates each of them, so they are kept few. */
   readonly indexes = new Map<string, OrderedIndex>();
   readonly listeners = new CollectionListeners();
+
+  constructor(private readonly limits: IndexLimits) {}
 
   index(def: IndexDef): OrderedIndex {
     const key = indexDefKey(def);
     let idx = this.indexes.get(key);
-    if (!idx) {
+    if (idx) this.indexes.delete(key);
+    else {
       idx = new OrderedIndex(def);
       idx.load([...this.docs.values()].map((d) => [d.id, d.data] as [string, StoreMap]));
-      this.indexes.set(key, idx);
+    }
+    this.indexes.set(key, idx);
+    for (const oldest of this.indexes.keys()) {
+      if (this.indexes.size <= this.limits.shapesPerCollection) break;
+      this.indexes.delete(oldest);
     }
     return idx;
   }
@@ -87,6 +103,7 @@ export class StoreEngine {
   readonly #collections = new Map<string, Collection>();
   readonly #docListeners = new Map<string, Set<(doc: StoredDocument | null) => void>>();
   readonly #persistence?: Persistence;
+  readonly #indexLimits: IndexLimits;
   #now: () => Timestamp;
   #version = 0;
   #closed = false;
@@ -94,6 +111,7 @@ export class StoreEngine {
 
   constructor(options: EngineOptions = {}) {
     this.#persistence = options.persistence;
+    this.#indexLimits = options.indexLimits ?? INDEX_LIMITS;
     this.#now = options.now ?? (() => Timestamp.fromMillis(Date.now()));
     if (this.#persistence) {
       for (const [path, data] of this.#persistence.load()) this.#put(path, deepFreeze(data), ++this.#version);
@@ -112,7 +130,7 @@ export class StoreEngine {
 
   #collection(path: string, create: boolean): Collection | undefined {
     let c = this.#collections.get(path);
-    if (!c && create) this.#collections.set(path, (c = new Collection()));
+    if (!c && create) this.#collections.set(path, (c = new Collection(this.#indexLimits)));
     return c;
   }
 
@@ -274,6 +292,11 @@ export class StoreEngine {
     listener.deliver();
     if (listener.last === '') next([]);
     return () => coll.listeners.remove(listener);
+  }
+
+  /** The indexed query shapes of a collection, least recently used first (for tests and diagnostics). */
+  indexedShapes(collectionPath: string): IndexDef[] {
+    return [...(this.#collections.get(collectionPath)?.indexes.values() ?? [])].map((idx) => idx.def);
   }
 
   /** Live query listeners of a collection (for tests and diagnostics). */
