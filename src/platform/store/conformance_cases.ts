@@ -135,6 +135,13 @@ export const QUERY_CASES: QueryCase[] = [
   { name: 'texts in an index, descending', docs: TEXTS, filters: [w('g', '==', 1)], orderBy: [['t', 'desc']], expected: ['q', 'p', 'r', 's', 'u', 'w', 'x'] },
   { name: 'texts compared by a filter off the index', docs: TEXTS, filters: [w('t', '<', '\uFFFD')], orderBy: [['g', 'asc']], expected: ['x', 'w', 'u', 's', 'r', 'v'] },
   { name: 'texts as two orderings', docs: TEXTS, orderBy: [['t', 'asc'], ['g', 'desc']], expected: ['v', 'x', 'w', 'u', 's', 'r', 'p', 'q'] },
+  {
+    name: 'document ids and map keys by UTF-8 bytes',
+    docs: { '\uFFFD': { m: { '😀': 1 } }, '😀': { m: { '\uE000': 1 } }, '\uE000': { m: { '\uFFFD': 1 } }, Ann: { m: { Anna: 1 } }, Anna: { m: { Ann: 2 } } },
+    orderBy: [['m', 'asc']],
+    expected: ['Anna', 'Ann', '😀', '\uE000', '\uFFFD'],
+  },
+  { name: 'document ids by UTF-8 bytes, descending', docs: { '\uFFFD': {}, '😀': {}, '\uE000': {}, Ann: {}, Anna: {} }, orderBy: [['__name__', 'desc']], expected: ['😀', '\uFFFD', '\uE000', 'Anna', 'Ann'] },
 
   // Zero and negative zero: one value to orderings, equality and ranges; in and array-contains tell them apart.
   { name: '== 0 matches a stored -0', docs: ZEROS, filters: [w('n', '==', 0)], expected: ['z1', 'z2'] },
