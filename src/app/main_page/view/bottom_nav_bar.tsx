@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ImageDS } from '../../../design_system/widgets/image_ds';
 import { GroupDataBloc } from '../../../features/group_data/bloc/group_data_bloc';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
@@ -10,18 +10,33 @@ import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTabChanged } from '../bloc/main_page_navigation_event';
 import { BottomTab } from '../bloc/navigation_enums';
 import { CurvedNavigationBar } from './curved_navigation_bar';
+import { useFitFontSize } from './fit_font_size';
 
 export const BOTTOM_BAR_HEIGHT = 55;
 const TAB_OF_ITEM: readonly BottomTab[] = [BottomTab.home, BottomTab.addHabit, BottomTab.group, BottomTab.programs, BottomTab.userStats];
 
+/** Below this a label would no longer be read; it is cut (with its ellipsis) instead. */
+const SMALLEST_LABEL_SIZE = 7;
+/** Two lines of the label fill the bar under a 28 high picture (28 + 3 + 2 × 12 = 55); the organisation's label keeps to one. */
+const LABEL_LINES = 2;
+
+/**
+ * A label of the bar. The bar's height and the slots are fixed, so a long
+ * translation ("Gewoonte toevoegen") takes its lines and then a smaller size
+ * rather than being cut.
+ */
 function Label(p: { text: string; lines: number; fontSize?: number }): ReactElement {
   const { theme } = useHaleTheme();
+  const ref = useRef<HTMLSpanElement>(null);
+  const size = p.fontSize ?? theme.textTheme.bodyMedium.fontSize;
+  useFitFontSize(ref, p.text, size, SMALLEST_LABEL_SIZE);
+  // Words are never split: a word too wide for the slot makes the label smaller.
   const clamp: CSSProperties =
     p.lines === 1
       ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
-      : { display: '-webkit-box', WebkitLineClamp: p.lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' };
+      : { display: '-webkit-box', WebkitLineClamp: p.lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'normal' };
   return (
-    <span style={{ ...textCss(theme.textTheme.bodyMedium, { lineHeight: 1, fontSize: p.fontSize }), textAlign: 'center', maxWidth: '100%', ...clamp }}>
+    <span ref={ref} data-tab-label style={{ ...textCss(theme.textTheme.bodyMedium, { lineHeight: 1, fontSize: size }), textAlign: 'center', maxWidth: '100%', ...clamp }}>
       {p.text}
     </span>
   );
@@ -58,7 +73,7 @@ export function BottomNavBar(): ReactElement {
       idle: (
         <Column gap={3}>
           <Asset path="assets/nav_bar_logo.png" height={28} />
-          <Label text={txt.homeText} lines={1} />
+          <Label text={txt.homeText} lines={LABEL_LINES} />
         </Column>
       ),
     },
@@ -69,7 +84,7 @@ export function BottomNavBar(): ReactElement {
       idle: (
         <Column gap={3}>
           <Asset path="assets/images/habit_rocket.png" height={28} />
-          <Label text={txt.addHabitText} lines={1} />
+          <Label text={txt.addHabitText} lines={LABEL_LINES} />
         </Column>
       ),
     },
@@ -106,7 +121,7 @@ export function BottomNavBar(): ReactElement {
       idle: (
         <Column gap={3}>
           <img src={assetUrl('assets/images/statistics_menu.png')} alt="" draggable={false} style={{ display: 'block', width: 28 }} />
-          <Label text={txt.statisticsText} lines={1} />
+          <Label text={txt.statisticsText} lines={LABEL_LINES} />
         </Column>
       ),
     },
