@@ -22,8 +22,12 @@ function transformed(fv: FieldValue, previous: StoreValue | undefined, now: Time
   switch (t.kind) {
     case 'serverTimestamp':
       return now;
-    case 'increment':
-      return typeof previous === 'number' ? previous + t.by : t.by;
+    case 'increment': {
+      const sum = typeof previous === 'number' ? previous + t.by : t.by;
+      // A counter that overflowed to an infinity could never be counted again.
+      if (!Number.isFinite(sum)) throw invalidArgument(`FieldValue.increment() would store ${sum}`);
+      return sum;
+    }
     case 'arrayUnion': {
       const out = Array.isArray(previous) ? previous.map(cloneValue) : [];
       for (const e of t.elements) if (!containsValue(out, e)) out.push(cloneValue(e));

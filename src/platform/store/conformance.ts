@@ -341,6 +341,7 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
         ['an increment by NaN', (s, c) => s.doc(`${c}/keep`).update({ v: FieldValue.increment(NaN) })],
         ['an increment by Infinity', (s, c) => s.doc(`${c}/keep`).set({ v: FieldValue.increment(Infinity) }, { merge: true })],
         ['an increment by -Infinity', (s, c) => s.doc(`${c}/keep`).update({ v: FieldValue.increment(-Infinity) })],
+        ['an increment that overflows to infinity', (s, c) => s.batch().set(s.doc(`${c}/keep`), { v: 1.7e308 }).update(s.doc(`${c}/keep`), { v: FieldValue.increment(1.7e308) }).commit()],
         // A lone surrogate is no character: stored through UTF-8 it would come back changed.
         ['an id with a lone surrogate', (s, c) => s.doc(`${c}/\ud800x`).set({ a: 1 })],
         ['a collection id with a lone surrogate', (s, c) => s.doc(`${c}/x/\udc00/y`).set({ a: 1 })],
