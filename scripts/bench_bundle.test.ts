@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { gzipBytes, INITIAL_JS_BUDGET, initialScripts, measureInitialJs, scriptsOfPage, type Manifest } from './bench_bundle';
+import { gzipBytes, INITIAL_JS_BUDGET, initialScripts, inlinedFonts, measureInitialJs, scriptsOfPage, type Manifest } from './bench_bundle';
 
 const page = `<!doctype html><html><head>
   <script type="module" crossorigin src="/assets/index-A.js"></script>
@@ -46,11 +46,22 @@ describe('the first JavaScript of the page', () => {
   });
 });
 
+describe('fonts inlined into a stylesheet', () => {
+  it.each([
+    ['a woff written in', '@font-face{src:url(data:font/woff;base64,d09GRg) format("woff")}', 1],
+    ['a quoted woff2 and an old mime type', "@font-face{src:url('data:font/woff2;base64,AA'),url( \"data:application/x-font-woff;base64,AA\")}", 2],
+    ['font files and an inlined picture', '@font-face{src:url(/assets/lato.woff2)} .a{background:url(data:image/png;base64,AA)}', 0],
+  ])('counts %s', (_what, css, n) => {
+    expect(inlinedFonts(css)).toBe(n);
+  });
+});
+
 describe('the built signed-out page', () => {
   // A real build: a static import that drags the signed-in app, the Markdown stack or the cropper back fails here.
-  it('loads at most the budget first, without the code that comes on first use', { timeout: 120_000 }, async () => {
-    const { bytes, files } = await measureInitialJs();
+  it('loads at most the budget first, without the code that comes on first use, and inlines no font', { timeout: 120_000 }, async () => {
+    const { bytes, files, inlinedFonts: fonts } = await measureInitialJs();
     expect(bytes).toBeLessThanOrEqual(INITIAL_JS_BUDGET);
+    expect(fonts).toBe(0);
     expect(files.some((f) => /\/index-[^/]+\.js$/.test(f))).toBe(true);
     expect(files.filter((f) => /signed_in_app|markdown_document|crop_image/.test(f))).toEqual([]);
   });

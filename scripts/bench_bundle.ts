@@ -4,7 +4,7 @@
  * once, and the page names them as module preloads), gzip-compressed. Chunks
  * behind a dynamic import come later and are not counted.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -60,8 +60,13 @@ export function gzipBytes(outDir: string, files: readonly string[]): number {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0);
 }
 
-/** Builds the app into a folder of its own and measures its first JavaScript. */
-export async function measureInitialJs(): Promise<{ bytes: number; files: string[] }> {
+/** Fonts written into the stylesheets as data addresses: each is downloaded with the styles, before the first paint. */
+export function inlinedFonts(css: string): number {
+  return [...css.matchAll(/url\(\s*["']?data:(font\/|application\/(x-)?font)/gi)].length;
+}
+
+/** Builds the app into a folder of its own and measures its first JavaScript (and the fonts its styles inline). */
+export async function measureInitialJs(): Promise<{ bytes: number; files: string[]; inlinedFonts: number }> {
   const { build } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'hale-bundle-'));
   // The shipped build: a test runner's NODE_ENV would otherwise bring React's development build in.
@@ -73,7 +78,9 @@ export async function measureInitialJs(): Promise<{ bytes: number; files: string
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
     const files = initialScripts(html, manifest);
     if (files.length === 0) throw new Error('the built page loads no script');
-    return { bytes: gzipBytes(outDir, files), files };
+    const styles = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.css'));
+    const fonts = styles.reduce((n, f) => n + inlinedFonts(readFileSync(join(outDir, 'assets', f), 'utf8')), 0);
+    return { bytes: gzipBytes(outDir, files), files, inlinedFonts: fonts };
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
