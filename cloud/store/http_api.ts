@@ -29,7 +29,10 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
   const route = (name: string, handle: (body: Record<string, unknown>, caller: Caller | null) => unknown) => {
     app.on('POST', `/api/store/${name}`, async (req: IncomingMessage, res) => {
       const body = await readJson(req);
-      const caller = await deps.caller(bearerToken(req));
+      const token = bearerToken(req);
+      const caller = await deps.caller(token);
+      // An expired token is not a signed-out caller: the app renews it and asks again.
+      if (token && !caller) throw new HttpError(401, 'unauthenticated', 'The ID token is invalid or has expired');
       if (name === 'commit' && !caller) deps.admitSignedOutWrite?.(req);
       try {
         sendJson(res, 200, handle(body, caller));

@@ -1,11 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { Caller } from '../access';
+import type { AccessRequest, Caller } from '../access';
+import { clientOf } from '../auth/throttle';
 import type { HttpApp } from '../http';
 import { invalidArgument, StoreError } from '../../src/platform/store/errors';
 import { documentPath } from '../../src/platform/store/paths';
 import { checkQuerySpec } from '../../src/platform/store/query_spec';
+import { resultDelta, type Versioned } from '../../src/platform/store/result_delta';
 import { decodeQuery } from '../../src/platform/store/wire';
 import { enforce, queryRequest } from './access_requests';
 import { wireDoc, type StoreHttpDeps } from './http_api';
@@ -13,29 +15,81 @@ import { wireDoc, type StoreHttpDeps } from './http_api';
 export const LISTEN_PATH = '/api/store/listen';
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 
+export interface ListenSocketLimits {
+  /** Open listeners on one socket; the app holds one per joined initiative besides its others. */
+  readonly listenersPerSocket: number;
+  /** Open sockets from one client address (one per tab of the app). */
+  readonly socketsPerClient: number;
+  /**
+   * How often each socket is pinged and its token verified again: a socket
+   * that missed a whole interval is dropped, and a token that expired
+   * meanwhile ends the caller's identity on the socket.
+   */
+  readonly heartbeatMs: number;
+}
+
+export const LISTEN_SOCKET_LIMITS: ListenSocketLimits = { listenersPerSocket: 2000, socketsPerClient: 50, heartbeatMs: 10_000 };
+
+/** Code of the close frame a socket gets when it is over its client's limit or the server stops. */
+const POLICY_VIOLATION = 1008;
+const GOING_AWAY = 1001;
+
 /**
  * One socket per app carries all its live listeners. The caller comes from
  * the token in the query (?token=) or an {type:"auth"} message, which may be
- * sent again when the token changes; each listener is checked against the
- * access rules when it starts.
+ * sent again when the token changes. Each listener is checked against the
+ * access rules when it starts, again whenever the caller changes or its
+ * token expires, and a listened document again at every delivery.
+ *
+ * A query's first snapshot holds the whole result; later ones hold only
+ * what left it and what is new or changed, with the positions to rebuild it.
  */
-export function mountListenSocket(app: HttpApp, deps: StoreHttpDeps): { close(): void } {
+export function mountListenSocket(app: HttpApp, deps: StoreHttpDeps, limits: ListenSocketLimits = LISTEN_SOCKET_LIMITS): { close(): void } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const perClient = new Map<string, number>();
   app.onUpgrade(LISTEN_PATH, (req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) => {
-    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, url.searchParams.get('token') ?? undefined, deps));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const client = clientOf(req);
+      const open = perClient.get(client) ?? 0;
+      if (open >= limits.socketsPerClient) {
+        const message = `At most ${limits.socketsPerClient} listen sockets per client are open at once`;
+        ws.send(JSON.stringify({ type: 'error', id: null, code: 'resource-exhausted', message }));
+        ws.close(POLICY_VIOLATION, 'Too many sockets');
+        return;
+      }
+      perClient.set(client, open + 1);
+      ws.once('close', () => {
+        const left = (perClient.get(client) ?? 1) - 1;
+        if (left > 0) perClient.set(client, left);
+        else perClient.delete(client);
+      });
+      serve(ws, url.searchParams.get('token') ?? undefined, deps, limits);
+    });
   });
   return {
     close() {
-      for (const ws of wss.clients) ws.terminate();
+      // A close frame, so that clients know at once rather than at their next heartbeat; the server cuts what lingers.
+      for (const ws of wss.clients) ws.close(GOING_AWAY, 'Server stopping');
       wss.close();
     },
   };
 }
 
-function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDeps): void {
-  const listeners = new Map<number, () => void>();
-  let caller: Promise<Caller | null> = deps.caller(firstToken);
+interface OpenListener {
+  /** What the rules judge when the caller changes. */
+  readonly request: () => AccessRequest;
+  stop: () => void;
+}
+
+function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDeps, limits: ListenSocketLimits): void {
+  const listeners = new Map<number, OpenListener>();
+  let token = firstToken;
+  let caller: Promise<Caller | null> = deps.caller(token);
+  // The caller as last verified, for deliveries, which cannot wait.
+  let current: Caller | null = null;
   let queue: Promise<void> = Promise.resolve();
+  let alive = true;
+  let closed = false;
 
   const send = (message: unknown) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
@@ -45,6 +99,74 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     if (!(e instanceof StoreError)) console.error('[store] listener failed', e);
     send({ type: 'error', id, code, message: e instanceof StoreError ? e.message : 'Internal error' });
   };
+  const end = (id: number, e: unknown) => {
+    const l = listeners.get(id);
+    if (!l) return;
+    listeners.delete(id);
+    l.stop();
+    fail(id, e);
+  };
+  // A token that was sent but no longer verifies has expired (or was forged): the app should renew it and listen again.
+  const refusal = async (e: unknown) => (e instanceof StoreError && e.code === 'permission-denied' && token && !(await caller) ? new StoreError('unauthenticated', 'The ID token is invalid or has expired') : e);
+  const enqueue = (job: () => Promise<void> | void) => {
+    queue = queue.then(job).catch((e) => fail(null, e));
+  };
+
+  const recheckAll = async () => {
+    const who = await caller;
+    for (const [id, l] of [...listeners]) {
+      try {
+        enforce(deps.policy(), who, l.request());
+      } catch (e) {
+        end(id, await refusal(e));
+      }
+    }
+  };
+
+  const listenDoc = (id: number, raw: string, who: Caller | null) => {
+    const path = documentPath(raw);
+    const request = (): AccessRequest => ({ op: 'get', path, resource: deps.engine.get(path)?.data ?? null });
+    enforce(deps.policy(), who, request());
+    const entry: OpenListener = { request, stop: () => {} };
+    listeners.set(id, entry);
+    const stop = deps.engine.listenDoc(path, (d) => {
+      if (!listeners.has(id)) return;
+      // Checked like a get: a colleague who moved to another organisation is no longer delivered.
+      try {
+        enforce(deps.policy(), current, { op: 'get', path, resource: d ? d.data : null });
+      } catch (e) {
+        queueMicrotask(() => end(id, e));
+        return;
+      }
+      send({ type: 'doc', id, doc: d ? wireDoc(d) : null });
+    });
+    entry.stop = stop;
+    if (!listeners.has(id)) stop();
+  };
+
+  const listenQuery = (id: number, raw: unknown, who: Caller | null) => {
+    const q = checkQuerySpec(decodeQuery(raw));
+    const request = () => queryRequest(q);
+    enforce(deps.policy(), who, request());
+    let last: Versioned[] | null = null;
+    const entry: OpenListener = { request, stop: () => {} };
+    listeners.set(id, entry);
+    entry.stop = deps.engine.listenQuery(q, (docs) => {
+      if (last === null) send({ type: 'query', id, docs: docs.map(wireDoc) });
+      else {
+        const { removed, changed } = resultDelta(last, docs);
+        send({ type: 'query', id, removed, changed: changed.map(({ at, doc }) => ({ at, doc: wireDoc(doc) })) });
+      }
+      last = docs.map((d) => ({ path: d.path, version: d.version }));
+    });
+  };
+
+  const setCaller = async (next: Promise<Caller | null>) => {
+    caller = next;
+    const c = await next;
+    if (caller === next) current = c;
+  };
+  void setCaller(caller);
 
   const handle = async (raw: string) => {
     let m: Record<string, unknown>;
@@ -54,43 +176,68 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     } catch {
       return fail(null, invalidArgument('A message must be a JSON object'));
     }
+    if (m.type === 'ping') return send({ type: 'pong' });
     if (m.type === 'auth') {
       if (m.token !== null && typeof m.token !== 'string') return fail(null, invalidArgument('auth needs a token'));
-      caller = deps.caller((m.token as string | null) ?? undefined);
+      token = (m.token as string | null) ?? undefined;
+      await setCaller(deps.caller(token));
+      // A new identity (another account, signed out, other claims) may no longer see what the old one did.
+      await recheckAll();
       return;
     }
     const id = m.id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) return fail(null, invalidArgument('A listener needs a numeric id'));
     if (m.type === 'unlisten') {
-      listeners.get(id)?.();
+      listeners.get(id)?.stop();
       listeners.delete(id);
       return;
     }
     if (m.type !== 'listen') return fail(id, invalidArgument(`Unknown message type "${String(m.type)}"`));
     if (listeners.has(id)) return fail(id, invalidArgument(`Listener ${id} is already open`));
+    if (listeners.size >= limits.listenersPerSocket) {
+      return fail(id, new StoreError('resource-exhausted', `A socket holds at most ${limits.listenersPerSocket} listeners at once`));
+    }
     try {
       const who = await caller;
-      if (typeof m.doc === 'string') {
-        const path = documentPath(m.doc);
-        const current = deps.engine.get(path);
-        enforce(deps.policy(), who, { op: 'get', path, resource: current ? current.data : null });
-        listeners.set(id, deps.engine.listenDoc(path, (d) => send({ type: 'doc', id, doc: d ? wireDoc(d) : null })));
-      } else {
-        const q = checkQuerySpec(decodeQuery(m.query));
-        enforce(deps.policy(), who, queryRequest(q));
-        listeners.set(id, deps.engine.listenQuery(q, (docs) => send({ type: 'query', id, docs: docs.map(wireDoc) })));
-      }
+      if (typeof m.doc === 'string') listenDoc(id, m.doc, who);
+      else listenQuery(id, m.query, who);
     } catch (e) {
-      fail(id, e);
+      listeners.get(id)?.stop();
+      listeners.delete(id);
+      fail(id, await refusal(e));
     }
   };
 
+  const heartbeat = setInterval(() => {
+    if (!alive) {
+      ws.terminate();
+      return;
+    }
+    alive = false;
+    ws.ping();
+    // Tokens expire while the socket stays open: verify again, and judge the listeners anew when it no longer holds.
+    enqueue(async () => {
+      if (!token) return;
+      const before = await caller;
+      if (!before) return;
+      const now = deps.caller(token);
+      if ((await now) !== null) return;
+      await setCaller(now);
+      await recheckAll();
+    });
+  }, limits.heartbeatMs);
+
+  ws.on('pong', () => (alive = true));
   ws.on('message', (data, isBinary) => {
+    alive = true;
     const text = isBinary ? '' : data.toString();
-    queue = queue.then(() => handle(text)).catch((e) => fail(null, e));
+    enqueue(() => handle(text));
   });
   ws.on('close', () => {
-    for (const stop of listeners.values()) stop();
+    if (closed) return;
+    closed = true;
+    clearInterval(heartbeat);
+    for (const l of listeners.values()) l.stop();
     listeners.clear();
   });
   ws.on('error', () => ws.terminate());

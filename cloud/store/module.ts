@@ -1,9 +1,10 @@
 import { join } from 'node:path';
 import { allowAll, type AccessPolicy, type Caller } from '../access';
 import type { CloudContext, CloudModule } from '../module';
-import type { StoreEngine } from './engine';
 import { mountStoreHttp, type StoreHttpDeps } from './http_api';
-import { mountListenSocket } from './listen_socket';
+import { limitSetting } from '../auth/limits';
+import { INDEX_LIMITS, type StoreEngine } from './engine';
+import { LISTEN_SOCKET_LIMITS, mountListenSocket } from './listen_socket';
 import { openSqliteEngine } from './sqlite_persistence';
 
 export type VerifyToken = (token: string) => Promise<Caller | null>;
@@ -19,7 +20,7 @@ export function createStoreModule(file = 'store.sqlite'): CloudModule {
   return {
     name: 'store',
     start(ctx: CloudContext) {
-      engine = openSqliteEngine(join(ctx.dataDir, file));
+      engine = openSqliteEngine(join(ctx.dataDir, file), { indexLimits: limitSetting(ctx.settings, 'storeIndexes', INDEX_LIMITS) });
       ctx.services.set('store', engine);
       const deps: StoreHttpDeps = {
         engine,
@@ -36,7 +37,7 @@ export function createStoreModule(file = 'store.sqlite'): CloudModule {
         admitSignedOutWrite: (req) => (ctx.services.get('admitSignedOutWrite') as StoreHttpDeps['admitSignedOutWrite'])?.(req),
       };
       mountStoreHttp(ctx.app, deps);
-      socket = mountListenSocket(ctx.app, deps);
+      socket = mountListenSocket(ctx.app, deps, limitSetting(ctx.settings, 'listenSocket', LISTEN_SOCKET_LIMITS));
     },
     stop() {
       socket?.close();

@@ -3,9 +3,10 @@ import type { BackendDoc, StoreBackend } from './backend';
 import { createStore } from './create_store';
 import { StoreError } from './errors';
 import { errorFromAnswer } from './local_errors';
-import { ListenSocket, type ConnectionState, type WebSocketFactory } from './local_socket';
+import { ListenSocket, type ConnectionState, type IdTokenGetter, type ListenSocketOptions, type WebSocketFactory } from './local_socket';
 import type { DocumentStore } from './port';
 import type { QuerySpec } from './query_spec';
+import { applyResultDelta } from './result_delta';
 import { decodeMapValue, encodeQuery, encodeWrite, type WireDoc } from './wire';
 
 export type { ConnectionState } from './local_socket';
@@ -13,10 +14,13 @@ export type { ConnectionState } from './local_socket';
 export interface LocalStoreOptions {
   /** Where the local cloud runs; the page's own origin when omitted. */
   readonly baseUrl?: string;
-  /** The signed-in account's ID token, or null when signed out. */
-  readonly getIdToken: () => Promise<string | null>;
+  /** The signed-in account's ID token, or null when signed out; with `true`, a renewed one. */
+  readonly getIdToken: IdTokenGetter;
   /** The browser's WebSocket by default; tests in node pass the `ws` package's. */
   readonly WebSocket?: WebSocketFactory;
+  /** How long a request may take before it fails as unavailable. */
+  readonly requestTimeoutMs?: number;
+  readonly socket?: ListenSocketOptions;
 }
 
 export interface LocalDocumentStore extends DocumentStore {
@@ -34,27 +38,45 @@ export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore
   const base = (options.baseUrl ?? globalThis.location?.origin ?? '').replace(/\/$/, '');
   const wsUrl = `${base.replace(/^http/, 'ws')}/api/store/listen`;
   const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as WebSocketFactory);
-  const socket = new ListenSocket(wsUrl, options.getIdToken, Socket);
+  const socket = new ListenSocket(wsUrl, options.getIdToken, Socket, options.socket);
+  const timeoutMs = options.requestTimeoutMs ?? 8000;
 
-  const call = async (name: string, body: unknown): Promise<Record<string, unknown>> => {
-    const token = await options.getIdToken();
-    let res: Response;
+  const request = async (name: string, body: unknown, token: string | null): Promise<{ status: number; answer: unknown }> => {
+    // A frozen server or a dead path would otherwise keep the caller waiting for minutes.
+    const ctrl = new AbortController();
+    const timer = setTimeout(() => ctrl.abort(), timeoutMs);
     try {
-      res = await fetch(`${base}/api/store/${name}`, {
+      const res = await fetch(`${base}/api/store/${name}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
         body: JSON.stringify(body),
+        signal: ctrl.signal,
       });
+      let answer: unknown = null;
+      try {
+        answer = await res.json();
+      } catch {
+        answer = null;
+      }
+      return { status: res.status, answer };
     } catch (e) {
+      if (ctrl.signal.aborted) throw new StoreError('unavailable', `The store did not answer within ${timeoutMs} ms`);
       throw new StoreError('unavailable', `The store cannot be reached: ${(e as Error).message}`);
+    } finally {
+      clearTimeout(timer);
     }
-    let answer: unknown = null;
-    try {
-      answer = await res.json();
-    } catch {
-      answer = null;
+  };
+
+  const call = async (name: string, body: unknown): Promise<Record<string, unknown>> => {
+    const token = await options.getIdToken();
+    let { status, answer } = await request(name, body, token);
+    if (status === 401 && token !== null) {
+      // The token expired on the way (a device that slept): renew it once and try again.
+      const current = await options.getIdToken();
+      const renewed = current !== token ? current : await options.getIdToken(true);
+      ({ status, answer } = await request(name, body, renewed));
     }
-    if (!res.ok) throw errorFromAnswer(res.status, answer);
+    if (status < 200 || status >= 300) throw errorFromAnswer(status, answer);
     return answer as Record<string, unknown>;
   };
 
@@ -77,7 +99,20 @@ export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore
       return socket.listen({ doc: path }, (m) => next(m.doc ? toDoc(m.doc as WireDoc) : null), error);
     },
     listenQuery(querySpec, next, error) {
-      return socket.listen({ query: encodeQuery(querySpec) }, (m) => next((m.docs as WireDoc[]).map(toDoc)), error);
+      // The first snapshot holds the whole result, later ones what changed; the full result is handed on each time.
+      let result: BackendDoc[] = [];
+      return socket.listen(
+        { query: encodeQuery(querySpec) },
+        (m) => {
+          if (Array.isArray(m.docs)) result = (m.docs as WireDoc[]).map(toDoc);
+          else {
+            const changed = (m.changed as { at: number; doc: WireDoc }[]).map(({ at, doc }) => ({ at, doc: toDoc(doc) }));
+            result = applyResultDelta(result, { removed: m.removed as string[], changed });
+          }
+          next(result);
+        },
+        error,
+      );
     },
   };
 

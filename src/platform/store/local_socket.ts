@@ -15,34 +15,58 @@ export interface WebSocketLike {
 }
 export type WebSocketFactory = new (url: string) => WebSocketLike;
 
+/** The ID token for requests; `forceRefresh` asks the account service for a new one. */
+export type IdTokenGetter = (forceRefresh?: boolean) => Promise<string | null>;
+
+export interface ListenSocketOptions {
+  /** How often the socket is pinged while open. */
+  readonly heartbeatMs?: number;
+  /** A socket that has said nothing for this long is taken for dead, closed and opened again. */
+  readonly deadAfterMs?: number;
+}
+
 interface Listener {
   readonly target: { doc: string } | { query: unknown };
+  /** Throws when the message does not fit what the listener holds; it is then subscribed afresh. */
   readonly onMessage: (m: Record<string, unknown>) => void;
   readonly onError: (e: Error) => void;
+  /** Whether it was already refused once for an expired token since its last snapshot. */
+  renewed: boolean;
 }
 
 const OPEN = 1;
 
 /**
- * The one socket that carries every live listener. When it drops, the state
- * says so and it reconnects with growing pauses; on return it signs in again
- * and re-subscribes every listener, which then gets a fresh snapshot.
+ * The one socket that carries every live listener. When it drops, or stops
+ * answering its heartbeat, the state says so and it reconnects with growing
+ * pauses; on return it signs in again and re-subscribes every listener,
+ * which then gets a fresh snapshot. The token is sent again whenever it
+ * changes, and a listener refused for an expired token is subscribed again
+ * once with a renewed one.
  */
 export class ListenSocket {
   readonly #state = new BehaviorSubject<ConnectionState>('idle');
   readonly #listeners = new Map<number, Listener>();
+  readonly #heartbeatMs: number;
+  readonly #deadAfterMs: number;
   #socket: WebSocketLike | null = null;
   #nextId = 1;
   #sentToken: string | null | undefined;
   #retryMs = 100;
   #retryTimer: ReturnType<typeof setTimeout> | null = null;
+  #heartbeat: ReturnType<typeof setInterval> | null = null;
+  #lastHeard = 0;
   #closed = false;
 
   constructor(
     private readonly url: string,
-    private readonly getIdToken: () => Promise<string | null>,
+    private readonly getIdToken: IdTokenGetter,
     private readonly Socket: WebSocketFactory,
-  ) {}
+    options: ListenSocketOptions = {},
+  ) {
+    this.#heartbeatMs = options.heartbeatMs ?? 2000;
+    this.#deadAfterMs = options.deadAfterMs ?? 5000;
+  }
 
   get state(): Observable<ConnectionState> {
     return this.#state;
@@ -50,31 +74,37 @@ export class ListenSocket {
 
   listen(target: Listener['target'], onMessage: Listener['onMessage'], onError: Listener['onError']): () => void {
     const id = this.#nextId++;
-    this.#listeners.set(id, { target, onMessage, onError });
+    this.#listeners.set(id, { target, onMessage, onError, renewed: false });
     if (!this.#socket && !this.#retryTimer) this.#connect();
     else if (this.#socket?.readyState === OPEN) void this.#subscribe(id);
     return () => {
       if (!this.#listeners.delete(id)) return;
-      if (this.#socket?.readyState === OPEN) this.#socket.send(JSON.stringify({ type: 'unlisten', id }));
+      this.#send({ type: 'unlisten', id });
     };
   }
 
-  async #subscribe(id: number): Promise<void> {
+  #send(message: unknown): void {
+    if (this.#socket?.readyState === OPEN) this.#socket.send(JSON.stringify(message));
+  }
+
+  async #subscribe(id: number, forceToken = false): Promise<void> {
     const l = this.#listeners.get(id);
     const socket = this.#socket;
     if (!l || !socket) return;
-    await this.#refreshToken(socket);
-    if (socket.readyState === OPEN && this.#listeners.has(id)) socket.send(JSON.stringify({ type: 'listen', id, ...l.target }));
+    await this.#refreshToken(socket, forceToken);
+    if (socket === this.#socket && socket.readyState === OPEN && this.#listeners.get(id) === l) socket.send(JSON.stringify({ type: 'listen', id, ...l.target }));
   }
 
-  async #refreshToken(socket: WebSocketLike): Promise<void> {
+  /** Sends the token when it differs from the one the socket has; `renew` asks for a new one unless it already changed. */
+  async #refreshToken(socket: WebSocketLike, renew = false): Promise<void> {
     let token: string | null = null;
     try {
       token = await this.getIdToken();
+      if (renew && token !== null && token === this.#sentToken) token = await this.getIdToken(true);
     } catch {
       token = null;
     }
-    if (token !== this.#sentToken && socket.readyState === OPEN) {
+    if (token !== this.#sentToken && socket === this.#socket && socket.readyState === OPEN) {
       this.#sentToken = token;
       socket.send(JSON.stringify({ type: 'auth', token }));
     }
@@ -93,23 +123,63 @@ export class ListenSocket {
     }
     this.#socket = socket;
     this.#sentToken = undefined;
+    this.#lastHeard = Date.now();
+    this.#startHeartbeat(socket);
     socket.onopen = () => {
       this.#retryMs = 100;
+      this.#lastHeard = Date.now();
       this.#state.next('connected');
       void (async () => {
         await this.#refreshToken(socket);
         for (const id of [...this.#listeners.keys()]) await this.#subscribe(id);
       })();
     };
-    socket.onmessage = (ev) => this.#receive(ev.data);
+    socket.onmessage = (ev) => {
+      if (this.#socket !== socket) return;
+      this.#lastHeard = Date.now();
+      this.#receive(ev.data);
+    };
     socket.onerror = () => {};
     socket.onclose = () => {
-      if (this.#socket !== socket) return;
-      this.#socket = null;
-      if (this.#closed) return;
-      this.#state.next('disconnected');
-      this.#scheduleRetry();
+      if (this.#socket === socket) this.#drop();
     };
+  }
+
+  /**
+   * A path can die without closing (a lost NAT mapping, a frozen proxy): the
+   * socket then never hears back. Pings keep an idle socket talking, and
+   * each tick also passes on a token renewed meanwhile.
+   */
+  #startHeartbeat(socket: WebSocketLike): void {
+    if (this.#heartbeat) clearInterval(this.#heartbeat);
+    this.#heartbeat = setInterval(() => {
+      if (this.#socket !== socket) return;
+      if (Date.now() - this.#lastHeard > this.#deadAfterMs) {
+        this.#drop();
+        return;
+      }
+      if (socket.readyState !== OPEN) return;
+      socket.send(JSON.stringify({ type: 'ping' }));
+      void this.#refreshToken(socket);
+    }, this.#heartbeatMs);
+  }
+
+  /** Leaves the current socket for good (its close may never arrive) and reconnects. */
+  #drop(): void {
+    const socket = this.#socket;
+    this.#socket = null;
+    if (this.#heartbeat) clearInterval(this.#heartbeat);
+    this.#heartbeat = null;
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      try {
+        socket.close();
+      } catch {
+        // Already closed.
+      }
+    }
+    if (this.#closed) return;
+    this.#scheduleRetry();
   }
 
   #scheduleRetry(): void {
@@ -133,19 +203,34 @@ export class ListenSocket {
         console.error('[store] listen socket error', m.message);
         return;
       }
+      if (m.code === 'unauthenticated' && !l.renewed) {
+        l.renewed = true;
+        void this.#subscribe(id!, true);
+        return;
+      }
       this.#listeners.delete(id!);
       l.onError(errorFromMessage(m.code, m.message));
       return;
     }
-    if (id !== null) this.#listeners.get(id)?.onMessage(m);
+    const l = id === null ? undefined : this.#listeners.get(id);
+    if (!l) return;
+    try {
+      l.onMessage(m);
+      l.renewed = false;
+    } catch (e) {
+      // Out of step with the server: start this listener over with a fresh snapshot.
+      console.error('[store] listener out of step, subscribing again', e);
+      this.#send({ type: 'unlisten', id });
+      const fresh: Listener = { ...l, renewed: false };
+      this.#listeners.set(id!, fresh);
+      void this.#subscribe(id!);
+    }
   }
 
   close(): void {
     this.#closed = true;
     if (this.#retryTimer) clearTimeout(this.#retryTimer);
-    const s = this.#socket;
-    this.#socket = null;
-    s?.close();
+    this.#drop();
     this.#listeners.clear();
     this.#state.next('idle');
   }
