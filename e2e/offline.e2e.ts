@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectReadable } from './a11y';
 import { expect, test } from './support';
 
 /** The no-internet screen has drawn its animation (paths with geometry, not only an empty box) and its retry icon in the icon font. */
@@ -34,6 +35,7 @@ test('opened again with the network cut, the app shows the no-internet screen wi
   await expectNoInternetScreenDrawn(page);
   // Nothing the screen needs was left to the network.
   await expect(page.getByRole('button', { name: 'Retry' })).toBeEnabled();
+  await expectReadable(page);
 });
 
 test('a network lost while the app is open shows the no-internet screen drawn in full, and the app comes back when it returns', async ({ page, context }) => {

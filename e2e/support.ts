@@ -240,3 +240,27 @@ export const test = base.extend<object, { cloud: WorkerCloud }>({
 });
 
 export { expect };
+
+/** An address no other journey uses. */
+export const uniqueAddress = (what: string) => `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
+
+/** The signed-in account's id, from the session the browser keeps. */
+export async function signedInUid(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('hale.auth.session'));
+  const uid = (JSON.parse(raw ?? '{}') as { uid?: string }).uid;
+  if (!uid) throw new Error('no signed-in session');
+  return uid;
+}
+
+/** Signs up a fresh account of the demo organisation (an account of the journey's own) and waits for the signed-in app. */
+export async function signUpNewAccount(page: Page, what = 'journey'): Promise<{ email: string; password: string; uid: string }> {
+  const email = uniqueAddress(what);
+  const password = `pass-${Math.floor(Math.random() * 1e9)}`;
+  await page.goto('/');
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByLabel('Organization code', { exact: true }).filter({ visible: true }).fill(demoLoginCode());
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.locator('[data-app="authenticated-app"]')).toBeVisible({ timeout: 20_000 });
+  return { email, password, uid: await signedInUid(page) };
+}

@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
+import { cssColor, useMyColors } from '../../../app/theme';
 import { FlagImage } from './flag_image';
 
 /** One language as a round flag with its name below; tapping either runs `onTap`. */
 export function CountryFlag(props: { onTap: () => void; code: string; selectedCode: string; label: string }): ReactElement {
   const selected = props.code === props.selectedCode;
+  const colors = useMyColors();
   return (
     <button
       type="button"
@@ -14,7 +16,7 @@ export function CountryFlag(props: { onTap: () => void; code: string; selectedCo
       <span className="hale-country-flag__frame">
         <FlagImage code={props.code} size={80} round />
       </span>
-      <span className="hale-country-flag__label">{props.label}</span>
+      <span className="hale-country-flag__label" style={{ color: cssColor(colors.textColor) }}>{props.label}</span>
     </button>
   );
 }

@@ -1,0 +1,56 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** A text colour on a background colour that may stay below AA, and why. */
+export interface ContrastException {
+  /** "#rrggbb", as axe reports it. */
+  foreground: string;
+  background: string;
+  why: string;
+}
+
+/**
+ * Colour pairs that the app's design fixes and that fall below WCAG AA. Everything else
+ * the themes choose must be readable; these are listed here so that a new failing pair
+ * is never waved through by accident.
+ */
+export const FIXED_PAIRS: readonly ContrastException[] = [
+  { foreground: '#ffffff', background: '#ff8a00', why: 'white on the orange 0xFFFF8A00 of the main buttons and the classic primary colour (2.3:1)' },
+  { foreground: '#ff8a00', background: '#f5f5f5', why: 'the orange links of the signed-out forms on their light grey page (2.2:1)' },
+];
+
+/** One text that fails AA, as the failure message shows it. */
+interface Unreadable {
+  target: string;
+  html: string;
+  foreground: string;
+  background: string;
+  ratio: number;
+  required: string;
+}
+
+const norm = (c: string | undefined) => (c ?? '').toLowerCase();
+
+/**
+ * Fails when a text on the page does not meet WCAG AA contrast (axe-core's colour-contrast
+ * rule), apart from the fixed pairs and the `exceptions` given. Waits for animations and
+ * fonts to settle first, so that a fading text is not judged halfway.
+ */
+export async function expectReadable(page: Page, options: { exceptions?: readonly ContrastException[]; include?: string } = {}): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  const allowed = [...FIXED_PAIRS, ...(options.exceptions ?? [])];
+  let builder = new AxeBuilder({ page }).withRules(['color-contrast']);
+  if (options.include) builder = builder.include(options.include);
+  const results = await builder.analyze();
+  const unreadable: Unreadable[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string };
+      const pair = { foreground: norm(data.fgColor), background: norm(data.bgColor) };
+      if (allowed.some((a) => norm(a.foreground) === pair.foreground && norm(a.background) === pair.background)) continue;
+      unreadable.push({ target: node.target.join(' '), html: node.html.slice(0, 160), ...pair, ratio: data.contrastRatio ?? 0, required: data.expectedContrastRatio ?? '' });
+    }
+  }
+  expect(unreadable, `texts below WCAG AA contrast on ${page.url()}`).toEqual([]);
+}
