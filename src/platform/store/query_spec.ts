@@ -1,6 +1,6 @@
 import { invalidArgument } from './errors';
 import { DOCUMENT_ID, fieldKey, isDocumentId } from './field_path';
-import { checkPlainValue, checkValue } from './input';
+import { checkPlainValue, checkText, checkValue } from './input';
 import { collectionPath } from './paths';
 import { compareUtf8, compareValues, containsValue, getField, type StoreMap, type StoreValue, typeOrder } from './values';
 
@@ -162,12 +162,13 @@ function checkField(field: unknown): string[] {
   if (!Array.isArray(field) || field.length === 0 || field.some((s) => typeof s !== 'string' || s.length === 0)) {
     throw invalidArgument('A field path must be a list of non-empty texts');
   }
+  for (const s of field as string[]) checkText(s, 'A field path segment');
   return [...field] as string[];
 }
 
 function checkDocId(v: unknown): string {
   if (typeof v !== 'string' || v.length === 0 || v.includes('/')) throw invalidArgument('A document id filter or cursor needs a document id');
-  return v;
+  return checkText(v, 'A document id');
 }
 
 /** Checks the value of a field filter; the lists of in and not-in may hold lists, compared as whole values. */
