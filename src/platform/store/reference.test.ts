@@ -33,7 +33,6 @@ import {
   updateDoc,
   where,
   type Firestore,
-  type QueryConstraint,
   type QueryNonFilterConstraint,
   type QueryFilterConstraint,
 } from 'firebase/firestore';
@@ -88,8 +87,8 @@ async function runOnFirebase(db: Firestore, col: string, c: QueryCase): Promise<
   }
   if (c.limitToLast) constraints.push(limitToLast(c.limitToLast));
   if (c.limit) constraints.push(limit(c.limit));
-  const all: QueryConstraint[] = filters.length > 0 ? [and(...filters) as unknown as QueryConstraint, ...constraints] : constraints;
-  return (await getDocsFromCache(query(collection(db, col), ...all))).docs.map((d) => d.id);
+  const q = filters.length > 0 ? query(collection(db, col), and(...filters), ...constraints) : query(collection(db, col), ...constraints);
+  return (await getDocsFromCache(q)).docs.map((d) => d.id);
 }
 
 /** The reference client's refusals carry the same codes as ours. */
