@@ -6,7 +6,7 @@ import { isDocumentId, parseFieldPath, type FieldPathInput } from './field_path'
 import { Filter } from './filter';
 import { checkPlainValue } from './input';
 import { parentOf } from './paths';
-import type { DocumentReference, DocumentSnapshot, Query, QuerySnapshot, Unsubscribe } from './port';
+import type { DocumentReference, Query, QuerySnapshot, Unsubscribe } from './port';
 import { checkBound, checkQuerySpec, normalizedOrderBy, queryComparator, whereOps, type OrderSpec, type QuerySpec, type WhereOp } from './query_spec';
 import { DocumentSnapshotImpl, QuerySnapshotImpl } from './snapshots';
 import { getField, type StoreValue } from './values';
