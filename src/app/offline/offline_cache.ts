@@ -1,3 +1,5 @@
+import { prepareNoInternetScreen } from '../view/no_internet_app';
+
 /** Set on <html> once what this start loaded is kept for offline use. */
 export const OFFLINE_READY_ATTRIBUTE = 'data-offline';
 
@@ -40,7 +42,6 @@ export async function registerOfflineCache(): Promise<void> {
   const registration = await navigator.serviceWorker.register(WORKER_URL, { scope: '/' });
   await navigator.serviceWorker.ready;
   await idle();
-  const { prepareNoInternetScreen } = await import('../view/no_internet_app');
   await prepareNoInternetScreen();
   const worker = registration.active ?? navigator.serviceWorker.controller;
   if (!worker) return;
