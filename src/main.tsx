@@ -5,13 +5,15 @@ import { setBlocObserver } from './lib/bloc/observer';
 import { sl } from './lib/locator/locator';
 import { AppBlocObserver } from './app/app_bloc_observer';
 import { prepareServices } from './prepare_services';
-import { CrashClient, OrientationClient } from './platform/tokens';
+import { startHeadStarts } from './service_locator';
+import { AuthClient, CrashClient, OrientationClient } from './platform/tokens';
 import { InternetProvider } from './app/view/root';
 import { StartupFailed } from './app/view/startup_failed';
+import { SignedInApp } from './app/view/signed_in_app_lazy';
 
 async function main(): Promise<void> {
   setBlocObserver(new AppBlocObserver());
-  await prepareServices();
+  await prepareServices(startEarly);
   // A browser may refuse the lock; that is recorded and start-up goes on.
   await sl
     .get(OrientationClient)
@@ -21,6 +23,13 @@ async function main(): Promise<void> {
   window.addEventListener('error', (e) => void crash.recordError(e.error ?? e.message, { reason: 'uncaught error', fatal: false }));
   window.addEventListener('unhandledrejection', (e) => void crash.recordError(e.reason, { reason: 'unhandled rejection', fatal: false }));
   render(<InternetProvider />);
+}
+
+/** What a start asks for beside the settings, since it does not need them. */
+function startEarly(): void {
+  startHeadStarts();
+  // A stored session goes straight to the signed-in app: its code comes now rather than after the sign-in check.
+  if (sl.get(AuthClient).currentUser) SignedInApp.preload();
 }
 
 let root: ReturnType<typeof createRoot> | null = null;

@@ -3,9 +3,14 @@ import { loadENV } from './load_env';
 import { setupServices } from './service_locator';
 import { SharedPreferencesService } from './services/utils/preferences/shared_preferences_service';
 
-/** The services every start needs: the locator filled, local preferences read, the environment loaded. */
-export async function prepareServices(): Promise<void> {
+/**
+ * The services every start needs: the locator filled, local preferences read,
+ * the environment loaded. `whileLoading` runs once the locator is filled, so
+ * that what needs no settings starts beside them; the preferences and the
+ * settings do not depend on each other either.
+ */
+export async function prepareServices(whileLoading: () => void = () => undefined): Promise<void> {
   setupServices();
-  await sl.get(SharedPreferencesService).initialize();
-  await loadENV();
+  whileLoading();
+  await Promise.all([sl.get(SharedPreferencesService).initialize(), loadENV()]);
 }

@@ -19,6 +19,8 @@ import { DeviceTimezone } from './platform/timezone/local';
 import { BrowserOrientation } from './platform/orientation/local';
 import { MathRandom } from './platform/random/local';
 import { SystemClock } from './platform/clock/local';
+import { HeadStartAuth } from './app/startup/head_start_auth';
+import { HeadStartConnectivity } from './app/startup/head_start_connectivity';
 import { AnalyticsAPI } from './features/analytics/data/analytics_api';
 import { ImageAPI } from './services/image/image_api';
 import { OverlayImagePickUI } from './services/image/view/overlay_pick_ui';
@@ -56,8 +58,11 @@ export function setupServices(locator: ServiceLocator = sl): void {
   const baseUrl = origin();
 
   // Platform clients.
-  locator.registerLazySingleton(T.AuthClient, () => new LocalAuth({ baseUrl, autoRefresh: true }));
-  const tokens = () => locator.get(T.AuthClient) as LocalAuth;
+  locator.registerLazySingleton(T.AuthClient, () => new HeadStartAuth(new LocalAuth({ baseUrl, autoRefresh: true })));
+  const tokens = () => {
+    const auth = locator.get(T.AuthClient);
+    return (auth instanceof HeadStartAuth ? auth.inner : auth) as LocalAuth;
+  };
   locator.registerLazySingleton(T.CloudStore, () => createLocalStore({ baseUrl, getIdToken: () => tokens().getIdToken() }));
   locator.registerLazySingleton(T.FunctionsClient, () => new LocalFunctions({ baseUrl, region: 'default', tokens: tokens() }));
   locator.registerFactory(T.FunctionsClientEU, () => new LocalFunctions({ baseUrl, region: 'europe-west3', tokens: tokens() }));
@@ -66,7 +71,7 @@ export function setupServices(locator: ServiceLocator = sl): void {
   locator.registerLazySingleton(T.CrashClient, () => new LocalCrash({ baseUrl, tokens: tokens() }));
   locator.registerLazySingleton(T.PushClient, () => new LocalPush({ baseUrl, tokens: tokens(), userChanges: tokens().userChanges }));
   locator.registerLazySingleton(T.PreferencesClient, () => new LocalPreferences());
-  locator.registerLazySingleton(T.ConnectivityClient, () => new BrowserConnectivity({ baseUrl }));
+  locator.registerLazySingleton(T.ConnectivityClient, () => new HeadStartConnectivity(new BrowserConnectivity({ baseUrl })));
   locator.registerLazySingleton(T.LocationClient, () => new BrowserLocation());
   locator.registerLazySingleton(T.PickerClient, () => new BrowserPicker());
   locator.registerLazySingleton(T.WakelockClient, () => new BrowserWakelock());
@@ -99,4 +104,17 @@ export function setupServices(locator: ServiceLocator = sl): void {
   locator.registerFactory(IUserPrivateService, () => new UserPrivateService(locator.get(UserDataAPI)));
 
   locator.allowReassignment = true;
+}
+
+/**
+ * Starts, with the page, the requests of a start that wait on nothing but the
+ * filled locator: the connectivity probe and, for a stored session, the token
+ * refresh of the sign-in check. They then run beside the settings request
+ * instead of after it, and their first askers take the answers.
+ */
+export function startHeadStarts(locator: ServiceLocator = sl): void {
+  const connectivity = locator.get(T.ConnectivityClient);
+  if (connectivity instanceof HeadStartConnectivity) connectivity.start();
+  const auth = locator.get(T.AuthClient);
+  if (auth instanceof HeadStartAuth) auth.start();
 }
