@@ -11,6 +11,7 @@ import type { StoreEngine } from '../cloud/store/engine';
 import type { QuerySpec } from '../src/platform/store/query_spec';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { printInitialJsGzip } from './bench_bundle';
+import { printListenerDeltaRatio } from './bench_listeners';
 
 const OWNERS = 100;
 
@@ -112,4 +113,5 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 
+await printListenerDeltaRatio();
 await printInitialJsGzip();
