@@ -2,7 +2,8 @@ import { sl, type ServiceLocator } from './lib/locator/locator';
 import { Ids } from './services/models/ids';
 import { registerContentTexts } from './core/content';
 import * as T from './platform/tokens';
-import { createLocalStore } from './platform/store/local';
+import { defer } from 'rxjs';
+import { createLocalStore, type LocalDocumentStore } from './platform/store/local';
 import { LocalAuth } from './platform/auth/local';
 import { LocalFunctions } from './platform/functions/local';
 import { LocalFileStorage } from './platform/storage/local';
@@ -63,7 +64,7 @@ export function setupServices(locator: ServiceLocator = sl): void {
     const auth = locator.get(T.AuthClient);
     return (auth instanceof HeadStartAuth ? auth.inner : auth) as LocalAuth;
   };
-  locator.registerLazySingleton(T.CloudStore, () => createLocalStore({ baseUrl, getIdToken: () => tokens().getIdToken() }));
+  locator.registerLazySingleton(T.CloudStore, () => createLocalStore({ baseUrl, getIdToken: (force) => tokens().getIdToken(force) }));
   locator.registerLazySingleton(T.FunctionsClient, () => new LocalFunctions({ baseUrl, region: 'default', tokens: tokens() }));
   locator.registerFactory(T.FunctionsClientEU, () => new LocalFunctions({ baseUrl, region: 'europe-west3', tokens: tokens() }));
   locator.registerLazySingleton(T.StorageClient, () => new LocalFileStorage({ baseUrl, tokens: tokens() }));
@@ -71,7 +72,9 @@ export function setupServices(locator: ServiceLocator = sl): void {
   locator.registerLazySingleton(T.CrashClient, () => new LocalCrash({ baseUrl, tokens: tokens() }));
   locator.registerLazySingleton(T.PushClient, () => new LocalPush({ baseUrl, tokens: tokens(), userChanges: tokens().userChanges }));
   locator.registerLazySingleton(T.PreferencesClient, () => new LocalPreferences());
-  locator.registerLazySingleton(T.ConnectivityClient, () => new HeadStartConnectivity(new BrowserConnectivity({ baseUrl })));
+  // The gate follows the live-listener socket too, which notices a lost or returned cloud first.
+  const socketState = defer(() => (locator.get(T.CloudStore) as LocalDocumentStore).connectionState);
+  locator.registerLazySingleton(T.ConnectivityClient, () => new HeadStartConnectivity(new BrowserConnectivity({ baseUrl, socketState })));
   locator.registerLazySingleton(T.LocationClient, () => new BrowserLocation());
   locator.registerLazySingleton(T.PickerClient, () => new BrowserPicker());
   locator.registerLazySingleton(T.WakelockClient, () => new BrowserWakelock());

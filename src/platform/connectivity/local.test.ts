@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { Subject } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../../cloud/auth/testing';
 import { BrowserConnectivity } from './local';
 
@@ -30,4 +31,38 @@ it('reports a change on the browser\u2019s offline event', async () => {
   (win as unknown as EventTarget).dispatchEvent(new Event('offline'));
   await expect.poll(() => seen).toEqual([['none']]);
   sub.unsubscribe();
+});
+
+describe('following the live connection', () => {
+  const follow = (baseUrl: string, fetchFn?: typeof fetch) => {
+    const socket = new Subject<string>();
+    const c = new BrowserConnectivity({ baseUrl, window: win, navigator: { onLine: true, connection: { type: 'wifi' } }, probeIntervalMs: 60_000, socketState: socket, confirmMs: 100, fetch: fetchFn });
+    const seen: string[][] = [];
+    const sub = c.changes.subscribe((k) => seen.push(k));
+    return { socket, seen, stop: () => sub.unsubscribe() };
+  };
+
+  it('a dropped socket with the cloud gone reports no connection long before the next probe', async () => {
+    const f = follow('http://127.0.0.1:1');
+    f.socket.next('disconnected');
+    await expect.poll(() => f.seen, { timeout: 1000 }).toEqual([['none']]);
+    f.stop();
+  });
+
+  it('a socket back up reports the connection at once', async () => {
+    const f = follow(t.url);
+    f.socket.next('connected');
+    await expect.poll(() => f.seen, { timeout: 1000 }).toEqual([['wifi']]);
+    f.stop();
+  });
+
+  it('a blip shorter than the confirmation is not reported as a lost connection', async () => {
+    let calls = 0;
+    const flaky: typeof fetch = async (input, init) => (++calls === 1 ? Promise.reject(new TypeError('network down')) : fetch(input, init));
+    const f = follow(t.url, flaky);
+    f.socket.next('disconnected');
+    await expect.poll(() => calls, { timeout: 1000 }).toBe(2);
+    await expect.poll(() => f.seen).toEqual([['wifi']]);
+    f.stop();
+  });
 });

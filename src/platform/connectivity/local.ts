@@ -15,6 +15,14 @@ export interface BrowserConnectivityOptions {
   /** How often the cloud is probed while someone listens. */
   readonly probeIntervalMs?: number;
   readonly probeTimeoutMs?: number;
+  /**
+   * The state of the app's live connection to the cloud, which learns of a
+   * lost or returned server long before the next probe; when it drops, the
+   * cloud is probed at once.
+   */
+  readonly socketState?: Observable<string>;
+  /** A failed probe is believed only when a second one this much later fails too, so a short blip goes unnoticed. */
+  readonly confirmMs?: number;
 }
 
 const BY_TYPE: Readonly<Record<string, ConnectivityKind>> = {
@@ -43,14 +51,26 @@ export class BrowserConnectivity implements ConnectivityPort {
     this.#fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
     this.changes = new Observable<ConnectivityKind[]>((sub) => {
       const win = this.#o.window ?? window;
-      const emit = () => void this.check().then((k) => sub.next(k));
+      // Checks may overlap (a probe, a socket change); only the latest one started is told.
+      let latest = 0;
+      const report = (check: () => Promise<ConnectivityKind[]>) => {
+        const n = ++latest;
+        void check().then((k) => n === latest && sub.next(k));
+      };
+      const emit = () => report(() => this.check());
+      const confirmed = () => report(() => this.#confirmedCheck());
       win.addEventListener('online', emit);
       win.addEventListener('offline', emit);
-      const timer = setInterval(emit, this.#o.probeIntervalMs ?? 15_000);
+      const timer = setInterval(confirmed, this.#o.probeIntervalMs ?? 15_000);
+      const socket = this.#o.socketState?.subscribe((state) => {
+        if (state === 'disconnected') confirmed();
+        else if (state === 'connected') emit();
+      });
       return () => {
         win.removeEventListener('online', emit);
         win.removeEventListener('offline', emit);
         clearInterval(timer);
+        socket?.unsubscribe();
       };
     }).pipe(distinctUntilChanged(sameKinds), share());
   }
@@ -60,6 +80,13 @@ export class BrowserConnectivity implements ConnectivityPort {
     if (nav && !nav.onLine) return ['none'];
     if (!(await this.#reachable())) return ['none'];
     return [BY_TYPE[nav?.connection?.type ?? ''] ?? 'other'];
+  }
+
+  async #confirmedCheck(): Promise<ConnectivityKind[]> {
+    const first = await this.check();
+    if (!first.includes('none')) return first;
+    await new Promise((r) => setTimeout(r, this.#o.confirmMs ?? 1500));
+    return this.check();
   }
 
   async #reachable(): Promise<boolean> {
