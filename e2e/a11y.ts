@@ -31,17 +31,27 @@ interface Unreadable {
 
 const norm = (c: string | undefined) => (c ?? '').toLowerCase();
 
-/**
- * Fails when a text on the page does not meet WCAG AA contrast (axe-core's colour-contrast
- * rule), apart from the fixed pairs and the `exceptions` given. Waits for animations and
- * fonts to settle first, so that a fading text is not judged halfway.
- */
-export async function expectReadable(page: Page, options: { exceptions?: readonly ContrastException[]; include?: string } = {}): Promise<void> {
+/** Resolves once no finite animation or transition has run for a few frames in a row. */
+async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  const allowed = [...FIXED_PAIRS, ...(options.exceptions ?? [])];
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const frame = () => {
+          const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          quiet = moving ? 0 : quiet + 1;
+          if (quiet >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+async function unreadableTexts(page: Page, allowed: readonly ContrastException[], include?: string): Promise<Unreadable[]> {
   let builder = new AxeBuilder({ page }).withRules(['color-contrast']);
-  if (options.include) builder = builder.include(options.include);
+  if (include) builder = builder.include(include);
   const results = await builder.analyze();
   const unreadable: Unreadable[] = [];
   for (const violation of results.violations) {
@@ -51,6 +61,26 @@ export async function expectReadable(page: Page, options: { exceptions?: readonl
       if (allowed.some((a) => norm(a.foreground) === pair.foreground && norm(a.background) === pair.background)) continue;
       unreadable.push({ target: node.target.join(' '), html: node.html.slice(0, 160), ...pair, ratio: data.contrastRatio ?? 0, required: data.expectedContrastRatio ?? '' });
     }
+  }
+  return unreadable;
+}
+
+const sameText = (a: Unreadable, b: Unreadable) => a.target === b.target && a.foreground === b.foreground && a.background === b.background;
+
+/**
+ * Fails when a text on the page does not meet WCAG AA contrast (axe-core's colour-contrast
+ * rule), apart from the fixed pairs and the `exceptions` given. Animations settle first, and
+ * a text is only reported when it fails twice, so that one caught mid-fade is not judged.
+ */
+export async function expectReadable(page: Page, options: { exceptions?: readonly ContrastException[]; include?: string } = {}): Promise<void> {
+  const allowed = [...FIXED_PAIRS, ...(options.exceptions ?? [])];
+  await settle(page);
+  let unreadable = await unreadableTexts(page, allowed, options.include);
+  if (unreadable.length > 0) {
+    await page.waitForTimeout(300);
+    await settle(page);
+    const again = await unreadableTexts(page, allowed, options.include);
+    unreadable = again.filter((u) => unreadable.some((first) => sameText(first, u)));
   }
   expect(unreadable, `texts below WCAG AA contrast on ${page.url()}`).toEqual([]);
 }
