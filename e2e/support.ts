@@ -11,6 +11,10 @@
  * - never assumes an order between tests or files, nor a fixed port: use `baseURL` or the
  *   `cloud` fixture's `url`, which can also `stop()` and `start()` the worker's cloud on the
  *   same port and data folder.
+ * - knows that the app installs a service worker (public/sw.js): it answers page loads, the
+ *   build's hashed files, /api/config and the no-internet animation itself, so `page.route`
+ *   does not see those; a journey that must intercept them uses
+ *   `test.use({ serviceWorkers: 'block' })`. Other requests reach `page.route` as usual.
  * A journey that imports from '@playwright/test' instead reaches the one shared cloud of
  * playwright.config.ts, which every such journey can change under the others' feet.
  */
