@@ -10,7 +10,7 @@
  *   `demoLoginCode()` and a unique address);
  * - never assumes an order between tests or files, nor a fixed port: use `baseURL` or the
  *   `cloud` fixture's `url`, which can also `stop()` and `start()` the worker's cloud on the
- *   same port and data folder.
+ *   same port and data folder;
  * - knows that the app installs a service worker (public/sw.js): it answers page loads, the
  *   build's hashed files, /api/config and the no-internet animation itself, so `page.route`
  *   does not see those; a journey that must intercept them uses
