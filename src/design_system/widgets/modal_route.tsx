@@ -1,0 +1,102 @@
+import { createContext, useCallback, useContext, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useNavigator, type NavigatorApi } from '../../lib/navigation/navigator';
+
+/** Closes the modal route a view sits in; calling it twice closes it once. */
+const ModalCloseContext = createContext<(() => void) | null>(null);
+
+/** The close function of the enclosing dialog or sheet; outside one, a no-op. */
+export function useCloseModal(): () => void {
+  return useContext(ModalCloseContext) ?? noop;
+}
+
+const noop = () => undefined;
+
+// Modal routes open, innermost last: only the top one answers Escape.
+const openModals: object[] = [];
+
+export interface ModalFrameProps {
+  /** Where the content sits on the barrier: centred (dialogs) or at the bottom (sheets). */
+  placement: 'center' | 'bottom';
+  children: ReactNode;
+}
+
+/**
+ * The barrier under a dialog or sheet: dims the page, closes on a tap outside
+ * the content and on Escape, gives focus back to where it was on closing.
+ */
+export function ModalFrame(p: ModalFrameProps): ReactElement {
+  const nav = useNavigator();
+  const closed = useRef(false);
+  const token = useRef({});
+  const close = useCallback(() => {
+    // A second tap on a closing dialog must not pop the page below it.
+    if (closed.current) return;
+    closed.current = true;
+    nav.pop();
+  }, [nav]);
+
+  useEffect(() => {
+    const me = token.current;
+    const before = document.activeElement as HTMLElement | null;
+    openModals.push(me);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && openModals[openModals.length - 1] === me) {
+        e.stopPropagation();
+        close();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      openModals.splice(openModals.indexOf(me), 1);
+      before?.focus?.();
+    };
+  }, [close]);
+
+  return (
+    <ModalCloseContext.Provider value={close}>
+      <div
+        data-testid="modal-barrier"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) close();
+        }}
+        style={p.placement === 'center' ? centred : bottom}
+      >
+        {p.children}
+      </div>
+    </ModalCloseContext.Provider>
+  );
+}
+
+/** Shows a view as a modal route over the current page; completes when it is closed, however. */
+export function showModalRoute(nav: NavigatorApi, placement: ModalFrameProps['placement'], content: ReactNode): Promise<void> {
+  return nav.push({ name: null, kind: 'dialog', build: () => <ModalFrame placement={placement}>{content}</ModalFrame> }).then(() => undefined);
+}
+
+/** The platform's dialog function: a centred modal dialog that a tap outside closes. */
+export function showDialogRoute(nav: NavigatorApi, dialog: ReactNode): Promise<void> {
+  return showModalRoute(nav, 'center', dialog);
+}
+
+/** Moves focus into a freshly opened dialog so that keyboard and reader users land in it. */
+export function useFocusOnOpen<T extends HTMLElement>(): React.RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+  return ref;
+}
+
+const barrier: CSSProperties = {
+  // Fixed, so that a navigator smaller than the screen (the gallery's) still dims the whole screen.
+  position: 'fixed',
+  inset: 0,
+  zIndex: 1000,
+  background: 'rgba(0, 0, 0, 0.54)',
+  display: 'flex',
+  boxSizing: 'border-box',
+  animation: 'hale-fade-in 150ms ease-out',
+};
+// The dialog centres itself with auto margins, so that one taller than the screen scrolls from its top.
+const centred: CSSProperties = { ...barrier, padding: '24px 40px', overflowY: 'auto' };
+const bottom: CSSProperties = { ...barrier, alignItems: 'flex-end', justifyContent: 'center' };
