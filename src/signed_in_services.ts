@@ -7,6 +7,10 @@ import { MainPageNavigationAPI, MainPageNavigationRepositoryImpl } from './app/m
 import { CollaborationAPI, CollaborationRepository, CollaborationRepositoryImpl } from './features/collaborations/data/collaboration_api';
 import { CollaborationsByIdSource } from './features/group_data/domain/active_initiatives';
 import { FetchChallengesService, IFetchChallengesService } from './features/challenges_data/domain/fetch_challenges_service';
+import { IUserProfileAPI } from './features/cache_user_profiles/domain/user_profile_repo';
+import { UserProfileAPI } from './features/cache_user_profiles/api/user_profile_api';
+import { FetchUserProfileUseCase } from './features/cache_user_profiles/domain/fetch_user_profile_usecase';
+import { ImageAPI } from './services/image/image_api';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -20,6 +24,8 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   locator.registerFactory(CollaborationRepository, () => new CollaborationRepositoryImpl(new CollaborationAPI(locator.get(T.CloudStore), locator.get(Ids))));
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
+  locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));
+  locator.registerFactory(FetchUserProfileUseCase, () => new FetchUserProfileUseCase(locator.get(IUserProfileAPI), locator.get(ImageAPI), () => locator.get(T.ClockClient).now()));
   locator.registerFactory(MainPageNavigationBloc, () => {
     const repository = new MainPageNavigationRepositoryImpl(new MainPageNavigationAPI(locator.get(T.CloudStore), locator.get(Ids)));
     return new MainPageNavigationBloc({

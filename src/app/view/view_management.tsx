@@ -12,6 +12,7 @@ import { TrafficManagerCubit } from '../traffic_manager/traffic_manager_cubit';
 import { AuthenticatedRoutes } from '../routes/authenticated_routes';
 import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
 import { AppRoot } from './app_root';
+import { CacheUserProfilesCubit } from '../../features/cache_user_profiles/cubit/cache_user_profiles_cubit';
 
 /** The holders the main page and its pop-ups need while the user stays signed in; made once, at 100 %. */
 export function ViewManagementProviders(): ReactElement {
@@ -26,17 +27,22 @@ export function ViewManagementProviders(): ReactElement {
     cubit.initialize(user.userPrivate);
     return cubit;
   });
+  // Other users' profiles, shared by every screen; discarded with the signed-in app.
+  const [profiles] = useState(() => new CacheUserProfilesCubit());
   useEffect(
     () => () => {
       void navigation.close();
       void traffic.close();
+      void profiles.close();
     },
-    [navigation, traffic],
+    [navigation, traffic, profiles],
   );
   return (
     <BlocProvider value={navigation}>
       <BlocProvider value={traffic}>
-        <ThemeAndRoutes />
+        <BlocProvider value={profiles}>
+          <ThemeAndRoutes />
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
