@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useNavigator, type NavigatorApi } from '../../lib/navigation/navigator';
 
 /** Closes the modal route a view sits in; calling it twice closes it once. */
@@ -28,6 +28,8 @@ export function ModalFrame(p: ModalFrameProps): ReactElement {
   const nav = useNavigator();
   const closed = useRef(false);
   const token = useRef({});
+  // Taken while the route first renders, before the content moves focus into itself.
+  const [before] = useState(() => (typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)));
   const close = useCallback(() => {
     // A second tap on a closing dialog must not pop the page below it.
     if (closed.current) return;
@@ -37,7 +39,6 @@ export function ModalFrame(p: ModalFrameProps): ReactElement {
 
   useEffect(() => {
     const me = token.current;
-    const before = document.activeElement as HTMLElement | null;
     openModals.push(me);
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && openModals[openModals.length - 1] === me) {
@@ -51,7 +52,7 @@ export function ModalFrame(p: ModalFrameProps): ReactElement {
       openModals.splice(openModals.indexOf(me), 1);
       before?.focus?.();
     };
-  }, [close]);
+  }, [close, before]);
 
   return (
     <ModalCloseContext.Provider value={close}>
