@@ -11,6 +11,12 @@ import { IUserProfileAPI } from './features/cache_user_profiles/domain/user_prof
 import { UserProfileAPI } from './features/cache_user_profiles/api/user_profile_api';
 import { FetchUserProfileUseCase } from './features/cache_user_profiles/domain/fetch_user_profile_usecase';
 import { ImageAPI } from './services/image/image_api';
+import { DashboardService, DashboardServiceImpl } from './features/dashboard/domain/dashboard_service';
+import { DashboardAPI } from './features/dashboard/data/dashboard_api';
+import { UserActivityService, UserActivityServiceImpl } from './features/user_activity/domain/user_activity_service';
+import { UserActivityAPI, UserActivityRepositoryImpl } from './features/user_activity/data/user_activity_api';
+import { UserDashboardActivityUseCase } from './features/user_activity/domain/user_dashboard_activity_usecase';
+import { registerInAppActivities } from './features/in_app_activities/in_app_activities_registrations';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -21,11 +27,16 @@ import { ImageAPI } from './services/image/image_api';
 export function setupSignedInServices(locator: ServiceLocator = sl): void {
   if (locator.isRegistered(AuthenticatedRoutes)) return;
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
+  registerInAppActivities(locator);
   locator.registerFactory(CollaborationRepository, () => new CollaborationRepositoryImpl(new CollaborationAPI(locator.get(T.CloudStore), locator.get(Ids))));
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));
   locator.registerFactory(FetchUserProfileUseCase, () => new FetchUserProfileUseCase(locator.get(IUserProfileAPI), locator.get(ImageAPI), () => locator.get(T.ClockClient).now()));
+  locator.registerFactory(DashboardService, () => new DashboardServiceImpl(new DashboardAPI(locator.get(T.CloudStore), locator.get(Ids))));
+  const newActivityService = () => new UserActivityServiceImpl(new UserActivityRepositoryImpl(new UserActivityAPI(locator.get(T.CloudStore), locator.get(Ids))));
+  locator.registerFactory(UserActivityService, newActivityService);
+  locator.registerFactory(UserDashboardActivityUseCase, () => new UserDashboardActivityUseCase(newActivityService(), locator.get(DashboardService)));
   locator.registerFactory(MainPageNavigationBloc, () => {
     const repository = new MainPageNavigationRepositoryImpl(new MainPageNavigationAPI(locator.get(T.CloudStore), locator.get(Ids)));
     return new MainPageNavigationBloc({

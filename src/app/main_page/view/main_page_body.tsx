@@ -4,6 +4,7 @@ import { NoContentFoundView } from '../../view/no_content_found_view';
 import { useTexts } from '../../view/use_texts';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTab } from '../bloc/navigation_enums';
+import { UserActivityRecorder } from '../../../features/user_activity/view/user_activity_recorder';
 
 /** The key of each tab's screen; the group layer has none, as it swaps its own sub-screens. */
 export const BODY_KEYS: Readonly<Record<BottomTab, string | null>> = {
@@ -36,6 +37,8 @@ export function MainPageBody(): ReactElement {
   // A new key per tab replaces the screen instead of updating it.
   return (
     <div key={key ?? 'group-navigation-layer'} data-key={key ?? undefined} data-testid="main-page-body" data-tab={tab} style={{ height: '100%', paddingBottom: 55, boxSizing: 'border-box' }}>
+      {/* The home screen's after-build step; it moves with the home screen when that lands. */}
+      {tab === 'home' ? <UserActivityRecorder /> : null}
       <NoContentFoundView title={title[tab]} />
     </div>
   );
