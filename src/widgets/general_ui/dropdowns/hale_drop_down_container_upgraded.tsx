@@ -1,0 +1,86 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { cssColor, useHaleTheme, type Argb } from '../../../app/theme';
+import { WidgetSize } from '../../../services/utils/widget_size';
+import { cssShadow, HaleBoxShadow } from '../../styling/shadows';
+import { useDropDownFlags } from './use_drop_down_flags';
+
+const stacked = { gridArea: '1 / 1' } as const;
+
+export interface HaleDropDownContainerUpgradedProps {
+  header: ReactNode;
+  content: ReactNode;
+  headerColor: Argb;
+  bodyColor: Argb;
+  label?: string;
+}
+
+/** The dropdown card for content of unknown height: it measures the content once and opens to that height. */
+export function HaleDropDownContainerUpgraded(p: HaleDropDownContainerUpgradedProps): ReactElement {
+  const { themeName } = useHaleTheme();
+  const { open, bodyVisible, toggle } = useDropDownFlags();
+  // Kept for the card's life: later growth of the content is not measured.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const shadow = cssShadow(HaleBoxShadow(themeName));
+  const opacity = bodyVisible ? 1 : 0;
+  return (
+    <div style={{ display: 'grid', width: '100%', position: 'relative' }}>
+      {measured === null && (
+        // A hidden copy at its natural height; positioned, so it takes no room on the page.
+        <div aria-hidden inert style={{ position: 'absolute', top: 0, left: 0, right: 0, visibility: 'hidden', pointerEvents: 'none' }}>
+          <WidgetSize onChange={(s) => setMeasured((m) => m ?? s.height)}>
+            <div style={{ paddingTop: 30 }}>
+              <div style={{ height: 30 }} />
+              {p.content}
+            </div>
+          </WidgetSize>
+        </div>
+      )}
+      <div style={{ ...stacked, paddingTop: 30 }}>
+        <div
+          data-testid="drop-down-body"
+          aria-hidden={!bodyVisible}
+          inert={!bodyVisible}
+          style={{
+            height: open ? (measured ?? 0) : 0,
+            transition: 'height 500ms ease-in-out',
+            background: cssColor(p.bodyColor),
+            borderRadius: '0 0 25px 25px',
+            boxShadow: shadow,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+          }}
+        >
+          <div style={{ height: 30 }} />
+          {/* Appears at once when opened, fades out over 300 ms when closed. */}
+          <div data-testid="drop-down-content" style={{ display: 'flex', justifyContent: 'center', opacity, transition: open ? 'none' : 'opacity 300ms' }}>
+            {p.content}
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-expanded={open}
+        aria-label={p.label}
+        onClick={toggle}
+        style={{
+          ...stacked,
+          alignSelf: 'start',
+          height: 60,
+          width: '100%',
+          background: cssColor(p.headerColor),
+          borderRadius: 50,
+          boxShadow: shadow,
+          border: 'none',
+          padding: 0,
+          cursor: 'pointer',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          position: 'relative',
+        }}
+      >
+        {p.header}
+      </button>
+    </div>
+  );
+}
