@@ -10,6 +10,8 @@ export const RadioAlignmentEnums = { right: 'right' } as const;
 export type RadioAlignmentEnums = (typeof RadioAlignmentEnums)[keyof typeof RadioAlignmentEnums];
 
 export const RADIO_SIDE = 24;
+// 24 × 0.6, written out: the product in floating point is 14.399999999999999.
+const DOT_SIDE = 14.4;
 
 /** The drawn ring and dot alone; the control around it decides what a tap does. */
 export function RadioCircle(p: { selected: boolean; forceModern?: boolean }): ReactElement {
@@ -31,7 +33,7 @@ export function RadioCircle(p: { selected: boolean; forceModern?: boolean }): Re
         flexShrink: 0,
       }}
     >
-      {p.selected ? <span data-testid="radio-dot" style={{ width: RADIO_SIDE * 0.6, height: RADIO_SIDE * 0.6, borderRadius: '50%', background: cssColor(dot) }} /> : null}
+      {p.selected ? <span data-testid="radio-dot" style={{ width: DOT_SIDE, height: DOT_SIDE, borderRadius: '50%', background: cssColor(dot) }} /> : null}
     </span>
   );
 }
