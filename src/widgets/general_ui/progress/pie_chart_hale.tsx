@@ -1,0 +1,87 @@
+import { useState, type ReactElement } from 'react';
+import { Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
+import { cssColor, useHaleTheme, useMyColors, type Argb } from '../../../app/theme';
+import { assetUrl } from '../../../services/image/image_string';
+import { useScreenWidth } from '../feature_info/screen_width';
+
+export interface PieSection {
+  color: Argb;
+  value: number;
+  title: string;
+  /** An app asset drawn in the section's badge. */
+  badgeImage: string;
+  pillarTitle: string;
+}
+
+const HOLE = 50;
+const RAD = Math.PI / 180;
+
+/** The section's thickness outside the hole: wider when touched. */
+export function sectionRadius(screenWidth: number, touched: boolean): number {
+  return (screenWidth - 100) / 2 - (touched ? 45 : 60);
+}
+
+const polar = (cx: number, cy: number, r: number, angle: number): [number, number] => [cx + r * Math.cos(-angle * RAD), cy + r * Math.sin(-angle * RAD)];
+
+/** The pillar pie of the habit statistics; a touched section grows and names its pillar. */
+export function PieChartHale(p: { sections: readonly PieSection[] }): ReactElement {
+  const { theme } = useHaleTheme();
+  const colors = useMyColors();
+  const screenWidth = useScreenWidth();
+  const [touched, setTouched] = useState(0);
+  const side = screenWidth;
+  const data = p.sections.map((s, i) => ({ ...s, index: i }));
+
+  const shape = (props: PieSectorShapeProps): ReactElement => {
+    const { cx, cy, startAngle, endAngle, midAngle = 0, index } = props;
+    const s = p.sections[index];
+    const isTouched = index === touched;
+    const radius = sectionRadius(screenWidth, isTouched);
+    const [tx, ty] = polar(cx, cy, HOLE + radius * 0.4, midAngle);
+    const [bx, by] = polar(cx, cy, HOLE + radius * 1.1, midAngle);
+    const badge = isTouched ? 65 : 55;
+    return (
+      <g data-testid="pie-section" data-touched={isTouched}>
+        <Sector cx={cx} cy={cy} innerRadius={HOLE} outerRadius={HOLE + radius} startAngle={startAngle} endAngle={endAngle} fill={cssColor(s.color)} stroke="none" />
+        <text x={tx} y={ty} textAnchor="middle" dominantBaseline="central" fill="#ffffff" style={{ fontFamily: 'Lato, sans-serif', fontWeight: 700, fontSize: isTouched ? 28 : 16 }}>
+          {s.title}
+        </text>
+        <g style={{ filter: 'drop-shadow(3px 3px 1.5px rgba(0, 0, 0, 0.5))', transition: 'all 150ms' }}>
+          <circle cx={bx} cy={by} r={badge / 2 - 1.4} fill="#ffffff" stroke={cssColor(s.color)} strokeWidth={2.8} />
+          {s.badgeImage ? <image href={assetUrl(s.badgeImage)} x={bx - badge * 0.35} y={by - badge * 0.35} width={badge * 0.7} height={badge * 0.7} preserveAspectRatio="xMidYMid meet" /> : null}
+        </g>
+        {isTouched ? (
+          <text x={bx} y={by - badge / 2 - 5} textAnchor="middle" fill={cssColor(colors.textColor)} style={{ fontFamily: 'Lato, sans-serif', fontWeight: theme.textTheme.titleLarge.fontWeight, fontSize: theme.textTheme.titleLarge.fontSize }}>
+            {s.pillarTitle}
+          </text>
+        ) : null}
+      </g>
+    );
+  };
+
+  return (
+    <div style={{ width: side, height: side, maxWidth: '100%' }} onMouseLeave={() => setTouched(-1)}>
+      <PieChart width={side} height={side} style={{ overflow: 'visible' }}>
+        <Pie
+          data={data}
+          dataKey="value"
+          nameKey="pillarTitle"
+          cx="50%"
+          cy="50%"
+          innerRadius={HOLE}
+          outerRadius={HOLE + sectionRadius(screenWidth, true)}
+          // From the top, clockwise.
+          startAngle={90}
+          endAngle={-270}
+          paddingAngle={2}
+          stroke="none"
+          animationDuration={1000}
+          animationEasing="ease-out"
+          shape={shape}
+          onClick={(_d, i) => setTouched(i)}
+          onMouseEnter={(_d, i) => setTouched(i)}
+        />
+      </PieChart>
+    </div>
+  );
+}
