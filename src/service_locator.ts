@@ -40,6 +40,7 @@ import { MailchimpAPI } from './features/newsletter/data/mailchimp_api';
 import { LanguageNewsletter } from './features/language/bloc/language_cubit';
 import { UserDataAPI } from './features/user_data/data/user_data_api';
 import { IUserPrivateService, UserPrivateService } from './features/user_data/domain/user_private_service';
+import { registerAppVersion } from './features/app_version/app_version_registrations';
 
 /** Where the local cloud runs: the page's own origin (the cloud serves the app). */
 const origin = (): string => (typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5173');
@@ -105,6 +106,7 @@ export function setupServices(locator: ServiceLocator = sl): void {
   locator.registerFactory(LanguageNewsletter, () => locator.get(INewsletterService));
   locator.registerFactory(UserDataAPI, () => new UserDataAPI(locator.get(T.CloudStore), locator.get(Ids).userId));
   locator.registerFactory(IUserPrivateService, () => new UserPrivateService(locator.get(UserDataAPI)));
+  registerAppVersion(locator);
 
   locator.allowReassignment = true;
 }

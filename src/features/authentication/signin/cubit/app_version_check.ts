@@ -1,4 +1,5 @@
 import { Token } from '../../../../lib/locator/locator';
+import type { LanguageModel } from '../../../language/data/language_model.generated';
 
 /** What the signed-out screens read of the version to announce; the shell's version record has more. */
 export interface AppVersionNotice {
@@ -11,8 +12,8 @@ export interface AppVersionCheck {
 }
 export const AppVersionCheck = new Token<AppVersionCheck>('AppVersionService');
 
-/** Opens the shell's update dialog with a version and whether it is asked from the signed-in app. */
-export type AppVersionDialogOpener = (version: AppVersionNotice, fromAuthenticatedApp: boolean) => void;
+/** Opens the shell's update dialog with a version, whether it is asked from the signed-in app, and the screen's language. */
+export type AppVersionDialogOpener = (version: AppVersionNotice, fromAuthenticatedApp: boolean, language: { readonly txt: LanguageModel; readonly userLanguage: string }) => void;
 export const AppVersionDialogOpener = new Token<AppVersionDialogOpener>('AppVersionDialog');
 
 /** The version record read from an empty map: nothing to announce. */

@@ -48,7 +48,7 @@ function SignInListener(): null {
   const language = useBloc(LanguageCubit);
   useBlocListener(SignInCubit, (state) => {
     if (state.showVersion) {
-      optional(AppVersionDialogOpener)?.(state.version, false);
+      optional(AppVersionDialogOpener)?.(state.version, false, language.state);
       cubit.setShowVersionToFalse();
     }
     if (state.status === Status.success && state.userId !== '' && language.state.userLanguageChanged) {

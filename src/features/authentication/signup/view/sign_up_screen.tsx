@@ -70,7 +70,7 @@ function SignUpListener(p: { analytics: AnalyticsAPI | null }): null {
 
   useBlocListener(SignUpCubit, (state) => {
     if (state.showVersion) {
-      optional(AppVersionDialogOpener)?.(state.version, false);
+      optional(AppVersionDialogOpener)?.(state.version, false, language.state);
       cubit.setShowVersionToFalse();
     }
     if (state.status === Status.success) void signInNewAccount(state);
