@@ -3,6 +3,7 @@ import { clockModule } from './clock/module';
 import { configModule } from './config/module';
 import { devStoreModule } from './dev/module';
 import { accountFunctionsModule } from './functions/accounts';
+import { dataRightsModule } from './functions/data_rights';
 import { functionsModule } from './functions/module';
 import { newsletterModule } from './functions/newsletter';
 import type { CloudModule } from './module';
@@ -27,6 +28,7 @@ export const cloudModules: CloudModule[] = [
   outboxModule(),
   accountFunctionsModule(),
   newsletterModule(),
+  dataRightsModule(),
   storageModule(),
   telemetryModule(),
   pushModule(),

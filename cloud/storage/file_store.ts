@@ -89,6 +89,11 @@ export class FileStore {
     return { files: r.files, bytes: r.bytes };
   }
 
+  /** Paths of every file the user uploaded. */
+  pathsOwnedBy(ownerUid: string): string[] {
+    return (this.#db.prepare('SELECT path FROM files WHERE owner_uid = ?').all(ownerUid) as { path: string }[]).map((r) => r.path);
+  }
+
   get(path: string): StoredFile | null {
     const r = this.#db.prepare('SELECT * FROM files WHERE path = ?').get(path) as Row | undefined;
     return r ? toFile(r) : null;

@@ -164,6 +164,17 @@ export class StoreEngine {
     }
   }
 
+  /** Paths of every stored document in the collection `path` and in all collections below it. */
+  documentsUnder(path: string): string[] {
+    this.#check();
+    const out: string[] = [];
+    for (const [collectionPath, c] of this.#collections) {
+      if (collectionPath !== path && !collectionPath.startsWith(`${path}/`)) continue;
+      for (const d of c.docs.values()) out.push(d.path);
+    }
+    return out;
+  }
+
   /** Runs a query (checked first); the results in the query's order. */
   query(querySpec: QuerySpec): StoredDocument[] {
     this.#check();
