@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { useNavigator, type NavigatorApi } from '../../lib/navigation/navigator';
+import type { NavigatorApi } from '../../lib/navigation/navigator';
 
 /** Closes the modal route a view sits in; calling it twice closes it once. */
 const ModalCloseContext = createContext<(() => void) | null>(null);
@@ -15,6 +15,8 @@ const noop = () => undefined;
 const openModals: object[] = [];
 
 export interface ModalFrameProps {
+  /** The navigator that shows the route; closing pops it. */
+  nav: NavigatorApi;
   /** Where the content sits on the barrier: centred (dialogs) or at the bottom (sheets). */
   placement: 'center' | 'bottom';
   children: ReactNode;
@@ -25,7 +27,7 @@ export interface ModalFrameProps {
  * the content and on Escape, gives focus back to where it was on closing.
  */
 export function ModalFrame(p: ModalFrameProps): ReactElement {
-  const nav = useNavigator();
+  const { nav } = p;
   const closed = useRef(false);
   const token = useRef({});
   // Taken while the route first renders, before the content moves focus into itself.
@@ -70,8 +72,8 @@ export function ModalFrame(p: ModalFrameProps): ReactElement {
 }
 
 /** Shows a view as a modal route over the current page; completes when it is closed, however. */
-export function showModalRoute(nav: NavigatorApi, placement: ModalFrameProps['placement'], content: ReactNode): Promise<void> {
-  return nav.push({ name: null, kind: 'dialog', build: () => <ModalFrame placement={placement}>{content}</ModalFrame> }).then(() => undefined);
+export function showModalRoute(nav: NavigatorApi, placement: 'center' | 'bottom', content: ReactNode): Promise<void> {
+  return nav.push({ name: null, kind: 'dialog', build: () => <ModalFrame nav={nav} placement={placement}>{content}</ModalFrame> }).then(() => undefined);
 }
 
 /** The platform's dialog function: a centred modal dialog that a tap outside closes. */
