@@ -356,3 +356,47 @@ describe('malformed paths', () => {
     expect(allowed(alice, request)).toBe(false);
   });
 });
+
+describe('pictures colleagues see', () => {
+  const own = 'groups/gA/user_images/alice/alice_avatar_2024-03-05 14:03:12.345678';
+  const profile = { groupId: 'gA', displayName: 'Alice', avatar: '' };
+
+  it.each([
+    ['no picture', '', true],
+    ['a file in her own folder', own, true],
+    ['a web address', 'https://tracker.example/pixel.png', false],
+    ['a protocol-relative address', '//tracker.example/pixel.png', false],
+    ['a colleague’s folder', 'groups/gA/user_images/bob/bob_avatar.png', false],
+    ['her folder of another organisation', 'groups/gB/user_images/alice/a.png', false],
+    ['a sub-folder of her folder', 'groups/gA/user_images/alice/x/a.png', false],
+    ['a way out of her folder', 'groups/gA/user_images/alice/../bob/a.png', false],
+    ['her folder itself', 'groups/gA/user_images/alice/', false],
+    ['a team logo folder', 'groups/gA/teams/t1/logo.png', false],
+    ['a number', 42, false],
+  ])('profile picture: %s', (_name, avatar, expected) => {
+    expect(allowed(alice, write('update', 'usersPublic/alice', profile, { ...profile, avatar }))).toBe(expected);
+  });
+
+  it('leaves a stored picture alone when the write does not change it', () => {
+    const legacy = { ...profile, avatar: 'https://old.example/a.png' };
+    expect(allowed(alice, write('update', 'usersPublic/alice', legacy, { ...legacy, displayName: 'Ali' }))).toBe(true);
+  });
+
+  const boards = ['groupsPrivate/gA/leaderboards/3_2024_individuals', 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals'];
+  it.each(
+    boards.flatMap((board) => [
+      [board, 'her own picture on a new entry', null, { competitors: { alice: { avatar: own, name: 'Alice' } } }, true],
+      [board, 'no picture', { competitors: { alice: { avatar: own, name: 'A' } } }, { competitors: { alice: { avatar: '', name: 'Hale' } } }, true],
+      [board, 'a web address on a new entry', null, { competitors: { alice: { avatar: 'https://tracker.example/p.png', name: 'A' } } }, false],
+      [board, 'a web address on her entry', { competitors: { alice: { avatar: '', name: 'A' } } }, { competitors: { alice: { avatar: 'http://evil.example/p', name: 'A' } } }, false],
+      [board, 'a colleague’s picture', { competitors: { alice: { avatar: '' } } }, { competitors: { alice: { avatar: 'groups/gA/user_images/bob/b.png' } } }, false],
+    ]),
+  )('leaderboard %s: %s', (board, _name, before, after, expected) => {
+    expect(allowed(alice, write(before ? 'update' : 'create', board as string, before as StoredData | null, after as StoredData))).toBe(expected);
+  });
+
+  it('keeps pictures off team statistics', () => {
+    const path = 'groupsPrivate/gA/teams/t1/statistics/general';
+    expect(allowed(alice, write('update', path, { members: ['alice'] }, { members: ['alice'], avatar: own }))).toBe(false);
+  });
+});

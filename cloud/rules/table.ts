@@ -21,6 +21,7 @@ import {
   signedIn,
   teamOf,
 } from './conditions';
+import { ownPictureAt } from './own_pictures';
 import type { Check, GetRequest, Rule, RuleContext, WriteRequest } from './rule';
 
 /*
@@ -63,6 +64,8 @@ const ownId: (ctx: RuleContext) => string | null = ({ caller }) => caller?.uid ?
 const leaderboardEntries: Check<WriteRequest>[] = [
   onlyFields(['competitors', 'updatedAt']),
   onlyEntryOf('competitors', (ctx, r) => (ctx.params.board.endsWith('_teams') ? teamOf(ctx, r) : ownId(ctx))),
+  // A person's entry shows that person's picture to the whole organisation.
+  (ctx, r) => (ctx.params.board.endsWith('_teams') ? true : ownPictureAt((c) => ['competitors', c.caller?.uid ?? '', 'avatar'])(ctx, r)),
 ];
 const LEADERBOARD_COUNTERS = ['competitors.*.points', 'competitors.*.completions'];
 
@@ -115,7 +118,7 @@ export const accessTable: readonly Rule[] = [
     path: 'usersPublic/{uid}',
     get: anyOf(isUser(), sameOrganisationProfile),
     query: filtersOn('groupId', ({ caller }) => (hasAccess(caller) ? groupOf(caller) : null)),
-    update: all(isUser(), onlyFields(PUBLIC_PROFILE_FIELDS)),
+    update: all(isUser(), onlyFields(PUBLIC_PROFILE_FIELDS), ownPictureAt(() => ['avatar'])),
   },
   { path: 'usersSecure/{uid}', get: isUser(), update: all(isUser(), onlyFields(['displayName', 'name', 'updatedAt'])) },
 
