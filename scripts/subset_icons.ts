@@ -70,7 +70,7 @@ export function usedGlyphs(files: readonly SourceFile[], tables: { fa: Iterable<
   return { fa, tabler: new Set(tables.tabler), material };
 }
 
-/** The app's source files, without tests and the design gallery (a development page). */
+/** The app's source files, without tests. */
 export function appSources(dir = join(root, 'src')): SourceFile[] {
   const out: SourceFile[] = [];
   for (const name of readdirSync(dir)) {
