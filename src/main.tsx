@@ -42,7 +42,7 @@ function render(node: React.ReactNode): void {
 
 async function start(): Promise<void> {
   if (import.meta.env.DEV && window.location.pathname === '/gallery') {
-    const { DesignGallery } = await import('./design_system/gallery');
+    const { DesignGallery } = await import('./app/dev/gallery');
     render(<DesignGallery />);
     return;
   }
