@@ -13,6 +13,9 @@ import { HabitSuggestionScreenArguments, InAppMessageScreenArguments } from '../
 import { ThemeAPI, ThemeCubit, ThemeRepository } from '../../theme_choice/theme_cubit';
 import { Traffic } from '../../traffic_manager/traffic';
 import { LanguageModel } from '../../../features/language/data/language_model.generated';
+import type { AppVersion } from '../../../features/app_version/data/app_version';
+import type { AppVersionService } from '../../../features/app_version/domain/app_version_service';
+import { chooseAppVersion } from '../../../features/app_version/domain/choose_app_version';
 import { CompleteTutorial, GroupScreenChanged } from '../bloc/main_page_navigation_event';
 import { BottomTab, GroupScreen, GroupTab, Tutorial } from '../bloc/navigation_enums';
 import { mountMainPage, noEvents, seenAll } from './test_harness';
@@ -49,7 +52,7 @@ describe('MainPage frame', () => {
     expect(bodyKey()).toBe(key);
     expect(screen.getByTestId('main-page-body')).toHaveAttribute('data-tab', tab);
     expect(screen.getByTestId(`bottom-item-${item}`)).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+    expect(within(screen.getByTestId('bottom-nav-bar')).getAllByRole('tab', { selected: true })).toHaveLength(1);
   });
 
   it('dims the title bar during the home tutorial and counts item 0 as selected', async () => {
@@ -194,10 +197,16 @@ describe('HaleDrawer', () => {
 });
 
 describe('MainPageListeners and the pop-up arbiter', () => {
+  const service = (getLatestAppVersion: () => Promise<AppVersion>, postponed: string[] = []): AppVersionService => ({
+    getLatestAppVersion,
+    updateNextTimePopUpCanBeShown: () => void postponed.push('later'),
+  });
+
   it.each([
-    ['fails', { getLatestAppVersion: () => Promise.reject(new Error('offline')) }],
+    ['fails', { appVersions: service(() => Promise.reject(new Error('offline'))) }],
+    ['finds nothing to announce (a broken version list)', { appVersions: service(async () => chooseAppVersion(['not a map', { buildNumber: 'x' }])) }],
     ['is not available', {}],
-  ])('when the version fetch %s the other pop-ups are not held back', async (_, page) => {
+  ])('when the version fetch %s no dialog opens and the other pop-ups are not held back', async (_, page) => {
     const { traffic, pushed } = await mountMainPage({ page });
     act(() => traffic.onAskForPermission(Traffic.versions));
     await waitFor(() => expect(traffic.state.pendingOrShown).toEqual([]));
@@ -206,18 +215,48 @@ describe('MainPageListeners and the pop-up arbiter', () => {
     await waitFor(() => expect(pushed.map((r) => r.name)).toEqual(['/competition-results']));
   });
 
-  it('shows the update prompt and frees the arbiter when it is postponed', async () => {
+  it('shows the update prompt in the user\'s language and frees the arbiter when it is postponed', async () => {
+    const postponed: string[] = [];
     const { traffic } = await mountMainPage({
       userPrivate: { language: 'NL' },
-      page: { getLatestAppVersion: async () => ({ version: '2.14.0', forced: false, releaseNotes: { NL: 'Nieuw!' } }) },
+      page: { appVersions: service(async () => chooseAppVersion([{ version: '2.14.0', buildNumber: 96, releaseNotes: { NL: 'Nieuw!', EN: 'New!' } }]), postponed) },
     });
     act(() => traffic.onAskForPermission(Traffic.versions));
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Nieuw!')).toBeInTheDocument();
     expect(traffic.state.trafficShown).toEqual([Traffic.versions]);
     act(() => fireEvent.click(within(dialog).getByText(txt.upgradePopUpLater)));
+    expect(postponed).toEqual(['later']);
     expect(traffic.state.trafficShown).toEqual([]);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it('a forced version has no "Later" and stays open after "Update", while the arbiter is told it closed', async () => {
+    const { traffic } = await mountMainPage({ page: { appVersions: service(async () => chooseAppVersion([{ version: '2.14.0', buildNumber: 96, forced: true }])) } });
+    act(() => traffic.onAskForPermission(Traffic.versions));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(within(dialog).queryByText(txt.upgradePopUpLater)).not.toBeInTheDocument();
+    expect(within(dialog).queryByText(txt.releaseNotesText)).not.toBeInTheDocument();
+    act(() => fireEvent.click(within(dialog).getByText(txt.upgradePopUpUpdateNow)));
+    expect(traffic.state.trafficShown).toEqual([]);
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['may be announced, postponement passed', {}, -1, true],
+    ['may be announced, postponed', {}, 60, false],
+    ['must be announced, postponed', { forced: true }, 60, true],
+  ])('on the home tab a version that %s opens the prompt: %s', async (_what, flags, offset, shown) => {
+    Time.setServerTimestamp(Timestamp.fromMillis(1_700_000_000_000));
+    await mountMainPage({
+      userPrivate: { nextTimeAppPopUpCanBeShown: Timestamp.fromMillis(1_700_000_000_000 + offset * 1000) },
+      page: { appVersions: service(async () => chooseAppVersion([{ version: '2.14.0', buildNumber: 96, ...flags }])) },
+    });
+    if (shown) expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
+    else {
+      await new Promise((r) => setTimeout(r, 30));
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    }
   });
 
   it('opens every kind granted in one turn once, in the arbiter order', async () => {

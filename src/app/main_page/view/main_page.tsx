@@ -6,7 +6,6 @@ import { MainPageListeners, type MainPageOptions } from './main_page_listeners';
 import { MainPageView } from './main_page_view';
 
 export type { MainPageOptions, PostPushBinding, InvitePushBinding } from './main_page_listeners';
-export { LatestAppVersionSource, type AppVersionLike, type GetLatestAppVersion } from './traffic_popups';
 
 /**
  * The home of the signed-in app. Expects above it: MainPageNavigationBloc,
@@ -17,8 +16,8 @@ export function MainPage(p: MainPageOptions = {}): ReactElement {
   const showLoadingScreen = useBlocState(LoadingCubit, (s) => s.showLoadingScreen);
   return (
     <div data-testid="main-page" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <MainPageListeners getLatestAppVersion={p.getLatestAppVersion} postPushes={p.postPushes} invitePushes={p.invitePushes}>
-        <MainPageView />
+      <MainPageListeners appVersions={p.appVersions} postPushes={p.postPushes} invitePushes={p.invitePushes}>
+        <MainPageView appVersions={p.appVersions} />
       </MainPageListeners>
       {/* The data still arriving shows its percentage over the page until the page's first frame; the coach layer takes this place with its feature. */}
       {showLoadingScreen ? (

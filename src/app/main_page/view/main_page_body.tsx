@@ -1,10 +1,14 @@
 import type { ReactElement } from 'react';
+import type { AppVersionService } from '../../../features/app_version/domain/app_version_service';
 import { useBlocState } from '../../../lib/bloc/react';
-import { NoContentFoundView } from '../../view/no_content_found_view';
-import { useTexts } from '../../view/use_texts';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTab } from '../bloc/navigation_enums';
-import { UserActivityRecorder } from '../../../features/user_activity/view/user_activity_recorder';
+import { useAfterStartVersionCheck } from './after_start_version_check';
+import { GroupNavigationLayer } from './group/group_navigation_layer';
+import { MainPageSlot, SlotView } from './main_page_slots';
+import { ProgramsPage } from './programs/programs_page';
+import { StatisticsPage } from './statistics_page';
+import { useTexts } from '../../view/use_texts';
 
 /** The key of each tab's screen; the group layer has none, as it swaps its own sub-screens. */
 export const BODY_KEYS: Readonly<Record<BottomTab, string | null>> = {
@@ -17,29 +21,39 @@ export const BODY_KEYS: Readonly<Record<BottomTab, string | null>> = {
   userStats: 'statistics-screen',
 };
 
-/**
- * The screen of the active bottom tab. The tabs' own screens arrive with their
- * features; until then each shows the shared empty view under its tab's name.
- */
-export function MainPageBody(): ReactElement {
-  const tab = useBlocState(MainPageNavigationBloc, (s) => s.activeBottomTab);
+function HomeTab(p: { appVersions?: AppVersionService }): ReactElement {
   const txt = useTexts();
-  const title: Record<BottomTab, string> = {
-    home: txt.homeText,
-    homeTutorial: txt.homeText,
-    addHabit: txt.addHabitText,
-    addHabitTutorial: txt.addHabitText,
-    group: txt.organizationText,
-    programs: txt.programsBtmMenu,
-    userStats: txt.statisticsText,
-  };
+  useAfterStartVersionCheck(p.appVersions);
+  return <SlotView slot={MainPageSlot.home} title={txt.homeText} />;
+}
+
+function TabScreen(p: { tab: BottomTab; appVersions?: AppVersionService }): ReactElement {
+  const txt = useTexts();
+  switch (p.tab) {
+    case BottomTab.home:
+      return <HomeTab appVersions={p.appVersions} />;
+    case BottomTab.homeTutorial:
+      return <SlotView slot={MainPageSlot.homeTutorial} title={txt.homeText} />;
+    case BottomTab.addHabit:
+      return <SlotView slot={MainPageSlot.addHabit} title={txt.addHabitText} />;
+    case BottomTab.addHabitTutorial:
+      return <SlotView slot={MainPageSlot.addHabitTutorial} title={txt.addHabitText} />;
+    case BottomTab.group:
+      return <GroupNavigationLayer />;
+    case BottomTab.programs:
+      return <ProgramsPage />;
+    case BottomTab.userStats:
+      return <StatisticsPage />;
+  }
+}
+
+/** The screen of the active bottom tab; a new key per tab replaces the screen instead of updating it. */
+export function MainPageBody(p: { appVersions?: AppVersionService } = {}): ReactElement {
+  const tab = useBlocState(MainPageNavigationBloc, (s) => s.activeBottomTab);
   const key = BODY_KEYS[tab];
-  // A new key per tab replaces the screen instead of updating it.
   return (
     <div key={key ?? 'group-navigation-layer'} data-key={key ?? undefined} data-testid="main-page-body" data-tab={tab} style={{ height: '100%', paddingBottom: 55, boxSizing: 'border-box' }}>
-      {/* The home screen's after-build step; it moves with the home screen when that lands. */}
-      {tab === 'home' ? <UserActivityRecorder /> : null}
-      <NoContentFoundView title={title[tab]} />
+      <TabScreen tab={tab} appVersions={p.appVersions} />
     </div>
   );
 }

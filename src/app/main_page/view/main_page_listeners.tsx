@@ -11,7 +11,10 @@ import { useTexts } from '../../view/use_texts';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTabChanged, GroupTabChanged } from '../bloc/main_page_navigation_event';
 import { BottomTab, GroupTab, ProgramsTab } from '../bloc/navigation_enums';
-import { FlashBarOverlay, LatestAppVersionSource, UpdatePrompt, type FlashBarKind, type GetLatestAppVersion } from './traffic_popups';
+import { FlashBarOverlay, type FlashBarKind } from './traffic_popups';
+import { AppVersionService } from '../../../features/app_version/domain/app_version_service';
+import { AppVersionDialog } from '../../../features/app_version/view/app_version_dialog';
+import { openStorePage } from '../../../features/app_version/app_version_registrations';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HolderClass<S> = abstract new (...args: any[]) => StateHolder<S>;
@@ -33,8 +36,8 @@ export interface InvitePushBinding<S> {
 }
 
 export interface MainPageOptions {
-  /** The latest published version; when absent the version turn is given back to the arbiter. */
-  getLatestAppVersion?: GetLatestAppVersion;
+  /** The version check; the locator's by default. Without one the version turn is given back to the arbiter. */
+  appVersions?: AppVersionService;
   /** The push-message holders, once their feature provides them. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   postPushes?: PostPushBinding<any>;
@@ -42,13 +45,9 @@ export interface MainPageOptions {
   invitePushes?: InvitePushBinding<any>;
 }
 
-function versionSource(injected: GetLatestAppVersion | undefined): GetLatestAppVersion | null {
+function versionService(injected: AppVersionService | undefined): AppVersionService | null {
   if (injected) return injected;
-  if (sl.isRegistered(LatestAppVersionSource)) {
-    const source = sl.get(LatestAppVersionSource);
-    return () => source.getLatestAppVersion();
-  }
-  return null;
+  return sl.isRegistered(AppVersionService) ? sl.get(AppVersionService) : null;
 }
 
 /** A user without workout preferences sets them before the workouts page is used. */
@@ -66,7 +65,7 @@ function useWorkoutPreferencesListener(nav: NavigatorApi): void {
  * reads the arbiter's live state, so a kind is opened once even when states
  * arrive while a pass waits for the version fetch.
  */
-function useTrafficHost(nav: NavigatorApi, getLatestAppVersion: GetLatestAppVersion | undefined): ReactNode {
+function useTrafficHost(nav: NavigatorApi, appVersions: AppVersionService | undefined): ReactNode {
   const traffic = useBloc(TrafficManagerCubit);
   const user = useBloc(UserDataBloc);
   const txt = useTexts();
@@ -75,8 +74,8 @@ function useTrafficHost(nav: NavigatorApi, getLatestAppVersion: GetLatestAppVers
   const running = useRef(false);
   const again = useRef(false);
   const alive = useRef(true);
-  const latest = useRef({ txt, getLatestAppVersion });
-  latest.current = { txt, getLatestAppVersion };
+  const latest = useRef({ txt, appVersions });
+  latest.current = { txt, appVersions };
 
   useEffect(() => {
     alive.current = true;
@@ -86,40 +85,51 @@ function useTrafficHost(nav: NavigatorApi, getLatestAppVersion: GetLatestAppVers
   }, []);
 
   const showVersion = useCallback(async () => {
-    const fetch = versionSource(latest.current.getLatestAppVersion);
+    const service = versionService(latest.current.appVersions);
     let version;
     try {
-      if (!fetch) throw new Error('No version check');
-      version = await fetch();
+      if (!service) throw new Error('No version check');
+      version = await service.getLatestAppVersion();
     } catch {
-      // Nothing was shown, so the other pop-ups must not wait for it.
-      if (!traffic.isClosed) traffic.onTrafficFailed(Traffic.versions);
-      return;
+      version = null;
     }
     if (!alive.current || traffic.isClosed) return;
+    // The list was read again for the dialog: a version that is gone, or a document that is missing or broken, shows nothing.
+    if (!version || !version.showVersion || !service) {
+      traffic.onTrafficFailed(Traffic.versions);
+      return;
+    }
+    let reported = false;
     const hide = () => {
-      if (!traffic.isClosed) traffic.onHideTraffic(Traffic.versions);
+      if (reported || traffic.isClosed) return;
+      reported = true;
+      traffic.onHideTraffic(Traffic.versions);
     };
-    void nav.push({
+    const shown = version;
+    const closed = nav.push({
       name: null,
       kind: 'dialog',
       build: () => (
-        <UpdatePrompt
-          version={version}
+        <AppVersionDialog
+          version={shown}
           language={user.state.userPrivate.language}
           txt={latest.current.txt}
           onLater={() => {
+            service.updateNextTimePopUpCanBeShown();
             hide();
             nav.pop();
           }}
           onUpdate={() => {
-            // A forced version stays in front of the user.
-            if (!version.forced) nav.pop();
+            // A forced version stays in front of the user, who meets it again on return from the store.
+            if (!shown.forced) nav.pop();
             hide();
+            openStorePage(sl);
           }}
         />
       ),
     });
+    // Closed some other way (the browser's back button): the arbiter must not wait for it.
+    void closed.then(hide);
   }, [nav, traffic, user]);
 
   const open = useCallback(
@@ -234,7 +244,7 @@ function InvitePushListener(p: { binding: InvitePushBinding<unknown>; nav: Navig
 export function MainPageListeners(p: MainPageOptions & { children: ReactNode }): ReactElement {
   const nav = useNavigator();
   useWorkoutPreferencesListener(nav);
-  const flashBar = useTrafficHost(nav, p.getLatestAppVersion);
+  const flashBar = useTrafficHost(nav, p.appVersions);
   // The main page is the navigator's home: there is nothing below it to go back to.
   return (
     <>

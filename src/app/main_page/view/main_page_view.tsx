@@ -8,6 +8,7 @@ import { createThemeCubit } from './create_theme_cubit';
 import { EndDrawer, HaleDrawer } from './hale_drawer';
 import { MainPageAppBar } from './main_page_app_bar';
 import { MainPageBody } from './main_page_body';
+import type { AppVersionService } from '../../../features/app_version/domain/app_version_service';
 import { showsAppBar } from './main_page_rules';
 
 /** Runs once the first frame is on screen (a frame later where frames are not drawn, as in tests). */
@@ -32,7 +33,7 @@ function afterFirstFrame(run: () => void): () => void {
  * bottom bar), the bottom bar and the end drawer. The feed's post button joins
  * it with the feed.
  */
-export function MainPageView(): ReactElement {
+export function MainPageView(p: { appVersions?: AppVersionService } = {}): ReactElement {
   const loading = useBloc(LoadingCubit);
   const navigation = useBlocState(MainPageNavigationBloc);
   const { theme } = useHaleTheme();
@@ -52,7 +53,7 @@ export function MainPageView(): ReactElement {
       {showsAppBar(navigation) ? <MainPageAppBar onOpenDrawer={openDrawer} /> : null}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <main style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <MainPageBody />
+          <MainPageBody appVersions={p.appVersions} />
         </main>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 5 }}>
           <BottomNavBar />

@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+import { AppVersionService } from '../../../features/app_version/domain/app_version_service';
+import { checkIfNewAppVersionIsLive } from '../../../features/app_version/domain/check_if_new_app_version_is_live';
+import { UserDataBloc } from '../../../features/user_data/bloc/user_data_bloc';
+import { useBloc } from '../../../lib/bloc/react';
+import { sl } from '../../../lib/locator/locator';
+import { TrafficManagerCubit } from '../../traffic_manager/traffic_manager_cubit';
+
+/**
+ * The version step of the home screen's after-start sequence: once the home
+ * tab has been drawn, and again on every return to the foreground, check the
+ * published versions and ask for the prompt's turn. The home tracker takes
+ * this over with the rest of its sequence.
+ */
+export function useAfterStartVersionCheck(service?: AppVersionService): void {
+  const traffic = useBloc(TrafficManagerCubit);
+  const user = useBloc(UserDataBloc);
+  const injected = useRef(service);
+  injected.current = service;
+  useEffect(() => {
+    const run = () => {
+      const s = injected.current ?? (sl.isRegistered(AppVersionService) ? sl.get(AppVersionService) : null);
+      if (!s || traffic.isClosed) return;
+      void checkIfNewAppVersionIsLive({ service: s, traffic, nextTimeAppPopUpCanBeShown: user.state.userPrivate.nextTimeAppPopUpCanBeShown });
+    };
+    run();
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') run();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [traffic, user]);
+}

@@ -1,0 +1,68 @@
+import type { ReactElement } from 'react';
+import { useState } from 'react';
+import { AnalyticsAPI } from '../../../../features/analytics/data/analytics_api';
+import { IUserEventService } from '../../../../features/user_events/domain/user_event_service';
+import { useBloc, useBlocState } from '../../../../lib/bloc/react';
+import { sl } from '../../../../lib/locator/locator';
+import { FaIcon } from '../../../../widgets/general_ui/glyphs';
+import { TabMenu } from '../../../../widgets/tabs/tab_menu';
+import { useTexts } from '../../../view/use_texts';
+import { MainPageNavigationBloc } from '../../bloc/main_page_navigation_bloc';
+import { GroupTabChanged } from '../../bloc/main_page_navigation_event';
+import { GroupTab } from '../../bloc/navigation_enums';
+import { MainPageSlot, SlotView } from '../main_page_slots';
+import { SwipeTabView } from '../tabs/swipe_tab_view';
+import { useTabController, type TabController } from '../tabs/tab_controller';
+import { DISCOVER_INDEX, GROUP_TABS, groupTabIndex } from './group_tabs';
+
+/** Lights one tab of the menu while the newsfeed tutorial explains it. */
+export interface GroupPageOptions {
+  readonly highlightNewsfeed?: boolean;
+  readonly highlightDiscover?: boolean;
+  readonly highlightInitiative?: boolean;
+}
+
+const GLYPHS = { newsfeed: 0xf0a1, initiative: 0xf024, discover: 0xf14e } as const;
+
+function GroupPageMenu(p: GroupPageOptions & { controller: TabController }): ReactElement {
+  const txt = useTexts();
+  const active = useBlocState(MainPageNavigationBloc, (s) => s.activeGroupTab);
+  const highlighted = p.highlightNewsfeed ? 0 : p.highlightInitiative ? 1 : p.highlightDiscover ? 2 : -1;
+  const icon = (codePoint: number) => (size: number) => <FaIcon codePoint={codePoint} size={size} />;
+  return (
+    <TabMenu
+      tabs={[
+        { title: txt.newsfeedText, label: txt.newsfeedText, icon: icon(GLYPHS.newsfeed) },
+        { title: txt.initiatives, label: txt.initiatives, icon: icon(GLYPHS.initiative) },
+        { title: txt.discoverTxt, label: txt.discoverTxt, icon: icon(GLYPHS.discover) },
+      ]}
+      selectedIndex={highlighted >= 0 ? highlighted : (GROUP_TABS as readonly GroupTab[]).indexOf(active)}
+      onTap={(i) => p.controller.animateTo(i)}
+    />
+  );
+}
+
+/**
+ * The organisation's page of the group tab: newsfeed, initiatives and
+ * discover, swipeable. It starts on the navigation state's tab and reports
+ * each settled change back; each move onto discover is logged once.
+ */
+export function GroupPage(p: GroupPageOptions = {}): ReactElement {
+  const navigation = useBloc(MainPageNavigationBloc);
+  const [start] = useState(() => groupTabIndex(navigation.state.activeGroupTab));
+  const controller = useTabController(GROUP_TABS.length, start, (i) => {
+    const tab = GROUP_TABS[i];
+    if (tab !== navigation.state.activeGroupTab) navigation.add(new GroupTabChanged(tab));
+    if (i !== DISCOVER_INDEX) return;
+    if (sl.isRegistered(AnalyticsAPI)) sl.get(AnalyticsAPI).logAppScreenView('Group-screen-tab(Discover)');
+    if (sl.isRegistered(IUserEventService)) sl.get(IUserEventService).logScreen('disc');
+  });
+  return (
+    <div data-key="group-screen" data-testid="group-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <GroupPageMenu {...p} controller={controller} />
+      <SwipeTabView controller={controller} testId="group-tabs">
+        {[<SlotView key="n" slot={MainPageSlot.newsfeed} />, <SlotView key="i" slot={MainPageSlot.initiatives} />, <SlotView key="d" slot={MainPageSlot.discover} />]}
+      </SwipeTabView>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import type { ComponentType, ReactElement } from 'react';
+import { sl, Token } from '../../../lib/locator/locator';
+import { NoContentFoundView } from '../../view/no_content_found_view';
+import type { GroupScreen } from '../bloc/navigation_enums';
+
+/** What the main page tells the team profile it embeds. */
+export interface TeamProfileSlotProps {
+  readonly teamId: string;
+  readonly isOwnTeam: boolean;
+  readonly fromMainPage: boolean;
+  readonly embedded: boolean;
+}
+
+type Slot<P = object> = Token<ComponentType<P>>;
+const slot = <P = object,>(name: string): Slot<P> => new Token<ComponentType<P>>(name);
+
+/**
+ * The screens of other features that the main page's frames show. A feature
+ * registers its screen under its slot (`sl.registerSingleton(MainPageSlot.newsfeed, NewsfeedScreen)`);
+ * until then the frame shows the shared empty view there.
+ */
+export const MainPageSlot = {
+  home: slot('HomeScreen'),
+  homeTutorial: slot('HomeTutorialScreen'),
+  addHabit: slot('AddHabitScreen'),
+  addHabitTutorial: slot('AddHabitTutorialScreen'),
+  newsfeed: slot('NewsfeedScreen'),
+  initiatives: slot('InitiativesScreen'),
+  discover: slot('DiscoverScreen'),
+  newsfeedTutorial: slot('NewsfeedTutorialScreen'),
+  /** A sub-screen of the group tab other than the main page and the teams. */
+  groupSubScreen: slot<{ readonly screen: GroupScreen; readonly collaborationId: string }>('GroupSubScreen'),
+  joinTeam: slot('JoinTeamScreen'),
+  teamProfile: slot<TeamProfileSlotProps>('TeamProfile'),
+  workoutLibrary: slot('WorkoutLibraryScreen'),
+  savedWorkouts: slot('SavedWorkoutsScreen'),
+  recipesLibrary: slot('RecipesLibraryScreen'),
+  groupRecipes: slot('GroupRecipesScreen'),
+  savedRecipes: slot('SavedRecipesScreen'),
+  habitStats: slot('HabitStatsScreen'),
+} as const;
+
+/** The registered screen of a slot, or the empty view under `title`. */
+export function SlotView<P extends object>(p: { slot: Slot<P>; props?: P; title?: string; testId?: string }): ReactElement {
+  if (sl.isRegistered(p.slot)) {
+    const Screen = sl.get(p.slot) as ComponentType<P>;
+    return <Screen {...((p.props ?? {}) as P)} />;
+  }
+  return (
+    <div data-testid={p.testId ?? `empty-${p.slot.name}`} data-slot={p.slot.name} style={{ height: '100%' }}>
+      <NoContentFoundView title={p.title} />
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { useState, type ReactElement } from 'react';
+import { FaIcon } from '../../../widgets/general_ui/glyphs';
+import { TabMenu } from '../../../widgets/tabs/tab_menu';
+import { useTexts } from '../../view/use_texts';
+import { useBlocState } from '../../../lib/bloc/react';
+import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
+import { UserStatsTab } from '../bloc/navigation_enums';
+import { MainPageSlot, SlotView } from './main_page_slots';
+import { SwipeTabView } from './tabs/swipe_tab_view';
+import { useTabController } from './tabs/tab_controller';
+
+/** The statistics tab: one tab, the habit statistics, always selected. */
+export function StatisticsPage(): ReactElement {
+  const txt = useTexts();
+  const tab = useBlocState(MainPageNavigationBloc, (s) => s.userStatsTab);
+  const [start] = useState(0);
+  const controller = useTabController(1, start, () => undefined);
+  return (
+    <div data-testid="statistics-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TabMenu tabs={[{ title: txt.statisticsText, label: txt.statisticsText, icon: (size) => <FaIcon codePoint={0xf200} size={size} /> }]} selectedIndex={tab === UserStatsTab.habitStats ? 0 : -1} onTap={() => undefined} />
+      <SwipeTabView controller={controller} testId="statistics-tabs">
+        {[<SlotView key={tab} slot={MainPageSlot.habitStats} />]}
+      </SwipeTabView>
+    </div>
+  );
+}
