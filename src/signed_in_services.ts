@@ -17,6 +17,7 @@ import { UserActivityService, UserActivityServiceImpl } from './features/user_ac
 import { UserActivityAPI, UserActivityRepositoryImpl } from './features/user_activity/data/user_activity_api';
 import { UserDashboardActivityUseCase } from './features/user_activity/domain/user_dashboard_activity_usecase';
 import { registerInAppActivities } from './features/in_app_activities/in_app_activities_registrations';
+import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -28,6 +29,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   if (locator.isRegistered(AuthenticatedRoutes)) return;
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
   registerInAppActivities(locator);
+  registerOrganisationServices(locator);
   locator.registerFactory(CollaborationRepository, () => new CollaborationRepositoryImpl(new CollaborationAPI(locator.get(T.CloudStore), locator.get(Ids))));
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());

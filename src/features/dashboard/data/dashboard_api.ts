@@ -1,9 +1,15 @@
 import { docId } from '../../../core/stored_fields/doc_id';
-import { FieldValue, type DocumentStore } from '../../../platform/store/port';
+import { Time } from '../../../core/time/time';
+import { FieldValue, type DocumentReference, type DocumentStore, type WriteData } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
+import { PILLAR_KEYS, type PillarsModel } from '../domain/pillars_model';
 
-/** The organisation's dashboard documents; written only, never read by the app. */
+/** The organisation's dashboard documents and the product-wide totals; written only, never read by the app. */
 export interface IDashboardAPI {
+  /** Merges into this company month's dashboard. */
+  mergeDashboard(fields: WriteData): void;
+  /** Merges into the product-wide statistics. */
+  mergeProductStats(fields: WriteData): void;
   /** Registers the user as active in the year's and then the month's register; neither write is awaited. */
   updateUserActivity(month: string, year: string): void;
 }
@@ -11,11 +17,30 @@ export interface IDashboardAPI {
 /** Started writes whose failures nobody waits for must not surface as unhandled rejections. */
 const ignore = (write: Promise<void>): void => void write.catch(() => undefined);
 
+/** All eight pillar keys as increments, so a dashboard gains every key (at 0 when nothing was counted). */
+export function perPillarIncrements(model: PillarsModel): Record<string, unknown> {
+  return Object.fromEntries(PILLAR_KEYS.map((k) => [k, FieldValue.increment(model.increments[k])]));
+}
+
 export class DashboardAPI implements IDashboardAPI {
   constructor(
     private readonly store: DocumentStore,
     private readonly ids: Ids,
+    /** The company month key at the moment of a write, e.g. "3_2024". */
+    private readonly monthKey: () => string = () => Time.getCurrentCompanyMonthYear(),
   ) {}
+
+  #dashboard(): DocumentReference {
+    return this.store.collection('groupsPrivate').doc(docId(this.ids.groupId)).collection('dashboards').doc(docId(this.monthKey()));
+  }
+
+  mergeDashboard(fields: WriteData): void {
+    ignore(this.#dashboard().set({ ...fields, updatedAt: FieldValue.serverTimestamp() }, { merge: true }));
+  }
+
+  mergeProductStats(fields: WriteData): void {
+    ignore(this.store.collection('haleStats').doc('1_habitsChallenges').set({ ...fields, updatedAt: FieldValue.serverTimestamp() }, { merge: true }));
+  }
 
   updateUserActivity(month: string, year: string): void {
     const { userId, groupId } = this.ids;

@@ -120,7 +120,7 @@ describe('recording the user activity', () => {
   });
 
   it('a failure while starting the writes reaches the caller as UsecaseDashboardActivityError', () => {
-    const broken: DashboardService = {
+    const broken: Pick<DashboardService, 'updateUserActivity'> = {
       updateUserActivity: () => {
         throw new Error('boom');
       },

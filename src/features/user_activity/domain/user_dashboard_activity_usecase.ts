@@ -22,7 +22,7 @@ export class UserDashboardActivityUseCase {
 
   constructor(
     private readonly activity: UserActivityService,
-    private readonly dashboard: DashboardService,
+    private readonly dashboard: Pick<DashboardService, 'updateUserActivity'>,
     /** The month key "3_2024" in organisation time. */
     private readonly monthKey: () => string = () => Time.getCurrentCompanyMonthYear(),
   ) {}

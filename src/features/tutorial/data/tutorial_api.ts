@@ -1,0 +1,31 @@
+import { docId } from '../../../core/stored_fields/doc_id';
+import { Token } from '../../../lib/locator/locator';
+import { FieldValue, type DocumentStore } from '../../../platform/store/port';
+import type { Ids } from '../../../services/models/ids';
+
+/** The user's first-use flags on the private document. */
+export class TutorialAPI {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly ids: Ids,
+  ) {}
+
+  /** Marks that the user has created or joined a team; started, not awaited, a failure is lost. */
+  updateJoinedFirstTeam(): void {
+    const write = this.store.collection('usersPrivate').doc(docId(this.ids.userId)).update({ userHasJoinedFirstTeam: true, updatedAt: FieldValue.serverTimestamp() });
+    void write.catch(() => undefined);
+  }
+}
+
+export interface TutorialRepository {
+  updateJoinedFirstTeam(): void;
+}
+export const TutorialRepository = new Token<TutorialRepository>('TutorialRepository');
+
+export class TutorialRepositoryImpl implements TutorialRepository {
+  constructor(private readonly api: TutorialAPI) {}
+
+  updateJoinedFirstTeam(): void {
+    this.api.updateJoinedFirstTeam();
+  }
+}

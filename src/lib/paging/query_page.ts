@@ -1,0 +1,25 @@
+import { FieldPath, type DocumentSnapshot, type Query } from '../../platform/store/port';
+import type { Page } from './page';
+
+/** Where a page of an ordered query ends: the ordered value and the document id of its last document. */
+export interface QueryCursor {
+  readonly value: unknown;
+  readonly id: string;
+}
+
+/**
+ * One page of `query` ordered by `field` and then by document id, so that
+ * documents with equal values neither repeat nor go missing across pages.
+ * The store reads only the page (and one document to tell whether more
+ * follow), so its cost grows with the page, not with the collection.
+ * A page shorter than `pageSize + 1` results is the last one.
+ */
+export async function readQueryPage(query: Query, field: string, pageSize: number, cursor: QueryCursor | null): Promise<Page<DocumentSnapshot, QueryCursor>> {
+  let q = query.orderBy(field).orderBy(FieldPath.documentId());
+  if (cursor) q = q.startAfter(cursor.value, cursor.id);
+  const snap = await q.limit(pageSize + 1).get();
+  const docs = snap.docs.slice(0, pageSize);
+  const last = docs[docs.length - 1];
+  const next = snap.docs.length > pageSize && last ? { value: last.get(field), id: last.id } : null;
+  return { items: docs, next };
+}
