@@ -118,6 +118,19 @@ describe('DialogDS', () => {
     expect(screen.getByText('Your data')).toHaveStyle({ color: title, fontSize: '18px', fontWeight: '700' });
   });
 
+  it('keeps Tab inside the dialog', async () => {
+    openDialog('modern');
+    await open();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Got it' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Got it' })).toHaveFocus();
+  });
+
   it('gives focus back to the opener when it closes', async () => {
     openDialog('modern');
     await open();

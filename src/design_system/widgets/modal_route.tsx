@@ -30,6 +30,7 @@ export function ModalFrame(p: ModalFrameProps): ReactElement {
   const { nav } = p;
   const closed = useRef(false);
   const token = useRef({});
+  const barrier = useRef<HTMLDivElement>(null);
   // Taken while the route first renders, before the content moves focus into itself.
   const [before] = useState(() => (typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)));
   const close = useCallback(() => {
@@ -43,9 +44,12 @@ export function ModalFrame(p: ModalFrameProps): ReactElement {
     const me = token.current;
     openModals.push(me);
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && openModals[openModals.length - 1] === me) {
+      if (openModals[openModals.length - 1] !== me) return;
+      if (e.key === 'Escape') {
         e.stopPropagation();
         close();
+      } else if (e.key === 'Tab' && barrier.current) {
+        keepFocusInside(barrier.current, e);
       }
     };
     window.addEventListener('keydown', onKey);
@@ -59,6 +63,7 @@ export function ModalFrame(p: ModalFrameProps): ReactElement {
   return (
     <ModalCloseContext.Provider value={close}>
       <div
+        ref={barrier}
         data-testid="modal-barrier"
         onClick={(e) => {
           if (e.target === e.currentTarget) close();
@@ -69,6 +74,25 @@ export function ModalFrame(p: ModalFrameProps): ReactElement {
       </div>
     </ModalCloseContext.Provider>
   );
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]):not([tabindex="-1"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the dialog's own controls instead of reaching the page below. */
+function keepFocusInside(root: HTMLElement, e: KeyboardEvent): void {
+  const items = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  if (items.length === 0) return;
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof Node && root.contains(active);
+  if (e.shiftKey && (!inside || active === first || active === root.firstElementChild)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (!inside || active === last)) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 /** Shows a view as a modal route over the current page; completes when it is closed, however. */
