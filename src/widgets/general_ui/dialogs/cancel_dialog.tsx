@@ -4,7 +4,7 @@ import type { LanguageModel } from '../../../features/language/data/language_mod
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { ButtonMain } from '../buttons/button_main';
 import { DIALOG_TEXT, DialogFrame, Gap, GREEN, RED, useTitleId } from './dialog_frame';
-import type { ViewContext } from './view_context';
+import { pushDialog, type ViewContext } from './view_context';
 
 function CancelCard(p: { txt: LanguageModel; onQuit?: () => void }): ReactElement {
   const nav = useNavigator();
@@ -46,6 +46,6 @@ export class CancelDialog {
 
   showCancelDialog(): void {
     const txt = this.context.texts();
-    void this.context.navigator.push({ name: null, kind: 'dialog', build: () => <CancelCard txt={txt} onQuit={this.callback} /> });
+    void pushDialog(this.context, () => <CancelCard txt={txt} onQuit={this.callback} />);
   }
 }

@@ -6,7 +6,7 @@ import { ButtonMain } from '../buttons/button_main';
 import { FaIcon } from '../glyphs';
 import { useScreenWidth } from '../screen_width';
 import { DIALOG_TEXT, DialogFrame, Gap, GREEN, HGap, RED, useTitleId } from './dialog_frame';
-import type { ViewContext } from './view_context';
+import { pushDialog, type ViewContext } from './view_context';
 
 const EXCLAMATION_CIRCLE = 0xf06a;
 
@@ -84,7 +84,7 @@ export class ConfirmationDialogHale {
   /** onYes runs after the dialog has closed, and only on "yes". */
   showYesNoDialog(title: string, text: string, onYes: () => void, context: ViewContext): void {
     const txt = context.texts();
-    void context.navigator.push<boolean>({ name: null, kind: 'dialog', build: () => <YesNoCard title={title} text={text} txt={txt} /> }).then((yes) => {
+    void pushDialog<boolean>(context, () => <YesNoCard title={title} text={text} txt={txt} />).then((yes) => {
       if (yes === true) onYes();
     });
   }
@@ -92,7 +92,7 @@ export class ConfirmationDialogHale {
   /** The same dialog, answering true or false after it has closed. */
   showCustomDialog(context: ViewContext, title: string, text: string, onAnswer: (yes: boolean) => void): void {
     const txt = context.texts();
-    void context.navigator.push<boolean>({ name: null, kind: 'dialog', build: () => <YesNoCard title={title} text={text} txt={txt} /> }).then((answer) => {
+    void pushDialog<boolean>(context, () => <YesNoCard title={title} text={text} txt={txt} />).then((answer) => {
       // Closed some other way (the browser's back) it is no answer.
       if (answer === true || answer === false) onAnswer(answer);
     });
@@ -101,6 +101,6 @@ export class ConfirmationDialogHale {
   /** A title and text, or the report line, with an Okay button; it closes itself. */
   showInfoButton(context: ViewContext, title: string, text: string, showReport: boolean): void {
     const txt = context.texts();
-    void context.navigator.push({ name: null, kind: 'dialog', build: () => <InfoCard title={title} text={text} showReport={showReport} txt={txt} /> });
+    void pushDialog(context, () => <InfoCard title={title} text={text} showReport={showReport} txt={txt} />);
   }
 }

@@ -5,7 +5,7 @@ import { useNavigator } from '../../../lib/navigation/navigator';
 import { MaterialIcon } from '../glyphs';
 import { ConfirmationDialogHale } from './confirmation_dialog_hale';
 import { SheetFrame } from './dialog_frame';
-import type { ViewContext } from './view_context';
+import { pushDialog, type ViewContext } from './view_context';
 
 const PURPLE = 0xff630068;
 
@@ -96,10 +96,7 @@ export class ContentOptionsBottomSheet {
     const { showDelete = false, showEdit = false, deleteConfirmationText = '', editNavigatesToNewScreen = false } = options;
     if (!showDelete && !showEdit && !showReport) return;
     const txt = context.texts();
-    void context.navigator.push({
-      name: null,
-      kind: 'dialog',
-      build: () => (
+    void pushDialog(context, () => (
         <BottomSheetView
           context={context}
           txt={txt}
@@ -112,7 +109,6 @@ export class ContentOptionsBottomSheet {
           deleteConfirmationText={deleteConfirmationText}
           editNavigatesToNewScreen={editNavigatesToNewScreen}
         />
-      ),
-    });
+    ));
   }
 }

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../lib/navigation/navigator';
 import { ButtonMain } from '../buttons/button_main';
 import { useScreenWidth } from '../screen_width';
 import { DialogFrame, Gap, GREEN, HGap, RED, useTitleId } from './dialog_frame';
-import type { ViewContext } from './view_context';
+import { pushDialog, type ViewContext } from './view_context';
 
 function DeleteCard(p: { txt: LanguageModel; onDelete: () => void }): ReactElement {
   const nav = useNavigator();
@@ -35,6 +35,6 @@ function DeleteCard(p: { txt: LanguageModel; onDelete: () => void }): ReactEleme
 export class DeleteDialog {
   showDeleteDialog(onDelete: () => void, context: ViewContext): void {
     const txt = context.texts();
-    void context.navigator.push({ name: null, kind: 'dialog', build: () => <DeleteCard txt={txt} onDelete={onDelete} /> });
+    void pushDialog(context, () => <DeleteCard txt={txt} onDelete={onDelete} />);
   }
 }

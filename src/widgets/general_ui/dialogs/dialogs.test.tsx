@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
+import { HaleThemeProvider } from '../../../app/theme';
 import { LanguageCubit } from '../../../features/language/bloc/language_cubit';
 import { LanguageModel } from '../../../features/language/data/language_model.generated';
 import { BlocProvider } from '../../../lib/bloc/react';
@@ -327,5 +328,31 @@ describe('UserViewDialogHale', () => {
     act(() => context().navigator.pop());
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(dialog()).not.toBeInTheDocument();
+  });
+});
+
+describe('pushDialog', () => {
+  it.each([
+    ['modern', '#4d0257'],
+    ['classic', '#ff8a00'],
+  ])('opens in the theme of the view that opened it (%s: button %s)', (theme, color) => {
+    let context: ViewContext | null = null;
+    function Home() {
+      context = useViewContext();
+      return null;
+    }
+    render(
+      <Navigator
+        bindHistory={false}
+        home={
+          <HaleThemeProvider theme={theme}>
+            <Home />
+          </HaleThemeProvider>
+        }
+        generateRoute={() => ({ name: null, build: () => null })}
+      />,
+    );
+    open(() => new ConfirmationDialogHale().showInfoButton(context!, 'T', 'x', false));
+    expect(screen.getByRole('button', { name: 'Okay' })).toHaveStyle({ background: color });
   });
 });

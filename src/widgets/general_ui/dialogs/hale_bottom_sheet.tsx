@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { SheetFrame } from './dialog_frame';
-import type { ViewContext } from './view_context';
+import { pushDialog, type ViewContext } from './view_context';
 
 function HaleSheet(p: { content: ReactNode; label: string }): ReactElement {
   const nav = useNavigator();
@@ -18,5 +18,5 @@ function HaleSheet(p: { content: ReactNode; label: string }): ReactElement {
 
 /** Opens the content in the house's sheet (handle on top, may take the full height); settles when it closes. */
 export async function showHaleBottomSheet(content: ReactNode, context: ViewContext, label = 'Sheet'): Promise<void> {
-  await context.navigator.push({ name: null, kind: 'dialog', build: () => <HaleSheet content={content} label={label} /> });
+  await pushDialog(context, () => <HaleSheet content={content} label={label} />);
 }

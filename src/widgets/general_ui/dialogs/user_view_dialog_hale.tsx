@@ -10,7 +10,7 @@ import { HaleBoxShadowTopLeftLightBig } from '../../styling/shadows';
 import { FaIcon, Fa, MaterialIcon } from '../glyphs';
 import { WidgetLoader } from '../loaders/widget_loader';
 import { DialogFrame, Gap, HGap, useTitleId } from './dialog_frame';
-import type { ViewContext } from './view_context';
+import { pushDialog, type ViewContext } from './view_context';
 
 const THUMBS_UP = 0xf164;
 export const USER_LIST_LIMIT = 100;
@@ -120,6 +120,6 @@ function UserListCard(p: { title: string; post: PostReactions; userIds: readonly
 /** The users who reacted to a post. */
 export class UserViewDialogHale {
   showUserDialog(context: ViewContext, title: string, post: PostReactions, userIds: readonly string[], profiles: ProfileLookup): void {
-    void context.navigator.push({ name: null, kind: 'dialog', build: () => <UserListCard title={title} post={post} userIds={userIds} profiles={profiles} /> });
+    void pushDialog(context, () => <UserListCard title={title} post={post} userIds={userIds} profiles={profiles} />);
   }
 }
