@@ -25,7 +25,7 @@ export default defineConfig({
   // A fresh shared local cloud per run, serving the built app (npm test builds it first). Journeys that use
   // e2e/support.ts's `test` get a cloud per worker instead; this one makes the settings they share.
   webServer: {
-    command: `rm -rf .tmp/e2e-data-${port} && HALE_DATA_DIR=.tmp/e2e-data-${port} PORT=${port} npx tsx cloud/main.ts`,
+    command: `rm -rf .tmp/e2e-data-${port} && HALE_DEMO_APP_VERSION=${process.env.HALE_DEMO_APP_VERSION ?? 'current'} HALE_DATA_DIR=.tmp/e2e-data-${port} PORT=${port} npx tsx cloud/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -2,6 +2,7 @@ import { authModule } from './auth/module';
 import { clockModule } from './clock/module';
 import { configModule } from './config/module';
 import { devStoreModule } from './dev/module';
+import { devAppVersionsModule } from './dev/app_versions';
 import { accountFunctionsModule } from './functions/accounts';
 import { dataRightsModule } from './functions/data_rights';
 import { functionsModule } from './functions/module';
@@ -21,6 +22,7 @@ export const cloudModules: CloudModule[] = [
   clockModule(),
   configModule(),
   devStoreModule(),
+  devAppVersionsModule(),
   authModule(),
   seedModule(),
   rulesModule(),

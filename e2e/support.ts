@@ -158,7 +158,8 @@ const CLOUD_START_TIMEOUT_MS = 60_000;
 /** Starts `cloud/main.ts` and resolves with the address it prints once it listens. */
 function startServer(dataDir: string, port: number): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
-    env: { ...process.env, HALE_DATA_DIR: dataDir, PORT: String(port) },
+    // Journeys see no update prompt unless they publish a version themselves (POST /dev/app-versions).
+    env: { HALE_DEMO_APP_VERSION: 'current', ...process.env, HALE_DATA_DIR: dataDir, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

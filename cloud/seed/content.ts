@@ -20,36 +20,66 @@ export function translationDocs(): [path: string, doc: Record<string, string>][]
 }
 
 /**
- * appVersions/hale-v2: the running build (2.13.2, build 95) is the newest,
- * so nothing is announced and nothing is forced.
+ * Which version list the demo seeds: "optional" (a newer build the user may
+ * postpone, the default), "forced" (a newer build that must be installed) or
+ * "current" (the running build is the newest: no prompt).
  */
-export function appVersionDoc(cal: DemoCalendar): Doc {
-  return {
-    appVersionsData: [
-      {
-        version: '2.13.1',
-        buildNumber: 94,
-        forced: false,
-        releaseNotes: { EN: 'Bug fixes.', NL: 'Foutoplossingen.', FR: 'Corrections de bugs.', DE: 'Fehlerbehebungen.' },
-        couldNotifyUser: false,
-        mustNotifyUser: false,
-        showVersion: false,
-      },
-      {
-        version: '2.13.2',
-        buildNumber: 95,
-        forced: false,
-        releaseNotes: {
-          EN: 'Team challenges and a fresh look for the leaderboards.',
-          NL: 'Teamchallenges en een nieuw uiterlijk voor de ranglijsten.',
-          FR: 'Défis d’équipe et nouveau look pour les classements.',
-          DE: 'Team-Challenges und ein neuer Look für die Bestenlisten.',
-        },
-        couldNotifyUser: false,
-        mustNotifyUser: false,
-        showVersion: false,
-      },
-    ],
-    updatedAt: cal.nowTs(),
+export const DEMO_APP_VERSIONS = ['optional', 'forced', 'current'] as const;
+export type DemoAppVersion = (typeof DEMO_APP_VERSIONS)[number];
+
+export function isDemoAppVersion(v: unknown): v is DemoAppVersion {
+  return typeof v === 'string' && (DEMO_APP_VERSIONS as readonly string[]).includes(v);
+}
+
+/** The choice from HALE_DEMO_APP_VERSION; anything else is refused rather than guessed. */
+export function demoAppVersionFromEnv(env: Readonly<Record<string, string | undefined>>): DemoAppVersion {
+  const v = env.HALE_DEMO_APP_VERSION;
+  if (v === undefined || v === '') return 'optional';
+  if (!isDemoAppVersion(v)) throw new Error(`HALE_DEMO_APP_VERSION must be one of ${DEMO_APP_VERSIONS.join(', ')}`);
+  return v;
+}
+
+const RUNNING = {
+  version: '2.13.2',
+  buildNumber: 95,
+  forced: false,
+  releaseNotes: {
+    EN: 'Team challenges and a fresh look for the leaderboards.',
+    NL: 'Teamchallenges en een nieuw uiterlijk voor de ranglijsten.',
+    FR: 'Défis d’équipe et nouveau look pour les classements.',
+    DE: 'Team-Challenges und ein neuer Look für die Bestenlisten.',
+  },
+  couldNotifyUser: false,
+  mustNotifyUser: false,
+  showVersion: false,
+};
+
+const NEWER = {
+  version: '2.14.0',
+  buildNumber: 96,
+  forced: false,
+  releaseNotes: {
+    EN: 'Swipe between the tabs of your organisation, and a calmer home screen.',
+    NL: 'Veeg tussen de tabbladen van je organisatie, en een rustiger startscherm.',
+    FR: 'Balayez entre les onglets de votre organisation, et un écran d’accueil plus calme.',
+    DE: 'Wische zwischen den Tabs deiner Organisation, und ein ruhigerer Startbildschirm.',
+  },
+  couldNotifyUser: false,
+  mustNotifyUser: false,
+  showVersion: false,
+};
+
+/** appVersions/hale-v2 for one of the demo's version lists. */
+export function appVersionDoc(cal: DemoCalendar, kind: DemoAppVersion = 'optional'): Doc {
+  const older = {
+    version: '2.13.1',
+    buildNumber: 94,
+    forced: false,
+    releaseNotes: { EN: 'Bug fixes.', NL: 'Foutoplossingen.', FR: 'Corrections de bugs.', DE: 'Fehlerbehebungen.' },
+    couldNotifyUser: false,
+    mustNotifyUser: false,
+    showVersion: false,
   };
+  const list = kind === 'current' ? [older, RUNNING] : [older, RUNNING, { ...NEWER, forced: kind === 'forced' }];
+  return { appVersionsData: list, updatedAt: cal.nowTs() };
 }

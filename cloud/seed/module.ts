@@ -4,7 +4,7 @@ import type { CloudModule } from '../module';
 import type { StoreEngine } from '../store/engine';
 import { engineStore } from '../store/engine_backend';
 import type { DocumentStore } from '../../src/platform/store/port';
-import { translationDocs } from './content';
+import { demoAppVersionFromEnv, translationDocs } from './content';
 import { iconBaseUrl, mountIconRoute } from './icons';
 import { DEMO_GROUP_ID } from './people';
 import { seedIfEmpty, type SeedResult } from './seed_demo';
@@ -47,6 +47,7 @@ export function seedModule(options: SeedModuleOptions = {}): CloudModule {
         settings: ctx.settings,
         now: clockOf(ctx).now(),
         iconBase: options.iconBase ?? iconBaseUrl(),
+        appVersion: demoAppVersionFromEnv(process.env),
       });
       if (!seeded) await refreshTranslations(store);
       ctx.services.set('seed', { seeded });

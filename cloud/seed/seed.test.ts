@@ -25,6 +25,7 @@ import { Timestamp } from '../../src/platform/store/timestamp';
 import { stepDays } from '../../src/services/utils/time/day_keys';
 import { WebSocket } from 'ws';
 import { seedModule } from './module';
+import { chooseAppVersion } from '../../src/features/app_version/domain/choose_app_version';
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS } from './people';
 import { demoSummaryText } from './summary';
 
@@ -294,11 +295,10 @@ describe('the demo seed of a new data folder', () => {
     expect(done).toBeGreaterThan(50);
   });
 
-  it('seeds the app version without announcing or forcing anything, the texts and the icons', async () => {
-    const versions = (await data(store, 'appVersions/hale-v2')).appVersionsData as { buildNumber: number; forced: boolean; version: string }[];
-    const newer = versions.filter((v) => v.buildNumber >= 95);
-    expect(newer.some((v) => v.forced)).toBe(false);
-    expect(newer.at(-1)?.version).toBe('2.13.2');
+  it('seeds a newer optional app version, the texts and the icons', async () => {
+    const announced = chooseAppVersion((await data(store, 'appVersions/hale-v2')).appVersionsData as unknown[]);
+    expect([announced.version, announced.forced, announced.couldNotifyUser, announced.mustNotifyUser]).toEqual(['2.14.0', false, true, false]);
+    for (const lang of ['EN', 'NL', 'FR', 'DE']) expect(announced.notesIn(lang), lang).not.toBe('');
 
     for (const lang of ['EN', 'NL', 'FR', 'DE']) {
       const texts = await data(store, `translations/native_${lang}`);

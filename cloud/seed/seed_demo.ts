@@ -2,7 +2,7 @@ import type { Accounts } from '../auth/accounts';
 import type { CloudSettings } from '../settings';
 import type { DocumentStore } from '../../src/platform/store/port';
 import { challengeDoc, iconsDoc, ORGANISATION_CHALLENGES, TEAM_CHALLENGE, type ChallengeSpec } from './challenges';
-import { appVersionDoc, translationDocs } from './content';
+import { appVersionDoc, translationDocs, type DemoAppVersion } from './content';
 import { DemoCalendar } from './dates';
 import { HABITS, habitDoc, habitSpec } from './habits';
 import { ICON_NAMES } from './icons';
@@ -24,6 +24,8 @@ export interface SeedInput {
   readonly now: Date;
   /** Absolute address of the local cloud, for the icons. */
   readonly iconBase: string;
+  /** The published versions to seed; a newer optional build by default. */
+  readonly appVersion?: DemoAppVersion;
 }
 
 export interface SeededAccount {
@@ -102,7 +104,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   // Content that does not depend on members.
   const content = new Writes();
   for (const [path, doc] of translationDocs()) content.set(path, doc);
-  content.set('appVersions/hale-v2', appVersionDoc(cal));
+  content.set('appVersions/hale-v2', appVersionDoc(cal, input.appVersion ?? 'optional'));
   content.set('icons/challengeIcons', iconsDoc(cal, input.iconBase, ICON_NAMES));
   HABITS.forEach((h, i) => content.set(`habits/${h.id}`, habitDoc(cal, h, 100 - i)));
   await content.commit(store);
