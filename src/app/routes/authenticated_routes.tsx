@@ -4,6 +4,8 @@ import { ErrorPage } from '../view/error_page';
 import { ImageScreen } from '../../widgets/images/image_screen';
 import { ImageScreenArguments } from './screen_arguments';
 import { MainPage } from '../main_page/view/main_page';
+import { PermissionsAndRightsScreen } from '../../features/permissions_and_rights/view/permissions_and_rights_screen';
+import { DataRightsScreen } from '../../features/permissions_and_rights/view/data_rights_screen';
 
 type Build = (settings: RouteSettings) => ReactNode;
 
@@ -69,6 +71,8 @@ export class AuthenticatedRoutes {
   constructor() {
     this.#builders.set('/main-page', () => <MainPage />);
     this.#builders.set('/image', (s) => <ImageScreen args={requireArgs(s, ImageScreenArguments)} />);
+    this.#builders.set('/permissions-and-rights', () => <PermissionsAndRightsScreen />);
+    this.#builders.set('/data-rights', () => <DataRightsScreen />);
   }
 
   /** A feature (or the shell) registers the screen behind one of the table's names. */

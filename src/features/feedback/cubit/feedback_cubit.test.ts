@@ -32,7 +32,7 @@ describe('FeedbackCubit', () => {
     await vi.waitFor(() => expect(cubit.state.status).toBe(Status.success));
     const docs = await documents();
     expect(docs).toEqual([expect.objectContaining({ type: stored, message: 'Ten chars!', senderId: 'u1', email: 'ann@example.com', name: 'Ann', groupId: 'g1' })]);
-    expect(docs[0].createdAt).toBeTruthy();
+    expect(docs[0]?.createdAt).toBeTruthy();
     expect(logBasicEvent).toHaveBeenCalledWith('send-fb');
   });
 
@@ -58,7 +58,7 @@ describe('FeedbackCubit', () => {
     expect(await documents()).toEqual([]);
     cubit.onSendFeedback();
     await vi.waitFor(() => expect(cubit.state.status).toBe(Status.success));
-    expect((await documents())[0].message).toHaveLength(1000);
+    expect((await documents())[0]?.message).toHaveLength(1000);
   });
 
   it('clears the error line when a valid text is sent after a too short one', () => {
@@ -76,7 +76,7 @@ describe('FeedbackCubit', () => {
     cubit.onChangeText('Ten chars!');
     cubit.onSendFeedback();
     await vi.waitFor(() => expect(cubit.state.status).toBe(Status.success));
-    expect((await documents())[0].email).toBe('email-not-found');
+    expect((await documents())[0]?.email).toBe('email-not-found');
   });
 
   it('ignores taps while a send runs: one document for three taps', async () => {
