@@ -28,6 +28,9 @@ function askToKeep(worker: ServiceWorker, urls: string[]): Promise<boolean> {
   });
 }
 
+// The first screen's own requests come first: keeping files for offline use waits until the start has settled.
+const SETTLE_MS = 4_000;
+
 const idle = (): Promise<void> =>
   new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 5_000 }) : setTimeout(resolve, 1_000)));
 
@@ -41,6 +44,7 @@ export async function registerOfflineCache(): Promise<void> {
   if (document.readyState !== 'complete') await new Promise((r) => window.addEventListener('load', r, { once: true }));
   const registration = await navigator.serviceWorker.register(WORKER_URL, { scope: '/' });
   await navigator.serviceWorker.ready;
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
   await idle();
   await prepareNoInternetScreen();
   const worker = registration.active ?? navigator.serviceWorker.controller;
