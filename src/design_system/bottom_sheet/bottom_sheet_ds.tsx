@@ -1,8 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { cssColor, useHaleTheme } from '../../app/theme';
-import type { NavigatorApi } from '../../lib/navigation/navigator';
 import { cssPadding, insetsOf, type EdgeInsets } from '../core/edge_insets';
-import { showModalRoute, useCloseModal, useFocusOnOpen } from '../widgets/modal_route';
+import { showModalRoute, useCloseModal, useFocusOnOpen, type DialogOpener } from '../widgets/modal_route';
 
 export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
 
@@ -16,8 +15,8 @@ export interface BottomSheetDSOptions {
 }
 
 /** Shows the content in the design system's modal bottom sheet; completes when the sheet is closed. */
-export function BottomSheetDS(content: ReactNode, nav: NavigatorApi, options: BottomSheetDSOptions = {}): Promise<void> {
-  return showModalRoute(nav, 'bottom', <BottomSheetBody {...options}>{content}</BottomSheetBody>);
+export function BottomSheetDS(content: ReactNode, context: DialogOpener, options: BottomSheetDSOptions = {}): Promise<void> {
+  return showModalRoute(context, 'bottom', <BottomSheetBody {...options}>{content}</BottomSheetBody>);
 }
 
 // A drag of the handle further down than this closes the sheet.

@@ -6,7 +6,9 @@ import { TextDS } from '../typography/text_ds';
 import { Opener, renderInTheme } from '../testing/ds_harness';
 import { DialogDS, showDialogDS, type DialogDSProps } from './dialog_ds';
 import { DialogWithPaginationDS } from './dialog_with_pagination_ds';
-import { showDialogRoute } from './modal_route';
+import { HaleThemeProvider } from '../../app/theme';
+import { InfoDS } from './info_ds';
+import { showDialogRoute, useDSViewContext } from './modal_route';
 
 function openDialog(theme: string, props: Partial<DialogDSProps> = {}) {
   const done = vi.fn();
@@ -136,6 +138,35 @@ describe('DialogDS', () => {
     await open();
     await userEvent.keyboard('{Escape}');
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
+  });
+});
+
+describe('the theme a dialog opens in', () => {
+  function ClassicOpener() {
+    const context = useDSViewContext();
+    return <Opener open={() => showDialogDS(context, <DialogDS title="Themed" body={null} confirmText="OK" />)} />;
+  }
+
+  it('a view context carries the opening view\'s theme, even where it differs from the theme above the navigator', async () => {
+    renderInTheme(
+      'modern',
+      <HaleThemeProvider theme="classic">
+        <ClassicOpener />
+      </HaleThemeProvider>,
+    );
+    await open();
+    expect(screen.getByRole('dialog', { name: 'Themed' })).toHaveStyle({ background: '#58005d' });
+  });
+
+  it('InfoDS opens its dialog in the theme of the view it sits in', async () => {
+    renderInTheme(
+      'modern',
+      <HaleThemeProvider theme="classic">
+        <InfoDS title="Steps" text="Counted" image="" iconSize={20} imageHeight={100} iconColor={0xff000000} />
+      </HaleThemeProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Steps' }));
+    expect(screen.getByRole('dialog', { name: 'Steps' })).toHaveStyle({ background: '#58005d' });
   });
 });
 

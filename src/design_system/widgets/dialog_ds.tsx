@@ -1,10 +1,9 @@
 import { useId, type ReactElement, type ReactNode } from 'react';
 import { cssColor, useHaleTheme } from '../../app/theme';
-import type { NavigatorApi } from '../../lib/navigation/navigator';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from './button_ds';
 import { DialogCloseButton } from './dialog_close_button';
-import { showDialogRoute, useCloseModal, useFocusOnOpen } from './modal_route';
+import { showDialogRoute, useCloseModal, useFocusOnOpen, type DialogOpener } from './modal_route';
 
 export interface DialogDSProps {
   /** Screens pass an ImageDS. */
@@ -84,6 +83,6 @@ export function DialogTop(p: { image?: ReactNode; onClose: () => void }): ReactE
 }
 
 /** Shows a DialogDS as a modal dialog; completes when it is closed, however it was closed. */
-export function showDialogDS(nav: NavigatorApi, dialog: ReactElement<DialogDSProps>): Promise<void> {
-  return showDialogRoute(nav, dialog);
+export function showDialogDS(context: DialogOpener, dialog: ReactElement<DialogDSProps>): Promise<void> {
+  return showDialogRoute(context, dialog);
 }

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { type Argb } from '../../app/theme';
 import { useTexts } from '../../app/view/use_texts';
-import { useMaybeNavigator } from '../../lib/navigation/navigator';
 import { IconInterpreter } from '../icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 import '../core/ds_styles.css';
 import { DialogDS, showDialogDS } from './dialog_ds';
+import { useDSViewContext } from './modal_route';
 import { ImageDS } from './image_ds';
 
 export interface InfoDSProps {
@@ -22,7 +22,7 @@ export interface InfoDSProps {
 /** The info icon of the settings screens; a tap explains the setting in a DialogDS. */
 export function InfoDS(p: InfoDSProps): ReactElement {
   const txt = useTexts();
-  const nav = useMaybeNavigator();
+  const context = useDSViewContext();
   return (
     <button
       type="button"
@@ -30,9 +30,8 @@ export function InfoDS(p: InfoDSProps): ReactElement {
       aria-haspopup="dialog"
       className="hale-ds-focus"
       onClick={() => {
-        if (!nav) return;
         void showDialogDS(
-          nav,
+          context,
           <DialogDS
             image={<ImageDS source={p.image} cornerRadius={0} fit="cover" height={p.imageHeight} width={window.innerWidth} />}
             title={p.title}

@@ -1,5 +1,26 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import type { NavigatorApi } from '../../lib/navigation/navigator';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { HaleThemeProvider, useHaleTheme } from '../../app/theme';
+import { useNavigator, type NavigatorApi } from '../../lib/navigation/navigator';
+
+/** What a dialog takes from the view that opens it: the navigator it opens on and that view's theme. */
+export interface DSViewContext {
+  readonly navigator: NavigatorApi;
+  readonly themeName: string;
+}
+
+/** The view context of the calling view, for opening dialogs and sheets from it. */
+export function useDSViewContext(): DSViewContext {
+  const navigator = useNavigator();
+  const { themeName } = useHaleTheme();
+  return useMemo(() => ({ navigator, themeName }), [navigator, themeName]);
+}
+
+/** A bare navigator opens in the theme above the navigator; a view context in the theme of its view. */
+export type DialogOpener = NavigatorApi | DSViewContext;
+
+function isViewContext(o: DialogOpener): o is DSViewContext {
+  return 'navigator' in o && 'themeName' in o;
+}
 
 /** Closes the modal route a view sits in; calling it twice closes it once. */
 const ModalCloseContext = createContext<(() => void) | null>(null);
@@ -96,13 +117,20 @@ function keepFocusInside(root: HTMLElement, e: KeyboardEvent): void {
 }
 
 /** Shows a view as a modal route over the current page; completes when it is closed, however. */
-export function showModalRoute(nav: NavigatorApi, placement: 'center' | 'bottom', content: ReactNode): Promise<void> {
-  return nav.push({ name: null, kind: 'dialog', build: () => <ModalFrame nav={nav} placement={placement}>{content}</ModalFrame> }).then(() => undefined);
+export function showModalRoute(opener: DialogOpener, placement: 'center' | 'bottom', content: ReactNode): Promise<void> {
+  const nav = isViewContext(opener) ? opener.navigator : opener;
+  const frame = (
+    <ModalFrame nav={nav} placement={placement}>
+      {content}
+    </ModalFrame>
+  );
+  const build = () => (isViewContext(opener) ? <HaleThemeProvider theme={opener.themeName}>{frame}</HaleThemeProvider> : frame);
+  return nav.push({ name: null, kind: 'dialog', build }).then(() => undefined);
 }
 
 /** The platform's dialog function: a centred modal dialog that a tap outside closes. */
-export function showDialogRoute(nav: NavigatorApi, dialog: ReactNode): Promise<void> {
-  return showModalRoute(nav, 'center', dialog);
+export function showDialogRoute(opener: DialogOpener, dialog: ReactNode): Promise<void> {
+  return showModalRoute(opener, 'center', dialog);
 }
 
 /** Moves focus into a freshly opened dialog so that keyboard and reader users land in it. */

@@ -1,7 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { cssColor, useHaleTheme } from '../../../theme';
 import { useTexts } from '../../../view/use_texts';
-import { Navigator, useNavigator } from '../../../../lib/navigation/navigator';
 import { MaterialIcon } from '../../../../widgets/general_ui/glyphs';
 import { BannerDS } from '../../../../design_system/banner/banner_ds';
 import { BottomSheetDS } from '../../../../design_system/bottom_sheet/bottom_sheet_ds';
@@ -24,24 +23,15 @@ import { DialogWithPaginationDS } from '../../../../design_system/widgets/dialog
 import { IconButtonDS } from '../../../../design_system/widgets/icon_button_ds';
 import { ImageDS } from '../../../../design_system/widgets/image_ds';
 import { InfoDS } from '../../../../design_system/widgets/info_ds';
-import { showDialogRoute, useCloseModal } from '../../../../design_system/widgets/modal_route';
+import { showDialogRoute, useCloseModal, useDSViewContext } from '../../../../design_system/widgets/modal_route';
 import { StepperDS } from '../../../../design_system/widgets/stepper_ds';
 
 /**
  * The design system's buttons, inputs, dialogs, page indicator, bottom sheet,
  * selection controls and small components, in the theme of the panel around it.
+ * Dialogs and sheets open on the gallery's navigator, in the panel's theme.
  */
 export function DesignSystemControlsSection(): ReactElement {
-  return (
-    // Dialogs and sheets open on a navigator of the panel, so they take the panel's theme.
-    <div className="ds-gallery-nav">
-      <style>{'.ds-gallery-nav .hale-navigator { height: auto !important; } .ds-gallery-nav .hale-navigator > .hale-page { position: static !important; overflow: visible !important; }'}</style>
-      <Navigator home={<Body />} bindHistory={false} generateRoute={() => ({ name: null, build: () => null })} />
-    </div>
-  );
-}
-
-function Body(): ReactElement {
   return (
     <>
       <Buttons />
@@ -154,7 +144,7 @@ const STEPS = [
 ];
 
 function Dialogs(): ReactElement {
-  const nav = useNavigator();
+  const nav = useDSViewContext();
   const txt = useTexts();
   const [closed, setClosed] = useState('');
   const steps = STEPS.map((s, i) => new StepModel(s.title, s.text, s.image, i === STEPS.length - 1 ? txt.gotIt : txt.nextTxt));
@@ -235,7 +225,7 @@ function SheetChoice({ text }: { text: string }): ReactElement {
 }
 
 function Sheets(): ReactElement {
-  const nav = useNavigator();
+  const nav = useDSViewContext();
   return (
     <>
       <Heading text="BottomSheetDS" />
