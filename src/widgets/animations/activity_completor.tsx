@@ -44,7 +44,8 @@ function typeIcon(type: string, color: Argb): ReactElement {
 }
 
 // Every layer sits in the same grid cell, at the top left, as in a stack.
-const layer: CSSProperties = { gridArea: '1 / 1', alignSelf: 'start', justifySelf: 'start' };
+// Positioned, so that the player's transformed canvas does not paint over the later layers.
+const layer: CSSProperties = { gridArea: '1 / 1', alignSelf: 'start', justifySelf: 'start', position: 'relative' };
 
 /** The circular completion control at the right end of a tracker row, with its celebration on top. */
 export function ActivityCompletor(p: ActivityCompletorProps): ReactElement {

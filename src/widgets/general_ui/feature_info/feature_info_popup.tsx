@@ -44,10 +44,10 @@ export function FeatureInfoPopup(p: FeatureInfoPopupProps): ReactElement {
       style={{
         background: '#ffffff',
         borderRadius: 25,
-        margin: 25,
-        maxHeight: 'calc(100vh - 50px)',
-        width: 'min(100%, 380px)',
-        overflowY: 'auto',
+        // The barrier keeps dialogs 40 from the sides; this one keeps 25, and centres itself upright.
+        margin: 'auto -15px',
+        width: 'calc(100% + 30px)',
+        flexShrink: 0,
         boxSizing: 'border-box',
         padding: '30px 10px 10px',
         display: 'flex',

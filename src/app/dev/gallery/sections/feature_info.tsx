@@ -1,4 +1,5 @@
 import { useState, type ReactElement } from 'react';
+import { Time } from '../../../../core/time/time';
 import { Timestamp } from '../../../../platform/store/timestamp';
 import { InfoButton } from '../../../../widgets/general_ui/buttons/info_button';
 import { DatePreview, DaysLeftText, EndDateText, StartInDaysText } from '../../../../widgets/general_ui/display/date_texts';
@@ -39,6 +40,8 @@ export function FeatureInfoSection(): ReactElement {
   const [page, setPage] = useState(1);
   const [step, setStep] = useState(0);
   const now = Date.now();
+  // The app's clock follows the server; the gallery has none, so it takes the device's.
+  useState(() => Time.getTimestamp().toMillis() === 0 && Time.setServerTimestamp(Timestamp.fromMillis(now)));
   return (
     <>
       <div style={{ margin: '0 -12px' }}>
@@ -46,7 +49,7 @@ export function FeatureInfoSection(): ReactElement {
       </div>
       <Note text="Page dots (tap the arrows) and tutorial dots (tap them)" />
       <PageViewIndicator currentPage={page} pageCount={4} color={colors.textColor} dotSpacing={8} showNext={page < 3} controller={{ animateToPage: (p) => setPage(Math.max(0, Math.min(3, p))) }} />
-      <button type="button" aria-label="Next tutorial step" onClick={() => setStep((step + 1) % 3)} style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}>
+      <button type="button" aria-label="Next tutorial step" onClick={() => setStep((step + 1) % 3)} style={{ border: 'none', background: '#ffffff', borderRadius: 20, padding: '0 6px', cursor: 'pointer' }}>
         <TutorialTimeIndicatorDots count={3} currentIndex={step} />
       </button>
       <Row>
@@ -69,10 +72,12 @@ export function FeatureInfoSection(): ReactElement {
       ))}
       <Note text="Percentage rings: 0/0, 5/0, 33/100, 150/100" />
       <Row gap={14}>
+        <div style={{ display: 'flex', gap: 14, background: '#ffffff', borderRadius: 12, padding: 8 }}>
         <CircularPercentMiniPreview value={0} goal={0} />
         <CircularPercentMiniPreview value={5} goal={0} />
         <CircularPercentMiniPreview value={33} goal={100} />
         <CircularPercentMiniPreview value={150} goal={100} />
+        </div>
       </Row>
       <Note text="Reward badges: 5, 2.5, small 10.5, small 5" />
       <Row gap={18}>
@@ -99,7 +104,7 @@ export function FeatureInfoSection(): ReactElement {
         </div>
       </Row>
       <Note text="Pillar pie (touch a section)" />
-      <div style={{ margin: '0 -12px', overflow: 'hidden' }}>
+      <div style={{ margin: '0 -12px' }}>
         <PieChartHale sections={PILLARS} />
       </div>
     </>
