@@ -31,6 +31,18 @@ export function devStoreModule(): CloudModule {
         }
         sendJson(res, 200, { exists: snap.exists, data: snap.exists ? JSON.parse(JSON.stringify(snap.data())) : null });
       });
+      // The documents of one collection whose field equals a value (feedback by sender, say).
+      ctx.app.on('POST', '/dev/store/where', async (req, res) => {
+        const body = await readJson(req, 16 * 1024);
+        if (typeof body.collectionPath !== 'string' || typeof body.field !== 'string') throw new HttpError(400, 'invalid-argument', '"collectionPath" and "field" must be texts');
+        let snap;
+        try {
+          snap = await engine().store.collection(body.collectionPath).where(body.field, '==', body.value).limit(100).get();
+        } catch (e) {
+          throw toHttpError(e);
+        }
+        sendJson(res, 200, { docs: snap.docs.map((d) => ({ id: d.id, data: JSON.parse(JSON.stringify(d.data())) })) });
+      });
       ctx.app.on('POST', '/dev/store/set', async (req, res) => {
         const body = await readJson(req);
         if (typeof body.path !== 'string') throw new HttpError(400, 'invalid-argument', '"path" must be a document path');

@@ -64,7 +64,7 @@ function Sections(): ReactElement {
   const cubit = useBloc(PermissionsAndRightsCubit);
   return (
     <div data-testid="data-rights-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '10px 20px 40px', gap: 10 }}>
-      <h1 style={{ ...textCss(theme.textTheme.displayMedium), margin: '0 0 20px', textAlign: 'center' }}>{txt.dataRightsText}</h1>
+      <h1 style={{ ...textCss(theme.textTheme.displayMedium, { color: theme.colorScheme.onSurface }), margin: '0 0 20px', textAlign: 'center' }}>{txt.dataRightsText}</h1>
       <Section testId="withdraw-consent" title={txt.withdrawConsentText} info={txt.withdrawConsentInfoPopUpBody} name="withdraw_consent" code="wit-con-info" icon={EXCLAMATION_CIRCLE} color={RED} onYes={() => void cubit.onWithDrawConsent()} />
       <Section testId="delete-account" title={txt.deleteAccountText} info={txt.deleteAccountInfoPopUpBody} name="delete_account" code="del-acc-info" icon={EXCLAMATION_CIRCLE} color={RED} onYes={() => void cubit.onDeleteAccount()} />
       <Section testId="request-data" title={txt.requestDataText} info={txt.requestDataInfoPopUpBody} name="request_data" code="req-data-info" icon={FILE_EXPORT} onYes={() => void cubit.onRequestData()} />
@@ -79,7 +79,7 @@ function Section(p: { testId: string; title: string; info: string; name: string;
   return (
     <section data-testid={p.testId} style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, marginBottom: 20 }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-        <h2 style={{ ...textCss(theme.textTheme.headlineMedium), margin: 0 }}>{p.title}</h2>
+        <h2 style={{ ...textCss(theme.textTheme.headlineMedium, { color: theme.colorScheme.onSurface }), margin: 0 }}>{p.title}</h2>
         <InfoButton isSmall title={p.title} text={p.info} name={p.name} userEvent={p.code} icon={p.icon} />
       </div>
       <ButtonMain width={width / 2} height={40} btnColor={p.color} text={p.title} onPressed={() => new ConfirmationDialogHale().showYesNoDialog(p.title, p.info, p.onYes, context)} />

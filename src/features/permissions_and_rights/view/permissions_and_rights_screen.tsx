@@ -25,8 +25,8 @@ export function PermissionsAndRightsScreen(): ReactElement {
   return (
     <ScrollablePage>
       <div data-testid="permissions-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '10px 20px 40px', gap: 20 }}>
-        <h1 style={{ ...textCss(theme.textTheme.displayMedium), margin: 0, textAlign: 'center' }}>{txt.persmissionsText}</h1>
-        <p style={{ ...textCss(theme.textTheme.bodyLarge), margin: 0 }}>
+        <h1 style={{ ...textCss(theme.textTheme.displayMedium, { color: theme.colorScheme.onSurface }), margin: 0, textAlign: 'center' }}>{txt.persmissionsText}</h1>
+        <p style={{ ...textCss(theme.textTheme.bodyLarge, { color: theme.colorScheme.onSurface }), margin: 0 }}>
           {txt.appVersionText}: {APP_VERSION}
         </p>
         <ButtonMain
@@ -49,7 +49,7 @@ export function PermissionsAndRightsScreen(): ReactElement {
           type="button"
           data-testid="data-rights-link"
           onClick={() => void nav.pushNamed('/data-rights')}
-          style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 16 }), background: 'none', border: 'none', textDecoration: 'underline', cursor: 'pointer', padding: 8 }}
+          style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 16, color: theme.colorScheme.onSurface }), background: 'none', border: 'none', textDecoration: 'underline', cursor: 'pointer', padding: 8 }}
         >
           {txt.dataRightsText}
         </button>
