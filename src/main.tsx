@@ -63,6 +63,11 @@ async function start(): Promise<void> {
     render(<ImageCheckPage prepare={prepareServices} />);
     return;
   }
+  if (window.location.pathname === '/dev/user-profile') {
+    const { UserProfileCheckPage } = await import('./app/dev/user_profile_check_page');
+    render(<UserProfileCheckPage prepare={prepareServices} />);
+    return;
+  }
   if (window.location.pathname === '/dev/feedback') {
     const { FeedbackCheckPage } = await import('./app/dev/feedback_check_page');
     render(<FeedbackCheckPage prepare={prepareServices} />);

@@ -29,6 +29,7 @@ export function DevControlsPage(props: { store: DocumentStore }): ReactElement {
   const [uid, setUid] = useState('');
   const [title, setTitle] = useState('Hello from Hale');
   const [body, setBody] = useState('A message from the development controls');
+  const [profileId, setProfileId] = useState('');
   const act = (p: Promise<string>) => p.then(() => setMessage('Done')).catch((e: Error) => setMessage(e.message));
   const now = Time.getDateTime();
   return (
@@ -68,6 +69,22 @@ export function DevControlsPage(props: { store: DocumentStore }): ReactElement {
             Text <input value={body} onChange={(e) => setBody(e.target.value)} />
           </label>
           <button type="submit">Send</button>
+        </form>
+      </section>
+      <section aria-label="Public profile" style={{ marginTop: 24 }}>
+        <h2 style={{ fontSize: 16 }}>Public profile</h2>
+        <p style={{ fontSize: 12, color: '#666' }}>As the account signed in in this browser sees it.</p>
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            window.location.assign(`/dev/user-profile?id=${encodeURIComponent(profileId)}`);
+          }}
+          style={{ display: 'grid', gap: 8 }}
+        >
+          <label>
+            Profile of user id <input value={profileId} onChange={(e) => setProfileId(e.target.value)} required />
+          </label>
+          <button type="submit">Open profile</button>
         </form>
       </section>
       <p role="status">{message}</p>

@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import { requireArgs, type PageRoute, type RouteSettings } from '../../lib/navigation/route';
 import { ErrorPage } from '../view/error_page';
 import { ImageScreen } from '../../widgets/images/image_screen';
-import { ImageScreenArguments } from './screen_arguments';
+import { ImageScreenArguments, UserProfilePublicScreenArguments } from './screen_arguments';
 import { MainPage } from '../main_page/view/main_page';
 import { PermissionsAndRightsScreen } from '../../features/permissions_and_rights/view/permissions_and_rights_screen';
 import { DataRightsScreen } from '../../features/permissions_and_rights/view/data_rights_screen';
+import { UserProfilePublicScreen } from '../../features/user_profile/user_profile_public/view/user_profile_public_screen';
+import { UserProfileEditScreen } from '../../features/user_profile/user_profile_edit/view/user_profile_edit_screen';
+import { AccountScreen } from '../../features/account/view/account_screen';
 
 type Build = (settings: RouteSettings) => ReactNode;
 
@@ -73,6 +76,12 @@ export class AuthenticatedRoutes {
     this.#builders.set('/image', (s) => <ImageScreen args={requireArgs(s, ImageScreenArguments)} />);
     this.#builders.set('/permissions-and-rights', () => <PermissionsAndRightsScreen />);
     this.#builders.set('/data-rights', () => <DataRightsScreen />);
+    this.#builders.set('/user-profile-edit', () => <UserProfileEditScreen />);
+    this.#builders.set('/account', () => <AccountScreen />);
+    this.#builders.set('/user-profile', (s) => {
+      const args = requireArgs(s, UserProfilePublicScreenArguments);
+      return <UserProfilePublicScreen id={args.id} showBackButton={args.showBackButton} />;
+    });
   }
 
   /** A feature (or the shell) registers the screen behind one of the table's names. */
