@@ -11,7 +11,7 @@ test('a seeded user signs in, sees the loading percentages and reaches the main 
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
   await signIn(page, 'ben@acme-health.test');
-  const tabs = page.getByRole('tablist').getByRole('tab');
+  const tabs = page.getByTestId('bottom-nav-bar').getByRole('tab');
   await expect(tabs).toHaveCount(5, { timeout: 20_000 });
   await tabs.nth(3).click();
   await expect(page.locator('[data-key="programs-screen"]')).toBeVisible();
