@@ -70,7 +70,8 @@ describe('public profiles', () => {
 
   it.each([
     ['own profile name', { ...profile, displayName: 'Ali', name: 'ali' }, true],
-    ['team change', { ...profile, teamId: 't1' }, true],
+    // The team id changes only with the team's statistics (see "team membership").
+    ['team change alone', { ...profile, teamId: 't1' }, false],
     ['mobileRoles', { ...profile, mobileRoles: ['content-creator'] }, false],
     ['hasCustomGroupSettings', { ...profile, hasCustomGroupSettings: true }, false],
     ['userCanCreateTeams', { ...profile, userCanCreateTeams: true }, false],
@@ -233,7 +234,9 @@ describe('shared counters', () => {
     ["another team's board", bob, 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', {}, { competitors: { bob: { points: 5 } } }, { 'competitors.bob.points': 5 }, false],
     ['own team statistics', alice, stats('t1'), { members: ['alice'] }, { members: ['alice'], totalPoints: 5 }, { totalPoints: 5 }, true],
     ["another team's statistics", bob, stats('t1'), { members: ['alice'] }, { members: ['alice'], totalPoints: 5 }, { totalPoints: 5 }, false],
-    ['joining own team', bob, stats('t2'), { members: ['x'] }, { members: ['x', 'bob'], createdAt: 1, updatedAt: 1 }, {}, true],
+    ['joining own team', bob, stats('t2'), { members: ['x'] }, { members: ['x', 'bob'], updatedAt: 1 }, {}, true],
+    ['creating the statistics of own new team', bob, stats('t2'), null, { members: ['bob'], createdAt: 1, updatedAt: 1 }, {}, true],
+    ['setting the creation time again', bob, stats('t2'), { members: ['bob'], createdAt: 1 }, { members: ['bob'], createdAt: 2 }, {}, false],
     ['leaving a team one is no longer in', bob, stats('t1'), { members: ['alice', 'bob'] }, { members: ['alice'], updatedAt: 1 }, {}, true],
     ['joining a team one is not in', bob, stats('t1'), { members: ['alice'] }, { members: ['alice', 'bob'] }, {}, false],
     ['taking another member out', bob, stats('t2'), { members: ['alice', 'bob'] }, { members: ['bob'] }, {}, false],
@@ -331,7 +334,11 @@ describe('content collections', () => {
     ['feedback signed out', null, write('create', 'feedback/f1', null, { senderId: 'alice' }), false],
     ['reading feedback', alice, get('feedback/f1'), false],
     ['changing a report', alice, write('update', 'reports/r1', { reporterId: 'alice' }, { reporterId: 'alice', message: 'x' }), false],
-    ['a report with own id', alice, write('create', 'reports/r1', null, { reporterId: 'alice' }), true],
+    ['a report with own id and organisation', alice, write('create', 'reports/r1', null, { reporterId: 'alice', groupId: 'gA' }), true],
+    ['a report without the organisation', alice, write('create', 'reports/r1', null, { reporterId: 'alice' }), false],
+    ['a report naming another organisation', alice, write('create', 'reports/r1', null, { reporterId: 'alice', groupId: 'gB' }), false],
+    ['a report of a user of no organisation', noOrganisation, write('create', 'reports/r1', null, { reporterId: 'frank', groupId: 'no-group' }), false],
+    ['reading a report', alice, get('reports/r1'), false],
     ['a GPS log of own organisation', alice, write('create', 'gpsLogs/l1', null, { groupId: 'gA' }), true],
     ['a GPS log of another organisation', alice, write('create', 'gpsLogs/l1', null, { groupId: 'gB' }), false],
     ['an address added signed out', null, write('update', 'emails/b2c_email_list', { emails: ['a@x.nl'] }, { emails: ['a@x.nl', 'b@x.nl'] }), true],
@@ -398,5 +405,76 @@ describe('pictures colleagues see', () => {
   it('keeps pictures off team statistics', () => {
     const path = 'groupsPrivate/gA/teams/t1/statistics/general';
     expect(allowed(alice, write('update', path, { members: ['alice'] }, { members: ['alice'], avatar: own }))).toBe(false);
+  });
+});
+
+describe('team membership', () => {
+  // Documents as a commit would leave them; each row names the ones that differ from this organisation.
+  const team = (name = 'One') => ({ name, slogan: '', level: 1, createdBy: 'alice' });
+  const base: Record<string, StoredData> = {
+    'usersPublic/alice': { groupId: 'gA', teamId: 't1' },
+    'usersPublic/dave': { groupId: 'gA', teamId: 'no-team' },
+    'usersPublic/carol': { groupId: 'gB', teamId: 'no-team' },
+    'groupsPrivate/gA/teams/t1': team(),
+    'groupsPrivate/gA/teams/t2': team('Two'),
+    'groupsPrivate/gA/teams/t1/statistics/general': { members: ['alice'] },
+    'groupsPrivate/gA/teams/t2/statistics/general': { members: [] },
+  };
+  const dave = member('dave');
+  const inCommit = (op: 'create' | 'update' | 'delete', path: string, before: StoredData | null, after: StoredData | null, leaves: Record<string, StoredData | null> = {}): AccessRequest => {
+    const docs: Record<string, StoredData | null> = { ...base, [path]: after, ...leaves };
+    return { op, path, before, after, increments: [], read: (p) => docs[p] ?? null };
+  };
+  const stats = (t: string) => `groupsPrivate/gA/teams/${t}/statistics/general`;
+  const profile = (uid: string, teamId: string) => ({ groupId: uid === 'carol' ? 'gB' : 'gA', teamId });
+
+  it.each<[string, Caller, AccessRequest, boolean]>([
+    ['joining a team with its statistics', dave, inCommit('update', 'usersPublic/dave', profile('dave', 'no-team'), profile('dave', 't1'), { [stats('t1')]: { members: ['alice', 'dave'] } }), true],
+    ['joining without the statistics', dave, inCommit('update', 'usersPublic/dave', profile('dave', 'no-team'), profile('dave', 't1')), false],
+    ['joining a team that does not exist', dave, inCommit('update', 'usersPublic/dave', profile('dave', 'no-team'), profile('dave', 't9'), { [stats('t9')]: { members: ['dave'] } }), false],
+    ['joining another team while in one', alice, inCommit('update', 'usersPublic/alice', profile('alice', 't1'), profile('alice', 't2'), { [stats('t2')]: { members: ['alice'] } }), false],
+    ["joining another organisation's team", carol, inCommit('update', 'usersPublic/carol', profile('carol', 'no-team'), profile('carol', 't1'), { [stats('t1')]: { members: ['alice', 'carol'] } }), false],
+    ['leaving with the statistics', alice, inCommit('update', 'usersPublic/alice', profile('alice', 't1'), profile('alice', 'no-team'), { [stats('t1')]: { members: [] } }), true],
+    ['leaving while still listed', alice, inCommit('update', 'usersPublic/alice', profile('alice', 't1'), profile('alice', 'no-team')), false],
+    ['leaving a team whose document is gone', alice, inCommit('update', 'usersPublic/alice', profile('alice', 't1'), profile('alice', 'no-team'), { 'groupsPrivate/gA/teams/t1': null }), true],
+    ['leaving to an empty team id', alice, inCommit('update', 'usersPublic/alice', profile('alice', 't1'), profile('alice', ''), { [stats('t1')]: { members: [] } }), false],
+    ['listing oneself in a team one joins', dave, inCommit('update', stats('t1'), { members: ['alice'] }, { members: ['alice', 'dave'] }, { 'usersPublic/dave': profile('dave', 't1') }), true],
+    ['the profile save listing the user in the team the profile names', alice, inCommit('update', stats('t1'), { members: [] }, { members: ['alice'] }), true],
+    ['taking oneself out while the profile still names the team', alice, inCommit('update', stats('t1'), { members: ['alice'] }, { members: [] }), false],
+    ['creating a team one joins in the same commit', dave, inCommit('create', 'groupsPrivate/gA/teams/t3', null, { ...team('Three'), createdBy: 'dave' }, { 'usersPublic/dave': profile('dave', 't3') }), true],
+    ['creating a team without joining it', dave, inCommit('create', 'groupsPrivate/gA/teams/t3', null, { ...team('Three'), createdBy: 'dave' }), false],
+    ['creating a team at level 5', dave, inCommit('create', 'groupsPrivate/gA/teams/t3', null, { ...team('Three'), createdBy: 'dave', level: 5 }, { 'usersPublic/dave': profile('dave', 't3') }), false],
+    ['creating a team for someone else', dave, inCommit('create', 'groupsPrivate/gA/teams/t3', null, team('Three'), { 'usersPublic/dave': profile('dave', 't3') }), false],
+    ['creating a team with a blank name', dave, inCommit('create', 'groupsPrivate/gA/teams/t3', null, { ...team('  '), createdBy: 'dave' }, { 'usersPublic/dave': profile('dave', 't3') }), false],
+    ['creating a team with medals', dave, inCommit('create', 'groupsPrivate/gA/teams/t3', null, { ...team('Three'), createdBy: 'dave', goldMedals: 3 }, { 'usersPublic/dave': profile('dave', 't3') }), false],
+    ['a logo in the team folder', alice, inCommit('update', 'groupsPrivate/gA/teams/t1', team(), { ...team(), logo: 'groups/gA/teams/t1/t1_2024-03-05 14:03:12.345' }), true],
+    ['a logo on another host', alice, inCommit('update', 'groupsPrivate/gA/teams/t1', team(), { ...team(), logo: 'https://tracker.example/p.png' }), false],
+    ["a logo in another team's folder", alice, inCommit('update', 'groupsPrivate/gA/teams/t1', team(), { ...team(), logo: 'groups/gA/teams/t2/t2_x' }), false],
+    ['renaming own team', alice, inCommit('update', 'groupsPrivate/gA/teams/t1', team(), team('Uno')), true],
+    ["renaming another's team", dave, inCommit('update', 'groupsPrivate/gA/teams/t1', team(), team('Mine')), false],
+    ['raising the level of own team', alice, inCommit('update', 'groupsPrivate/gA/teams/t1', team(), { ...team(), level: 2 }), false],
+    ['deleting own team', alice, inCommit('delete', 'groupsPrivate/gA/teams/t1', team(), null), false],
+  ])('%s', (_name, caller, request, expected) => {
+    expect(allowed(caller, request)).toBe(expected);
+  });
+
+  it.each<[string, Caller, AccessRequest, boolean]>([
+    ['a member reads a team', bob, get('groupsPrivate/gA/teams/t1'), true],
+    ['a member lists the teams', bob, query('groupsPrivate/gA/teams'), true],
+    ['a member reads team statistics', bob, get(stats('t1')), true],
+    ["another organisation's user reads a team", carol, get('groupsPrivate/gA/teams/t1'), false],
+    ["another organisation's user lists or counts the teams", carol, query('groupsPrivate/gA/teams'), false],
+    ["another organisation's user reads team statistics", carol, get(stats('t1')), false],
+    ["another organisation's user lists or counts the statistics", carol, query('groupsPrivate/gA/teams/t1/statistics'), false],
+    ["another organisation's user lists or counts the members", carol, query('usersPublic', [{ field: 'groupId', op: '==', value: 'gA' }]), false],
+    ["another organisation's user lists or counts a team's members", carol, query('usersPublic', [{ field: 'groupId', op: '==', value: 'gA' }, { field: 'teamId', op: '==', value: 't1' }]), false],
+    ["another organisation's user reads a member", carol, get('usersPublic/alice', { groupId: 'gA', teamId: 't1' }), false],
+    ['a member reads the dashboard', alice, get('groupsPrivate/gA/dashboards/3_2024'), false],
+    ['a member lists the dashboards', alice, query('groupsPrivate/gA/dashboards'), false],
+    ['a member reads an active-user register', alice, get('groupsPrivate/gA/statistics/activeUsers_month_2024_3/users/alice'), false],
+    ['a member lists an active-user register', alice, query('groupsPrivate/gA/statistics/activeUsers_month_2024_3/users'), false],
+    ["another organisation's user counts on the dashboard", carol, write('update', 'groupsPrivate/gA/dashboards/3_2024', {}, { posts: 1 }, { posts: 1 }), false],
+  ])('%s', (_name, caller, request, expected) => {
+    expect(allowed(caller, request)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../../src/platform/store/field_value';
-import { encodeWrite } from '../../src/platform/store/wire';
+import { encodeQuery, encodeWrite } from '../../src/platform/store/wire';
 import type { Write } from '../../src/platform/store/writes';
 import { startTestCloud, type TestCloud } from '../auth/testing';
 import type { StoreEngine } from '../store/engine';
@@ -115,8 +115,44 @@ it('lets a member take their own id out of the team they left, and nothing more'
   expect(await commit(bob.idToken, [merge(stats('t1'), { members: FieldValue.arrayUnion(bob.uid) })])).toBe(403);
 });
 
-it("judges the caller's team by the profile the commit leaves", async () => {
-  const join = [update(`usersPublic/${bob.uid}`, [['teamId'], 't1']), merge(stats('t1'), { totalPoints: FieldValue.increment(1) })];
-  expect(await commit(bob.idToken, join)).toBe(200);
-  expect(data(stats('t1'))?.totalPoints).toBe(11);
+describe("the caller's team, judged by the profile the commit leaves", () => {
+  beforeEach(() => {
+    engine.commit([
+      { op: 'set', path: `usersPublic/${bob.uid}`, data: { groupId: 'gA', teamId: 'no-team', displayName: 'Bob' } },
+      { op: 'set', path: 'groupsPrivate/gA/teams/t1', data: { name: 'One', level: 1 } },
+      { op: 'set', path: stats('t1'), data: { members: [alice.uid], totalPoints: 10 } },
+    ]);
+  });
+
+  it('a join lists the user in the statistics and counts for the team in the same commit', async () => {
+    const join = [
+      update(`usersPublic/${bob.uid}`, [['teamId'], 't1']),
+      merge(stats('t1'), { members: FieldValue.arrayUnion(bob.uid), totalPoints: FieldValue.increment(1) }),
+    ];
+    expect(await commit(bob.idToken, join)).toBe(200);
+    expect(data(stats('t1'))).toMatchObject({ members: [alice.uid, bob.uid], totalPoints: 11 });
+  });
+
+  it.each<[string, () => Write[]]>([
+    ['the team id alone', () => [update(`usersPublic/${bob.uid}`, [['teamId'], 't1'])]],
+    ['a team that does not exist', () => [update(`usersPublic/${bob.uid}`, [['teamId'], 't9']), merge(stats('t9'), { members: FieldValue.arrayUnion(bob.uid) })]],
+    ['the statistics alone', () => [merge(stats('t1'), { members: FieldValue.arrayUnion(bob.uid) })]],
+  ])('refuses %s', async (_name, writesOf) => {
+    const writes = writesOf();
+    expect(await commit(bob.idToken, writes)).toBe(403);
+    expect(data(`usersPublic/${bob.uid}`)?.teamId).toBe('no-team');
+    expect(data(stats('t1'))?.members).toEqual([alice.uid]);
+  });
+
+  it('refuses a count of the members to a user of another organisation', async () => {
+    const stranger = await t.user('stranger@example.com', { groupId: 'gB', hasAccess: true });
+    const count = (token: string) =>
+      fetch(`${t.url}/api/store/count`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ query: encodeQuery({ collectionPath: 'usersPublic', filters: [{ kind: 'field', field: ['groupId'], op: '==', value: 'gA' }], orderBy: [], limit: null }) }),
+      });
+    expect((await count(alice.idToken)).status).toBe(200);
+    expect((await count(stranger.idToken)).status).toBe(403);
+  });
 });

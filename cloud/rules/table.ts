@@ -22,6 +22,7 @@ import {
   teamOf,
 } from './conditions';
 import { ownPictureAt } from './own_pictures';
+import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
 import type { Check, GetRequest, Rule, RuleContext, WriteRequest } from './rule';
 
 /*
@@ -73,11 +74,22 @@ const RANKING_FIELDS = ['points', 'contribution', 'timesCompleted', 'updatedAt']
 const RANKING_COUNTERS = ['points', 'contribution', 'timesCompleted'];
 
 const TEAM_STATS_COUNTERS = ['totalPoints', 'totalCompletions'];
-/** A team's statistics: its members count their completions and list themselves; anyone may take their own id out of a team they left. */
-const teamStatistics: Check<WriteRequest> = anyOf(
-  all(inTeam(), onlyFields([...TEAM_STATS_COUNTERS, 'members', 'createdAt', 'updatedAt']), listsChangeByOwnIdOnly(['members'])),
-  all(onlyFields(['members', 'updatedAt']), listsChangeByOwnIdOnly(['members'], false)),
+/**
+ * A team's statistics: its members count their completions; the member list
+ * changes only by the caller's own id, together with the team id on the
+ * caller's profile (joining, leaving, and the profile save's union).
+ */
+const teamStatistics: Check<WriteRequest> = all(
+  onlyFields([...TEAM_STATS_COUNTERS, 'members', 'createdAt', 'updatedAt']),
+  onlyOnCreation(['createdAt']),
+  listsChangeByOwnIdOnly(['members']),
+  membersFollowProfile,
+  countersOfTeamMembers(TEAM_STATS_COUNTERS),
 );
+
+const NEW_TEAM_FIELDS = ['name', 'slogan', 'logo', 'createdBy', 'createdAt', 'lastSeenMonth', 'level', 'updatedAt'];
+/** What a member may change of the own team; levels and medals are the back end's. */
+const EDITABLE_TEAM_FIELDS = ['name', 'slogan', 'logo', 'updatedAt'];
 
 const DASHBOARD_COUNTERS = [
   'totalHabitsCompleted',
@@ -118,7 +130,7 @@ export const accessTable: readonly Rule[] = [
     path: 'usersPublic/{uid}',
     get: anyOf(isUser(), sameOrganisationProfile),
     query: filtersOn('groupId', ({ caller }) => (hasAccess(caller) ? groupOf(caller) : null)),
-    update: all(isUser(), onlyFields(PUBLIC_PROFILE_FIELDS), ownPictureAt(() => ['avatar'])),
+    update: all(isUser(), onlyFields(PUBLIC_PROFILE_FIELDS), ownPictureAt(() => ['avatar']), teamIdByMembershipOnly),
   },
   { path: 'usersSecure/{uid}', get: isUser(), update: all(isUser(), onlyFields(['displayName', 'name', 'updatedAt'])) },
 
@@ -129,6 +141,14 @@ export const accessTable: readonly Rule[] = [
     path: 'groupsPrivate/{g}/statistics/{register}/users/{uid}',
     create: all(isMember(), isUser(), callerIdIn('userId'), onlyFields(['userId', 'updatedAt'])),
     update: all(isMember(), isUser(), callerIdIn('userId'), onlyFields(['userId', 'updatedAt'])),
+  },
+  {
+    // A team is created by its first member, in the commit that makes them one; its members edit it.
+    path: 'groupsPrivate/{g}/teams/{t}',
+    get: isMember(),
+    query: isMember(),
+    create: all(isMember(), onlyFields(NEW_TEAM_FIELDS), newTeamShape, teamTexts, teamLogoInOwnStorage, inTeam()),
+    update: all(isMember(), inTeam(), onlyFields(EDITABLE_TEAM_FIELDS), teamTexts, teamLogoInOwnStorage),
   },
   orgCounters('groupsPrivate/{g}/teams/{t}/statistics/{doc}', TEAM_STATS_COUNTERS, [teamStatistics]),
   orgCounters('groupsPrivate/{g}/leaderboards/{board}', LEADERBOARD_COUNTERS, leaderboardEntries),
@@ -186,7 +206,8 @@ export const accessTable: readonly Rule[] = [
   // Messages to the operators: create only, naming the sender.
   { path: 'emails/b2c_email_list', create: all(onlyFields(['emails']), newEmailAddressOnly), update: all(onlyFields(['emails']), newEmailAddressOnly) },
   createOnly('feedback/{id}', callerIdIn('senderId')),
-  createOnly('reports/{id}', callerIdIn('reporterId')),
+  // Reports come from members, naming themselves and their organisation.
+  createOnly('reports/{id}', all(callerIdIn('reporterId'), callerGroupIn('groupId'))),
   createOnly('habitSuggestionReports/{id}', signedIn),
   createOnly('gpsLogs/{id}', callerGroupIn('groupId')),
 ];
