@@ -39,6 +39,8 @@ let server: Server;
 beforeAll(async () => {
   root = makeBuild();
   ({ url, server } = await serve(root));
+  // A client that takes brotli only waits for it, so the table below never meets a copy still being made.
+  await rawRequest(`${url}/assets/index-Ab3dE_9z.js`, { headers: { 'accept-encoding': 'br' } });
 });
 afterAll(async () => {
   await new Promise((r) => server.close(r));
