@@ -5,32 +5,27 @@ import { cssColor, HaleThemeProvider, useHaleTheme } from '../../theme';
 import { ensureGalleryServices } from './demo_services';
 import { CalendarCarouselSection } from './sections/calendar_carousel';
 import { CelebrationSection } from './sections/celebration';
+import { DesignSystemControlsSection } from './sections/design_system_controls';
 import { DisplaySection, TabsSection } from './sections/display';
 import { FeatureInfoSection, InfoButtonSection } from './sections/feature_info';
 import { ColoursSection, IconsSection, TypographySection } from './sections/foundations';
 import { FramesSection } from './sections/frames';
 import { ImagesSection } from './sections/images';
+import { OlderWidgetsSection } from './sections/older_widgets';
 import { ButtonsSection, LinksSection } from './sections/older_buttons';
 
 type View = 'both' | 'modern' | 'classic';
 type Section = readonly [string, () => ReactElement];
 
-// Sections written beside this page; a file not there yet simply adds none.
-const optional = import.meta.glob<Record<string, () => ReactElement>>(['./sections/design_system_controls.tsx', './sections/older_widgets.tsx'], { eager: true });
-const optionalSection = (file: string, exported: string, title: string): Section[] => {
-  const body = optional[`./sections/${file}`]?.[exported];
-  return body ? [[title, body]] : [];
-};
-
 const SECTIONS: readonly Section[] = [
   ['Colours', ColoursSection],
   ['Typography', TypographySection],
   ['Design-system icons', IconsSection],
-  ...optionalSection('design_system_controls.tsx', 'DesignSystemControlsSection', 'Design-system controls'),
+  ['Design-system controls', DesignSystemControlsSection],
   ['Buttons', ButtonsSection],
   ['Information button', InfoButtonSection],
   ['Links', LinksSection],
-  ...optionalSection('older_widgets.tsx', 'OlderWidgetsSection', 'Older inputs, cards and dialogs'),
+  ['Older inputs, cards and dialogs', OlderWidgetsSection],
   ['Display and snackbar', DisplaySection],
   ['Feature info, progress and dates', FeatureInfoSection],
   ['Completion celebration', CelebrationSection],
