@@ -83,6 +83,14 @@ describe('InputNumber', () => {
     expect(field).toHaveValue(shown);
   });
 
+  it('puts the caret after the initial value, so typing goes on from it', async () => {
+    const { field, last } = setup(1.5, 2);
+    expect(field.selectionStart).toBe(3);
+    await userEvent.keyboard('5');
+    expect(field).toHaveValue('1.55');
+    expect(last()).toBe(1.55);
+  });
+
   it('with an initial value of 0, clearing the field reports 0', async () => {
     const { field, last } = setup(0, 1);
     await userEvent.type(field, '9');

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, useHaleTheme, withOpacity } from '../../../app/theme';
 import './inputs.css';
 
@@ -44,10 +44,17 @@ export function InputNumber(p: InputNumberProps): ReactElement {
   const setup = useRef({ decimals: p.numOfDecimals, initial: p.initialValue });
   const [text, setText] = useState(() => (p.initialValue > 0 ? realNumberText(p.initialValue) : ''));
   const [focused, setFocused] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  // The caret starts after the initial value, so typing goes on from it rather than in front of it.
+  useEffect(() => {
+    const el = field.current;
+    if (el) el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
   const accent = isModern ? 0xff630068 : 0xffffffff;
   const typed = isModern ? 0xff400748 : 0xffffffff;
   return (
     <input
+      ref={field}
       className="hale-field"
       aria-label={p.label ?? 'Number'}
       autoFocus
