@@ -28,7 +28,8 @@ const EASES: Record<Ease, { o: V; i: V }> = {
 const dims = (v: Value): number => (Array.isArray(v) ? v.length : 1);
 const arr = (v: Value): number[] => (Array.isArray(v) ? v : [v]);
 
-function fixed(v: Value) {
+/** A value that does not change; a path's shape is one too. */
+function fixed<T extends Value | object>(v: T) {
   return { a: 0, k: v };
 }
 

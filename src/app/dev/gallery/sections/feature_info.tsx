@@ -73,10 +73,10 @@ export function FeatureInfoSection(): ReactElement {
       <Note text="Percentage rings: 0/0, 5/0, 33/100, 150/100" />
       <Row gap={14}>
         <div style={{ display: 'flex', gap: 14, background: '#ffffff', borderRadius: 12, padding: 8 }}>
-        <CircularPercentMiniPreview value={0} goal={0} />
-        <CircularPercentMiniPreview value={5} goal={0} />
-        <CircularPercentMiniPreview value={33} goal={100} />
-        <CircularPercentMiniPreview value={150} goal={100} />
+          <CircularPercentMiniPreview value={0} goal={0} />
+          <CircularPercentMiniPreview value={5} goal={0} />
+          <CircularPercentMiniPreview value={33} goal={100} />
+          <CircularPercentMiniPreview value={150} goal={100} />
         </div>
       </Row>
       <Note text="Reward badges: 5, 2.5, small 10.5, small 5" />
