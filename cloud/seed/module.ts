@@ -6,6 +6,7 @@ import { engineStore } from '../store/engine_backend';
 import type { DocumentStore } from '../../src/platform/store/port';
 import { demoAppVersionFromEnv, translationDocs } from './content';
 import { iconBaseUrl, mountIconRoute } from './icons';
+import { mountLevelPictureRoute } from './team_levels';
 import { DEMO_GROUP_ID } from './people';
 import { seedIfEmpty, type SeedResult } from './seed_demo';
 import { demoSummary } from './summary';
@@ -40,6 +41,7 @@ export function seedModule(options: SeedModuleOptions = {}): CloudModule {
       const accounts = ctx.services.get('accounts') as Accounts | undefined;
       if (!engine || !accounts) throw new Error('The seed needs the store and auth modules to start first');
       mountIconRoute(ctx.app);
+      mountLevelPictureRoute(ctx.app);
       const store = engineStore(engine);
       const seeded: SeedResult | null = await seedIfEmpty({
         store,

@@ -1,6 +1,7 @@
 import { Timestamp } from '../../src/platform/store/timestamp';
 import { ORG_OFFSET_HOURS, type DemoCalendar } from './dates';
 import { DEMO_GROUP_ID, TEAM_IDS, type TeamKey } from './people';
+import { levelData, pointsOfPreviousLevels, pointsToCompleteLevel } from './team_levels';
 import { emptyText, same, tx } from './texts';
 
 export const COLLABORATION_ID = 'collab-green-roots';
@@ -105,6 +106,8 @@ interface TeamSpec {
   readonly name: string;
   readonly slogan: string;
   readonly level: number;
+  /** How far into its current level the team is, in percent. */
+  readonly progress: number;
   readonly gold: number;
   readonly silver: number;
   readonly bronze: number;
@@ -112,35 +115,17 @@ interface TeamSpec {
 }
 
 const TEAMS: Record<TeamKey, TeamSpec> = {
-  striders: { name: 'Sunrise Striders', slogan: 'Early birds, long strides', level: 3, gold: 1, silver: 1, bronze: 0, createdDaysAgo: 84 },
-  greens: { name: 'Green Machines', slogan: 'Powered by vegetables', level: 2, gold: 0, silver: 1, bronze: 1, createdDaysAgo: 80 },
-  zen: { name: 'Zen Den', slogan: 'Calm minds, strong bodies', level: 1, gold: 0, silver: 0, bronze: 1, createdDaysAgo: 78 },
-};
-
-const LEVELS: Record<number, Doc> = {
-  1: {
-    name: tx('Seedling', 'Zaailing', 'Semis', 'Keimling'),
-    description: tx('Your team has planted its first habits.', 'Jullie team heeft de eerste gewoontes geplant.', 'Votre équipe a planté ses premières habitudes.', 'Euer Team hat die ersten Gewohnheiten gepflanzt.'),
-    imageUrl: '',
-  },
-  2: {
-    name: tx('Sprout', 'Spruit', 'Pousse', 'Spross'),
-    description: tx('Your habits are taking root. Keep going together!', 'Jullie gewoontes schieten wortel. Ga samen door!', 'Vos habitudes prennent racine. Continuez ensemble !', 'Eure Gewohnheiten schlagen Wurzeln. Macht gemeinsam weiter!'),
-    imageUrl: '',
-  },
-  3: {
-    name: tx('Sapling', 'Jonge boom', 'Jeune arbre', 'Jungbaum'),
-    description: tx('A strong team that grows a little every day.', 'Een sterk team dat elke dag een beetje groeit.', 'Une équipe solide qui grandit un peu chaque jour.', 'Ein starkes Team, das jeden Tag ein bisschen wächst.'),
-    imageUrl: '',
-  },
+  striders: { name: 'Sunrise Striders', slogan: 'Early birds, long strides', level: 3, progress: 80, gold: 1, silver: 1, bronze: 0, createdDaysAgo: 84 },
+  greens: { name: 'Green Machines', slogan: 'Powered by vegetables', level: 2, progress: 45, gold: 0, silver: 1, bronze: 1, createdDaysAgo: 80 },
+  zen: { name: 'Zen Den', slogan: 'Calm minds, strong bodies', level: 1, progress: 20, gold: 0, silver: 0, bronze: 1, createdDaysAgo: 78 },
 };
 
 export function teamSpec(team: TeamKey): TeamSpec {
   return TEAMS[team];
 }
 
-/** A team document; its creator is a member's user id. */
-export function teamDoc(cal: DemoCalendar, team: TeamKey, createdBy: string): Doc {
+/** A team document; its creator is a member's user id; level pictures are served below `pictureBase`. */
+export function teamDoc(cal: DemoCalendar, team: TeamKey, createdBy: string, pictureBase: string): Doc {
   const t = TEAMS[team];
   const created = cal.day(-t.createdDaysAgo);
   return {
@@ -152,7 +137,7 @@ export function teamDoc(cal: DemoCalendar, team: TeamKey, createdBy: string): Do
     createdAt: cal.at(-t.createdDaysAgo, 9, 30),
     updatedAt: cal.at(-3, 14, 5),
     level: t.level,
-    levelData: LEVELS[t.level],
+    levelData: levelData(t.level, pictureBase),
     goldMedals: t.gold,
     silverMedals: t.silver,
     bronzeMedals: t.bronze,
@@ -161,6 +146,23 @@ export function teamDoc(cal: DemoCalendar, team: TeamKey, createdBy: string): Do
     bronzeMedalMonths: [],
     lastSeenMonth: cal.monthKeyOf(created),
     lastMonthUpdatedMedals: cal.monthKey(-1),
+  };
+}
+
+/** The team's statistics: its members, and points that put it `progress` percent into its level. */
+export function teamStatsDoc(cal: DemoCalendar, team: TeamKey, members: readonly string[], completions: number): Doc {
+  const t = TEAMS[team];
+  const previous = pointsOfPreviousLevels(t.level);
+  const toComplete = pointsToCompleteLevel(t.level);
+  return {
+    members: [...members],
+    level: t.level,
+    totalPoints: previous + Math.round((toComplete * t.progress) / 100),
+    pointsToCompleteLevel: toComplete,
+    totalPointsPreviousLevels: previous,
+    totalCompletions: completions,
+    createdAt: cal.at(-t.createdDaysAgo, 9, 30),
+    updatedAt: cal.nowTs(),
   };
 }
 

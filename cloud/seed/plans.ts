@@ -93,5 +93,18 @@ export const PLANS: Readonly<Record<string, MemberPlan>> = {
     goals: ['noneSpecific'],
     medals: none,
   },
+  // Colleagues who joined later: fewer habits, a challenge or two.
+  maya: { habits: [{ habitId: 'habit-daily-walk' }, { habitId: 'habit-drink-water' }], challenges: ['challenge-lunchtime-walk'], rate: 70, goals: ['generalHealth'], medals: none },
+  noah: { habits: [{ habitId: 'habit-workout' }, { habitId: 'habit-eat-fruit' }], challenges: ['challenge-stairs-only'], rate: 55, goals: ['loseWeight'], medals: none },
+  anton: { habits: [{ habitId: 'habit-take-stairs' }, { habitId: 'habit-drink-water' }], challenges: [], rate: 40, goals: ['productivity'], medals: none },
+  joanna: { habits: [{ habitId: 'habit-veggie-lunch' }, { habitId: 'habit-eat-fruit' }], challenges: ['challenge-veggie-dinner'], rate: 75, goals: ['generalHealth'], medals: none },
+  lars: { habits: [{ habitId: 'habit-cook-healthy' }, { habitId: 'habit-daily-walk' }], challenges: ['challenge-healthy-lunch'], rate: 60, goals: ['loseWeight'], medals: none },
+  olivia: { habits: [{ habitId: 'habit-meditate' }, { habitId: 'habit-bed-before-11' }], challenges: ['challenge-breathing-break'], rate: 65, goals: ['feelRelaxed'], medals: none },
+  pieter: { habits: [{ habitId: 'habit-no-sugary-drinks' }, { habitId: 'habit-take-stairs' }], challenges: ['challenge-water-count'], rate: 50, goals: ['generalHealth'], medals: none },
+  quinn: { habits: [{ habitId: 'habit-three-good-things' }, { habitId: 'habit-meditate' }], challenges: ['challenge-breathing-break'], rate: 60, goals: ['happiness'], medals: none },
+  rosa: { habits: [{ habitId: 'habit-call-a-friend' }, { habitId: 'habit-lunch-away-from-desk' }], challenges: [], rate: 55, goals: ['happiness'], medals: none },
+  sam: { habits: [{ habitId: 'habit-workout' }, { habitId: 'habit-drink-water' }], challenges: ['challenge-stairs-only'], rate: 70, goals: ['productivity'], medals: none },
+  tess: { habits: [{ habitId: 'habit-scrolling-in-bed' }, { habitId: 'habit-bed-before-11' }], challenges: ['challenge-water-count'], rate: 45, goals: ['feelRelaxed'], medals: none },
+  yusuf: { habits: [{ habitId: 'habit-daily-walk' }, { habitId: 'habit-veggie-lunch' }], challenges: [], rate: 50, goals: ['noneSpecific'], medals: none },
   lena: { habits: [], challenges: [], rate: 0, goals: [], medals: none },
 };

@@ -17,6 +17,7 @@ import { GroupPrivate } from '../../src/features/group_data/data/group_private';
 import { Habit } from '../../src/features/habits_data/data/habit';
 import { UserHabit } from '../../src/features/habits_data/data/user_habit';
 import { Team } from '../../src/features/team_data/data/team';
+import { TeamStats } from '../../src/features/team_stats/data/team_stats';
 import { UserPrivate } from '../../src/features/user_data/data/user_private';
 import { UserPublic } from '../../src/features/user_data/data/user_public';
 import { createLocalStore } from '../../src/platform/store/local';
@@ -184,6 +185,29 @@ describe('the demo seed of a new data folder', () => {
     }
     const withoutTeam = DEMO_MEMBERS.filter((m) => m.team === null).map((m) => m.key);
     expect(withoutTeam).toEqual(['jonas', 'lena']);
+  });
+
+  it('gives every team statistics listing exactly its members, a level with progress, and a level picture that is served', async () => {
+    const teams = await store.collection(`groupsPrivate/${DEMO_GROUP_ID}/teams`).get();
+    expect(teams.size).toBe(3);
+    const counted = new Set<string>();
+    for (const t of teams.docs) {
+      const team = Team.fromMap({ ...t.data(), id: t.id });
+      const stats = TeamStats.fromMap(await data(store, `groupsPrivate/${DEMO_GROUP_ID}/teams/${t.id}/statistics/general`));
+      const profiles = await store.collection('usersPublic').where('groupId', '==', DEMO_GROUP_ID).where('teamId', '==', t.id).get();
+      expect([...stats.members].sort(), t.id).toEqual(profiles.docs.map((d) => d.id).sort());
+      stats.members.forEach((m) => counted.add(m));
+      expect(stats.level).toBe(team.level);
+      expect(stats.pointsInLevel).toBeGreaterThan(0);
+      expect(stats.pointsInLevel).toBeLessThan(stats.pointsToCompleteLevel);
+      const level = team.levelData as { name?: Record<string, string>; imageUrl?: string };
+      expect(Object.keys(level.name ?? {}).sort()).toEqual(['DE', 'EN', 'FR', 'NL']);
+      const picture = await fetch(String(level.imageUrl).replace(ICON_BASE, cloud.url));
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    }
+    expect(DEMO_MEMBERS.length).toBe(24);
+    expect(counted.size).toBe(DEMO_MEMBERS.filter((m) => m.team !== null).length);
   });
 
   it('runs organisation challenges of every completion type now, as the app queries them', async () => {

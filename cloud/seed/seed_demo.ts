@@ -6,7 +6,7 @@ import { appVersionDoc, translationDocs, type DemoAppVersion } from './content';
 import { DemoCalendar } from './dates';
 import { HABITS, habitDoc, habitSpec } from './habits';
 import { ICON_NAMES } from './icons';
-import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc, teamSpec } from './organisation';
+import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc, teamSpec, teamStatsDoc } from './organisation';
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS, type DemoMember, type TeamKey } from './people';
 import { PLANS } from './plans';
 import { userChallengeDoc, userHabitDoc, type Completion } from './progress';
@@ -115,6 +115,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   const teams = new Map<string, Tally>();
   const inTeam = new Map<string, Map<string, Tally>>();
   const contributors = new Map<string, number>();
+  const teamCompletions = new Map<string, number>();
   const allChallenges: readonly ChallengeSpec[] = [...ORGANISATION_CHALLENGES, TEAM_CHALLENGE];
 
   for (const [mi, m] of DEMO_MEMBERS.entries()) {
@@ -138,6 +139,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
       completedAny = true;
       w.set(`usersPrivate/${id}/challenges/${c.id}`, doc);
       participants.set(c.id, [...(participants.get(c.id) ?? []), id]);
+      if (m.team) teamCompletions.set(TEAM_IDS[m.team], (teamCompletions.get(TEAM_IDS[m.team]) ?? 0) + completions.length);
       for (const done of completions) {
         // Only this company month's completions are on this month's boards.
         if (cal.monthKeyOf(cal.day(done.dayOffset)) === monthKey) {
@@ -177,7 +179,11 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   // The organisation's own documents.
   const org = new Writes();
   const founders: Record<TeamKey, string> = { striders: uid('anna'), greens: uid('david'), zen: uid('grace') };
-  for (const team of Object.keys(TEAM_IDS) as TeamKey[]) org.set(groupPath(`/teams/${TEAM_IDS[team]}`), teamDoc(cal, team, founders[team]));
+  for (const team of Object.keys(TEAM_IDS) as TeamKey[]) {
+    org.set(groupPath(`/teams/${TEAM_IDS[team]}`), teamDoc(cal, team, founders[team], input.iconBase));
+    const members = DEMO_MEMBERS.filter((m) => m.team === team).map((m) => uid(m.key));
+    org.set(groupPath(`/teams/${TEAM_IDS[team]}/statistics/general`), teamStatsDoc(cal, team, members, teamCompletions.get(TEAM_IDS[team]) ?? 0));
+  }
   for (const c of ORGANISATION_CHALLENGES) {
     org.set(
       groupPath(`/challenges/${c.id}`),
