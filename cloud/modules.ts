@@ -3,6 +3,7 @@ import { clockModule } from './clock/module';
 import { configModule } from './config/module';
 import { devStoreModule } from './dev/module';
 import { devAppVersionsModule } from './dev/app_versions';
+import { devTeamLevelModule } from './dev/team_level';
 import { accountFunctionsModule } from './functions/accounts';
 import { dataRightsModule } from './functions/data_rights';
 import { functionsModule } from './functions/module';
@@ -23,6 +24,7 @@ export const cloudModules: CloudModule[] = [
   configModule(),
   devStoreModule(),
   devAppVersionsModule(),
+  devTeamLevelModule(),
   authModule(),
   seedModule(),
   rulesModule(),
