@@ -27,7 +27,8 @@ export function devTeamLevelModule(): CloudModule {
         const groupId = body.groupId ?? DEMO_GROUP_ID;
         if (typeof groupId !== 'string' || !ID.test(groupId)) throw new HttpError(400, 'invalid-argument', '"groupId" must be an organisation id');
         if (typeof body.teamId !== 'string' || !ID.test(body.teamId)) throw new HttpError(400, 'invalid-argument', '"teamId" must be a team id');
-        if (body.level !== undefined && (!Number.isInteger(body.level) || body.level < 1 || body.level > MAX_LEVEL)) {
+        const asked = body.level;
+        if (asked !== undefined && (typeof asked !== 'number' || !Number.isInteger(asked) || asked < 1 || asked > MAX_LEVEL)) {
           throw new HttpError(400, 'invalid-argument', `"level" must be a whole number from 1 to ${MAX_LEVEL}`);
         }
         const engine = ctx.services.get('store') as StoreEngine | undefined;
@@ -38,7 +39,7 @@ export function devTeamLevelModule(): CloudModule {
         const [team, stats] = await Promise.all([teamRef.get(), statsRef.get()]);
         if (!team.exists) throw new HttpError(404, 'not-found', 'No such team');
         const current = team.get('level');
-        const level: number = body.level ?? (Number.isInteger(current) ? (current as number) : 1) + 1;
+        const level = typeof asked === 'number' ? asked : (typeof current === 'number' && Number.isInteger(current) ? current : 1) + 1;
         if (level > MAX_LEVEL) throw new HttpError(400, 'invalid-argument', `A team's level is at most ${MAX_LEVEL}`);
         const previous = pointsOfPreviousLevels(level);
         const points = stats.get('totalPoints');
