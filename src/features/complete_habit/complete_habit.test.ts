@@ -74,9 +74,9 @@ describe('CompleteHabitUseCase', () => {
     expect(calls).toEqual([{ isFirstCompletion: true, streak: 1 }]);
     const doc = await read(store, 'usersPrivate/u1/habits/uh1');
     expect(doc).toMatchObject({ totalPoints: 5, timesCompleted: 1, totalAmountCompleted: 2, longestStreak: 1 });
-    expect(doc?.datesCompleted['5-3-2024']).toMatchObject({ numOfCompletions: 1, streak: 1 });
+    expect(doc).toMatchObject({ datesCompleted: { '5-3-2024': { numOfCompletions: 1, streak: 1 } } });
     // An empty timeline gets a first entry keyed by today.
-    expect(Object.keys(doc?.trackingSettingsTimeline)).toEqual(['5-3-2024']);
+    expect(Object.keys(doc?.trackingSettingsTimeline as object)).toEqual(['5-3-2024']);
     expect(doc).not.toHaveProperty('updatedAt');
     expect(uh.datesCompleted).toEqual({});
     expect(await read(store, 'usersPrivate/u1/statistics/habits_2024')).toMatchObject({ totalCompletions: 1, totalPoints: 5 });
@@ -95,7 +95,7 @@ describe('CompleteHabitUseCase', () => {
 
     const doc = await read(store, 'usersPrivate/u1/habits/uh1');
     expect(doc).toMatchObject({ totalPoints: 0, timesCompleted: 0, totalAmountCompleted: 0, longestStreak: 1 });
-    expect(doc?.datesCompleted['5-3-2024']).toMatchObject({ numOfCompletions: 0, streak: 0 });
+    expect(doc).toMatchObject({ datesCompleted: { '5-3-2024': { numOfCompletions: 0, streak: 0 } } });
     expect(calls).toEqual([{ isFirstCompletion: false, streak: 0 }]);
     expect(await read(store, 'usersPrivate/u1/statistics/habits_2024')).toMatchObject({ totalCompletions: 0, totalPoints: 0 });
   });
@@ -117,8 +117,7 @@ describe('CompleteHabitUseCase', () => {
     await run(make, uh, at('2024-03-04T00:01:00'), 'complete');
     await run(make, uh, at('2024-03-05T00:01:00'), 'complete');
     const doc = await read(store, 'usersPrivate/u1/habits/uh1');
-    expect(doc?.datesCompleted['4-3-2024']).toMatchObject({ numOfCompletions: 1 });
-    expect(doc?.datesCompleted['5-3-2024']).toMatchObject({ numOfCompletions: 1 });
+    expect(doc).toMatchObject({ datesCompleted: { '4-3-2024': { numOfCompletions: 1 }, '5-3-2024': { numOfCompletions: 1 } } });
     expect(doc?.timesCompleted).toBe(2);
   });
 

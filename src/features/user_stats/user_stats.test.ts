@@ -51,8 +51,8 @@ describe('habit statistics', () => {
     const { store, service } = setup();
     service.updateHabitStats('5-3-2024', habit, 'complete', userHabit);
     await settle();
-    const day = (await read(store, 'habits_2024'))?.datesCompleted['5-3-2024'];
-    expect(day.points).toEqual(points);
+    const doc = await read(store, 'habits_2024');
+    expect((doc?.datesCompleted as Record<string, { points: object }>)['5-3-2024'].points).toEqual(points);
   });
 
   it('reads the yearly habit documents in ascending year with their totals, and nothing for a new user', async () => {
@@ -90,7 +90,8 @@ describe('challenge statistics', () => {
     const doc = await read(store, 'challenges_2024');
     const p = fields.points;
     expect(doc).toMatchObject({ type: 'challenges', year: '2024', totalCompletions: 1, totalPoints: p, totalGroupPoints: p, totalTeamPoints: p, ...totals });
-    expect(doc?.datesCompleted['5-3-2024'].points).toEqual(points);
-    expect(Object.keys(doc?.datesCompleted['5-3-2024'].numOfCompletions).sort()).toEqual(Object.keys(points).sort());
+    const day = (doc?.datesCompleted as Record<string, { points: object; numOfCompletions: object }>)['5-3-2024'];
+    expect(day.points).toEqual(points);
+    expect(Object.keys(day.numOfCompletions).sort()).toEqual(Object.keys(points).sort());
   });
 });
