@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
@@ -50,7 +50,10 @@ export function AccountView(): ReactElement {
     <ScrollablePage onBack={() => nav.pop()}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, padding: '8px 24px 40px' }}>
         <h1 style={{ ...textCss(theme.textTheme.displayMedium, { color: colors.textColor }), margin: 0, alignSelf: 'flex-start' }}>{capitalise(txt.accountText)}</h1>
-        <LanguageDropdown align="center" />
+        {/* The dropdown's label takes the page's text colour. */}
+        <div style={{ color: cssColor(colors.textColor), width: '100%', display: 'flex', justifyContent: 'center' }}>
+          <LanguageDropdown align="center" />
+        </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
           <p style={{ ...text, fontWeight: 700, margin: 0 }}>{txt.emailText}</p>
           <p data-testid="account-email" style={{ ...text, margin: 0, overflowWrap: 'anywhere', textAlign: 'center' }}>
