@@ -135,3 +135,28 @@ test('ticking anonymity shows "Hale" and no medals to the colleague', async ({ p
   await other.page.screenshot({ path: `${SHOTS}/colleague-after-anonymity-NL-classic.png` });
   await other.close();
 });
+
+test('a refused picture upload is reported, nothing is saved and the form keeps what was entered', async ({ page, request }) => {
+  const { uid } = await member(page, request, 'upload-refused');
+  await page.route('**/api/storage/upload**', (route) => route.fulfill({ status: 507, contentType: 'application/json', body: '{"error":"storage full"}' }));
+  await openDrawerEntry(page, 'drawer-profile');
+  const form = page.getByTestId('profile-edit-form');
+  await form.getByRole('textbox', { name: 'Username' }).fill('Pat New');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Change picture' }).click();
+  await page.getByRole('dialog', { name: 'Choose a photo' }).getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: gradientPng(400, 400) });
+  await page.getByRole('dialog', { name: 'Crop photo' }).getByRole('button', { name: 'Confirm' }).click();
+  await form.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByText('Hmm.. Something went wrong please try again')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('profile-edit-form').getByRole('textbox', { name: 'Username' })).toHaveValue('Pat New');
+  await page.screenshot({ path: `${SHOTS}/upload-refused.png` });
+  expect((await dev.getDocument(request, `usersPublic/${uid}`)).data).toMatchObject({ displayName: '', avatar: '' });
+
+  // With the storage back, the same form saves.
+  await page.unroute('**/api/storage/upload**');
+  await page.getByTestId('profile-edit-form').getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await dev.getDocument(request, `usersPublic/${uid}`)).data?.avatar).toMatch(/user_images/);
+});
