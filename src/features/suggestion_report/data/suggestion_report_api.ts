@@ -1,0 +1,57 @@
+import { Token } from '../../../lib/locator/locator';
+import { FieldValue, type DocumentStore } from '../../../platform/store/port';
+import type { AuthAccount } from '../../../platform/auth/port';
+import { isNotValidUser } from '../../analytics/data/analytics_skip_rule';
+import type { IntroSuggestionReport, SuggestionReport } from './suggestion_report';
+
+const PICK_SLOTS: Record<number, string> = { 1: 'habitOne', 2: 'habitTwo', 3: 'habitThree' };
+
+/** The intro documents exist for these goals only; any other goal is never used as a document id. */
+export const INTRO_GOALS = ['sleep', 'nutrition', 'exercise', 'mentalWellbeing', 'social', 'toxins'] as const;
+
+/** Stores suggestion records for real users only: internal and address-less accounts are left out of the analysis. */
+export class SuggestionReportAPI {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly account: () => AuthAccount | null,
+    private readonly internalEmailDomains: readonly string[],
+  ) {}
+
+  #skip(): boolean {
+    const a = this.account();
+    return isNotValidUser(a?.email, a !== null, this.internalEmailDomains);
+  }
+
+  createSuggestionReport(report: SuggestionReport): void {
+    if (this.#skip()) return;
+    this.store
+      .collection('habitSuggestionReports')
+      .add({ ...report.toMap(), createdAt: FieldValue.serverTimestamp() })
+      .catch(() => undefined);
+  }
+
+  incrementTimesPickedOnIntroHabits(intro: IntroSuggestionReport): void {
+    if (this.#skip() || !(INTRO_GOALS as readonly string[]).includes(intro.goal)) return;
+    const slot = PICK_SLOTS[intro.position];
+    const data: Record<string, unknown> = { updatedAt: FieldValue.serverTimestamp() };
+    if (slot) data[slot] = { timesPicked: FieldValue.increment(1) };
+    this.store.doc(`introHabits/${intro.goal}`).set(data, { merge: true }).catch(() => undefined);
+  }
+}
+
+export interface SuggestionReportRepository {
+  createSuggestionReport(report: SuggestionReport): void;
+  incrementTimesPickedOnIntroHabits(intro: IntroSuggestionReport): void;
+}
+/** A factory registration: a new repository per lookup. */
+export const SuggestionReportRepository = new Token<SuggestionReportRepository>('SuggestionReportRepository');
+
+export class SuggestionReportRepositoryImpl implements SuggestionReportRepository {
+  constructor(private readonly api: SuggestionReportAPI) {}
+  createSuggestionReport(report: SuggestionReport): void {
+    this.api.createSuggestionReport(report);
+  }
+  incrementTimesPickedOnIntroHabits(intro: IntroSuggestionReport): void {
+    this.api.incrementTimesPickedOnIntroHabits(intro);
+  }
+}
