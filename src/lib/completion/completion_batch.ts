@@ -4,9 +4,13 @@ import type { DocumentStore, WriteBatch } from '../../platform/store/port';
 /** Adds one record's writes (the user's progress, a counter it moves) to a completion's batch. */
 export type BatchWriter = (batch: WriteBatch) => void | Promise<void>;
 
-/** Work that follows a committed completion; `reason` names it in crash reports. */
+/**
+ * Work that follows a committed completion. One the user sees (the
+ * celebration, the card's refresh, the post) names a `reason` and its
+ * failure goes to crash reports; the counters' failures are silent.
+ */
 export interface FollowUp {
-  readonly reason: string;
+  readonly reason?: string;
   readonly run: () => unknown;
 }
 
@@ -28,8 +32,8 @@ export async function commitCompletion(store: DocumentStore, writers: readonly B
  * twice), so a failure is only recorded.
  */
 export function startFollowUps(followUps: readonly FollowUp[], crash: CrashPort | null): void {
-  const record = (reason: string, error: unknown) => {
-    if (!crash) return;
+  const record = (reason: string | undefined, error: unknown) => {
+    if (!crash || reason === undefined) return;
     void crash.recordError(error, { reason, fatal: false }).catch(() => undefined);
   };
   for (const f of followUps) {

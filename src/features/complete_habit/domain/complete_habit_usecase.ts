@@ -112,12 +112,11 @@ export class CompleteHabitUseCase {
     startFollowUps(
       [
         { reason: 'celebration callback', run: () => p.callback({ isFirstCompletion: p.userHabit.timesCompleted === 0 && complete, streak: getStreakFromDay(p.newDates, p.dayKey) }) },
-        { reason: 'habit analytics', run: () => analytics.completedHabit(p.habit.isNegative, p.habit.internalName, p.habit.pillars.filter((x): x is string => typeof x === 'string')) },
-        { reason: 'habit statistics', run: () => userStats.updateHabitStats(p.dayKey, p.habit, p.action, p.userHabit) },
-        { reason: 'habit dashboard', run: () => dashboard.completeHabit(p.habit, p.action, p.userHabit) },
-        { reason: 'habit reminders', run: () => reminders()?.updateHabitNotifications(p.habit, p.sendReminders, p.txt, p.userHabit) },
+        { run: () => analytics.completedHabit(p.habit.isNegative, p.habit.internalName, p.habit.pillars.filter((x): x is string => typeof x === 'string')) },
+        { run: () => userStats.updateHabitStats(p.dayKey, p.habit, p.action, p.userHabit) },
+        { run: () => dashboard.completeHabit(p.habit, p.action, p.userHabit) },
+        { run: () => reminders()?.updateHabitNotifications(p.habit, p.sendReminders, p.txt, p.userHabit) },
         {
-          reason: 'habit behaviour event',
           run: () => userEvents.logEvent(new HabitCompleteEvent(p.habit.id, p.userHabit.id, p.habit.internalName, complete, p.dayKey)),
         },
       ],
