@@ -14,8 +14,8 @@ export interface QueryCursor {
  * follow), so its cost grows with the page, not with the collection.
  * A page shorter than `pageSize + 1` results is the last one.
  */
-export async function readQueryPage(query: Query, field: string, pageSize: number, cursor: QueryCursor | null): Promise<Page<DocumentSnapshot, QueryCursor>> {
-  let q = query.orderBy(field).orderBy(FieldPath.documentId());
+export async function readQueryPage(query: Query, field: string, pageSize: number, cursor: QueryCursor | null, direction: 'asc' | 'desc' = 'asc'): Promise<Page<DocumentSnapshot, QueryCursor>> {
+  let q = query.orderBy(field, direction).orderBy(FieldPath.documentId(), direction);
   if (cursor) q = q.startAfter(cursor.value, cursor.id);
   const snap = await q.limit(pageSize + 1).get();
   const docs = snap.docs.slice(0, pageSize);
