@@ -176,11 +176,11 @@ describe('HabitSettingsCubit saving', () => {
     failCreateWith(new CreateFailure());
     const seen: string[] = [];
     cubit.stream.subscribe((s) => seen.push(s.status));
-    await cubit.onCreateHabit({}, true, new LanguageModel(), 'NL');
+    await cubit.onCreateHabit({}, true, LanguageModel.english, 'NL');
     expect(seen).toEqual([Status.loading, Status.failure, Status.none]);
     expect(waits).toEqual([4000]);
     failCreateWith(null as never);
-    await cubit.onCreateHabit({ sleep: 1 }, false, new LanguageModel(), 'NL');
+    await cubit.onCreateHabit({ sleep: 1 }, false, LanguageModel.english, 'NL');
     expect(cubit.state.status).toBe(Status.success);
     expect(created[0]).toMatchObject({ report, suggestionType: 'gift', introSuggestionReport: { goal: 'happiness', position: 2 }, language: 'NL', sendHabitReminders: false, habitInterests: { sleep: 1 } });
   });
@@ -190,7 +190,7 @@ describe('HabitSettingsCubit saving', () => {
     // No stored document: the write cannot happen.
     cubit.initialize(Habit.fromMap({}), existing(), { isUpdating: true });
     cubit.onChangeTrackingType('weekly');
-    await cubit.onUpdateHabit(true, new LanguageModel());
+    await cubit.onUpdateHabit(true, LanguageModel.english);
     expect(waits).toEqual([4000]);
     expect(cubit.state.status).toBe(Status.none);
     expect(cubit.state.userHabit.trackingType).toBe('weekly');
@@ -270,7 +270,7 @@ describe('the streak carried across a change of schedule', () => {
     const { cubit, stored, seed } = setup();
     await seed({ ...existing().toMap(), trackingSettingsTimeline: timeline, datesCompleted });
     cubit.initialize(Habit.fromMap({}), existing({ ...settings, trackingSettingsTimeline: timeline, datesCompleted }), { isUpdating: true });
-    await cubit.onUpdateHabit(true, new LanguageModel());
+    await cubit.onUpdateHabit(true, LanguageModel.english);
     expect(cubit.state.status).toBe(Status.success);
     expect((await stored())?.datesCompleted).toEqual({ ...datesCompleted, ...expectedChanges });
   });
@@ -281,9 +281,9 @@ describe('the streak carried across a change of schedule', () => {
     await seed({ ...existing().toMap(), trackingSettingsTimeline: first });
     cubit.initialize(Habit.fromMap({}), existing({ trackingSettingsTimeline: first }), { isUpdating: true });
     cubit.onChangeTrackingType('weekly');
-    await cubit.onUpdateHabit(true, new LanguageModel());
+    await cubit.onUpdateHabit(true, LanguageModel.english);
     cubit.onChangeTimesPerWeek(1);
-    await cubit.onUpdateHabit(true, new LanguageModel());
+    await cubit.onUpdateHabit(true, LanguageModel.english);
     expect((await stored())?.trackingSettingsTimeline).toEqual({ ...first, '15-5-2024': { trackingType: 'weekly', scheduledDaysList: [...WEEK_DAYS], timesPerWeek: 4 } });
   });
 
@@ -294,7 +294,7 @@ describe('the streak carried across a change of schedule', () => {
     // The tracker ticks today off while the dialog is open.
     await store.doc(HABIT_PATH).update({ 'datesCompleted.15-5-2024': { numOfCompletions: 1, streak: 3 }, timesCompleted: 9 });
     cubit.onChangetime('18:00');
-    await cubit.onUpdateHabit(true, new LanguageModel());
+    await cubit.onUpdateHabit(true, LanguageModel.english);
     expect(await stored()).toMatchObject({
       habitTime: '18:00',
       timesCompleted: 9,
