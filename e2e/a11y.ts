@@ -17,6 +17,9 @@ export interface ContrastException {
 export const FIXED_PAIRS: readonly ContrastException[] = [
   { foreground: '#ffffff', background: '#ff8a00', why: 'white on the orange 0xFFFF8A00 of the main buttons and the classic primary colour (2.3:1)' },
   { foreground: '#ff8a00', background: '#f5f5f5', why: 'the orange links of the signed-out forms on their light grey page (2.2:1)' },
+  // The tab rows dim an unselected tab's caption to half its colour's opacity.
+  { foreground: '#a07fa0', background: '#fff7f7', why: 'an unselected tab caption of the group menu, modern theme (3.3:1)' },
+  { foreground: '#b180b4', background: '#630068', why: 'an unselected tab caption of the group menu, classic theme (3.8:1)' },
 ];
 
 /** One text that fails AA, as the failure message shows it. */

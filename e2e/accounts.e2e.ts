@@ -39,13 +39,13 @@ test('a new account signs up with the demo code, is led to the language choice, 
 
   // The choice screen has no way out; finishing the flow opens the main page with its drawer.
   await dev.setDocument(request, `usersPrivate/${uid}`, { signUpFlowCompleted: true });
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByTestId('drawer-sign-out').click();
   await expect(page.locator('[data-app="unauthenticated-app"]')).toBeVisible({ timeout: 10_000 });
 
   await signInWith(page, email, password);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   expect(await signedInUid(page)).toBe(uid);
 });
 
@@ -120,5 +120,5 @@ test('a reset mail reaches the outbox, its link sets a new password that signs i
   await signInWith(page, email, demoPassword());
   await expect(snackbar(page, catalogueText('signInPasswordError'))).toBeVisible({ timeout: 10_000 });
   await signInWith(page, email, newPassword);
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
 });

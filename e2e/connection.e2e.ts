@@ -94,7 +94,7 @@ async function expectInStep(page: Page, request: APIRequestContext, uid: string)
 async function newMember(page: Page, request: APIRequestContext, what: string): Promise<string> {
   const { uid } = await signUpNewAccount(page, what);
   await dev.setDocument(request, `usersPrivate/${uid}`, { signUpFlowCompleted: true });
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   return uid;
 }
 

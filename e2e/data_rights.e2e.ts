@@ -7,11 +7,11 @@ const SHOTS = '.tmp/pw-5215/shots';
 async function member(page: Page, request: APIRequestContext, what: string, settings: Record<string, unknown> = {}) {
   const account = await signUpNewAccount(page, what);
   await dev.setDocument(request, `usersPrivate/${account.uid}`, { signUpFlowCompleted: true, ...settings });
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   // The language is read when the app starts, as after the language choice.
   if ('language' in settings) {
     await page.reload();
-    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   }
   return account;
 }

@@ -12,11 +12,11 @@ test.use({ viewport: PHONE });
 async function member(page: Page, request: APIRequestContext, what: string, settings: Record<string, unknown> = {}) {
   const account = await signUpNewAccount(page, what);
   await dev.setDocument(request, `usersPrivate/${account.uid}`, { signUpFlowCompleted: true, ...settings });
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   if ('language' in settings) {
     // The language is read when the app starts, as after the language choice.
     await page.reload();
-    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   }
   return account;
 }
@@ -65,7 +65,7 @@ for (const [language, theme] of [
     await page.screenshot({ path: `${SHOTS}/profile-anonymity-info-${language}-${theme}.png` });
     await page.keyboard.press('Escape');
     await page.goBack();
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('bottom-nav-bar')).toBeVisible();
 
     await openDrawerEntry(page, 'drawer-account');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(txt.accountText.charAt(0).toUpperCase() + txt.accountText.slice(1));
@@ -92,7 +92,7 @@ test("a colleague sees the user's new name and picture after an edit", async ({ 
   await page.getByRole('dialog', { name: 'Crop photo' }).getByRole('button', { name: 'Confirm' }).click();
   await page.screenshot({ path: `${SHOTS}/profile-edit-picked.png` });
   await form.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 15_000 });
 
   const saved = await dev.getDocument(request, `usersPublic/${uid}`);
   expect(saved.data).toMatchObject({ displayName: 'Zoë de Vries', name: 'zoë de vries', anonymousUser: false });
@@ -124,7 +124,7 @@ test('ticking anonymity shows "Hale" and no medals to the colleague', async ({ p
   await openDrawerEntry(page, 'drawer-profile');
   await page.getByRole('checkbox', { name: 'Anonymize profile' }).click();
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 15_000 });
   expect((await dev.getDocument(request, `usersPublic/${uid}`)).data).toMatchObject({ anonymousUser: true, displayName: 'Sam Shy' });
 
   await other.open(uid);
@@ -157,6 +157,6 @@ test('a refused picture upload is reported, nothing is saved and the form keeps 
   // With the storage back, the same form saves.
   await page.unroute('**/api/storage/upload**');
   await page.getByTestId('profile-edit-form').getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await dev.getDocument(request, `usersPublic/${uid}`)).data?.avatar).toMatch(/user_images/);
 });

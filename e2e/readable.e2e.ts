@@ -75,7 +75,7 @@ for (const theme of ['modern', 'classic'] as const) {
       // A seeded account past its tutorials; its theme is put back afterwards for later journeys of this worker.
       const email = theme === 'modern' ? 'anna@acme-health.test' : 'kim@acme-health.test';
       await signIn(page, email);
-      const tabs = page.getByRole('tablist').getByRole('tab');
+      const tabs = page.getByTestId('bottom-nav-bar').getByRole('tab');
       await expect(tabs).toHaveCount(5, { timeout: 20_000 });
       const uid = await signedInUid(page);
       const before = (await dev.getDocument(request, `usersPrivate/${uid}`)).data?.theme ?? 'modern';
@@ -102,7 +102,7 @@ for (const theme of ['modern', 'classic'] as const) {
 
 test('the paused-organisation screen is readable', async ({ page, request }) => {
   await signIn(page, 'chloe@acme-health.test');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   await dev.setDocument(request, 'groupsPrivate/acme-health', { published: false });
   try {
     await expect(page.locator('[data-app="company-paused-app"]')).toBeVisible({ timeout: 10_000 });

@@ -33,7 +33,7 @@ test('with the device clock two hours ahead, the app does not renew its token ov
   await page.clock.install({ time: Date.now() + 2 * HOUR });
   const renewals = countRenewals(page);
   await signIn(page, 'kim@acme-health.test');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   const settled = renewals();
   await page.waitForTimeout(3000);
   // A fresh token lives an hour: nothing to renew within these seconds.
@@ -46,7 +46,7 @@ test('with the device clock two hours behind, the app renews its token within th
   await page.clock.install({ time: Date.now() - 2 * HOUR });
   const renewals = countRenewals(page);
   await signIn(page, 'grace@acme-health.test');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   const before = renewals();
   // Most of the token's hour passes on the page's clocks; its renewal comes due.
   await page.clock.fastForward('56:00');
@@ -56,10 +56,10 @@ test('with the device clock two hours behind, the app renews its token within th
 
 test('signing out in one tab signs the other tab out at once', async ({ page, context }) => {
   await signIn(page, 'jonas@acme-health.test');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   const second = await context.newPage();
   await second.goto('/');
-  await expect(second.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(second.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByTestId('drawer-sign-out').click();

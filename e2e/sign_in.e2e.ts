@@ -23,18 +23,18 @@ test('a seeded user signs in, sees the loading percentages and reaches the main 
 
 test('pausing the organisation switches the open app to the paused screen, and back', async ({ page, request }) => {
   await signIn(page, 'chloe@acme-health.test');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   await dev.setDocument(request, 'groupsPrivate/acme-health', { published: false });
   await expect(page.locator('[data-app="company-paused-app"]')).toBeVisible({ timeout: 10_000 });
   await dev.setDocument(request, 'groupsPrivate/acme-health', { published: true });
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 10_000 });
 });
 
 test('a new user is led to the language choice', async ({ page }) => {
   await signIn(page, 'lena@acme-health.test');
   await expect(page.locator('[data-app="authenticated-app"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.hale-choose-language__balloon')).toBeVisible();
-  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await expect(page.getByTestId('bottom-nav-bar')).toHaveCount(0);
 });
 
 test.describe('accounts that cannot use the app', () => {
@@ -53,7 +53,7 @@ test.describe('accounts that cannot use the app', () => {
 
 test('a route that does not exist yet opens the error page', async ({ page }) => {
   await signIn(page, 'david@acme-health.test');
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Open menu' }).click();
   // The fourth entry opens the settings, whose screen has not landed yet.
   await page.getByRole('dialog').getByRole('listitem').nth(3).getByRole('button').click();
