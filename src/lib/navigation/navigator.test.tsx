@@ -16,6 +16,7 @@ function Home() {
       <button onClick={() => void nav.pushNamed('/profile', new ProfileScreenArguments('u1'))}>profile</button>
       <button onClick={() => void nav.pushNamed('/profile')}>profile without record</button>
       <button onClick={() => void nav.pushNamed('/Settings')}>wrong case</button>
+      <button onClick={() => void nav.pushNamed('/steps')}>steps</button>
     </div>
   );
 }
@@ -29,6 +30,8 @@ const table = (s: RouteSettings): PageRoute => {
   switch (s.name) {
     case '/settings':
       return { name: s.name, build: () => <><p>settings page</p><Back /></> };
+    case '/steps':
+      return { name: s.name, ignoresBack: true, build: () => <p>a step to finish</p> };
     case '/profile':
       return { name: s.name, build: () => <p>profile of {requireArgs(s, ProfileScreenArguments).id}</p> };
     default:
@@ -81,5 +84,17 @@ describe('Navigator', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(visibleText('home')).toBe(true);
+  });
+
+  it("keeps a page that ignores the back button, and the next back press is caught again", async () => {
+    render(<Navigator home={<Home />} generateRoute={table} />);
+    fireEvent.click(screen.getByText('steps'));
+    for (let press = 0; press < 2; press++) {
+      await act(async () => {
+        window.history.back();
+        await new Promise((r) => setTimeout(r, 50));
+      });
+      expect(visibleText('a step to finish')).toBe(true);
+    }
   });
 });

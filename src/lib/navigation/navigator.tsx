@@ -139,7 +139,7 @@ export function Navigator(props: {
       // The guard entry was left: pop one page, and guard again while pages remain.
       guarded.current = false;
       const current = stackRef.current;
-      if (current.length > 0) popTo(current.length - 1);
+      if (current.length > 0 && !current[current.length - 1].route.ignoresBack) popTo(current.length - 1);
       syncHistory(stackRef.current);
     };
     window.addEventListener('popstate', onPop);

@@ -13,6 +13,8 @@ export interface PageRoute {
   readonly build: () => ReactNode;
   /** "page" fills the screen; "dialog" is laid over the page below it. */
   readonly kind?: 'page' | 'dialog';
+  /** The browser's back button leaves this page as it is (steps a user must finish). */
+  readonly ignoresBack?: boolean;
 }
 
 export type RouteGenerator = (settings: RouteSettings) => PageRoute;
