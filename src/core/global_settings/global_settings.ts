@@ -14,6 +14,8 @@ export class GlobalSettings {
   subscribeToNewsletter = true;
   mobileRoles: readonly string[] = [];
   hasCustomGroupSettings = false;
+  /** Set while an initiative completion runs; a second one meanwhile is dropped. */
+  completionInProgress = false;
 
   userUserCanCreateTeams = false;
   userCreateInitiativesPermissions: readonly string[] = [];

@@ -1,0 +1,51 @@
+import { docId } from '../../../core/stored_fields/doc_id';
+import { FieldValue, type DocumentStore } from '../../../platform/store/port';
+import type { Ids } from '../../../services/models/ids';
+
+/*
+ * The initiative records a completed challenge moves besides its counters:
+ * joining a user who had not joined, the challenge's completion count and a
+ * recipe challenge's recipe. Each writes nothing for an empty id.
+ */
+export class InitiativeCompletionRecords {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly ids: Ids,
+  ) {}
+
+  #initiative(initiativeId: string) {
+    return this.store.collection('groupsPrivate').doc(docId(this.ids.groupId)).collection('initiatives').doc(docId(initiativeId));
+  }
+
+  /** The member document and the user's initiatives document, started together. */
+  async joinInitiative(initiativeId: string): Promise<void> {
+    if (initiativeId === '') return;
+    const { userId, groupId } = this.ids;
+    const now = FieldValue.serverTimestamp();
+    await Promise.all([
+      this.#initiative(initiativeId).collection('members').doc(docId(userId)).set({ userId, status: 'joined', joinedAt: now, updatedAt: now }, { merge: true }),
+      this.store
+        .collection('usersPrivate')
+        .doc(docId(userId))
+        .collection('initiatives')
+        .doc(docId(groupId))
+        .set({ joined: FieldValue.arrayUnion(initiativeId), joinedAt: now, updatedAt: now }, { merge: true }),
+    ]);
+  }
+
+  async updateTimesCompleted(challengeId: string, initiativeId: string): Promise<void> {
+    if (challengeId === '' || initiativeId === '') return;
+    await this.#initiative(initiativeId)
+      .collection('challenges')
+      .doc(docId(challengeId))
+      .set({ timesCompleted: FieldValue.increment(1), updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+  }
+
+  async addRecipeId(initiativeId: string, recipeId: string): Promise<void> {
+    if (initiativeId === '' || recipeId === '') return;
+    await this.#initiative(initiativeId)
+      .collection('recipes')
+      .doc('all_recipes')
+      .set({ recipeIds: FieldValue.arrayUnion(recipeId), updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+  }
+}

@@ -1,0 +1,99 @@
+import { docId } from '../../../core/stored_fields/doc_id';
+import { int, optTs, readFields, str, strList, type StringMap } from '../../../core/stored_fields/stored_fields';
+import { FieldValue, type DocumentStore } from '../../../platform/store/port';
+import type { Ids } from '../../../services/models/ids';
+
+const activitySchema = {
+  activityTimestamp: optTs(),
+  distanceInMeters: int(0),
+  timeInSeconds: int(0),
+  dataSource: str(''),
+  activityType: str(''),
+  initiativeIds: strList(),
+};
+
+/** A recorded activity of a fitness tracker, usersPrivate/{uid}/wearableActivityLogs/{id}. */
+export class WearableActivityLog {
+  activityTimestamp = null as ReturnType<ReturnType<typeof optTs>>;
+  distanceInMeters = 0;
+  timeInSeconds = 0;
+  dataSource = '';
+  activityType = '';
+  initiativeIds: string[] = [];
+
+  constructor(readonly id: string, data: StringMap = {}) {
+    Object.assign(this, readFields(activitySchema, data));
+  }
+
+  toMap(): StringMap {
+    return {
+      activityTimestamp: this.activityTimestamp,
+      distanceInMeters: this.distanceInMeters,
+      timeInSeconds: this.timeInSeconds,
+      dataSource: this.dataSource,
+      activityType: this.activityType,
+      initiativeIds: [...this.initiativeIds],
+    };
+  }
+}
+
+/** What a user has already logged of one day's step distance. */
+export interface WearableStepsLog {
+  readonly steps: number;
+  readonly provider: string;
+  readonly distanceInMeters: number;
+}
+
+export type WearableLogType = 'activity' | 'step';
+
+/** The fitness-tracker choice handed from the recent-activities screen to the initiative completion. */
+export class WearableLogsGlobalState {
+  day: 'today' | 'yesterday' | null = null;
+  logType: WearableLogType | null = null;
+  distanceInMeters: number | null = null;
+  log: WearableActivityLog | null = null;
+  initiativeId: string | null = null;
+  todayStepDistanceDifference: number | null = null;
+  yesterdayStepDistanceDifference: number | null = null;
+
+  clear(): void {
+    this.day = this.logType = this.distanceInMeters = this.log = this.initiativeId = null;
+    this.todayStepDistanceDifference = this.yesterdayStepDistanceDifference = null;
+  }
+}
+
+/** The two wearable log writes of a completion; both merge and add `updatedAt`. */
+export class UserWearableDataAPI {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly ids: Ids,
+  ) {}
+
+  #user() {
+    return this.store.collection('usersPrivate').doc(docId(this.ids.userId));
+  }
+
+  updateActivityLog(log: WearableActivityLog): Promise<void> {
+    return this.#user().collection('wearableActivityLogs').doc(docId(log.id)).set({ ...log.toMap(), updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+  }
+
+  /** `day` is year, month and day without leading zeros (2024-3-5). */
+  updateStepLog(log: WearableStepsLog, day: string): Promise<void> {
+    const map = { steps: log.steps, provider: log.provider, distanceInMeters: log.distanceInMeters };
+    return this.#user().collection('wearableStepLogs').doc(docId(day)).set({ ...map, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+  }
+}
+
+export class UpdateStepLogUC {
+  constructor(private readonly api: UserWearableDataAPI) {}
+  call(params: { day: string; log: WearableStepsLog }): Promise<void> {
+    return this.api.updateStepLog(params.log, params.day);
+  }
+}
+
+export class UpdateWearableActivityLogUC {
+  constructor(private readonly api: UserWearableDataAPI) {}
+  call(params: { log: WearableActivityLog }): Promise<void> {
+    return this.api.updateActivityLog(params.log);
+  }
+}
