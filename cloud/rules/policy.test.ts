@@ -181,8 +181,6 @@ describe('shared counters', () => {
     ['organisation teams board', 'groupsPrivate/gA/leaderboards/3_2024_teams', 'competitors.t1.completions', {}],
     ["team's individuals board", 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', 'competitors.alice.points', {}],
     ['initiative goal', 'groupsPrivate/gA/initiatives/i2', 'totalContribution', { name: 'Walk' }],
-    ['individual ranking', 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', 'contribution', {}],
-    ['team ranking', 'groupsPrivate/gA/initiatives/i1/team_rankings/t1', 'timesCompleted', {}],
     ['initiative challenge copy', 'groupsPrivate/gA/initiatives/i2/challenges/c1', 'timesCompleted', { name: 'Run' }],
     ['collaboration contributions', 'groupsPrivate/gA/collaborations/k1/contributions/contributions_challenges', 'contributors.alice.contribution', {}],
     ['collaboration total', 'groupsPrivate/gA/collaborations/k1/contributions/contributions_challenges', 'totalContribution', {}],
@@ -212,9 +210,9 @@ describe('shared counters', () => {
   });
 
   it('adds increments of a floating-point counter however the sum rounds', () => {
-    const path = 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice';
-    expect(allowed(alice, write('update', path, { points: 0.1 }, { points: 0.1 + 0.2 + 0.7 }, { points: 0.2 + 0.7 }))).toBe(true);
-    expect(allowed(alice, write('update', path, { points: 0.1 }, { points: 0.1 + 0.9 + 1e-9 }, { points: 0.9 }))).toBe(false);
+    const path = 'groupsPrivate/gA/initiatives/i2';
+    expect(allowed(alice, write('update', path, { totalContribution: 0.1 }, { totalContribution: 0.1 + 0.2 + 0.7 }, { totalContribution: 0.2 + 0.7 }))).toBe(true);
+    expect(allowed(alice, write('update', path, { totalContribution: 0.1 }, { totalContribution: 0.1 + 0.9 + 1e-9 }, { totalContribution: 0.9 }))).toBe(false);
   });
 
   const teamBoard = 'groupsPrivate/gA/leaderboards/3_2024_teams';
@@ -243,11 +241,14 @@ describe('shared counters', () => {
     ['the level of own team', alice, stats('t1'), { level: 1 }, { level: 9 }, {}, false],
     ['a completion while the member list holds a stray value', alice, stats('t1'), { members: ['alice', 7] }, { members: ['alice', 7], totalPoints: 5 }, { totalPoints: 5 }, true],
     ['joining while the member list holds a stray value', alice, stats('t1'), { members: [7] }, { members: [7, 'alice'] }, {}, false],
-    ['own ranking', alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', {}, { points: 2 }, { points: 2 }, true],
-    ["another member's ranking", alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/bob', {}, { points: 2 }, { points: 2 }, false],
-    ['a name on a ranking', alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', {}, { name: 'A' }, {}, false],
-    ["own team's ranking", bob, 'groupsPrivate/gA/initiatives/i1/team_rankings/t2', {}, { points: 2 }, { points: 2 }, true],
-    ["another team's ranking", bob, 'groupsPrivate/gA/initiatives/i1/team_rankings/t1', {}, { points: 2 }, { points: 2 }, false],
+    ['own ranking', alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', {}, { points: 2, timesCompleted: 1 }, { points: 2, timesCompleted: 1 }, true],
+    ["another member's ranking", alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/bob', {}, { points: 2, timesCompleted: 1 }, { points: 2, timesCompleted: 1 }, false],
+    ['a name on a ranking', alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', {}, { name: 'A', timesCompleted: 1 }, { timesCompleted: 1 }, false],
+    ["own team's ranking", bob, 'groupsPrivate/gA/initiatives/i1/team_rankings/t2', {}, { points: 2, timesCompleted: 1 }, { points: 2, timesCompleted: 1 }, true],
+    ["another team's ranking", bob, 'groupsPrivate/gA/initiatives/i1/team_rankings/t1', {}, { points: 2, timesCompleted: 1 }, { points: 2, timesCompleted: 1 }, false],
+    ['a ranking by a user without a team', noAccess, 'groupsPrivate/gA/initiatives/i1/team_rankings/no-team', {}, { points: 2, timesCompleted: 1 }, { points: 2, timesCompleted: 1 }, false],
+    ["a stray field in own contributor entry", alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', {}, { contributors: { alice: { contribution: 1, name: 'A' } } }, { 'contributors.alice.contribution': 1 }, false],
+    ['the contribution total set outright', alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', { totalContribution: 1 }, { totalContribution: 900 }, {}, false],
     ['own contribution', alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', {}, { contributors: { alice: { contribution: 1 } } }, { 'contributors.alice.contribution': 1 }, true],
     ["another member's contribution", alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', {}, { contributors: { bob: { contribution: 1 } } }, { 'contributors.bob.contribution': 1 }, false],
     ['product-wide statistics without an organisation', noOrganisation, 'haleStats/1_habitsChallenges', {}, { totalHabitsCompleted: 1 }, { totalHabitsCompleted: 1 }, false],
@@ -476,5 +477,65 @@ describe('team membership', () => {
     ["another organisation's user counts on the dashboard", carol, write('update', 'groupsPrivate/gA/dashboards/3_2024', {}, { posts: 1 }, { posts: 1 }), false],
   ])('%s', (_name, caller, request, expected) => {
     expect(allowed(caller, request)).toBe(expected);
+  });
+});
+
+describe('initiative rankings', () => {
+  const own = 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice';
+  const before = { points: 3, contribution: 2.5, timesCompleted: 1, updatedAt: 1 };
+  it.each<[string, StoredData, Record<string, number>, boolean]>([
+    ['a completion', { points: 7, contribution: 2.5, timesCompleted: 2, updatedAt: 2 }, { points: 4, contribution: 0, timesCompleted: 1 }, true],
+    ['two completions counted at once', { points: 7, contribution: 2.5, timesCompleted: 3, updatedAt: 2 }, { points: 4, timesCompleted: 2 }, false],
+    ['points without a completion', { points: 7, contribution: 2.5, timesCompleted: 1, updatedAt: 2 }, { points: 4 }, false],
+    ['the count set outright', { points: 3, contribution: 2.5, timesCompleted: 50, updatedAt: 2 }, {}, false],
+  ])('%s', (_name, after, increments, expected) => {
+    expect(allowed(alice, write('update', own, before, after, increments))).toBe(expected);
+  });
+
+  it('creates a ranking with its first completion and never lets a member delete one', () => {
+    expect(allowed(alice, write('create', own, null, { points: 3, contribution: 0, timesCompleted: 1, updatedAt: 1 }, { points: 3, contribution: 0, timesCompleted: 1 }))).toBe(true);
+    expect(allowed(alice, write('delete', own, before, null))).toBe(false);
+    expect(allowed(alice, write('delete', 'groupsPrivate/gA/initiatives/i1/team_rankings/t1', before, null))).toBe(false);
+  });
+});
+
+describe('posts', () => {
+  const feed = 'groupsPrivate/gA/posts/p1';
+  const teamFeed = (t: string) => `groupsPrivate/gA/teams/${t}/posts/p1`;
+  const mine = (over: StoredData = {}): StoredData => ({ type: 'challenge', owner: 'alice', caption: 'Done', photoPaths: [], createdAt: 1, ...over });
+  const ownPicture = 'groups/gA/user_images/alice/alice_02024-03-05 14:03:07.123';
+
+  it.each<[string, Caller, string, StoredData, boolean]>([
+    ['own post', alice, feed, mine(), true],
+    ['own post with own pictures', alice, feed, mine({ photoPaths: [ownPicture], photoPath: ownPicture }), true],
+    ["a post in another's name", alice, feed, mine({ owner: 'bob' }), false],
+    ['a post without an owner', alice, feed, { caption: 'x' }, false],
+    ['a pinned post', alice, feed, mine({ isPinned: true }), false],
+    ['a post posing as the administration tool', alice, feed, mine({ createdByAdmin: false }), false],
+    ['a post with a schedule', alice, feed, mine({ startDate: 1, endDate: 2 }), false],
+    ['a post with a caption in four languages', alice, feed, mine({ captionText: { EN: 'x' } }), false],
+    ['a post with image addresses', alice, feed, mine({ imageUrls: ['https://tracker.example/p.png'] }), false],
+    ['a post with a picture on another host', alice, feed, mine({ photoPaths: ['https://tracker.example/p.png'] }), false],
+    ["a post with another user's picture", alice, feed, mine({ photoPaths: ['groups/gA/user_images/bob/bob_0x'] }), false],
+    ['a post in own team feed', alice, teamFeed('t1'), mine(), true],
+    ["a post in another team's feed", alice, teamFeed('t2'), mine(), false],
+    ['a post in a team feed without a team', member('dave'), teamFeed('no-team'), mine({ owner: 'dave' }), false],
+    ["a post in another organisation's feed", carol, feed, mine({ owner: 'carol' }), false],
+  ])('creating %s', (_name, caller, path, after, expected) => {
+    expect(allowed(caller, write('create', path, null, after))).toBe(expected);
+  });
+
+  it.each<[string, Caller, StoredData, boolean]>([
+    ['the author editing caption, link and pictures', alice, mine({ caption: 'New', link: 'https://example.com', photoPath: '', photoPaths: [ownPicture], updatedAt: 2 }), true],
+    ['another member editing the caption', bob, mine({ caption: 'Hacked' }), false],
+    ['the author handing the post to another', alice, mine({ owner: 'bob' }), false],
+    ['the author pinning the post', alice, mine({ isPinned: true }), false],
+    ['the author changing the points', alice, mine({ points: 1000 }), false],
+  ])('%s', (_name, caller, after, expected) => {
+    expect(allowed(caller, write('update', feed, mine(), after))).toBe(expected);
+  });
+
+  it('leaves deletion to no member until the feed says who may', () => {
+    expect(allowed(alice, write('delete', feed, mine(), null))).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { fieldAt } from './changes';
+import { fieldAt, incrementOf, sameValue } from './changes';
 import {
   all,
   anyone,
@@ -21,7 +21,7 @@ import {
   signedIn,
   teamOf,
 } from './conditions';
-import { ownPictureAt } from './own_pictures';
+import { isOwnPicture, ownPictureAt } from './own_pictures';
 import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
 import type { Check, GetRequest, Rule, RuleContext, WriteRequest } from './rule';
 
@@ -72,6 +72,43 @@ const LEADERBOARD_COUNTERS = ['competitors.*.points', 'competitors.*.completions
 
 const RANKING_FIELDS = ['points', 'contribution', 'timesCompleted', 'updatedAt'];
 const RANKING_COUNTERS = ['points', 'contribution', 'timesCompleted'];
+/** Every write of a ranking is one completion. */
+const oneCompletion: Check<WriteRequest> = (_ctx, r) => (incrementOf(r.increments, ['timesCompleted']) === 1 ? true : '"timesCompleted" moves by exactly 1');
+const rankingEntry = [onlyFields(RANKING_FIELDS), oneCompletion];
+
+const CONTRIBUTION_COUNTERS = ['totalContribution', 'contributors.*.contribution'];
+
+/** The administration tool's fields of a post: pins, schedules and captions of its announcements. */
+const ADMIN_POST_FIELDS = ['createdByAdmin', 'isPinned', 'startDate', 'endDate', 'captionText', 'imageUrls'];
+const POST_EDIT_FIELDS = ['caption', 'link', 'photoPath', 'photoPaths', 'updatedAt'];
+
+const noAdminPostFields: Check<WriteRequest> = (_ctx, r) => {
+  const bad = ADMIN_POST_FIELDS.find((f) => r.after && f in r.after);
+  return bad ? `"${bad}" is written by the administration tool only` : true;
+};
+
+/** A post's pictures are shown to the whole feed: each must be one of the author's own. */
+const ownPostPictures: Check<WriteRequest> = (ctx, r) => {
+  const single = ownPictureAt(() => ['photoPath'])(ctx, r);
+  if (single !== true) return single;
+  const after = fieldAt(r.after, ['photoPaths']);
+  if (after === undefined || sameValue(fieldAt(r.before, ['photoPaths']), after)) return true;
+  if (!Array.isArray(after) || !ctx.caller) return '"photoPaths" must be a list of your own pictures';
+  return after.every((p) => p !== '' && isOwnPicture(p, groupOf(ctx.caller), ctx.caller!.uid)) ? true : '"photoPaths" must be a list of your own pictures';
+};
+
+const ownerWas: Check<WriteRequest> = ({ caller }, r) => (caller && fieldAt(r.before, ['owner']) === caller.uid ? true : 'only its author may edit a post');
+
+/** A feed's posts: written by their authors; reactions, comments and deletion are judged elsewhere. */
+function postRows(path: string, inFeed: Check<WriteRequest>[] = []): Rule {
+  return {
+    path,
+    get: isMember(),
+    query: isMember(),
+    create: all(isMember(), ...inFeed, callerIdIn('owner'), noAdminPostFields, ownPostPictures),
+    update: all(isMember(), ownerWas, callerIdIn('owner'), onlyFields(POST_EDIT_FIELDS), ownPostPictures),
+  };
+}
 
 const TEAM_STATS_COUNTERS = ['totalPoints', 'totalCompletions'];
 /**
@@ -154,8 +191,8 @@ export const accessTable: readonly Rule[] = [
   orgCounters('groupsPrivate/{g}/leaderboards/{board}', LEADERBOARD_COUNTERS, leaderboardEntries),
   orgCounters('groupsPrivate/{g}/teams/{t}/leaderboards/{board}', LEADERBOARD_COUNTERS, [inTeam(), ...leaderboardEntries]),
   orgCounters('groupsPrivate/{g}/initiatives/{i}', ['totalContribution'], [], isAdminOf()),
-  orgCounters('groupsPrivate/{g}/initiatives/{i}/individual_rankings/{u}', RANKING_COUNTERS, [isUser('u'), onlyFields(RANKING_FIELDS)]),
-  orgCounters('groupsPrivate/{g}/initiatives/{i}/team_rankings/{t}', RANKING_COUNTERS, [inTeam(), onlyFields(RANKING_FIELDS)]),
+  orgCounters('groupsPrivate/{g}/initiatives/{i}/individual_rankings/{u}', RANKING_COUNTERS, [isUser('u'), ...rankingEntry]),
+  orgCounters('groupsPrivate/{g}/initiatives/{i}/team_rankings/{t}', RANKING_COUNTERS, [inTeam(), ...rankingEntry]),
   orgCounters(
     'groupsPrivate/{g}/initiatives/{i}/challenges/{c}',
     ['timesCompleted'],
@@ -164,9 +201,11 @@ export const accessTable: readonly Rule[] = [
   ),
   orgCounters(
     'groupsPrivate/{g}/collaborations/{c}/contributions/{doc}',
-    ['totalContribution', 'contributors.*.contribution'],
-    [onlyFields(['totalContribution', 'contributors', 'updatedAt']), onlyEntryOf('contributors', ownId)],
+    CONTRIBUTION_COUNTERS,
+    [onlyFields(['totalContribution', 'contributors', 'updatedAt']), onlyEntryOf('contributors', ownId), countersOnly(CONTRIBUTION_COUNTERS)],
   ),
+  postRows('groupsPrivate/{g}/posts/{p}'),
+  postRows('groupsPrivate/{g}/teams/{t}/posts/{p}', [inTeam()]),
   { path: 'groupsPrivate/{g}/{rest=**}', get: isMember(), query: isMember(), create: isMember(), update: isMember(), delete: isMember() },
 
   // Content, written outside the app, apart from the counters and votes below.

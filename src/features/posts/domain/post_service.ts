@@ -1,0 +1,53 @@
+import { Token } from '../../../lib/locator/locator';
+import type { RewardInit } from '../../rewards/reward_init';
+import type { EditablePost, PostAPI, PostChallenge, PostRecipe } from '../data/post_api';
+
+/** The one way posts are published and edited. */
+export interface IPostService {
+  /** Returns at once; the post is written in the background. */
+  createPost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeType: string, day: Date, contribution: number): void;
+  /** Completes once the post is written; fails when the upload step or the write fails. */
+  createChallengeInitiativePost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeId: string, isPublic: boolean, reward: RewardInit, day: Date): Promise<void>;
+  /** Returns at once. */
+  createRecipePost(recipe: PostRecipe): void;
+  /** The post's id; a new one for an empty id. */
+  editPost(caption: string, imageFiles: readonly Blob[], imagePaths: readonly string[], link: string, post: EditablePost, teamPost: boolean): Promise<string>;
+}
+export const IPostService = new Token<IPostService>('IPostService');
+
+/** The dashboard counter every new post adds to. */
+export interface PostCounter {
+  incrementPosts(): void;
+}
+
+/** Whether an initiative's completion post is public: only an initiative open to the whole organisation's. */
+export const isPublicInitiative = (joinScope: string) => joinScope === 'group';
+
+export class PostService implements IPostService {
+  constructor(
+    private readonly api: PostAPI,
+    private readonly dashboard: PostCounter,
+    /** Where errors of background writes go; nobody waits for them. */
+    private readonly report: (error: unknown) => void = () => undefined,
+  ) {}
+
+  createPost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeType: string, day: Date, contribution: number): void {
+    this.api.createPost(caption, challenge, images, initiativeType, day, contribution).catch(this.report);
+    this.dashboard.incrementPosts();
+  }
+
+  async createChallengeInitiativePost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeId: string, isPublic: boolean, reward: RewardInit, day: Date): Promise<void> {
+    await this.api.createChallengeInitiativePost(caption, challenge, images, initiativeId, isPublic, reward, day);
+    this.dashboard.incrementPosts();
+  }
+
+  createRecipePost(recipe: PostRecipe): void {
+    this.api.createRecipePost(recipe).catch(this.report);
+    this.dashboard.incrementPosts();
+  }
+
+  editPost(caption: string, imageFiles: readonly Blob[], imagePaths: readonly string[], link: string, post: EditablePost, teamPost: boolean): Promise<string> {
+    if (post.id === '') this.dashboard.incrementPosts();
+    return this.api.editPost(caption, imageFiles, imagePaths, link, post, teamPost);
+  }
+}
