@@ -4,7 +4,8 @@ import * as T from './platform/tokens';
 import { AuthenticatedRoutes } from './app/routes/authenticated_routes';
 import { MainPageNavigationBloc } from './app/main_page/bloc/main_page_navigation_bloc';
 import { MainPageNavigationAPI, MainPageNavigationRepositoryImpl } from './app/main_page/data/main_page_navigation_api';
-import { CollaborationAPI, CollaborationRepository, CollaborationRepositoryImpl } from './features/collaborations/data/collaboration_api';
+import { CollaborationRepository } from './features/collaborations/data/collaboration_api';
+import { registerInitiativeRecords } from './features/initiatives/initiative_records_registrations';
 import { CollaborationsByIdSource } from './features/group_data/domain/active_initiatives';
 import { FetchChallengesService, IFetchChallengesService } from './features/challenges_data/domain/fetch_challenges_service';
 import { IUserProfileAPI } from './features/cache_user_profiles/domain/user_profile_repo';
@@ -30,7 +31,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
   registerInAppActivities(locator);
   registerOrganisationServices(locator);
-  locator.registerFactory(CollaborationRepository, () => new CollaborationRepositoryImpl(new CollaborationAPI(locator.get(T.CloudStore), locator.get(Ids))));
+  registerInitiativeRecords(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));
