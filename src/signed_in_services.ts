@@ -20,7 +20,6 @@ import { UserDashboardActivityUseCase } from './features/user_activity/domain/us
 import { registerInAppActivities } from './features/in_app_activities/in_app_activities_registrations';
 import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
 import { registerHabitSettings } from './features/habit_settings/habit_settings_registrations';
-import { registerOrganisationScreens } from './features/group_navigation/organisation_screens';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -34,7 +33,6 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerInAppActivities(locator);
   registerOrganisationServices(locator);
   registerHabitSettings(locator);
-  registerOrganisationScreens(locator);
   registerInitiativeRecords(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
