@@ -4,6 +4,7 @@ import { useBlocState } from '../../../lib/bloc/react';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTab } from '../bloc/navigation_enums';
 import { useAfterStartVersionCheck } from './after_start_version_check';
+import { useTeamLevelCheck } from '../../../features/team_level_new/view/use_team_level_check';
 import { GroupNavigationLayer } from './group/group_navigation_layer';
 import { MainPageSlot, SlotView } from './main_page_slots';
 import { ProgramsPage } from './programs/programs_page';
@@ -24,6 +25,7 @@ export const BODY_KEYS: Readonly<Record<BottomTab, string | null>> = {
 function HomeTab(p: { appVersions?: AppVersionService }): ReactElement {
   const txt = useTexts();
   useAfterStartVersionCheck(p.appVersions);
+  useTeamLevelCheck();
   return <SlotView slot={MainPageSlot.home} title={txt.homeText} />;
 }
 

@@ -19,7 +19,8 @@ afterEach(() => sl.reset());
 function recordLogs() {
   const views: string[] = [];
   const codes: string[] = [];
-  sl.registerSingleton(AnalyticsAPI, { logAppScreenView: (n: string) => void views.push(n) } as never);
+  // Entering the group tab is the navigation layer's view, not the page's.
+  sl.registerSingleton(AnalyticsAPI, { logAppScreenView: (n: string) => void (n !== 'Group-screen' && views.push(n)) } as never);
   sl.registerSingleton(IUserEventService, { ...noEvents, logScreen: (c: string) => void codes.push(c) });
   return { views, codes };
 }

@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react';
+import { MainPageSlot, type TeamProfileSlotProps } from '../../app/main_page/view/main_page_slots';
+import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { CreateTeamScreenArguments, TeamProfileScreenArguments } from '../../app/routes/screen_arguments';
+import { Time } from '../../core/time/time';
+import { useBlocState } from '../../lib/bloc/react';
+import type { ServiceLocator } from '../../lib/locator/locator';
+import { requireArgs } from '../../lib/navigation/route';
+import { CloudStore, ClockClient } from '../../platform/tokens';
+import { ImageAPI } from '../../services/image/image_api';
+import { hasTeam, Ids } from '../../services/models/ids';
+import { AnalyticsAPI } from '../analytics/data/analytics_api';
+import { CreateTeamCubit } from '../create_team/cubit/create_team_cubit';
+import { EditTeamAPI } from '../create_team/data/edit_team_api';
+import { CreateTeamUseCase } from '../create_team/domain/create_team_usecase';
+import { EditTeamUseCase } from '../create_team/domain/edit_team_usecase';
+import { CreateTeamScreen } from '../create_team/view/create_team_screen';
+import { JoinTeamCubit } from '../join_team/cubit/join_team_cubit';
+import { JoinTeamUseCase } from '../join_team/domain/join_team_usecase';
+import { JoinTeamScreen } from '../join_team/view/join_team_screen';
+import { TeamMembershipService } from '../team_membership/domain/team_membership_service';
+import { NewTeamLevelScreen } from '../team_level_new/view/new_team_level_screen';
+import { TeamProfileCubit } from '../team_profile/cubit/team_profile_cubit';
+import { LeaveTeamUseCase } from '../team_profile/domain/leave_team_usecase';
+import { TeamProfile, TeamProfileRoute } from '../team_profile/view/team_profile_screen';
+import { UserDataBloc } from '../user_data/bloc/user_data_bloc';
+import { IUserEventService } from '../user_events/domain/user_event_service';
+import { DiscoverScreen } from './view/discover_screen';
+
+/**
+ * The user's own team in the team tab. Right after a join or a creation the
+ * public document brings the new team id before the ids may have it, so the
+ * live id is preferred and a new id opens a new profile.
+ */
+function OwnTeamProfile(p: TeamProfileSlotProps): ReactElement {
+  const liveTeamId = useBlocState(UserDataBloc, (s) => s.userPublic.teamId);
+  const teamId = hasTeam(liveTeamId) ? liveTeamId : p.teamId;
+  return <TeamProfile key={teamId} teamId={teamId} isOwnTeam={p.isOwnTeam} fromMainPage={p.fromMainPage} embedded={p.embedded} />;
+}
+
+/** The organisation's and teams' screens of the signed-in app: state holders, main-page slots and routes. */
+export function registerOrganisationScreens(locator: ServiceLocator): void {
+  const effects = () => ({
+    logCustomEvent: (name: string) => (locator.isRegistered(AnalyticsAPI) ? locator.get(AnalyticsAPI).logCustomEvent(name) : undefined),
+    logBasicEvent: (code: string) => (locator.isRegistered(IUserEventService) ? locator.get(IUserEventService).logBasicEvent(code) : undefined),
+  });
+  const monthKey = () => Time.getCurrentCompanyMonthYear();
+  locator.registerFactory(LeaveTeamUseCase, () => new LeaveTeamUseCase(locator.get(TeamMembershipService), locator.get(Ids).teamId, effects()));
+  locator.registerFactory(TeamProfileCubit, () => new TeamProfileCubit(locator.get(LeaveTeamUseCase)));
+  locator.registerFactory(JoinTeamUseCase, () => new JoinTeamUseCase(locator.get(TeamMembershipService), effects()));
+  locator.registerFactory(JoinTeamCubit, () => new JoinTeamCubit(() => locator.get(JoinTeamUseCase)));
+  locator.registerFactory(CreateTeamUseCase, () => new CreateTeamUseCase(locator.get(TeamMembershipService), effects(), monthKey));
+  locator.registerFactory(EditTeamUseCase, () => new EditTeamUseCase(new EditTeamAPI(locator.get(CloudStore), locator.get(Ids), locator.get(ImageAPI), () => locator.get(ClockClient).now())));
+  locator.registerFactory(CreateTeamCubit, () => new CreateTeamCubit(locator.get(CreateTeamUseCase), locator.get(EditTeamUseCase), monthKey));
+
+  locator.registerSingleton(MainPageSlot.discover, DiscoverScreen);
+  locator.registerSingleton(MainPageSlot.joinTeam, () => <JoinTeamScreen />);
+  locator.registerSingleton(MainPageSlot.teamProfile, OwnTeamProfile);
+
+  const routes = locator.get(AuthenticatedRoutes);
+  routes.register('/team-profile', (s) => <TeamProfileRoute args={requireArgs(s, TeamProfileScreenArguments)} />);
+  routes.register('/create-team', (s) => <CreateTeamScreen args={requireArgs(s, CreateTeamScreenArguments)} />);
+  routes.register('/new-team-level', () => <NewTeamLevelScreen />);
+}
