@@ -19,6 +19,7 @@ import { UserActivityAPI, UserActivityRepositoryImpl } from './features/user_act
 import { UserDashboardActivityUseCase } from './features/user_activity/domain/user_dashboard_activity_usecase';
 import { registerInAppActivities } from './features/in_app_activities/in_app_activities_registrations';
 import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
+import { registerOrganisationScreens } from './features/group_navigation/organisation_screens';
 import { registerHabitSettings } from './features/habit_settings/habit_settings_registrations';
 
 /**
@@ -32,6 +33,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
   registerInAppActivities(locator);
   registerOrganisationServices(locator);
+  registerOrganisationScreens(locator);
   registerHabitSettings(locator);
   registerInitiativeRecords(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
