@@ -178,7 +178,7 @@ describe('shared counters', () => {
   it.each([
     ['team statistics', 'groupsPrivate/gA/teams/t1/statistics/general', 'totalPoints', { members: ['alice'] }],
     ['organisation individuals board', 'groupsPrivate/gA/leaderboards/3_2024_individuals', 'competitors.alice.points', {}],
-    ['organisation teams board', 'groupsPrivate/gA/leaderboards/3_2024_teams', 'competitors.t1.completions', {}],
+    ['organisation teams board', 'groupsPrivate/gA/leaderboards/3_2024_teams', 'competitors.t1.points', {}],
     ["team's individuals board", 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', 'competitors.alice.points', {}],
     ['initiative goal', 'groupsPrivate/gA/initiatives/i2', 'totalContribution', { name: 'Walk' }],
     ['initiative challenge copy', 'groupsPrivate/gA/initiatives/i2/challenges/c1', 'timesCompleted', { name: 'Run' }],
@@ -537,5 +537,32 @@ describe('posts', () => {
 
   it('leaves deletion to no member until the feed says who may', () => {
     expect(allowed(alice, write('delete', feed, mine(), null))).toBe(false);
+  });
+});
+
+describe('completion records', () => {
+  const individuals = 'groupsPrivate/gA/leaderboards/3_2024_individuals';
+  const log = (board: string) => `groupsPrivate/gA/leaderboards/${board}/logs/l1`;
+  const teamLog = (t: string) => `groupsPrivate/gA/teams/${t}/leaderboards/3_2024_individuals/logs/l1`;
+  it.each([
+    ['a completion counted once', alice, 'update', individuals, {}, { competitors: { alice: { points: 5, completions: 1 } } }, { 'competitors.alice.points': 5, 'competitors.alice.completions': 1 }, true],
+    ['a completion counted twice', alice, 'update', individuals, {}, { competitors: { alice: { completions: 2 } } }, { 'competitors.alice.completions': 2 }, false],
+    ['a completion taken back', alice, 'update', individuals, { competitors: { alice: { completions: 1 } } }, { competitors: { alice: { completions: 0 } } }, { 'competitors.alice.completions': -1 }, false],
+    ['own log', alice, 'create', log('3_2024_individuals'), null, { userId: 'alice', points: 5 }, {}, true],
+    ['a log naming another user', alice, 'create', log('3_2024_individuals'), null, { userId: 'bob', points: 5 }, {}, false],
+    ['a log changed afterwards', alice, 'update', log('3_2024_individuals'), { userId: 'alice', points: 5 }, { userId: 'alice', points: 500 }, {}, false],
+    ["own team's log on the teams board", alice, 'create', log('3_2024_teams'), null, { userId: 'alice', teamId: 't1' }, {}, true],
+    ["another team's log on the teams board", alice, 'create', log('3_2024_teams'), null, { userId: 'alice', teamId: 't2' }, {}, false],
+    ["a log on own team's board", alice, 'create', teamLog('t1'), null, { userId: 'alice' }, {}, true],
+    ["a log on another team's board", alice, 'create', teamLog('t2'), null, { userId: 'alice' }, {}, false],
+    ['own initiative log', alice, 'create', 'groupsPrivate/gA/challengeLogs/l1', null, { userId: 'alice', initiativeId: 'i1' }, {}, true],
+    ['an initiative log naming another user', alice, 'create', 'groupsPrivate/gA/challengeLogs/l1', null, { userId: 'bob', initiativeId: 'i1' }, {}, false],
+    ['an initiative log deleted', alice, 'delete', 'groupsPrivate/gA/challengeLogs/l1', { userId: 'alice' }, null, {}, false],
+    ['joining the participants', alice, 'update', 'groupsPrivate/gA/challenges/c1', { participants: ['bob'] }, { participants: ['bob', 'alice'], updatedAt: 1 }, {}, true],
+    ["another's id in the participants", alice, 'update', 'groupsPrivate/gA/challenges/c1', { participants: [] }, { participants: ['bob'] }, {}, false],
+    ['the points of an organisation challenge', alice, 'update', 'groupsPrivate/gA/challenges/c1', { points: 5 }, { points: 500 }, {}, false],
+    ['a participant from another organisation', carol, 'update', 'groupsPrivate/gA/challenges/c1', { participants: [] }, { participants: ['carol'] }, {}, false],
+  ] as const)('%s', (_name, caller, op, path, before, after, increments, expected) => {
+    expect(allowed(caller, write(op, path, before as StoredData | null, after as StoredData | null, increments as Increments))).toBe(expected);
   });
 });

@@ -22,6 +22,7 @@ import {
   teamOf,
 } from './conditions';
 import { isOwnPicture, ownPictureAt } from './own_pictures';
+import { matchField } from './path_pattern';
 import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
 import type { Check, GetRequest, Rule, RuleContext, WriteRequest } from './rule';
 
@@ -69,6 +70,19 @@ const leaderboardEntries: Check<WriteRequest>[] = [
   (ctx, r) => (ctx.params.board.endsWith('_teams') ? true : ownPictureAt((c) => ['competitors', c.caller?.uid ?? '', 'avatar'])(ctx, r)),
 ];
 const LEADERBOARD_COUNTERS = ['competitors.*.points', 'competitors.*.completions'];
+/** One completion counts one: a board's completions move by exactly 1 per commit. */
+const completionsByOne: Check<WriteRequest> = (_ctx, r) =>
+  r.increments.every((i) => !matchField('competitors.*.completions', i.field) || i.by === 1) ? true : 'a completion counts exactly 1';
+leaderboardEntries.push(completionsByOne);
+
+/** A completion log names the caller, and on a board of teams the caller's team; logs are never changed. */
+const completionLog = (extra: Check<WriteRequest>[] = []): Omit<Rule, 'path'> => ({
+  get: isMember(),
+  query: isMember(),
+  create: all<WriteRequest>(isMember(), callerIdIn('userId'), ...extra),
+});
+const teamOfBoardLog: Check<WriteRequest> = (ctx, r) =>
+  !ctx.params.board.endsWith('_teams') || (teamOf(ctx, r) !== null && fieldAt(r.after, ['teamId']) === teamOf(ctx, r)) ? true : '"teamId" must be your team';
 
 const RANKING_FIELDS = ['points', 'contribution', 'timesCompleted', 'updatedAt'];
 const RANKING_COUNTERS = ['points', 'contribution', 'timesCompleted'];
@@ -188,6 +202,16 @@ export const accessTable: readonly Rule[] = [
     update: all(isMember(), inTeam(), onlyFields(EDITABLE_TEAM_FIELDS), teamTexts, teamLogoInOwnStorage),
   },
   orgCounters('groupsPrivate/{g}/teams/{t}/statistics/{doc}', TEAM_STATS_COUNTERS, [teamStatistics]),
+  { path: 'groupsPrivate/{g}/leaderboards/{board}/logs/{id}', ...completionLog([teamOfBoardLog]) },
+  { path: 'groupsPrivate/{g}/teams/{t}/leaderboards/{board}/logs/{id}', ...completionLog([inTeam()]) },
+  { path: 'groupsPrivate/{g}/challengeLogs/{id}', ...completionLog() },
+  {
+    // An organisation challenge is the back end's; a member only adds or removes themselves as a participant.
+    path: 'groupsPrivate/{g}/challenges/{c}',
+    get: isMember(),
+    query: isMember(),
+    update: all(isMember(), onlyFields(['participants', 'updatedAt']), listsChangeByOwnIdOnly(['participants'])),
+  },
   orgCounters('groupsPrivate/{g}/leaderboards/{board}', LEADERBOARD_COUNTERS, leaderboardEntries),
   orgCounters('groupsPrivate/{g}/teams/{t}/leaderboards/{board}', LEADERBOARD_COUNTERS, [inTeam(), ...leaderboardEntries]),
   orgCounters('groupsPrivate/{g}/initiatives/{i}', ['totalContribution'], [], isAdminOf()),
