@@ -1,0 +1,10 @@
+import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { GoalsScreenArguments } from '../../app/routes/screen_arguments';
+import type { ServiceLocator } from '../../lib/locator/locator';
+import { requireArgs } from '../../lib/navigation/route';
+import { GoalsScreen } from './view/goals_screen';
+
+/** "/goals", opened with whether goals set before are being changed. */
+export function registerGoals(locator: ServiceLocator): void {
+  locator.get(AuthenticatedRoutes).register('/goals', (s) => <GoalsScreen isUpdating={requireArgs(s, GoalsScreenArguments).isChangingGoals} />);
+}
