@@ -247,9 +247,12 @@ describe('the demo seed of a new data folder', () => {
         const doc = { ...d.data(), id: d.id };
         const uc = UserChallenge.fromMap(doc);
         expectEveryFieldStored(uc, doc, `${m.key}.challenge ${d.id}`);
-        const path = uc.teamChallenge
-          ? `groupsPrivate/${DEMO_GROUP_ID}/teams/${uc.teamId}/challenges/${d.id}`
-          : `groupsPrivate/${DEMO_GROUP_ID}/challenges/${d.id}`;
+        const path =
+          uc.source === 'initiative'
+            ? `groupsPrivate/${DEMO_GROUP_ID}/initiatives/${String(doc.initiativeId)}/challenges/${d.id}`
+            : uc.teamChallenge
+              ? `groupsPrivate/${DEMO_GROUP_ID}/teams/${uc.teamId}/challenges/${d.id}`
+              : `groupsPrivate/${DEMO_GROUP_ID}/challenges/${d.id}`;
         const challenge = Challenge.fromMap(await data(store, path));
         expect(challenge.participants).toContain(uid);
 

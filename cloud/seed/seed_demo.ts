@@ -9,6 +9,7 @@ import { ICON_NAMES } from './icons';
 import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc, teamSpec, teamStatsDoc } from './organisation';
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS, type DemoMember, type TeamKey } from './people';
 import { PLANS } from './plans';
+import { seedInitiatives } from './initiatives';
 import { userChallengeDoc, userHabitDoc, type Completion } from './progress';
 import { teamIdOf, userInitiativesDoc, userPrivateDoc, userPublicDoc, userSecureDoc } from './users';
 
@@ -241,6 +242,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
     });
   }
   await org.commit(store);
+  await seedInitiatives({ store, cal, iconBase: input.iconBase, uid });
 
   // Last: its presence marks the seed as done.
   await store.doc(groupPath()).set(organisationDoc(cal, settings.demoLoginCode));

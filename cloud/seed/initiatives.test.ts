@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { createMemoryStore } from '../../src/platform/store/memory';
+import { Timestamp } from '../../src/platform/store/timestamp';
+import { Ids } from '../../src/services/models/ids';
+import { GroupInitiativeAPI } from '../../src/features/initiatives/data/group_initiative_api';
+import { DemoCalendar } from './dates';
+import { INITIATIVE_IDS, seedInitiatives } from './initiatives';
+import { DEMO_GROUP_ID, DEMO_MEMBERS, TEAM_IDS } from './people';
+
+const NOW = new Date(2024, 2, 13, 10, 0, 0);
+const uid = (key: string) => `uid-${key}`;
+
+async function seeded() {
+  const store = createMemoryStore();
+  await seedInitiatives({ store, cal: new DemoCalendar(NOW), iconBase: 'http://127.0.0.1:5173', uid });
+  const docs = async (path: string) => (await store.collection(path).get()).docs.map((d) => ({ id: d.id, ...d.data()! }) as Record<string, unknown> & { id: string });
+  const lists = (key: string, teamId: string) =>
+    new GroupInitiativeAPI(store, Object.assign(new Ids(), { groupId: DEMO_GROUP_ID, userId: uid(key), teamId }), () => Timestamp.fromDate(NOW));
+  return { store, docs, lists };
+}
+const init = (id: string) => `groupsPrivate/${DEMO_GROUP_ID}/initiatives/${id}`;
+const close = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+
+describe('the seeded initiatives', () => {
+  it('rank each member and team by the sums of the seeded progress, and the goal holds all contributions', async () => {
+    const { docs } = await seeded();
+    const walk = INITIATIVE_IDS.walk;
+    const ranking = await docs(`${init(walk)}/individual_rankings`);
+    expect(ranking.length).toBeGreaterThan(2);
+    let total = 0;
+    for (const r of ranking) {
+      const progress = (await docs(`usersPrivate/${r.id}/challenges`)).filter((c) => c.initiativeId === walk);
+      const sum = (k: string) => progress.reduce((s, c) => s + (c[k] as number), 0);
+      expect(close(r.points as number, sum('points')), r.id).toBe(true);
+      expect(close(r.contribution as number, sum('contribution')), r.id).toBe(true);
+      expect(r.timesCompleted).toBe(progress.reduce((s, c) => s + (c.timesCompleted as number), 0));
+      total += r.contribution as number;
+    }
+    const [walkDoc] = (await docs(`groupsPrivate/${DEMO_GROUP_ID}/initiatives`)).filter((d) => d.id === walk);
+    expect(close(walkDoc.totalContribution as number, total)).toBe(true);
+    expect(walkDoc).toMatchObject({ goal: 1000, unitPerPoint: 0.1, hasGoal: true });
+    expect(walkDoc.tabs).toEqual(expect.arrayContaining(['progress', 'route', 'rankings']));
+
+    const teamTotal = (await docs(`${init(walk)}/team_rankings`)).reduce((s, t) => s + (t.points as number), 0);
+    const teamless = DEMO_MEMBERS.filter((m) => !m.team).map((m) => uid(m.key));
+    const teamed = ranking.filter((r) => !teamless.includes(r.id)).reduce((s, r) => s + (r.points as number), 0);
+    expect(close(teamTotal, teamed)).toBe(true);
+  });
+
+  it('gives every initiative a check, number, distance and combined challenge', async () => {
+    const { docs } = await seeded();
+    for (const id of Object.values(INITIATIVE_IDS)) {
+      const types = (await docs(`${init(id)}/challenges`)).map((c) => c.completionType).sort();
+      expect(types, id).toEqual(['check', 'combi', 'gps', 'number']);
+    }
+  });
+
+  it('lists for each kind of member what they may see', async () => {
+    const { lists } = await seeded();
+    const first = async (api: GroupInitiativeAPI) => (await firstValueFrom(api.streamInitiatives(null))).initiatives.map((i) => i.id);
+    expect(await first(lists('jonas', 'no-team'))).toEqual([INITIATIVE_IDS.sprint, INITIATIVE_IDS.walk]);
+    expect(await first(lists('grace', TEAM_IDS.zen))).toEqual([INITIATIVE_IDS.graceTest, INITIATIVE_IDS.zen, INITIATIVE_IDS.sprint, INITIATIVE_IDS.walk]);
+    const finished = (await firstValueFrom(lists('anna', TEAM_IDS.striders).streamFinishedInitiatives(null))).initiatives.map((i) => i.id);
+    expect(finished).toEqual([INITIATIVE_IDS.finished]);
+  });
+
+  it('records the joined initiatives on each member, the finished one apart', async () => {
+    const { store } = await seeded();
+    const anna = (await store.doc(`usersPrivate/${uid('anna')}/initiatives/${DEMO_GROUP_ID}`).get()).data();
+    expect(anna?.joined).toEqual([INITIATIVE_IDS.walk, INITIATIVE_IDS.sprint]);
+    const member = (await store.doc(`${init(INITIATIVE_IDS.finished)}/members/${uid('anna')}`).get()).data();
+    expect(member).toMatchObject({ userId: uid('anna'), status: 'joined' });
+  });
+});

@@ -1,0 +1,302 @@
+import { Challenge } from '../../src/core/challenge/challenge';
+import { Initiative } from '../../src/features/initiatives/domain/initiative';
+import { InitiativeDB } from '../../src/features/initiatives/data/initiative_db';
+import { InitiativeVM } from '../../src/features/initiatives/domain/initiative_vm';
+import { RewardInitiativeService } from '../../src/features/rewards/reward_initiative_service';
+import { RewardInitType, type RewardInit } from '../../src/features/rewards/reward_init';
+import type { DocumentStore } from '../../src/platform/store/port';
+import { challengeDoc, type ChallengeSpec } from './challenges';
+import { DemoCalendar } from './dates';
+import { groupPath } from './organisation';
+import { DEMO_GROUP_ID, DEMO_MEMBERS, TEAM_IDS, type DemoMember } from './people';
+import { PLANS } from './plans';
+import { userChallengeDoc } from './progress';
+import { same, tx, type Text4 } from './texts';
+
+type Doc = Record<string, unknown>;
+
+export const INITIATIVE_IDS = {
+  walk: 'initiative-walk-to-the-sea',
+  sprint: 'initiative-spring-sprint',
+  graceTest: 'initiative-grace-test',
+  zen: 'initiative-zen-den-calm',
+  finished: 'initiative-winter-warmup',
+} as const;
+type InitiativeKey = keyof typeof INITIATIVE_IDS;
+
+interface InitiativeSpec {
+  readonly key: InitiativeKey;
+  readonly name: Text4;
+  readonly description: Text4;
+  /** Days from today. */
+  readonly startDay: number;
+  readonly endDay: number;
+  readonly fields: Doc;
+  /** Member keys that joined. */
+  readonly members: readonly string[];
+  /** Whether the joined members have completions. */
+  readonly progress: boolean;
+  /** The distance challenge counts its kilometres towards the goal. */
+  readonly distanceCounts?: boolean;
+}
+
+const ALL_TABS = ['feed', 'challenges', 'progress', 'route', 'rankings', 'info'];
+
+const SPECS: readonly InitiativeSpec[] = [
+  {
+    key: 'walk',
+    name: tx('Walk to the sea', 'Wandel naar zee', 'Marche vers la mer', 'Zum Meer laufen'),
+    description: tx('Together we walk 1000 km to the coast.', 'Samen wandelen we 1000 km naar de kust.', 'Ensemble, nous marchons 1000 km jusqu’à la côte.', 'Gemeinsam laufen wir 1000 km bis zur Küste.'),
+    startDay: -14,
+    endDay: 30,
+    fields: {
+      joinScope: 'group',
+      hasGoal: true,
+      goal: 1000,
+      unit: same('km'),
+      unitPerPoint: 0.1,
+      rankings: ['individual', 'team'],
+      tabs: ALL_TABS,
+      dataVisualizationType: 'roadmap',
+      startPointName: tx('Office', 'Kantoor', 'Bureau', 'Büro'),
+      endPointName: tx('The sea', 'De zee', 'La mer', 'Das Meer'),
+      checkpoints: [
+        { distanceInKm: 250, text: tx('The river', 'De rivier', 'La rivière', 'Der Fluss') },
+        { distanceInKm: 500, text: tx('The old mill', 'De oude molen', 'Le vieux moulin', 'Die alte Mühle') },
+        { distanceInKm: 750, text: tx('The dunes', 'De duinen', 'Les dunes', 'Die Dünen') },
+      ],
+      createdFrom: 'portal',
+    },
+    members: ['anna', 'ben', 'chloe', 'david', 'emma', 'farid', 'grace', 'jonas'],
+    progress: true,
+    distanceCounts: true,
+  },
+  {
+    key: 'sprint',
+    name: tx('Spring sprint', 'Lentesprint', 'Sprint de printemps', 'Frühlingssprint'),
+    description: tx('Collect points and climb the rankings.', 'Verzamel punten en klim in de ranglijst.', 'Gagnez des points et grimpez au classement.', 'Sammle Punkte und steig in der Rangliste.'),
+    startDay: -7,
+    endDay: 21,
+    fields: { joinScope: 'group', autoEnroll: true, rankings: ['individual', 'team'], tabs: ['feed', 'challenges', 'rankings', 'info'], createdFrom: 'portal' },
+    members: ['anna', 'david', 'hugo', 'ines', 'kim'],
+    progress: true,
+  },
+  {
+    key: 'graceTest',
+    name: tx('Mindful mornings (draft)', 'Bewuste ochtenden (concept)', 'Matins en pleine conscience (brouillon)', 'Achtsame Morgen (Entwurf)'),
+    description: same('Grace is still preparing this one.'),
+    startDay: 2,
+    endDay: 30,
+    fields: { joinScope: 'group', previewMode: true, rankings: ['individual'], tabs: ['feed', 'challenges', 'rankings', 'info'], createdFrom: 'native', creator: 'grace', adminIds: ['grace'], createdBy: 'grace' },
+    members: ['grace'],
+    progress: false,
+  },
+  {
+    key: 'zen',
+    name: tx('Zen Den calm weeks', 'Zen Den rustweken', 'Semaines calmes du Zen Den', 'Ruhige Wochen im Zen Den'),
+    description: same('Our team takes a breath together.'),
+    startDay: -5,
+    endDay: 25,
+    fields: { joinScope: 'team', teamId: TEAM_IDS.zen, rankings: ['individual'], tabs: ['feed', 'challenges', 'rankings', 'info'], createdFrom: 'native', adminIds: ['grace'], createdBy: 'grace' },
+    members: ['grace', 'hugo', 'ines'],
+    progress: true,
+  },
+  {
+    key: 'finished',
+    name: tx('Winter warm-up', 'Winteropwarming', 'Échauffement d’hiver', 'Winter-Aufwärmen'),
+    description: same('Last winter we warmed up together.'),
+    startDay: -50,
+    endDay: -20,
+    fields: { joinScope: 'group', finished: true, rankings: ['individual', 'team'], tabs: ['feed', 'challenges', 'rankings', 'info'], createdFrom: 'portal' },
+    members: ['anna', 'ben', 'david', 'emma', 'grace'],
+    progress: true,
+  },
+];
+
+/** Check, number, distance and combined challenges of one initiative. */
+function challengeSpecs(key: InitiativeKey, distanceCounts: boolean): ChallengeSpec[] {
+  const id = (kind: string) => `${INITIATIVE_IDS[key]}-${kind}`;
+  const text = (name: Text4) => ({ name, shortDescription: name, information: name });
+  return [
+    { id: id('check'), internalName: `${key}_check`, icon: 'stairs', pillars: ['exercise'], completionType: 'check', points: 10, texts: text(tx('Take a walking break', 'Neem een wandelpauze', 'Faites une pause marche', 'Mach eine Gehpause')) },
+    {
+      id: id('number'),
+      internalName: `${key}_number`,
+      icon: 'water',
+      pillars: ['exercise'],
+      completionType: 'number',
+      points: 5,
+      settings: { pointsPerNumber: 1, numberQuestion: same('How many minutes did you move?') },
+      texts: text(tx('Minutes of movement', 'Minuten beweging', 'Minutes de mouvement', 'Minuten Bewegung')),
+    },
+    {
+      id: id('gps'),
+      internalName: `${key}_gps`,
+      icon: 'running',
+      pillars: ['exercise'],
+      completionType: 'gps',
+      points: 5,
+      settings: { pointsPerGpsUnit: 10, gpsUnit: 'km', variableThatContributesToCollaboration: distanceCounts ? 'distance' : 'unitTimesPoints' },
+      texts: text(tx('Walk or run outside', 'Wandel of loop buiten', 'Marchez ou courez dehors', 'Geh oder lauf draußen')),
+    },
+    {
+      // A combined challenge is completed as a number entry or by tracking; the seed's entries count as a check.
+      id: id('combi'),
+      internalName: `${key}_combi`,
+      icon: 'running',
+      pillars: ['exercise'],
+      completionType: 'check',
+      points: 8,
+      settings: { completionType: 'combi', pointsPerGpsUnit: 10, pointsPerNumber: 1 },
+      texts: text(tx('Move your way', 'Beweeg op jouw manier', 'Bougez à votre façon', 'Beweg dich auf deine Art')),
+    },
+  ];
+}
+
+interface Tally {
+  points: number;
+  contribution: number;
+  times: number;
+}
+const addTo = (m: Map<string, Tally>, key: string, r: RewardInit) => {
+  const t = m.get(key) ?? { points: 0, contribution: 0, times: 0 };
+  t.points += r.points;
+  t.contribution += r.type === RewardInitType.goal ? r.goalContribution : 0;
+  t.times += 1;
+  m.set(key, t);
+};
+
+export interface InitiativeSeedInput {
+  readonly store: DocumentStore;
+  readonly cal: DemoCalendar;
+  readonly iconBase: string;
+  readonly uid: (memberKey: string) => string;
+}
+
+/**
+ * The demo initiatives, their challenges, members, progress, rankings,
+ * goal total and a few feed posts. Rankings and totals are the sums of the
+ * rewards the app's own reward rules give the seeded completions.
+ */
+export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeSeedInput): Promise<void> {
+  const rewards = new RewardInitiativeService();
+  const batch = store.batch();
+  const set = (path: string, doc: Doc, merge = false) => batch.set(store.doc(path), doc, merge ? { merge: true } : undefined);
+  const joinedBy = new Map<string, string[]>();
+  const byKey = new Map(DEMO_MEMBERS.map((m) => [m.key, m] as [string, DemoMember]));
+  const posts: Doc[] = [];
+
+  for (const spec of SPECS) {
+    const initiativeId = INITIATIVE_IDS[spec.key];
+    const base = groupPath(`/initiatives/${initiativeId}`);
+    const fields = { ...spec.fields };
+    for (const k of ['adminIds'] as const) if (Array.isArray(fields[k])) fields[k] = (fields[k] as string[]).map(uid);
+    for (const k of ['creator', 'createdBy'] as const) if (typeof fields[k] === 'string') fields[k] = uid(fields[k] as string);
+    const stored: Doc = {
+      ...InitiativeDB.toMap(InitiativeDB.fromMap({})),
+      id: initiativeId,
+      internalName: `${spec.key}_demo`,
+      name: spec.name,
+      description: spec.description,
+      startDate: cal.startOfDay(spec.startDay),
+      endDate: cal.endOfDay(spec.endDay),
+      published: true,
+      newInitiative: true,
+      ...fields,
+      createdAt: cal.at(spec.startDay - 3, 10),
+      updatedAt: cal.nowTs(),
+    };
+    const vm = InitiativeVM.fromJson(Initiative.fromMap(InitiativeDB.fromDocument(initiativeId, stored)));
+    // The finished initiative's progress lies in its own past: its calendar ends on its last day.
+    const progressCal = spec.endDay < 0 ? new DemoCalendar(cal.day(spec.endDay)) : cal;
+    const firstDay = Math.max(spec.startDay - Math.min(spec.endDay, 0), -10);
+
+    const individuals = new Map<string, Tally>();
+    const teams = new Map<string, Tally>();
+    const perChallenge = new Map<string, number>();
+    let total = 0;
+    const challenges = challengeSpecs(spec.key, spec.distanceCounts === true);
+    for (const c of challenges) {
+      const doc = challengeDoc(cal, c, { iconBase, participants: spec.members.map(uid), startDay: spec.startDay, endDay: spec.endDay });
+      perChallenge.set(c.id, 0);
+      Object.assign(doc, c.settings ?? {});
+      doc.startDate = cal.startOfDay(spec.startDay);
+      doc.endDate = cal.endOfDay(spec.endDay);
+      const challenge = Challenge.fromMap(doc);
+      for (const [mi, key] of spec.members.entries()) {
+        if (!spec.progress) continue;
+        const m = byKey.get(key)!;
+        const teamId = m.team ? TEAM_IDS[m.team] : 'no-team';
+        const progress = userChallengeDoc(progressCal, c, { memberIndex: mi + 20, itemIndex: challenges.indexOf(c), rate: PLANS[key].rate, startDay: firstDay, teamId });
+        if (progress.completions.length === 0) continue;
+        let points = 0;
+        let contribution = 0;
+        for (const done of progress.completions) {
+          const run = Object.assign(Challenge.fromMap(doc), {
+            gpsMeters: Math.round(done.distance * 1000),
+            enteredNumber: c.completionType === 'number' ? done.points : 0,
+          });
+          const reward = rewards.getReward(run, vm);
+          addTo(individuals, uid(key), reward);
+          if (m.team) addTo(teams, teamId, reward);
+          points += reward.points;
+          contribution += reward.type === RewardInitType.goal ? reward.goalContribution : 0;
+          total += reward.type === RewardInitType.goal ? reward.goalContribution : 0;
+          perChallenge.set(c.id, perChallenge.get(c.id)! + 1);
+          if (done === progress.completions.at(-1) && mi < 3) {
+            posts.push({
+              type: 'challenge',
+              challengeIcon: challenge.icon,
+              challengeInternalName: c.internalName,
+              challengeId: c.id,
+              text: challenge.text.toMap(),
+              customChallengeName: '',
+              points: c.points,
+              owner: uid(key),
+              photoPaths: [],
+              caption: `${spec.name.EN}: done!`,
+              dayOnWhichChallengeWasPerformed: `${progressCal.dayKey(done.dayOffset)} 12:40:00.000`,
+              completionType: c.completionType,
+              enteredNumber: run.enteredNumber,
+              gpsSeconds: run.gpsMeters > 0 ? Math.round(run.gpsMeters / 1.4) : 0,
+              gpsMeters: run.gpsMeters,
+              reward: reward.toMap(),
+              public: spec.fields.joinScope === 'group',
+              initiativeId,
+              initiativeType: 'none',
+              createdAt: progressCal.at(done.dayOffset, 12, 41),
+            });
+          }
+        }
+        set(`usersPrivate/${uid(key)}/challenges/${c.id}`, { ...progress.doc, source: 'initiative', initiativeId, points, contribution });
+      }
+    }
+    for (const c of challenges) {
+      const doc = challengeDoc(cal, c, { iconBase, participants: spec.members.map(uid), startDay: spec.startDay, endDay: spec.endDay });
+      set(`${base}/challenges/${c.id}`, { ...doc, ...(c.settings ?? {}), timesCompleted: perChallenge.get(c.id) ?? 0 });
+    }
+    set(base, { ...stored, totalContribution: total });
+    for (const key of spec.members) {
+      set(`${base}/members/${uid(key)}`, { userId: uid(key), status: 'joined', joinedAt: cal.at(spec.startDay, 9), updatedAt: cal.at(spec.startDay, 9) });
+      if (spec.key !== 'finished') joinedBy.set(key, [...(joinedBy.get(key) ?? []), initiativeId]);
+    }
+    const now = cal.nowTs();
+    for (const [id, t] of individuals) set(`${base}/individual_rankings/${id}`, { points: t.points, contribution: t.contribution, timesCompleted: t.times, updatedAt: now });
+    for (const [id, t] of teams) set(`${base}/team_rankings/${id}`, { points: t.points, contribution: t.contribution, timesCompleted: t.times, updatedAt: now });
+  }
+
+  for (const [key, joined] of joinedBy) {
+    set(`usersPrivate/${uid(key)}/initiatives/${DEMO_GROUP_ID}`, { joined, finished: [], joinedAt: cal.at(-14, 9), updatedAt: cal.nowTs() }, true);
+  }
+  posts.forEach((p, i) => set(groupPath(`/posts/initiative-post-${i + 1}`), p));
+  set(groupPath('/posts/member-post-1'), {
+    owner: uid('anna'),
+    type: 'custom-created',
+    caption: 'Who joins the walk to the sea at lunch today?',
+    link: '',
+    photoPaths: [],
+    createdAt: cal.at(-1, 11, 5),
+    updatedAt: cal.at(-1, 11, 5),
+  });
+  await batch.commit();
+}
