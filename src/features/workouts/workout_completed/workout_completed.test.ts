@@ -7,10 +7,12 @@ import { WorkoutCompletedAPI, WorkoutCompletedRepositoryImpl } from './data/work
 import { WorkoutCompletedCubit } from './cubit/workout_completed_cubit';
 import { WorkoutCompletionPhase, WorkoutExperience } from './cubit/workout_completed_state';
 import { workoutTimeText } from './domain/workout_time_text';
+import { Workout } from '../workout';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-async function setup(workout: { id: string; type: string }, opts: { habits?: boolean; offer?: boolean } = {}) {
+async function setup(stored: { id: string; type: string }, opts: { habits?: boolean; offer?: boolean } = {}) {
+  const workout = Workout.fromMap(stored);
   const store = createMemoryStore();
   const functions = new MemoryFunctions('default', { aggregateWorkoutData: () => ({}) });
   const ids = new Ids();

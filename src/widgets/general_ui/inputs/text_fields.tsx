@@ -238,6 +238,8 @@ export interface TextLineProps {
   textColor?: Argb;
   counterColor?: Argb;
   label?: string;
+  /** Left false, the field shows no line of allowed lengths. */
+  showCounter?: boolean;
 }
 
 /** An underlined field with a character counter while it has focus. */
@@ -276,7 +278,7 @@ export function TextLine(p: TextLineProps): ReactElement {
           paddingBlock: '8px',
         }}
       />
-      {p.text !== '' && focused && (
+      {p.showCounter !== false && p.text !== '' && focused && (
         <p data-testid="text-line-counter" style={{ ...textCss(theme.textTheme.bodyMedium, { color: counterColor }), marginTop: 5, textAlign: 'center' }}>
           {`${p.text.length} (${p.minLength} - ${p.maxLength}) ${txt.characters}`}
         </p>

@@ -1,13 +1,13 @@
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { Status } from '../../../../services/models/status';
 import { WorkoutCompletedRepositoryImpl } from '../data/workout_completed_api';
-import type { FinishedWorkout } from '../finished_workout';
+import type { Workout } from '../../workout';
 import { difficultyOf, WorkoutCompletedState, WorkoutCompletionPhase, type WorkoutExperience } from './workout_completed_state';
 
 export class WorkoutCompletedCubit extends Cubit<WorkoutCompletedState> {
   readonly #repository: WorkoutCompletedRepositoryImpl;
 
-  constructor(showWorkoutPopup: boolean, workout: FinishedWorkout, workoutTimeSeconds: number, repository: WorkoutCompletedRepositoryImpl = new WorkoutCompletedRepositoryImpl()) {
+  constructor(showWorkoutPopup: boolean, workout: Workout, workoutTimeSeconds: number, repository: WorkoutCompletedRepositoryImpl = new WorkoutCompletedRepositoryImpl()) {
     super(WorkoutCompletedState.initial(showWorkoutPopup, workout, workoutTimeSeconds));
     this.#repository = repository;
   }

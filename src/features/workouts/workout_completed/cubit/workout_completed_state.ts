@@ -1,7 +1,7 @@
 import { Equatable } from '../../../../lib/bloc/equatable';
 import { Status } from '../../../../services/models/status';
 import { Habit } from '../../../habits_data/data/habit';
-import type { FinishedWorkout } from '../finished_workout';
+import type { Workout } from '../../workout';
 
 export enum WorkoutCompletionPhase {
   experience = 'experience',
@@ -41,7 +41,7 @@ export class WorkoutCompletedState extends Equatable {
   constructor(
     readonly status: Status,
     readonly phase: WorkoutCompletionPhase,
-    readonly workout: FinishedWorkout,
+    readonly workout: Workout,
     readonly workoutTimeSeconds: number,
     readonly comment: string,
     readonly experience: WorkoutExperience,
@@ -52,7 +52,7 @@ export class WorkoutCompletedState extends Equatable {
     super();
   }
 
-  static initial(showWorkoutPopup: boolean, workout: FinishedWorkout, workoutTimeSeconds: number): WorkoutCompletedState {
+  static initial(showWorkoutPopup: boolean, workout: Workout, workoutTimeSeconds: number): WorkoutCompletedState {
     return new WorkoutCompletedState(Status.none, WorkoutCompletionPhase.experience, workout, workoutTimeSeconds, '', WorkoutExperience.good, Habit.fromMap({}), showWorkoutPopup, false);
   }
 
