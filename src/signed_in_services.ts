@@ -21,6 +21,7 @@ import { registerInAppActivities } from './features/in_app_activities/in_app_act
 import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
 import { registerOrganisationScreens } from './features/group_navigation/organisation_screens';
 import { registerHabitSettings } from './features/habit_settings/habit_settings_registrations';
+import { registerAddHabit } from './features/add_habit/add_habit_registrations';
 import { registerGoals } from './features/goals/goals_registrations';
 
 /**
@@ -36,6 +37,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerOrganisationServices(locator);
   registerOrganisationScreens(locator);
   registerHabitSettings(locator);
+  registerAddHabit(locator);
   registerGoals(locator);
   registerInitiativeRecords(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));

@@ -70,6 +70,7 @@ export class AuthenticatedRoutes {
   ] as const;
 
   readonly #builders = new Map<string, Build>(AuthenticatedRoutes.names.map((n) => [n, notYetBuilt]));
+  readonly #ignoresBack = new Set<string>();
 
   constructor() {
     this.#builders.set('/main-page', () => <MainPage />);
@@ -85,8 +86,10 @@ export class AuthenticatedRoutes {
   }
 
   /** A feature (or the shell) registers the screen behind one of the table's names. */
-  register(name: (typeof AuthenticatedRoutes.names)[number], build: Build): void {
+  register(name: (typeof AuthenticatedRoutes.names)[number], build: Build, options: { ignoresBack?: boolean } = {}): void {
     this.#builders.set(name, build);
+    if (options.ignoresBack) this.#ignoresBack.add(name);
+    else this.#ignoresBack.delete(name);
   }
 
   generateRoutes = (settings: RouteSettings): PageRoute => {
@@ -94,6 +97,6 @@ export class AuthenticatedRoutes {
     if (!build) return { name: null, build: () => <ErrorPage /> };
     // The finished-initiative screen is a full-screen dialog without a name.
     if (settings.name === '/initiative-finished') return { name: null, kind: 'dialog', build: () => build(settings) };
-    return { name: settings.name, build: () => build(settings) };
+    return { name: settings.name, build: () => build(settings), ...(this.#ignoresBack.has(settings.name ?? '') ? { ignoresBack: true } : {}) };
   };
 }

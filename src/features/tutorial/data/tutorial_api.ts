@@ -15,10 +15,18 @@ export class TutorialAPI {
     const write = this.store.collection('usersPrivate').doc(docId(this.ids.userId)).update({ userHasJoinedFirstTeam: true, updatedAt: FieldValue.serverTimestamp() });
     void write.catch(() => undefined);
   }
+
+  /** Marks that the user has made a first habit; the celebration does not wait for it. */
+  updateFirstHabitSeen(): Promise<void> {
+    const write = this.store.collection('usersPrivate').doc(docId(this.ids.userId)).update({ hasCreatedHabit: true, updatedAt: FieldValue.serverTimestamp() });
+    void write.catch(() => undefined);
+    return Promise.resolve();
+  }
 }
 
 export interface TutorialRepository {
   updateJoinedFirstTeam(): void;
+  updateFirstHabitSeen(): Promise<void>;
 }
 export const TutorialRepository = new Token<TutorialRepository>('TutorialRepository');
 
@@ -27,5 +35,9 @@ export class TutorialRepositoryImpl implements TutorialRepository {
 
   updateJoinedFirstTeam(): void {
     this.api.updateJoinedFirstTeam();
+  }
+
+  updateFirstHabitSeen(): Promise<void> {
+    return this.api.updateFirstHabitSeen();
   }
 }

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryStore } from '../../../platform/store/memory';
+import { Ids } from '../../../services/models/ids';
+import { TutorialAPI, TutorialRepositoryImpl } from './tutorial_api';
+
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+describe('first-use flags', () => {
+  it('marks the first habit as an update of the existing document, and never creates one', async () => {
+    const store = createMemoryStore();
+    await store.doc('usersPrivate/jonas').set({ hasCreatedHabit: false, language: 'NL' });
+    await new TutorialRepositoryImpl(new TutorialAPI(store, Object.assign(new Ids(), { userId: 'jonas' }))).updateFirstHabitSeen();
+    await new TutorialRepositoryImpl(new TutorialAPI(store, Object.assign(new Ids(), { userId: 'nobody' }))).updateFirstHabitSeen();
+    await settle();
+    expect((await store.doc('usersPrivate/jonas').get()).data()).toMatchObject({ hasCreatedHabit: true, language: 'NL' });
+    expect((await store.doc('usersPrivate/nobody').get()).exists).toBe(false);
+  });
+});
