@@ -12,6 +12,7 @@ import type { QuerySpec } from '../src/platform/store/query_spec';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { printInitialJsGzip } from './bench_bundle';
 import { printListenerDeltaRatio } from './bench_listeners';
+import { printInitiativePageRatio } from './bench_initiatives';
 import { printMemberPageRatio } from './bench_members';
 
 const OWNERS = 100;
@@ -115,5 +116,6 @@ try {
 }
 
 await printListenerDeltaRatio();
+await printInitiativePageRatio();
 await printMemberPageRatio();
 await printInitialJsGzip();
