@@ -249,7 +249,7 @@ describe('the demo seed of a new data folder', () => {
         expectEveryFieldStored(uc, doc, `${m.key}.challenge ${d.id}`);
         const path =
           uc.source === 'initiative'
-            ? `groupsPrivate/${DEMO_GROUP_ID}/initiatives/${String(doc.initiativeId)}/challenges/${d.id}`
+            ? `groupsPrivate/${DEMO_GROUP_ID}/initiatives/${String(d.get('initiativeId'))}/challenges/${d.id}`
             : uc.teamChallenge
               ? `groupsPrivate/${DEMO_GROUP_ID}/teams/${uc.teamId}/challenges/${d.id}`
               : `groupsPrivate/${DEMO_GROUP_ID}/challenges/${d.id}`;
