@@ -566,3 +566,34 @@ describe('completion records', () => {
     expect(allowed(caller, write(op, path, before as StoredData | null, after as StoredData | null, increments as Increments))).toBe(expected);
   });
 });
+
+describe('habit suggestion records', () => {
+  const report: StoredData = {
+    type: 'gift', userHabits: [], internalNamesHabitsSuggestedBefore: [], userGoals: ['sleep'], habitInterests: { sleep: 1 }, suggestionType: 'pillars',
+    suggestedPillars: ['sleep'], hadToFetchAllHabits: false, habitSuggestions: [], choice: 'back', isAnalyzed: false, createdAt: 1,
+  };
+  const { choice: _choice, ...withoutChoice } = report;
+  it.each<[string, Caller | null, StoredData, boolean]>([
+    ['a report with its eleven keys and createdAt', alice, report, true],
+    ['a report missing a key', alice, withoutChoice, false],
+    ['a report with a key of its own', alice, { ...report, userId: 'alice' }, false],
+    ['a report that calls itself analysed', alice, { ...report, isAnalyzed: true }, false],
+    ['a report from nobody signed in', null, report, false],
+  ])('%s', (_name, caller, after, expected) => {
+    expect(allowed(caller, write('create', 'habitSuggestionReports/r1', null, after))).toBe(expected);
+  });
+
+  it('a report is never changed or removed', () => {
+    expect(allowed(alice, write('update', 'habitSuggestionReports/r1', report, { ...report, choice: 'other' }))).toBe(false);
+    expect(allowed(alice, write('delete', 'habitSuggestionReports/r1', report, null))).toBe(false);
+  });
+
+  it.each([
+    ['one of the six goals', 'introHabits/sleep', true],
+    ['another goal', 'introHabits/somethingElse', false],
+  ])('a pick counted on %s', (_name, path, expected) => {
+    const before = { habitThree: { id: 'h', timesPicked: 1 }, updatedAt: 1 };
+    const after = { habitThree: { id: 'h', timesPicked: 2 }, updatedAt: 2 };
+    expect(allowed(alice, write('update', path, before, after, { 'habitThree.timesPicked': 1 }))).toBe(expected);
+  });
+});

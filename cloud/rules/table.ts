@@ -157,6 +157,23 @@ const DASHBOARD_COUNTERS = [
 const PRODUCT_STATS_COUNTERS = ['totalHabitsCompleted', 'habitsCompletedPerPillar.*', 'totalChallengesCompleted', 'challengesCompletedPerPillar.*'];
 const INTRO_HABIT_COUNTERS = ['totalTimesViewed', 'timesCrashed', 'habitOne.timesPicked', 'habitTwo.timesPicked', 'habitThree.timesPicked'];
 
+/** The six goals that have intro suggestions; any other id is no intro document. */
+const INTRO_GOALS = ['sleep', 'nutrition', 'exercise', 'mentalWellbeing', 'social', 'toxins'];
+const introGoal: Check<WriteRequest> = (ctx) => (INTRO_GOALS.includes(ctx.params.goal ?? '') ? true : 'not an intro goal');
+
+/** A suggestion report as the app writes it: exactly its eleven keys and the creation time. */
+const SUGGESTION_REPORT_KEYS = [
+  'type', 'userHabits', 'internalNamesHabitsSuggestedBefore', 'userGoals', 'habitInterests', 'suggestionType',
+  'suggestedPillars', 'hadToFetchAllHabits', 'habitSuggestions', 'choice', 'isAnalyzed', 'createdAt',
+];
+const suggestionReportShape: Check<WriteRequest> = (_ctx, r) => {
+  const keys = Object.keys((r.after ?? {}) as Record<string, unknown>);
+  const missing = SUGGESTION_REPORT_KEYS.filter((k) => !keys.includes(k));
+  const extra = keys.filter((k) => !SUGGESTION_REPORT_KEYS.includes(k));
+  if (missing.length > 0 || extra.length > 0) return `a suggestion report holds exactly its keys (missing ${JSON.stringify(missing)}, extra ${JSON.stringify(extra)})`;
+  return fieldAt(r.after, ['isAnalyzed']) === false ? true : 'a new report is not analysed';
+};
+
 const readForSignedIn = (path: string): Rule => ({ path, get: signedIn, query: signedIn });
 const readForAnyone = (path: string): Rule => ({ path, get: anyone, query: anyone });
 
@@ -242,8 +259,8 @@ export const accessTable: readonly Rule[] = [
     get: signedIn,
     query: signedIn,
     // A goal without its document still counts a failed showing, which creates it.
-    create: all(inOrganisation, countersOnly(INTRO_HABIT_COUNTERS)),
-    update: all(inOrganisation, countersOnly(INTRO_HABIT_COUNTERS)),
+    create: all(inOrganisation, introGoal, countersOnly(INTRO_HABIT_COUNTERS)),
+    update: all(inOrganisation, introGoal, countersOnly(INTRO_HABIT_COUNTERS)),
   },
   {
     path: 'haleStats/{doc}',
@@ -271,6 +288,6 @@ export const accessTable: readonly Rule[] = [
   createOnly('feedback/{id}', callerIdIn('senderId')),
   // Reports come from members, naming themselves and their organisation.
   createOnly('reports/{id}', all(callerIdIn('reporterId'), callerGroupIn('groupId'))),
-  createOnly('habitSuggestionReports/{id}', signedIn),
+  createOnly('habitSuggestionReports/{id}', suggestionReportShape),
   createOnly('gpsLogs/{id}', callerGroupIn('groupId')),
 ];
