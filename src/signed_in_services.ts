@@ -19,10 +19,12 @@ import { UserActivityAPI, UserActivityRepositoryImpl } from './features/user_act
 import { UserDashboardActivityUseCase } from './features/user_activity/domain/user_dashboard_activity_usecase';
 import { registerInAppActivities } from './features/in_app_activities/in_app_activities_registrations';
 import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
+import { registerWorkoutServices } from './features/workouts/workout_registrations';
 import { registerOrganisationScreens } from './features/group_navigation/organisation_screens';
 import { registerHabitSettings } from './features/habit_settings/habit_settings_registrations';
 import { registerAddHabit } from './features/add_habit/add_habit_registrations';
 import { registerGoals } from './features/goals/goals_registrations';
+import { registerIntroFlow } from './features/intro_flow/intro_flow_routes';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -35,10 +37,12 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
   registerInAppActivities(locator);
   registerOrganisationServices(locator);
+  registerWorkoutServices(locator);
   registerOrganisationScreens(locator);
   registerHabitSettings(locator);
   registerAddHabit(locator);
   registerGoals(locator);
+  registerIntroFlow(locator);
   registerInitiativeRecords(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
