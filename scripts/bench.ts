@@ -14,6 +14,7 @@ import { printInitialJsGzip } from './bench_bundle';
 import { printListenerDeltaRatio } from './bench_listeners';
 import { printInitiativePageRatio } from './bench_initiatives';
 import { printMemberPageRatio } from './bench_members';
+import { printHabitPageRatio } from './bench_habits';
 
 const OWNERS = 100;
 
@@ -118,4 +119,5 @@ try {
 await printListenerDeltaRatio();
 await printInitiativePageRatio();
 await printMemberPageRatio();
+await printHabitPageRatio();
 await printInitialJsGzip();

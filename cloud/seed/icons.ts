@@ -21,6 +21,14 @@ const ICONS: Record<string, readonly [string, string]> = {
   moon: ['#4A78C2', `<path ${F} d="M60 20a30 30 0 1 0 18 44A26 26 0 0 1 60 20Z"/>`],
   sun: ['#F2B935', `<circle ${F} cx="48" cy="48" r="14"/><path ${W} d="M48 18v8M48 70v8M18 48h8M70 48h8M27 27l6 6M63 63l6 6M27 69l6-6M63 33l6-6"/>`],
   heart: ['#E56B8E', `<path ${F} d="M48 74S20 56 20 38a14 14 0 0 1 28-4a14 14 0 0 1 28 4c0 18-28 36-28 36Z"/>`],
+  book: ['#4A78C2', `<path ${W} d="M48 30v44M48 30c-8-6-18-6-26-4v44c8-2 18-2 26 4M48 30c8-6 18-6 26-4v44c-8-2-18-2-26 4"/>`],
+  apple: ['#5BB36A', `<path ${F} d="M48 34c-10-8-26-4-26 14c0 16 12 28 20 28c3 0 4-2 6-2s3 2 6 2c8 0 20-12 20-28c0-18-16-22-26-14Z"/><path ${W} d="M48 34c0-8 4-12 10-14"/>`],
+  bike: ['#F39C4A', `<circle ${W} cx="30" cy="60" r="12"/><circle ${W} cx="66" cy="60" r="12"/><path ${W} d="M30 60l12-22h14l10 22M42 38l8 22"/>`],
+  tea: ['#8E6CC8', `<path ${F} d="M24 40h40v14a20 20 0 0 1-40 0Z"/><path ${W} d="M64 46h6a6 6 0 0 1 0 12h-6M36 32c0-4 4-4 4-8M48 32c0-4 4-4 4-8"/>`],
+  music: ['#E56B8E', `<path ${W} d="M40 68V30l28-6v38"/><circle ${F} cx="34" cy="68" r="8"/><circle ${F} cx="62" cy="62" r="8"/>`],
+  star: ['#F2B935', `<path ${F} d="M48 20l8 18l20 2l-15 13l5 20l-18-11l-18 11l5-20l-15-13l20-2Z"/>`],
+  phone: ['#E5534B', `<rect ${W} x="34" y="20" width="28" height="56" rx="6"/><path ${W} d="M44 66h8"/>`],
+  clock: ['#4A78C2', `<circle ${W} cx="48" cy="48" r="26"/><path ${W} d="M48 32v16l10 8"/>`],
 };
 
 export const ICON_NAMES: readonly string[] = Object.keys(ICONS);

@@ -5,6 +5,7 @@ import { challengeDoc, iconsDoc, ORGANISATION_CHALLENGES, TEAM_CHALLENGE, type C
 import { appVersionDoc, translationDocs, type DemoAppVersion } from './content';
 import { DemoCalendar } from './dates';
 import { HABITS, habitDoc, habitSpec } from './habits';
+import { habitCatalogueDocs } from './habit_catalogue';
 import { ICON_NAMES } from './icons';
 import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc, teamSpec, teamStatsDoc } from './organisation';
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS, type DemoMember, type TeamKey } from './people';
@@ -108,6 +109,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   content.set('appVersions/hale-v2', appVersionDoc(cal, input.appVersion ?? 'optional'));
   content.set('icons/challengeIcons', iconsDoc(cal, input.iconBase, ICON_NAMES));
   HABITS.forEach((h, i) => content.set(`habits/${h.id}`, habitDoc(cal, h, 100 - i)));
+  for (const [path, doc] of habitCatalogueDocs(cal, input.iconBase)) content.set(path, doc);
   await content.commit(store);
 
   // Members, with their habits and challenges.
