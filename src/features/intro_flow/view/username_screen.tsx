@@ -63,36 +63,35 @@ export function TextLineWidget(): ReactElement {
   const screenWidth = useScreenWidth();
   const busy = status === Status.loading || status === Status.success;
   return (
-    <>
+    <form
+      className="hale-username-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void cubit.onSubmitUsername();
+      }}
+    >
       <CoachWithBalloonIntro header={txt.askUsernameText} />
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          void cubit.onSubmitUsername();
-        }}
-      >
-        <TextLine
-          hint={txt.usernameText}
-          label={txt.usernameText}
-          width={200}
-          textAlign="center"
-          autofocus
-          initialValue={username}
-          text={username}
-          maxLength={USERNAME_MAX_LENGTH}
-          minLength={USERNAME_MIN_LENGTH}
-          textColor={DARK_PURPLE}
-          counterColor={DARK_PURPLE}
-          onChanged={(t) => cubit.onChangeUsername(t)}
-        />
-        {busy ? (
-          <div role="status" aria-label={txt.readyForAdventureText}>
-            <WidgetLoader width={50} height={50} />
-          </div>
-        ) : (
-          <ButtonMain type="submit" text={txt.readyForAdventureText} btnColor={0xff630068} textColor={0xffffffff} fontSize={16} width={Math.round(screenWidth * 0.9)} onPressed={() => undefined} />
-        )}
-      </form>
-    </>
+      <TextLine
+        hint={txt.usernameText}
+        label={txt.usernameText}
+        width={200}
+        textAlign="center"
+        autofocus
+        initialValue={username}
+        text={username}
+        maxLength={USERNAME_MAX_LENGTH}
+        minLength={USERNAME_MIN_LENGTH}
+        textColor={DARK_PURPLE}
+        counterColor={DARK_PURPLE}
+        onChanged={(t) => cubit.onChangeUsername(t)}
+      />
+      {busy ? (
+        <div role="status" aria-label={txt.readyForAdventureText}>
+          <WidgetLoader width={50} height={50} />
+        </div>
+      ) : (
+        <ButtonMain type="submit" text={txt.readyForAdventureText} btnColor={0xff630068} textColor={0xffffffff} fontSize={16} width={Math.round(screenWidth * 0.9)} onPressed={() => undefined} />
+      )}
+    </form>
   );
 }
