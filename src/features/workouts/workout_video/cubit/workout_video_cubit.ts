@@ -48,8 +48,8 @@ const TICK_MS = 1000;
 const SWITCH_SIDES_FROM = 0.4;
 const SWITCH_SIDES_TO = 0.6;
 
-/** Rounds halves away from zero (-2.5 gives -3), unlike Math.round. */
-const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
+/** Rounds halves away from zero (-2.5 gives -3), unlike Math.round; never -0. */
+const roundHalfAway = (x: number): number => (x < 0 ? -Math.round(-x) : Math.round(x)) || 0;
 
 /**
  * Plays one workout: a flat list of shots counted down on one 1-second
