@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { MainPageSlot, type TeamProfileSlotProps } from '../../app/main_page/view/main_page_slots';
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import { CreateTeamScreenArguments, TeamProfileScreenArguments } from '../../app/routes/screen_arguments';
@@ -30,11 +30,15 @@ import { DiscoverScreen } from './view/discover_screen';
 /**
  * The user's own team in the team tab. Right after a join or a creation the
  * public document brings the new team id before the ids may have it, so the
- * live id is preferred and a new id opens a new profile.
+ * live id is preferred and a new team opens a new profile. A leave shows
+ * "no-team" there before the leave has finished: the profile of the team
+ * being left stays until it has sent the user to the join screen.
  */
 function OwnTeamProfile(p: TeamProfileSlotProps): ReactElement {
   const liveTeamId = useBlocState(UserDataBloc, (s) => s.userPublic.teamId);
-  const teamId = hasTeam(liveTeamId) ? liveTeamId : p.teamId;
+  const shown = useRef<string | null>(null);
+  if (hasTeam(liveTeamId)) shown.current = liveTeamId;
+  const teamId = shown.current ?? p.teamId;
   return <TeamProfile key={teamId} teamId={teamId} isOwnTeam={p.isOwnTeam} fromMainPage={p.fromMainPage} embedded={p.embedded} />;
 }
 

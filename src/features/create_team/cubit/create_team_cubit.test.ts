@@ -120,7 +120,7 @@ describe('CreateTeamCubit editing', () => {
     cubit.onAddPictureFile(file());
     await cubit.onEditTeam(medalled);
     expect(cubit.state.status).toBe(Status.success);
-    expect(await read('groupsPrivate/g1/teams/t1')).toMatchObject({ name: 'New', slogan: 'Old slogan', logo: NEW_LOGO, updatedBy: 'u1' });
+    expect(await read('groupsPrivate/g1/teams/t1')).toMatchObject({ name: 'New', slogan: 'Old slogan', logo: NEW_LOGO });
     await vi.waitFor(async () => expect((await read('groupsPrivate/g1/leaderboards/3_2024_teams'))?.competitors).toMatchObject({ t1: { avatar: NEW_LOGO, name: 'New' } }));
     await vi.waitFor(async () => expect((await read('groupsPrivate/g1/hallOfFame/general'))?.teams).toMatchObject({ t1: { avatar: NEW_LOGO, name: 'New' } }));
     expect(files.deleted).toEqual(['groups/g1/teams/t1/old']);

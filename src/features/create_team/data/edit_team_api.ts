@@ -53,11 +53,12 @@ export class EditTeamAPI {
     void this.images.deleteImage(path).catch(() => undefined);
   }
 
+  /** The access rules take a team's editable fields only; who edited it is not one of them. */
   async updateTeam(team: TeamCopy): Promise<void> {
     await this.#group()
       .collection('teams')
       .doc(docId(this.ids.teamId))
-      .update({ name: team.name, slogan: team.slogan, logo: team.logo, updatedBy: this.ids.userId, updatedAt: FieldValue.serverTimestamp() });
+      .update({ name: team.name, slogan: team.slogan, logo: team.logo, updatedAt: FieldValue.serverTimestamp() });
   }
 
   /** Started, not awaited: the copies follow the team document and a lost one is corrected by the next edit. */

@@ -49,7 +49,8 @@ async function setup(options: { members?: number; withTeam?: boolean; withStats?
   };
   const m = membership(failLeave);
   const effects = { logCustomEvent: vi.fn(), logBasicEvent: vi.fn() };
-  const cubit = new TeamProfileCubit(new LeaveTeamUseCase(m.service, ids.teamId, effects), new TeamProfileRepositoryImpl(new TeamProfileAPI(store, ids)));
+  // Made while the current team id has not arrived yet: the page's team is the one left.
+  const cubit = new TeamProfileCubit(new LeaveTeamUseCase(m.service, 'no-team', effects), new TeamProfileRepositoryImpl(new TeamProfileAPI(store, ids)));
   const statuses: string[] = [];
   cubit.listen((s) => statuses.push(s.status));
   cubit.initialize(profiles, true);

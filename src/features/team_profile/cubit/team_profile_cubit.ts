@@ -22,6 +22,8 @@ export class TeamProfileCubit extends Cubit<TeamProfileState> {
   #loadingMore: Promise<void> | null = null;
   /** The own team's document could not be read; stays so across failed leaves, whose error replaces the not-found one. */
   #ownTeamMissing = false;
+  /** The team asked for by the last load. */
+  #teamId = '';
 
   constructor(leaveTeam: LeaveTeamUseCase, repository: TeamProfileRepositoryImpl = new TeamProfileRepositoryImpl()) {
     super(new TeamProfileState());
@@ -42,6 +44,7 @@ export class TeamProfileCubit extends Cubit<TeamProfileState> {
   }
 
   async fetchTeam(isOwnTeam: boolean, teamId: string): Promise<void> {
+    this.#teamId = teamId;
     this.emit(this.state.copyWith({ status: Status.loading }));
     try {
       const team = await this.#repository.fetchTeam(teamId);
@@ -94,6 +97,7 @@ export class TeamProfileCubit extends Cubit<TeamProfileState> {
     }
     // A team whose document is gone has no statistics to take the user out of.
     this.#leaveTeam.teamStillExists = !this.#ownTeamMissing;
+    if (this.#teamId !== '') this.#leaveTeam.teamId = this.#teamId;
     try {
       await this.#leaveTeam.execute();
       if (!this.isClosed) this.emit(this.state.copyWith({ leaveStatus: Status.success }));

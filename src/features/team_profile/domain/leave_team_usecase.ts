@@ -19,7 +19,12 @@ export class LeaveTeamUseCase {
 
   constructor(
     private readonly teamMembershipService: TeamMembershipService,
-    private readonly teamId: string,
+    /**
+     * The team to leave: the current team when the use case is made. The page
+     * that runs it sets the team it shows, as the current team id may still be
+     * on its way right after a join.
+     */
+    public teamId: string,
     private readonly effects: LeaveTeamSideEffects,
   ) {}
 
