@@ -20,6 +20,7 @@ import { UserDashboardActivityUseCase } from './features/user_activity/domain/us
 import { registerInAppActivities } from './features/in_app_activities/in_app_activities_registrations';
 import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
 import { registerWorkoutServices } from './features/workouts/workout_registrations';
+import { registerWorkoutPlayerScreens } from './features/workouts/workout_player_routes';
 import { registerOrganisationScreens } from './features/group_navigation/organisation_screens';
 import { registerHabitSettings } from './features/habit_settings/habit_settings_registrations';
 import { registerAddHabit } from './features/add_habit/add_habit_registrations';
@@ -38,6 +39,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerInAppActivities(locator);
   registerOrganisationServices(locator);
   registerWorkoutServices(locator);
+  registerWorkoutPlayerScreens(locator);
   registerOrganisationScreens(locator);
   registerHabitSettings(locator);
   registerAddHabit(locator);

@@ -1,0 +1,36 @@
+import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { WorkoutCompletedScreenArguments, WorkoutVideoScreenArguments } from '../../app/routes/screen_arguments';
+import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
+import { requireArgs } from '../../lib/navigation/route';
+import type { ServiceLocator } from '../../lib/locator/locator';
+import { WorkoutEndEvent } from '../user_events/domain/user_event';
+import { IUserEventService } from '../user_events/domain/user_event_service';
+import { SeededWorkoutsList } from './seeded_workouts/seeded_workouts_list';
+import { Workout } from './workout';
+import { WorkoutCompletedScreen } from './workout_completed/view/workout_completed_screen';
+import { createWorkoutVideoCubit } from './workout_registrations';
+import { WorkoutVideoScreen } from './workout_video/view/workout_video_screen';
+
+function asWorkout(value: unknown): Workout {
+  if (value instanceof Workout) return value;
+  throw new TypeError('The workout routes need a Workout');
+}
+
+/** The player, the after-workout flow, and the workouts tab's list of published workouts. */
+export function registerWorkoutPlayerScreens(locator: ServiceLocator): void {
+  const routes = locator.get(AuthenticatedRoutes);
+  routes.register('/workout-video', (s) => <WorkoutVideoScreen workout={asWorkout(requireArgs(s, WorkoutVideoScreenArguments).workout)} createCubit={(w) => createWorkoutVideoCubit(w, locator)} />);
+  routes.register('/workout-completed', (s) => {
+    const args = requireArgs(s, WorkoutCompletedScreenArguments);
+    return (
+      <WorkoutCompletedScreen
+        workout={asWorkout(args.workout)}
+        totalTimeSeconds={args.totalTimeSeconds}
+        logWorkoutFinished={(w) => {
+          if (locator.isRegistered(IUserEventService)) locator.get(IUserEventService).logEvent(new WorkoutEndEvent(w, true));
+        }}
+      />
+    );
+  });
+  if (!locator.isRegistered(MainPageSlot.workoutLibrary)) locator.registerSingleton(MainPageSlot.workoutLibrary, SeededWorkoutsList);
+}
