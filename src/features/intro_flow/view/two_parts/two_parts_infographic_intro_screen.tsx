@@ -37,7 +37,7 @@ export function TwoPartsInfographicIntroScreen(p: { stepMs?: number } = {}): Rea
 
 function TwoPartsPages(): ReactElement {
   const txt = useTexts();
-  const { theme } = useHaleTheme();
+  const { theme, isClassic } = useHaleTheme();
   const pager = useBloc(TwoPartsPager);
   const { index, fading } = useBlocState(TwoPartsPager);
   const screenWidth = useScreenWidth();
@@ -102,7 +102,10 @@ function TwoPartsPages(): ReactElement {
         {parts[index]}
       </section>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 25, paddingBottom: 25, flexShrink: 0 }}>
-        <TutorialTimeIndicatorDots currentIndex={index} />
+        {/* The dots are drawn in the brand purple; on the classic purple surface they sit on a light pill. */}
+        <div style={{ borderRadius: 20, padding: '0 6px', background: isClassic ? 'rgb(255 255 255 / 85%)' : undefined }}>
+          <TutorialTimeIndicatorDots currentIndex={index} />
+        </div>
         <ButtonMain text={txt.nextTxt} isStandardWidth onPressed={() => void pager.forward()} />
       </div>
     </main>
