@@ -8,6 +8,7 @@ import { accountFunctionsModule } from './functions/accounts';
 import { dataRightsModule } from './functions/data_rights';
 import { functionsModule } from './functions/module';
 import { newsletterModule } from './functions/newsletter';
+import { workoutFunctionsModule } from './functions/workouts';
 import type { CloudModule } from './module';
 import { outboxModule } from './outbox/module';
 import { pushModule } from './push/module';
@@ -32,6 +33,7 @@ export const cloudModules: CloudModule[] = [
   outboxModule(),
   accountFunctionsModule(),
   newsletterModule(),
+  workoutFunctionsModule(),
   dataRightsModule(),
   storageModule(),
   telemetryModule(),
