@@ -63,6 +63,7 @@ test('Ben pages through the catalogue without his own habits, narrows it to slee
   await page.getByTestId('replacement-choice').click();
   await page.getByText('Stretch for five minutes', { exact: true }).click();
   await expect(page.getByTestId('replacement-choice')).toContainText('Stretch for five minutes');
+  await page.waitForTimeout(1100);
   await shot(page, testInfo, 'replacement-choice-classic-en');
   await page.getByTestId('habit-replacement-screen').getByRole('button', { name: catalogueText('nextTxt'), exact: true }).click();
   await expect(bottomTab(page, 0)).toBeVisible({ timeout: 15_000 });
@@ -95,4 +96,37 @@ test('Jonas, on his first habit, picks eat fruit and sees the first-habit celebr
   await expect.poll(async () => (await dev.getDocument(request, `usersPrivate/${jonas}`)).data?.hasCreatedHabit).toBe(true);
   await expect.poll(async () => (await dev.getDocument(request, `usersPrivate/${jonas}/habits/habit-eat-fruit`)).data?.published).toBe(true);
   await dev.setDocument(request, `usersPrivate/${jonas}`, { language: 'DE' });
+});
+
+test('Ben makes his own "Evening walk": name, one of 16 icons, a pillar, the details; a new self-made habit with today in its timeline', async ({ page, request }, testInfo) => {
+  test.setTimeout(90_000);
+  const ben = await uidOf(request, 'Ben Carter');
+  const before = await request.post('/dev/store/where', { data: { collectionPath: `usersPrivate/${ben}/habits`, field: 'customHabitName', value: 'Evening walk' } });
+  expect(((await before.json()) as { docs: unknown[] }).docs).toHaveLength(0);
+  await openAddHabitTab(page, 'ben@acme-health.test');
+  await page.getByRole('button', { name: catalogueText('createHabitText') }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: catalogueText('habitNameText') }).fill('Evening walk');
+  await dialog.getByRole('button', { name: catalogueText('startText'), exact: true }).click();
+  await expect(dialog.getByRole('button', { name: /^Icon \d+$/ })).toHaveCount(16);
+  await shot(page, testInfo, 'own-habit-icons-classic-en');
+  await dialog.getByRole('button', { name: 'Icon 16' }).click();
+  await dialog.getByRole('button', { name: catalogueText('startText'), exact: true }).click();
+  await dialog.getByRole('button', { name: catalogueText('exerciseText'), exact: true }).click();
+  await dialog.getByRole('button', { name: catalogueText('startText'), exact: true }).click();
+  await shot(page, testInfo, 'own-habit-details-classic-en');
+  await dialog.getByRole('button', { name: catalogueText('startText'), exact: true }).click();
+  await expect(dialog).toHaveCount(0, { timeout: 15_000 });
+
+  const icons = ((await dev.getDocument(request, 'icons/habitIcons')).data?.icons as string[]) ?? [];
+  await expect
+    .poll(async () => {
+      const res = await request.post('/dev/store/where', { data: { collectionPath: `usersPrivate/${ben}/habits`, field: 'customHabitName', value: 'Evening walk' } });
+      return ((await res.json()) as { docs: { data: Record<string, unknown> }[] }).docs.map((d) => d.data);
+    })
+    .toEqual([expect.objectContaining({ type: 'createdHabit', id: '', icon: icons[15], pillars: ['exercise'], published: true, streak: 0, timesCompleted: 0 })]);
+  const res = await request.post('/dev/store/where', { data: { collectionPath: `usersPrivate/${ben}/habits`, field: 'customHabitName', value: 'Evening walk' } });
+  const created = ((await res.json()) as { docs: { data: Record<string, unknown> }[] }).docs[0].data;
+  expect(Object.keys(created.trackingSettingsTimeline as Record<string, unknown>)).toHaveLength(1);
+  expect(created.createdAt).toBeDefined();
 });

@@ -16,12 +16,12 @@ import { OpenHabitSettings } from './open_habit_settings';
 
 export function AddHabitHeader(): ReactElement {
   const txt = useTexts();
-  const { theme } = useHaleTheme();
+  const { theme, colors } = useHaleTheme();
   const nav = useNavigator();
   const context = useViewContext();
   return (
     <header style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 16px 4px' }}>
-      <h1 style={{ ...textCss(theme.textTheme.headlineSmall), margin: 0, flex: 1, textAlign: 'left' }}>{txt.addAHabitTabBarText}</h1>
+      <h1 style={{ ...textCss(theme.textTheme.headlineSmall, { color: colors.textColor }), margin: 0, flex: 1, textAlign: 'left' }}>{txt.addAHabitTabBarText}</h1>
       <CircularIconButton
         diameter={45}
         iconSize={24}

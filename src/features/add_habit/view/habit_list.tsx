@@ -18,7 +18,7 @@ export function HabitList(): ReactElement {
   const bloc = useBloc(AddHabitBloc);
   const state = useBlocState(AddHabitBloc);
   const txt = useTexts();
-  const { theme } = useHaleTheme();
+  const { theme, colors } = useHaleTheme();
   const language = useBlocState(UserDataBloc, (s) => s.userPrivate.language);
   const scroller = useRef<HTMLDivElement>(null);
   const nextPage = useCallback(() => {
@@ -45,7 +45,7 @@ export function HabitList(): ReactElement {
         {finished ? (
           <>
             <MaterialIcon name="check_circle" size={36} color={0xff43a047} />
-            <p style={{ ...textCss(theme.textTheme.bodyMedium), margin: 0 }}>{txt.allHabitSeen}</p>
+            <p style={{ ...textCss(theme.textTheme.bodyMedium, { color: colors.textColor }), margin: 0 }}>{txt.allHabitSeen}</p>
           </>
         ) : (
           <>

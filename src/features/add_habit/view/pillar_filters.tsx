@@ -40,7 +40,7 @@ const Chips = memo(function Chips(p: { selected: Pillar; onTap: (pillar: Pillar)
           <FilterChipHale
             label={String(p.txt[LABELS[pillar]])}
             isSelected={pillar === p.selected}
-            selectedColor={0xff630068}
+            selectedColor={0xffff8a00}
             onSelected={() => undefined}
             onTap={() => p.onTap(pillar)}
             avatar={i === 0 ? undefined : <img src={assetUrl(ICONS[pillar])} alt="" width={22} height={22} />}

@@ -21,7 +21,7 @@ export function HabitTrickScreen(p: { habit: Habit; wait?: number }): ReactEleme
   }, [nav, p.habit, p.wait]);
   return (
     <HaleGradientBackground>
-      <main data-testid="habit-tricks-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24, textAlign: 'center', boxSizing: 'border-box' }}>
+      <main data-testid="habit-tricks-screen" style={{ flex: 1, minHeight: '100vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24, textAlign: 'center', boxSizing: 'border-box' }}>
         <h1 style={{ ...textCss(theme.textTheme.headlineSmall, { color: 0xffffffff }), margin: 0 }}>{txt.habitTricksHeaderText}</h1>
         <img src={assetUrl('assets/images/habit-tricks.png')} alt="" style={{ width: '70%', maxHeight: 260, objectFit: 'contain' }} />
         <p style={{ ...textCss(theme.textTheme.bodyLarge, { color: 0xffffffff }), margin: 0 }}>{txt.habitTricksText}</p>

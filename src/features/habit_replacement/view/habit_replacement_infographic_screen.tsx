@@ -13,19 +13,19 @@ import type { Habit } from '../../habits_data/data/habit';
 export function HabitReplacementInfographicScreen(p: { habit: Habit }): ReactElement {
   const txt = useTexts();
   const nav = useNavigator();
-  const { theme } = useHaleTheme();
+  const { theme, colors } = useHaleTheme();
   const { habit } = p;
   const example = habit.replacementOptions.getTextArray()[0] ?? TEXT_NOT_FOUND;
   const sentence = `${txt.forExampleText}, ${habit.insteadMessage.getText({ canReturnEmpty: true })}, ${txt.iWillText} ${example}`;
   return (
     <main data-testid="habit-replacement-infographic" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', padding: '100px 20px 100px', boxSizing: 'border-box', textAlign: 'center' }}>
-      <h1 style={{ ...textCss(theme.textTheme.headlineSmall), margin: 0 }}>{txt.replaceInfoGraphicHeader}</h1>
+      <h1 style={{ ...textCss(theme.textTheme.headlineSmall, { color: colors.textColor }), margin: 0 }}>{txt.replaceInfoGraphicHeader}</h1>
       <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
         <HaleIcon imageUrl={habit.icon || undefined} assetPath={habit.icon ? undefined : 'assets/nav_bar_logo.png'} imageSize={60} caption={txt.badHabitText} />
         <MaterialIcon name="arrow_forward" size={32} />
         <HaleIcon imageUrl={habit.replacementIcon || undefined} assetPath={habit.replacementIcon ? undefined : 'assets/nav_bar_logo.png'} imageSize={60} caption={txt.replaceText} />
       </div>
-      <p style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 18 }), margin: 0 }}>{sentence}</p>
+      <p style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 18, color: colors.textColor }), margin: 0 }}>{sentence}</p>
       <button
         type="button"
         aria-label={txt.nextTxt}

@@ -23,7 +23,7 @@ const capitalize = (t: string) => TextComposer.capitalizeWord(t);
 
 export function HabitReplacementScreenView(): ReactElement {
   const txt = useTexts();
-  const { theme } = useHaleTheme();
+  const { theme, colors } = useHaleTheme();
   const width = useScreenWidth();
   const cubit = useBloc(HabitReplacementCubit);
   const habit = useBlocState(HabitReplacementCubit, (s) => s.habit);
@@ -36,13 +36,13 @@ export function HabitReplacementScreenView(): ReactElement {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <img src={assetUrl('assets/images/habit-tricks.png')} alt="" style={{ height: 120, objectFit: 'contain' }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <h1 style={{ ...textCss(theme.textTheme.headlineSmall), margin: 0 }}>{txt.replacementActivityText}</h1>
+          <h1 style={{ ...textCss(theme.textTheme.headlineSmall, { color: colors.textColor }), margin: 0 }}>{txt.replacementActivityText}</h1>
           <InfoButton title={txt.replacementActivityText} text={txt.replacementActivityInfoText} name="replacement_activity" userEvent="hab-rep-info" isSmall />
         </div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
-        <p style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 24 }), margin: 0 }}>{habit.insteadMessage.getText({ canReturnEmpty: true })}</p>
-        <p style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 24 }), margin: 0 }}>{`${capitalize(txt.iWillText)}...`}</p>
+        <p style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 24, color: colors.textColor }), margin: 0 }}>{habit.insteadMessage.getText({ canReturnEmpty: true })}</p>
+        <p style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 24, color: colors.textColor }), margin: 0 }}>{`${capitalize(txt.iWillText)}...`}</p>
         <button
           type="button"
           data-testid="replacement-choice"
