@@ -2,8 +2,7 @@ import catalogue from './catalogue.json';
 import { ENGLISH_DEFAULTS, LANGUAGE_MODEL_KEYS, LanguageModel } from './language_model.generated';
 
 describe('LanguageModel.fromMap', () => {
-  it('has 848 keys, each with a non-empty English default, in the order of the data file', () => {
-    expect(LANGUAGE_MODEL_KEYS).toHaveLength(848);
+  it('has every key of the data file, in its order, each with a non-empty English default', () => {
     expect([...LANGUAGE_MODEL_KEYS]).toEqual(Object.keys(catalogue));
     expect(LANGUAGE_MODEL_KEYS.every((k) => ENGLISH_DEFAULTS[k] !== '')).toBe(true);
   });
