@@ -68,6 +68,12 @@ export class LocalPush implements PushPort {
     return p === 'granted' ? 'granted' : p === 'denied' ? 'denied' : 'not-determined';
   }
 
+  async getPermission(): Promise<PushPermission> {
+    if (typeof Notification === 'undefined') return 'granted';
+    const p = Notification.permission;
+    return p === 'granted' ? 'granted' : p === 'denied' ? 'denied' : 'not-determined';
+  }
+
   async getToken(): Promise<string | null> {
     const storage = this.#opts.storage ?? globalThis.localStorage;
     try {

@@ -21,6 +21,10 @@ export class MemoryPush implements PushPort {
     return this.permission;
   }
 
+  async getPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
   async getToken(): Promise<string | null> {
     return this.token;
   }

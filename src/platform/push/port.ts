@@ -13,6 +13,8 @@ export type PushPermission = 'granted' | 'denied' | 'not-determined';
 /** Push messages to this device. */
 export interface PushPort {
   requestPermission(): Promise<PushPermission>;
+  /** The current permission, without asking the user. */
+  getPermission(): Promise<PushPermission>;
   getToken(): Promise<string | null>;
   /** The message whose tap launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
