@@ -89,7 +89,7 @@ test('Jonas, on his first habit, picks eat fruit and sees the first-habit celebr
   await shot(page, testInfo, 'settings-dialog-modern-nl');
   await dialog.getByRole('button', { name: new RegExp(`^${nl.startText}$`, 'i') }).click();
   await expect(page.getByTestId('first-habit-screen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText(`${nl.phenomenalText}!`)).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByRole('heading', { name: nl.phenomenalText, exact: true })).toBeVisible({ timeout: 8_000 });
   await shot(page, testInfo, 'first-habit-modern-nl');
   await page.getByTestId('first-habit-screen').getByRole('button').click();
   await expect(bottomTab(page, 0)).toBeVisible({ timeout: 15_000 });

@@ -18,6 +18,11 @@ const CHECK = 'assets/animations/green_check_mark.json';
 /** The makers of the two animations, credited under the button. */
 export const ANIMATION_CREDITS = 'Hale design team';
 
+/** The balloon's header: the title with an exclamation mark, not a second one when the text has its own. */
+export function celebrationHeader(title: string): string {
+  return /[!！]\s*$/.test(title) ? title : `${title}!`;
+}
+
 export interface FirstHabitScreenProps {
   readonly title: string;
   readonly body: string;
@@ -47,7 +52,7 @@ export function FirstHabitScreen(p: FirstHabitScreenProps): ReactElement {
       <LottieAsset path={ROCKET} height={undefined} loop={false} label="" fallback={<img src={assetUrl('assets/images/spaceman-on-rocket.png')} alt="" style={{ width: '60%', objectFit: 'contain' }} />} />
       {showCelebration ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', padding: '40px 20px 24px', boxSizing: 'border-box' }}>
-          <CoachWithBalloonIntro header={`${p.title}!`} secondText={p.body} />
+          <CoachWithBalloonIntro header={celebrationHeader(p.title)} secondText={p.body} />
           <LottieAsset path={CHECK} height={140} loop={false} label="" fallback={<span />} />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
             <ButtonMain onPressed={next} showArrow width={width * 0.75} />
