@@ -7,7 +7,7 @@ import { Collaboration } from '../../collaborations/data/collaboration';
 import { ActiveInitiatives } from '../../group_data/domain/active_initiatives';
 import { Team } from '../../team_data/data/team';
 import { UserPublic } from '../../user_data/data/user_public';
-import { completionWorld, contributionsOf, refusingStore, settle } from '../testing/completion_fixture';
+import { completionWorld, recordsOf, refusingStore, settle } from '../testing/completion_fixture';
 import { ChallengeCompleteUseCase } from './challenge_complete_usecase';
 import { ChallengeCompleteError, ChallengeCompleteNoInternetError } from './completion_errors';
 
@@ -20,7 +20,7 @@ const charity = Collaboration.fromMap('k1', { collaborationType: 'charity', unit
 type World = ReturnType<typeof completionWorld>;
 
 async function complete(w: World, challenge = walk(), opts: { callback?: (v: unknown) => void; collaborations?: Collaboration[] } = {}) {
-  const uc = new ChallengeCompleteUseCase({ ...w.services(), contributions: contributionsOf(w.ids, w.store), posts: w.postService });
+  const uc = new ChallengeCompleteUseCase({ ...w.services(), contributions: recordsOf(w.ids, w.store).contributions, posts: w.postService });
   uc.initialize(
     new ActiveInitiatives<Collaboration>(),
     opts.callback ?? (() => {}),
@@ -63,14 +63,14 @@ describe('ChallengeCompleteUseCase', () => {
     expect(individuals.u1).not.toHaveProperty('silverMedals');
     const teams = (await w.read('groupsPrivate/g1/leaderboards/3_2024_teams'))?.competitors as Record<string, unknown>;
     expect(teams.t1).toMatchObject({ points: 5, completions: 1, name: 'Owls', slogan: 'Hoo', avatar: '', level: 2, goldMedals: 0, silverMedals: 1, bronzeMedals: 1 });
-    expect(await w.read('groupsPrivate/g1/collaborations/k1/contributions/all')).toMatchObject({ totalContribution: 2 });
+    expect(await w.read('groupsPrivate/g1/collaborations/k1/contributions/contributions_challenges')).toMatchObject({ totalContribution: 5, contributors: { u1: { contribution: 5 } } });
 
     expect(calls).toEqual([{ isFirstCompletion: true, streak: 1 }]);
     expect(await w.read('usersPrivate/u1/statistics/challenges_2024')).toMatchObject({ totalCompletions: 1, totalPoints: 5, totalGroupChallengesCompleted: 1 });
     expect(await w.read('groupsPrivate/g1/teams/t1/statistics/general')).toMatchObject({ totalPoints: 5, totalCompletions: 1 });
     expect(await w.read('groupsPrivate/g1/challenges/c1')).toMatchObject({ participants: ['u1'] });
     const [individualLog] = await w.list('groupsPrivate/g1/leaderboards/3_2024_individuals/logs');
-    expect(individualLog).toMatchObject({ userId: 'u1', challengeId: 'c1', challengeName: 'walk_10k', points: 5, contribution: 2 });
+    expect(individualLog).toMatchObject({ userId: 'u1', challengeId: 'c1', challengeName: 'walk_10k', points: 5, contribution: 5 });
     expect((individualLog.trackingDay as Timestamp).toMillis()).toBe(Date.parse('2024-03-05T11:00:00Z'));
     expect((individualLog.completedAt as Timestamp).toMillis()).toBe(w.clock.now().getTime());
     expect((individualLog.expiresAt as Timestamp).toMillis()).toBe(Date.parse('2024-09-01T10:00:00Z'));
@@ -86,7 +86,7 @@ describe('ChallengeCompleteUseCase', () => {
       challenge: walk({ teamChallenge: true }),
       setup: () => {},
       present: ['groupsPrivate/g1/teams/t1/leaderboards/3_2024_individuals', 'groupsPrivate/g1/teams/t1/statistics/general'],
-      absent: ['groupsPrivate/g1/leaderboards/3_2024_individuals', 'groupsPrivate/g1/leaderboards/3_2024_teams', 'groupsPrivate/g1/collaborations/k1/contributions/all'],
+      absent: ['groupsPrivate/g1/leaderboards/3_2024_individuals', 'groupsPrivate/g1/leaderboards/3_2024_teams', 'groupsPrivate/g1/collaborations/k1/contributions/contributions_challenges'],
       logs: { 'groupsPrivate/g1/teams/t1/leaderboards/3_2024_individuals/logs': 1, 'groupsPrivate/g1/leaderboards/3_2024_individuals/logs': 0 },
     },
     {

@@ -7,15 +7,15 @@ import { Timestamp } from '../../../platform/store/port';
 import { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { InitiativeCompletionRecords } from '../../initiatives/participation/initiative_completion_records';
 import { UpdateStepLogUC, UpdateWearableActivityLogUC, UserWearableDataAPI, WearableActivityLog, WearableLogsGlobalState } from '../../wearables/data/wearable_logs';
-import { completionWorld, goalOf, rankingsOf, refusingStore, settle } from '../testing/completion_fixture';
+import { RewardInit, RewardInitType } from '../../rewards/reward_init';
+import { completionWorld, recordsOf, refusingStore, settle } from '../testing/completion_fixture';
 import { ActiveChallengeData } from './active_challenge_data';
 import { ChallengeInitiativeCompleteUC } from './challenge_initiative_complete_uc';
 import { ChallengeCompleteError, ChallengeCompleteNoInternetError, ChallengeCompletePreviewModeError } from './completion_errors';
-import type { CompletionReward } from './completion_records';
 
 type World = ReturnType<typeof completionWorld>;
 const initiative = (fields: Partial<Record<string, unknown>> = {}) => new InitiativeVM({ ...InitiativeVM.empty, id: 'i1', joinScope: 'group', ...fields } as never);
-const goalReward: CompletionReward = { type: 'goal', goalContribution: 2.5, points: 0 };
+const goalReward = new RewardInit(RewardInitType.goal, undefined, 2.5, 0);
 
 function world() {
   const w = completionWorld();
@@ -26,13 +26,14 @@ function world() {
   const wearable = new WearableLogsGlobalState();
   const make = () => {
     const api = new UserWearableDataAPI(w.store, w.ids);
+    const records = recordsOf(w.ids, w.store);
     return new ChallengeInitiativeCompleteUC({
       ...w.services(),
       globalSettings: settings,
       activeChallengeData: hand,
       rewards: { getReward: () => goalReward },
-      rankings: rankingsOf(w.ids, w.store),
-      goal: goalOf(w.ids, w.store),
+      rankings: records.rankings,
+      goal: records.goal,
       posts: w.postService,
       initiativeRecords: new InitiativeCompletionRecords(w.store, w.ids),
       wearableLogs: wearable,

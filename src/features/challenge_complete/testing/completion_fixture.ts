@@ -2,9 +2,12 @@ import { FixedClock } from '../../../platform/clock/memory';
 import { MemoryConnectivity } from '../../../platform/connectivity/memory';
 import { MemoryCrash } from '../../../platform/crash/memory';
 import { createMemoryStore } from '../../../platform/store/memory';
-import { FieldValue, StoreError, type DocumentReference, type DocumentStore, type WriteBatch } from '../../../platform/store/port';
+import { StoreError, type DocumentReference, type DocumentStore, type WriteBatch } from '../../../platform/store/port';
 import { Ids } from '../../../services/models/ids';
-import type { Collaboration } from '../../collaborations/data/collaboration';
+import { CollaborationAPI, CollaborationRepositoryImpl } from '../../collaborations/data/collaboration_api';
+import { CollaborationServiceImpl } from '../../collaborations/domain/collaboration_service';
+import { UpdateRankingInitiativeAPI, UpdateRankingsInitiativeService } from '../../initiatives/rankings/update_rankings';
+import { RewardInitiativeService } from '../../rewards/reward_initiative_service';
 import { DashboardAPI } from '../../dashboard/data/dashboard_api';
 import { DashboardServiceImpl } from '../../dashboard/domain/dashboard_service';
 import { TeamStatsAPI } from '../../team_stats/data/team_stats_api';
@@ -16,7 +19,8 @@ import { UserStatsRepositoryImpl } from '../../user_stats/data/user_stats_reposi
 import { UserStatsServiceImpl } from '../../user_stats/domain/user_stats_service';
 import { ChallengeCompleteAPI } from '../data/challenge_complete_api';
 import { ParticipateInChallengeAPI, ParticipateInChallengeRepositoryImpl } from '../data/participate_in_challenge_api';
-import type { CompletionContributions, CompletionGoal, CompletionPosts, CompletionRankings } from '../domain/completion_records';
+import { completionRecordsFrom } from '../data/completion_records_adapter';
+import type { CompletionPosts } from '../domain/completion_records';
 
 /** A store whose commits fail when they touch a path the test refuses, as the access rules would. */
 export function refusingStore(inner: DocumentStore, refuses: (path: string) => boolean): DocumentStore {
@@ -40,37 +44,18 @@ export function refusingStore(inner: DocumentStore, refuses: (path: string) => b
   };
 }
 
-/** Stand-ins of the records a completion adds to its batch: one counter document each, as their owners write them. */
-export const contributionsOf = (ids: Ids, store: DocumentStore, amount = 2): CompletionContributions => ({
-  addContributions(batch, challenge, collaborations: readonly Collaboration[]) {
-    if (challenge.teamChallenge) return 0;
-    for (const c of collaborations) {
-      batch.set(
-        store.doc(`groupsPrivate/${ids.groupId}/collaborations/${c.id}/contributions/all`),
-        { totalContribution: FieldValue.increment(amount), contributors: { [ids.userId]: { contribution: FieldValue.increment(amount) } } },
-        { merge: true },
-      );
-    }
-    return collaborations.length > 0 ? amount : 0;
-  },
-});
-
-export const rankingsOf = (ids: Ids, store: DocumentStore): CompletionRankings => ({
-  addRankings(batch, initiativeId, reward) {
-    if (initiativeId === '') return;
-    const fields = { points: FieldValue.increment(reward.points), contribution: FieldValue.increment(reward.type === 'goal' ? reward.goalContribution : 0), timesCompleted: FieldValue.increment(1) };
-    const base = `groupsPrivate/${ids.groupId}/initiatives/${initiativeId}`;
-    batch.set(store.doc(`${base}/individual_rankings/${ids.userId}`), fields, { merge: true });
-    batch.set(store.doc(`${base}/team_rankings/${ids.teamId}`), fields, { merge: true });
-  },
-});
-
-export const goalOf = (ids: Ids, store: DocumentStore): CompletionGoal => ({
-  addGoal(batch, initiativeId, reward) {
-    if (initiativeId === '' || reward.type !== 'goal') return;
-    batch.set(store.doc(`groupsPrivate/${ids.groupId}/initiatives/${initiativeId}`), { totalContribution: FieldValue.increment(reward.goalContribution) }, { merge: true });
-  },
-});
+/** The records a completion adds to its batch, as their owners' services write them. */
+export function recordsOf(ids: Ids, store: DocumentStore) {
+  const collaborations = new CollaborationServiceImpl(new CollaborationRepositoryImpl(new CollaborationAPI(store, ids), store));
+  return completionRecordsFrom({
+    store,
+    ids,
+    rewards: new RewardInitiativeService(),
+    rankings: new UpdateRankingsInitiativeService(new UpdateRankingInitiativeAPI(store, ids), store),
+    collaborations,
+    posts: null,
+  });
+}
 
 export interface RecordedPost {
   readonly kind: 'organisation' | 'initiative';
