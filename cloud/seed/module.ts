@@ -7,6 +7,7 @@ import type { DocumentStore } from '../../src/platform/store/port';
 import { demoAppVersionFromEnv, translationDocs } from './content';
 import { iconBaseUrl, mountIconRoute } from './icons';
 import { mountLevelPictureRoute } from './team_levels';
+import { mountWorkoutArtRoute } from './workouts';
 import { DEMO_GROUP_ID } from './people';
 import { seedIfEmpty, type SeedResult } from './seed_demo';
 import { demoSummary } from './summary';
@@ -42,6 +43,7 @@ export function seedModule(options: SeedModuleOptions = {}): CloudModule {
       if (!engine || !accounts) throw new Error('The seed needs the store and auth modules to start first');
       mountIconRoute(ctx.app);
       mountLevelPictureRoute(ctx.app);
+      mountWorkoutArtRoute(ctx.app);
       const store = engineStore(engine);
       const seeded: SeedResult | null = await seedIfEmpty({
         store,

@@ -13,6 +13,7 @@ import { PLANS } from './plans';
 import { seedInitiatives } from './initiatives';
 import { userChallengeDoc, userHabitDoc, type Completion } from './progress';
 import { teamIdOf, userInitiativesDoc, userPrivateDoc, userPublicDoc, userSecureDoc } from './users';
+import { OWN_WORKOUT_ID, OWN_WORKOUT_OWNER, ownWorkoutDoc, workoutContentDocs } from './workouts';
 
 type Doc = Record<string, unknown>;
 
@@ -109,6 +110,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   content.set('appVersions/hale-v2', appVersionDoc(cal, input.appVersion ?? 'optional'));
   content.set('icons/challengeIcons', iconsDoc(cal, input.iconBase, ICON_NAMES));
   HABITS.forEach((h, i) => content.set(`habits/${h.id}`, habitDoc(cal, h, 100 - i)));
+  for (const [path, doc] of workoutContentDocs(cal, input.iconBase)) content.set(path, doc);
   for (const [path, doc] of habitCatalogueDocs(cal, input.iconBase)) content.set(path, doc);
   await content.commit(store);
 
@@ -176,6 +178,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
     w.set(`usersPublic/${id}`, userPublicDoc(cal, m, plan.medals));
     w.set(`usersSecure/${id}`, userSecureDoc(cal, m));
     w.set(`usersPrivate/${id}/initiatives/${DEMO_GROUP_ID}`, userInitiativesDoc(cal));
+    if (m.key === OWN_WORKOUT_OWNER) w.set(`usersPrivate/${id}/workouts/${OWN_WORKOUT_ID}`, ownWorkoutDoc(cal));
     await w.commit(store);
   }
 
