@@ -22,7 +22,7 @@ import { HabitSettingsDialog } from '../../../habit_settings/view/habit_settings
 import { UserDataBloc } from '../../../user_data/bloc/user_data_bloc';
 import { WorkoutCompletedCubit } from '../cubit/workout_completed_cubit';
 import { WorkoutCompletionPhase, WorkoutExperience, type WorkoutCompletedState } from '../cubit/workout_completed_state';
-import { WORKOUT_HABIT_INTERNAL_NAME } from '../data/workout_completed_api';
+import { isWorkoutHabitOfferPending } from '../domain/workout_habit_offer';
 import { workoutTimeText } from '../domain/workout_time_text';
 import type { Workout } from '../../workout';
 import { showWorkoutHabitDialog } from './workout_habit_dialog';
@@ -37,17 +37,22 @@ export type LogWorkoutFinished = (workout: Workout) => void;
  * "/workout-completed": the rating (library workouts), the celebration with
  * its comment, and once per screen the offer of the workout habit.
  */
-export function WorkoutCompletedScreen(p: { workout: Workout; totalTimeSeconds: number; logWorkoutFinished?: LogWorkoutFinished }): ReactElement {
+export function WorkoutCompletedScreen(p: {
+  workout: Workout;
+  totalTimeSeconds: number;
+  logWorkoutFinished?: LogWorkoutFinished;
+  /** Tests give a holder over their own store. */
+  createCubit?: (offer: boolean, workout: Workout, seconds: number) => WorkoutCompletedCubit;
+}): ReactElement {
   const user = useMaybeBloc(UserDataBloc);
   const habits = useMaybeBloc(HabitsDataBloc);
   return (
     <BlocProvider
       create={() => {
-        const hasWorkoutHabit = (habits?.state.userHabits ?? []).some((h) => h.internalName === WORKOUT_HABIT_INTERNAL_NAME);
-        const offer = (user?.state.userPrivate.suggestWorkoutHabitAfterWorkout ?? true) && !hasWorkoutHabit;
+        const offer = isWorkoutHabitOfferPending(user?.state.userPrivate.suggestWorkoutHabitAfterWorkout ?? true, habits?.state.userHabits ?? []);
         if (sl.isRegistered(AnalyticsAPI)) sl.get(AnalyticsAPI).logFlutterScreenView('Workout-completed-screen');
         p.logWorkoutFinished?.(p.workout);
-        const cubit = new WorkoutCompletedCubit(offer, p.workout, p.totalTimeSeconds);
+        const cubit = p.createCubit ? p.createCubit(offer, p.workout, p.totalTimeSeconds) : new WorkoutCompletedCubit(offer, p.workout, p.totalTimeSeconds);
         cubit.initialize();
         return cubit;
       }}

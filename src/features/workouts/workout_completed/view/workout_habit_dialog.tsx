@@ -26,7 +26,7 @@ function WorkoutHabitDialogView(p: { cubit: WorkoutCompletedCubit }): ReactEleme
   return (
     <DialogFrame onDismiss={() => nav.pop()} labelledBy={titleId} radius={20} padding={12}>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 20 }}>
-        <button type="button" aria-label="Close" onClick={() => nav.pop()} style={{ position: 'absolute', top: 0, right: 0, border: 'none', background: 'none', padding: 4, cursor: 'pointer' }}>
+        <button type="button" aria-label={txt.closeTxt} onClick={() => nav.pop()} style={{ position: 'absolute', top: 0, right: 0, border: 'none', background: 'none', padding: 4, cursor: 'pointer' }}>
           <FaIcon codePoint={0x2b} size={22} color={PURPLE} style={{ transform: 'rotate(45deg)' }} />
         </button>
         <HaleIcon assetPath="assets/images/training/strength.png" imageSize={60} fillColor={0xfffef0fe} />
