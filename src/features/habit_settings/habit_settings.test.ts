@@ -7,6 +7,8 @@ import { Status } from '../../services/models/status';
 import { Habit } from '../habits_data/data/habit';
 import { UserHabit, WEEK_DAYS } from '../habits_data/data/user_habit';
 import { LanguageModel } from '../language/data/language_model.generated';
+import { IntroSuggestionReport, SuggestionReport } from '../suggestion_report/data/suggestion_report';
+import { SuggestionType } from '../suggestion_report/data/suggestion_type';
 import type { IUserEvent } from '../user_events/domain/user_event';
 import { HabitSettingsCubit, type CreateHabitInput, type HabitCreator } from './cubit/habit_settings_cubit';
 import { DeleteHabitAPI, DeleteHabitRepositoryImpl } from './data/delete_habit_api';
@@ -171,8 +173,9 @@ describe('HabitSettingsCubit while configuring', () => {
 describe('HabitSettingsCubit saving', () => {
   it('hands the copy and the suggestion visit to creation, and shows a creation failure for 4 seconds', async () => {
     const { cubit, created, waits, failCreateWith } = setup();
-    const report = { choice: '' };
-    cubit.initialize(Habit.fromMap({ id: 'h1' }), UserHabit.fromMap({ type: 'pickedHabit' }), { report, suggestionType: 'gift', introSuggestionReport: { goal: 'happiness', position: 2 } });
+    const report = SuggestionReport.fromMap({ type: 'gift' });
+    const intro = new IntroSuggestionReport('happiness', 2);
+    cubit.initialize(Habit.fromMap({ id: 'h1' }), UserHabit.fromMap({ type: 'pickedHabit' }), { report, suggestionType: SuggestionType.gift, introSuggestionReport: intro });
     failCreateWith(new CreateFailure());
     const seen: string[] = [];
     cubit.stream.subscribe((s) => seen.push(s.status));
@@ -182,7 +185,7 @@ describe('HabitSettingsCubit saving', () => {
     failCreateWith(null as never);
     await cubit.onCreateHabit({ sleep: 1 }, false, LanguageModel.english, 'NL');
     expect(cubit.state.status).toBe(Status.success);
-    expect(created[0]).toMatchObject({ report, suggestionType: 'gift', introSuggestionReport: { goal: 'happiness', position: 2 }, language: 'NL', sendHabitReminders: false, habitInterests: { sleep: 1 } });
+    expect(created[0]).toMatchObject({ report, suggestionType: SuggestionType.gift, introSuggestionReport: intro, language: 'NL', sendHabitReminders: false, habitInterests: { sleep: 1 } });
   });
 
   it('a failed update shows the error for 4 seconds, stores nothing and keeps the edits on the screen', async () => {

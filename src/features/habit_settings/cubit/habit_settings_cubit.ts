@@ -10,7 +10,8 @@ import { changeAmount } from '../domain/amount_steps';
 import type { DeleteHabitUseCase } from '../domain/delete_habit_usecase';
 import { editUserHabit } from '../domain/edit_user_habit';
 import { HabitSettingScreen } from '../domain/habit_setting_screen';
-import type { IntroSuggestionReportLike, SuggestionReportLike, SuggestionTypeValue } from '../domain/suggestion_inputs';
+import type { IntroSuggestionReport, SuggestionReport } from '../../suggestion_report/data/suggestion_report';
+import { SuggestionType } from '../../suggestion_report/data/suggestion_type';
 import { UpdateHabitSettingsExcpetion, type UpdateHabitSettingsUseCase } from '../domain/update_habit_settings_usecase';
 import { HabitSettingsState } from './habit_settings_state';
 
@@ -24,13 +25,13 @@ export const FAILURE_SHOWN_MS = 4000;
 export interface CreateHabitInput {
   readonly habit: Habit;
   readonly habitInterests: Readonly<Record<string, unknown>>;
-  readonly report: SuggestionReportLike | null;
+  readonly report: SuggestionReport | null;
   readonly sendHabitReminders: boolean;
   readonly txt: LanguageModel;
   readonly userHabit: UserHabit;
   readonly language: string;
-  readonly suggestionType: SuggestionTypeValue;
-  readonly introSuggestionReport: IntroSuggestionReportLike | null;
+  readonly suggestionType: SuggestionType;
+  readonly introSuggestionReport: IntroSuggestionReport | null;
 }
 
 /** Stores a new habit; rejects with an error for which `isCreateFailure` holds when nothing was stored. */
@@ -67,7 +68,7 @@ export class HabitSettingsCubit extends Cubit<HabitSettingsState> {
   initialize(
     habit: Habit,
     userHabit: UserHabit,
-    options: { introSuggestionReport?: IntroSuggestionReportLike | null; isUpdating?: boolean; report?: SuggestionReportLike | null; suggestionType?: SuggestionTypeValue | null } = {},
+    options: { introSuggestionReport?: IntroSuggestionReport | null; isUpdating?: boolean; report?: SuggestionReport | null; suggestionType?: SuggestionType | null } = {},
   ): void {
     const isUpdating = options.isUpdating ?? false;
     let draft = editUserHabit(userHabit, {});
@@ -84,7 +85,7 @@ export class HabitSettingsCubit extends Cubit<HabitSettingsState> {
         isUpdating,
         report: options.report ?? null,
         introSuggestionReport: options.introSuggestionReport ?? null,
-        suggestionType: options.suggestionType ?? 'none',
+        suggestionType: options.suggestionType ?? SuggestionType.none,
         screen: draft.type === 'createdHabit' ? HabitSettingScreen.text : HabitSettingScreen.details,
       }),
     );

@@ -3,7 +3,8 @@ import { Status } from '../../../services/models/status';
 import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
 import { HabitSettingScreen } from '../domain/habit_setting_screen';
-import type { IntroSuggestionReportLike, SuggestionReportLike, SuggestionTypeValue } from '../domain/suggestion_inputs';
+import type { IntroSuggestionReport, SuggestionReport } from '../../suggestion_report/data/suggestion_report';
+import { SuggestionType } from '../../suggestion_report/data/suggestion_type';
 
 interface Fields {
   readonly status: Status;
@@ -16,9 +17,9 @@ interface Fields {
   readonly icons: readonly string[];
   readonly isUpdating: boolean;
   readonly randomValue: boolean;
-  readonly report: SuggestionReportLike | null;
-  readonly introSuggestionReport: IntroSuggestionReportLike | null;
-  readonly suggestionType: SuggestionTypeValue;
+  readonly report: SuggestionReport | null;
+  readonly introSuggestionReport: IntroSuggestionReport | null;
+  readonly suggestionType: SuggestionType;
 }
 
 /** What the habit settings dialog shows and changes. The two reports take no part in equality. */
@@ -32,9 +33,9 @@ export class HabitSettingsState extends Equatable implements Fields {
   readonly icons!: readonly string[];
   readonly isUpdating!: boolean;
   readonly randomValue!: boolean;
-  readonly report!: SuggestionReportLike | null;
-  readonly introSuggestionReport!: IntroSuggestionReportLike | null;
-  readonly suggestionType!: SuggestionTypeValue;
+  readonly report!: SuggestionReport | null;
+  readonly introSuggestionReport!: IntroSuggestionReport | null;
+  readonly suggestionType!: SuggestionType;
 
   constructor(fields: Partial<Fields> = {}) {
     super();
@@ -50,7 +51,7 @@ export class HabitSettingsState extends Equatable implements Fields {
       randomValue: false,
       report: null,
       introSuggestionReport: null,
-      suggestionType: 'none',
+      suggestionType: SuggestionType.none,
       ...fields,
     } satisfies Fields);
   }

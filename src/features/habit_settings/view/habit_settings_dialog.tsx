@@ -24,7 +24,8 @@ import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { HabitSettingsCubit } from '../cubit/habit_settings_cubit';
 import type { HabitSettingsState } from '../cubit/habit_settings_state';
 import { HabitSettingScreen } from '../domain/habit_setting_screen';
-import type { IntroSuggestionReportLike, SuggestionReportLike, SuggestionTypeValue } from '../domain/suggestion_inputs';
+import type { IntroSuggestionReport, SuggestionReport } from '../../suggestion_report/data/suggestion_report';
+import type { SuggestionType } from '../../suggestion_report/data/suggestion_type';
 import { HabitSettingsBody, PURPLE, useHabitDisplayName } from './habit_settings_body';
 
 const CALENDAR = 0xf133;
@@ -34,9 +35,9 @@ export interface HabitSettingsOptions {
   readonly fromSuggestionScreen?: boolean;
   readonly popDialogAfterSuccess?: boolean;
   readonly nextRoute?: string;
-  readonly report?: SuggestionReportLike | null;
-  readonly suggestionType?: SuggestionTypeValue | null;
-  readonly introSuggestionReport?: IntroSuggestionReportLike | null;
+  readonly report?: SuggestionReport | null;
+  readonly suggestionType?: SuggestionType | null;
+  readonly introSuggestionReport?: IntroSuggestionReport | null;
 }
 
 /** The dialog where a habit is configured before it is added, or an existing one changed or removed. */

@@ -1,0 +1,40 @@
+import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { HabitSuggestionScreenArguments } from '../../app/routes/screen_arguments';
+import { env } from '../../load_env';
+import type { ServiceLocator } from '../../lib/locator/locator';
+import { requireArgs } from '../../lib/navigation/route';
+import { AuthClient, CloudStore, FunctionsClientEU } from '../../platform/tokens';
+import { Ids } from '../../services/models/ids';
+import { SuggestionReportRepository } from '../suggestion_report/data/suggestion_report_api';
+import { SuggestionType } from '../suggestion_report/data/suggestion_type';
+import { IUserEventService } from '../user_events/domain/user_event_service';
+import { HabitSuggestionCubit } from './cubit/habit_suggestion_cubit';
+import { HabitSuggestionAPI, HabitSuggestionRepositoryImpl } from './data/habit_suggestion_api';
+import { HabitSuggestionScreen } from './view/habit_suggestion_screen';
+
+/** The mode a route record names; anything but a gift is the intro. */
+export const suggestionTypeOf = (v: unknown): SuggestionType => (v === SuggestionType.gift ? SuggestionType.gift : SuggestionType.intro);
+
+/** The suggestion state holder (a new one per screen) and "/habit-suggestion". */
+export function registerHabitSuggestion(locator: ServiceLocator): void {
+  locator.registerFactory(
+    HabitSuggestionCubit,
+    () =>
+      new HabitSuggestionCubit({
+        repository: new HabitSuggestionRepositoryImpl(
+          new HabitSuggestionAPI({
+            store: locator.get(CloudStore),
+            functions: locator.get(FunctionsClientEU),
+            ids: locator.get(Ids),
+            account: () => locator.get(AuthClient).currentUser,
+            internalEmailDomains: env().internalEmailDomains,
+          }),
+        ),
+        reports: locator.get(SuggestionReportRepository),
+        userEvents: locator.get(IUserEventService),
+      }),
+  );
+  locator
+    .get(AuthenticatedRoutes)
+    .register('/habit-suggestion', (s) => <HabitSuggestionScreen suggestionType={suggestionTypeOf(requireArgs(s, HabitSuggestionScreenArguments).suggestionType)} />, { ignoresBack: true });
+}
