@@ -58,7 +58,7 @@ export class AppAfterBuildEvents {
   async execute(): Promise<void> {
     void this.checkIfNewAppVersionIsLive();
     await (this.services.wait ?? ((ms) => new Promise<void>((r) => setTimeout(r, ms))))(AFTER_BUILD_DELAY_MS);
-    const steps = [
+    const steps: (() => unknown)[] = [
       () => this.#checkShowCompetitionResults(),
       () => this.#checkWelcomeMessage(),
       () => this.#checkShowNewTeamLevel(),
