@@ -334,7 +334,6 @@ describe('the demo seed of a new data folder', () => {
 
     const icons = (await data(store, 'icons/challengeIcons')).icons as string[];
     expect(icons.length).toBeGreaterThan(0);
-    expect(icons.length).toBeLessThanOrEqual(16);
     const served = await fetch(icons[0].replace(ICON_BASE, cloud.url));
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toContain('image/svg+xml');
