@@ -5,7 +5,7 @@ import { requireArgs } from '../../lib/navigation/route';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { WorkoutEndEvent } from '../user_events/domain/user_event';
 import { IUserEventService } from '../user_events/domain/user_event_service';
-import { SeededWorkoutsList } from './seeded_workouts/seeded_workouts_list';
+import { OwnWorkoutsList, SeededWorkoutsList } from './seeded_workouts/seeded_workouts_list';
 import { Workout } from './workout';
 import { WorkoutCompletedScreen } from './workout_completed/view/workout_completed_screen';
 import { createWorkoutVideoCubit } from './workout_registrations';
@@ -32,5 +32,7 @@ export function registerWorkoutPlayerScreens(locator: ServiceLocator): void {
       />
     );
   });
+  // Plain lists until the library with its filters and bookmarks takes these places.
   if (!locator.isRegistered(MainPageSlot.workoutLibrary)) locator.registerSingleton(MainPageSlot.workoutLibrary, SeededWorkoutsList);
+  if (!locator.isRegistered(MainPageSlot.savedWorkouts)) locator.registerSingleton(MainPageSlot.savedWorkouts, OwnWorkoutsList);
 }

@@ -2,7 +2,6 @@ import { Cubit } from '../../../lib/bloc/cubit';
 import { Equatable } from '../../../lib/bloc/equatable';
 import { Status } from '../../../services/models/status';
 import type { Workout } from '../workout';
-import { SeededWorkoutsAPI } from './seeded_workouts_api';
 
 export class SeededWorkoutsState extends Equatable {
   constructor(
@@ -17,16 +16,16 @@ export class SeededWorkoutsState extends Equatable {
   }
 }
 
-/** The plain list of published workouts the workouts tab shows. */
+/** A plain list of workouts the workouts tab shows: the published ones, or the user's own. */
 export class SeededWorkoutsCubit extends Cubit<SeededWorkoutsState> {
-  constructor(private readonly api: Pick<SeededWorkoutsAPI, 'fetchPublishedWorkouts'> = new SeededWorkoutsAPI()) {
+  constructor(private readonly fetch: () => Promise<Workout[]>) {
     super(new SeededWorkoutsState(Status.initial, []));
   }
 
   async load(): Promise<void> {
     this.emit(new SeededWorkoutsState(Status.loading, this.state.workouts));
     try {
-      const workouts = await this.api.fetchPublishedWorkouts();
+      const workouts = await this.fetch();
       if (!this.isClosed) this.emit(new SeededWorkoutsState(Status.none, workouts));
     } catch {
       // The list shown stays; the tab says the load failed.

@@ -10,6 +10,7 @@ import { Status } from '../../../services/models/status';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { PathImage } from '../../../widgets/images/path_image';
 import type { Workout } from '../workout';
+import { SeededWorkoutsAPI } from './seeded_workouts_api';
 import { SeededWorkoutsCubit } from './seeded_workouts_cubit';
 
 /** Cards are white in both themes, as the older cards are. */
@@ -18,7 +19,16 @@ const CARD_TEXT = 0xff400748;
 /** The workouts tab's list of published workouts; a tap opens the player. */
 export function SeededWorkoutsList(): ReactElement {
   return (
-    <BlocProvider create={() => new SeededWorkoutsCubit()}>
+    <BlocProvider create={() => new SeededWorkoutsCubit(() => new SeededWorkoutsAPI().fetchPublishedWorkouts())}>
+      <SeededWorkoutsListView />
+    </BlocProvider>
+  );
+}
+
+/** The saved tab's list of the user's own workouts; a tap opens the player. */
+export function OwnWorkoutsList(): ReactElement {
+  return (
+    <BlocProvider create={() => new SeededWorkoutsCubit(() => new SeededWorkoutsAPI().fetchOwnWorkouts())}>
       <SeededWorkoutsListView />
     </BlocProvider>
   );
@@ -40,7 +50,7 @@ export function SeededWorkoutsListView(): ReactElement {
     );
   if (s.workouts.length === 0) return <NoContentFoundView />;
   return (
-    <ul data-testid="seeded-workouts" style={{ listStyle: 'none', margin: 0, padding: '8px 16px 100px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <ul data-testid="workout-list" style={{ listStyle: 'none', margin: 0, padding: '8px 16px 100px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       {s.workouts.map((w) => (
         <WorkoutRow key={w.id} workout={w} />
       ))}
