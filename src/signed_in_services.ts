@@ -19,6 +19,7 @@ import { UserActivityAPI, UserActivityRepositoryImpl } from './features/user_act
 import { UserDashboardActivityUseCase } from './features/user_activity/domain/user_dashboard_activity_usecase';
 import { registerInAppActivities } from './features/in_app_activities/in_app_activities_registrations';
 import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
+import { registerCompletionServices } from './features/challenge_complete/completion_registrations';
 import { registerWorkoutServices } from './features/workouts/workout_registrations';
 import { registerWorkoutPlayerScreens } from './features/workouts/workout_player_routes';
 import { registerOrganisationScreens } from './features/group_navigation/organisation_screens';
@@ -39,6 +40,8 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
   registerInAppActivities(locator);
   registerOrganisationServices(locator);
+  // Before the workouts, which take the habit check-off registered here.
+  registerCompletionServices(locator);
   registerWorkoutServices(locator);
   registerWorkoutPlayerScreens(locator);
   registerOrganisationScreens(locator);

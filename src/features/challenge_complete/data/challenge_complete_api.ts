@@ -36,7 +36,7 @@ export class ChallengeCompleteAPI {
   constructor(
     private readonly store: DocumentStore,
     private readonly ids: Ids,
-    /** The device clock, for `completedAt`. */
+    /** The clock of `completedAt`: the app passes its server-following clock. */
     private readonly clock: ClockPort,
   ) {}
 
