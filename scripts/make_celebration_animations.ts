@@ -1,11 +1,13 @@
 // Draws the seven completion celebrations (Lottie files) from simple shapes:
 // a rocket with a check, a flame with room for the streak number, a thumbs-up,
 // a heart, a star, a medal and fireworks. Each file lasts exactly its play time
-// on screen, so the tracker hides it as it ends.
+// on screen, so the tracker hides it as it ends. It also draws the thumbs-up of
+// the compliment screen, which holds its last frame until the screen moves on.
 // Run: npx tsx scripts/make_celebration_animations.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CelebrationAnimations, type CelebrationName } from '../src/widgets/animations/celebration_animations';
+import { ThumbUpCompliment } from '../src/features/compliment/view/thumb_up_compliment';
 
 export const FPS = 60;
 const SIZE = 200;
@@ -141,10 +143,11 @@ function layers(frames: number, list: Layer[]) {
 
 const framesOf = (name: CelebrationName): number => Math.round((CelebrationAnimations[name].playMs * FPS) / 1000);
 
-function animation(name: CelebrationName, list: Layer[]) {
-  const op = framesOf(name);
+function lottieFile(name: string, op: number, list: Layer[]) {
   return { v: '5.7.0', fr: FPS, ip: 0, op, w: SIZE, h: SIZE, nm: name, ddd: 0, assets: [], layers: layers(op, list) };
 }
+
+const animation = (name: CelebrationName, list: Layer[]) => lottieFile(name, framesOf(name), list);
 
 /** The last frames fade everything out, so that hiding it shows no cut. */
 const fadeOut = (op: number): Key[] => [
@@ -342,9 +345,9 @@ function streak() {
   ]);
 }
 
-function like() {
-  const op = framesOf('like');
-  const hand = group([
+/** A fist with its thumb turned up, centred on the origin. */
+const thumbUpHand = () =>
+  group([
     // the thumb, turned up
     group([rect(24, 52, 12), fill(ORANGE), stroke(PLUM, 4)], { p: [-4, -30], r: 18 }),
     // the fist with three finger lines
@@ -353,6 +356,10 @@ function like() {
     // the cuff
     group([rect(24, 70, 6), fill(PLUM)], { p: [-40, 12] }),
   ]);
+
+function like() {
+  const op = framesOf('like');
+  const hand = thumbUpHand();
   return animation('like', [
     {
       name: 'hand',
@@ -529,6 +536,59 @@ function fireworks() {
   ]);
 }
 
+/**
+ * The compliment: the thumb pops up with a burst, gives one proud nod while
+ * sparkles twinkle around it, and stays on the last frame (no fade), because
+ * the screen it sits on moves on by itself.
+ */
+export function complimentAnimation() {
+  const op = Math.round((ThumbUpCompliment.playMs * FPS) / 1000);
+  const sparkle = (at: V, start: number, size: number) =>
+    group([star(4, size, size / 3), fill(GOLD)], {
+      p: at,
+      s: [
+        [0, 0, 'linear'],
+        [start, 0, 'out'],
+        [start + 10, 100, 'inOut'],
+        [start + 24, 0],
+      ],
+    });
+  return lottieFile('thumbUpCompliment', op, [
+    {
+      name: 'sparkles',
+      shapes: [sparkle([-70, -58], 26, 12), sparkle([72, -40], 40, 10), sparkle([66, 64], 54, 12), sparkle([-68, 58], 68, 10), sparkle([-70, -58], 84, 10), sparkle([72, -40], 98, 12)],
+    },
+    {
+      name: 'hand',
+      shapes: [thumbUpHand()],
+      scale: [
+        [0, 0, 'back'],
+        [24, 100, 'inOut'],
+        [62, 100, 'inOut'],
+        [76, 112, 'inOut'],
+        [90, 100],
+      ],
+      rotation: [
+        [0, -35, 'back'],
+        [24, 0, 'inOut'],
+        [62, 0, 'inOut'],
+        [76, -10, 'inOut'],
+        [90, 0],
+      ],
+    },
+    { name: 'dots', shapes: burstDots(8, PLUM, 55, 92, 10) },
+    ring(ORANGE, 8, 130),
+    {
+      name: 'halo',
+      shapes: [group([ellipse(150), fill(0xfff1d6)])],
+      scale: [
+        [0, 0, 'out'],
+        [20, 100],
+      ],
+    },
+  ]);
+}
+
 export function celebrationAnimations(): Record<CelebrationName, ReturnType<typeof animation>> {
   return { firstCompletion: checkRocket(), streak: streak(), like: like(), heart: heart(), star: starAnimation(), medal: medal(), fireworks: fireworks() };
 }
@@ -537,4 +597,5 @@ if (process.argv[1] && /make_celebration_animations/.test(process.argv[1])) {
   for (const [name, data] of Object.entries(celebrationAnimations()) as [CelebrationName, unknown][]) {
     writeFileSync(join('public', CelebrationAnimations[name].path), JSON.stringify(data));
   }
+  writeFileSync(join('public', ThumbUpCompliment.path), JSON.stringify(complimentAnimation()));
 }
