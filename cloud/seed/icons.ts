@@ -1,5 +1,5 @@
-import type { ServerResponse } from 'node:http';
-import { HttpError, type HttpApp } from '../http';
+import type { HttpApp } from '../http';
+import { mountSvgRoute } from './svg_route';
 
 /** Where the built-in challenge icons are served, below the local cloud's address. */
 export const ICON_ROUTE = '/api/seed/icons/';
@@ -55,22 +55,10 @@ export function iconUrl(base: string, name: string): string {
   return `${base}${ICON_ROUTE}${name}.svg`;
 }
 
-function send(res: ServerResponse, svg: string): void {
-  res.writeHead(200, {
-    'content-type': 'image/svg+xml; charset=utf-8',
-    'cache-control': 'public, max-age=86400',
-    // The drawings are ours, but an SVG opened on its own must not run anything.
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-    'x-content-type-options': 'nosniff',
-  });
-  res.end(svg);
-}
 
 export function mountIconRoute(app: HttpApp): void {
-  app.on('GET', `${ICON_ROUTE}*`, (_req, res, url) => {
-    const m = /^([a-z]+)\.svg$/.exec(url.pathname.slice(ICON_ROUTE.length));
-    const svg = m ? iconSvg(m[1]) : null;
-    if (!svg) throw new HttpError(404, 'not-found', 'No such icon');
-    send(res, svg);
-  });
+  mountSvgRoute(app, ICON_ROUTE, (name) => {
+    const m = /^([a-z]+)\.svg$/.exec(name);
+    return m ? iconSvg(m[1]) : null;
+  }, 'No such icon');
 }

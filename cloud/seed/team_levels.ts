@@ -1,5 +1,5 @@
-import type { ServerResponse } from 'node:http';
-import { HttpError, type HttpApp } from '../http';
+import type { HttpApp } from '../http';
+import { mountSvgRoute } from './svg_route';
 import { tx, type Text4 } from './texts';
 
 /*
@@ -73,21 +73,10 @@ export function levelPictureSvg(level: number): string | null {
   );
 }
 
-function send(res: ServerResponse, svg: string): void {
-  res.writeHead(200, {
-    'content-type': 'image/svg+xml; charset=utf-8',
-    'cache-control': 'public, max-age=86400',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-    'x-content-type-options': 'nosniff',
-  });
-  res.end(svg);
-}
 
 export function mountLevelPictureRoute(app: HttpApp): void {
-  app.on('GET', `${LEVEL_PICTURE_ROUTE}*`, (_req, res, url) => {
-    const m = /^([1-9][0-9]?)\.svg$/.exec(url.pathname.slice(LEVEL_PICTURE_ROUTE.length));
-    const svg = m ? levelPictureSvg(Number(m[1])) : null;
-    if (!svg) throw new HttpError(404, 'not-found', 'No such level picture');
-    send(res, svg);
-  });
+  mountSvgRoute(app, LEVEL_PICTURE_ROUTE, (name) => {
+    const m = /^([1-9][0-9]?)\.svg$/.exec(name);
+    return m ? levelPictureSvg(Number(m[1])) : null;
+  }, 'No such level picture');
 }

@@ -1,5 +1,5 @@
-import type { ServerResponse } from 'node:http';
-import { HttpError, type HttpApp } from '../http';
+import type { HttpApp } from '../http';
+import { mountSvgRoute } from './svg_route';
 import type { DemoCalendar } from './dates';
 
 type Doc = Record<string, unknown>;
@@ -92,25 +92,13 @@ export function workoutPictureUrl(base: string, name: string): string {
   return `${base}${WORKOUT_ART_ROUTE}workout_${name}.svg`;
 }
 
-function send(res: ServerResponse, svg: string): void {
-  res.writeHead(200, {
-    'content-type': 'image/svg+xml; charset=utf-8',
-    'cache-control': 'public, max-age=86400',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-    'x-content-type-options': 'nosniff',
-  });
-  res.end(svg);
-}
 
 export function mountWorkoutArtRoute(app: HttpApp): void {
-  app.on('GET', `${WORKOUT_ART_ROUTE}*`, (_req, res, url) => {
-    const name = url.pathname.slice(WORKOUT_ART_ROUTE.length);
+  mountSvgRoute(app, WORKOUT_ART_ROUTE, (name) => {
     const move = /^([a-z_]+)_(male|female)\.svg$/.exec(name);
     const picture = /^workout_([a-z]+)\.svg$/.exec(name);
-    const svg = picture ? workoutPictureSvg(picture[1]) : move ? exerciseAnimationSvg(move[1], move[2] as Character) : null;
-    if (!svg) throw new HttpError(404, 'not-found', 'No such picture');
-    send(res, svg);
-  });
+    return picture ? workoutPictureSvg(picture[1]) : move ? exerciseAnimationSvg(move[1], move[2] as Character) : null;
+  }, 'No such picture');
 }
 
 interface ExerciseSpec {
