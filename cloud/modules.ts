@@ -8,6 +8,7 @@ import { accountFunctionsModule } from './functions/accounts';
 import { dataRightsModule } from './functions/data_rights';
 import { functionsModule } from './functions/module';
 import { newsletterModule } from './functions/newsletter';
+import { suggestHabitModule } from './functions/suggest_habit';
 import { workoutFunctionsModule } from './functions/workouts';
 import type { CloudModule } from './module';
 import { outboxModule } from './outbox/module';
@@ -33,6 +34,7 @@ export const cloudModules: CloudModule[] = [
   outboxModule(),
   accountFunctionsModule(),
   newsletterModule(),
+  suggestHabitModule(),
   workoutFunctionsModule(),
   dataRightsModule(),
   storageModule(),

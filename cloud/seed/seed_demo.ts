@@ -6,6 +6,7 @@ import { appVersionDoc, translationDocs, type DemoAppVersion } from './content';
 import { DemoCalendar } from './dates';
 import { HABITS, habitDoc, habitSpec } from './habits';
 import { habitCatalogueDocs } from './habit_catalogue';
+import { introHabitDocs } from './intro_habits';
 import { ICON_NAMES } from './icons';
 import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc, teamSpec, teamStatsDoc } from './organisation';
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS, type DemoMember, type TeamKey } from './people';
@@ -112,6 +113,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   HABITS.forEach((h, i) => content.set(`habits/${h.id}`, habitDoc(cal, h, 100 - i)));
   for (const [path, doc] of workoutContentDocs(cal, input.iconBase)) content.set(path, doc);
   for (const [path, doc] of habitCatalogueDocs(cal, input.iconBase)) content.set(path, doc);
+  for (const [path, doc] of introHabitDocs(cal)) content.set(path, doc);
   await content.commit(store);
 
   // Members, with their habits and challenges.
