@@ -187,7 +187,7 @@ describe('shared counters', () => {
     ['dashboard', 'groupsPrivate/gA/dashboards/3_2024', 'challenges.c1.completions', {}],
     ['dashboard pillar', 'groupsPrivate/gA/dashboards/3_2024', 'habitsCompletedPerPillar.sleep', {}],
     ['product-wide statistics', 'haleStats/1_habitsChallenges', 'challengesCompletedPerPillar.social', {}],
-    ['intro habits', 'introHabits/sleep', 'habitTwo.timesPicked', { habitTwo: { id: 'h2' } }],
+    ['intro habits', 'introHabits/happiness', 'habitTwo.timesPicked', { habitTwo: { id: 'h2' } }],
   ])('%s: moves only by its increments and is never deleted by a member', (_name, path, field, rest) => {
     const at = (n: number | undefined, around: StoredData = rest): StoredData => {
       const doc = structuredClone(around) as Record<string, unknown>;
@@ -253,7 +253,7 @@ describe('shared counters', () => {
     ["another member's contribution", alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', {}, { contributors: { bob: { contribution: 1 } } }, { 'contributors.bob.contribution': 1 }, false],
     ['product-wide statistics without an organisation', noOrganisation, 'haleStats/1_habitsChallenges', {}, { totalHabitsCompleted: 1 }, { totalHabitsCompleted: 1 }, false],
     ['product-wide statistics without access', noAccess, 'haleStats/1_habitsChallenges', {}, { totalHabitsCompleted: 1 }, { totalHabitsCompleted: 1 }, false],
-    ['intro habits without an organisation', noOrganisation, 'introHabits/sleep', {}, { timesCrashed: 1 }, { timesCrashed: 1 }, false],
+    ['intro habits without an organisation', noOrganisation, 'introHabits/happiness', {}, { timesCrashed: 1 }, { timesCrashed: 1 }, false],
     ['a counter in own documents', alice, 'usersPrivate/alice/challenges/c1', { points: 1 }, { points: 3, anything: 2 }, { points: 2, anything: 2 }, true],
   ])('%s', (_name, caller, path, before, after, increments, expected) => {
     expect(allowed(caller, write('update', path, before, after, increments))).toBe(expected);
@@ -315,7 +315,7 @@ describe('content collections', () => {
     ['changing the suggested habit by increment', { totalTimesViewed: 3, habitOne: { id: 5 }, updatedAt: 2 }, { 'habitOne.id': 5 }, false],
   ])('intro habit counter %s', (_name, after, increments, expected) => {
     const before = { totalTimesViewed: 3, habitOne: { id: 'h' }, updatedAt: 1 };
-    expect(allowed(alice, write('update', 'introHabits/sleep', before, after, increments))).toBe(expected);
+    expect(allowed(alice, write('update', 'introHabits/happiness', before, after, increments))).toBe(expected);
   });
 
   const candidate = { title: { EN: 'x' }, status: 'active', notAtAll: ['bob'], neutral: [], niceToHave: ['alice'], mustHave: [] };
@@ -589,7 +589,8 @@ describe('habit suggestion records', () => {
   });
 
   it.each([
-    ['one of the six goals', 'introHabits/sleep', true],
+    ['one of the six goals', 'introHabits/happiness', true],
+    ['a pillar, which is no goal', 'introHabits/sleep', false],
     ['another goal', 'introHabits/somethingElse', false],
   ])('a pick counted on %s', (_name, path, expected) => {
     const before = { habitThree: { id: 'h', timesPicked: 1 }, updatedAt: 1 };

@@ -44,7 +44,7 @@ const board = 'groupsPrivate/gA/leaderboards/3_2024_individuals';
 const teamsBoard = 'groupsPrivate/gA/leaderboards/3_2024_teams';
 const dashboard = 'groupsPrivate/gA/dashboards/3_2024';
 const stats = (team: string) => `groupsPrivate/gA/teams/${team}/statistics/general`;
-const intro = 'introHabits/sleep';
+const intro = 'introHabits/happiness';
 
 beforeEach(() => {
   // The back end's documents, written past the rules.

@@ -157,8 +157,8 @@ const DASHBOARD_COUNTERS = [
 const PRODUCT_STATS_COUNTERS = ['totalHabitsCompleted', 'habitsCompletedPerPillar.*', 'totalChallengesCompleted', 'challengesCompletedPerPillar.*'];
 const INTRO_HABIT_COUNTERS = ['totalTimesViewed', 'timesCrashed', 'habitOne.timesPicked', 'habitTwo.timesPicked', 'habitThree.timesPicked'];
 
-/** The six goals that have intro suggestions; any other id is no intro document. */
-const INTRO_GOALS = ['sleep', 'nutrition', 'exercise', 'mentalWellbeing', 'social', 'toxins'];
+/** The six wellbeing goals a user chooses; each has an intro document, and any other id is none. */
+const INTRO_GOALS = ['happiness', 'generalHealth', 'loseWeight', 'productivity', 'feelRelaxed', 'noneSpecific'];
 const introGoal: Check<WriteRequest> = (ctx) => (INTRO_GOALS.includes(ctx.params.goal ?? '') ? true : 'not an intro goal');
 
 /** A suggestion report as the app writes it: exactly its eleven keys and the creation time. */

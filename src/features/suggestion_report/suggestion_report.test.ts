@@ -35,31 +35,33 @@ describe('suggestion records', () => {
     [4, { habitThree: { timesPicked: 1 } }],
   ])('an intro pick at position %i moves only its own counter', async (position, expected) => {
     const { store, repo } = setup(anna);
-    await store.doc('introHabits/sleep').set({ habitThree: { timesPicked: 1 } });
-    repo.incrementTimesPickedOnIntroHabits(new IntroSuggestionReport('sleep', position));
+    await store.doc('introHabits/happiness').set({ habitThree: { timesPicked: 1 } });
+    repo.incrementTimesPickedOnIntroHabits(new IntroSuggestionReport('happiness', position));
     await settle();
-    const { updatedAt, ...rest } = (await store.doc('introHabits/sleep').get()).data()!;
+    const { updatedAt, ...rest } = (await store.doc('introHabits/happiness').get()).data()!;
     expect(updatedAt).toBeDefined();
     expect(rest).toEqual(expected);
   });
 
   it.each<[string, AuthAccount | null, string]>([
-    ['an internal account', { uid: 'u2', email: 'ops@hale.internal' }, 'sleep'],
-    ['an account without an address', { uid: 'u3', email: null }, 'sleep'],
-    ['nobody signed in', null, 'sleep'],
+    ['an internal account', { uid: 'u2', email: 'ops@hale.internal' }, 'happiness'],
+    ['an account without an address', { uid: 'u3', email: null }, 'happiness'],
+    ['nobody signed in', null, 'happiness'],
   ])('writes nothing for %s', async (_, account, goal) => {
     const { store, repo } = setup(account);
     repo.createSuggestionReport(new SuggestionReport());
     repo.incrementTimesPickedOnIntroHabits(new IntroSuggestionReport(goal, 1));
     await settle();
     expect((await store.collection('habitSuggestionReports').get()).size).toBe(0);
-    expect((await store.doc('introHabits/sleep').get()).exists).toBe(false);
+    expect((await store.doc('introHabits/happiness').get()).exists).toBe(false);
   });
 
   it('takes a goal only when it is one of the six, never as a path', async () => {
     const { store, repo } = setup(anna);
     repo.incrementTimesPickedOnIntroHabits(new IntroSuggestionReport('sleep/../../usersPrivate/u1', 1));
     repo.incrementTimesPickedOnIntroHabits(new IntroSuggestionReport('', 1));
+    // A pillar is no goal.
+    repo.incrementTimesPickedOnIntroHabits(new IntroSuggestionReport('sleep', 1));
     await settle();
     expect((await store.collection('introHabits').get()).size).toBe(0);
     expect((await store.doc('usersPrivate/u1').get()).exists).toBe(false);

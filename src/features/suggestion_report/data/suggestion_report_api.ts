@@ -2,12 +2,13 @@ import { Token } from '../../../lib/locator/locator';
 import { FieldValue, type DocumentStore } from '../../../platform/store/port';
 import type { AuthAccount } from '../../../platform/auth/port';
 import { isNotValidUser } from '../../analytics/data/analytics_skip_rule';
+import { GOAL_KEYS } from '../../goals/cubit/goals_cubit';
 import type { IntroSuggestionReport, SuggestionReport } from './suggestion_report';
 
 const PICK_SLOTS: Record<number, string> = { 1: 'habitOne', 2: 'habitTwo', 3: 'habitThree' };
 
-/** The intro documents exist for these goals only; any other goal is never used as a document id. */
-export const INTRO_GOALS = ['sleep', 'nutrition', 'exercise', 'mentalWellbeing', 'social', 'toxins'] as const;
+/** The intro documents exist for the six goals only; any other goal is never used as a document id. */
+const INTRO_GOALS: readonly string[] = GOAL_KEYS;
 
 /** Stores suggestion records for real users only: internal and address-less accounts are left out of the analysis. */
 export class SuggestionReportAPI {
@@ -31,7 +32,7 @@ export class SuggestionReportAPI {
   }
 
   incrementTimesPickedOnIntroHabits(intro: IntroSuggestionReport): void {
-    if (this.#skip() || !(INTRO_GOALS as readonly string[]).includes(intro.goal)) return;
+    if (this.#skip() || !INTRO_GOALS.includes(intro.goal)) return;
     const slot = PICK_SLOTS[intro.position];
     const data: Record<string, unknown> = { updatedAt: FieldValue.serverTimestamp() };
     if (slot) data[slot] = { timesPicked: FieldValue.increment(1) };
