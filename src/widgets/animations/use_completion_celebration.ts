@@ -23,6 +23,8 @@ export interface CompletionCelebration {
   state: CompletionCelebrationState;
   /** The tap: the row is busy until the completion engine answers. */
   startProcessing: () => void;
+  /** Gives the control back when the completion failed and no celebration will come. */
+  endProcessing: () => void;
   /** The callback the completion engine calls once the completion is stored. */
   celebrate: (r: { isFirstCompletion: boolean; streak: number; isCompleted: boolean }) => void;
 }
@@ -47,6 +49,7 @@ export function useCompletionCelebration(random?: RandomPort): CompletionCelebra
     return {
       state,
       startProcessing: () => set({ isProcessing: true }),
+      endProcessing: () => set({ isProcessing: false }),
       celebrate: ({ isFirstCompletion, streak, isCompleted }) =>
         handleActivityCompletionAnimation({
           showAnimation: () => set({ showAnimation: true }),
