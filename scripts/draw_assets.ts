@@ -4,8 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium';
+import { drawPicture, withDrawingPage } from './drawing_page';
 
 const OUT = 'public/assets';
 
@@ -437,23 +436,14 @@ const lotties: Array<[string, ReturnType<typeof animation>]> = [
 ];
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
+  await withDrawingPage(1, async (page) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
 
-    for (const [file, w, h, source] of pngs) {
-      await page.setViewportSize({ width: w, height: h });
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${source}</body></html>`);
-      const target = join(OUT, file);
-      mkdirSync(dirname(target), { recursive: true });
-      await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-      console.log(`drew ${target}`);
-    }
+    for (const [file, w, h, source] of pngs) await drawPicture(page, join(OUT, file), w, h, source);
 
     const lottiePath = createRequire(import.meta.url).resolve('lottie-web/build/player/lottie.min.js');
     const preview = process.env.PREVIEW_DIR;
@@ -495,9 +485,7 @@ async function main() {
         }
       }
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await main();

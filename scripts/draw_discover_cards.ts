@@ -1,8 +1,6 @@
 // Draws the pictures of the discover screen's navigation cards from the SVG below,
 // rasterised as JPEG with the local Chromium. Run: npx tsx scripts/draw_discover_cards.ts
-import { mkdirSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium';
+import { drawPicture, withDrawingPage } from './drawing_page';
 
 const OUT = 'public/assets/images/discovery';
 const W = 480;
@@ -40,15 +38,6 @@ const CARDS: Record<string, string> = {
   ),
 };
 
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
-  const page = await browser.newPage({ viewport: { width: W, height: H } });
-  for (const [file, source] of Object.entries(CARDS)) {
-    await page.setContent(`<!doctype html><html><body style="margin:0">${source}</body></html>`);
-    await page.screenshot({ path: `${OUT}/${file}`, type: 'jpeg', quality: 82, clip: { x: 0, y: 0, width: W, height: H } });
-  }
-  await browser.close();
-}
-
-void main();
+await withDrawingPage(1, async (page) => {
+  for (const [file, source] of Object.entries(CARDS)) await drawPicture(page, `${OUT}/${file}`, W, H, source, 82);
+});

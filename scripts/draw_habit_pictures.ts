@@ -1,7 +1,6 @@
 // Draws the pictures of the habit screens (tricks, science, goals target, info plant)
 // from the SVG below, rasterised with the local Chromium. Run: npx tsx scripts/draw_habit_pictures.ts
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium';
+import { drawPicture, withDrawingPage } from './drawing_page';
 
 const O = '#FF8A00';
 const P = '#630068';
@@ -14,14 +13,9 @@ const PICTURES: Record<string, [number, number, string]> = {
   'habits_plant.png': [240, 240, `<path d="M80 170h80l-10 50H90z" fill="${O}"/><path d="M120 170V90" stroke="${G}" stroke-width="10" stroke-linecap="round"/><path d="M120 120c-40 0-60-20-60-50 40 0 60 20 60 50zM120 100c30 0 50-20 50-50-30 0-50 20-50 50z" fill="${G}"/>`],
 };
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 2 });
+await withDrawingPage(2, async (page) => {
   for (const [file, [w, h, body]] of Object.entries(PICTURES)) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`);
-    await page.screenshot({ path: `public/assets/images/${file}`, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+    await drawPicture(page, `public/assets/images/${file}`, w, h, svg);
   }
-} finally {
-  await browser.close();
-}
+});

@@ -1,10 +1,8 @@
 // Draws the pictures of the intro screens (habit icon grid, challenge flag, the two
 // infographic borders and five colleagues) from the SVG below, rasterised with the
 // local Chromium. Run: npx tsx scripts/draw_intro_pictures.ts
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium';
+import { join } from 'node:path';
+import { drawPicture, withDrawingPage } from './drawing_page';
 
 const OUT = 'public/assets/images';
 
@@ -114,18 +112,7 @@ const pngs: Array<[string, number, number, string]> = [
   ['person_five.png', 120, 120, person(C.mental, '#EAB690', '#9E9E9E', shortHair)],
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
-try {
-  // Twice the drawn size, so the pictures stay sharp on phone screens.
-  const page = await browser.newPage({ deviceScaleFactor: 2 });
-  for (const [file, w, h, source] of pngs) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${source}</body></html>`);
-    const target = join(OUT, file);
-    mkdirSync(dirname(target), { recursive: true });
-    await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-    console.log(`drew ${target}`);
-  }
-} finally {
-  await browser.close();
-}
+// Twice the drawn size, so the pictures stay sharp on phone screens.
+await withDrawingPage(2, async (page) => {
+  for (const [file, w, h, source] of pngs) await drawPicture(page, join(OUT, file), w, h, source);
+});
