@@ -9,6 +9,7 @@ import { DataRightsScreen } from '../../features/permissions_and_rights/view/dat
 import { UserProfilePublicScreen } from '../../features/user_profile/user_profile_public/view/user_profile_public_screen';
 import { UserProfileEditScreen } from '../../features/user_profile/user_profile_edit/view/user_profile_edit_screen';
 import { AccountScreen } from '../../features/account/view/account_screen';
+import { ComplimentScreen } from '../../features/compliment/view/compliment_screen';
 
 type Build = (settings: RouteSettings) => ReactNode;
 
@@ -79,6 +80,7 @@ export class AuthenticatedRoutes {
     this.#builders.set('/data-rights', () => <DataRightsScreen />);
     this.#builders.set('/user-profile-edit', () => <UserProfileEditScreen />);
     this.#builders.set('/account', () => <AccountScreen />);
+    this.#builders.set('/compliment', () => <ComplimentScreen />);
     this.#builders.set('/user-profile', (s) => {
       const args = requireArgs(s, UserProfilePublicScreenArguments);
       return <UserProfilePublicScreen id={args.id} showBackButton={args.showBackButton} />;
