@@ -12,6 +12,7 @@ import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS, type DemoMember, type TeamKey } from './people';
 import { PLANS } from './plans';
 import { seedInitiatives } from './initiatives';
+import { seedStatistics } from './statistics';
 import { userChallengeDoc, userHabitDoc, type Completion } from './progress';
 import { teamIdOf, userInitiativesDoc, userPrivateDoc, userPublicDoc, userSecureDoc } from './users';
 import { OWN_WORKOUT_ID, OWN_WORKOUT_OWNER, ownWorkoutDoc, workoutContentDocs } from './workouts';
@@ -250,6 +251,8 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   }
   await org.commit(store);
   await seedInitiatives({ store, cal, iconBase: input.iconBase, uid });
+  // Once the whole history is in place: the statistics add it up.
+  await seedStatistics({ store, cal, members: new Map(DEMO_MEMBERS.map((m) => [m.key, uid(m.key)])) });
 
   // Last: its presence marks the seed as done.
   await store.doc(groupPath()).set(organisationDoc(cal, settings.demoLoginCode));
