@@ -28,6 +28,7 @@ import { registerAddHabit } from './features/add_habit/add_habit_registrations';
 import { registerGoals } from './features/goals/goals_registrations';
 import { registerHabitSuggestion } from './features/habit_suggestion/habit_suggestion_registrations';
 import { registerIntroFlow } from './features/intro_flow/intro_flow_routes';
+import { registerHome } from './features/home/home_registrations';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -51,6 +52,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerHabitSuggestion(locator);
   registerIntroFlow(locator);
   registerInitiativeRecords(locator);
+  registerHome(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));

@@ -10,6 +10,7 @@ import { MainPageSlot, SlotView } from './main_page_slots';
 import { ProgramsPage } from './programs/programs_page';
 import { StatisticsPage } from './statistics_page';
 import { useTexts } from '../../view/use_texts';
+import { sl } from '../../../lib/locator/locator';
 
 /** The key of each tab's screen; the group layer has none, as it swaps its own sub-screens. */
 export const BODY_KEYS: Readonly<Record<BottomTab, string | null>> = {
@@ -23,6 +24,12 @@ export const BODY_KEYS: Readonly<Record<BottomTab, string | null>> = {
 };
 
 function HomeTab(p: { appVersions?: AppVersionService }): ReactElement {
+  // The home screen runs its own after-start checks; only the empty view stands in for them.
+  if (sl.isRegistered(MainPageSlot.home)) return <SlotView slot={MainPageSlot.home} />;
+  return <EmptyHomeTab appVersions={p.appVersions} />;
+}
+
+function EmptyHomeTab(p: { appVersions?: AppVersionService }): ReactElement {
   const txt = useTexts();
   useAfterStartVersionCheck(p.appVersions);
   useTeamLevelCheck();

@@ -48,7 +48,8 @@ export class AppAfterBuildEvents {
   constructor(
     private readonly traffic: Asker,
     private readonly user: RunUser,
-    private readonly teamLevel: number,
+    /** The team's level, read when the level check runs (the team may still be loading at the start). */
+    private readonly teamLevel: number | (() => number),
     private readonly token: Readonly<Record<string, unknown>>,
     private readonly services: AfterBuildServices,
   ) {
@@ -91,7 +92,7 @@ export class AppAfterBuildEvents {
   }
 
   #checkShowNewTeamLevel(): void {
-    if (shouldAskForTeamLevel(this.user.lastSeenTeamLevel, this.teamLevel, this.services.teamId())) this.traffic.onAskForPermission(Traffic.teamLevel);
+    if (shouldAskForTeamLevel(this.user.lastSeenTeamLevel, typeof this.teamLevel === 'function' ? this.teamLevel() : this.teamLevel, this.services.teamId())) this.traffic.onAskForPermission(Traffic.teamLevel);
   }
 
   #updateUserActivityVariables(): void {
