@@ -36,7 +36,7 @@ export interface HabitProgress {
 export function userHabitDoc(
   cal: DemoCalendar,
   pick: HabitPick,
-  o: { memberIndex: number; itemIndex: number; rate: number; pickedDaysAgo: number; historyDays: number },
+  o: { memberIndex: number; itemIndex: number; rate: number; pickedDaysAgo: number; historyDays: number; lastDay?: number },
 ): HabitProgress {
   const h: HabitSpec = habitSpec(pick.habitId);
   const scheduled = h.times.includes('officeHours') ? OFFICE_DAYS : [...DAY_CODES];
@@ -45,7 +45,7 @@ export function userHabitDoc(
   const datesCompleted: DatesCompleted = {};
   let times = 0;
   const from = Math.min(o.historyDays, o.pickedDaysAgo);
-  for (let d = -from; d <= 0; d++) {
+  for (let d = -from; d <= (o.lastDay ?? 0); d++) {
     const day = cal.day(d);
     const weekday = DAY_CODES[(day.getDay() + 6) % 7];
     if (h.tracking === 'daily' && !scheduled.includes(weekday)) continue;
@@ -114,11 +114,11 @@ function sampleValue(c: ChallengeSpec, memberIndex: number, dayOffset: number): 
 export function userChallengeDoc(
   cal: DemoCalendar,
   c: ChallengeSpec,
-  o: { memberIndex: number; itemIndex: number; rate: number; startDay: number; teamId: string },
+  o: { memberIndex: number; itemIndex: number; rate: number; startDay: number; teamId: string; lastDay?: number },
 ): ChallengeProgress {
   const datesCompleted: DatesCompleted = {};
   const completions: Completion[] = [];
-  for (let d = o.startDay; d <= 0; d++) {
+  for (let d = o.startDay; d <= (o.lastDay ?? 0); d++) {
     if (!didIt(o.memberIndex, o.itemIndex + 50, d, o.rate)) continue;
     updateDatesCompletedObjectForTrackingDay(datesCompleted, cal.day(d), DAY_CODES, 3, {}, 'daily', TRACKING_COMPLETE);
     const value = sampleValue(c, o.memberIndex, d);

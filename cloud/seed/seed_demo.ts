@@ -8,6 +8,7 @@ import { HABITS, habitDoc, habitSpec } from './habits';
 import { habitCatalogueDocs } from './habit_catalogue';
 import { introHabitDocs } from './intro_habits';
 import { ICON_NAMES } from './icons';
+import { homeTrackerChallenge, homeTrackerPrivate, lastHistoryDay, seedHomeTracker } from './home_tracker';
 import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc, teamSpec, teamStatsDoc } from './organisation';
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS, type DemoMember, type TeamKey } from './people';
 import { PLANS } from './plans';
@@ -133,7 +134,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
     const pickedDaysAgo = Math.min(20, 7 * m.weeksAgo);
     const habitInterests: Record<string, number> = {};
     plan.habits.forEach((pick, hi) => {
-      const { doc } = userHabitDoc(cal, pick, { memberIndex: mi, itemIndex: hi, rate: plan.rate, pickedDaysAgo, historyDays: HABIT_HISTORY_DAYS });
+      const { doc } = userHabitDoc(cal, pick, { memberIndex: mi, itemIndex: hi, rate: plan.rate, pickedDaysAgo, historyDays: HABIT_HISTORY_DAYS, lastDay: lastHistoryDay(m.key) });
       w.set(`usersPrivate/${id}/habits/${pick.habitId}`, doc);
       for (const p of habitSpec(pick.habitId).pillars) habitInterests[p] = (habitInterests[p] ?? 0) + 1;
     });
@@ -142,10 +143,10 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
     let completedAny = false;
     joined.forEach((challengeId, ci) => {
       const c = allChallenges.find((x) => x.id === challengeId)!;
-      const { doc, completions } = userChallengeDoc(cal, c, { memberIndex: mi, itemIndex: ci, rate: plan.rate, startDay: CHALLENGE_START_DAY, teamId: teamIdOf(m) });
+      const { doc, completions } = userChallengeDoc(cal, c, { memberIndex: mi, itemIndex: ci, rate: plan.rate, startDay: CHALLENGE_START_DAY, teamId: teamIdOf(m), lastDay: lastHistoryDay(m.key) });
       if (completions.length === 0) return;
       completedAny = true;
-      w.set(`usersPrivate/${id}/challenges/${c.id}`, doc);
+      w.set(`usersPrivate/${id}/challenges/${c.id}`, { ...doc, ...homeTrackerChallenge(m.key, c.id) });
       participants.set(c.id, [...(participants.get(c.id) ?? []), id]);
       if (m.team) teamCompletions.set(TEAM_IDS[m.team], (teamCompletions.get(TEAM_IDS[m.team]) ?? 0) + completions.length);
       for (const done of completions) {
@@ -177,6 +178,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
         giftDue: plan.giftDue === true,
       }),
       habitInterests,
+      ...homeTrackerPrivate(m.key, cal),
     });
     w.set(`usersPublic/${id}`, userPublicDoc(cal, m, plan.medals));
     w.set(`usersSecure/${id}`, userSecureDoc(cal, m));
@@ -251,6 +253,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   }
   await org.commit(store);
   await seedInitiatives({ store, cal, iconBase: input.iconBase, uid });
+  await seedHomeTracker({ store, cal, iconBase: input.iconBase, uid });
   // Once the whole history is in place: the statistics add it up.
   await seedStatistics({ store, cal, members: new Map(DEMO_MEMBERS.map((m) => [m.key, uid(m.key)])) });
 
