@@ -15,6 +15,7 @@ import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { ScrollablePageNoAppBar } from '../../../widgets/general_ui/pages/scrollable_page';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
+import { BodyTwo, SubHeaderOne } from '../../../widgets/general_ui/text/text_styles';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
 import type { Habit } from '../../habits_data/data/habit';
@@ -131,7 +132,7 @@ function HabitSuggestionWithHabits(): ReactElement {
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <PrivateHabitsHeader />
-        <p style={{ ...textCss(theme.textTheme.bodyMedium, { color: DARK_PURPLE }), textAlign: 'center', margin: 0 }}>{txt.privateHabitTipTxt}</p>
+        <BodyTwo text={txt.privateHabitTipTxt} style={{ textAlign: 'center', margin: 0 }} />
       </div>
       {type === SuggestionType.gift ? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -157,7 +158,7 @@ function HabitSuggestionEmpty(): ReactElement {
   const type = useBlocState(HabitSuggestionCubit, (s) => s.type);
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 32 }}>
-      <p style={{ ...textCss(theme.textTheme.titleMedium, { color: DARK_PURPLE }), textAlign: 'center', margin: 0 }}>{txt.noHabitsInSuggestion}</p>
+      <SubHeaderOne text={txt.noHabitsInSuggestion} align="center" lineHeight={1.4} style={{ margin: 0 }} />
       <ButtonMain
         text={txt.nextTxt}
         width={200}
