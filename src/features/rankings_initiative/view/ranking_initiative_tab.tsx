@@ -1,0 +1,115 @@
+import { useState, type ReactElement } from 'react';
+import { useTexts } from '../../../app/view/use_texts';
+import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
+import { sl } from '../../../lib/locator/locator';
+import { CloudStore } from '../../../platform/tokens';
+import { ImageAPI } from '../../../services/image/image_api';
+import { Ids } from '../../../services/models/ids';
+import { SnackBarMessages } from '../../../services/utils/snackbar/snackbar_messages';
+import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
+import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
+import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
+import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
+import { TeamProfileAPI } from '../../team_profile/data/team_profile_api';
+import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
+import { unitText } from '../../goal_initiative/view/goal_initiative_tab';
+import { RankingInitiativeBloc } from '../bloc/ranking_initiative_bloc';
+import { FetchMoreRankingInitiativeEvent, InitializeRankingsEvent } from '../bloc/ranking_initiative_event';
+import { RankingInitiativeError, RankingInitiativeLoaded, RankingInitiativeLoading } from '../bloc/ranking_initiative_state';
+import { RankingsInitiativeAPI } from '../data/rankings_initiative_api';
+import { RankingsInitiativeService } from '../data/rankings_initiative_service';
+import { LeaderboardFilterType } from '../domain/leaderboard_filter_type';
+import { LeaderboardPodium } from './leaderboard_podium';
+import { RankingCard } from './ranking_card';
+import { RankingFilterMenu } from './ranking_filter_menu';
+
+export function RankingTabContent(p: { initiative: InitiativeVM; state: RankingInitiativeLoaded }): ReactElement {
+  const txt = useTexts();
+  const bloc = useBloc(RankingInitiativeBloc);
+  const s = p.state;
+  const kind = s.selectedFilterType;
+  const entries = kind === LeaderboardFilterType.individual ? s.individualRankings : kind === LeaderboardFilterType.team ? s.teamRankings : [];
+  const complete = kind === LeaderboardFilterType.individual ? s.hasReachedMaxIndividuals : s.hasReachedMaxTeams;
+  const unit = unitText(p.initiative);
+  return (
+    <div data-testid="ranking-tab-content" style={{ overflowY: 'auto', height: '100%', paddingBottom: 24 }}>
+      {s.filterTypes.length > 1 && <RankingFilterMenu selected={kind} initiative={p.initiative} preview={false} />}
+      <LeaderboardPodium rankings={entries} initiative={p.initiative} preview={false} kind={kind} />
+      <div style={{ padding: '0 16px' }}>
+        {entries.slice(3).map((e) => (
+          <RankingCard key={e.id} entry={e} unit={unit} hasGoal={p.initiative.hasGoal} />
+        ))}
+      </div>
+      {!complete && (
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+          <ButtonMain
+            text={txt.loadMore}
+            height={36}
+            fontSize={14}
+            onPressed={() => {
+              if (sl.isRegistered(AnalyticsAPI)) sl.get(AnalyticsAPI).logCustomEvent('scroll_rankings_initiative_tab');
+              bloc.add(new FetchMoreRankingInitiativeEvent(p.initiative));
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function RankingInitiativeTabView(p: { initiative: InitiativeVM }): ReactElement {
+  const state = useBlocState(RankingInitiativeBloc);
+  if (state instanceof RankingInitiativeLoading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 200 }}>
+        <WidgetLoader width={50} height={50} color={0xffff8a00} strokeWidth={5} />
+      </div>
+    );
+  }
+  if (state instanceof RankingInitiativeLoaded) return <RankingTabContent initiative={p.initiative} state={state} />;
+  return (
+    <div data-testid="ranking-no-content" style={{ paddingTop: 32 }}>
+      <NoContentFoundView mainAxisAlignment="start" imageHeight={120} spacing={48} />
+    </div>
+  );
+}
+
+function ErrorSnackbar(): null {
+  const txt = useTexts();
+  useBlocListener(RankingInitiativeBloc, () => SnackBarMessages.showFailureSnackbar(txt.generalErrorText), (prev, next) => next instanceof RankingInitiativeError && !(prev instanceof RankingInitiativeError));
+  return null;
+}
+
+/** Whether the user joined (or already finished) the initiative: then the own entry is always shown. */
+export function useIsParticipating(initiativeId: string): boolean {
+  const user = useMaybeBloc(UserDataBloc);
+  const initiatives = user?.state.userInitiatives;
+  return !!initiatives && (initiatives.joined.includes(initiativeId) || initiatives.finished.includes(initiativeId));
+}
+
+/** The rankings tab of an initiative's workspace, with its own leaderboard state holder and cursors. */
+export function RankingInitiativeTab(p: { initiative: InitiativeVM; createBloc?: () => RankingInitiativeBloc; isParticipating?: boolean }): ReactElement {
+  const profiles = useMaybeBloc(CacheUserProfilesCubit);
+  const joined = useIsParticipating(p.initiative.id);
+  const participating = p.isParticipating ?? joined;
+  const [create] = useState(
+    () => () => {
+      const bloc =
+        p.createBloc?.() ??
+        new RankingInitiativeBloc(
+          new RankingsInitiativeService(new RankingsInitiativeAPI(sl.get(CloudStore), sl.get(Ids)), new TeamProfileAPI(), profiles ?? new CacheUserProfilesCubit(), sl.get(ImageAPI)),
+          sl.get(Ids),
+        );
+      bloc.add(new InitializeRankingsEvent(p.initiative, participating));
+      return bloc;
+    },
+  );
+  return (
+    <BlocProvider create={create}>
+      <ErrorSnackbar />
+      <RankingInitiativeTabView initiative={p.initiative} />
+    </BlocProvider>
+  );
+}
