@@ -64,6 +64,12 @@ export class CacheUserProfilesCubit extends Cubit<CacheUserProfilesState> {
     }
   }
 
+  /** Whether this user's cached entry stands for a failed read, not for a user who chose anonymity. */
+  isReadFailure(userId: string): boolean {
+    const found = this.state.profiles.find((p) => p.userId === userId);
+    return found !== undefined && this.#failures.has(found);
+  }
+
   onRemoveProfile(userId: string): void {
     const cached = this.#getProfileFromCache(userId);
     if (cached) this.#removeProfileFromCache(cached);
