@@ -91,6 +91,8 @@ export function HaleCalendar(): ReactElement {
       timers.push(setTimeout(() => setMonth(getMonthInUserLanguage(txt, controller.currentDate.getMonth() + 1)), 0));
     };
     const stop = controller.addListener(onDate);
+    // The carousel reports its first date in its own effect, which runs before this one.
+    onDate();
     return () => {
       stop();
       timers.forEach(clearTimeout);

@@ -182,3 +182,11 @@ describe('HomeScreen', () => {
     expect(under.asked).toEqual([]);
   });
 });
+
+describe('the week strip', () => {
+  it('names the month of the week shown', async () => {
+    await mount();
+    await act(async () => void (await new Promise((r) => setTimeout(r, 5))));
+    expect(screen.getByTestId('calendar-month').textContent).toBe(txt.aprilText);
+  });
+});
