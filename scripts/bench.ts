@@ -15,6 +15,7 @@ import { printListenerDeltaRatio } from './bench_listeners';
 import { printInitiativePageRatio } from './bench_initiatives';
 import { printMemberPageRatio } from './bench_members';
 import { printHabitPageRatio } from './bench_habits';
+import { printCompletionWriteRatio } from './bench_completion';
 import { printRankingPageRatio } from './bench_rankings';
 
 const OWNERS = 100;
@@ -121,5 +122,6 @@ await printListenerDeltaRatio();
 await printInitiativePageRatio();
 await printMemberPageRatio();
 await printHabitPageRatio();
+await printCompletionWriteRatio();
 await printRankingPageRatio();
 await printInitialJsGzip();

@@ -6,15 +6,56 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-// Keyed by the segments themselves, so ["a.b"] and ["a", "b"] stay two fields.
-const keyOf = (path: FieldPath) => JSON.stringify(path);
+/** A map with keys: its leaves are the fields; any other value (an empty map too) is a leaf itself. */
+const hasLeaves = (v: unknown): v is Record<string, unknown> => isMap(v) && Object.keys(v).length > 0;
 
-function flatten(data: unknown, prefix: string[], out: Map<string, [string[], unknown]>): void {
-  if (isMap(data) && Object.keys(data).length > 0) {
-    for (const [k, v] of Object.entries(data)) flatten(v, [...prefix, k], out);
+/*
+ * Both documents are walked side by side, segment by segment, so that a
+ * commit touching one entry of a large map costs one pass over it (a board
+ * of thousands of competitors is judged at every completion). `path` is the
+ * walk's own stack; a field's path is copied only when it is reported.
+ */
+
+function leaves(data: unknown, path: string[], out: string[][]): void {
+  if (!hasLeaves(data)) {
+    out.push([...path]);
     return;
   }
-  if (prefix.length > 0) out.set(keyOf(prefix), [prefix, data]);
+  for (const k of Object.keys(data)) {
+    path.push(k);
+    leaves(data[k], path, out);
+    path.pop();
+  }
+}
+
+/** Leaves of `after`, in its order, that `before` lacks or holds with another value. */
+function addedOrChanged(before: unknown, after: unknown, path: string[], out: string[][]): void {
+  if (!hasLeaves(after)) {
+    if (hasLeaves(before) || !same(before, after)) out.push([...path]);
+    return;
+  }
+  const b = hasLeaves(before) ? before : null;
+  for (const k of Object.keys(after)) {
+    path.push(k);
+    if (b && Object.hasOwn(b, k)) addedOrChanged(b[k], after[k], path, out);
+    else leaves(after[k], path, out);
+    path.pop();
+  }
+}
+
+/** Leaves of `before`, in its order, with no leaf of `after` at their path. */
+function removed(before: unknown, after: unknown, path: string[], out: string[][]): void {
+  if (!hasLeaves(before)) {
+    if (hasLeaves(after)) out.push([...path]);
+    return;
+  }
+  const a = hasLeaves(after) ? after : null;
+  for (const k of Object.keys(before)) {
+    path.push(k);
+    if (a && Object.hasOwn(a, k)) removed(before[k], a[k], path, out);
+    else leaves(before[k], path, out);
+    path.pop();
+  }
 }
 
 function same(a: unknown, b: unknown): boolean {
@@ -35,14 +76,37 @@ export { same as sameValue };
 
 /** The paths of the leaves a write adds, changes or removes; an empty map counts as a leaf. */
 export function changedFields(before: StoredData | null, after: StoredData | null): string[][] {
-  const a = new Map<string, [string[], unknown]>();
-  const b = new Map<string, [string[], unknown]>();
-  flatten(before ?? {}, [], a);
-  flatten(after ?? {}, [], b);
-  const out: string[][] = [];
-  for (const [k, [path, v]] of b) if (!a.has(k) || !same(a.get(k)![1], v)) out.push(path);
-  for (const [k, [path]] of a) if (!b.has(k)) out.push(path);
-  return out;
+  const key = before ?? NO_DOCUMENT;
+  let known = judged.get(after ?? NO_DOCUMENT);
+  if (!known) judged.set(after ?? NO_DOCUMENT, (known = new WeakMap()));
+  let found = known.get(key);
+  if (!found) known.set(key, (found = diff(before, after)));
+  return found.map((path) => [...path]);
+}
+
+/*
+ * Several checks of one rule ask for the same request's changes; a commit's
+ * documents are not changed while it is judged, so the answer is kept per
+ * pair of documents (and goes with them).
+ */
+const NO_DOCUMENT = {};
+const judged = new WeakMap<object, WeakMap<object, string[][]>>();
+
+function diff(before: StoredData | null, after: StoredData | null): string[][] {
+  const changed: string[][] = [];
+  const gone: string[][] = [];
+  const a = before ?? {};
+  const b = after ?? {};
+  // The document itself is never a field: its top-level keys start every path.
+  for (const k of Object.keys(b)) {
+    if (Object.hasOwn(a, k)) addedOrChanged(a[k], b[k], [k], changed);
+    else leaves(b[k], [k], changed);
+  }
+  for (const k of Object.keys(a)) {
+    if (Object.hasOwn(b, k)) removed(a[k], b[k], [k], gone);
+    else leaves(a[k], [k], gone);
+  }
+  return [...changed, ...gone];
 }
 
 /** The value at a field path, or undefined. */
