@@ -11,7 +11,10 @@ import { FeedbackGlobalState } from '../flash_bar/feedback_global_state';
 import { IUserEventService } from '../user_events/domain/user_event_service';
 import { HomeCubit } from './cubit/home_cubit';
 import { HomeSettingsAPI, HomeSettingsRepositoryImpl } from './data/home_settings_api';
+import { ChallengeList } from './view/challenge_list';
+import { HabitList } from './view/habit_list';
 import { HomeScreen } from './view/home_screen';
+import { HomeSlot } from './view/home_slots';
 
 /** The home tracker: its state holder (a new one per home screen), the screen of the home tab and what its checks reach. */
 export function registerHome(locator: ServiceLocator): void {
@@ -30,5 +33,7 @@ export function registerHome(locator: ServiceLocator): void {
   if (!locator.isRegistered(CloudMessagingService) && locator.isRegistered(PushClient)) {
     locator.registerLazySingleton(CloudMessagingService, () => new CloudMessagingServiceImpl(new CloudMessagingRepositoryImpl(new CloudMessagingAPI(locator.get(CloudStore), locator.get(Ids))), locator.get(PushClient)));
   }
+  locator.registerSingleton(HomeSlot.habitList, HabitList);
+  locator.registerSingleton(HomeSlot.challengeList, ChallengeList);
   locator.registerSingleton(MainPageSlot.home, () => <HomeScreen />);
 }
