@@ -4,8 +4,19 @@ import { createMemoryStore } from '../../src/platform/store/memory';
 import { Timestamp } from '../../src/platform/store/timestamp';
 import { Ids } from '../../src/services/models/ids';
 import { GroupInitiativeAPI } from '../../src/features/initiatives/data/group_initiative_api';
+import { Initiative } from '../../src/features/initiatives/domain/initiative';
+import { InitiativeVM } from '../../src/features/initiatives/domain/initiative_vm';
 import { DemoCalendar } from './dates';
-import { INITIATIVE_IDS, seedInitiatives } from './initiatives';
+import { INITIATIVE_IDS, REMOVED_TEAM_ID, seedInitiatives } from './initiatives';
+import { RankingInitiativeBloc } from '../../src/features/rankings_initiative/bloc/ranking_initiative_bloc';
+import { ChangeTypeRankingEvent, InitializeRankingsEvent } from '../../src/features/rankings_initiative/bloc/ranking_initiative_event';
+import { RankingInitiativeLoaded } from '../../src/features/rankings_initiative/bloc/ranking_initiative_state';
+import { RankingsInitiativeAPI } from '../../src/features/rankings_initiative/data/rankings_initiative_api';
+import { RankingsInitiativeService } from '../../src/features/rankings_initiative/data/rankings_initiative_service';
+import { LeaderboardFilterType } from '../../src/features/rankings_initiative/domain/leaderboard_filter_type';
+import { TEAM_PLACEHOLDER_NAME } from '../../src/features/rankings_initiative/domain/ranking';
+import { UserProfileAPI } from '../../src/features/cache_user_profiles/api/user_profile_api';
+import { TeamProfileAPI } from '../../src/features/team_profile/data/team_profile_api';
 import { DEMO_GROUP_ID, DEMO_MEMBERS, TEAM_IDS } from './people';
 
 const NOW = new Date(2024, 2, 13, 10, 0, 0);
@@ -59,8 +70,8 @@ describe('the seeded initiatives', () => {
   it('lists for each kind of member what they may see', async () => {
     const { lists } = await seeded();
     const first = async (api: GroupInitiativeAPI) => (await firstValueFrom(api.streamInitiatives(null))).initiatives.map((i) => i.id);
-    expect(await first(lists('jonas', 'no-team'))).toEqual([INITIATIVE_IDS.sprint, INITIATIVE_IDS.walk]);
-    expect(await first(lists('grace', TEAM_IDS.zen))).toEqual([INITIATIVE_IDS.graceTest, INITIATIVE_IDS.zen, INITIATIVE_IDS.sprint, INITIATIVE_IDS.walk]);
+    expect(await first(lists('jonas', 'no-team'))).toEqual([INITIATIVE_IDS.hundred, INITIATIVE_IDS.sprint, INITIATIVE_IDS.walk]);
+    expect(await first(lists('grace', TEAM_IDS.zen))).toEqual([INITIATIVE_IDS.graceTest, INITIATIVE_IDS.zen, INITIATIVE_IDS.hundred, INITIATIVE_IDS.sprint, INITIATIVE_IDS.walk]);
     const finished = (await firstValueFrom(lists('anna', TEAM_IDS.striders).streamFinishedInitiatives(null))).initiatives.map((i) => i.id);
     expect(finished).toEqual([INITIATIVE_IDS.finished]);
   });
@@ -68,8 +79,35 @@ describe('the seeded initiatives', () => {
   it('records the joined initiatives on each member, the finished one apart', async () => {
     const { store } = await seeded();
     const anna = (await store.doc(`usersPrivate/${uid('anna')}/initiatives/${DEMO_GROUP_ID}`).get()).data();
-    expect(anna?.joined).toEqual([INITIATIVE_IDS.walk, INITIATIVE_IDS.sprint]);
+    expect(anna?.joined).toEqual([INITIATIVE_IDS.walk, INITIATIVE_IDS.sprint, INITIATIVE_IDS.hundred]);
     const member = (await store.doc(`${init(INITIATIVE_IDS.finished)}/members/${uid('anna')}`).get()).data();
     expect(member).toMatchObject({ userId: uid('anna'), status: 'joined' });
+  });
+
+  it('run a goal of 100 km with 40 covered, 30 people ranked (the demo user 25th) and the teams, a removed one included', async () => {
+    const { store, docs } = await seeded();
+    const id = INITIATIVE_IDS.hundred;
+    const ranking = await docs(`${init(id)}/individual_rankings`);
+    expect(ranking).toHaveLength(30);
+    const [doc] = (await docs(`groupsPrivate/${DEMO_GROUP_ID}/initiatives`)).filter((d) => d.id === id);
+    expect(doc).toMatchObject({ hasGoal: true, goal: 100, totalContribution: 40 });
+    expect(close(ranking.reduce((s, r) => s + (r.contribution as number), 0), 40)).toBe(true);
+
+    const ids = Object.assign(new Ids(), { groupId: DEMO_GROUP_ID, userId: uid('anna'), teamId: TEAM_IDS.striders });
+    const profiles = new UserProfileAPI(store);
+    const names = { getProfileForced: async (u: string) => ({ ...(await profiles.fetchUserPublic(u)), userId: u, gold: 0, silver: 0, bronze: 0 }) as never };
+    const service = new RankingsInitiativeService(new RankingsInitiativeAPI(store, ids), new TeamProfileAPI(store, ids), names, { getImageUrl: async () => '' });
+    const bloc = new RankingInitiativeBloc(service, ids);
+    const vm = (await firstValueFrom(new GroupInitiativeAPI(store, ids, () => Timestamp.fromDate(NOW)).streamInitiatives(null))).initiatives.find((i) => i.id === id)!;
+    const initiative = InitiativeVM.fromJson(Initiative.fromMap(vm));
+    bloc.add(new InitializeRankingsEvent(initiative, true));
+    bloc.add(new ChangeTypeRankingEvent(LeaderboardFilterType.individual, id));
+    await bloc.settled();
+    const s = bloc.state as RankingInitiativeLoaded;
+    expect(s).toBeInstanceOf(RankingInitiativeLoaded);
+    expect(s.individualRankings.at(-1)).toMatchObject({ id: uid('anna'), rank: 25 });
+    expect(s.individualRankings.slice(0, 10).map((r) => r.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(s.teamRankings.find((t) => t.id === REMOVED_TEAM_ID)?.name).toBe(TEAM_PLACEHOLDER_NAME);
+    expect(s.teamRankings.map((t) => t.id)).toEqual(expect.arrayContaining(Object.values(TEAM_IDS)));
   });
 });

@@ -21,6 +21,7 @@ export const INITIATIVE_IDS = {
   graceTest: 'initiative-grace-test',
   zen: 'initiative-zen-den-calm',
   finished: 'initiative-winter-warmup',
+  hundred: 'initiative-hundred-km-together',
 } as const;
 type InitiativeKey = keyof typeof INITIATIVE_IDS;
 
@@ -151,6 +152,73 @@ function challengeSpecs(key: InitiativeKey, distanceCounts: boolean): ChallengeS
       texts: text(tx('Move your way', 'Beweeg op jouw manier', 'Bougez à votre façon', 'Beweg dich auf deine Art')),
     },
   ];
+}
+
+/** Colleagues who left the organisation after scoring in the hundred-kilometre goal: profiles, no accounts. */
+export const FORMER_COLLEAGUES = ['Sofia Rossi', 'Mateo García', 'Aisha Khan', 'Lukas Wagner', 'Nina Kowalski', 'Tom de Wit', 'Elif Yılmaz'];
+/** A team that scored there and was removed since: its ranking stays, its team document is gone. */
+export const REMOVED_TEAM_ID = 'team-retired-ramblers';
+/** The demo user's place in the hundred-kilometre goal's user ranking. */
+export const DEMO_USER_GOAL_PLACE = 25;
+
+/**
+ * A running goal of 100 km, 40 covered, ranked among 30 people: contributions
+ * fall by 0.05 km a place from 2.06 km, the last one 0.56 km, adding up to 40.
+ * Anna, the demo user, stands 25th.
+ */
+function seedHundredKm(store: DocumentStore, cal: DemoCalendar, iconBase: string, uid: (key: string) => string, set: (path: string, doc: Doc) => void): string[] {
+  const initiativeId = INITIATIVE_IDS.hundred;
+  const base = groupPath(`/initiatives/${initiativeId}`);
+  const named = DEMO_MEMBERS.filter((m) => m.displayName !== '' && m.key !== 'anna');
+  const people: { id: string; team: string | null; member: boolean }[] = [
+    ...named.map((m) => ({ id: uid(m.key), team: m.team ? TEAM_IDS[m.team] : null, member: true })),
+    ...FORMER_COLLEAGUES.map((_, i) => ({ id: `former-colleague-${i + 1}`, team: REMOVED_TEAM_ID, member: false })),
+  ];
+  people.splice(DEMO_USER_GOAL_PLACE - 1, 0, { id: uid('anna'), team: TEAM_IDS.striders, member: true });
+  FORMER_COLLEAGUES.forEach((displayName, i) =>
+    set(`usersPublic/former-colleague-${i + 1}`, { name: displayName.toLowerCase(), displayName, avatar: '', groupId: DEMO_GROUP_ID, teamId: 'no-team', anonymousUser: false, goldMedals: 0, silverMedals: 0, bronzeMedals: 0 }),
+  );
+  const startDay = -10;
+  const endDay = 20;
+  set(base, {
+    ...InitiativeDB.toMap(InitiativeDB.fromMap({})),
+    id: initiativeId,
+    internalName: 'hundred_demo',
+    name: tx('100 km together', '100 km samen', '100 km ensemble', '100 km gemeinsam'),
+    description: tx('Every kilometre counts towards our 100.', 'Elke kilometer telt mee voor onze 100.', 'Chaque kilomètre compte pour nos 100.', 'Jeder Kilometer zählt für unsere 100.'),
+    startDate: cal.startOfDay(startDay),
+    endDate: cal.endOfDay(endDay),
+    published: true,
+    newInitiative: true,
+    joinScope: 'group',
+    hasGoal: true,
+    goal: 100,
+    totalContribution: 40,
+    unit: same('km'),
+    unitPerPoint: 0.1,
+    rankings: ['individual', 'team'],
+    tabs: ['feed', 'challenges', 'progress', 'rankings', 'info'],
+    createdFrom: 'portal',
+    createdAt: cal.at(startDay - 3, 10),
+    updatedAt: cal.nowTs(),
+  });
+  for (const c of challengeSpecs('hundred', true)) {
+    const doc = challengeDoc(cal, c, { iconBase, participants: people.filter((p) => p.member).map((p) => p.id), startDay, endDay });
+    set(`${base}/challenges/${c.id}`, { ...doc, ...(c.settings ?? {}), timesCompleted: 0 });
+  }
+  const teams = new Map<string, number>();
+  people.forEach((person, i) => {
+    const hundredths = 5 * (30 - i) + 56 - (i === 29 ? 5 : 0);
+    const contribution = hundredths / 100;
+    // Earlier places were reached earlier, so equal values never meet.
+    set(`${base}/individual_rankings/${person.id}`, { points: hundredths / 10, contribution, timesCompleted: 3, updatedAt: cal.at(-1, 8, i) });
+    if (person.team) teams.set(person.team, (teams.get(person.team) ?? 0) + hundredths);
+    if (person.member) set(`${base}/members/${person.id}`, { userId: person.id, status: 'joined', joinedAt: cal.at(startDay, 9), updatedAt: cal.at(startDay, 9) });
+  });
+  [...teams].forEach(([teamId, hundredths], i) =>
+    set(`${base}/team_rankings/${teamId}`, { points: hundredths / 10, contribution: hundredths / 100, timesCompleted: 3, updatedAt: cal.at(-1, 9, i) }),
+  );
+  return people.filter((p) => p.member).map((p) => p.id);
 }
 
 interface Tally {
@@ -285,6 +353,8 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
     for (const [id, t] of teams) set(`${base}/team_rankings/${id}`, { points: t.points, contribution: t.contribution, timesCompleted: t.times, updatedAt: now });
   }
 
+  const hundredMembers = seedHundredKm(store, cal, iconBase, uid, set);
+  for (const m of DEMO_MEMBERS) if (hundredMembers.includes(uid(m.key))) joinedBy.set(m.key, [...(joinedBy.get(m.key) ?? []), INITIATIVE_IDS.hundred]);
   for (const [key, joined] of joinedBy) {
     set(`usersPrivate/${uid(key)}/initiatives/${DEMO_GROUP_ID}`, { joined, finished: [], joinedAt: cal.at(-14, 9), updatedAt: cal.nowTs() }, true);
   }
