@@ -6,6 +6,7 @@ import { MainPageNavigationBloc } from './app/main_page/bloc/main_page_navigatio
 import { MainPageNavigationAPI, MainPageNavigationRepositoryImpl } from './app/main_page/data/main_page_navigation_api';
 import { CollaborationRepository } from './features/collaborations/data/collaboration_api';
 import { registerInitiativeRecords } from './features/initiatives/initiative_records_registrations';
+import { registerInitiativeRankings } from './features/rankings_initiative/rankings_registrations';
 import { CollaborationsByIdSource } from './features/group_data/domain/active_initiatives';
 import { FetchChallengesService, IFetchChallengesService } from './features/challenges_data/domain/fetch_challenges_service';
 import { IUserProfileAPI } from './features/cache_user_profiles/domain/user_profile_repo';
@@ -28,6 +29,7 @@ import { registerAddHabit } from './features/add_habit/add_habit_registrations';
 import { registerGoals } from './features/goals/goals_registrations';
 import { registerHabitSuggestion } from './features/habit_suggestion/habit_suggestion_registrations';
 import { registerIntroFlow } from './features/intro_flow/intro_flow_routes';
+import { registerNewsfeed } from './features/newsfeed/newsfeed_registrations';
 import { registerHome } from './features/home/home_registrations';
 
 /**
@@ -51,7 +53,9 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerGoals(locator);
   registerHabitSuggestion(locator);
   registerIntroFlow(locator);
+  registerNewsfeed(locator);
   registerInitiativeRecords(locator);
+  registerInitiativeRankings(locator);
   registerHome(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());

@@ -1,0 +1,115 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { HaleThemeProvider } from '../../../app/theme';
+import { TextModel } from '../../../core/content';
+import { BlocProvider } from '../../../lib/bloc/react';
+import { Timestamp } from '../../../platform/store/timestamp';
+import { UserProfileVM } from '../../cache_user_profiles/domain/user_profile_vm';
+import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
+import { GroupDataChanged } from '../../group_data/bloc/group_data_event';
+import { GroupPrivate } from '../../group_data/data/group_private';
+import { PostViewModel } from '../../posts/domain/post_view_model';
+import { RewardInit } from '../../rewards/reward_init';
+import type { PostServiceResponse } from '../data/post_fetch_response';
+import type { FeedProfiles, NewsfeedService } from '../domain/newsfeed_service';
+import { NewsfeedCubit } from '../cubit/newsfeed_cubit';
+import { PostCategory } from '../domain/post_category';
+import { NewsfeedScreenView } from './newsfeed_screen';
+import { teamChipLabel } from './post_filters';
+
+const NOW = new Timestamp(1_710_000_000, 0);
+const author = (anonymousUser: boolean) => new UserProfileVM({ userId: 'ann', teamId: 't1', displayName: 'Ann Jansen', avatar: '', gold: 0, silver: 0, bronze: 0, anonymousUser });
+const post = (id: string, caption: string, anonymous = false) =>
+  new PostViewModel({ id, caption, captionText: TextModel.empty, reward: RewardInit.none, sortDate: new Timestamp(NOW.seconds - 60, 0), userProfile: author(anonymous) });
+
+/** Every reading answers with the next of `pages` (then an empty last page) and counts its calls. */
+function feed(pages: PostServiceResponse[]) {
+  const calls: string[] = [];
+  const next = (name: string) => async () => {
+    calls.push(name);
+    return pages.shift() ?? { posts: [], hasMore: false };
+  };
+  const service: NewsfeedService = {
+    fetchGroupPosts: next('group'),
+    fetchTeamPosts: next('team'),
+    fetchPersonalPosts: next('personal'),
+    fetchAdminPosts: async () => ({ posts: [], hasMore: false }),
+    refresh: () => undefined,
+    checkIfLastPostsWereAnonimized: () => false,
+  };
+  return { service, calls };
+}
+
+async function show(opts: { hasTeam?: boolean; teamName?: string; pages?: PostServiceResponse[] } = {}) {
+  const { service, calls } = feed(opts.pages ?? []);
+  const scrolls: string[] = [];
+  const cubit = new NewsfeedCubit({} as FeedProfiles, opts.teamName ?? 'Striders', opts.hasTeam ?? true, { service, now: () => NOW });
+  const group = new GroupDataBloc('g1');
+  group.add(new GroupDataChanged(GroupPrivate.fromMap({ displayName: 'Acme Health', documentFound: false })));
+  await act(async () => {
+    render(
+      <HaleThemeProvider theme="modern">
+        <BlocProvider value={group}>
+          <BlocProvider value={cubit}>
+            <NewsfeedScreenView logScroll={() => scrolls.push('scroll-news')} />
+          </BlocProvider>
+        </BlocProvider>
+      </HaleThemeProvider>,
+    );
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  const chips = () => screen.getByTestId('post-filters').querySelectorAll('button');
+  return { cubit, calls, scrolls, chips };
+}
+
+describe('teamChipLabel', () => {
+  it.each([
+    ['Striders10', 'Striders10'],
+    ['Striders 11', 'Striders 1...'],
+    ['Sunrise Striders', 'Sunrise St...'],
+    ['', ''],
+  ])('%s is labelled %s', (name, label) => {
+    expect(teamChipLabel(name)).toBe(label);
+  });
+});
+
+describe('NewsfeedScreenView', () => {
+  it('offers the organisation, the team and the own posts; without a team only two', async () => {
+    const withTeam = await show({ teamName: 'Sunrise Striders' });
+    expect([...withTeam.chips()].map((c) => c.lastElementChild?.textContent)).toEqual(['Acme Health', 'Sunrise St...', 'My posts']);
+    cleanup();
+    const without = await show({ hasTeam: false });
+    expect([...without.chips()].map((c) => c.lastElementChild?.textContent)).toEqual(['Acme Health', 'My posts']);
+  });
+
+  it('a chip tap selects and loads its category, the selected chip included', async () => {
+    const { chips, calls, cubit } = await show();
+    await act(async () => fireEvent.click(chips()[1]));
+    expect(cubit.state.postCategory).toBe(PostCategory.team);
+    expect(chips()[1].getAttribute('aria-pressed')).toBe('true');
+    await act(async () => fireEvent.click(chips()[1]));
+    expect(calls.filter((c) => c === 'team')).toHaveLength(2);
+  });
+
+  it('shows the posts of known authors, not those of anonymous ones, then the end of the feed', async () => {
+    await show({ pages: [{ posts: [post('p1', 'Morning run'), post('p2', 'secret', true)], hasMore: false }] });
+    expect(screen.getAllByTestId('post-card').map((c) => c.getAttribute('data-post-id'))).toEqual(['p1']);
+    expect(screen.getByText('Morning run')).toBeTruthy();
+    expect(screen.queryByText('secret')).toBeNull();
+    expect(screen.getByText("You've seen all posts")).toBeTruthy();
+  });
+
+  it('while more may follow, the footer offers a reload that logs like scrolling and reads the next page', async () => {
+    const { calls, scrolls } = await show({ pages: [{ posts: [post('p1', 'one')], hasMore: true }, { posts: [post('p2', 'two')], hasMore: false }] });
+    expect(screen.queryByText("You've seen all posts")).toBeNull();
+    const reload = screen.getByTestId('post-list-footer').querySelector('button')!;
+    await act(async () => {
+      fireEvent.click(reload);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(scrolls).toEqual(['scroll-news']);
+    expect(calls.filter((c) => c === 'group')).toHaveLength(2);
+    expect(screen.getByText('two')).toBeTruthy();
+    expect(screen.getByText("You've seen all posts")).toBeTruthy();
+  });
+});
