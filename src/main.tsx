@@ -68,6 +68,11 @@ async function start(): Promise<void> {
     render(<UserProfileCheckPage prepare={prepareServices} />);
     return;
   }
+  if (window.location.pathname === '/dev/initiative-standings') {
+    const { InitiativeStandingsCheckPage } = await import('./app/dev/initiative_standings_check_page');
+    render(<InitiativeStandingsCheckPage prepare={prepareServices} />);
+    return;
+  }
   if (window.location.pathname === '/dev/feedback') {
     const { FeedbackCheckPage } = await import('./app/dev/feedback_check_page');
     render(<FeedbackCheckPage prepare={prepareServices} />);
