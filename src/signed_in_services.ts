@@ -7,7 +7,6 @@ import { MainPageNavigationAPI, MainPageNavigationRepositoryImpl } from './app/m
 import { CollaborationRepository } from './features/collaborations/data/collaboration_api';
 import { registerInitiativeRecords } from './features/initiatives/initiative_records_registrations';
 import { registerInitiativeRankings } from './features/rankings_initiative/rankings_registrations';
-import { registerInitiativeRankings } from './features/rankings_initiative/rankings_registrations';
 import { CollaborationsByIdSource } from './features/group_data/domain/active_initiatives';
 import { FetchChallengesService, IFetchChallengesService } from './features/challenges_data/domain/fetch_challenges_service';
 import { IUserProfileAPI } from './features/cache_user_profiles/domain/user_profile_repo';
@@ -56,7 +55,6 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerIntroFlow(locator);
   registerNewsfeed(locator);
   registerInitiativeRecords(locator);
-  registerInitiativeRankings(locator);
   registerInitiativeRankings(locator);
   registerHome(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
