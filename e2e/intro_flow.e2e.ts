@@ -133,10 +133,12 @@ async function pickASuggestedHabit(page: Page, language: Language) {
   await habit.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: txt.saveText }).click();
+  // A new habit's settings are confirmed with "Start".
+  await dialog.getByRole('button', { name: txt.startText }).click();
   // The first-habit celebration hands over to the two parts.
   const onwards = page.getByRole('button', { name: txt.nextTxt });
-  if (await onwards.isVisible().catch(() => false)) await onwards.click();
+  await expect(onwards.or(twoParts(page))).toBeVisible({ timeout: 15_000 });
+  if (await onwards.isVisible()) await onwards.click();
 }
 
 async function expectStored(request: APIRequestContext, uid: string, name: string) {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { cssColor, useHaleTheme, type Argb } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
 import { assetUrl } from '../../../services/image/image_string';
 import { ArrowButtonShadow } from '../../styling/shadows';
 import { WidgetLoader } from '../loaders/widget_loader';
@@ -76,6 +77,7 @@ export function ButtonMain(p: ButtonMainProps): ReactElement {
     return () => ro.disconnect();
   }, [width]);
 
+  const txt = useTexts();
   const label = p.isCapitalized ? (p.text ?? '').toUpperCase() : (p.text ?? '');
   const blocked = p.isDisabled || p.isLoading;
 
@@ -86,7 +88,8 @@ export function ButtonMain(p: ButtonMainProps): ReactElement {
           type={p.type ?? 'button'}
           disabled={blocked}
           aria-busy={p.isLoading || undefined}
-          aria-label={p.showArrow ? (p.text || 'Next') : p.isLoading ? label || 'Loading' : undefined}
+          // An arrow-only button is named in the user's language.
+          aria-label={p.showArrow ? (p.text || txt.nextTxt) : p.isLoading ? label || 'Loading' : undefined}
           onClick={() => {
             if (!blocked) p.onPressed();
           }}
