@@ -28,6 +28,16 @@ describe('showHaleSnackbarNew', () => {
     expect(screen.queryByText('New')).not.toBeInTheDocument();
   });
 
+  it('leaves taps on the page around and below the pill to the page', () => {
+    act(() => showHaleSnackbarNew('Over the controls', 'success', { bottomPadding: 96 }));
+    const chain: HTMLElement[] = [];
+    for (let el: HTMLElement | null = screen.getByText('Over the controls'); el && el !== document.body; el = el.parentElement) chain.push(el);
+    const padded = chain.find((el) => el.style.paddingBottom === '96px')!;
+    expect(padded.style.pointerEvents).toBe('none');
+    // Between the text and the padded box, the pill itself takes taps (to close it).
+    expect(chain.slice(0, chain.indexOf(padded)).some((el) => el.style.pointerEvents === 'auto')).toBe(true);
+  });
+
   it.each([
     ['success', '/assets/images/snackbar_success.png'],
     ['failure', '/assets/images/snackbar_error.png'],

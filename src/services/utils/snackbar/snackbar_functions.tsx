@@ -83,13 +83,14 @@ export function SnackbarHost(): ReactElement | null {
           width: '100%',
           maxWidth: 430,
           padding: `0 12px ${s.bottomPadding}px`,
-          pointerEvents: 'auto',
+          // Only the pill takes taps; the space around and below it leaves them to the page.
+          pointerEvents: 'none',
           animation: 'hale-snack-in 220ms ease-out',
           opacity: s.closing ? 0 : 1,
           transition: `opacity ${CLOSE_ANIMATION_MS}ms ease-in`,
         }}
       >
-        <div style={{ borderRadius: 100, boxShadow: '0 8px 15px rgba(0,0,0,0.18), 0 2px 5px rgba(0,0,0,0.12)' }}>
+        <div style={{ borderRadius: 100, boxShadow: '0 8px 15px rgba(0,0,0,0.18), 0 2px 5px rgba(0,0,0,0.12)', pointerEvents: 'auto' }}>
           <SnackBarHale text={s.message} type={s.type} onTap={removeCurrentSnackbar} />
         </div>
       </div>
