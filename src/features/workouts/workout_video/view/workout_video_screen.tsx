@@ -27,6 +27,9 @@ import { ShotType } from '../data/workout_shot';
 import { ExerciseOverview } from './exercise_overview';
 import { CloseButton, GREEN, ORANGE, TimeAndReps, togglePlaying, WorkoutAnimationAndProgressIndicator, WorkoutShotHeader, WorkoutVideoButtons } from './workout_video_parts';
 
+/** The player's messages sit above its control row, so that they never cover a control. */
+const ABOVE_CONTROLS = { bottomPadding: 96 };
+
 export type CreateWorkoutVideoCubit = (workout: Workout) => WorkoutVideoCubit;
 
 /** "/workout-video": creates the player for the route's workout, starts it and follows its states. */
@@ -69,15 +72,15 @@ function WorkoutVideoListener(): null {
   const txt = useTexts();
   useBlocListener(WorkoutVideoCubit, (s: WorkoutVideoState) => {
     if (s.switchSidesMsgStatus === MsgStatus.shown) {
-      showHaleSnackbarNew(txt.switchSidesTxt, 'success');
+      showHaleSnackbarNew(txt.switchSidesTxt, 'success', ABOVE_CONTROLS);
       cubit.onSwitchSideShown();
     }
     if (s.halfWayMsgStatus === MsgStatus.shown) {
-      showHaleSnackbarNew(txt.wrktHalfWayEncourageTxt, 'success');
+      showHaleSnackbarNew(txt.wrktHalfWayEncourageTxt, 'success', ABOVE_CONTROLS);
       cubit.onHalfWayMsgShown();
     }
     if (s.finishMsgStatus === MsgStatus.shown) {
-      showHaleSnackbarNew(txt.wrktFinishEncourageTxt, 'success');
+      showHaleSnackbarNew(txt.wrktFinishEncourageTxt, 'success', ABOVE_CONTROLS);
       cubit.onFinishMsgShown();
     }
     if (s.workoutStatus === WorkoutStatus.completed) {
