@@ -13,6 +13,7 @@ import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS, type DemoMember, type TeamKey } from './people';
 import { PLANS } from './plans';
 import { seedInitiatives } from './initiatives';
+import { seedFeedPosts } from './feed_posts';
 import { seedStatistics } from './statistics';
 import { userChallengeDoc, userHabitDoc, type Completion } from './progress';
 import { teamIdOf, userInitiativesDoc, userPrivateDoc, userPublicDoc, userSecureDoc } from './users';
@@ -253,6 +254,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   }
   await org.commit(store);
   await seedInitiatives({ store, cal, iconBase: input.iconBase, uid });
+  await seedFeedPosts({ store, cal, iconBase: input.iconBase, uid });
   await seedHomeTracker({ store, cal, iconBase: input.iconBase, uid });
   // Once the whole history is in place: the statistics add it up.
   await seedStatistics({ store, cal, members: new Map(DEMO_MEMBERS.map((m) => [m.key, uid(m.key)])) });
