@@ -15,6 +15,7 @@ import { printListenerDeltaRatio } from './bench_listeners';
 import { printInitiativePageRatio } from './bench_initiatives';
 import { printMemberPageRatio } from './bench_members';
 import { printHabitPageRatio } from './bench_habits';
+import { printFeedPageRatio } from './bench_feed';
 import { printCompletionWriteRatio } from './bench_completion';
 import { printRankingPageRatio } from './bench_rankings';
 
@@ -122,6 +123,7 @@ await printListenerDeltaRatio();
 await printInitiativePageRatio();
 await printMemberPageRatio();
 await printHabitPageRatio();
+await printFeedPageRatio();
 await printCompletionWriteRatio();
 await printRankingPageRatio();
 await printInitialJsGzip();

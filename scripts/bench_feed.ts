@@ -1,0 +1,57 @@
+/*
+ * The organisation feed on the document engine: time to read its third page
+ * (five posts after two cursors) with 10,000 posts over the same with 100.
+ * Served from the creation-time index, the ratio stays near 1 (at most 3).
+ */
+import { StoreEngine } from '../cloud/store/engine';
+import { engineStore } from '../cloud/store/engine_backend';
+import { NewsfeedAPI } from '../src/features/newsfeed/data/newsfeed_api';
+import { PostCategory } from '../src/features/newsfeed/domain/post_category';
+import { MemoryFileStorage } from '../src/platform/storage/memory';
+import { Timestamp } from '../src/platform/store/timestamp';
+import { ImageAPI } from '../src/services/image/image_api';
+import { FakePicker, FakePickUI } from '../src/services/image/testing';
+import { Ids } from '../src/services/models/ids';
+
+const START = 1_700_000_000;
+
+function fill(engine: StoreEngine, n: number): void {
+  const writes = [];
+  for (let i = 0; i < n; i++) {
+    writes.push({
+      op: 'set' as const,
+      path: `groupsPrivate/g/posts/p${i}`,
+      // Every hundredth an announcement; some share a creation second, so the id tie-break is walked too.
+      data: { owner: `u${i % 50}`, type: 'challenge', caption: `Post ${i}`, createdAt: new Timestamp(START + Math.floor(i / 2), 0), createdByAdmin: i % 100 === 7, likes: [], comments: {} },
+    });
+  }
+  engine.commit(writes);
+}
+
+async function thirdPageMs(n: number): Promise<number> {
+  const engine = new StoreEngine();
+  fill(engine, n);
+  const store = engineStore(engine);
+  const ids = Object.assign(new Ids(), { groupId: 'g', userId: 'u7', teamId: 't' });
+  const api = new NewsfeedAPI(store, ids, new ImageAPI({ storage: new MemoryFileStorage(), picker: new FakePicker(), ui: new FakePickUI(), store }));
+  const times: number[] = [];
+  // The first round builds the query's index; the server keeps it up to date afterwards.
+  for (let r = 0; r < 61; r++) {
+    api.refresh(PostCategory.group);
+    await api.fetchGroupPosts();
+    await api.fetchGroupPosts();
+    const t = process.hrtime.bigint();
+    const page = await api.fetchGroupPosts();
+    if (r > 0) times.push(Number(process.hrtime.bigint() - t) / 1e6);
+    if (page.posts.length !== 5) throw new Error(`expected a full third page, got ${page.posts.length}`);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export async function printFeedPageRatio(): Promise<void> {
+  const small = await thirdPageMs(100);
+  const large = await thirdPageMs(10_000);
+  console.log(`organisation feed, third page on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
+  console.log(`feed-page-ratio=${(large / small).toFixed(2)}`);
+}
