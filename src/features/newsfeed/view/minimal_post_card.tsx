@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../app/theme';
+import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { PathImage } from '../../../widgets/images/path_image';
 import type { PostViewModel } from '../../posts/domain/post_view_model';
 
 const CARD_TEXT = 0xff400748;
+const PIN_GLYPH = 0xf08d;
 
 /**
  * The feed list's minimal, read-only card: author, date, the challenge,
@@ -17,6 +19,8 @@ export function MinimalPostCard(p: { post: PostViewModel }): ReactElement | null
   if (post.userProfile.anonymousUser || post.isDeleted) return null;
   const text = (style = theme.textTheme.bodyMedium) => textCss(style, { color: CARD_TEXT });
   const image = post.imageUrls.find((u) => u !== '');
+  // The administration writes its captions in every language.
+  const caption = post.captionText.getText({ canReturnEmpty: true }) || post.caption;
   return (
     <article data-testid="post-card" data-post-id={post.id} style={{ background: '#ffffff', borderBottom: '1px solid #e0e0e0', padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -28,15 +32,15 @@ export function MinimalPostCard(p: { post: PostViewModel }): ReactElement | null
           {post.creationDateText !== '' && <span style={text(theme.textTheme.labelMedium)}>{post.creationDateText}</span>}
         </span>
         {post.isPinned && (
-          <span data-testid="post-pinned" aria-label="pinned" style={text(theme.textTheme.labelMedium)}>
-            📌
+          <span data-testid="post-pinned">
+            <FaIcon codePoint={PIN_GLYPH} size={16} color={theme.colorScheme.primary} label="pinned" />
           </span>
         )}
       </header>
       {post.challengeName !== '' && <strong style={text(theme.textTheme.titleSmall)}>{post.challengeName}</strong>}
-      {post.caption !== '' && (
+      {caption !== '' && (
         <p data-testid="post-caption" style={{ ...text(), margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {post.caption}
+          {caption}
         </p>
       )}
       {image && <PathImage image={image} width={358} height={240} freeWidth borderRadius={8} alt="" />}

@@ -21,15 +21,18 @@ export function teamChipLabel(name: string): string {
 export function NewsfeedPostFilterChip(p: { category: PostCategory; glyph: number; label: string; selected: boolean }): ReactElement {
   const cubit = useBloc(NewsfeedCubit);
   const { theme } = useHaleTheme();
+  // The row scrolls sideways instead of squeezing the labels onto two lines.
   return (
-    <FilterChipHale
+    <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>
+      <FilterChipHale
       label={p.label}
       isSelected={p.selected}
       selectedColor={theme.colorScheme.primary}
       avatar={p.selected ? undefined : <FaIcon codePoint={p.glyph} size={14} color={theme.colorScheme.secondary} style={{ marginLeft: 6 }} />}
       onSelected={() => undefined}
-      onTap={() => cubit.onChangePostCategory(p.category)}
-    />
+        onTap={() => cubit.onChangePostCategory(p.category)}
+      />
+    </span>
   );
 }
 

@@ -1,0 +1,67 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { ADMIN_POST_IDS, ANONYMOUS_POSTS, FEED_POSTS } from '../cloud/seed/feed_posts';
+import { catalogueText, expect, seededCatalogue, signIn, test } from './support';
+
+const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.waitForTimeout(450);
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+}
+
+/** Signs in and opens the group tab, whose first tab is the newsfeed. */
+async function openFeed(page: Page, email: string) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, email);
+  await expect(bottomTab(page, 0)).toBeVisible({ timeout: 20_000 });
+  await bottomTab(page, 2).click();
+  await expect(page.getByTestId('newsfeed-screen')).toBeVisible();
+  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Scrolls the list to its end until the footer says everything was seen. */
+async function scrollToEnd(page: Page) {
+  const list = page.getByTestId('post-list');
+  const seen = page.getByTestId('post-list-footer').getByText(catalogueText('allPostsSeenText'));
+  for (let i = 0; i < 30 && !(await seen.isVisible()); i++) {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+  }
+  await expect(seen).toBeVisible();
+}
+
+test.describe('the newsfeed', () => {
+  test('a team member sees the chips, the pinned announcement first, every member post once and then the end', async ({ page }, testInfo) => {
+    await openFeed(page, 'ben@acme-health.test');
+    const chips = page.getByTestId('post-filters').getByRole('button');
+    await expect(chips).toHaveCount(3);
+    await expect(chips.nth(0)).toContainText('Acme');
+    await expect(chips.nth(1)).toContainText('Sunrise St...');
+    await expect(chips.nth(2)).toContainText(catalogueText('myPostsText'));
+    await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', ADMIN_POST_IDS.pinnedNow);
+
+    await scrollToEnd(page);
+    const ids = await page.getByTestId('post-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-post-id')));
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const p of FEED_POSTS) expect(ids).toContain(p.id);
+    for (const p of ANONYMOUS_POSTS) expect(ids).not.toContain(p.id);
+    expect(ids).not.toContain(ADMIN_POST_IDS.startsLater);
+    expect(ids[0]).toBe(ADMIN_POST_IDS.pinnedNow);
+
+    await chips.nth(1).click();
+    await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', 'team-anna-relay');
+    await shot(page, testInfo, 'feed-team-classic-en');
+  });
+
+  for (const [email, theme] of [
+    ['anna@acme-health.test', 'modern'],
+    ['noah@acme-health.test', 'classic'],
+  ] as const) {
+    test(`the feed in Dutch, ${theme} theme`, async ({ page }, testInfo) => {
+      await openFeed(page, email);
+      await expect(page.getByTestId('post-filters').getByRole('button').nth(2)).toContainText(seededCatalogue('NL').myPostsText);
+      await shot(page, testInfo, `feed-${theme}-nl`);
+    });
+  }
+});
