@@ -21,8 +21,10 @@ import { UserDashboardActivityUseCase } from './features/user_activity/domain/us
 import { registerInAppActivities } from './features/in_app_activities/in_app_activities_registrations';
 import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
 import { registerCompletionServices } from './features/challenge_complete/completion_registrations';
+import { registerChallengeCompletionScreens } from './features/challenge_complete/view/challenge_complete_routes';
 import { registerWorkoutServices } from './features/workouts/workout_registrations';
 import { registerWorkoutPlayerScreens } from './features/workouts/workout_player_routes';
+import { registerWorkoutLibrary, WorkoutLibraryRepositoryToken } from './features/workouts/workout_library/workout_library_registrations';
 import { registerOrganisationScreens } from './features/group_navigation/organisation_screens';
 import { registerHabitSettings } from './features/habit_settings/habit_settings_registrations';
 import { registerAddHabit } from './features/add_habit/add_habit_registrations';
@@ -45,7 +47,10 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerOrganisationServices(locator);
   // Before the workouts, which take the habit check-off registered here.
   registerCompletionServices(locator);
+  registerChallengeCompletionScreens(locator);
   registerWorkoutServices(locator);
+  // Before the player's screens, whose plain lists stand in only where the library is missing.
+  registerWorkoutLibrary(locator);
   registerWorkoutPlayerScreens(locator);
   registerOrganisationScreens(locator);
   registerHabitSettings(locator);
@@ -67,12 +72,13 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   locator.registerFactory(UserDashboardActivityUseCase, () => new UserDashboardActivityUseCase(newActivityService(), locator.get(DashboardService)));
   locator.registerFactory(MainPageNavigationBloc, () => {
     const repository = new MainPageNavigationRepositoryImpl(new MainPageNavigationAPI(locator.get(T.CloudStore), locator.get(Ids)));
+    const workoutLibrary = locator.get(WorkoutLibraryRepositoryToken);
     return new MainPageNavigationBloc({
-      // Tutorials, workouts and recipes remember their choices once their features land.
+      // Tutorials and recipes remember their choices once their features land.
       completeTutorial: { initialize: () => undefined, execute: async () => undefined },
       currentTeamId: () => locator.get(Ids).teamId,
       updateSelectedProgramsMenu: (menu) => repository.updateSelectedProgramsMenu(menu),
-      updateWorkoutMenu: async () => undefined,
+      updateWorkoutMenu: async (menu) => workoutLibrary.updateWorkoutMenu(menu),
       updateRecipeMenu: async () => undefined,
     });
   });

@@ -18,6 +18,7 @@ import { seedStatistics } from './statistics';
 import { userChallengeDoc, userHabitDoc, type Completion } from './progress';
 import { teamIdOf, userInitiativesDoc, userPrivateDoc, userPublicDoc, userSecureDoc } from './users';
 import { OWN_WORKOUT_ID, OWN_WORKOUT_OWNER, ownWorkoutDoc, workoutContentDocs } from './workouts';
+import { LIBRARY_USER, libraryUserDocs, workoutLibraryDocs } from './workout_library';
 
 type Doc = Record<string, unknown>;
 
@@ -115,6 +116,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   content.set('icons/challengeIcons', iconsDoc(cal, input.iconBase, ICON_NAMES));
   HABITS.forEach((h, i) => content.set(`habits/${h.id}`, habitDoc(cal, h, 100 - i)));
   for (const [path, doc] of workoutContentDocs(cal, input.iconBase)) content.set(path, doc);
+  for (const [path, doc] of workoutLibraryDocs(cal, input.iconBase)) content.set(path, doc);
   for (const [path, doc] of habitCatalogueDocs(cal, input.iconBase)) content.set(path, doc);
   for (const [path, doc] of introHabitDocs(cal)) content.set(path, doc);
   await content.commit(store);
@@ -185,6 +187,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
     w.set(`usersSecure/${id}`, userSecureDoc(cal, m));
     w.set(`usersPrivate/${id}/initiatives/${DEMO_GROUP_ID}`, userInitiativesDoc(cal));
     if (m.key === OWN_WORKOUT_OWNER) w.set(`usersPrivate/${id}/workouts/${OWN_WORKOUT_ID}`, ownWorkoutDoc(cal));
+    if (m.key === LIBRARY_USER) for (const [path, doc] of libraryUserDocs(cal, id)) w.set(path, doc);
     await w.commit(store);
   }
 

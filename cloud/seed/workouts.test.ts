@@ -62,10 +62,12 @@ describe('the seeded workouts', () => {
   it('publishes the example workout as the player expands it, and one naming a retired exercise', () => {
     const example = workout(EXAMPLE_WORKOUT_ID);
     expect(formatWorkoutVideoShots(example, catalogue()).map((s) => `${s.type}:${s.id}`)).toHaveLength(13);
-    const published = list('workouts').map((d) => Workout.fromMap({ ...d.data, id: d.id }));
+    // The library also holds a draft that is not published; the published ones are what the player meets.
+    const published = list('workouts')
+      .filter((d) => d.data.published === true)
+      .map((d) => Workout.fromMap({ ...d.data, id: d.id }));
     expect(published.length).toBeGreaterThanOrEqual(3);
     for (const w of published) {
-      expect(read(`workouts/${w.id}`)?.published).toBe(true);
       expect(w.type).toBe('library');
       const missing = createUniqueExercises(w).filter((id) => read(`exercises/${id}`) === null);
       expect(missing).toEqual(w.id === MISSING_EXERCISE_WORKOUT_ID ? [RETIRED_EXERCISE_ID] : []);
