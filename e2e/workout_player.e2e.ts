@@ -149,7 +149,7 @@ test.describe('the workout player', () => {
     await expect(panel(page)).toHaveCount(0);
     await shot(page, testInfo, 'completed-rating-classic-en');
     await page.getByRole('button', { name: en.tooHardTxt }).click();
-    await expect(page.getByText(`${en.phenomenalText}!`)).toBeVisible();
+    await expect(page.getByText(en.phenomenalText, { exact: true })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const time = await page.getByText(new RegExp(`^\\d+ ${en.minAbbreviationTxt.toLowerCase()} \\d+ ${en.secAbbreviationTxt}$`)).textContent();
     const [, min, sec] = /^(\d+) \S+ (\d+)/.exec(time ?? '')!;
@@ -236,7 +236,7 @@ test.describe('the workout player', () => {
     await page.getByRole('dialog').getByRole('button').last().click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     for (let i = 0; i < 4 && (await page.getByRole('button', { name: en.skipText }).count()) > 0; i++) await page.getByRole('button', { name: en.skipText }).click();
-    await expect(page.getByText(`${en.phenomenalText}!`)).toBeVisible();
+    await expect(page.getByText(en.phenomenalText, { exact: true })).toBeVisible();
     await expect(page.getByText(en.workoutExpQuestionTxt)).toHaveCount(0);
     await page.clock.resume();
     await page.getByRole('button', { name: en.continueText }).click();

@@ -11,7 +11,7 @@ import { Workout } from '../../workout';
 import { WorkoutCompletedCubit } from '../cubit/workout_completed_cubit';
 import { WorkoutCompletedAPI, WorkoutCompletedRepositoryImpl } from '../data/workout_completed_api';
 import { isWorkoutHabitOfferPending } from '../domain/workout_habit_offer';
-import { WorkoutCompletedScreen } from './workout_completed_screen';
+import { exclaimed, WorkoutCompletedScreen } from './workout_completed_screen';
 
 const txt = LanguageModel.english;
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -67,14 +67,14 @@ describe('WorkoutCompletedScreen', () => {
     expect(finished.map((w) => w.id)).toEqual(['w1']);
     expect(screen.getByText(txt.workoutExpQuestionTxt)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(txt.tooHardTxt) }));
-    expect(screen.getByText(`${txt.phenomenalText}!`)).toBeInTheDocument();
+    expect(screen.getByText(txt.phenomenalText)).toBeInTheDocument();
     expect(screen.getByText(`2 ${txt.minAbbreviationTxt.toLowerCase()} 5 ${txt.secAbbreviationTxt}`)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Tough one' } });
     fireEvent.click(continueButton());
     await flush();
     expect(screen.getByText('workouts tab')).toBeVisible();
-    expect(screen.queryByText(`${txt.phenomenalText}!`)).toBeNull();
+    expect(screen.queryByText(txt.phenomenalText)).toBeNull();
     expect(functions.calls).toEqual([{ name: 'aggregateWorkoutData', data: { id: 'w1', type: 'difficulty', difficulty: 'too-hard', workoutLevel: '', comment: 'Tough one' } }]);
   });
 
@@ -112,5 +112,15 @@ describe('isWorkoutHabitOfferPending', () => {
     [false, [], false],
   ])('allowed %s with habits %j: %s', (allowed, habits, pending) => {
     expect(isWorkoutHabitOfferPending(allowed, habits)).toBe(pending);
+  });
+});
+
+describe('exclaimed', () => {
+  it.each([
+    ['Phenomenal', 'Phenomenal!'],
+    ['Fenomenaal!', 'Fenomenaal!'],
+    ['Phénoménal !', 'Phénoménal !'],
+  ])('%s reads %s', (text, title) => {
+    expect(exclaimed(text)).toBe(title);
   });
 });

@@ -28,6 +28,9 @@ import type { Workout } from '../../workout';
 import { showWorkoutHabitDialog } from './workout_habit_dialog';
 
 const PURPLE = 0xff630068;
+
+/** The title with one exclamation mark: some languages' texts carry it already. */
+export const exclaimed = (text: string): string => (text.trimEnd().endsWith('!') ? text : `${text}!`);
 const DARK_PURPLE = 0xff400748;
 
 /** The behaviour event of a finished workout, logged once as the flow opens. */
@@ -170,7 +173,7 @@ export function WorkoutCelebrationScreen(): ReactElement {
   const width = Math.min(window.innerWidth, 430);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <HeaderOne text={`${txt.phenomenalText}!`} style={{ margin: '24px 8px', textAlign: 'center' }} />
+      <HeaderOne text={exclaimed(txt.phenomenalText)} style={{ margin: '24px 8px', textAlign: 'center' }} />
       <div style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
         <CharaceristicPreview icon="assets/images/training/time.png" caption={workoutTimeText(s.workoutTimeSeconds, txt.minAbbreviationTxt, txt.secAbbreviationTxt)} />
         <CharaceristicPreview icon="assets/images/gold_medal_full.png" caption={txt.completedText} />

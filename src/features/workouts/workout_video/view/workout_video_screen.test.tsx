@@ -263,6 +263,10 @@ describe('WorkoutVideoScreen', () => {
     expect(screen.queryByText(txt.wrktHalfWayEncourageTxt)).toBeNull();
     skip();
     expect(screen.getByText(txt.wrktHalfWayEncourageTxt)).toBeInTheDocument();
+    // B of the second run (67 %), then C (80 %): the almost-done message.
+    skip();
+    skip();
+    expect(screen.getByText(txt.wrktFinishEncourageTxt)).toBeInTheDocument();
     for (let i = 0; i < 6; i++) if (screen.queryByRole('button', { name: txt.skipText })) fireEvent.click(screen.getByRole('button', { name: txt.skipText }));
     const done = opened.filter((o) => o.name === '/workout-completed');
     expect(done).toHaveLength(1);
@@ -272,5 +276,7 @@ describe('WorkoutVideoScreen', () => {
     expect(args.totalTimeSeconds).toBe(6);
     expect(screen.getByText('page /workout-completed')).toBeInTheDocument();
     expect(screen.queryByTestId('workout-panel')).toBeNull();
+    // The player's last message does not stay over the after-workout flow.
+    expect(screen.queryByText(txt.wrktFinishEncourageTxt)).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { sl } from '../../../../lib/locator/locator';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { WakelockClient } from '../../../../platform/tokens';
 import { Status } from '../../../../services/models/status';
-import { showHaleSnackbarNew, SnackBarMessages } from '../../../../services/utils/snackbar';
+import { removeCurrentSnackbar, showHaleSnackbarNew, SnackBarMessages } from '../../../../services/utils/snackbar';
 import { CancelDialog } from '../../../../widgets/general_ui/dialogs/cancel_dialog';
 import { useViewContext } from '../../../../widgets/general_ui/dialogs/view_context';
 import { LoadingScreen } from '../../../../widgets/general_ui/loaders/widget_loader';
@@ -84,6 +84,8 @@ function WorkoutVideoListener(): null {
       cubit.onFinishMsgShown();
     }
     if (s.workoutStatus === WorkoutStatus.completed) {
+      // A message of the player does not cover the after-workout flow.
+      removeCurrentSnackbar();
       void nav.pushReplacementNamed('/workout-completed', new WorkoutCompletedScreenArguments(s.workout, s.totalWorkoutTimeSeconds));
       return;
     }
@@ -138,6 +140,7 @@ export function WorkoutVideoScreenView(): ReactElement {
   const leave = () => {
     cubit._pauseVideo();
     new CancelDialog(context, () => {
+      removeCurrentSnackbar();
       if (sl.isRegistered(IUserEventService)) sl.get(IUserEventService).logEvent(new WorkoutEndEvent(s.workout, false));
     }).showCancelDialog();
   };
