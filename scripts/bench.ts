@@ -18,6 +18,7 @@ import { printHabitPageRatio } from './bench_habits';
 import { printFeedPageRatio } from './bench_feed';
 import { printCompletionWriteRatio } from './bench_completion';
 import { printRankingPageRatio } from './bench_rankings';
+import { printWorkoutPageRatio } from './bench_workouts';
 
 const OWNERS = 100;
 
@@ -126,4 +127,5 @@ await printHabitPageRatio();
 await printFeedPageRatio();
 await printCompletionWriteRatio();
 await printRankingPageRatio();
+await printWorkoutPageRatio();
 await printInitialJsGzip();
