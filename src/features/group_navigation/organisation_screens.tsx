@@ -26,6 +26,7 @@ import { TeamProfile, TeamProfileRoute } from '../team_profile/view/team_profile
 import { UserDataBloc } from '../user_data/bloc/user_data_bloc';
 import { IUserEventService } from '../user_events/domain/user_event_service';
 import { DiscoverScreen } from './view/discover_screen';
+import { GroupSubScreenView } from './group_sub_screens';
 
 /**
  * The user's own team in the team tab. Right after a join or a creation the
@@ -58,6 +59,8 @@ export function registerOrganisationScreens(locator: ServiceLocator): void {
   locator.registerFactory(CreateTeamCubit, () => new CreateTeamCubit(locator.get(CreateTeamUseCase), locator.get(EditTeamUseCase), monthKey));
 
   locator.registerSingleton(MainPageSlot.discover, DiscoverScreen);
+  // Each feature registers its own sub-screen under groupSubScreen(screen).
+  locator.registerSingleton(MainPageSlot.groupSubScreen, GroupSubScreenView);
   locator.registerSingleton(MainPageSlot.joinTeam, () => <JoinTeamScreen />);
   locator.registerSingleton(MainPageSlot.teamProfile, OwnTeamProfile);
 
