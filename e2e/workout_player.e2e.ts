@@ -65,6 +65,15 @@ async function notCompletedToday(request: APIRequestContext, uid: string, today:
   await dev.setDocument(request, path, { ...habit, datesCompleted: days }, false);
 }
 
+/** From the workouts tab: the workout's card, then the preview's start button, which the player replaces. */
+async function startWorkout(page: Page, name: RegExp, txt: Record<string, string>) {
+  await page.getByRole('button', { name }).first().click();
+  const start = page.getByRole('button', { name: txt.startText });
+  await expect(start).toBeVisible();
+  await holdClock(page);
+  await start.click();
+}
+
 async function seconds(page: Page, n: number) {
   for (let i = 0; i < n; i++) await page.clock.runFor(1000);
 }
@@ -86,8 +95,7 @@ test.describe('the workout player', () => {
     };
     expect(before.habitDays).not.toContain(today);
 
-    await holdClock(page);
-    await page.getByRole('button', { name: /Morning starter/ }).click();
+    await startWorkout(page, /Morning starter/, en);
     await expect(page.getByText(en.areYouRdyTxt)).toBeVisible();
     await expect(counter(page)).toHaveText('5');
     await expect(page.getByRole('button', { name: en.skipText })).toHaveCount(0);
@@ -192,8 +200,7 @@ test.describe('the workout player', () => {
       yearly: (await dev.getDocument(request, `usersPrivate/${uid}/statistics/workouts_${year}`)).data,
       habitDays: await completedDays(request, uid),
     };
-    await holdClock(page);
-    await page.getByRole('button', { name: /Morning starter/ }).click();
+    await startWorkout(page, /Morning starter/, en);
     await seconds(page, 10);
     await expect(page.getByRole('heading', { name: 'Jumping jacks' })).toBeVisible();
     await page.getByRole('button', { name: en.quitTxt }).click();
@@ -221,8 +228,7 @@ test.describe('the workout player', () => {
     test.setTimeout(90_000);
     await openWorkouts(page, 'sam@acme-health.test', 'saved', en);
     const before = await dev.getDocument(request, 'workoutStats/own-lunch-break');
-    await holdClock(page);
-    await page.getByRole('button', { name: /Lunch break moves/ }).click();
+    await startWorkout(page, /Lunch break moves/, en);
     await seconds(page, 6);
     await expect(page.getByRole('heading', { name: 'Desk squats' })).toBeVisible();
     // A made-up entry has no explanation; a catalogue one has.
@@ -250,8 +256,7 @@ test.describe('the workout player', () => {
     const uid = await openWorkouts(page, 'tess@acme-health.test', 'library', nl);
     await dev.setDocument(request, `usersPrivate/${uid}`, { suggestWorkoutHabitAfterWorkout: true });
     await shot(page, testInfo, 'workouts-list-modern-nl');
-    await holdClock(page);
-    await page.getByRole('button', { name: /Core basis/ }).click();
+    await startWorkout(page, /Core basis/, nl);
     await expect(page.getByText(nl.areYouRdyTxt)).toBeVisible();
     await shot(page, testInfo, 'player-intro-modern-nl');
     await seconds(page, 6);

@@ -1,11 +1,9 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import { WorkoutCompletedScreenArguments, WorkoutVideoScreenArguments } from '../../app/routes/screen_arguments';
-import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
 import { requireArgs } from '../../lib/navigation/route';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { WorkoutEndEvent } from '../user_events/domain/user_event';
 import { IUserEventService } from '../user_events/domain/user_event_service';
-import { OwnWorkoutsList, SeededWorkoutsList } from './seeded_workouts/seeded_workouts_list';
 import { Workout } from './workout';
 import { WorkoutCompletedScreen } from './workout_completed/view/workout_completed_screen';
 import { createWorkoutVideoCubit } from './workout_registrations';
@@ -16,7 +14,7 @@ function asWorkout(value: unknown): Workout {
   throw new TypeError('The workout routes need a Workout');
 }
 
-/** The player, the after-workout flow, and the workouts tab's list of published workouts. */
+/** The player and the after-workout flow. */
 export function registerWorkoutPlayerScreens(locator: ServiceLocator): void {
   const routes = locator.get(AuthenticatedRoutes);
   routes.register('/workout-video', (s) => <WorkoutVideoScreen workout={asWorkout(requireArgs(s, WorkoutVideoScreenArguments).workout)} createCubit={(w) => createWorkoutVideoCubit(w, locator)} />);
@@ -32,7 +30,4 @@ export function registerWorkoutPlayerScreens(locator: ServiceLocator): void {
       />
     );
   });
-  // Plain lists until the library with its filters and bookmarks takes these places.
-  if (!locator.isRegistered(MainPageSlot.workoutLibrary)) locator.registerSingleton(MainPageSlot.workoutLibrary, SeededWorkoutsList);
-  if (!locator.isRegistered(MainPageSlot.savedWorkouts)) locator.registerSingleton(MainPageSlot.savedWorkouts, OwnWorkoutsList);
 }
