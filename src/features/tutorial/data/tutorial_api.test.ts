@@ -15,4 +15,14 @@ describe('first-use flags', () => {
     expect((await store.doc('usersPrivate/jonas').get()).data()).toMatchObject({ hasCreatedHabit: true, language: 'NL' });
     expect((await store.doc('usersPrivate/nobody').get()).exists).toBe(false);
   });
+
+  it('marks the first completed challenge on the existing document only', async () => {
+    const store = createMemoryStore();
+    await store.doc('usersPrivate/ben').set({ hasCompletedOneChallenge: false, language: 'NL' });
+    new TutorialRepositoryImpl(new TutorialAPI(store, Object.assign(new Ids(), { userId: 'ben' }))).updateCompletedOneChallenge();
+    new TutorialRepositoryImpl(new TutorialAPI(store, Object.assign(new Ids(), { userId: 'nobody' }))).updateCompletedOneChallenge();
+    await settle();
+    expect((await store.doc('usersPrivate/ben').get()).data()).toMatchObject({ hasCompletedOneChallenge: true, language: 'NL' });
+    expect((await store.doc('usersPrivate/nobody').get()).exists).toBe(false);
+  });
 });

@@ -22,11 +22,18 @@ export class TutorialAPI {
     void write.catch(() => undefined);
     return Promise.resolve();
   }
+
+  /** Marks the first completed challenge; started, not awaited, a failure is lost. */
+  updateCompletedOneChallenge(): void {
+    const write = this.store.collection('usersPrivate').doc(docId(this.ids.userId)).update({ hasCompletedOneChallenge: true, updatedAt: FieldValue.serverTimestamp() });
+    void write.catch(() => undefined);
+  }
 }
 
 export interface TutorialRepository {
   updateJoinedFirstTeam(): void;
   updateFirstHabitSeen(): Promise<void>;
+  updateCompletedOneChallenge(): void;
 }
 export const TutorialRepository = new Token<TutorialRepository>('TutorialRepository');
 
@@ -39,5 +46,9 @@ export class TutorialRepositoryImpl implements TutorialRepository {
 
   updateFirstHabitSeen(): Promise<void> {
     return this.api.updateFirstHabitSeen();
+  }
+
+  updateCompletedOneChallenge(): void {
+    this.api.updateCompletedOneChallenge();
   }
 }

@@ -1,0 +1,93 @@
+import type { ReactElement, ReactNode } from 'react';
+import { cssColor, useHaleTheme } from '../../../app/theme';
+import type { StateHolder } from '../../../lib/bloc/state_holder';
+import { useHolderState } from '../../../lib/bloc/react';
+import { sl } from '../../../lib/locator/locator';
+import { ImageAPI } from '../../../services/image/image_api';
+import { ImageDimension } from '../../../services/image/image_dimension';
+import { CloseIcon } from '../../../widgets/general_ui/buttons/icon_buttons';
+import { SheetFrame } from '../../../widgets/general_ui/dialogs/dialog_frame';
+import { pushDialog, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
+import { FaIcon } from '../../../widgets/general_ui/glyphs';
+import { ImagesAndAddButton } from '../../../widgets/images/image_list';
+import type { PostFile } from '../domain/completion_records';
+
+/** What the photo controls need of a completion's state holder (the count-down's and the GPS screen's alike). */
+export interface PhotoState {
+  readonly files: readonly PostFile[];
+  readonly showChooseFileButton: boolean;
+}
+
+export interface PhotoHolder<S extends PhotoState = PhotoState> extends StateHolder<S> {
+  onAddImage(file: PostFile): void;
+  onDeleteImage(index: number): void;
+}
+
+const GREEN = 0xff4caf50;
+
+/** Camera or gallery, crop to the post shape, compress; a cancelled or failed pick adds nothing. */
+async function takePhoto<S extends PhotoState>(holder: PhotoHolder<S>, themeName: string): Promise<void> {
+  try {
+    const file = await sl.get(ImageAPI).getFile({ theme: themeName }, ImageDimension.post);
+    if (file) holder.onAddImage(file);
+  } catch {
+    // Nothing was picked.
+  }
+}
+
+const round = { border: 'none', background: 'none', padding: 8, cursor: 'pointer', position: 'relative', display: 'inline-flex' } as const;
+
+/** The photos and camera buttons, with the screen's own buttons between them. */
+export function ChallengeImageButtonMenu<S extends PhotoState>(p: { holder: PhotoHolder<S>; context: ViewContext; extraButtons?: readonly ReactNode[] }): ReactElement {
+  const { isClassic, themeName } = useHaleTheme();
+  const files = useHolderState(p.holder, (s: S) => s.files);
+  const colour = isClassic ? 0xffffffff : 0xff630068;
+  const extras = p.extraButtons ?? [];
+  const openPhotos = () => {
+    if (files.length > 0) void new ImagesBottomSheetChallenges(p.holder).showImagesBottomSheet(p.context);
+    else void takePhoto(p.holder, themeName);
+  };
+  return (
+    <div data-testid="challenge-image-menu" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 32 }}>
+      <button type="button" aria-label="Photos" onClick={openPhotos} style={round}>
+        <FaIcon codePoint={0xf302} size={32} color={colour} />
+        {files.length > 0 && (
+          <span
+            data-testid="photo-count"
+            style={{ position: 'absolute', top: 0, right: 0, minWidth: 18, height: 18, borderRadius: 9, background: cssColor(GREEN), color: '#fff', fontSize: 12, display: 'grid', placeItems: 'center' }}
+          >
+            {files.length}
+          </span>
+        )}
+      </button>
+      {extras}
+      <button type="button" aria-label="Take a photo" onClick={() => void takePhoto(p.holder, themeName)} style={round}>
+        <FaIcon codePoint={0xf030} size={32} color={colour} />
+      </button>
+    </div>
+  );
+}
+
+function ImagesBottomSheetView<S extends PhotoState>(p: { holder: PhotoHolder<S>; onClose: () => void }): ReactElement {
+  const s: S = useHolderState(p.holder);
+  return (
+    <SheetFrame onDismiss={p.onClose} label="Photos">
+      <div style={{ background: '#ffffff', width: '100%', maxHeight: s.files.length > 2 ? 292 : 192, overflowY: 'auto', padding: '8px 0 16px', boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px' }}>
+          <CloseIcon onClose={p.onClose} />
+        </div>
+        <div style={{ height: 24 }} />
+        <ImagesAndAddButton files={s.files} canAdd={s.showChooseFileButton} onAddImage={(f) => p.holder.onAddImage(f)} onDelete={(i) => p.holder.onDeleteImage(i)} />
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** The sheet of a completion's photos, where they are removed and more are added. */
+export class ImagesBottomSheetChallenges<S extends PhotoState> {
+  constructor(readonly holder: PhotoHolder<S>) {}
+
+  showImagesBottomSheet(context: ViewContext): Promise<unknown> {
+    return pushDialog(context, () => <ImagesBottomSheetView holder={this.holder} onClose={() => context.navigator.pop()} />);
+  }
+}

@@ -1,0 +1,30 @@
+import type { ReactElement } from 'react';
+import { cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
+import { GPSFormatter } from '../domain/gps_formatter';
+
+const formatter = new GPSFormatter();
+
+/** Distance, duration and average speed of a GPS completion; nothing without a distance or a duration. */
+export function GPSResults(p: { meters: number; seconds: number; color?: Argb }): ReactElement | null {
+  const txt = useTexts();
+  const { theme, colors } = useHaleTheme();
+  if (p.meters === 0 || p.seconds === 0) return null;
+  const value = textCss(theme.textTheme.titleMedium, { color: p.color ?? colors.textColor });
+  const label = textCss(theme.textTheme.labelMedium, { color: colors.textColor });
+  const cells: [string, string][] = [
+    [txt.distanceTxt, formatter.getKilometers(p.meters, txt)],
+    [txt.timeTxt, formatter.getHHMMSS(p.seconds, txt)],
+    [txt.avgPace, formatter.getAverageSpeed(p.meters, p.seconds, txt)],
+  ];
+  return (
+    <dl data-testid="gps-results" style={{ display: 'flex', justifyContent: 'center', margin: 0 }}>
+      {cells.map(([name, v], i) => (
+        <div key={name} style={{ padding: '0 12px', textAlign: 'center', borderLeft: i > 0 ? `1px solid ${cssColor(colors.textColor)}` : undefined }}>
+          <dt style={label}>{name}</dt>
+          <dd style={{ ...value, margin: 0 }}>{v}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
