@@ -22,7 +22,6 @@ import { registerInAppActivities } from './features/in_app_activities/in_app_act
 import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
 import { registerCompletionServices } from './features/challenge_complete/completion_registrations';
 import { registerChallengeCompletionScreens } from './features/challenge_complete/view/challenge_complete_routes';
-import { registerChallengeCompletionScreens } from './features/challenge_complete/view/challenge_complete_routes';
 import { registerWorkoutServices } from './features/workouts/workout_registrations';
 import { registerWorkoutPlayerScreens } from './features/workouts/workout_player_routes';
 import { registerWorkoutLibrary, WorkoutLibraryRepositoryToken } from './features/workouts/workout_library/workout_library_registrations';
@@ -48,7 +47,6 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerOrganisationServices(locator);
   // Before the workouts, which take the habit check-off registered here.
   registerCompletionServices(locator);
-  registerChallengeCompletionScreens(locator);
   registerChallengeCompletionScreens(locator);
   registerWorkoutServices(locator);
   // Before the player's screens, whose plain lists stand in only where the library is missing.
