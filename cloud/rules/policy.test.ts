@@ -535,8 +535,45 @@ describe('posts', () => {
     expect(allowed(caller, write('update', feed, mine(), after))).toBe(expected);
   });
 
-  it('leaves deletion to no member until the feed says who may', () => {
-    expect(allowed(alice, write('delete', feed, mine(), null))).toBe(false);
+  it.each<[string, Caller, boolean]>([
+    ['its author', alice, true],
+    ['another member', bob, false],
+    ['a member of another organisation', carol, false],
+  ])('deleting a post as %s', (_name, caller, expected) => {
+    expect(allowed(caller, write('delete', feed, mine(), null))).toBe(expected);
+  });
+
+  const at = 7;
+  const comment = (userId: string, message = 'Nice') => ({ userId, message, createdAt: at });
+  const liked = mine({ likes: ['alice'], hearts: [], unpinnedUsers: ['alice'], comments: { '1_alice': comment('alice'), '2_bob': comment('bob') } });
+  it.each<[string, Caller, StoredData, boolean]>([
+    ['another member liking', bob, { ...liked, likes: ['alice', 'bob'], updatedAt: 2 }, true],
+    ['another member switching from like to heart', alice, { ...liked, likes: [], hearts: ['alice'], updatedAt: 2 }, true],
+    ['the author reacting to the own post', alice, { ...liked, claps: ['alice'] }, true],
+    ["another member taking away another's like", bob, { ...liked, likes: [] }, false],
+    ["another member adding another's id", bob, { ...liked, hearts: ['carol'] }, false],
+    ['another member liking twice', bob, { ...liked, likes: ['alice', 'bob', 'bob'] }, false],
+    ['another member unpinning for himself', bob, { ...liked, unpinnedUsers: ['alice', 'bob'], updatedAt: 2 }, true],
+    ['another member pinning it again for another', bob, { ...liked, unpinnedUsers: [] }, false],
+    ['another member unpinning for another', bob, { ...liked, unpinnedUsers: ['alice', 'carol'] }, false],
+    ['another member commenting in the own name', bob, { ...liked, comments: { ...liked.comments as object, '3_bob': comment('bob') } }, true],
+    ["another member commenting in another's name", bob, { ...liked, comments: { ...liked.comments as object, '3_bob': comment('alice') } }, false],
+    ['a comment longer than 300 characters', bob, { ...liked, comments: { ...liked.comments as object, '3_bob': comment('bob', 'x'.repeat(301)) } }, false],
+    ['a comment with a key of its own', bob, { ...liked, comments: { ...liked.comments as object, '3_bob': { ...comment('bob'), deleted: false } } }, false],
+    ['another member deleting the own comment', bob, { ...liked, comments: { ...liked.comments as object, '2_bob': { ...comment('bob', ''), deleted: true } } }, true],
+    ["the post's author deleting another's comment", alice, { ...liked, comments: { ...liked.comments as object, '2_bob': { ...comment('bob', ''), deleted: true } } }, false],
+    ['another member rewriting the own comment', bob, { ...liked, comments: { ...liked.comments as object, '2_bob': comment('bob', 'Changed') } }, false],
+    ['a deleted comment losing its author', bob, { ...liked, comments: { ...liked.comments as object, '2_bob': { message: '', createdAt: at, deleted: true } } }, false],
+    ['another member removing a comment entry', bob, { ...liked, comments: { '1_alice': comment('alice') } }, false],
+    ['another member editing the caption with a like', bob, { ...liked, likes: ['alice', 'bob'], caption: 'Hacked' }, false],
+  ])('%s', (_name, caller, after, expected) => {
+    expect(allowed(caller, write('update', feed, liked, after))).toBe(expected);
+  });
+
+  it("reacts in a team feed only as a member of that team", () => {
+    const before = mine({ likes: [] });
+    expect(allowed(alice, write('update', teamFeed('t1'), before, { ...before, likes: ['alice'] }))).toBe(true);
+    expect(allowed(carol, write('update', teamFeed('t1'), before, { ...before, likes: ['carol'] }))).toBe(false);
   });
 });
 

@@ -113,14 +113,68 @@ const ownPostPictures: Check<WriteRequest> = (ctx, r) => {
 
 const ownerWas: Check<WriteRequest> = ({ caller }, r) => (caller && fieldAt(r.before, ['owner']) === caller.uid ? true : 'only its author may edit a post');
 
-/** A feed's posts: written by their authors; reactions, comments and deletion are judged elsewhere. */
+const REACTION_LISTS = ['likes', 'biceps', 'hearts', 'claps'];
+const INTERACTION_FIELDS = [...REACTION_LISTS, 'unpinnedUsers', 'comments', 'updatedAt'];
+const COMMENT_KEYS = ['userId', 'message', 'createdAt'];
+const MAX_COMMENT = 300;
+
+const isPlainMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && !('isEqual' in v);
+
+/** Unpinning is for oneself and for good: "unpinnedUsers" only gains the caller's id. */
+const unpinsOwnIdOnly: Check<WriteRequest> = ({ caller }, r) => {
+  const before = fieldAt(r.before, ['unpinnedUsers']) ?? [];
+  const after = fieldAt(r.after, ['unpinnedUsers']) ?? [];
+  if (sameValue(before, after)) return true;
+  if (!Array.isArray(before) || !Array.isArray(after)) return '"unpinnedUsers" must be a list of ids';
+  const removed = before.filter((x) => !after.includes(x));
+  const added = after.filter((x) => !before.includes(x));
+  return removed.length === 0 && added.every((x) => x === caller?.uid) && after.length === before.length + added.length
+    ? true
+    : '"unpinnedUsers" may only gain your own id';
+};
+
+/**
+ * A comment is added naming its author, and only its author empties it; the
+ * entry then stays, with its author and time, marked deleted. No entry is
+ * removed or rewritten otherwise.
+ */
+const ownCommentsOnly: Check<WriteRequest> = ({ caller }, r) => {
+  const before = fieldAt(r.before, ['comments']) ?? {};
+  const after = fieldAt(r.after, ['comments']) ?? {};
+  if (sameValue(before, after)) return true;
+  if (!isPlainMap(before) || !isPlainMap(after)) return '"comments" must be a map';
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    const was = before[key];
+    const is = after[key];
+    if (sameValue(was, is)) continue;
+    if (!isPlainMap(is)) return 'a comment may not be removed';
+    if (was === undefined) {
+      const keys = Object.keys(is);
+      if (is.userId !== caller?.uid) return 'a new comment must name you as "userId"';
+      if (keys.some((k) => !COMMENT_KEYS.includes(k)) || typeof is.message !== 'string' || is.message.length > MAX_COMMENT || !('createdAt' in is)) {
+        return 'a comment holds its author, a message of at most 300 characters and its time';
+      }
+      continue;
+    }
+    if (!isPlainMap(was) || was.userId !== caller?.uid) return 'only its author may delete a comment';
+    if (!sameValue({ ...was, message: '', deleted: true }, is)) return 'a deleted comment keeps its author and time, with an empty message';
+  }
+  return true;
+};
+
+/** What every member may do to a post in the feed: react, unpin it for himself, comment and delete his own comments. */
+const interactionOnly: Check<WriteRequest> = all(onlyFields(INTERACTION_FIELDS), listsChangeByOwnIdOnly(REACTION_LISTS), unpinsOwnIdOnly, ownCommentsOnly);
+const authorEdit: Check<WriteRequest> = all(ownerWas, callerIdIn('owner'), onlyFields(POST_EDIT_FIELDS), ownPostPictures);
+
+/** A feed's posts: written and deleted by their authors; every member reacts and comments. */
 function postRows(path: string, inFeed: Check<WriteRequest>[] = []): Rule {
   return {
     path,
     get: isMember(),
     query: isMember(),
     create: all(isMember(), ...inFeed, callerIdIn('owner'), noAdminPostFields, ownPostPictures),
-    update: all(isMember(), ownerWas, callerIdIn('owner'), onlyFields(POST_EDIT_FIELDS), ownPostPictures),
+    update: all(isMember(), anyOf(authorEdit, interactionOnly)),
+    delete: all(isMember(), ownerWas),
   };
 }
 
