@@ -8,6 +8,8 @@ const panel = (page: Page) => page.getByTestId('workout-panel');
 const counter = (page: Page) => page.getByTestId('time-or-reps');
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
+  // Let dialogs and transitions finish their entrance first.
+  await page.waitForTimeout(400);
   const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   await testInfo.attach(name, { body, contentType: 'image/png' });
 }

@@ -62,7 +62,7 @@ class ManualTimer {
   }
 }
 
-async function openPlayer(workout: Workout = WORKOUT) {
+async function openPlayer(workout: Workout = WORKOUT, options: { catalogueFails?: boolean } = {}) {
   const store = createMemoryStore();
   for (const [id, doc] of Object.entries(CATALOGUE)) await store.doc(`exercises/${id}`).set(doc);
   const functions = new MemoryFunctions('default', { aggregateWorkoutData: () => null, aggregateExerciseData: () => null });
@@ -74,9 +74,10 @@ async function openPlayer(workout: Workout = WORKOUT) {
   sl.registerSingleton(WakelockClient, wakelock);
   const opened: { name: string | null; arguments: unknown }[] = [];
   let cubit: WorkoutVideoCubit | null = null;
+  const api = new WorkoutVideoAPI(store, functions, { getImageUrl: async (r: string) => (r === '' ? '' : `http://img.test/${r}`) });
   const create = (w: Workout) => {
     cubit = new WorkoutVideoCubit(w, {
-      repository: new WorkoutVideoRepositoryImpl(new WorkoutVideoAPI(store, functions, { getImageUrl: async (r: string) => (r === '' ? '' : `http://img.test/${r}`) })),
+      repository: options.catalogueFails ? new FailingCatalogue(api) : new WorkoutVideoRepositoryImpl(api),
       userEvents: sl.get(IUserEventService),
       clock,
       timer: manual.timer,
@@ -103,6 +104,12 @@ async function openPlayer(workout: Workout = WORKOUT) {
   });
   await act(() => new Promise((r) => setTimeout(r, 0)));
   return { manual, events, wakelock, opened, functions, cubit: () => cubit!, view };
+}
+
+class FailingCatalogue extends WorkoutVideoRepositoryImpl {
+  override fetchExercisesWorkoutVideo(): Promise<never> {
+    return Promise.reject(new Error('offline'));
+  }
 }
 
 function probe() {
@@ -278,5 +285,13 @@ describe('WorkoutVideoScreen', () => {
     expect(screen.queryByTestId('workout-panel')).toBeNull();
     // The player's last message does not stay over the after-workout flow.
     expect(screen.queryByText(txt.wrktFinishEncourageTxt)).toBeNull();
+  });
+
+  it('a start that cannot read the catalogue shows the general error and closes the player', async () => {
+    const { functions } = await openPlayer(WORKOUT, { catalogueFails: true });
+    expect(screen.queryByTestId('workout-panel')).toBeNull();
+    expect(screen.getByText('home page')).toBeVisible();
+    expect(screen.getByText(txt.generalErrorText)).toBeInTheDocument();
+    expect(functions.calls).toEqual([]);
   });
 });
