@@ -32,6 +32,7 @@ import { registerGoals } from './features/goals/goals_registrations';
 import { registerHabitSuggestion } from './features/habit_suggestion/habit_suggestion_registrations';
 import { registerIntroFlow } from './features/intro_flow/intro_flow_routes';
 import { registerNewsfeed } from './features/newsfeed/newsfeed_registrations';
+import { registerPostInteractions } from './features/post/post_registrations';
 import { registerHome } from './features/home/home_registrations';
 
 /**
@@ -59,6 +60,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerHabitSuggestion(locator);
   registerIntroFlow(locator);
   registerNewsfeed(locator);
+  registerPostInteractions(locator);
   registerInitiativeRecords(locator);
   registerInitiativeRankings(locator);
   registerHome(locator);

@@ -85,7 +85,7 @@ export class NewsfeedAPI {
   }
 
   async #read(docs: readonly DocumentSnapshot[], teamPost: boolean): Promise<Post[]> {
-    const posts = docs.map((d) => Post.fromDocument(d.id, d.data(), teamPost));
+    const posts = docs.map((d) => Post.fromDocument(d.id, d.data(), teamPost, d.ref.path));
     await Promise.all(posts.map((p) => this.#resolveImages(p)));
     return posts;
   }

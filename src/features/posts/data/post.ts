@@ -10,6 +10,8 @@ import { RewardInit } from '../../rewards/reward_init';
  */
 const schema = {
   id: str(),
+  /** The document path the post was read from; its interactions are written there. */
+  path: str(),
   teamPost: bool(),
   type: str('challenge'),
   owner: str(),
@@ -53,8 +55,8 @@ export const Post = {
     return readFields(schema, data);
   },
   /** A document of the organisation feed, an initiative feed or a team feed. */
-  fromDocument(id: string, data: StringMap | undefined, teamPost: boolean): Post {
-    return readFields(schema, { ...(data ?? {}), id, teamPost });
+  fromDocument(id: string, data: StringMap | undefined, teamPost: boolean, path = ''): Post {
+    return readFields(schema, { ...(data ?? {}), id, teamPost, path });
   },
   /** The post's image paths before display: "photoPath" then "photoPaths", empty entries left out. */
   imagePaths(post: Pick<Post, 'photoPath' | 'photoPaths'>): string[] {

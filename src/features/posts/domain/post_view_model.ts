@@ -62,6 +62,8 @@ export type PostViewModelFields = Partial<Omit<PostViewModel, 'setTotalInteracti
  */
 export class PostViewModel implements EditablePost {
   id = '';
+  /** Where the post was read from; "" for a post not yet written. */
+  path = '';
   postStyle = PostStyle.challenge;
   initiativeType = InitiativePreviewType.none;
   owner = '';
@@ -113,6 +115,7 @@ export class PostViewModel implements EditablePost {
   static fromPost(post: Post, profile: UserProfileVM, ctx: ViewerContext = viewer()): PostViewModel {
     return new PostViewModel({
       id: post.id,
+      path: post.path,
       postStyle: post.createdByAdmin ? PostStyle.admin : post.type === 'challenge' ? PostStyle.challenge : PostStyle.created,
       initiativeType: INITIATIVE_TYPES[post.initiativeType] ?? InitiativePreviewType.none,
       owner: post.owner,

@@ -1,0 +1,26 @@
+import type { NewComment, PostAddress, PostCardAPI, ReactionFlags } from '../data/post_card_api';
+
+/** The post card's writes; it forwards to the API and awaits it. */
+export class PostCardService {
+  constructor(private readonly api: PostCardAPI) {}
+
+  likePost(flags: ReactionFlags, post: PostAddress): Promise<void> {
+    return this.api.likePost(flags, post);
+  }
+
+  commentPost(comment: NewComment, post: PostAddress): Promise<void> {
+    return this.api.commentPost(comment, post);
+  }
+
+  deleteComment(commentId: string, post: PostAddress): Promise<void> {
+    return this.api.deleteComment(commentId, post);
+  }
+
+  deletePost(post: PostAddress & { readonly photoPaths: readonly string[] }): Promise<void> {
+    return this.api.deletePost(post);
+  }
+
+  unpinPost(post: PostAddress): Promise<void> {
+    return this.api.unpinPost(post);
+  }
+}
