@@ -79,8 +79,10 @@ describe('formatLink / formatLinkForDatabase', () => {
   it.each([
     ['hale.app', 'https://hale.app'],
     ['https://hale.app', 'https://hale.app'],
-    ['http://hale.app', 'https://http://hale.app'],
-    ['HTTPS://hale.app', 'https://HTTPS://hale.app'],
+    ['http://hale.app', 'http://hale.app'],
+    ['HTTPS://hale.app', 'HTTPS://hale.app'],
+    ['hale.app/http://x', 'https://hale.app/http://x'],
+    ['javascript:alert(1)', 'https://javascript:alert(1)'],
     ['', 'https://'],
   ])('formatLink(%j) → %j', (text, expected) => expect(TextComposer.formatLink(text)).toBe(expected));
 

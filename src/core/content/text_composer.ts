@@ -93,9 +93,12 @@ export class TextComposer {
     return takeChars(text, RANKING_NAME_MAX_CHARS);
   }
 
-  /** The link with the "https://" prefix, at most 500 characters. */
+  /**
+   * The link with the "https://" prefix unless it already has a web scheme
+   * ("https://http://…" would open nothing), at most 500 characters.
+   */
   static formatLink(text: string): string {
-    const link = text.startsWith(HTTPS) ? text : HTTPS + text;
+    const link = /^https?:\/\//i.test(text) ? text : HTTPS + text;
     return takeChars(link, LINK_MAX_CHARS);
   }
 
