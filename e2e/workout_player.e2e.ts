@@ -280,4 +280,28 @@ test.describe('the workout player', () => {
     await page.getByRole('button', { name: nl.continueText }).click();
     await expect(page.getByTestId('workouts-page')).toBeVisible();
   });
+
+  test('in Dutch and the classic theme, "yes" opens the workout habit settings; starting it adds the habit and the flow goes on', async ({ page, request }, testInfo) => {
+    test.setTimeout(90_000);
+    const uid = await openWorkouts(page, 'pieter@acme-health.test', 'library', nl);
+    // The private document is followed live: the page takes the classic theme at once.
+    await dev.setDocument(request, `usersPrivate/${uid}`, { theme: 'classic' });
+    expect((await dev.getDocument(request, `usersPrivate/${uid}/habits/habit-workout`)).exists).toBe(false);
+    await startWorkout(page, /Core basis/, nl);
+    await seconds(page, 6);
+    for (let i = 0; i < 8 && (await page.getByRole('button', { name: nl.skipText }).count()) > 0; i++) await page.getByRole('button', { name: nl.skipText }).click();
+    await page.clock.resume();
+    await page.getByRole('button', { name: nl.tooEasyTxt }).click();
+    await page.getByRole('dialog').getByRole('button', { name: nl.yesText, exact: true }).click();
+    const settings = page.getByRole('dialog');
+    await expect(settings.getByRole('button', { name: new RegExp(`^${nl.startText}$`, 'i') })).toBeVisible();
+    await shot(page, testInfo, 'completed-habit-settings-classic-nl');
+    await settings.getByRole('button', { name: new RegExp(`^${nl.startText}$`, 'i') }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(async () => (await dev.getDocument(request, `usersPrivate/${uid}/habits/habit-workout`)).exists).toBe(true);
+    await expect(page.getByText(nl.phenomenalText, { exact: true })).toBeVisible();
+    await shot(page, testInfo, 'completed-celebration-classic-nl');
+    await page.getByRole('button', { name: nl.continueText }).click();
+    await expect(page.getByTestId('workouts-page')).toBeVisible();
+  });
 });
