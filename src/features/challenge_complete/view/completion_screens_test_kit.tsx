@@ -33,7 +33,7 @@ export interface Campaigns {
 export function organisation(c: Campaigns): GroupDataBloc {
   const a = new ActiveInitiatives<Collaboration>();
   a.soloActive = c.competition ?? false;
-  if (c.charity) a.activeCollaborations = [Collaboration.fromMap({ id: 'col1', collaborationType: 'charity', unitPerPoint: c.charity.unitPerPoint })];
+  if (c.charity) a.activeCollaborations = [Collaboration.fromMap('col1', { collaborationType: 'charity', unitPerPoint: c.charity.unitPerPoint })];
   const bloc = new GroupDataBloc('g1');
   (bloc as unknown as { emit(s: unknown): void }).emit(bloc.state.copyWith({ activeInitiatives: a }));
   return bloc;
