@@ -2,10 +2,9 @@
 // medal, the strength tile, the repeat arrow, the round app mark that stands in
 // for a missing exercise animation, and the looping confetti (a Lottie file).
 // Run: npx tsx scripts/draw_workout_player_assets.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { drawPicture, withDrawingPage } from './drawing_page';
 
 const OUT = 'public/assets';
 
@@ -121,20 +120,9 @@ const pngs: Array<[string, number, number, string]> = [
 ];
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const [file, w, h, source] of pngs) {
-      await page.setViewportSize({ width: w, height: h });
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${source}</body></html>`);
-      const target = join(OUT, file);
-      mkdirSync(dirname(target), { recursive: true });
-      await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-      console.log(`drew ${target}`);
-    }
-  } finally {
-    await browser.close();
-  }
+  await withDrawingPage(1, async (page) => {
+    for (const [file, w, h, source] of pngs) await drawPicture(page, join(OUT, file), w, h, source);
+  });
   const target = join(OUT, 'animations/confetti.json');
   writeFileSync(target, JSON.stringify(confetti()));
   console.log(`drew ${target}`);
