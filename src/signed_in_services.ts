@@ -34,6 +34,7 @@ import { registerIntroFlow } from './features/intro_flow/intro_flow_routes';
 import { registerNewsfeed } from './features/newsfeed/newsfeed_registrations';
 import { registerPostInteractions } from './features/post/post_registrations';
 import { registerHome } from './features/home/home_registrations';
+import { registerLeaderboards } from './features/leaderboards/leaderboards_registrations';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -64,6 +65,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerInitiativeRecords(locator);
   registerInitiativeRankings(locator);
   registerHome(locator);
+  registerLeaderboards(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HaleThemeProvider } from '../../../app/theme';
+import { BlocProvider } from '../../../lib/bloc/react';
+import { sl } from '../../../lib/locator/locator';
+import { Navigator } from '../../../lib/navigation/navigator';
+import type { RouteSettings } from '../../../lib/navigation/route';
+import { createMemoryStore } from '../../../platform/store/memory';
+import type { DocumentStore } from '../../../platform/store/port';
+import { Timestamp } from '../../../platform/store/timestamp';
+import { Ids } from '../../../services/models/ids';
+import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
+import { GroupDocumentReady } from '../../group_data/bloc/group_data_event';
+import { GroupPrivate } from '../../group_data/data/group_private';
+import { ActiveInitiatives } from '../../group_data/domain/active_initiatives';
+import { LeaderboardsCubit } from '../cubit/leaderboards_cubit';
+import { LeaderboardsAPI } from '../data/leaderboards_api';
+import { LeaderboardsView } from './leaderboards_screen';
+
+const KEY = '3_2024';
+const board = (n: number, prefix = 'u') =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`${prefix}${i + 1}`, { name: `${prefix.toUpperCase()}${i + 1}`, points: (n - i) * 10, updatedAt: new Timestamp(100 + i, 0) }]));
+
+async function mount(o: { members?: number; teams?: number; user?: string; flags?: Partial<Pick<ActiveInitiatives, 'soloActive' | 'teamsActive' | 'inTeamActive'>>; store?: DocumentStore } = {}) {
+  const store = o.store ?? createMemoryStore();
+  if (o.members) await store.doc(`groupsPrivate/g1/leaderboards/${KEY}_individuals`).set({ competitors: board(o.members) });
+  if (o.teams) await store.doc(`groupsPrivate/g1/leaderboards/${KEY}_teams`).set({ competitors: board(o.teams, 't') });
+  const ids = Object.assign(new Ids(), { groupId: 'g1', userId: o.user ?? 'u14', teamId: 't2' });
+  sl.registerSingleton(Ids, ids);
+  const group = new GroupDataBloc('g1', { textSelector: () => ({ groupLanguages: [] }), setUserGroup: () => undefined, initializeGroupSettings: () => undefined } as never);
+  const active = Object.assign(new ActiveInitiatives(), { soloActive: true, teamsActive: true, inTeamActive: true, ...o.flags });
+  group.add(new GroupDocumentReady(1, GroupPrivate.fromMap({ displayName: 'Acme Health Organisation Worldwide' }), active));
+  const cubit = new LeaderboardsCubit(new LeaderboardsAPI(store, ids), ids);
+  const pushed: RouteSettings[] = [];
+  await act(async () => {
+    render(
+      <HaleThemeProvider theme="modern">
+        <BlocProvider value={group}>
+          <BlocProvider value={cubit}>
+            <Navigator bindHistory={false} home={<LeaderboardsView monthKey={KEY} />} generateRoute={(s) => (pushed.push(s), { name: s.name, build: () => <div>{s.name}</div>, kind: 'page' }) as never} />
+          </BlocProvider>
+        </BlocProvider>
+      </HaleThemeProvider>,
+    );
+    await cubit.fetchLeaderboards(KEY);
+  });
+  return { pushed, cubit, store };
+}
+
+const rows = (section: string) =>
+  within(screen.getByTestId(`leaderboard-section-${section}`))
+    .queryAllByTestId(/leaderboard-row|leaderboard-dots/)
+    .map((r) => (r.dataset.testid === 'leaderboard-dots' ? '…' : `${r.dataset.highlighted === 'true' ? '*' : ''}${r.dataset.rank}`))
+    .join(' ');
+
+afterEach(() => sl.reset());
+
+describe('LeaderboardsView', () => {
+  it('keeps the user 14th of 20 in view, shows all on request and folds again', async () => {
+    await mount({ members: 20 });
+    expect(rows('organisation')).toBe('4 5 6 7 8 9 10 … 12 13 *14 15 16');
+    const section = within(screen.getByTestId('leaderboard-section-organisation'));
+    fireEvent.click(section.getByRole('button', { name: 'Show all' }));
+    expect(rows('organisation')).toBe('4 5 6 7 8 9 10 11 12 13 *14 15 16 17 18 19 20');
+    fireEvent.click(section.getByRole('button', { name: 'Show less' }));
+    expect(rows('organisation')).toBe('4 5 6 7 8 9 10 … 12 13 *14 15 16');
+    expect(section.getByTestId('leaderboard-title').textContent).toBe('Acme Health Organisation ');
+    expect(section.getByTestId('leaderboard-month').textContent).toBe('March 2024');
+  });
+
+  it('fills a missing podium place with "Hale", whose tap opens nothing, while a team opens its profile', async () => {
+    const { pushed } = await mount({ members: 2, teams: 4 });
+    const organisation = within(screen.getByTestId('leaderboard-section-organisation'));
+    expect(organisation.getAllByTestId('podium-name').map((n) => n.textContent)).toEqual(['U2', 'U1', 'Hale']);
+    expect(organisation.queryByRole('button', { name: 'Show all' })).toBeNull();
+    fireEvent.click(organisation.getByTestId('podium-place-3'));
+    const teams = within(screen.getByTestId('leaderboard-section-teams'));
+    expect(rows('teams')).toBe('4');
+    fireEvent.click(teams.getByTestId('podium-place-2'));
+    expect(pushed.map((s) => [s.name, (s.arguments as { id: string }).id])).toEqual([['/team-profile', 't2']]);
+  });
+
+  it.each([
+    ['a month without the solo competition hides the organisation board', { soloActive: false }, ['teams']],
+    ['every competition on shows both filled boards', {}, ['organisation', 'teams']],
+  ])('%s', async (_name, flags, shown) => {
+    await mount({ members: 5, teams: 3, flags });
+    expect(screen.queryAllByTestId(/^leaderboard-section-/).map((s) => s.dataset.testid?.replace('leaderboard-section-', ''))).toEqual(shown);
+  });
+
+  it('a failed read shows an error with a retry that loads the boards', async () => {
+    const store = createMemoryStore();
+    await store.doc(`groupsPrivate/g1/leaderboards/${KEY}_teams`).set({ competitors: 'broken' });
+    await mount({ members: 12, user: 'u12', store });
+    expect(screen.getByTestId('leaderboards-error')).toBeTruthy();
+    await store.doc(`groupsPrivate/g1/leaderboards/${KEY}_teams`).set({ competitors: {} });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(rows('organisation')).toBe('4 5 6 7 8 9 10 … 11 *12');
+  });
+});
