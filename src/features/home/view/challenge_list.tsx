@@ -258,8 +258,9 @@ export function ChallengeTrackerReward(p: { challenge: Challenge; textColor: Arg
 
 export function TrackingChallengeBody(p: { challenge: Challenge; userChallenge: UserChallenge }): ReactElement {
   const txt = useTexts();
-  const { theme, colors } = useHaleTheme();
-  const style = textCss(theme.textTheme.bodyMedium, { color: colors.textColor });
+  const { theme } = useHaleTheme();
+  // The opened part is a light card in both themes; the classic theme's white page text would vanish on it.
+  const style = textCss(theme.textTheme.bodyMedium, { color: PLUM });
   const end = p.challenge.endDate.toDate();
   const link = p.challenge.getLink();
   return (

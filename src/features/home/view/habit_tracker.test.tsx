@@ -7,7 +7,8 @@ import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { HomeCubit } from '../cubit/home_cubit';
-import { HabitWithCheckboxHeader } from './habit_tracker';
+import { Navigator } from '../../../lib/navigation/navigator';
+import { HabitWithCheckboxBody, HabitWithCheckboxHeader } from './habit_tracker';
 
 const day = new Date('2024-03-31T00:01:00');
 
@@ -65,5 +66,23 @@ describe('a habit row’s check control', () => {
     fireEvent.click(control()!);
     expect(control()).toBeNull();
     await act(async () => undefined);
+  });
+});
+
+describe('the opened habit row', () => {
+  // The opened part is a light card in both themes: white text on it cannot be read.
+  it.each(['classic', 'modern'] as const)('writes its totals in dark purple in the %s theme', (theme) => {
+    render(
+      <HaleThemeProvider theme={theme}>
+        <BlocProvider value={new UserDataBloc()}>
+          <Navigator
+            home={<HabitWithCheckboxBody habit={Habit.fromMap({ id: 'stairs' })} userHabit={UserHabit.fromMap({ id: 'uh1', type: 'pickedHabit', timesCompleted: 8 })} streak={2} />}
+            generateRoute={() => null}
+            bindHistory={false}
+          />
+        </BlocProvider>
+      </HaleThemeProvider>,
+    );
+    expect(screen.getByText('8x').style.color).toBe('rgb(64, 7, 72)');
   });
 });

@@ -271,9 +271,10 @@ export function HabitWithCheckboxBody(p: { habit: Habit; userHabit: UserHabit; s
   const txt = useTexts();
   const nav = useNavigator();
   const context = useViewContext();
-  const { theme, colors } = useHaleTheme();
+  const { theme } = useHaleTheme();
   const [settings] = useState(() => new HabitSettingsDialog());
-  const style = textCss(theme.textTheme.bodyMedium, { color: colors.textColor });
+  // The opened part is a light card in both themes; the classic theme's white page text would vanish on it.
+  const style = textCss(theme.textTheme.bodyMedium, { color: PLUM });
   const description = TextComposer.createText(p.habit.shortDescription, { customText: p.userHabit.customHabitDescription, canReturnEmpty: true });
   const howTo = p.habit.howTo.getText({ canReturnEmpty: true });
   const button = (label: string, content: ReactElement, onTap: () => void) => (
