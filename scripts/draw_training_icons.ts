@@ -10,19 +10,19 @@ const SIZE = 128;
 
 // ------------------------------------------------------------ training focus
 
-const endurance = `<rect x="14" y="38" width="88" height="52" rx="12" fill="${PALE}" stroke="${P}" stroke-width="9"/>
-  <rect x="104" y="54" width="12" height="20" rx="4" fill="${P}"/>
-  <g fill="${O}"><rect x="28" y="51" width="16" height="26" rx="3"/><rect x="50" y="51" width="16" height="26" rx="3"/><rect x="72" y="51" width="16" height="26" rx="3"/></g>`;
+const endurance = `<rect x="9" y="30" width="96" height="68" rx="14" fill="${PALE}" stroke="${P}" stroke-width="10"/>
+  <rect x="107" y="50" width="14" height="28" rx="4" fill="${P}"/>
+  <g fill="${O}"><rect x="24" y="45" width="18" height="38" rx="3"/><rect x="48" y="45" width="18" height="38" rx="3"/><rect x="72" y="45" width="18" height="38" rx="3"/></g>`;
 
 const cardio = `<path d="M64 112 C40 94 12 74 12 46 C12 28 26 16 42 16 C52 16 60 22 64 30 C68 22 76 16 86 16 C102 16 116 28 116 46 C116 74 88 94 64 112 Z" fill="${PALE}" stroke="${P}" stroke-width="9" stroke-linejoin="round"/>
   <path d="M24 60 H46 L54 44 L66 78 L76 54 L82 60 H104" fill="none" stroke="${O}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 // A side bend: arms over the head following the curve of the body, the arrow the stretch.
-const mobility = `<g fill="none" stroke="${P}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round">
+const mobility = `<g fill="none" stroke="${P}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round">
   <path d="M46 116 L62 80 L78 116"/><path d="M62 80 Q66 60 56 46"/><path d="M58 50 Q66 10 26 12"/></g>
-  <circle cx="45" cy="35" r="11" fill="${P}"/>
-  <path d="M100 100 A46 46 0 0 0 88 40" fill="none" stroke="${O}" stroke-width="7" stroke-linecap="round"/>
-  <path d="M82 54 L86 38 L100 44" fill="none" stroke="${O}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`;
+  <circle cx="44" cy="35" r="13" fill="${P}"/>
+  <path d="M104 104 A48 48 0 0 0 92 42" fill="none" stroke="${O}" stroke-width="9" stroke-linecap="round"/>
+  <path d="M84 56 L89 38 L106 45" fill="none" stroke="${O}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const athleticism = `<path d="M74 8 L34 70 H60 L50 120 L96 52 H68 Z" fill="${P}" stroke="${P}" stroke-width="6" stroke-linejoin="round"/>
   <g stroke="${O}" stroke-width="7" stroke-linecap="round"><path d="M10 52 H28"/><path d="M6 72 H22"/><path d="M14 92 H36"/></g>`;
