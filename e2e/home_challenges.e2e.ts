@@ -1,0 +1,98 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { catalogueText, dev, expect, gradientPng, signIn, test } from './support';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function uidOf(request: APIRequestContext, displayName: string): Promise<string> {
+  const res = await request.post('/dev/store/where', { data: { collectionPath: 'usersPublic', field: 'displayName', value: displayName } });
+  const docs = ((await res.json()) as { docs: { id: string }[] }).docs;
+  expect(docs).toHaveLength(1);
+  return docs[0].id;
+}
+
+/** Ben's entry on this month's individual board: points and completions, 0 before his first. */
+async function boardEntry(page: Page, request: APIRequestContext, ben: string) {
+  const month = await page.evaluate(() => { const d = new Date(); return `${d.getMonth() + 1}_${d.getFullYear()}`; });
+  const board = await dev.getDocument(request, `groupsPrivate/acme-health/leaderboards/${month}_individuals`);
+  const entry = ((board.data?.competitors ?? {}) as Record<string, { points?: number; completions?: number }>)[ben] ?? {};
+  return { points: entry.points ?? 0, completions: entry.completions ?? 0 };
+}
+
+const finish = (page: Page) => page.getByRole('button', { name: /finish/i });
+
+async function openHome(page: Page) {
+  await signIn(page, 'ben@acme-health.test');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Taps the completion control of a challenge's row on the home tab. */
+async function startChallenge(page: Page, name: string) {
+  // The row's header and its completion control both carry the challenge's name; the control is the inner one.
+  const control = page.getByRole('button', { name, exact: true }).last();
+  await expect(control).toBeVisible({ timeout: 15_000 });
+  await control.click();
+}
+
+test.describe('completing challenges from the home tab', () => {
+  test('the breathing break opens at 04:18 where Ben paused it, and leaving it resets the stored count-down', async ({ page, request }, testInfo) => {
+    const ben = await uidOf(request, 'Ben Carter');
+    await openHome(page);
+    await startChallenge(page, 'Five-minute breathing break');
+    await expect(page.getByTestId('countdown-time')).toHaveText('04:18');
+    await testInfo.attach('countdown', { body: await page.screenshot(), contentType: 'image/png' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: /home/i }).click();
+    await expect(page.getByTestId('countdown-time')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect.poll(async () => (await dev.getDocument(request, `usersPrivate/${ben}/challenges/challenge-breathing-break`)).data?.fixedTimePassed).toBe(0);
+  });
+
+  test('Stairs only: finish closes the confirmation and the month board holds Ben with its 10 points', async ({ page, request }) => {
+    const ben = await uidOf(request, 'Ben Carter');
+    await openHome(page);
+    const before = await boardEntry(page, request, ben);
+    await startChallenge(page, 'Stairs only');
+    await finish(page).click();
+    await expect(finish(page)).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect.poll(() => boardEntry(page, request, ben)).toEqual({ points: before.points + 10, completions: before.completions + 1 });
+  });
+
+  test('Glasses of water: no number is too low, six gives twelve points', async ({ page, request }) => {
+    const ben = await uidOf(request, 'Ben Carter');
+    await openHome(page);
+    const before = await boardEntry(page, request, ben);
+    await startChallenge(page, 'Glasses of water');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('alert')).toHaveText(catalogueText('enteredNumberTooLow'));
+    await page.getByRole('textbox').fill('6');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('+6')).toBeVisible();
+    await finish(page).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect.poll(() => boardEntry(page, request, ben)).toEqual({ points: before.points + 12, completions: before.completions + 1 });
+  });
+
+  test('Share your healthy lunch: a caption without a photo shows the photo error; with a photo it completes', async ({ page, request }, testInfo) => {
+    const ben = await uidOf(request, 'Ben Carter');
+    await openHome(page);
+    const before = await boardEntry(page, request, ben);
+    await startChallenge(page, 'Share your healthy lunch');
+    await page.getByRole('textbox').fill('Salad with beans');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('alert')).toHaveText(catalogueText('photoTextPhotoErrorText'));
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take a photo' }).click();
+    await page.getByRole('dialog', { name: 'Choose a photo' }).getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: gradientPng(800, 600) });
+    await page.getByRole('dialog', { name: 'Crop photo' }).getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('photo-count')).toHaveText('1');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('challenge-big-image')).toBeVisible();
+    await testInfo.attach('confirmation', { body: await page.screenshot(), contentType: 'image/png' });
+    await finish(page).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect.poll(() => boardEntry(page, request, ben), { timeout: 15_000 }).toEqual({ points: before.points + 15, completions: before.completions + 1 });
+  });
+});
