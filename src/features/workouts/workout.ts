@@ -33,7 +33,7 @@ export const WorkoutType = { library: 'library', created: 'created' } as const;
 /**
  * A published workout (`workouts/{id}`) or one of the user's own. Cards
  * replace `image` by its download address and the editor changes the
- * blocks; every other field keeps the value read.
+ * blocks, the name and the computed length; every other field keeps the value read.
  */
 export class Workout extends Equatable {
   readonly id!: string;
@@ -44,12 +44,12 @@ export class Workout extends Equatable {
   readonly trainingFocus!: string;
   readonly bodyFocus!: string;
   readonly name!: TextModel;
-  readonly customName!: string;
+  customName!: string;
   readonly characteristics!: readonly string[];
   readonly displayPriority!: number;
-  readonly durationSeconds!: number;
-  readonly durationMinutes!: number;
-  readonly numberOfExercises!: number;
+  durationSeconds!: number;
+  durationMinutes!: number;
+  numberOfExercises!: number;
   readonly timesSaved!: number;
   readonly createdAt!: Timestamp;
   exerciseBlocks!: ExerciseBlock[];
