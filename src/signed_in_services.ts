@@ -35,6 +35,7 @@ import { registerNewsfeed } from './features/newsfeed/newsfeed_registrations';
 import { registerPostInteractions } from './features/post/post_registrations';
 import { registerHome } from './features/home/home_registrations';
 import { registerLeaderboards } from './features/leaderboards/leaderboards_registrations';
+import { registerCompetitionResults } from './features/competition_results/competition_results_registrations';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -66,6 +67,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerInitiativeRankings(locator);
   registerHome(locator);
   registerLeaderboards(locator);
+  registerCompetitionResults(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));

@@ -1,0 +1,13 @@
+import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { sl, type ServiceLocator } from '../../lib/locator/locator';
+import { CloudStore } from '../../platform/tokens';
+import { Ids } from '../../services/models/ids';
+import { CompetitionResultsCubit } from './cubit/competition_results_cubit';
+import { CompetitionResultsAPIImplementation } from './data/competition_results_api';
+import { CompetitionResultsScreen } from './view/competition_results_screen';
+
+/** The results pop-up of a finished month, opened on the arbiter's medals turn. */
+export function registerCompetitionResults(locator: ServiceLocator = sl): void {
+  locator.registerFactory(CompetitionResultsCubit, () => new CompetitionResultsCubit(new CompetitionResultsAPIImplementation(locator.get(CloudStore), () => locator.get(Ids)), () => locator.get(Ids)));
+  locator.get(AuthenticatedRoutes).register('/competition-results', () => <CompetitionResultsScreen />);
+}
