@@ -210,7 +210,7 @@ describe('saving and deleting', () => {
     expect(events).toEqual(['cr-wo']);
     const docs = (await store.collection('usersPrivate/u1/workouts').get()).docs;
     expect(docs).toHaveLength(1);
-    const data = docs[0].data()!;
+    const data = docs[0].data() as { exerciseBlocks: { exercises: Record<string, unknown>[] }[] } & Record<string, unknown>;
     expect(data).toMatchObject({ type: 'created', customName: 'Leg', numberOfExercises: 2, durationSeconds: 80, durationMinutes: 1, displayPriority: 5, characteristics: [], saved: true });
     expect(data.exerciseBlocks).toHaveLength(1);
     expect(Object.keys(data.exerciseBlocks[0].exercises[0]).sort()).toEqual(
@@ -233,7 +233,7 @@ describe('saving and deleting', () => {
     await settle();
     expect(cubit.state.status).toBe(Status.success);
     expect(events).toEqual(['ed-wo']);
-    const data = (await store.doc('usersPrivate/u1/workouts/mine').get()).data()!;
+    const data = (await store.doc("usersPrivate/u1/workouts/mine").get()).data() as { exerciseBlocks: unknown[] } & Record<string, unknown>;
     expect(data).toMatchObject({ createdAt: 'then', note: 'kept', customName: 'Legs day', numberOfExercises: 2 });
     expect(data.savedAt).not.toBe('then');
     expect(data.exerciseBlocks[0]).toMatchObject({ type: 'work-out', restBetweenExercises: 10, restBetweenSets: 15, repeatAllExercises: 2 });
