@@ -1,7 +1,7 @@
 import type { Challenge } from '../../../core/challenge/challenge';
 import { InitiativePreviewType } from '../../group_data/domain/active_initiatives';
 import type { LanguageModel } from '../../language/data/language_model.generated';
-import { plainNumber } from '../../challenge_complete/domain/reward_lines';
+import { shortestForm } from '../../rewards/number_texts';
 
 export type TrackerReward =
   | { readonly kind: 'none' }
@@ -18,7 +18,7 @@ export function trackerReward(challenge: Challenge, preview: InitiativePreviewTy
       case 'number':
         return { kind: 'unknown', unit };
       case 'distance':
-        return { kind: 'charity', perUnit: `1 ${txt.kmAbbreviationTxt}`, amount: `${plainNumber(challenge.pointsPerKilometer * unitPerPoint)}${unit}` };
+        return { kind: 'charity', perUnit: `1 ${txt.kmAbbreviationTxt}`, amount: `${shortestForm(challenge.pointsPerKilometer * unitPerPoint)}${unit}` };
       case 'gps':
         return {
           kind: 'charity',
