@@ -14,7 +14,8 @@ const schema = {
   dataVisualizationType: str('default'),
   goal: int(),
   totalContribution: num(),
-  cap: int(),
+  // No stored cap means no cap, not a cap of 0 that would hide every contribution.
+  cap: (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null),
   unit: text(),
   unitPerPoint: num(),
   hasImpact: bool(),

@@ -13,13 +13,21 @@ export class Contributions {
   constructor(
     readonly totalContribution: number = 0,
     readonly contributors: StringMap = {},
+    /** False when no contributions document exists yet. */
+    readonly documentFound: boolean = false,
   ) {}
 
   /** A missing document reads as no contributions. */
   static fromMap(data: unknown): Contributions {
-    const m = checkIfDataExistsAndIsMapStrings(data) ?? {};
+    const found = checkIfDataExistsAndIsMapStrings(data);
+    const m = found ?? {};
     const total = typeof m.totalContribution === 'number' ? m.totalContribution : 0;
-    return new Contributions(total, checkIfDataExistsAndIsMapStrings(m.contributors) ?? {});
+    return new Contributions(total, checkIfDataExistsAndIsMapStrings(m.contributors) ?? {}, found !== undefined && typeof m.totalContribution === 'number');
+  }
+
+  /** The shared total: this document's, or `fallback` while there is none. */
+  totalOr(fallback: number): number {
+    return this.documentFound ? this.totalContribution : fallback;
   }
 
   getContribution(userId: string): number {
