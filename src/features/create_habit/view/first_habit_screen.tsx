@@ -9,7 +9,7 @@ import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { Habit } from '../../habits_data/data/habit';
-import { CoachWithBalloonIntro } from './coach_with_balloon_intro';
+import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
 
 /** The rocket's flight; the celebration shows once it has run. */
 export const FIRST_HABIT_ANIMATION_MS = 5000;
