@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HaleThemeProvider } from '../../../app/theme';
 import { TextModel } from '../../../core/content';
 import { BlocProvider } from '../../../lib/bloc/react';
+import { Navigator } from '../../../lib/navigation/navigator';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { UserProfileVM } from '../../cache_user_profiles/domain/user_profile_vm';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
@@ -51,7 +52,7 @@ async function show(opts: { hasTeam?: boolean; teamName?: string; pages?: PostSe
       <HaleThemeProvider theme="modern">
         <BlocProvider value={group}>
           <BlocProvider value={cubit}>
-            <NewsfeedScreenView logScroll={() => scrolls.push('scroll-news')} />
+            <Navigator home={<NewsfeedScreenView logScroll={() => scrolls.push('scroll-news')} />} generateRoute={(s) => ({ name: s.name, build: () => null })} bindHistory={false} />
           </BlocProvider>
         </BlocProvider>
       </HaleThemeProvider>,

@@ -6,7 +6,7 @@ import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { NewsfeedCubit } from '../cubit/newsfeed_cubit';
-import { MinimalPostCard } from './minimal_post_card';
+import { PostCard } from './post/post_card';
 
 /** How far the list must be pulled down from its top to refresh. */
 const PULL_DISTANCE = 70;
@@ -74,7 +74,7 @@ export function PostList(p: PostListProps): ReactElement {
         </div>
       )}
       {posts.map((post) => (
-        <MinimalPostCard key={post.id} post={post} />
+        <PostCard key={post.id} post={post} />
       ))}
       <div data-testid="post-list-footer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '20px 20px 100px' }}>
         {hasMore ? (
