@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './support';
+import { dev, expect, signIn, signedInUid, test } from './support';
 
 const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
 const todayKey = (page: Page) => page.evaluate(() => { const d = new Date(); return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`; });
@@ -58,5 +58,25 @@ test.describe('the home tracker', () => {
     await openHome(page, 'kim');
     const order = await page.getByTestId('home-sections').locator('[data-testid^="home-section-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(order).toEqual(['home-section-initiatives', 'home-section-challengeList', 'home-section-habitList']);
+  });
+});
+
+test.describe('the section order', () => {
+  test('Ben swaps challenges above habits and the order survives a reload', async ({ page, request }) => {
+    await openHome(page, 'ben');
+    const order = () => page.getByTestId('home-sections').locator('[data-testid^="home-section-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(await order()).toEqual(['home-section-habitList', 'home-section-initiatives', 'home-section-challengeList']);
+    const path = `usersPrivate/${await signedInUid(page)}`;
+    const seeded = (await dev.getDocument(request, path)).data?.displayOrderHome ?? [];
+    try {
+      await page.getByRole('button', { name: 'Swap sections' }).click();
+      await expect.poll(order).toEqual(['home-section-initiatives', 'home-section-challengeList', 'home-section-habitList']);
+      await expect.poll(async () => (await dev.getDocument(request, path)).data?.displayOrderHome).toEqual(['challenges', 'habits']);
+      await page.reload();
+      await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+      await expect.poll(order).toEqual(['home-section-initiatives', 'home-section-challengeList', 'home-section-habitList']);
+    } finally {
+      await dev.setDocument(request, path, { displayOrderHome: seeded });
+    }
   });
 });

@@ -77,7 +77,7 @@ describe('the opened habit row', () => {
         <BlocProvider value={new UserDataBloc()}>
           <Navigator
             home={<HabitWithCheckboxBody habit={Habit.fromMap({ id: 'stairs' })} userHabit={UserHabit.fromMap({ id: 'uh1', type: 'pickedHabit', timesCompleted: 8 })} streak={2} />}
-            generateRoute={() => null}
+            generateRoute={(s) => ({ name: s.name, build: () => null })}
             bindHistory={false}
           />
         </BlocProvider>
