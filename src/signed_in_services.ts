@@ -34,8 +34,10 @@ import { registerIntroFlow } from './features/intro_flow/intro_flow_routes';
 import { registerNewsfeed } from './features/newsfeed/newsfeed_registrations';
 import { registerPostInteractions } from './features/post/post_registrations';
 import { registerHome } from './features/home/home_registrations';
+import { registerCollaborationScreens } from './features/collaborations/collaboration_registrations';
 import { registerLeaderboards } from './features/leaderboards/leaderboards_registrations';
 import { registerCompetitionResults } from './features/competition_results/competition_results_registrations';
+import { registerHallOfFame } from './features/hall_of_fame/hall_of_fame_registrations';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -66,8 +68,10 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerInitiativeRecords(locator);
   registerInitiativeRankings(locator);
   registerHome(locator);
+  registerCollaborationScreens(locator);
   registerLeaderboards(locator);
   registerCompetitionResults(locator);
+  registerHallOfFame(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));
