@@ -9,7 +9,7 @@ import { assetUrl } from '../../../services/image/image_string';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { BoxShadowBottomSmall, cssShadow } from '../../../widgets/styling/shadows';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
-import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
+import { CollaborationCard } from '../../collaborations/view/collaboration_card';
 
 /** The third tab of the group page: the organisation's running initiatives, its teams and its history. */
 export function DiscoverScreen(): ReactElement {
@@ -23,7 +23,7 @@ export function DiscoverScreen(): ReactElement {
         <Strip height={210}>
           {active.activeCollaborations.map((c) => {
             const id = (c as { id?: unknown }).id;
-            return typeof id === 'string' ? <CollaborationCard key={id} id={id} name={(c as { name?: unknown }).name} /> : null;
+            return typeof id === 'string' ? <CollaborationCard key={id} collaborationId={id} /> : null;
           })}
         </Strip>
       )}
@@ -87,25 +87,6 @@ export function GroupNavigationCard(p: { title: string; subtitle: string; image:
         <span style={{ ...textCss(theme.textTheme.titleLarge, { color: 0xff400748, fontWeight: 700 }) }}>{p.title}</span>
         <span style={{ ...textCss(theme.textTheme.bodyLarge, { color: 0xff400748 }), fontStyle: 'italic' }}>{p.subtitle}</span>
       </span>
-    </button>
-  );
-}
-
-/** Stands in for the collaboration card until that feature lands: its name, opening the collaboration. */
-function CollaborationCard(p: { id: string; name: unknown }): ReactElement {
-  const { theme } = useHaleTheme();
-  const navigation = useBloc(MainPageNavigationBloc);
-  const language = useBlocState(UserDataBloc, (s) => s.userPrivate.language);
-  const names = typeof p.name === 'object' && p.name !== null ? (p.name as Record<string, unknown>) : {};
-  const name = [names[language], names.EN].find((n): n is string => typeof n === 'string' && n !== '') ?? '';
-  return (
-    <button
-      type="button"
-      data-testid="collaboration-card"
-      onClick={() => navigation.add(new GroupScreenChanged(GroupScreen.collaboration, p.id))}
-      style={{ flexShrink: 0, width: 260, height: 190, margin: 8, border: 'none', borderRadius: 16, cursor: 'pointer', background: 'linear-gradient(135deg, #26a69a, #00695c)', boxShadow: cssShadow(BoxShadowBottomSmall()), padding: 16, textAlign: 'left', display: 'flex', alignItems: 'flex-end' }}
-    >
-      <span style={textCss(theme.textTheme.titleLarge, { color: 0xffffffff, fontWeight: 700 })}>{name}</span>
     </button>
   );
 }
