@@ -25,6 +25,8 @@ export const MainPageSlot = {
   addHabit: slot('AddHabitScreen'),
   addHabitTutorial: slot('AddHabitTutorialScreen'),
   newsfeed: slot('NewsfeedScreen'),
+  /** Shown over the group page while its newsfeed tab is on. */
+  addPostButton: slot('EditPostButton'),
   initiatives: slot('InitiativesScreen'),
   discover: slot('DiscoverScreen'),
   newsfeedTutorial: slot('NewsfeedTutorialScreen'),

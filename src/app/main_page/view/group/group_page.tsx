@@ -49,6 +49,7 @@ function GroupPageMenu(p: GroupPageOptions & { controller: TabController }): Rea
  */
 export function GroupPage(p: GroupPageOptions = {}): ReactElement {
   const navigation = useBloc(MainPageNavigationBloc);
+  const activeTab = useBlocState(MainPageNavigationBloc, (s) => s.activeGroupTab);
   const [start] = useState(() => groupTabIndex(navigation.state.activeGroupTab));
   const controller = useTabController(GROUP_TABS.length, start, (i) => {
     const tab = GROUP_TABS[i];
@@ -58,11 +59,16 @@ export function GroupPage(p: GroupPageOptions = {}): ReactElement {
     if (sl.isRegistered(IUserEventService)) sl.get(IUserEventService).logScreen('disc');
   });
   return (
-    <div data-key="group-screen" data-testid="group-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-key="group-screen" data-testid="group-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <GroupPageMenu {...p} controller={controller} />
       <SwipeTabView controller={controller} testId="group-tabs">
         {[<SlotView key="n" slot={MainPageSlot.newsfeed} />, <SlotView key="i" slot={MainPageSlot.initiatives} />, <SlotView key="d" slot={MainPageSlot.discover} />]}
       </SwipeTabView>
+      {activeTab === GroupTab.newsfeed && sl.isRegistered(MainPageSlot.addPostButton) && (
+        <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 5 }}>
+          <SlotView slot={MainPageSlot.addPostButton} />
+        </div>
+      )}
     </div>
   );
 }

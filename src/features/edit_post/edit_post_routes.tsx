@@ -1,0 +1,16 @@
+import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { EditPostScreenArguments } from '../../app/routes/screen_arguments';
+import { requireArgs } from '../../lib/navigation/route';
+import type { ServiceLocator } from '../../lib/locator/locator';
+import { PostCubit } from '../post/cubit/post_cubit';
+import { PostViewModel } from '../posts/domain/post_view_model';
+import { EditPostScreen } from './view/edit_post_screen';
+
+/** "/edit-post" needs the post to edit; the card's holder is optional. */
+export function registerEditPost(locator: ServiceLocator): void {
+  locator.get(AuthenticatedRoutes).register('/edit-post', (s) => {
+    const args = requireArgs(s, EditPostScreenArguments);
+    if (!(args.post instanceof PostViewModel)) throw new TypeError('The post editor needs a PostViewModel');
+    return <EditPostScreen post={args.post} postCubit={args.postCubit instanceof PostCubit ? args.postCubit : null} />;
+  });
+}
