@@ -1,4 +1,4 @@
-import { fieldAt, incrementOf, sameValue } from './changes';
+import { changedFields, fieldAt, incrementOf, sameValue } from './changes';
 import {
   all,
   anyone,
@@ -244,9 +244,35 @@ const newEmailAddressOnly: Check<WriteRequest> = (_ctx, r) => {
   return true;
 };
 
+/**
+ * The results of a finished competition are written by the back end; the
+ * user may only mark them seen, never rewrite which boards or when.
+ */
+const competitionEventSeenOnly: Check<WriteRequest> = (_ctx, r) => {
+  for (const f of changedFields(r.before, r.after)) {
+    if (f[0] !== 'finishedCompetitionEvent') continue;
+    if (f.length === 2 && f[1] === 'seen' && fieldAt(r.after, f) === true) continue;
+    return 'only "finishedCompetitionEvent.seen" may change, and only to true';
+  }
+  return true;
+};
+
+/** The hall of fame is the back end's; the team editor keeps only its own team's display data there. */
+const hallOfFameTeamCopy: Check<WriteRequest>[] = [
+  onlyFields(['teams']),
+  onlyEntryOf('teams', teamOf),
+  // The copied logo is shown to the whole organisation: the same rule as the team's own logo.
+  (ctx, r) => {
+    const t = teamOf(ctx, r);
+    if (t === null) return true;
+    const logoOf = (d: typeof r.after) => (d ? { logo: fieldAt(d, ['teams', t, 'avatar']) } : null);
+    return teamLogoInOwnStorage({ ...ctx, params: { ...ctx.params, t } }, { ...r, before: logoOf(r.before), after: logoOf(r.after) });
+  },
+];
+
 export const accessTable: readonly Rule[] = [
   // The user's own documents.
-  { path: 'usersPrivate/{uid}', get: isUser(), create: isUser(), update: isUser(), delete: isUser() },
+  { path: 'usersPrivate/{uid}', get: isUser(), create: all(isUser(), competitionEventSeenOnly), update: all(isUser(), competitionEventSeenOnly), delete: isUser() },
   { path: 'usersPrivate/{uid}/{rest=**}', get: isUser(), query: isUser(), create: isUser(), update: isUser(), delete: isUser() },
   {
     path: 'usersPublic/{uid}',
@@ -299,6 +325,10 @@ export const accessTable: readonly Rule[] = [
     CONTRIBUTION_COUNTERS,
     [onlyFields(['totalContribution', 'contributors', 'updatedAt']), onlyEntryOf('contributors', ownId), countersOnly(CONTRIBUTION_COUNTERS)],
   ),
+  // Place changes and halls of fame are produced outside the app: members read them.
+  { path: 'groupsPrivate/{g}/leaderboardPositions/{doc}', get: isMember(), query: isMember() },
+  { path: 'groupsPrivate/{g}/hallOfFame/{doc}', get: isMember(), query: isMember(), create: all(isMember(), ...hallOfFameTeamCopy), update: all(isMember(), ...hallOfFameTeamCopy) },
+  { path: 'groupsPrivate/{g}/teams/{t}/hallOfFame/{doc}', get: isMember(), query: isMember() },
   postRows('groupsPrivate/{g}/posts/{p}'),
   postRows('groupsPrivate/{g}/teams/{t}/posts/{p}', [inTeam()]),
   { path: 'groupsPrivate/{g}/{rest=**}', get: isMember(), query: isMember(), create: isMember(), update: isMember(), delete: isMember() },
