@@ -24,6 +24,7 @@ import { registerCompletionServices } from './features/challenge_complete/comple
 import { registerChallengeCompletionScreens } from './features/challenge_complete/view/challenge_complete_routes';
 import { registerWorkoutServices } from './features/workouts/workout_registrations';
 import { registerWorkoutPlayerScreens } from './features/workouts/workout_player_routes';
+import { registerWorkoutEditor } from './features/workouts/workout_editor_registrations';
 import { registerWorkoutLibrary, WorkoutLibraryRepositoryToken } from './features/workouts/workout_library/workout_library_registrations';
 import { registerOrganisationScreens } from './features/group_navigation/organisation_screens';
 import { registerHabitSettings } from './features/habit_settings/habit_settings_registrations';
@@ -57,6 +58,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   // Before the player's screens, whose plain lists stand in only where the library is missing.
   registerWorkoutLibrary(locator);
   registerWorkoutPlayerScreens(locator);
+  registerWorkoutEditor(locator);
   registerOrganisationScreens(locator);
   registerHabitSettings(locator);
   registerAddHabit(locator);
