@@ -3,6 +3,9 @@
 // (network first, the last page shell when offline), the build's hashed files (immutable,
 // so from the cache once kept) and the few fixed files of the shell. Everything else —
 // the rest of the cloud's API, uploaded files, other assets — goes to the network untouched.
+//
+// It also owns the taps on habit reminders (the page shows them through this worker): a tap
+// focuses an open app and tells it, or keeps the tap for the app's start and opens it.
 
 const CACHE = 'hale-offline-v1';
 const SHELL = '/';
@@ -37,7 +40,11 @@ const keepable = (url) => sameOrigin(url) && (HASHED.test(url.pathname) || FIXED
 // same start works offline. The reply says when they are in the cache.
 self.addEventListener('message', (event) => {
   const data = event.data;
-  if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
+  if (data && data.type === 'keep' && Array.isArray(data.urls)) keepFiles(event, data);
+  else if (data && data.type === 'reminders' && Array.isArray(data.reminders)) event.waitUntil(holdReminders(data.reminders));
+});
+
+function keepFiles(event, data) {
   const reply = event.ports[0];
   const work = caches.open(CACHE).then(async (cache) => {
     const urls = data.urls.map((u) => new URL(u, self.location.origin)).filter(keepable);
@@ -52,7 +59,70 @@ self.addEventListener('message', (event) => {
     return results.filter((r) => r.status === 'fulfilled').length === results.length;
   });
   event.waitUntil(work.then((complete) => reply?.postMessage({ kept: complete })));
+}
+
+// Shared with the page (src/platform/notifications/local.ts): same name, version and stores.
+const REMINDER_DB = 'hale-notifications';
+
+function openReminderDb() {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(REMINDER_DB, 1);
+    open.onupgradeneeded = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('reminders')) db.createObjectStore('reminders', { keyPath: 'id' });
+      if (!db.objectStoreNames.contains('launch')) db.createObjectStore('launch');
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+async function keepLaunchTap(payload) {
+  const db = await openReminderDb();
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction('launch', 'readwrite');
+    tx.objectStore('launch').put({ payload, at: Date.now() }, 'tap');
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+const isReminder = (notification) => !!notification.data && notification.data.kind === 'reminder';
+
+async function openForTap(payload) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows[0];
+  if (open) {
+    await Promise.resolve(open.focus ? open.focus() : undefined).catch(() => undefined);
+    open.postMessage({ type: 'notification-tap', payload });
+    return;
+  }
+  // The app reads the kept tap when it starts, as a tap that opened it.
+  await keepLaunchTap(payload).catch(() => undefined);
+  await self.clients.openWindow('/');
+}
+
+self.addEventListener('notificationclick', (event) => {
+  const notification = event.notification;
+  if (!isReminder(notification)) return;
+  notification.close();
+  const payload = typeof notification.data.payload === 'string' ? notification.data.payload : null;
+  event.waitUntil(openForTap(payload));
 });
+
+// Where the browser can show a notification at a later time, each reminder's next showing is
+// held here, so it appears with the app closed; the page hands over the whole set on each change.
+async function holdReminders(reminders) {
+  if (typeof self.TimestampTrigger !== 'function') return;
+  const held = await self.registration.getNotifications({ includeTriggered: true });
+  for (const n of held) if (isReminder(n) && n.timestamp > Date.now()) n.close();
+  for (const r of reminders) {
+    const options = { body: r.body, tag: `reminder-${r.id}`, data: { kind: 'reminder', id: r.id, payload: r.payload }, showTrigger: new self.TimestampTrigger(r.at) };
+    if (r.icon) options.icon = r.icon;
+    await self.registration.showNotification(r.title, options);
+  }
+}
 
 async function pageLoad(request) {
   const cache = await caches.open(CACHE);
