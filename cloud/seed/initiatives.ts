@@ -197,7 +197,16 @@ function seedHundredKm(store: DocumentStore, cal: DemoCalendar, iconBase: string
     unit: same('km'),
     unitPerPoint: 0.1,
     rankings: ['individual', 'team'],
-    tabs: ['feed', 'challenges', 'progress', 'rankings', 'info'],
+    tabs: ['feed', 'challenges', 'progress', 'route', 'rankings', 'info'],
+    // A checkpoint exactly at the 40 covered stays ahead until the total passes it.
+    dataVisualizationType: 'roadmap',
+    startPointName: tx('The office', 'Het kantoor', 'Le bureau', 'Das Büro'),
+    endPointName: tx('The finish', 'De finish', 'L’arrivée', 'Das Ziel'),
+    checkpoints: [
+      { distanceInKm: 20, text: tx('The park: a fifth done', 'Het park: een vijfde gedaan', 'Le parc : un cinquième', 'Der Park: ein Fünftel geschafft') },
+      { distanceInKm: 40, text: tx('The bridge: keep going', 'De brug: ga zo door', 'Le pont : continuez', 'Die Brücke: weiter so') },
+      { distanceInKm: 75, text: tx('The hill: almost there', 'De heuvel: bijna daar', 'La colline : presque', 'Der Hügel: fast da') },
+    ],
     createdFrom: 'portal',
     createdAt: cal.at(startDay - 3, 10),
     updatedAt: cal.nowTs(),

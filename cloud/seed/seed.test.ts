@@ -122,7 +122,7 @@ describe('the demo seed of a new data folder', () => {
     const running = [...org.initiatives.collaborations].filter(
       ([, c]) => c.isScheduled && !c.isFinished && c.startDate.compareTo(Time.getTimestamp()) < 0 && Time.getTimestamp().compareTo(c.endDate) < 0,
     );
-    expect(running).toHaveLength(1);
+    expect(running.map(([id]) => id)).toEqual(['collab-green-roots', 'collab-coast-walk']);
     const collaboration = await data(store, `groupsPrivate/${DEMO_GROUP_ID}/collaborations/${running[0][0]}`);
     expect(collaboration.collaborationType).toBe('charity');
     const contributions = await data(store, `groupsPrivate/${DEMO_GROUP_ID}/collaborations/${running[0][0]}/contributions/contributions_challenges`);

@@ -9,6 +9,7 @@ import { habitCatalogueDocs } from './habit_catalogue';
 import { introHabitDocs } from './intro_habits';
 import { ICON_NAMES } from './icons';
 import { homeTrackerChallenge, homeTrackerPrivate, lastHistoryDay, seedHomeTracker } from './home_tracker';
+import { collaborationSchedule, seedCollaborations } from './collaborations';
 import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc, teamSpec, teamStatsDoc } from './organisation';
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS, type DemoMember, type TeamKey } from './people';
 import { PLANS } from './plans';
@@ -257,13 +258,16 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   }
   await org.commit(store);
   await seedInitiatives({ store, cal, iconBase: input.iconBase, uid });
+  await seedCollaborations({ store, cal, uid });
   await seedFeedPosts({ store, cal, iconBase: input.iconBase, uid });
   await seedHomeTracker({ store, cal, iconBase: input.iconBase, uid });
   // Once the whole history is in place: the statistics add it up.
   await seedStatistics({ store, cal, members: new Map(DEMO_MEMBERS.map((m) => [m.key, uid(m.key)])) });
 
   // Last: its presence marks the seed as done.
-  await store.doc(groupPath()).set(organisationDoc(cal, settings.demoLoginCode));
+  const orgDoc = organisationDoc(cal, settings.demoLoginCode);
+  Object.assign((orgDoc.initiatives as { collaborations: Record<string, unknown> }).collaborations, collaborationSchedule(cal));
+  await store.doc(groupPath()).set(orgDoc);
 
   return {
     groupId: DEMO_GROUP_ID,
