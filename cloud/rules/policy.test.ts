@@ -137,6 +137,14 @@ describe('organisation documents', () => {
     ['member creates a post', alice, write('create', 'groupsPrivate/gA/posts/p1', null, { owner: 'alice' }), true],
     ['member of B creates a post in A', carol, write('create', 'groupsPrivate/gA/posts/p1', null, { owner: 'carol' }), false],
     ['member queries team challenges', alice, query('groupsPrivate/gA/teams/t1/challenges'), true],
+    ['member reads a collaboration', alice, get('groupsPrivate/gA/collaborations/k1'), true],
+    ['member of B reads a collaboration of A', carol, get('groupsPrivate/gA/collaborations/k1'), false],
+    ['member without access reads a collaboration', noAccess, get('groupsPrivate/gA/collaborations/k1'), false],
+    ['member reads the contributions', alice, get('groupsPrivate/gA/collaborations/k1/contributions/contributions_challenges'), true],
+    ['member of B reads the contributions of A', carol, get('groupsPrivate/gA/collaborations/k1/contributions/contributions_challenges'), false],
+    ['member changes a collaboration', alice, write('update', 'groupsPrivate/gA/collaborations/k1', { website: 'https://good.example' }, { website: 'https://evil.example' }), false],
+    ['member creates a collaboration', alice, write('create', 'groupsPrivate/gA/collaborations/k9', null, { goal: 1 }), false],
+    ['member deletes a collaboration', alice, write('delete', 'groupsPrivate/gA/collaborations/k1', { goal: 1 }, null), false],
   ])('%s', (_name, caller, request, expected) => {
     expect(allowed(caller, request)).toBe(expected);
   });

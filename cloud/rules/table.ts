@@ -320,6 +320,8 @@ export const accessTable: readonly Rule[] = [
     [],
     isAdminOf(({ params }) => `groupsPrivate/${params.g}/initiatives/${params.i}`),
   ),
+  // A collaboration is set up outside the app; members only read it (its pictures and website reach every colleague).
+  { path: 'groupsPrivate/{g}/collaborations/{c}', get: isMember(), query: isMember() },
   orgCounters(
     'groupsPrivate/{g}/collaborations/{c}/contributions/{doc}',
     CONTRIBUTION_COUNTERS,
