@@ -25,8 +25,9 @@ export function CoachBalloonTwo(p: { header: string; secondText?: string }): Rea
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
         <polygon points={`12,${24 - (24 * Math.sqrt(3)) / 2.5} 24,24 0,24`} fill="rgba(99, 0, 104, 0.5)" />
       </svg>
-      <div style={{ width: 'calc(100% - 24px)', minHeight: 80, background: '#ffffff', borderRadius: 12, boxShadow: SHADOW, padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', textAlign: 'center' }}>
-        <p style={{ ...textCss(theme.textTheme.titleMedium, { fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: PURPLE }), margin: 0 }}>{p.header}</p>
+      <div role="note" style={{ width: 'calc(100% - 24px)', minHeight: 80, background: '#ffffff', borderRadius: 12, boxShadow: SHADOW, padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', textAlign: 'center' }}>
+        {/* The balloon's header is what the screen says: a heading for screen readers. */}
+        <h2 style={{ ...textCss(theme.textTheme.titleMedium, { fontSize: 18, fontWeight: 700, lineHeight: 1.5, color: PURPLE }), margin: 0 }}>{p.header}</h2>
         {p.secondText ? <p style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 16, lineHeight: 1.5, color: PURPLE }), margin: '4px 0 0' }}>{p.secondText}</p> : null}
       </div>
     </div>

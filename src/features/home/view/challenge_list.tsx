@@ -359,7 +359,8 @@ export function InitiativePreview(): ReactElement | null {
     <div data-testid="initiative-preview" style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '6px 0' }}>
       <MaterialIcon name="subdirectory_arrow_right" size={16} color={colors.textColor} />
       <span style={{ ...textCss(theme.textTheme.bodyMedium, { color: colors.textColor }), flex: 1 }}>{text}</span>
-      <button type="button" onClick={open} style={{ ...textCss(theme.textTheme.titleSmall, { color: ORANGE }), background: 'none', border: 'none', display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer' }}>
+      {/* The label takes the theme's text colour (orange text on the light page is unreadable); the arrow keeps the accent. */}
+      <button type="button" onClick={open} style={{ ...textCss(theme.textTheme.titleSmall, { color: colors.textColor }), background: 'none', border: 'none', display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer' }}>
         {txt.learnMoreTxt}
         <MaterialIcon name="arrow_forward" size={14} color={ORANGE} />
       </button>

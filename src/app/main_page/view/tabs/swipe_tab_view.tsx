@@ -10,7 +10,13 @@ export function SwipeTabView(p: { controller: TabController; children: readonly 
   const c = p.controller;
   const share = 100 / c.length;
   return (
-    <div data-testid={p.testId} style={{ position: 'relative', overflow: 'hidden', flex: 1, minHeight: 0, touchAction: 'pan-y' }} {...c.pointer}>
+    <div
+      data-testid={p.testId}
+      style={{ position: 'relative', overflow: 'hidden', flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+      {...c.pointer}
+      // A drag that starts on a picture would otherwise become the browser's own image drag and cancel the swipe.
+      onDragStart={(e) => e.preventDefault()}
+    >
       <div
         style={{
           display: 'flex',
