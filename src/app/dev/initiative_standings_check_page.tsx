@@ -11,6 +11,7 @@ import { InitiativeDB } from '../../features/initiatives/data/initiative_db';
 import { InitiativeVM } from '../../features/initiatives/domain/initiative_vm';
 import { GoalInitiativeTab } from '../../features/goal_initiative/view/goal_initiative_tab';
 import { RankingInitiativeTab } from '../../features/rankings_initiative/view/ranking_initiative_tab';
+import { RouteInitiativeTab } from '../../features/initiative_route/view/route_initiative_tab';
 import { setupSignedInServices } from '../../signed_in_services';
 import { devControlsAvailable } from './dev_controls';
 
@@ -18,17 +19,17 @@ type Ready = { kind: 'ready'; language: LanguageCubit; initiative: InitiativeVM;
 type Gate = { kind: 'checking' } | { kind: 'off' } | { kind: 'signed-out' } | { kind: 'failed'; message: string } | Ready;
 
 function Standings(p: { initiative: InitiativeVM; participating: boolean; tab: string }): ReactElement {
-  const [tab, setTab] = useState(p.tab === 'goal' ? 'goal' : 'rankings');
+  const [tab, setTab] = useState(p.tab === 'goal' || p.tab === 'route' ? p.tab : 'rankings');
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div role="tablist" style={{ display: 'flex', gap: 8, padding: 8 }}>
-        {['rankings', 'goal'].map((t) => (
+        {['rankings', 'goal', 'route'].map((t) => (
           <button key={t} type="button" role="tab" aria-selected={tab === t} onClick={() => setTab(t)} style={{ flex: 1, padding: 8, fontWeight: tab === t ? 700 : 400 }}>
             {t}
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>{tab === 'goal' ? <GoalInitiativeTab initiative={p.initiative} /> : <RankingInitiativeTab initiative={p.initiative} isParticipating={p.participating} />}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>{tab === 'route' ? <RouteInitiativeTab initiative={p.initiative} /> : tab === 'goal' ? <GoalInitiativeTab initiative={p.initiative} /> : <RankingInitiativeTab initiative={p.initiative} isParticipating={p.participating} />}</div>
     </div>
   );
 }
@@ -36,7 +37,7 @@ function Standings(p: { initiative: InitiativeVM; participating: boolean; tab: s
 /**
  * Opens the rankings and goal tabs of the initiative `?id=` as the account
  * signed in in this browser sees them, until the initiative workspace places
- * them. `?tab=goal`, `?theme=classic` and `?lang=NL` (FR, DE) choose the tab,
+ * them. `?tab=goal` or `?tab=route`, `?theme=classic` and `?lang=NL` (FR, DE) choose the tab,
  * the theme and the language.
  */
 export function InitiativeStandingsCheckPage(props: { prepare: () => Promise<void> }): ReactElement {
