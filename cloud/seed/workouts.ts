@@ -199,6 +199,8 @@ export function exerciseDoc(base: string, e: ExerciseSpec): Doc {
     animationFemale: exerciseAnimationUrl(base, e.move, 'female'),
     switchSides: e.switchSides === true,
     difficulty: e.difficulty,
+    // The workout editor offers published exercises only.
+    published: true,
   };
 }
 
