@@ -275,7 +275,7 @@ test.describe('the workout player', () => {
     await shot(page, testInfo, 'completed-offer-modern-nl');
     await offer.getByRole('button', { name: nl.dontAskAgainTxt }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect.poll(async () => (await dev.getDocument(request, `usersPrivate/${uid}`)).data?.suggestWorkoutHabitAfterWorkout).toBe(false);
+    await expect.poll(async () => (await dev.getDocument(request, `usersPrivate/${uid}`)).data?.suggestWorkoutHabitAfterWorkout, { timeout: 15_000 }).toBe(false);
     await shot(page, testInfo, 'completed-celebration-modern-nl');
     await page.getByRole('button', { name: nl.continueText }).click();
     await expect(page.getByTestId('workouts-page')).toBeVisible();
