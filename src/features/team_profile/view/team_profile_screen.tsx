@@ -38,6 +38,7 @@ import { TeamProfileCubit, type ProfileSource } from '../cubit/team_profile_cubi
 import { TeamProfileError, type TeamProfileState } from '../cubit/team_profile_state';
 import { levelTexts } from '../domain/level_texts';
 import { medalTotals } from '../domain/medal_totals';
+import { MedalWithNumber } from '../../leaderboards/view/medal_with_number';
 
 export const GLYPH = { pen: 0xf304, level: 0xf559, members: 0xf500, report: 0xf06a } as const;
 
@@ -229,11 +230,10 @@ function TeamProfileBody({ state }: { state: TeamProfileState }): ReactElement {
         </p>
         <p style={text('titleSmall')}>{txt.medalsEarnedText}</p>
         <div style={{ display: 'flex', gap: 28 }}>
-          {MEDALS.map(([kind, color]) => (
+          {MEDALS.map((kind) => (
             <div key={kind} data-testid={`team-medal-${kind}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-              <span aria-hidden style={{ width: 44, height: 44, borderRadius: '50%', background: color, boxShadow: 'inset 0 -4px 0 rgba(0,0,0,0.18)' }} />
-              <span data-testid={`team-medal-${kind}-count`} style={text('titleMedium', { fontWeight: 700 })}>
-                {medals[kind]}
+              <span data-testid={`team-medal-${kind}-count`}>
+                <MedalWithNumber kind={kind} count={medals[kind]} big />
               </span>
             </div>
           ))}
@@ -259,12 +259,7 @@ function TeamProfileBody({ state }: { state: TeamProfileState }): ReactElement {
   );
 }
 
-// Colours of the three medals; the numbers beside them carry the meaning.
-const MEDALS = [
-  ['gold', '#e6b422'],
-  ['silver', '#b4b4b4'],
-  ['bronze', '#b87333'],
-] as const;
+const MEDALS = ['gold', 'silver', 'bronze'] as const;
 
 function Figure(p: { glyph: number; label: string; value: number; testId: string }): ReactElement {
   const { theme, colors } = useHaleTheme();

@@ -16,6 +16,7 @@ import { IUserEventService } from '../../../user_events/domain/user_event_servic
 import { UserProfileCubit } from '../cubit/user_profile_cubit';
 import type { UserProfileRepository } from '../data/user_profile_repository';
 import { shownProfile } from './shown_profile';
+import { MedalWithNumber } from '../../../leaderboards/view/medal_with_number';
 
 export interface UserProfilePublicScreenProps {
   id: string;
@@ -42,12 +43,7 @@ export function UserProfilePublicScreen(p: UserProfilePublicScreenProps): ReactE
   );
 }
 
-// Colours of the three medals; the numbers beside them carry the meaning.
-const MEDALS = [
-  ['gold', 0xffe6b422],
-  ['silver', 0xffb4b4b4],
-  ['bronze', 0xffb87333],
-] as const;
+const MEDALS = ['gold', 'silver', 'bronze'] as const;
 
 export function UserProfilePublicView(p: { id: string; showBackButton: boolean }): ReactElement {
   const nav = useNavigator();
@@ -98,11 +94,10 @@ export function UserProfilePublicView(p: { id: string; showBackButton: boolean }
           </p>
           <p style={text('titleSmall')}>{txt.medalsEarnedText}</p>
           <div style={{ display: 'flex', justifyContent: 'center', gap: 28 }}>
-            {MEDALS.map(([kind, color]) => (
+            {MEDALS.map((kind) => (
               <div key={kind} data-testid={`medal-${kind}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-                <span aria-hidden style={{ width: 44, height: 44, borderRadius: '50%', background: cssColor(color), boxShadow: 'inset 0 -4px 0 rgba(0,0,0,0.18)' }} />
-                <span data-testid={`medal-${kind}-count`} style={text('titleMedium', { fontWeight: 700 })}>
-                  {shown[kind]}
+                <span data-testid={`medal-${kind}-count`}>
+                  <MedalWithNumber kind={kind} count={shown[kind]} big />
                 </span>
               </div>
             ))}
