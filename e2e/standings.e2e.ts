@@ -1,0 +1,93 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { RESULTS_USER } from '../cloud/seed/standings';
+import { dev, expect, seededCatalogue, signedInUid, signIn, test } from './support';
+
+const nl = seededCatalogue('NL');
+const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.waitForTimeout(450);
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+}
+
+async function openLeaderboards(page: Page, email: string) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, email);
+  await expect(bottomTab(page, 0)).toBeVisible({ timeout: 20_000 });
+  await bottomTab(page, 2).click();
+  await page.getByTestId('group-page').getByRole('tab', { name: nl.discoverTxt }).click();
+  await page.getByTestId('group-card-leaderboards').click();
+  await expect(page.getByTestId('leaderboards-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The rows under a podium: "5", "*14" for the highlighted own row, "…" for the dots. */
+const rows = (page: Page, section: string) =>
+  page
+    .getByTestId(`leaderboard-section-${section}`)
+    .locator('[data-testid="leaderboard-row"], [data-testid="leaderboard-dots"]')
+    .evaluateAll((els) => els.map((e) => (e.getAttribute('data-testid') === 'leaderboard-dots' ? '…' : `${e.getAttribute('data-highlighted') === 'true' ? '*' : ''}${e.getAttribute('data-rank')}`)).join(' '));
+
+test.describe('the monthly leaderboards', () => {
+  test('Discover → Leaderboards shows three boards and keeps Anna’s place in view; show all and show less', async ({ page }, testInfo) => {
+    await openLeaderboards(page, 'anna@acme-health.test');
+    await expect(page.getByTestId(/^leaderboard-section-/)).toHaveCount(3);
+    await expect(page.getByTestId('leaderboard-section-organisation').getByTestId('leaderboard-title')).toHaveText('Acme Health');
+    await expect(page.getByTestId('leaderboard-section-teams').getByTestId('leaderboard-title')).toHaveText(nl.teamsVsTeamsText);
+    await expect(page.getByTestId('leaderboard-section-team').getByTestId('leaderboard-title')).toHaveText('Sunrise Striders');
+    expect(await rows(page, 'organisation')).toBe('4 5 6 7 8 9 10 … 12 13 *14 15 16');
+    await shot(page, testInfo, 'leaderboards-modern-nl');
+
+    const organisation = page.getByTestId('leaderboard-section-organisation');
+    await organisation.getByRole('button', { name: nl.showAllText }).click();
+    expect(await rows(page, 'organisation')).toBe('4 5 6 7 8 9 10 11 12 13 *14 15 16 17 18 19 20');
+    await organisation.getByTestId('leaderboard-row').last().scrollIntoViewIfNeeded();
+    await shot(page, testInfo, 'leaderboards-all-modern-nl');
+    await organisation.getByRole('button', { name: nl.showLessText }).click();
+    expect(await rows(page, 'organisation')).toBe('4 5 6 7 8 9 10 … 12 13 *14 15 16');
+  });
+
+  test('the leaderboards in the classic theme, in Dutch', async ({ page }, testInfo) => {
+    // Noah stands 10th: the top ten with his row highlighted, no dots.
+    await openLeaderboards(page, 'noah@acme-health.test');
+    expect(await rows(page, 'organisation')).toBe('4 5 6 7 8 9 *10');
+    await shot(page, testInfo, 'leaderboards-classic-nl');
+  });
+});
+
+test.describe('the results of last month', () => {
+  test('after sign-in one message per board, the next after a tap and 1.8 s of loading, and not again after a reload', async ({ page, request }, testInfo) => {
+    const email = `${RESULTS_USER}@acme-health.test`;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, email);
+    const place = page.getByTestId('result-place');
+    await expect(place).toHaveText(`#2 ${nl.rankText}`, { timeout: 25_000 });
+    await expect(page.getByTestId('result-title')).toHaveText('Acme Health');
+    await expect(page.getByTestId('result-medal')).toHaveAttribute('data-medal', 'gold');
+    await shot(page, testInfo, 'results-first-modern-nl');
+
+    const next = page.getByRole('button', { name: nl.generalBtnText });
+    for (const [expected, title] of [
+      [`#1 ${nl.rankText}`, nl.teamsVsTeamsText],
+      [`#5 ${nl.rankText}`, 'Sunrise Striders'],
+    ]) {
+      await next.click();
+      const tapped = Date.now();
+      await expect(page.getByTestId('competition-results-loading')).toBeVisible();
+      await expect(place).toHaveText(expected, { timeout: 5_000 });
+      expect(Date.now() - tapped).toBeGreaterThanOrEqual(1_600);
+      await expect(page.getByTestId('result-title')).toHaveText(title);
+    }
+    await expect(page.getByTestId('result-medal')).toHaveCount(0);
+    await shot(page, testInfo, 'results-last-modern-nl');
+    await next.click();
+    await expect(page.getByTestId('competition-results')).toHaveCount(0);
+    await expect(bottomTab(page, 0)).toBeVisible();
+
+    await expect.poll(async () => ((await dev.getDocument(request, `usersPrivate/${await signedInUid(page)}`)).data?.finishedCompetitionEvent as { seen?: boolean } | undefined)?.seen).toBe(true);
+    await page.reload();
+    await expect(bottomTab(page, 0)).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(5_000);
+    await expect(page.getByTestId('competition-results')).toHaveCount(0);
+  });
+});
