@@ -10,15 +10,21 @@ import { AuthClient, CrashClient, OrientationClient } from './platform/tokens';
 import { InternetProvider } from './app/view/root';
 import { StartupFailed } from './app/view/startup_failed';
 import { SignedInApp } from './app/view/signed_in_app_lazy';
+import { newHabitNotificationService } from './features/notifications/habit_notifications/habit_notifications_registrations';
 
 async function main(): Promise<void> {
   setBlocObserver(new AppBlocObserver());
   await prepareServices(startEarly);
-  // A browser may refuse the lock; that is recorded and start-up goes on.
-  await sl
-    .get(OrientationClient)
-    .lockPortrait()
-    .catch((e) => sl.get(CrashClient).recordError(e, { reason: 'orientation lock refused' }));
+  // A browser may refuse the lock or the reminders' preparation; that is recorded and start-up goes on.
+  const reminders = newHabitNotificationService(sl);
+  await Promise.all([
+    sl
+      .get(OrientationClient)
+      .lockPortrait()
+      .catch((e) => sl.get(CrashClient).recordError(e, { reason: 'orientation lock refused' })),
+    reminders.init().catch((e) => sl.get(CrashClient).recordError(e, { reason: 'notifications unavailable' })),
+  ]);
+  reminders.listenToHabitNotifications();
   const crash = sl.get(CrashClient);
   window.addEventListener('error', (e) => void crash.recordError(e.error ?? e.message, { reason: 'uncaught error', fatal: false }));
   window.addEventListener('unhandledrejection', (e) => void crash.recordError(e.reason, { reason: 'unhandled rejection', fatal: false }));

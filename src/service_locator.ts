@@ -20,6 +20,7 @@ import { DeviceTimezone } from './platform/timezone/local';
 import { BrowserOrientation } from './platform/orientation/local';
 import { MathRandom } from './platform/random/local';
 import { SystemClock } from './platform/clock/local';
+import { BrowserNotifications } from './platform/notifications/local';
 import { HeadStartAuth } from './app/startup/head_start_auth';
 import { HeadStartConnectivity } from './app/startup/head_start_connectivity';
 import { AnalyticsAPI } from './features/analytics/data/analytics_api';
@@ -84,6 +85,7 @@ export function setupServices(locator: ServiceLocator = sl): void {
   locator.registerLazySingleton(T.OrientationClient, () => new BrowserOrientation());
   locator.registerLazySingleton(T.RandomClient, () => new MathRandom());
   locator.registerLazySingleton(T.ClockClient, () => new SystemClock());
+  locator.registerLazySingleton(T.NotificationsClient, () => new BrowserNotifications());
 
   // Single instances of the app.
   registerContentTexts(locator);

@@ -38,6 +38,7 @@ import { registerHome } from './features/home/home_registrations';
 import { registerCollaborationScreens } from './features/collaborations/collaboration_registrations';
 import { registerLeaderboards } from './features/leaderboards/leaderboards_registrations';
 import { registerCompetitionResults } from './features/competition_results/competition_results_registrations';
+import { registerHabitNotifications } from './features/notifications/habit_notifications/habit_notifications_registrations';
 import { registerHallOfFame } from './features/hall_of_fame/hall_of_fame_registrations';
 
 /**
@@ -50,6 +51,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   if (locator.isRegistered(AuthenticatedRoutes)) return;
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
   registerInAppActivities(locator);
+  registerHabitNotifications(locator);
   registerOrganisationServices(locator);
   // Before the workouts, which take the habit check-off registered here.
   registerCompletionServices(locator);

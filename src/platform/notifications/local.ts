@@ -108,8 +108,11 @@ export class BrowserNotifications implements NotificationsPort {
   async #start(): Promise<void> {
     const api = this.#notification;
     if (api && api.permission === 'default') {
-      // The answer only decides whether reminders show; they are kept either way.
-      await api.requestPermission().catch(() => undefined);
+      // The answer only decides whether reminders show; they are kept either way. The start does
+      // not wait for it: a prompt may stay open until the user answers.
+      void Promise.resolve()
+        .then(() => api.requestPermission())
+        .catch(() => undefined);
     }
     if (this.#worker) {
       this.#worker.addEventListener('message', (e: MessageEvent<{ type?: string; payload?: unknown }>) => {

@@ -1,0 +1,30 @@
+import type { LanguageModel } from '../../../language/data/language_model.generated';
+
+/** The 25 general reminder texts, for habits without texts of their own. */
+export const randomNotificationTexts = (txt: LanguageModel): readonly string[] => [
+  txt.randomNotification1,
+  txt.randomNotification2,
+  txt.randomNotification3,
+  txt.randomNotification4,
+  txt.randomNotification5,
+  txt.randomNotification6,
+  txt.randomNotification7,
+  txt.randomNotification8,
+  txt.randomNotification9,
+  txt.randomNotification10,
+  txt.randomNotification11,
+  txt.randomNotification12,
+  txt.randomNotification13,
+  txt.randomNotification14,
+  txt.randomNotification15,
+  txt.randomNotification16,
+  txt.randomNotification17,
+  txt.randomNotification18,
+  txt.randomNotification19,
+  txt.randomNotification20,
+  txt.randomNotification21,
+  txt.randomNotification22,
+  txt.randomNotification23,
+  txt.randomNotification24,
+  txt.randomNotification25,
+];
