@@ -50,7 +50,7 @@ export async function seedStandings({ store, cal, uid }: StandingsInput): Promis
 
   // This month.
   const month = cal.monthKey(0);
-  const pointsAt = (i: number) => (i === 13 ? pointsAt(12) : 260 - 10 * i);
+  const pointsAt = (i: number): number => (i === 13 ? pointsAt(12) : 260 - 10 * i);
   const places = MONTH_BOARD.map((key, i) => [uid(key), entry(key, pointsAt(i), Math.ceil(pointsAt(i) / 10), 100 - i)] as [string, Doc]);
   set(groupPath(`/leaderboards/${month}_individuals`), board(places));
   set(groupPath(`/leaderboards/${month}_teams`), board(TEAM_ORDER.map((t, i) => [TEAM_IDS[t], teamEntry(t, 900 - 150 * i, 90 - 15 * i, 50 - i)])));

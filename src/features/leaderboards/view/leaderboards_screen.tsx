@@ -87,17 +87,20 @@ export function LeaderboardsView(p: { monthKey: string }): ReactElement {
   );
 }
 
+// The container colour is light in both themes: the header's texts stay dark on it.
+const HEADER_TEXT = 0xff400748;
+
 export function LeaderboardHeader(p: { title: string; month: string; infoTitle: string; infoText: string; icon: number }): ReactElement {
-  const { theme, colors } = useHaleTheme();
+  const { theme } = useHaleTheme();
   return (
     <header style={{ borderRadius: '15px 15px 0 0', background: cssColor(theme.colorScheme.primaryContainer), padding: '12px 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <h3 data-testid="leaderboard-title" style={{ ...textCss(theme.textTheme.titleLarge, { color: colors.textColor, fontWeight: 700 }), margin: 0 }}>
+        <h3 data-testid="leaderboard-title" style={{ ...textCss(theme.textTheme.titleLarge, { color: HEADER_TEXT, fontWeight: 700 }), margin: 0 }}>
           {TextComposer.limitChar(p.title)}
         </h3>
         <InfoButton title={p.infoTitle} text={p.infoText} icon={p.icon} name="leaderboard" userEvent="lead-info" isSmall />
       </div>
-      <p data-testid="leaderboard-month" style={{ ...textCss(theme.textTheme.bodyMedium, { color: colors.textColor }), margin: '4px 0 0' }}>
+      <p data-testid="leaderboard-month" style={{ ...textCss(theme.textTheme.bodyMedium, { color: HEADER_TEXT }), margin: '4px 0 0' }}>
         {p.month}
       </p>
     </header>
