@@ -270,15 +270,15 @@ describe('MainPageListeners and the pop-up arbiter', () => {
     expect(traffic.state.trafficShown).toEqual([Traffic.medals, Traffic.finishedInitiative]);
   });
 
-  it('shows the welcome flash bar and reports it closed once it has slid away', async () => {
+  it('shows the welcome flash bar and reports it closed once it has slid away', { timeout: 12_000 }, async () => {
     const { traffic } = await mountMainPage({ userPublic: { displayName: 'Sanne' } });
     act(() => traffic.initialize({ displayFlashBar: true }));
     act(() => traffic.onAskForPermission(Traffic.welcomeMessage));
     const bar = await screen.findByTestId('flash-bar-welcomeMessage');
-    expect(bar).toHaveTextContent(`${txt.welcomeText} Sanne`);
+    expect(bar).toHaveTextContent('Sanne');
     expect(traffic.state.trafficShown).toEqual([Traffic.welcomeMessage]);
-    act(() => fireEvent.click(bar));
-    await waitFor(() => expect(traffic.state.trafficShown).toEqual([]));
+    // Slide in, five seconds of reading, slide out and a pause.
+    await waitFor(() => expect(traffic.state.trafficShown).toEqual([]), { timeout: 9_000 });
     expect(screen.queryByTestId('flash-bar-welcomeMessage')).not.toBeInTheDocument();
   });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { UserDataBloc } from '../../../features/user_data/bloc/user_data_bloc';
 import { sl } from '../../../lib/locator/locator';
-import { useBloc, useBlocListener, useHolderState, useMaybeBloc } from '../../../lib/bloc/react';
+import { useBloc, useBlocListener, useMaybeBloc } from '../../../lib/bloc/react';
 import type { StateHolder } from '../../../lib/bloc/state_holder';
 import { useNavigator, type NavigatorApi } from '../../../lib/navigation/navigator';
 import { InAppMessageScreenArguments } from '../../routes/screen_arguments';
@@ -11,10 +11,12 @@ import { useTexts } from '../../view/use_texts';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTabChanged, GroupTabChanged } from '../bloc/main_page_navigation_event';
 import { BottomTab, GroupTab, ProgramsTab } from '../bloc/navigation_enums';
-import { FlashBarOverlay, type FlashBarKind } from './traffic_popups';
+import { createFlashbarOverlay, FlashBarType } from '../../../features/flash_bar/view/flash_bar';
 import { AppVersionService } from '../../../features/app_version/domain/app_version_service';
 import { AppVersionDialog } from '../../../features/app_version/view/app_version_dialog';
 import { openStorePage } from '../../../features/app_version/app_version_registrations';
+
+type FlashBarKind = typeof Traffic.welcomeMessage | typeof Traffic.flashBar;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HolderClass<S> = abstract new (...args: any[]) => StateHolder<S>;
@@ -188,21 +190,10 @@ function useTrafficHost(nav: NavigatorApi, appVersions: AppVersionService | unde
     });
   });
 
-  const displayName = useHolderState(user, (s) => s.userPublic.displayName);
   if (!flash) return null;
   const { id, kind } = flash;
-  return (
-    <FlashBarOverlay
-      key={id}
-      kind={kind}
-      txt={txt}
-      displayName={displayName}
-      onGone={() => {
-        setFlash((f) => (f?.id === id ? null : f));
-        if (!traffic.isClosed) traffic.onHideTraffic(kind);
-      }}
-    />
-  );
+  // The bar tells the arbiter itself when its turn is over; the page only removes it.
+  return createFlashbarOverlay(() => setFlash((f) => (f?.id === id ? null : f)), kind === Traffic.welcomeMessage ? FlashBarType.welcomeMessage : FlashBarType.habitMessage, id);
 }
 
 function PostPushListener(p: { binding: PostPushBinding<unknown> }): null {
