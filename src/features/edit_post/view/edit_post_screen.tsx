@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
-import { LoadingApp } from '../../../app/view/variant_apps';
+import { LoadingScreen } from '../../../widgets/general_ui/loaders/widget_loader';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { ImageType } from '../../../services/image/image_dimension';
@@ -77,7 +77,9 @@ export function EditPostView(): ReactElement {
   const context = useViewContext();
   const nav = useNavigator();
   const { theme } = useHaleTheme();
-  if (state.status === Status.loading || state.status === Status.success) return <LoadingApp />;
+  // The full-screen loader without an app root of its own: a second root's navigator would take the browser's back
+  // and swallow the editor's close after the save.
+  if (state.status === Status.loading || state.status === Status.success) return <LoadingScreen backgroundColor={0xffffffff} />;
   const save = async () => {
     const id = await cubit.onEditPost();
     if (id !== '' && cubit.state.isEditing) card?.onRefresh();

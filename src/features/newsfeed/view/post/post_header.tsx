@@ -52,8 +52,8 @@ export function showPostOptions(context: ViewContext, post: PostViewModel, cubit
       editNavigatesToNewScreen: true,
       editCallback: () => {
         log('edit_post_three_dots');
-        context.navigator.pop();
-        void context.navigator.pushNamed('/edit-post', new EditPostScreenArguments(post, cubit));
+        // The editor takes the sheet's place: a pop and a push in one go would race over the browser's history.
+        void context.navigator.pushReplacementNamed('/edit-post', new EditPostScreenArguments(post, cubit));
       },
       deleteCallback: () => void cubit.onDeletePost(post),
     },

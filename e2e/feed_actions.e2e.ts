@@ -1,0 +1,178 @@
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import { ADMIN_POST_IDS } from '../cloud/seed/feed_posts';
+import { catalogueText, dev, expect, gradientPng, seededCatalogue, signIn, signedInUid, test } from './support';
+
+const GROUP = 'groupsPrivate/acme-health';
+const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
+const card = (page: Page, id: string) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.waitForTimeout(450);
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+}
+
+async function openFeed(page: Page, email: string) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, email);
+  await expect(bottomTab(page, 0)).toBeVisible({ timeout: 20_000 });
+  await bottomTab(page, 2).click();
+  await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
+}
+
+async function post(request: APIRequestContext, id: string) {
+  return (await dev.getDocument(request, `${GROUP}/posts/${id}`)).data ?? {};
+}
+
+async function monthLikes(page: Page, request: APIRequestContext): Promise<number> {
+  const month = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getUTCMonth() + 1}_${d.getUTCFullYear()}`;
+  });
+  const doc = await dev.getDocument(request, `${GROUP}/dashboards/${month}`);
+  return (doc.data?.likes as number | undefined) ?? 0;
+}
+
+async function pickImage(page: Page, trigger: Locator) {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: gradientPng(652, 470) });
+  const crop = page.getByRole('dialog').filter({ has: page.getByTestId('cropper') });
+  await expect(crop.locator('img')).toHaveJSProperty('complete', true);
+  await crop.getByRole('button', { name: 'Confirm' }).click();
+  await expect(crop).toHaveCount(0);
+}
+
+test.describe('acting on posts', () => {
+  test.afterEach(async ({ request }) => {
+    await dev.setDocument(request, `${GROUP}/posts/feed-anna-stairs`, { likes: [], hearts: [], claps: [], biceps: [] });
+  });
+
+  test('like, like again, heart, then clap move the lists and the month likes by +1, -1, +1 and 0', async ({ page, request }) => {
+    await openFeed(page, 'ben@acme-health.test');
+    const uid = await signedInUid(page);
+    const target = card(page, 'feed-anna-stairs');
+    await target.scrollIntoViewIfNeeded();
+    const steps: [string, string, number][] = [
+      ['like', 'likes', 1],
+      ['like', '', -1],
+      ['heart', 'hearts', 1],
+      ['clap', 'claps', 0],
+    ];
+    for (const [button, list, change] of steps) {
+      const before = await monthLikes(page, request);
+      await target.getByTestId('post-likes').getByRole('button', { name: button }).click();
+      if (list !== '') await expect(target.getByTestId('post-likes').getByRole('button', { name: button })).toHaveAttribute('aria-pressed', 'true');
+      else await expect(target.getByTestId('post-likes').getByRole('button', { name: button })).toHaveAttribute('aria-pressed', 'false');
+      await expect.poll(() => monthLikes(page, request)).toBe(before + change);
+      const stored = await post(request, 'feed-anna-stairs');
+      for (const l of ['likes', 'hearts', 'claps', 'biceps']) expect((stored[l] as string[]).includes(uid)).toBe(l === list);
+    }
+  });
+
+  test('a comment appears at the top of the sheet and its deletion is stored as deleted', async ({ page, request }) => {
+    await openFeed(page, 'ben@acme-health.test');
+    const target = card(page, 'feed-anna-stairs');
+    await target.scrollIntoViewIfNeeded();
+    await target.getByTestId('post-likes').getByRole('button', { name: catalogueText('commentsText') }).click();
+    const sheet = page.getByTestId('comment-sheet');
+    const message = `Great climb ${Date.now() % 100000}`;
+    await sheet.getByTestId('comment-field').fill(message);
+    await sheet.getByTestId('comment-send').click();
+    await expect(sheet.getByTestId('comment-message').first()).toHaveText(message);
+    const id = (await sheet.getByTestId('comment-card').first().getAttribute('data-comment-id'))!;
+    expect(id).toMatch(/^\d+_/);
+    await sheet.getByTestId('comment-card').first().getByTestId('comment-options').click();
+    await page.getByRole('dialog', { name: 'Options' }).getByRole('button', { name: catalogueText('deleteText') }).click();
+    await page.getByRole('button', { name: catalogueText('yesText') }).click();
+    await expect(sheet.getByText(message)).toHaveCount(0);
+    const stored = (await post(request, 'feed-anna-stairs')).comments as Record<string, Record<string, unknown>>;
+    expect(stored[id]).toMatchObject({ deleted: true, message: '' });
+  });
+
+  test('the author sees edit and delete, another member only report', async ({ page }) => {
+    await openFeed(page, 'ben@acme-health.test');
+    for (const [id, shown, hidden] of [
+      ['feed-ben-soup', [catalogueText('editText'), catalogueText('deleteText')], [catalogueText('reportText')]],
+      ['feed-anna-stairs', [catalogueText('reportText')], [catalogueText('editText'), catalogueText('deleteText')]],
+    ] as const) {
+      await card(page, id).scrollIntoViewIfNeeded();
+      await card(page, id).getByTestId('post-options').click();
+      const sheet = page.getByRole('dialog', { name: 'Options' });
+      for (const t of shown) await expect(sheet.getByText(t, { exact: true })).toBeVisible();
+      for (const t of hidden) await expect(sheet.getByText(t, { exact: true })).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+
+  test('unpinning hides the pin for this user only', async ({ browser, page, request }, testInfo) => {
+    await openFeed(page, 'chloe@acme-health.test');
+    const pinned = card(page, ADMIN_POST_IDS.pinnedNow);
+    await pinned.getByTestId('post-pinned').click();
+    await expect(pinned.getByTestId('post-pinned')).toHaveCount(0);
+    const uid = await signedInUid(page);
+    expect((await post(request, ADMIN_POST_IDS.pinnedNow)).unpinnedUsers).toContain(uid);
+    const other = await browser.newPage({ baseURL: testInfo.project.use.baseURL });
+    await openFeed(other, 'anna@acme-health.test');
+    await expect(card(other, ADMIN_POST_IDS.pinnedNow).getByTestId('post-pinned')).toBeVisible();
+    await other.close();
+  });
+
+  test('a new post with two images and a 91-character link, its edit and its deletion', async ({ page, request }) => {
+    await openFeed(page, 'ben@acme-health.test');
+    await page.getByTestId('add-post-button').click();
+    const caption = `Beach clean-up ${Date.now() % 100000}`;
+    const editor = page.getByTestId('edit-post');
+    await editor.getByLabel(catalogueText('yourPostTxt')).fill(caption);
+    const link = 'a'.repeat(87) + '.org';
+    await editor.getByLabel(catalogueText('addALinkTxt')).fill(link);
+    await pickImage(page, editor.getByRole('button', { name: catalogueText('addImageTxt') }));
+    await pickImage(page, editor.getByRole('button', { name: catalogueText('addImageTxt') }));
+    await editor.getByRole('button', { name: catalogueText('postTxt') }).click();
+    await expect(page.getByText(catalogueText('postCreatedTxt'))).toBeVisible({ timeout: 15_000 });
+
+    // The feed shows the new post once it reads again from the top.
+    await page.getByTestId('post-filters').getByRole('button').nth(2).click();
+    const mine = page.getByTestId('post-card').filter({ hasText: caption });
+    await expect(mine).toBeVisible({ timeout: 15_000 });
+    const id = (await mine.getAttribute('data-post-id'))!;
+    const stored = await post(request, id);
+    expect(stored.link).toBe(`https://${link}`);
+    const paths = stored.photoPaths as string[];
+    expect(paths).toHaveLength(2);
+
+    await mine.getByTestId('post-options').click();
+    await page.getByRole('dialog', { name: 'Options' }).getByRole('button', { name: catalogueText('editText') }).click();
+    await page.getByTestId('edit-post').getByLabel(catalogueText('yourPostTxt')).fill(`${caption} (edited)`);
+    await page.getByTestId('edit-post').getByRole('button', { name: catalogueText('postTxt') }).click();
+    await expect(mine.getByTestId('post-caption')).toHaveText(`${caption} (edited)`);
+
+    const images = await mine.getByTestId('post-images').locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+    expect(images).toHaveLength(2);
+    for (const src of images) expect((await request.get(src)).status()).toBe(200);
+    await mine.getByTestId('post-options').click();
+    await page.getByRole('dialog', { name: 'Options' }).getByRole('button', { name: catalogueText('deleteText') }).click();
+    await page.getByRole('button', { name: catalogueText('yesText') }).click();
+    await expect(page.locator(`[data-post-id="${id}"]`)).toHaveCount(0);
+    expect((await dev.getDocument(request, `${GROUP}/posts/${id}`)).exists).toBe(false);
+    for (const src of images) await expect.poll(async () => (await request.get(src)).status()).toBe(404);
+  });
+
+  for (const [email, theme] of [
+    ['anna@acme-health.test', 'modern'],
+    ['noah@acme-health.test', 'classic'],
+  ] as const) {
+    test(`the card and its comments sheet in Dutch, ${theme} theme`, async ({ page }, testInfo) => {
+      await openFeed(page, email);
+      const nl = seededCatalogue('NL');
+      await shot(page, testInfo, `post-card-${theme}-nl`);
+      const target = card(page, 'feed-anna-stairs');
+      await target.scrollIntoViewIfNeeded();
+      await target.getByTestId('post-likes').getByRole('button', { name: nl.commentsText }).click();
+      await expect(page.getByTestId('comment-sheet')).toBeVisible();
+      await shot(page, testInfo, `comments-${theme}-nl`);
+    });
+  }
+});
