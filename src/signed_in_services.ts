@@ -39,6 +39,7 @@ import { registerCollaborationScreens } from './features/collaborations/collabor
 import { registerLeaderboards } from './features/leaderboards/leaderboards_registrations';
 import { registerCompetitionResults } from './features/competition_results/competition_results_registrations';
 import { registerHabitNotifications } from './features/notifications/habit_notifications/habit_notifications_registrations';
+import { registerSettings } from './features/settings/settings_registrations';
 import { registerHallOfFame } from './features/hall_of_fame/hall_of_fame_registrations';
 
 /**
@@ -52,6 +53,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
   registerInAppActivities(locator);
   registerHabitNotifications(locator);
+  registerSettings(locator);
   registerOrganisationServices(locator);
   // Before the workouts, which take the habit check-off registered here.
   registerCompletionServices(locator);
