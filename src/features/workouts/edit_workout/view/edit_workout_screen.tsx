@@ -175,11 +175,10 @@ export function EditWorkoutScreen(p: EditWorkoutScreenProps): ReactElement {
         cubit.onResetError();
       }
     });
-    return () => {
-      off();
-      void cubit.close();
-    };
+    return off;
   }, [cubit, nav]);
+  // Closed with the screen only: the listener above is renewed whenever the navigator handle changes.
+  useEffect(() => () => void cubit.close(), [cubit]);
   return (
     <BlocProvider value={cubit}>
       <EditWorkoutScreenView />

@@ -12,6 +12,7 @@ import { EditWorkoutCubit, MIN_NAME_LENGTH } from '../cubit/edit_workout_cubit';
 import { EditWorkoutTab } from '../cubit/edit_workout_state';
 
 export const WORKOUT_NAME_MAX_LENGTH = 50;
+const COUNTER_ROOM = 72;
 
 const capitalised = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
@@ -37,6 +38,8 @@ export function WorkoutNameDialogView(): ReactElement {
           {txt.createWorkoutTxt}
         </h2>
         <Gap h={16} />
+        {/* Room for the counter line, so that its leaving on blur does not move the arrow from under a tap. */}
+        <div style={{ minHeight: COUNTER_ROOM }}>
         <TextLine
           hint={txt.workoutNameTxt}
           text={name}
@@ -51,6 +54,7 @@ export function WorkoutNameDialogView(): ReactElement {
             setShowError(false);
           }}
         />
+        </div>
         {showError && (
           <p role="alert" style={{ ...textCss(theme.textTheme.bodyMedium, { color: RED }), margin: '8px 0 0' }}>
             {`${capitalised(txt.minText)} 5 ${txt.characters}`}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageModel } from '../../../language/data/language_model.generated';
 import { Navigator, useNavigator, type NavigatorApi } from '../../../../lib/navigation/navigator';
 import { BlocProvider } from '../../../../lib/bloc/react';
@@ -8,25 +8,28 @@ import type { DocumentStore } from '../../../../platform/store/port';
 import { Ids } from '../../../../services/models/ids';
 import { removeCurrentSnackbar, SnackbarHost } from '../../../../services/utils/snackbar';
 import { UserDataBloc } from '../../../user_data/bloc/user_data_bloc';
-import { UserPublicChanged } from '../../../user_data/bloc/user_data_event';
+import { UserPrivateChanged, UserPublicChanged } from '../../../user_data/bloc/user_data_event';
+import { UserPrivate } from '../../../user_data/data/user_private';
 import { UserPublic } from '../../../user_data/data/user_public';
 import type { IUserEvent } from '../../../user_events/domain/user_event';
 import { WorkoutPreferencesCubit } from '../cubit/workout_preferences_cubit';
 import { WorkoutPreferencesAPI, WorkoutPreferencesRepositoryImpl } from '../data/workout_preferences_api';
-import { WorkoutPreferencesScreen } from './workout_preferences_screen';
+import { LEVEL_ARRIVAL_MS, WorkoutPreferencesScreen } from './workout_preferences_screen';
 
 const txt = LanguageModel.english;
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 afterEach(() => act(() => removeCurrentSnackbar()));
 
-async function open(options: { charPreference?: string; store?: DocumentStore } = {}) {
+async function open(options: { charPreference?: string; store?: DocumentStore; followUserDocument?: boolean } = {}) {
   const store = options.store ?? createMemoryStore();
   await store.doc('usersPrivate/u1').set({ workoutLevel: '' });
   const ids = Object.assign(new Ids(), { userId: 'u1' });
   const events: IUserEvent[] = [];
   const user = new UserDataBloc({ ids, initializeUserSettings: () => undefined, textSelector: () => ({ userLanguage: 'EN' }) as never });
   user.add(new UserPublicChanged(UserPublic.fromMap({ charPreference: options.charPreference ?? 'female' })));
+  // As in the app, the user's private document reaches the holder through its listener.
+  if (options.followUserDocument !== false) store.doc('usersPrivate/u1').onSnapshot((d) => user.add(new UserPrivateChanged(UserPrivate.fromMap(d.data() ?? {}))));
   const nav: { current: NavigatorApi | null } = { current: null };
   function Home() {
     nav.current = useNavigator();
@@ -73,6 +76,18 @@ describe('WorkoutPreferencesScreen', () => {
     expect((await stored())?.updatedAt).toBeDefined();
     expect(events.map((e) => e.toMap())).toEqual([expect.objectContaining({ tp: 'wo-pref', pref: level })]);
     expect(screen.getByText('route /main-page')).toBeInTheDocument();
+  });
+
+  it('waits until the stored level has reached the user document, so the main page does not ask again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await open({ followUserDocument: false });
+    fireEvent.click(screen.getByRole('button', { name: txt.expertTxt }));
+    await flush();
+    expect(screen.queryByText('route /main-page')).not.toBeInTheDocument();
+    await act(async () => void vi.advanceTimersByTime(LEVEL_ARRIVAL_MS));
+    await flush();
+    expect(screen.getByText('route /main-page')).toBeInTheDocument();
+    vi.useRealTimers();
   });
 
   it('a user without a character goes on to choose one', async () => {

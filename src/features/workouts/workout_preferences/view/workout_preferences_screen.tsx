@@ -54,6 +54,9 @@ export function WorkoutPreferencesScreenView(): ReactElement {
   );
 }
 
+/** How long a stored level may take to reach the user's document before the screen moves on regardless. */
+export const LEVEL_ARRIVAL_MS = 5000;
+
 /**
  * After a stored choice the main page takes over (or the character choice,
  * for a user who has none yet). A failed write is told and the levels are
@@ -67,9 +70,22 @@ export function WorkoutPreferencesScreen(p: { createCubit: () => WorkoutPreferen
   const errorText = useRef(txt.generalErrorText);
   errorText.current = txt.generalErrorText;
   useEffect(() => {
+    let stopWaiting = () => undefined as void;
+    const moveOn = () => void nav.pushReplacementNamed(user.state.userPublic.charPreference !== '' ? '/main-page' : '/character-preference');
     const off = cubit.listen((s) => {
       if (s.status === Status.success) {
-        void nav.pushReplacementNamed(user.state.userPublic.charPreference !== '' ? '/main-page' : '/character-preference');
+        // The main page asks again while the user's document still shows no level, so wait until the stored one arrives.
+        if (user.state.userPrivate.workoutLevel !== '') return moveOn();
+        const timer = setTimeout(moveOn, LEVEL_ARRIVAL_MS);
+        const offUser = user.listen((u) => {
+          if (u.userPrivate.workoutLevel === '') return;
+          stopWaiting();
+          moveOn();
+        });
+        stopWaiting = () => {
+          clearTimeout(timer);
+          offUser();
+        };
       } else if (s.status === Status.failure) {
         SnackBarMessages.showFailureSnackbar(errorText.current);
         cubit.onResetStatus();
@@ -77,9 +93,11 @@ export function WorkoutPreferencesScreen(p: { createCubit: () => WorkoutPreferen
     });
     return () => {
       off();
-      void cubit.close();
+      stopWaiting();
     };
   }, [cubit, nav, user]);
+  // Closed with the screen only: the listener above is renewed whenever the navigator handle changes.
+  useEffect(() => () => void cubit.close(), [cubit]);
   return (
     <BlocProvider value={cubit}>
       <WorkoutPreferencesScreenView />
