@@ -6,6 +6,7 @@ import { sl } from '../../lib/locator/locator';
 import { AuthClient, CloudStore } from '../../platform/tokens';
 import { Ids, NO_TEAM } from '../../services/models/ids';
 import { LanguageCubit } from '../../features/language/bloc/language_cubit';
+import { currentTextSelector } from '../../core/content/text_selector';
 import { Initiative } from '../../features/initiatives/domain/initiative';
 import { InitiativeDB } from '../../features/initiatives/data/initiative_db';
 import { InitiativeVM } from '../../features/initiatives/domain/initiative_vm';
@@ -69,7 +70,10 @@ export function InitiativeStandingsCheckPage(props: { prepare: () => Promise<voi
       const mine = (await store.doc(`usersPrivate/${account.uid}/initiatives/${ids.groupId}`).get()).data();
       const listed = (k: string) => Array.isArray(mine?.[k]) && (mine[k] as unknown[]).includes(initiativeId);
       language = new LanguageCubit();
-      await language.initializeLanguage((query.get('lang') ?? 'EN').toUpperCase());
+      const lang = (query.get('lang') ?? 'EN').toUpperCase();
+      await language.initializeLanguage(lang);
+      // The initiative's own texts (road captions, checkpoints) follow the chosen language too, as after sign-in.
+      currentTextSelector().userLanguage = lang;
       if (alive) setGate({ kind: 'ready', language, initiative, participating: listed('joined') || listed('finished') });
     })().catch((e: unknown) => alive && setGate({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }));
     return () => {

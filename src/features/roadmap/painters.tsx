@@ -66,7 +66,14 @@ export function RoadPainter(p: { type: RoadType; fraction: number; calculator: C
 
 const GREEN = '#4caf50';
 const BASE = '#b2a1b4';
-const poleColour = (theme: string) => (theme === 'modern' ? '#630068' : '#ffffff');
+/** What a mark stands on: the classic theme's purple page, or a light one (the modern page, the white callout). */
+export type RoadGround = 'light' | 'dark';
+
+/** The ground a theme's own page gives: white poles belong on the classic purple only. */
+export const themeGround = (theme: string): RoadGround => (theme === 'modern' ? 'light' : 'dark');
+
+const PURPLE_POLE = '#630068';
+const poleColour = (theme: string, ground: RoadGround | undefined) => ((ground ?? themeGround(theme)) === 'light' ? PURPLE_POLE : '#ffffff');
 
 /** A mark drawn with its foot at the origin; the wrapper puts the origin at `at` (or at its own top-left + (30, 60)). */
 function MarkCanvas(p: { at?: Coordinate; children: ReactElement; label: string }): ReactElement {
@@ -78,27 +85,27 @@ function MarkCanvas(p: { at?: Coordinate; children: ReactElement; label: string 
   );
 }
 
-export function FlagPainter(p: { theme: string; selected: boolean; at?: Coordinate }): ReactElement {
+export function FlagPainter(p: { theme: string; selected: boolean; at?: Coordinate; ground?: RoadGround }): ReactElement {
   const big = p.selected;
   return (
     <MarkCanvas at={p.at} label={big ? 'flag-painter-selected' : 'flag-painter'}>
       <g>
         <ellipse cx={0} cy={0} rx={big ? 18 : 12} ry={big ? 9 : 6} fill={BASE} />
-        <line x1={0} y1={0} x2={0} y2={big ? -50 : -40} stroke={poleColour(p.theme)} strokeWidth={big ? 6 : 5} />
+        <line x1={0} y1={0} x2={0} y2={big ? -50 : -40} stroke={poleColour(p.theme, p.ground)} strokeWidth={big ? 6 : 5} />
         <polygon points={big ? '0,-35 0,-30 24,-40 0,-50' : '0,-34 0,-25 20,-32 0,-39'} fill={GREEN} />
       </g>
     </MarkCanvas>
   );
 }
 
-export function CheckpointPainter(p: { theme: string; selected: boolean; reached: boolean; at?: Coordinate }): ReactElement {
+export function CheckpointPainter(p: { theme: string; selected: boolean; reached: boolean; at?: Coordinate; ground?: RoadGround }): ReactElement {
   const big = p.selected;
   const modern = p.theme === 'modern';
   return (
     <MarkCanvas at={p.at} label={`checkpoint-painter${p.reached ? '-reached' : ''}${big ? '-selected' : ''}`}>
       <g>
         <ellipse cx={0} cy={0} rx={big ? 18 : 12} ry={big ? 9 : 6} fill={BASE} />
-        <line x1={0} y1={0} x2={0} y2={-35} stroke={poleColour(p.theme)} strokeWidth={5} />
+        <line x1={0} y1={0} x2={0} y2={-35} stroke={poleColour(p.theme, p.ground)} strokeWidth={5} />
         {p.reached ? (
           <polyline points={big ? '-8,-40 0,-32 16,-48' : '-6,-38 0,-32 12,-44'} fill="none" stroke={GREEN} strokeWidth={big ? 8 : 7} strokeLinecap="round" strokeLinejoin="round" />
         ) : (
@@ -120,7 +127,7 @@ export function CheckpointPainter(p: { theme: string; selected: boolean; reached
 
 /** The painter of a mark: a checkpoint's for checkpoints, the flag's for anything else. */
 export const RoadMarkPainterSelector = {
-  selectPainter(p: { reached: boolean; selected: boolean; type: MarkType; theme: string; at?: Coordinate }): ReactElement {
-    return p.type === MarkType.checkpoint ? <CheckpointPainter theme={p.theme} selected={p.selected} reached={p.reached} at={p.at} /> : <FlagPainter theme={p.theme} selected={p.selected} at={p.at} />;
+  selectPainter(p: { reached: boolean; selected: boolean; type: MarkType; theme: string; at?: Coordinate; ground?: RoadGround }): ReactElement {
+    return p.type === MarkType.checkpoint ? <CheckpointPainter theme={p.theme} selected={p.selected} reached={p.reached} at={p.at} ground={p.ground} /> : <FlagPainter theme={p.theme} selected={p.selected} at={p.at} ground={p.ground} />;
   },
 };

@@ -6,7 +6,7 @@ import { assetUrl } from '../../services/image/image_string';
 import { FallbackImg } from '../../widgets/images/fallback_img';
 import { useImageAddress } from '../../widgets/images/use_image_address';
 import type { CoordinateCalculator } from './coordinate_calculator';
-import { RoadMarkPainterSelector, RoadPainter, RoadType, FlagPainter } from './painters';
+import { RoadMarkPainterSelector, RoadPainter, RoadType, FlagPainter, themeGround, type RoadGround } from './painters';
 import { MarkType, type CheckpointMark, type FlagMark, type RoadMark } from './road_marks';
 
 export const ROADMAP_HEIGHT = 530;
@@ -24,6 +24,8 @@ export interface RoadmapLayoutProps {
   readonly startImage: string;
   readonly endName: TextModel;
   readonly endImage: string;
+  /** The page the map lies on; by default the theme's own page. */
+  readonly ground?: RoadGround;
 }
 
 /** A transparent area over a mark, larger than the drawing so that a finger finds it. */
@@ -45,6 +47,7 @@ export function RoadmapLayout(p: RoadmapLayoutProps): ReactElement {
   const { themeName } = useHaleTheme();
   const txt = useTexts();
   const width = p.calculator.width;
+  const ground = p.ground ?? themeGround(themeName);
   const markLabel = (m: RoadMark) => `${m.value} ${txt.kmAbbreviationTxt}`;
   return (
     <div data-testid="roadmap" style={{ position: 'relative', width, height: ROADMAP_HEIGHT, overflow: 'hidden' }}>
@@ -57,15 +60,15 @@ export function RoadmapLayout(p: RoadmapLayoutProps): ReactElement {
         style={{ position: 'absolute', top: 4, right: 25, height: 110, opacity: 0.7, transform: `rotate(${Math.PI / 17}rad)`, pointerEvents: 'none' }}
       />
       <div style={{ position: 'absolute', left: 20, top: 0 }}>
-        <StartOrEndPoint name={p.startName} image={p.startImage} />
+        <StartOrEndPoint name={p.startName} image={p.startImage} ground={ground} />
       </div>
       <div style={{ position: 'absolute', right: 20, top: 340 }}>
-        <StartOrEndPoint name={p.endName} image={p.endImage} goal={p.goal} />
+        <StartOrEndPoint name={p.endName} image={p.endImage} goal={p.goal} ground={ground} />
       </div>
-      <FlagPainter theme={themeName} selected={p.flag.isSelected} at={p.flag.coordinate} />
+      <FlagPainter theme={themeName} selected={p.flag.isSelected} at={p.flag.coordinate} ground={ground} />
       {p.checkpoints.map((c) => (
         <span key={c.key}>
-          {RoadMarkPainterSelector.selectPainter({ reached: c.isReached, selected: c.isSelected, type: c.type, theme: themeName, at: c.coordinate })}
+          {RoadMarkPainterSelector.selectPainter({ reached: c.isReached, selected: c.isSelected, type: c.type, theme: themeName, at: c.coordinate, ground })}
           <TapArea mark={c} onSelect={p.onSelect} label={markLabel(c)} />
         </span>
       ))}
@@ -84,10 +87,10 @@ export function useRoadMarkExplanation(mark: RoadMark, goal: number): string {
   return TextComposer.createRoadMarkFlagText(mark.value, goal > 0 ? Math.trunc(goal) : 0, txt);
 }
 
-/** The callout of the selected mark, against the left edge: its painter, value and explanation. */
+/** The callout of the selected mark, against the left edge: its painter, value and explanation, on a white box in every theme. */
 export function RoadMarkPreview(p: { mark: RoadMark; goal: number }): ReactElement {
   const txt = useTexts();
-  const { themeName, colors } = useHaleTheme();
+  const { themeName } = useHaleTheme();
   const explanation = useRoadMarkExplanation(p.mark, p.goal);
   return (
     <div
@@ -96,8 +99,8 @@ export function RoadMarkPreview(p: { mark: RoadMark; goal: number }): ReactEleme
       style={{ width: 180, boxSizing: 'border-box', padding: '6px 10px 10px 0', background: '#ffffff', border: '1px solid #e4dbe6', borderLeft: 'none', borderRadius: '0 16px 16px 0', boxShadow: '0 2px 8px rgba(0,0,0,0.08)', color: '#222' }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
-        <span style={{ marginLeft: 0 }}>{RoadMarkPainterSelector.selectPainter({ reached: p.mark.isReached, selected: true, type: p.mark.type, theme: themeName })}</span>
-        <span data-testid="road-mark-value" style={{ fontWeight: 700, fontSize: 18, color: colors.textColor === undefined ? '#222' : '#222', textAlign: 'right', paddingTop: 6 }}>
+        <span style={{ marginLeft: 0 }}>{RoadMarkPainterSelector.selectPainter({ reached: p.mark.isReached, selected: true, type: p.mark.type, theme: themeName, ground: 'light' })}</span>
+        <span data-testid="road-mark-value" style={{ fontWeight: 700, fontSize: 18, color: '#222', textAlign: 'right', paddingTop: 6 }}>
           {`${p.mark.value} ${txt.kmAbbreviationTxt}`}
         </span>
       </div>
@@ -109,14 +112,15 @@ export function RoadMarkPreview(p: { mark: RoadMark; goal: number }): ReactEleme
 }
 
 /** A start or end caption: the name, for the end the goal, and the picture. */
-export function StartOrEndPoint(p: { name: TextModel; image: string; goal?: number }): ReactElement {
+export function StartOrEndPoint(p: { name: TextModel; image: string; goal?: number; ground?: RoadGround }): ReactElement {
   const txt = useTexts();
+  const dark = p.ground === 'dark';
   const { address } = useImageAddress(p.image, { follow: true });
   return (
     <div data-testid={p.goal === undefined ? 'road-start' : 'road-end'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: 120 }}>
-      <span style={{ fontWeight: 700, fontSize: 15, color: '#222' }}>{p.name.getText({ canReturnEmpty: true })}</span>
-      {p.goal !== undefined ? <span style={{ fontSize: 13, color: '#444' }}>{`${p.goal > 0 ? Math.trunc(p.goal) : 0} ${txt.kmAbbreviationTxt}`}</span> : <div style={{ height: 6 }} />}
-      <div style={{ width: 120, height: 120, borderRadius: 16, overflow: 'hidden', background: address ? undefined : 'rgba(0,0,0,0.04)' }}>
+      <span data-testid="road-point-name" style={{ fontWeight: 700, fontSize: 15, color: dark ? '#ffffff' : '#222' }}>{p.name.getText({ canReturnEmpty: true })}</span>
+      {p.goal !== undefined ? <span data-testid="road-point-goal" style={{ fontSize: 13, color: dark ? '#ffffff' : '#444' }}>{`${p.goal > 0 ? Math.trunc(p.goal) : 0} ${txt.kmAbbreviationTxt}`}</span> : <div style={{ height: 6 }} />}
+      <div style={{ width: 120, height: 120, borderRadius: 16, overflow: 'hidden', background: address ? undefined : dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.04)' }}>
         {address && <FallbackImg src={address} fit="cover" width={120} height={120} fallback={null} />}
       </div>
     </div>

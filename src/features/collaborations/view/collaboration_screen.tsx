@@ -126,6 +126,8 @@ function CollaborationScreenContents(p: { state: CollaborationState; width: numb
       {c.dataVisualizationType === 'default' && <DefaultGoalProgressVisualization collaboration={c} total={total} width={p.width} />}
       {c.dataVisualizationType === 'roadmap' && cubit.calculator && (
         <RoadmapLayout
+          // This screen keeps its light page in both themes.
+          ground="light"
           calculator={cubit.calculator}
           fraction={roadFraction(total, c.goal)}
           goal={c.goal}
