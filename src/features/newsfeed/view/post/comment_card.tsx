@@ -90,7 +90,7 @@ export function CommentCard(p: { post: PostViewModel; comment: Comment }): React
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <strong style={{ ...textCss(theme.textTheme.titleSmall, { color: POST_TEXT }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{profile.displayName}</strong>
-          <span style={{ ...textCss(theme.textTheme.labelMedium, { color: 0xff8a8a8a }), whiteSpace: 'nowrap' }}>{commentDateText(p.comment.createdAt.toDate())}</span>
+          <span style={{ ...textCss(theme.textTheme.labelMedium, { color: 0xff6b6b6b }), whiteSpace: 'nowrap' }}>{commentDateText(p.comment.createdAt.toDate())}</span>
         </div>
         <span data-testid="comment-message" style={{ ...textCss(theme.textTheme.bodyMedium, { color: POST_TEXT }), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {p.comment.message}

@@ -66,7 +66,8 @@ export function PostProfilePreview(p: { profile: UserProfileVM; creationDateText
   const group = useMaybeBloc(GroupDataBloc)?.state.groupPrivate;
   const avatar = p.createdByAdmin ? (group?.logo ?? '') : p.profile.avatar;
   const name = p.createdByAdmin ? (group?.displayName ?? '') : p.profile.displayName;
-  const grey = textCss(theme.textTheme.labelMedium, { color: 0xff8a8a8a });
+  // Dark enough for small text on the white card (about 5:1).
+  const grey = textCss(theme.textTheme.labelMedium, { color: 0xff6b6b6b });
   const open = () => {
     if (p.createdByAdmin) return;
     log('user_avatar_click');
@@ -84,7 +85,7 @@ export function PostProfilePreview(p: { profile: UserProfileVM; creationDateText
           {p.performedDateText !== '' && (
             <>
               {' ('}
-              <FaIcon codePoint={PostGlyph.check} size={10} color={0xff8a8a8a} />
+              <FaIcon codePoint={PostGlyph.check} size={10} color={0xff6b6b6b} />
               {`${p.performedDateText})`}
             </>
           )}
