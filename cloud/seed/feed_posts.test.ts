@@ -61,7 +61,7 @@ describe('the seeded feeds', () => {
   });
 
   it('covers the kinds of post the cards show: photos, a recipe, an initiative reward, a number and a GPS result', () => {
-    const kinds = FEED_POSTS.map((p) => ({ photo: p.photo !== undefined, ...p.fields }));
+    const kinds: Array<Record<string, unknown>> = FEED_POSTS.map((p) => ({ photo: p.photo !== undefined, ...p.fields }));
     expect(kinds.some((k) => k.photo)).toBe(true);
     expect(kinds.some((k) => !k.photo)).toBe(true);
     expect(kinds.some((k) => k.completionType === 'recipe')).toBe(true);
