@@ -46,11 +46,14 @@ export function SettingsView(): ReactElement {
 }
 
 function SectionHeader(p: { title: string; text: string; image: string }): ReactElement {
-  const { theme } = useHaleTheme();
+  const { theme, isClassic } = useHaleTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 5, marginBottom: 16 }}>
       <h2 style={{ ...textCss(theme.textTheme.bodyLarge, { fontWeight: 700, color: TEXT }), margin: 0 }}>{p.title}</h2>
-      <InfoDS title={p.title} text={p.text} image={p.image} iconSize={18} imageHeight={180} iconColor={TEXT} />
+      {/* The classic theme draws the icon white; on this white page it sits on a purple disc. */}
+      <span style={{ display: 'inline-flex', borderRadius: '50%', background: isClassic ? cssColor(PURPLE) : 'transparent', padding: isClassic ? 2 : 0 }}>
+        <InfoDS title={p.title} text={p.text} image={p.image} iconSize={18} imageHeight={180} iconColor={TEXT} />
+      </span>
     </div>
   );
 }
