@@ -34,9 +34,10 @@ const pending = (page: Page) =>
   );
 
 /** A new Dutch member with one habit of her own, reminded every day at `habitTime`, and habit reminders switched off. */
-async function member(page: Page, request: APIRequestContext, what: string, habitTime: string, theme = 'modern') {
+async function member(page: Page, request: APIRequestContext, what: string, habitTime: string, theme = 'modern', settings: Record<string, unknown> = { sendHabitNotifications: false }) {
   const { uid } = await signUpNewAccount(page, what);
-  await dev.setDocument(request, `usersPrivate/${uid}`, { signUpFlowCompleted: true, language: 'NL', theme, sendHabitNotifications: false });
+  await dev.setDocument(request, `usersPublic/${uid}`, { displayName: 'Sanne' });
+  await dev.setDocument(request, `usersPrivate/${uid}`, { signUpFlowCompleted: true, language: 'NL', theme, ...settings });
   await dev.setDocument(request, `usersPrivate/${uid}/habits/walk`, {
     id: 'walk',
     type: 'createdHabit',
@@ -148,3 +149,16 @@ test('a reminder shows among the worker notifications when it falls due, with no
   expect(await pending(page)).toHaveLength(7);
   await shot(page, testInfo, 'reminder-shown-modern-nl');
 });
+
+for (const theme of ['modern', 'classic'] as const) {
+  test(`the welcome message greets the user by name and leaves after its reading time (${theme})`, async ({ page, request }, testInfo) => {
+    await member(page, request, `welcome-${theme}`, '07:30', theme);
+    const welcome = page.getByTestId('flash-bar-welcomeMessage');
+    await expect(welcome).toBeVisible({ timeout: 15_000 });
+    await expect(welcome).toContainText('Sanne');
+    await page.waitForTimeout(1200);
+    await shot(page, testInfo, `welcome-${theme}-nl`);
+    // Slide in, at least five seconds of reading, slide out and a pause; then the turn is given back.
+    await expect(welcome).toHaveCount(0, { timeout: 15_000 });
+  });
+}
