@@ -175,7 +175,7 @@ test('Ben checks off Take the stairs and takes it back, plans it four times a we
   const header = row.locator('button[aria-expanded]').first();
   if ((await header.getAttribute('aria-expanded')) !== 'true') await row.getByTestId('habit-name').click();
   await expect(header).toHaveAttribute('aria-expanded', 'true');
-  await row.getByRole('button', { name: 'Settings' }).click();
+  await row.getByRole('button', { name: txt.settingsText }).click();
   await page.getByRole('button', { name: txt.planningText }).click();
   await page.getByText(txt.weeklyText, { exact: true }).click();
   const minus = page.getByRole('button', { name: `- ${txt.timesPerDayText}` });
@@ -192,7 +192,7 @@ test('Ben checks off Take the stairs and takes it back, plans it four times a we
   await shot(page, testInfo, 'stairs-weekly-classic');
 
   // Removed: the row goes.
-  await row.getByRole('button', { name: 'Settings' }).click();
+  await row.getByRole('button', { name: txt.settingsText }).click();
   await page.getByTestId('habit-settings-delete').click();
   await page.getByRole('button', { name: txt.deleteText, exact: true }).last().click();
   await expect(row).toHaveCount(0);

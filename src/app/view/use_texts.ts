@@ -1,12 +1,31 @@
 import { useSyncExternalStore } from 'react';
+import { currentTextSelector } from '../../core/content/text_selector';
 import { LanguageCubit } from '../../features/language/bloc/language_cubit';
 import { LanguageModel } from '../../features/language/data/language_model.generated';
 import { useMaybeBloc } from '../../lib/bloc/react';
 
 const noop = () => () => undefined;
 
-/** The texts of the nearest language holder; the built-in English ones where none is provided yet. */
+/**
+ * Draws the calling view again whenever the user's or the organisation's language
+ * changes: content texts (habit names, descriptions) are looked up while drawing,
+ * and the user's language often reaches the lookup after the first draw.
+ */
+export function useContentLanguage(): number {
+  const selector = currentTextSelector();
+  return useSyncExternalStore(
+    (notify) => selector.subscribe(notify),
+    () => selector.version,
+    () => selector.version,
+  );
+}
+
+/**
+ * The texts of the nearest language holder; the built-in English ones where none is provided yet.
+ * Every view that reads them also follows the content language, so catalogue and content never disagree.
+ */
 export function useTexts(): LanguageModel {
+  useContentLanguage();
   const cubit = useMaybeBloc(LanguageCubit);
   return useSyncExternalStore(
     cubit ? (notify) => cubit.listen(notify) : noop,

@@ -13,13 +13,51 @@ export interface TextSelector {
   groupLanguages: string[];
   selectLanguageText(languageType: LanguageType, text: TextModel): string;
   selectLanguageFromArray(array: TextModelArray): string[];
+  /** Called after either choice changes, so views drawn with the old one draw again. */
+  subscribe(listener: () => void): () => void;
+  /** Grows with every change; views compare it to know whether to draw again. */
+  readonly version: number;
 }
 
 export const TextSelector = new Token<TextSelector>('TextSelector');
 
 export class TextSelectorImpl implements TextSelector {
-  userLanguage = 'EN';
-  groupLanguages: string[] = [];
+  #userLanguage = 'EN';
+  #groupLanguages: string[] = [];
+  #version = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get userLanguage(): string {
+    return this.#userLanguage;
+  }
+  set userLanguage(language: string) {
+    if (language === this.#userLanguage) return;
+    this.#userLanguage = language;
+    this.#changed();
+  }
+
+  get groupLanguages(): string[] {
+    return this.#groupLanguages;
+  }
+  set groupLanguages(languages: string[]) {
+    const same = languages.length === this.#groupLanguages.length && languages.every((l, i) => l === this.#groupLanguages[i]);
+    this.#groupLanguages = languages;
+    if (!same) this.#changed();
+  }
+
+  get version(): number {
+    return this.#version;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+
+  #changed(): void {
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
+  }
 
   selectLanguageText(languageType: LanguageType, text: TextModel): string {
     const own = text.textOf(this.userLanguage);

@@ -43,6 +43,8 @@ const ORANGE: Argb = 0xffff8a00;
 const TROPHY = 0xf091;
 const GEM = 0xf3a5;
 const CROWN = 0xf521;
+// The completor's button with its margins.
+const CHECK_CONTROL_WIDTH = 50;
 const formatter = new HabitFormatter();
 
 function logEvent(name: string): void {
@@ -146,6 +148,7 @@ export function ChallengeTracker(p: ChallengeTrackerProps): ReactElement {
         <HaleDropDownContainerUpgraded
           label={p.challenge.createName()}
           header={<TrackingChallengeHeader {...p} />}
+          trailing={<ChallengeCheckControl {...p} />}
           content={<TrackingChallengeBody challenge={p.challenge} userChallenge={p.userChallenge} />}
           headerColor={header}
           bodyColor={p.isCompleted ? LIGHT_GREEN : theme.colorScheme.primaryContainer}
@@ -159,15 +162,33 @@ export function ChallengeTrackerIcon(p: { icon: string }): ReactElement {
   return <PathImage image={p.icon === '' ? 'assets/nav_bar_logo.png' : p.icon} height={35} width={35} fit="cover" alt="" />;
 }
 
+/** The closed row's face: icon, name and reward; the check control sits beside it. */
 export function TrackingChallengeHeader(p: ChallengeTrackerProps): ReactElement {
-  const nav = useNavigator();
   const { theme } = useHaleTheme();
+  const name = p.challenge.createName();
+  const textColor: Argb = p.isCompleted ? PLUM : 0xffffffff;
+  return (
+    <div style={{ height: 60, width: '100%', display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '50%', minWidth: 0 }}>
+        <ChallengeTrackerIcon icon={p.challenge.icon} />
+        <span style={textCss(theme.textTheme.titleSmall, { fontSize: nameSize(name), color: textColor })}>{name}</span>
+      </div>
+      <span style={{ flex: 1 }} />
+      <ChallengeTrackerReward challenge={p.challenge} textColor={textColor} />
+      {/* Room for the check control, which is drawn over this end of the row. */}
+      <span style={{ width: CHECK_CONTROL_WIDTH, flexShrink: 0 }} />
+      <MaterialIcon name="expand_more" size={16} color={textColor} style={{ position: 'absolute', bottom: -4, left: '50%', transform: 'translateX(-50%)' }} />
+    </div>
+  );
+}
+
+/** The row's completion control: opens the completion route by type and celebrates on return. */
+export function ChallengeCheckControl(p: ChallengeTrackerProps): ReactElement {
+  const nav = useNavigator();
   const celebration = useCompletionCelebration();
   const completedRef = useRef(p.isCompleted);
   completedRef.current = p.isCompleted;
   const [opening, setOpening] = useState(false);
-  const name = p.challenge.createName();
-  const textColor: Argb = p.isCompleted ? PLUM : 0xffffffff;
   const s = celebration.state;
 
   const handleAnimation = ({ isFirstCompletion, streak }: { isFirstCompletion: boolean; streak: number }) => {
@@ -194,30 +215,21 @@ export function TrackingChallengeHeader(p: ChallengeTrackerProps): ReactElement 
   };
 
   return (
-    <div style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '50%', minWidth: 0 }}>
-        <ChallengeTrackerIcon icon={p.challenge.icon} />
-        <span style={textCss(theme.textTheme.titleSmall, { fontSize: nameSize(name), color: textColor })}>{name}</span>
-      </div>
-      <span style={{ flex: 1 }} />
-      <ChallengeTrackerReward challenge={p.challenge} textColor={textColor} />
-      <ActivityCompletor
-        label={name}
-        animationPath={s.animationPath}
-        animationSize={s.animationSize}
-        isCompleted={p.isCompleted}
-        showButton={p.canBeCompleted && !opening && !s.showAnimation}
-        showPlaceholder={opening}
-        showAnimation={s.showAnimation}
-        onTap={onTap}
-        showStreak={s.showStreak}
-        streak={getStreakFromDay(p.userChallenge.datesCompleted, getDateFromDateTime(p.selectedDate))}
-        completionType={p.challenge.completionType}
-        isChallenge
-        trackMultiple={p.challenge.trackMultiple}
-      />
-      <MaterialIcon name="expand_more" size={16} color={textColor} style={{ position: 'absolute', bottom: -4, left: '50%', transform: 'translateX(-50%)' }} />
-    </div>
+    <ActivityCompletor
+      label={p.challenge.createName()}
+      animationPath={s.animationPath}
+      animationSize={s.animationSize}
+      isCompleted={p.isCompleted}
+      showButton={p.canBeCompleted && !opening && !s.showAnimation}
+      showPlaceholder={opening}
+      showAnimation={s.showAnimation}
+      onTap={onTap}
+      showStreak={s.showStreak}
+      streak={getStreakFromDay(p.userChallenge.datesCompleted, getDateFromDateTime(p.selectedDate))}
+      completionType={p.challenge.completionType}
+      isChallenge
+      trackMultiple={p.challenge.trackMultiple}
+    />
   );
 }
 

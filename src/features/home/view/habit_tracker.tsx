@@ -33,6 +33,8 @@ const LIGHT_GREEN: Argb = 0xffeaffec;
 const GREEN: Argb = 0xff7ee89a;
 const ORANGE: Argb = 0xffff8a00;
 const TROPHY = 0xf091;
+// The completor's button with its margins.
+const CHECK_CONTROL_WIDTH = 50;
 const formatter = new HabitFormatter();
 
 function logEvent(name: string): void {
@@ -61,6 +63,7 @@ export function HabitTracker(p: HabitTrackerProps): ReactElement {
       <HaleDropDownContainerUpgraded
         label={name || txt.habitsText}
         header={<HabitWithCheckboxHeader {...p} />}
+        trailing={<HabitCheckControl {...p} />}
         content={<HabitWithCheckboxBody habit={p.habit} userHabit={p.userHabit} streak={p.streak} />}
         headerColor={p.isCompleted ? GREEN : theme.colorScheme.primary}
         bodyColor={p.isCompleted ? LIGHT_GREEN : theme.colorScheme.primaryContainer}
@@ -69,18 +72,40 @@ export function HabitTracker(p: HabitTrackerProps): ReactElement {
   );
 }
 
+/** The closed row's face: time, weekly count, icon and name; the check control sits beside it. */
 export function HabitWithCheckboxHeader(p: HabitTrackerProps): ReactElement {
+  const { themeName } = useHaleTheme();
+  const textColor: Argb = p.isCompleted ? PLUM : 0xffffffff;
+  return (
+    <div style={{ height: 60, width: '100%', display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative', boxSizing: 'border-box' }}>
+      <HabitGoalAndTimeOfWeek
+        userHabit={p.userHabit}
+        isModern={themeName === 'modern'}
+        textColor={textColor}
+        completionsOfWeek={formatter.calculateAmountOfTimesActivityIsCompletedInAWeek(p.selectedDate, p.userHabit.datesCompleted)}
+        streak={p.streak}
+        isCompleted={p.isCompleted}
+      />
+      <span style={{ width: 8 }} />
+      <HabitIconAndName habit={p.habit} userHabit={p.userHabit} textColor={textColor} isCompleted={p.isCompleted} isModern={themeName === 'modern'} />
+      {/* Room for the check control, which is drawn over this end of the row. */}
+      <span style={{ width: CHECK_CONTROL_WIDTH, flexShrink: 0 }} />
+      <MaterialIcon name="expand_more" size={16} color={textColor} style={{ position: 'absolute', bottom: -4, left: '50%', transform: 'translateX(-50%)' }} />
+    </div>
+  );
+}
+
+/** The row's check control with its celebration; a workout or recipe habit first offers the library. */
+export function HabitCheckControl(p: HabitTrackerProps): ReactElement {
   const home = useBloc(HomeCubit);
   const user = useBloc(UserDataBloc);
   const txt = useTexts();
-  const { themeName } = useHaleTheme();
   const celebration = useCompletionCelebration();
   const [overlayTop, setOverlayTop] = useState<number | null>(null);
-  const rowRef = useRef<HTMLDivElement>(null);
+  const controlRef = useRef<HTMLDivElement>(null);
   // The celebration asks whether the row now shows the habit completed; by then the live list has delivered.
   const completedRef = useRef(p.isCompleted);
   completedRef.current = p.isCompleted;
-  const textColor: Argb = p.isCompleted ? PLUM : 0xffffffff;
   const s = celebration.state;
   const isWorkout = p.habit.completionType === 'workout';
 
@@ -111,43 +136,32 @@ export function HabitWithCheckboxHeader(p: HabitTrackerProps): ReactElement {
   const onTap = () => {
     const type = p.habit.completionType;
     if ((type === 'workout' || type === 'recipe') && !p.isCompleted) {
-      setOverlayTop(rowRef.current?.getBoundingClientRect().top ?? 0);
+      // The options line up with the row, whose 60-pixel header centres the control.
+      const box = controlRef.current?.getBoundingClientRect();
+      setOverlayTop(box ? box.top - (60 - box.height) / 2 : 0);
       return;
     }
     checkOff();
   };
 
   return (
-    <div ref={rowRef} style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative' }}>
-      <HabitGoalAndTimeOfWeek
-        userHabit={p.userHabit}
-        isModern={themeName === 'modern'}
-        textColor={textColor}
-        completionsOfWeek={formatter.calculateAmountOfTimesActivityIsCompletedInAWeek(p.selectedDate, p.userHabit.datesCompleted)}
-        streak={p.streak}
+    <div ref={controlRef} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ActivityCompletor
+        key={p.userHabit.id}
+        label={TextComposer.createHabitName(p.habit, p.userHabit)}
+        animationPath={s.animationPath}
+        animationSize={s.animationSize}
         isCompleted={p.isCompleted}
+        showButton={p.canComplete && !s.isProcessing && !s.showAnimation}
+        showPlaceholder={s.isProcessing}
+        showAnimation={s.showAnimation}
+        onTap={onTap}
+        showStreak={s.showStreak}
+        streak={p.streak}
+        completionType="check"
+        isChallenge={false}
+        trackMultiple={false}
       />
-      <span style={{ width: 8 }} />
-      <HabitIconAndName habit={p.habit} userHabit={p.userHabit} textColor={textColor} isCompleted={p.isCompleted} isModern={themeName === 'modern'} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <ActivityCompletor
-          key={p.userHabit.id}
-          label={TextComposer.createHabitName(p.habit, p.userHabit)}
-          animationPath={s.animationPath}
-          animationSize={s.animationSize}
-          isCompleted={p.isCompleted}
-          showButton={p.canComplete && !s.isProcessing && !s.showAnimation}
-          showPlaceholder={s.isProcessing}
-          showAnimation={s.showAnimation}
-          onTap={onTap}
-          showStreak={s.showStreak}
-          streak={p.streak}
-          completionType="check"
-          isChallenge={false}
-          trackMultiple={false}
-        />
-      </div>
-      <MaterialIcon name="expand_more" size={16} color={textColor} style={{ position: 'absolute', bottom: -4, left: '50%', transform: 'translateX(-50%)' }} />
       {overlayTop !== null && (
         <HabitOptionsOverlay
           top={overlayTop}
@@ -304,19 +318,19 @@ export function HabitWithCheckboxBody(p: { habit: Habit; userHabit: UserHabit; s
       <div style={{ display: 'flex', gap: 20 }}>
         {p.userHabit.type === 'pickedHabit' &&
           p.habit.isNegative &&
-          button('Replacement', <PathImage image="assets/images/habit-tricks.png" height={30} width={30} fit="contain" alt="" />, () => {
+          button(txt.replacementActivityText, <PathImage image="assets/images/habit-tricks.png" height={30} width={30} fit="contain" alt="" />, () => {
             void nav.pushReplacementNamed('/habit-replacement', new HabitReplacementScreenArguments(p.habit, p.userHabit, true));
           })}
-        {button('Settings', <MaterialIcon name="settings" size={26} color={0xffffffff} />, () => {
+        {button(txt.settingsText, <MaterialIcon name="settings" size={26} color={0xffffffff} />, () => {
           void settings.showHabitSettingsDialog(context, p.habit, p.userHabit, { isUpdating: true });
         })}
         {p.userHabit.type !== 'createdHabit' &&
-          button('Science', <MaterialIcon name="science" size={26} color={0xffffffff} />, () => {
+          button(txt.scienceText, <MaterialIcon name="science" size={26} color={0xffffffff} />, () => {
             logButton('hab-sci');
             void showSciencePopup(context, p.habit.tips, p.habit.scienceInformation);
           })}
         {howTo !== '' &&
-          button('How to', <MaterialIcon name="help_outline" size={26} color={0xffffffff} />, () => {
+          button(txt.howToDoItHeaderText, <MaterialIcon name="help_outline" size={26} color={0xffffffff} />, () => {
             logEvent('info_habits_howTo');
             logButton('hab-how-to');
             void showHowToPopup(context, p.habit.howToImage, howTo);

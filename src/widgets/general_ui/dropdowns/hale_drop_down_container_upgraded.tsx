@@ -12,6 +12,11 @@ export interface HaleDropDownContainerUpgradedProps {
   headerColor: Argb;
   bodyColor: Argb;
   label?: string;
+  /**
+   * Controls at the header's right end (a row's check control). Drawn beside the open/close
+   * button, not inside it: a button may not hold another, and a tap on them must not toggle the card.
+   */
+  trailing?: ReactNode;
 }
 
 /** The dropdown card for content of unknown height: it measures the content once and opens to that height. */
@@ -57,30 +62,33 @@ export function HaleDropDownContainerUpgraded(p: HaleDropDownContainerUpgradedPr
           </div>
         </div>
       </div>
-      <button
-        type="button"
-        aria-expanded={open}
-        aria-label={p.label}
-        onClick={toggle}
-        style={{
-          ...stacked,
-          alignSelf: 'start',
-          height: 60,
-          width: '100%',
-          background: cssColor(p.headerColor),
-          borderRadius: 50,
-          boxShadow: shadow,
-          border: 'none',
-          padding: 0,
-          cursor: 'pointer',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          position: 'relative',
-        }}
-      >
-        {p.header}
-      </button>
+      <div style={{ ...stacked, alignSelf: 'start', position: 'relative', height: 60 }}>
+        <button
+          type="button"
+          aria-expanded={open}
+          aria-label={p.label}
+          onClick={toggle}
+          style={{
+            height: 60,
+            width: '100%',
+            background: cssColor(p.headerColor),
+            borderRadius: 50,
+            boxShadow: shadow,
+            border: 'none',
+            padding: 0,
+            cursor: 'pointer',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            position: 'relative',
+          }}
+        >
+          {p.header}
+        </button>
+        {p.trailing !== undefined && (
+          <div style={{ position: 'absolute', top: 0, right: 8, height: 60, display: 'flex', alignItems: 'center' }}>{p.trailing}</div>
+        )}
+      </div>
     </div>
   );
 }
