@@ -1,15 +1,8 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { catalogueText, dev, expect, seededCatalogue, signIn, test } from './support';
+import { bottomTab, catalogueText, dev, expect, seededCatalogue, shot, signIn, test } from './support';
 
-const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
 const cards = (page: Page) => page.getByTestId('suggested-habit');
 const card = (page: Page, name: string) => cards(page).filter({ has: page.getByRole('heading', { name, exact: true }) });
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(400);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 async function uidOf(request: APIRequestContext, displayName: string): Promise<string> {
   const res = await request.post('/dev/store/where', { data: { collectionPath: 'usersPublic', field: 'displayName', value: displayName } });

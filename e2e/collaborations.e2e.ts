@@ -1,16 +1,9 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { FINISHED_COLLABORATION_ID, ROADMAP_COLLABORATION_ID, ROADMAP_CONTRIBUTIONS, ROADMAP_TOTAL } from '../cloud/seed/collaborations';
 import { COLLABORATION_ID, groupPath } from '../cloud/seed/organisation';
-import { dev, expect, seededCatalogue, signIn, test } from './support';
+import { bottomTab, dev, expect, seededCatalogue, shot, signIn, test } from './support';
 
 const nl = seededCatalogue('NL');
-const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(450);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 async function openDiscover(page: Page, email: string) {
   await page.setViewportSize({ width: 390, height: 844 });

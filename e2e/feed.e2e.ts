@@ -1,14 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { ADMIN_POST_IDS, ANONYMOUS_POSTS, FEED_POSTS } from '../cloud/seed/feed_posts';
-import { catalogueText, expect, seededCatalogue, signIn, test } from './support';
-
-const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(450);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
+import { bottomTab, catalogueText, expect, seededCatalogue, shot, signIn, test } from './support';
 
 /** Signs in and opens the group tab, whose first tab is the newsfeed. */
 async function openFeed(page: Page, email: string) {

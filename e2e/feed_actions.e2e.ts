@@ -1,16 +1,9 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { ADMIN_POST_IDS } from '../cloud/seed/feed_posts';
-import { catalogueText, dev, expect, gradientPng, seededCatalogue, signIn, signedInUid, test } from './support';
+import { bottomTab, catalogueText, dev, expect, gradientPng, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
 const GROUP = 'groupsPrivate/acme-health';
-const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
 const card = (page: Page, id: string) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(450);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 async function openFeed(page: Page, email: string) {
   await page.setViewportSize({ width: 390, height: 844 });

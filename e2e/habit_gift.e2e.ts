@@ -1,15 +1,9 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { dev, expect, seededCatalogue, signIn, test } from './support';
+import { dev, expect, seededCatalogue, shot, signIn, test } from './support';
 
 const NL = seededCatalogue('NL');
 const ANNA = 'anna@acme-health.test';
 const DAY = 86_400_000;
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(400);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 async function uidOf(request: APIRequestContext, displayName: string): Promise<string> {
   const res = await request.post('/dev/store/where', { data: { collectionPath: 'usersPublic', field: 'displayName', value: displayName } });

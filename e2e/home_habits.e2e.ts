@@ -2,7 +2,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { ORGANISATION_CHALLENGES, TEAM_CHALLENGE, TEAM_CHALLENGE_TEXT } from '../cloud/seed/challenges';
 import { HABITS } from '../cloud/seed/habits';
 import { EXPIRED_CHALLENGE } from '../cloud/seed/home_tracker';
-import { dev, expect, seededCatalogue, signIn, signedInUid, test } from './support';
+import { dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
 type Look = { theme: 'classic' | 'modern'; language: 'EN' | 'NL' };
 const LOOKS: readonly Look[] = [
@@ -74,12 +74,6 @@ async function setTheme(page: Page, request: APIRequestContext, uid: string, the
   await dev.setDocument(request, `usersPrivate/${uid}`, { theme });
   await page.reload();
   await expect(page.locator('[data-testid^="habit-row-"]').first()).toBeVisible({ timeout: 20_000 });
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(400);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
 }
 
 for (const look of LOOKS) {

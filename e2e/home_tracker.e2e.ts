@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { dev, expect, signIn, signedInUid, test } from './support';
+import { bottomTab, dev, expect, signedInUid, signIn, test } from './support';
 
-const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
 const todayKey = (page: Page) => page.evaluate(() => { const d = new Date(); return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`; });
 const selectedDays = (page: Page) => page.getByTestId('calendar-day').and(page.locator('[aria-pressed="true"]'));
 

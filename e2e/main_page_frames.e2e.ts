@@ -1,13 +1,5 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { catalogueText, dev, expect, seededCatalogue, signedInUid, signIn, test } from './support';
-
-const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(450);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
+import { bottomTab, catalogueText, dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
 /** Drags the pages of a swipeable view sideways with the mouse, as a finger would. */
 async function swipe(page: Page, testId: string, dx: number) {

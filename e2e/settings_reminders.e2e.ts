@@ -1,17 +1,11 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { dev, expect, seededCatalogue, signUpNewAccount, test } from './support';
+import { dev, expect, seededCatalogue, shot, signUpNewAccount, test } from './support';
 
 const NL = seededCatalogue('NL');
 const HABIT = 'Ochtendwandeling';
 const ALL_DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((day) => ({ day, isSelected: true }));
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Amsterdam' });
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(400);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 const priv = async (request: APIRequestContext, uid: string) => (await dev.getDocument(request, `usersPrivate/${uid}`)).data ?? {};
 const habitIds = async (request: APIRequestContext, uid: string) => ((await dev.getDocument(request, `usersPrivate/${uid}/habits/walk`)).data?.notificationIds as number[] | undefined) ?? [];

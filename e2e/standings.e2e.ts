@@ -1,15 +1,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { RESULTS_USER } from '../cloud/seed/standings';
-import { dev, expect, seededCatalogue, signedInUid, signIn, test } from './support';
+import { bottomTab, dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
 const nl = seededCatalogue('NL');
-const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(450);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 async function openLeaderboards(page: Page, email: string) {
   await page.setViewportSize({ width: 390, height: 844 });

@@ -18,7 +18,7 @@
  * A journey that imports from '@playwright/test' instead reaches the one shared cloud of
  * playwright.config.ts, which every such journey can change under the others' feet.
  */
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -269,3 +269,13 @@ export async function signUpNewAccount(page: Page, what = 'journey'): Promise<{ 
   await expect(page.locator('[data-app="authenticated-app"]')).toBeVisible({ timeout: 20_000 });
   return { email, password, uid: await signedInUid(page) };
 }
+
+/** A screenshot attached to the journey's report, once entrances and transitions have run out. */
+export async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.waitForTimeout(450);
+  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+}
+
+/** The i-th tab of the main page's bottom bar (the tab pages have menus of their own). */
+export const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);

@@ -1,14 +1,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { catalogueText, dev, expect, gradientPng, seededCatalogue, signUpNewAccount, test } from './support';
+import { bottomTab, catalogueText, dev, expect, gradientPng, seededCatalogue, shot, signUpNewAccount, test } from './support';
 
 const SEEDED_TEAMS = ['Sunrise Striders', 'Green Machines', 'Zen Den'];
-const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.waitForTimeout(400);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 /** A fresh account of the demo organisation, past the sign-up flow, on the main page; its language and theme as given. */
 async function freshMember(page: Page, request: APIRequestContext, what: string, settings: { language?: string; theme?: string } = {}): Promise<string> {

@@ -1,18 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { dev, expect, seededCatalogue, signIn, test } from './support';
+import { bottomTab, dev, expect, seededCatalogue, shot, signIn, test } from './support';
 
 const nl = seededCatalogue('NL');
-const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
 const library = (page: Page) => page.getByTestId('workout-library');
 const saved = (page: Page) => page.getByTestId('saved-workouts');
 const cards = (root: ReturnType<typeof library>) => root.getByTestId('workout-card');
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 /** Emma (Dutch, with bookmarks and own workouts in the demo) on the workouts page's library. */
 async function openLibrary(page: Page) {

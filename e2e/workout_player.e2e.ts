@@ -1,18 +1,10 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { dev, expect, seededCatalogue, signedInUid, signIn, test } from './support';
+import { bottomTab, dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
 const en = seededCatalogue('EN');
 const nl = seededCatalogue('NL');
-const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
 const panel = (page: Page) => page.getByTestId('workout-panel');
 const counter = (page: Page) => page.getByTestId('time-or-reps');
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  // Let dialogs and transitions finish their entrance first.
-  await page.waitForTimeout(400);
-  const body = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
 
 /** The day key of the statistics and today's workout time: "5-3-2024". */
 const dayKey = (d: Date) => `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
