@@ -25,7 +25,7 @@ export const INITIATIVE_IDS = {
 } as const;
 type InitiativeKey = keyof typeof INITIATIVE_IDS;
 
-interface InitiativeSpec {
+interface DemoInitiative {
   readonly key: InitiativeKey;
   readonly name: Text4;
   readonly description: Text4;
@@ -43,7 +43,7 @@ interface InitiativeSpec {
 
 const ALL_TABS = ['feed', 'challenges', 'progress', 'route', 'rankings', 'info'];
 
-const SPECS: readonly InitiativeSpec[] = [
+const DEMO_INITIATIVES: readonly DemoInitiative[] = [
   {
     key: 'walk',
     name: tx('Walk to the sea', 'Wandel naar zee', 'Marche vers la mer', 'Zum Meer laufen'),
@@ -263,45 +263,45 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
   const byKey = new Map(DEMO_MEMBERS.map((m) => [m.key, m] as [string, DemoMember]));
   const posts: Doc[] = [];
 
-  for (const spec of SPECS) {
-    const initiativeId = INITIATIVE_IDS[spec.key];
+  for (const entry of DEMO_INITIATIVES) {
+    const initiativeId = INITIATIVE_IDS[entry.key];
     const base = groupPath(`/initiatives/${initiativeId}`);
-    const fields = { ...spec.fields };
+    const fields = { ...entry.fields };
     for (const k of ['adminIds'] as const) if (Array.isArray(fields[k])) fields[k] = (fields[k] as string[]).map(uid);
     for (const k of ['creator', 'createdBy'] as const) if (typeof fields[k] === 'string') fields[k] = uid(fields[k] as string);
     const stored: Doc = {
       ...InitiativeDB.toMap(InitiativeDB.fromMap({})),
       id: initiativeId,
-      internalName: `${spec.key}_demo`,
-      name: spec.name,
-      description: spec.description,
-      startDate: cal.startOfDay(spec.startDay),
-      endDate: cal.endOfDay(spec.endDay),
+      internalName: `${entry.key}_demo`,
+      name: entry.name,
+      description: entry.description,
+      startDate: cal.startOfDay(entry.startDay),
+      endDate: cal.endOfDay(entry.endDay),
       published: true,
       newInitiative: true,
       ...fields,
-      createdAt: cal.at(spec.startDay - 3, 10),
+      createdAt: cal.at(entry.startDay - 3, 10),
       updatedAt: cal.nowTs(),
     };
     const vm = InitiativeVM.fromJson(Initiative.fromMap(InitiativeDB.fromDocument(initiativeId, stored)));
     // The finished initiative's progress lies in its own past: its calendar ends on its last day.
-    const progressCal = spec.endDay < 0 ? new DemoCalendar(cal.day(spec.endDay)) : cal;
-    const firstDay = Math.max(spec.startDay - Math.min(spec.endDay, 0), -10);
+    const progressCal = entry.endDay < 0 ? new DemoCalendar(cal.day(entry.endDay)) : cal;
+    const firstDay = Math.max(entry.startDay - Math.min(entry.endDay, 0), -10);
 
     const individuals = new Map<string, Tally>();
     const teams = new Map<string, Tally>();
     const perChallenge = new Map<string, number>();
     let total = 0;
-    const challenges = challengeSpecs(spec.key, spec.distanceCounts === true);
+    const challenges = challengeSpecs(entry.key, entry.distanceCounts === true);
     for (const c of challenges) {
-      const doc = challengeDoc(cal, c, { iconBase, participants: spec.members.map(uid), startDay: spec.startDay, endDay: spec.endDay });
+      const doc = challengeDoc(cal, c, { iconBase, participants: entry.members.map(uid), startDay: entry.startDay, endDay: entry.endDay });
       perChallenge.set(c.id, 0);
       Object.assign(doc, c.settings ?? {});
-      doc.startDate = cal.startOfDay(spec.startDay);
-      doc.endDate = cal.endOfDay(spec.endDay);
+      doc.startDate = cal.startOfDay(entry.startDay);
+      doc.endDate = cal.endOfDay(entry.endDay);
       const challenge = Challenge.fromMap(doc);
-      for (const [mi, key] of spec.members.entries()) {
-        if (!spec.progress) continue;
+      for (const [mi, key] of entry.members.entries()) {
+        if (!entry.progress) continue;
         const m = byKey.get(key)!;
         const teamId = m.team ? TEAM_IDS[m.team] : 'no-team';
         const progress = userChallengeDoc(progressCal, c, { memberIndex: mi + 20, itemIndex: challenges.indexOf(c), rate: PLANS[key].rate, startDay: firstDay, teamId });
@@ -331,14 +331,14 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
               points: c.points,
               owner: uid(key),
               photoPaths: [],
-              caption: `${spec.name.EN}: done!`,
+              caption: `${entry.name.EN}: done!`,
               dayOnWhichChallengeWasPerformed: `${progressCal.dayKey(done.dayOffset)} 12:40:00.000`,
               completionType: c.completionType,
               enteredNumber: run.enteredNumber,
               gpsSeconds: run.gpsMeters > 0 ? Math.round(run.gpsMeters / 1.4) : 0,
               gpsMeters: run.gpsMeters,
               reward: reward.toMap(),
-              public: spec.fields.joinScope === 'group',
+              public: entry.fields.joinScope === 'group',
               initiativeId,
               initiativeType: 'none',
               createdAt: progressCal.at(done.dayOffset, 12, 41),
@@ -349,13 +349,13 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
       }
     }
     for (const c of challenges) {
-      const doc = challengeDoc(cal, c, { iconBase, participants: spec.members.map(uid), startDay: spec.startDay, endDay: spec.endDay });
+      const doc = challengeDoc(cal, c, { iconBase, participants: entry.members.map(uid), startDay: entry.startDay, endDay: entry.endDay });
       set(`${base}/challenges/${c.id}`, { ...doc, ...(c.settings ?? {}), timesCompleted: perChallenge.get(c.id) ?? 0 });
     }
     set(base, { ...stored, totalContribution: total });
-    for (const key of spec.members) {
-      set(`${base}/members/${uid(key)}`, { userId: uid(key), status: 'joined', joinedAt: cal.at(spec.startDay, 9), updatedAt: cal.at(spec.startDay, 9) });
-      if (spec.key !== 'finished') joinedBy.set(key, [...(joinedBy.get(key) ?? []), initiativeId]);
+    for (const key of entry.members) {
+      set(`${base}/members/${uid(key)}`, { userId: uid(key), status: 'joined', joinedAt: cal.at(entry.startDay, 9), updatedAt: cal.at(entry.startDay, 9) });
+      if (entry.key !== 'finished') joinedBy.set(key, [...(joinedBy.get(key) ?? []), initiativeId]);
     }
     const now = cal.nowTs();
     for (const [id, t] of individuals) set(`${base}/individual_rankings/${id}`, { points: t.points, contribution: t.contribution, timesCompleted: t.times, updatedAt: now });

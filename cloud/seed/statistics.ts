@@ -107,8 +107,8 @@ function benLastYearHabit(cal: DemoCalendar): Doc {
 }
 
 function benUntouchedBreathingBreak(cal: DemoCalendar): Doc {
-  const spec = ORGANISATION_CHALLENGES.find((c) => c.id === BEN_PAUSED_CHALLENGE)!;
-  return userChallengeDoc(cal, spec, { memberIndex: 1, itemIndex: 0, rate: 0, startDay: 0, teamId: TEAM_IDS.striders }).doc;
+  const paused = ORGANISATION_CHALLENGES.find((c) => c.id === BEN_PAUSED_CHALLENGE)!;
+  return userChallengeDoc(cal, paused, { memberIndex: 1, itemIndex: 0, rate: 0, startDay: 0, teamId: TEAM_IDS.striders }).doc;
 }
 
 /**

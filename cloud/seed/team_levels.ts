@@ -50,22 +50,22 @@ export function levelPictureUrl(base: string, level: number): string {
 
 /** The team document's `levelData` of a level; an empty map above the known levels. */
 export function levelData(level: number, pictureBase: string): Record<string, unknown> {
-  const spec = LEVELS[level - 1];
-  if (!spec) return {};
-  return { name: spec.name, description: spec.description, imageUrl: levelPictureUrl(pictureBase, level) };
+  const entry = LEVELS[level - 1];
+  if (!entry) return {};
+  return { name: entry.name, description: entry.description, imageUrl: levelPictureUrl(pictureBase, level) };
 }
 
 /** A small self-made drawing of the level's plant on a pale disc. */
 export function levelPictureSvg(level: number): string | null {
-  const spec = Number.isInteger(level) ? LEVELS[level - 1] : undefined;
-  if (!spec) return null;
-  const top = 78 - spec.stem;
-  const leaves = Array.from({ length: spec.leaves }, (_, i) => {
-    const y = 76 - ((i + 1) * spec.stem) / (spec.leaves + 1);
+  const entry = Number.isInteger(level) ? LEVELS[level - 1] : undefined;
+  if (!entry) return null;
+  const top = 78 - entry.stem;
+  const leaves = Array.from({ length: entry.leaves }, (_, i) => {
+    const y = 76 - ((i + 1) * entry.stem) / (entry.leaves + 1);
     const side = i % 2 === 0 ? 1 : -1;
-    return `<ellipse cx="${48 + side * 9}" cy="${y.toFixed(1)}" rx="9" ry="5" transform="rotate(${side * -30} ${48 + side * 9} ${y.toFixed(1)})" fill="${spec.colour}"/>`;
+    return `<ellipse cx="${48 + side * 9}" cy="${y.toFixed(1)}" rx="9" ry="5" transform="rotate(${side * -30} ${48 + side * 9} ${y.toFixed(1)})" fill="${entry.colour}"/>`;
   }).join('');
-  const crown = spec.leaves >= 4 ? `<circle cx="48" cy="${top}" r="${6 + spec.leaves * 2}" fill="${spec.colour}"/>` : '';
+  const crown = entry.leaves >= 4 ? `<circle cx="48" cy="${top}" r="${6 + entry.leaves * 2}" fill="${entry.colour}"/>` : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="192" height="192">` +
     `<circle cx="48" cy="48" r="48" fill="#EEF7EF"/><path d="M20 80h56" stroke="#8D6E52" stroke-width="6" stroke-linecap="round"/>` +

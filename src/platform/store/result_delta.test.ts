@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { applyResultDelta, resultDelta } from './result_delta';
 
 // "a1" is document a at version 1; results are lists of them in query order.
-const docs = (spec: string) => (spec ? spec.split(' ').map((s) => ({ path: `c/${s[0]}`, version: Number(s.slice(1)) })) : []);
+const docs = (text: string) => (text ? text.split(' ').map((s) => ({ path: `c/${s[0]}`, version: Number(s.slice(1)) })) : []);
 
 describe('a result rebuilt from the previous one and its delta', () => {
   it.each([

@@ -7,7 +7,7 @@ import { Pillar } from '../data/pillar';
 import { AddHabitBloc } from './add_habit_bloc';
 import { ChangePillar, FetchHabitsOnScroll, UserHabitsChanged } from './add_habit_event';
 
-interface Spec {
+interface CatalogueEntry {
   readonly id: string;
   readonly priority: number;
   readonly pillars?: string[];
@@ -15,14 +15,14 @@ interface Spec {
 }
 
 /** A catalogue in the store, h1 highest priority first unless a priority says otherwise. */
-async function catalogue(specs: Spec[]) {
+async function catalogue(entries: CatalogueEntry[]) {
   const store = createMemoryStore();
   const batch = store.batch();
-  for (const s of specs) batch.set(store.doc(`habits/${s.id}`), { internalName: s.id, displayPriority: s.priority, pillars: s.pillars ?? ['other'], published: s.published ?? true, languages: ['EN'] });
+  for (const s of entries) batch.set(store.doc(`habits/${s.id}`), { internalName: s.id, displayPriority: s.priority, pillars: s.pillars ?? ['other'], published: s.published ?? true, languages: ['EN'] });
   await batch.commit();
   return store;
 }
-const numbered = (n: number, extra: (i: number) => Partial<Spec> = () => ({})) => Array.from({ length: n }, (_, i) => ({ id: `h${i + 1}`, priority: 100 - i, ...extra(i + 1) }));
+const numbered = (n: number, extra: (i: number) => Partial<CatalogueEntry> = () => ({})) => Array.from({ length: n }, (_, i) => ({ id: `h${i + 1}`, priority: 100 - i, ...extra(i + 1) }));
 
 function blocOver(store: ReturnType<typeof createMemoryStore>, chosen: string[] = []) {
   const pillarQueries: Pillar[] = [];
@@ -45,18 +45,18 @@ async function scroll(bloc: AddHabitBloc, times: number) {
 }
 
 describe('add-habit paging over the catalogue', () => {
-  it.each<[string, Spec[], string[], number, string[], boolean]>([
+  it.each<[string, CatalogueEntry[], string[], number, string[], boolean]>([
     ['a first page of owned habits goes on by itself', numbered(12), ['h1', 'h2', 'h3', 'h4', 'h5'], 1, ['h6', 'h7', 'h8', 'h9', 'h10'], false],
     ['three owned in the first page leave two, so one more page follows', numbered(12), ['h1', 'h3', 'h5'], 1, ['h2', 'h4', 'h6', 'h7', 'h8', 'h9', 'h10'], false],
     ['two full pages end the catalogue, a third scroll asks nothing new', numbered(10), [], 3, numbered(10).map((s) => s.id), true],
     ['unpublished habits are never listed', numbered(6, (i) => ({ published: i % 2 === 0 })), [], 2, ['h2', 'h4', 'h6'], true],
     ['equal priorities neither repeat nor go missing across pages', numbered(11, () => ({ priority: 7 })), [], 3, numbered(11).map((s) => s.id).sort(), true],
     ['an owned catalogue ends with an empty list', numbered(4), ['h1', 'h2', 'h3', 'h4'], 1, [], true],
-  ])('%s', async (_, specs, chosen, scrolls, expected, reachedMax) => {
-    const { bloc } = blocOver(await catalogue(specs), chosen);
+  ])('%s', async (_, entries, chosen, scrolls, expected, reachedMax) => {
+    const { bloc } = blocOver(await catalogue(entries), chosen);
     await scroll(bloc, scrolls);
     const shown = ids(bloc.state.displayHabits);
-    expect(specs.every((s) => s.priority === 7) ? [...shown].sort() : shown).toEqual(expected);
+    expect(entries.every((s) => s.priority === 7) ? [...shown].sort() : shown).toEqual(expected);
     expect(bloc.state.hasReachedMax).toBe(reachedMax);
     expect(bloc.state.status).toBe(Status.success);
   });
@@ -102,7 +102,7 @@ describe('add-habit paging over the catalogue', () => {
 });
 
 describe('add-habit pillars and chosen habits', () => {
-  const specs: Spec[] = [
+  const entries: CatalogueEntry[] = [
     { id: 'walk', priority: 90, pillars: ['exercise', 'other'] },
     { id: 'bed', priority: 80, pillars: ['sleep'] },
     { id: 'water', priority: 70, pillars: ['nutrition'] },
@@ -113,7 +113,7 @@ describe('add-habit pillars and chosen habits', () => {
   ];
 
   it('the sleep chip narrows the list, loads its list once, and back to all shows each habit once', async () => {
-    const { bloc, pillarQueries, logged } = blocOver(await catalogue(specs), ['nap']);
+    const { bloc, pillarQueries, logged } = blocOver(await catalogue(entries), ['nap']);
     await scroll(bloc, 1);
     bloc.add(new ChangePillar(Pillar.sleep));
     await bloc.settled();
@@ -132,7 +132,7 @@ describe('add-habit pillars and chosen habits', () => {
   });
 
   it('a habit the user adds leaves the list when the habit list reports it', async () => {
-    const { bloc } = blocOver(await catalogue(specs));
+    const { bloc } = blocOver(await catalogue(entries));
     await scroll(bloc, 1);
     bloc.add(new UserHabitsChanged(['bed']));
     await bloc.settled();
