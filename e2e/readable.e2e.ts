@@ -89,8 +89,11 @@ for (const theme of ['modern', 'classic'] as const) {
         await page.getByRole('button', { name: 'Open menu' }).click();
         await expect(page.getByRole('dialog')).toBeVisible();
         await expectReadable(page);
-        // The settings entry leads to a route the app does not have yet: the error page.
+        // The settings' wearables link leads to a route the app does not have yet: the error page.
         await page.getByRole('dialog').getByRole('listitem').nth(3).getByRole('button').click();
+        await expect(page.getByTestId('settings-screen')).toBeVisible();
+        await expectReadable(page);
+        await page.getByTestId('settings-wearables').getByRole('button').click();
         await expect(page.locator('[data-key="error-page"]').filter({ visible: true })).toBeVisible({ timeout: 10_000 });
         await expectReadable(page, { include: '[data-key="error-page"]' });
       } finally {
