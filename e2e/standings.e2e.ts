@@ -33,7 +33,8 @@ test.describe('the monthly leaderboards', () => {
 
     const organisation = page.getByTestId('leaderboard-section-organisation');
     await organisation.getByRole('button', { name: nl.showAllText }).click();
-    expect(await rows(page, 'organisation')).toBe('4 5 6 7 8 9 10 11 12 13 *14 15 16 17 18 19 20');
+    // Accounts that other journeys of this worker made and completed with rank after the seeded twenty.
+    expect(await rows(page, 'organisation')).toMatch(/^4 5 6 7 8 9 10 11 12 13 \*14 15 16 17 18 19 20( \d+)*$/);
     await organisation.getByTestId('leaderboard-row').last().scrollIntoViewIfNeeded();
     await shot(page, testInfo, 'leaderboards-all-modern-nl');
     await organisation.getByRole('button', { name: nl.showLessText }).click();
