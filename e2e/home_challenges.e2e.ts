@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { catalogueText, dev, expect, gradientPng, signIn, test } from './support';
+import { bottomTab, catalogueText, dev, expect, gradientPng, signIn, test } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -19,6 +19,21 @@ async function boardEntry(page: Page, request: APIRequestContext, ben: string) {
 }
 
 const finish = (page: Page) => page.getByRole('button', { name: /finish/i });
+
+/**
+ * Back on the home tab after a completion. One completion in five, while a charity runs, shows the
+ * compliment first, which then opens the organisation's collaboration: the journey goes home from there.
+ */
+async function backHome(page: Page) {
+  const home = page.getByTestId('home-screen');
+  const compliment = page.getByTestId('compliment-screen');
+  await expect(home.filter({ visible: true }).or(compliment)).toBeVisible({ timeout: 10_000 });
+  if (await compliment.isVisible()) {
+    await expect(compliment).toHaveCount(0, { timeout: 10_000 });
+    await bottomTab(page, 0).click();
+  }
+  await expect(home.filter({ visible: true })).toBeVisible();
+}
 
 async function openHome(page: Page) {
   await signIn(page, 'ben@acme-health.test');
@@ -54,7 +69,7 @@ test.describe('completing challenges from the home tab', () => {
     await startChallenge(page, 'Stairs only');
     await finish(page).click();
     await expect(finish(page)).toHaveCount(0);
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await backHome(page);
     await expect.poll(() => boardEntry(page, request, ben)).toEqual({ points: before.points + 10, completions: before.completions + 1 });
   });
 
@@ -69,7 +84,7 @@ test.describe('completing challenges from the home tab', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('+6')).toBeVisible();
     await finish(page).click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await backHome(page);
     await expect.poll(() => boardEntry(page, request, ben)).toEqual({ points: before.points + 12, completions: before.completions + 1 });
   });
 
@@ -92,7 +107,7 @@ test.describe('completing challenges from the home tab', () => {
     await expect(page.getByTestId('challenge-big-image')).toBeVisible();
     await testInfo.attach('confirmation', { body: await page.screenshot(), contentType: 'image/png' });
     await finish(page).click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await backHome(page);
     await expect.poll(() => boardEntry(page, request, ben), { timeout: 15_000 }).toEqual({ points: before.points + 15, completions: before.completions + 1 });
   });
 });
