@@ -6,9 +6,9 @@ export function testsWithStatus(report, status) {
   const walk = (suite, path) => {
     // A file's own suite is titled with the file name; describe blocks add their titles.
     const here = suite.title && suite.title !== suite.file ? [...path, suite.title] : path;
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
-        if (t.status === status) found.push([spec.file ?? suite.file, ...here, spec.title].filter(Boolean).join(' › '));
+    for (const journey of suite.specs ?? []) {
+      for (const t of journey.tests ?? []) {
+        if (t.status === status) found.push([journey.file ?? suite.file, ...here, journey.title].filter(Boolean).join(' › '));
       }
     }
     for (const child of suite.suites ?? []) walk(child, here);
