@@ -26,10 +26,11 @@ export function HomeOrderSwitchButton(): ReactElement {
   const home = useBloc(HomeCubit);
   const user = useBloc(UserDataBloc);
   const { theme } = useHaleTheme();
+  const txt = useTexts();
   return (
     <button
       type="button"
-      aria-label="Swap sections"
+      aria-label={txt.swapSectionsTxt}
       onClick={() => home.onSwapHabitsAndChallengesOrder(swappedOrder(user.state.userPrivate.displayOrderHome))}
       style={{ width: 20, height: 20, borderRadius: '50%', border: 'none', padding: 0, display: 'grid', placeItems: 'center', background: cssColor(theme.colorScheme.primary), cursor: 'pointer' }}
     >
