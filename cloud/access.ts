@@ -33,6 +33,8 @@ export type AccessRequest =
       readonly path: string;
       /** The stored document when the store has read it (null when it does not exist); rules that look at its fields need it. */
       readonly resource?: StoredData | null;
+      /** Reads another stored document, for rules that depend on one (the caller's team). */
+      readonly read?: (path: string) => StoredData | null;
     }
   | {
       readonly op: 'query';
@@ -42,6 +44,8 @@ export type AccessRequest =
       /** Filters every result must match (the top-level and-filters); or-filters are not listed. */
       readonly filters: readonly FilterDescription[];
       readonly limit: number | null;
+      /** Reads a stored document, for rules that depend on one (the caller's team). */
+      readonly read?: (path: string) => StoredData | null;
     }
   | {
       readonly op: 'create' | 'update' | 'delete';

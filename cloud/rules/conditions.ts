@@ -1,7 +1,7 @@
 import type { AccessDecision, Caller } from '../access';
 import { changedFields, fieldAt, incrementOf, sameValue } from './changes';
 import { matchField } from './path_pattern';
-import type { Check, QueryRequest, RuleContext, WriteRequest } from './rule';
+import type { Check, QueryRequest, ReadsOthers, RuleContext, WriteRequest } from './rule';
 
 const ok = true as const;
 
@@ -140,14 +140,14 @@ export function onlyEntryOf(field: string, owner: (ctx: RuleContext, r: WriteReq
 }
 
 /** The team the caller's public profile names once the commit is applied, or null. */
-export function teamOf({ caller }: RuleContext, r: WriteRequest): string | null {
+export function teamOf({ caller }: RuleContext, r: ReadsOthers): string | null {
   if (!caller || !r.read) return null;
   const t = fieldAt(r.read(`usersPublic/${caller.uid}`), ['teamId']);
   return typeof t === 'string' && t.length > 0 && t !== 'no-team' ? t : null;
 }
 
 /** The caller's profile names the team of the path segment `param`. */
-export function inTeam(param = 't'): Check<WriteRequest> {
+export function inTeam(param = 't'): Check<ReadsOthers> {
   return (ctx, r) => (teamOf(ctx, r) === ctx.params[param] ? ok : 'not a member of this team');
 }
 

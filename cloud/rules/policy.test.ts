@@ -533,6 +533,26 @@ describe('posts', () => {
     expect(allowed(caller, write('create', path, null, after))).toBe(expected);
   });
 
+  it.each<[string, Caller, AccessRequest, boolean]>([
+    ['reads a post of the own team', alice, { ...get(teamFeed('t1')), read }, true],
+    ["reads a post of another team", alice, { ...get(teamFeed('t2')), read }, false],
+    ['lists the own team feed', alice, { ...query('groupsPrivate/gA/teams/t1/posts'), read }, true],
+    ["lists another team's feed", bob, { ...query('groupsPrivate/gA/teams/t1/posts'), read }, false],
+    ['lists a team feed without a team', member('dave'), { ...query('groupsPrivate/gA/teams/no-team/posts'), read }, false],
+    ['lists a team feed when the store cannot say which team', alice, query('groupsPrivate/gA/teams/t1/posts'), false],
+    ['lists the organisation feed from any team', bob, { ...query('groupsPrivate/gA/posts'), read }, true],
+  ])('a member who %s', (_name, caller, request, expected) => {
+    expect(allowed(caller, request)).toBe(expected);
+  });
+
+  it.each<[string, Caller, boolean]>([
+    ['a member of the team likes it', alice, true],
+    ['a member of another team likes it', bob, false],
+  ])('a team post: %s', (_name, caller, expected) => {
+    const post = mine({ owner: 'erin', likes: [] });
+    expect(allowed(caller, write('update', teamFeed('t1'), post, { ...post, likes: [caller.uid] }))).toBe(expected);
+  });
+
   it.each<[string, Caller, StoredData, boolean]>([
     ['the author editing caption, link and pictures', alice, mine({ caption: 'New', link: 'https://example.com', photoPath: '', photoPaths: [ownPicture], updatedAt: 2 }), true],
     ['another member editing the caption', bob, mine({ caption: 'Hacked' }), false],

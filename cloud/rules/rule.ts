@@ -1,9 +1,14 @@
-import type { AccessDecision, AccessRequest, Caller } from '../access';
+import type { AccessDecision, AccessRequest, Caller, StoredData } from '../access';
 import type { Params } from './path_pattern';
 
 export type GetRequest = Extract<AccessRequest, { op: 'get' }>;
 export type QueryRequest = Extract<AccessRequest, { op: 'query' }>;
 export type WriteRequest = Extract<AccessRequest, { op: 'create' | 'update' | 'delete' }>;
+
+/** A request whose rules may consult other stored documents (every request the store makes carries the reader). */
+export interface ReadsOthers {
+  readonly read?: (path: string) => StoredData | null;
+}
 
 export interface RuleContext {
   readonly caller: Caller | null;

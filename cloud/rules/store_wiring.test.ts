@@ -156,3 +156,18 @@ describe("the caller's team, judged by the profile the commit leaves", () => {
     expect((await count(stranger.idToken)).status).toBe(403);
   });
 });
+
+it("keeps a team's feed to its own members, over both the query and the get", async () => {
+  const post = 'groupsPrivate/gA/teams/t1/posts/p1';
+  engine.commit([{ op: 'set', path: post, data: { owner: alice.uid, caption: 'Ours' } }]);
+  const query = (token: string) =>
+    fetch(`${t.url}/api/store/query`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query: encodeQuery({ collectionPath: 'groupsPrivate/gA/teams/t1/posts', filters: [], orderBy: [], limit: null }) }),
+    });
+  expect((await query(alice.idToken)).status).toBe(200);
+  expect((await query(bob.idToken)).status).toBe(403);
+  expect((await get(post, alice.idToken)).status).toBe(200);
+  expect((await get(post, bob.idToken)).status).toBe(403);
+});

@@ -24,7 +24,7 @@ import {
 import { isOwnPicture, ownPictureAt } from './own_pictures';
 import { matchField } from './path_pattern';
 import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
-import type { Check, GetRequest, Rule, RuleContext, WriteRequest } from './rule';
+import type { Check, GetRequest, ReadsOthers, Rule, RuleContext, WriteRequest } from './rule';
 
 /*
  * Who may do what in the document store, decided from the verified token
@@ -167,13 +167,14 @@ const interactionOnly: Check<WriteRequest> = all(onlyFields(INTERACTION_FIELDS),
 const authorEdit: Check<WriteRequest> = all(ownerWas, callerIdIn('owner'), onlyFields(POST_EDIT_FIELDS), ownPostPictures);
 
 /** A feed's posts: written and deleted by their authors; every member reacts and comments. */
-function postRows(path: string, inFeed: Check<WriteRequest>[] = []): Rule {
+function postRows(path: string, inFeed: Check<ReadsOthers>[] = []): Rule {
   return {
     path,
-    get: isMember(),
-    query: isMember(),
+    get: all(isMember(), ...inFeed),
+    query: all(isMember(), ...inFeed),
     create: all(isMember(), ...inFeed, callerIdIn('owner'), noAdminPostFields, ownPostPictures),
-    update: all(isMember(), anyOf(authorEdit, interactionOnly)),
+    // An author keeps the own post after moving teams; reacting and commenting stay within the team.
+    update: all(isMember(), anyOf(authorEdit, all(...inFeed, interactionOnly))),
     delete: all(isMember(), ownerWas),
   };
 }

@@ -3,8 +3,9 @@ import { StoreError } from '../../src/platform/store/errors';
 import { topLevelFieldFilters, type QuerySpec } from '../../src/platform/store/query_spec';
 import type { DocumentChange } from './engine';
 
-export function queryRequest(q: QuerySpec): AccessRequest {
+export function queryRequest(q: QuerySpec, read?: (path: string) => StoredData | null): AccessRequest {
   return {
+    ...(read ? { read } : {}),
     op: 'query',
     collectionPath: q.collectionPath,
     collectionGroup: false,

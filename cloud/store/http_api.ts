@@ -42,24 +42,26 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
     });
   };
 
+  const storedData = (p: string) => deps.engine.get(p)?.data ?? null;
+
   route('get', (body, caller) => {
     if (typeof body.path !== 'string') throw invalidArgument('get needs a document path');
     const path = documentPath(body.path);
     // Rules that depend on the document's own fields (an organisation's public profiles) see it.
     const doc = deps.engine.get(path);
-    enforce(deps.policy(), caller, { op: 'get', path, resource: doc ? doc.data : null });
+    enforce(deps.policy(), caller, { op: 'get', path, resource: doc ? doc.data : null, read: storedData });
     return { doc: doc ? wireDoc(doc) : null };
   });
 
   route('query', (body, caller) => {
     const q = checkQuerySpec(decodeQuery(body.query));
-    enforce(deps.policy(), caller, queryRequest(q));
+    enforce(deps.policy(), caller, queryRequest(q, storedData));
     return { docs: deps.engine.query(q).map(wireDoc) };
   });
 
   route('count', (body, caller) => {
     const q = checkQuerySpec(decodeQuery(body.query));
-    enforce(deps.policy(), caller, queryRequest(q));
+    enforce(deps.policy(), caller, queryRequest(q, storedData));
     return { count: deps.engine.count(q) };
   });
 

@@ -85,6 +85,7 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
   const listeners = new Map<number, OpenListener>();
   let token = firstToken;
   let caller: Promise<Caller | null> = deps.caller(token);
+  const storedData = (p: string) => deps.engine.get(p)?.data ?? null;
   // The caller as last verified, for deliveries, which cannot wait.
   let current: Caller | null = null;
   let queue: Promise<void> = Promise.resolve();
@@ -125,7 +126,7 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
 
   const listenDoc = (id: number, raw: string, who: Caller | null) => {
     const path = documentPath(raw);
-    const request = (): AccessRequest => ({ op: 'get', path, resource: deps.engine.get(path)?.data ?? null });
+    const request = (): AccessRequest => ({ op: 'get', path, resource: storedData(path), read: storedData });
     enforce(deps.policy(), who, request());
     const entry: OpenListener = { request, stop: () => {} };
     listeners.set(id, entry);
@@ -133,7 +134,7 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
       if (!listeners.has(id)) return;
       // Checked like a get: a colleague who moved to another organisation is no longer delivered.
       try {
-        enforce(deps.policy(), current, { op: 'get', path, resource: d ? d.data : null });
+        enforce(deps.policy(), current, { op: 'get', path, resource: d ? d.data : null, read: storedData });
       } catch (e) {
         queueMicrotask(() => end(id, e));
         return;
@@ -146,7 +147,7 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
 
   const listenQuery = (id: number, raw: unknown, who: Caller | null) => {
     const q = checkQuerySpec(decodeQuery(raw));
-    const request = () => queryRequest(q);
+    const request = () => queryRequest(q, storedData);
     enforce(deps.policy(), who, request());
     let last: Versioned[] | null = null;
     const entry: OpenListener = { request, stop: () => {} };
