@@ -128,6 +128,16 @@ describe('editPost', () => {
     expect(counted()).toBe(0);
   });
 
+  it("edits a team post in the feed it was read from, also after the author moved teams", async () => {
+    const { service, engine, ids, all } = setup();
+    engine.commit([{ op: 'set', path: 'groupsPrivate/g1/teams/t1/posts/p1', data: { type: 'custom-created', owner: 'u1', caption: 'Old team' } }]);
+    ids.teamId = 't2';
+    const post = { ...vm('p1'), path: 'groupsPrivate/g1/teams/t1/posts/p1' };
+    expect(await service.editPost('Still ours', [], [], '', post, true)).toBe('p1');
+    expect(all('groupsPrivate/g1/teams/t1/posts')[0].data).toMatchObject({ caption: 'Still ours' });
+    expect(all('groupsPrivate/g1/teams/t2/posts')).toHaveLength(0);
+  });
+
   it('fails for a post that no longer exists, instead of writing a stray partial post', async () => {
     const { service, all } = setup();
     const post = vm('gone');

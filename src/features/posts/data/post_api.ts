@@ -20,6 +20,8 @@ export interface PostRecipe {
 /** The post fields the editor changes; `editPost` updates them in place once the write succeeded. */
 export interface EditablePost {
   readonly id: string;
+  /** The document path the post was read from, when it was read: a team post stays in the feed it is in after a team change. */
+  readonly path?: string;
   caption: string;
   link: string;
   photoPaths: string[];
@@ -128,7 +130,8 @@ export class PostAPI {
     const photoPaths = [...imagePaths, ...uploaded].filter((p) => p !== '');
     let id = post.id;
     if (id !== '') {
-      await this.#feed(teamPost).doc(docId(id)).update({ caption, link, photoPath: '', photoPaths, updatedAt: FieldValue.serverTimestamp() });
+      const ref = post.path ? this.store.doc(post.path) : this.#feed(teamPost).doc(docId(id));
+      await ref.update({ caption, link, photoPath: '', photoPaths, updatedAt: FieldValue.serverTimestamp() });
       const imageUrls = photoPaths.length > 0 ? await this.images.getListOfImageUrls(photoPaths) : [];
       post.caption = caption;
       post.link = link;
