@@ -27,6 +27,13 @@ export class DemoCalendar {
     return getDateFromDateTime(this.day(offset));
   }
 
+  /** The day `offset` days from today at a local time, as completions store the day they were done ("2024-03-05 12:40:00.000"). */
+  performedAt(offset: number, time: string): string {
+    const d = this.day(offset);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${time}:00.000`;
+  }
+
   /** Local midnight of the day `offset` days from today. */
   startOfDay(offset: number): Timestamp {
     const d = this.day(offset);

@@ -41,12 +41,12 @@ async function readAsBen(category: PostCategory) {
     await cubit.fetchPosts();
   }
   await settle();
-  return cubit.state.displayPostViews.filter((p) => !p.userProfile.anonymousUser).map((p) => p.id);
+  return cubit.state.displayPostViews.filter((p) => !p.userProfile.anonymousUser);
 }
 
 describe('the seeded feeds', () => {
   it('the organisation feed: the pinned announcement first, every member post once, the anonymous member and the coming announcement absent', async () => {
-    const shown = await readAsBen(PostCategory.group);
+    const shown = (await readAsBen(PostCategory.group)).map((p) => p.id);
     expect(shown[0]).toBe(ADMIN_POST_IDS.pinnedNow);
     expect(new Set(shown).size).toBe(shown.length);
     for (const p of FEED_POSTS) expect(shown).toContain(p.id);
@@ -57,7 +57,13 @@ describe('the seeded feeds', () => {
   });
 
   it('the team feed holds the own team posts only', async () => {
-    expect(await readAsBen(PostCategory.team)).toEqual(TEAM_POSTS[TEAM_IDS.striders].map((p) => p.id));
+    expect((await readAsBen(PostCategory.team)).map((p) => p.id)).toEqual(TEAM_POSTS[TEAM_IDS.striders].map((p) => p.id));
+  });
+
+  it('every member post shows the month and day it was done, as the app writes them', async () => {
+    const shown = (await readAsBen(PostCategory.group)).filter((p) => FEED_POSTS.some((f) => f.id === p.id));
+    expect(shown.map((p) => p.postPerfomedDateText)).toContain('03-14');
+    for (const p of shown) expect(p.postPerfomedDateText).toMatch(/^(0[1-9]|1[0-2])-([0-2]\d|3[01])$/);
   });
 
   it('covers the kinds of post the cards show: photos, a recipe, an initiative reward, a number and a GPS result', () => {

@@ -83,7 +83,7 @@ export async function seedFeedPosts({ store, cal, iconBase, uid }: FeedSeedInput
     caption: p.caption,
     link: '',
     photoPaths: p.photo ? [iconUrl(iconBase, p.photo)] : [],
-    dayOnWhichChallengeWasPerformed: `${cal.dayKey(-Math.floor(p.hoursAgo / 24))} 12:00:00.000`,
+    dayOnWhichChallengeWasPerformed: cal.performedAt(-Math.floor(p.hoursAgo / 24), '12:00'),
     likes: [],
     hearts: [],
     claps: [],
