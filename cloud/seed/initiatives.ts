@@ -332,7 +332,7 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
               owner: uid(key),
               photoPaths: [],
               caption: `${entry.name.EN}: done!`,
-              dayOnWhichChallengeWasPerformed: progressCal.performedAt(done.dayOffset, "12:40"),
+              dayOnWhichChallengeWasPerformed: progressCal.performedAt(done.dayOffset, '12:40'),
               completionType: c.completionType,
               enteredNumber: run.enteredNumber,
               gpsSeconds: run.gpsMeters > 0 ? Math.round(run.gpsMeters / 1.4) : 0,
