@@ -5,6 +5,8 @@
  * `unknown` belong to features that type them as they land.
  */
 
+import type { InitiativeVM } from '../../features/initiatives/domain/initiative_vm';
+
 export class HabitTrickScreenArguments {
   constructor(
     readonly kind: 'replacement',
@@ -158,8 +160,9 @@ export class ImageScreenArguments {
   ) {}
 }
 
+/** The initiative to open; the workspace follows its live document by `id`. */
 export class InitiativeDetailScreenArguments {
-  constructor(readonly initiative: unknown) {}
+  constructor(readonly initiative: InitiativeVM) {}
 }
 
 export class InitiativeCreateScreenArguments {
