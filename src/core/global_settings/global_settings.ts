@@ -1,5 +1,5 @@
 import { Token } from '../../lib/locator/locator';
-import { canCreateInitiative } from './can_create_initiative_rule';
+import { UserCanCreateInitiativeRule } from '../users/initiative_permission_rules';
 
 export const CONTENT_CREATOR_ROLE = 'content-creator';
 
@@ -68,7 +68,12 @@ export class GlobalSettings {
 
   #recompute(): void {
     this.teamCreationAllowed = this.hasCustomGroupSettings ? this.userUserCanCreateTeams : this.groupUserCanCreateTeams;
-    this.usersCanCreateInitiative = canCreateInitiative(this.createInitiativesPermissions, this.teamId);
+    this.usersCanCreateInitiative = new UserCanCreateInitiativeRule().getUserCanCreateInitiative(
+      this.groupCreateInitiativesPermissions,
+      this.teamId,
+      this.hasCustomGroupSettings,
+      this.userCreateInitiativesPermissions,
+    );
   }
 }
 
