@@ -277,5 +277,16 @@ export async function shot(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { body, contentType: 'image/png' });
 }
 
+/** The page in both themes (the stored theme is followed live), ending on the modern one. */
+export async function shotBothThemes(page: Page, request: APIRequestContext, testInfo: TestInfo, name: string) {
+  const uid = await signedInUid(page);
+  for (const theme of ['classic', 'modern'] as const) {
+    await dev.setDocument(request, `usersPrivate/${uid}`, { theme });
+    await page.waitForTimeout(700);
+    const body = await page.screenshot({ path: testInfo.outputPath(`${name}-${theme}.png`) });
+    await testInfo.attach(`${name}-${theme}`, { body, contentType: 'image/png' });
+  }
+}
+
 /** The i-th tab of the main page's bottom bar (the tab pages have menus of their own). */
 export const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);

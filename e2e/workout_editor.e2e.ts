@@ -1,21 +1,12 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { dev, expect, seededCatalogue, signedInUid, signIn, test } from './support';
+import { dev, expect, seededCatalogue, shotBothThemes, signedInUid, signIn, test } from './support';
 
 const nl = seededCatalogue('NL');
 const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').filter({ visible: true }).getByRole('tab').nth(i);
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** The page in both themes (the stored theme is followed live), ending on Emma's own modern one. */
-async function shot(page: Page, request: APIRequestContext, testInfo: TestInfo, name: string) {
-  const uid = await signedInUid(page);
-  for (const theme of ['classic', 'modern'] as const) {
-    await dev.setDocument(request, `usersPrivate/${uid}`, { theme });
-    await page.waitForTimeout(700);
-    const body = await page.screenshot({ path: testInfo.outputPath(`${name}-nl-${theme}.png`) });
-    await testInfo.attach(`${name}-${theme}`, { body, contentType: 'image/png' });
-  }
-}
+const shot = (page: Page, request: APIRequestContext, testInfo: TestInfo, name: string) => shotBothThemes(page, request, testInfo, `${name}-nl`);
 
 /** The programs tab's workouts; a user without a level may be sent to the level choice as soon as the programs tab opens on them. */
 async function openWorkouts(page: Page) {

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { bottomTab, dev, expect, seededCatalogue, shot, signIn, test } from './support';
+import { bottomTab, dev, expect, seededCatalogue, shot, shotBothThemes, signIn, test } from './support';
 
 const nl = seededCatalogue('NL');
 const library = (page: Page) => page.getByTestId('workout-library');
@@ -29,7 +29,7 @@ test.describe('the workout library', () => {
     expect(a!.width).toBeGreaterThan(360);
     expect(b!.y).toBeGreaterThan(a!.y + a!.height);
     await expect(loadMore(library(page))).toBeVisible();
-    await shot(page, testInfo, 'library-nl-modern');
+    await shotBothThemes(page, request, testInfo, 'library-nl');
     await loadMore(library(page)).click();
     await expect(cards(library(page))).toHaveCount(20);
     await loadMore(library(page)).click();
@@ -48,22 +48,22 @@ test.describe('the workout library', () => {
     await expect(cards(library(page))).toHaveCount(10);
   });
 
-  test('a heart puts the workout first in the saved tab and fills the preview heart; un-saving there removes it', async ({ page }, testInfo) => {
+  test('a heart puts the workout first in the saved tab and fills the preview heart; un-saving there removes it', async ({ page, request }, testInfo) => {
     await openLibrary(page);
     const card = library(page).locator('[data-workout-id="workout-power-push"]');
-    await card.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(card.getByRole('button', { name: 'Saved', exact: true })).toBeVisible();
+    await card.getByRole('button', { name: nl.saveText, exact: true }).click();
+    await expect(card.getByRole('button', { name: nl.savedTxt, exact: true })).toBeVisible();
     await openTab(page, nl.savedTxt);
     await expect(cards(saved(page)).first()).toHaveAttribute('data-workout-id', 'workout-power-push');
     // Own workouts show the pen, not a heart.
-    await expect(saved(page).locator('[data-workout-id="own-morning-mobility"]').getByRole('button', { name: 'Save' })).toHaveCount(0);
-    await shot(page, testInfo, 'saved-nl-modern');
+    await expect(saved(page).locator('[data-workout-id="own-morning-mobility"]').getByRole('button', { name: nl.saveText })).toHaveCount(0);
+    await shotBothThemes(page, request, testInfo, 'saved-nl');
     await cards(saved(page)).first().getByRole('button', { name: /Krachtig duwen/ }).click();
     const preview = page.getByTestId('workout-preview');
-    await expect(preview.getByRole('button', { name: 'Saved', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(preview.getByRole('button', { name: nl.savedTxt, exact: true })).toHaveAttribute('aria-pressed', 'true');
     await shot(page, testInfo, 'preview-nl-modern');
-    await preview.getByRole('button', { name: 'Saved', exact: true }).click();
-    await expect(preview.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    await preview.getByRole('button', { name: nl.savedTxt, exact: true }).click();
+    await expect(preview.getByRole('button', { name: nl.saveText, exact: true })).toBeVisible();
     await preview.getByRole('button', { name: nl.otherWorkoutsText }).click();
     await expect(preview).toHaveCount(0);
     await expect(saved(page).locator('[data-workout-id="workout-power-push"]')).toHaveCount(0);

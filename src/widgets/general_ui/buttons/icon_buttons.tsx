@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor, textCss, useHaleTheme, withOpacity, type Argb } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
 import { assetUrl } from '../../../services/image/image_string';
 import { ArrowButtonShadow, cssShadow, HaleBoxShadow } from '../../styling/shadows';
 import { Fa, FaIcon, MaterialIcon } from '../glyphs';
@@ -144,10 +145,11 @@ export function SaveButton(p: { isSaved: boolean; isLarge?: boolean; onPressed: 
   const side = p.isLarge ? 50 : 36;
   const heart = p.isLarge ? (p.isSaved ? 20 : 24) : p.isSaved ? 16 : 20;
   const main = p.isSaved ? 0xff4caf50 : 0xff630068;
+  const txt = useTexts();
   return (
     <button
       type="button"
-      aria-label={p.isSaved ? 'Saved' : 'Save'}
+      aria-label={p.isSaved ? txt.savedTxt : txt.saveText}
       aria-pressed={p.isSaved}
       onClick={p.onPressed}
       style={{
