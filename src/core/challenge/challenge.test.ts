@@ -144,6 +144,7 @@ describe('ChallengeDB', () => {
       pointsPerKilometer: 1,
       startDate: Timestamp.epoch,
     });
-    expect(c.pictureExplenation.EN).toBe('');
+    // The library hands the explanation on under the key the challenge reads.
+    expect(c.pictureExplenation.EN).toBe('Snap');
   });
 });

@@ -1,4 +1,5 @@
 import { Timestamp } from '../../platform/store/timestamp';
+import { checkIfDataExistsAndIsMapStrings } from '../../services/utils/type_check_helpers';
 import { bool, map, mapList, readFields, str, strList, type FieldReader, type Read, type StringMap } from '../stored_fields/stored_fields';
 
 // The library form turns any number into a whole number by dropping the fraction.
@@ -10,6 +11,8 @@ const real =
   (d: number | null): FieldReader<number | null> =>
   (v) =>
     typeof v === 'number' ? v : d;
+/** The key under which `Challenge` reads the picture explanation. */
+const CHALLENGE_PICTURE_KEY = 'pictureExplenation';
 const optTimestamp: FieldReader<Timestamp | null> = (v) => (v instanceof Timestamp ? v : null);
 
 const schema = {
@@ -66,13 +69,21 @@ export class ChallengeDB {
   }
 
   static fromMap(data: StringMap): ChallengeDB {
-    return new ChallengeDB(readFields(schema, data));
+    const read = readFields(schema, data);
+    // The catalogue has held both spellings of the picture explanation; the correct one wins.
+    if (checkIfDataExistsAndIsMapStrings(data.pictureExplanation) === undefined) read.pictureExplanation = map()(data[CHALLENGE_PICTURE_KEY]);
+    return new ChallengeDB(read);
   }
 
-  /** All 38 keys; an absent value is written as null. */
+  /**
+   * All 38 keys; an absent value is written as null. The picture explanation
+   * goes out under the key `Challenge` reads, so that a library challenge keeps it.
+   */
   toMap(): StringMap {
     const out: StringMap = {};
-    for (const key of Object.keys(schema) as (keyof ChallengeDBData)[]) out[key] = this[key];
+    for (const key of Object.keys(schema) as (keyof ChallengeDBData)[]) {
+      out[key === 'pictureExplanation' ? CHALLENGE_PICTURE_KEY : key] = this[key];
+    }
     return out;
   }
 }
