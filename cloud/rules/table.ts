@@ -25,6 +25,7 @@ import { isOwnPicture, ownPictureAt } from './own_pictures';
 import { matchField } from './path_pattern';
 import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
 import type { Check, GetRequest, ReadsOthers, Rule, RuleContext, WriteRequest } from './rule';
+import { teamChallengeRow } from './team_challenges';
 
 /*
  * Who may do what in the document store, decided from the verified token
@@ -334,6 +335,8 @@ export const accessTable: readonly Rule[] = [
   { path: 'groupsPrivate/{g}/teams/{t}/hallOfFame/{doc}', get: isMember(), query: isMember() },
   postRows('groupsPrivate/{g}/posts/{p}'),
   postRows('groupsPrivate/{g}/teams/{t}/posts/{p}', [inTeam()]),
+  // Team challenges made by members: created in the own team by those who may create teams, changed and deleted by their owner.
+  teamChallengeRow,
   { path: 'groupsPrivate/{g}/{rest=**}', get: isMember(), query: isMember(), create: isMember(), update: isMember(), delete: isMember() },
 
   // Content, written outside the app, apart from the counters and votes below.
