@@ -1,0 +1,16 @@
+import { Token } from '../../../lib/locator/locator';
+import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
+
+/** Ends test mode; the organisation's offset from UTC places the stored dates. */
+export interface LaunchInitiative {
+  call(input: { initiative: InitiativeVM; timezoneOffsetInHours: number }): Promise<void>;
+}
+
+/** Deletes the initiative's document. */
+export interface DeleteInitiative {
+  call(input: { initiativeId: string; groupId: string }): Promise<void>;
+}
+
+/** Registered by the authoring feature; the workspace looks them up when it opens. */
+export const LaunchInitiativeAction = new Token<LaunchInitiative>('LaunchInitiativeUC');
+export const DeleteInitiativeAction = new Token<DeleteInitiative>('DeleteInitiativeUC');
