@@ -1,6 +1,9 @@
 import { docId } from '../../../core/stored_fields/doc_id';
 import { FieldValue, type DocumentStore } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
+import { MembersInitiativeAPI } from '../../members_initiative/data/members_initiative_api';
+import { UserInitiativeAPI } from '../data/user_initiative_api';
+import { InitiativeParticipationService } from '../domain/initiative_participation_service';
 
 /*
  * The initiative records a completed challenge moves besides its counters:
@@ -17,20 +20,10 @@ export class InitiativeCompletionRecords {
     return this.store.collection('groupsPrivate').doc(docId(this.ids.groupId)).collection('initiatives').doc(docId(initiativeId));
   }
 
-  /** The member document and the user's initiatives document, started together. */
+  /** The member document and the user's initiatives document, in one commit. */
   async joinInitiative(initiativeId: string): Promise<void> {
     if (initiativeId === '') return;
-    const { userId, groupId } = this.ids;
-    const now = FieldValue.serverTimestamp();
-    await Promise.all([
-      this.#initiative(initiativeId).collection('members').doc(docId(userId)).set({ userId, status: 'joined', joinedAt: now, updatedAt: now }, { merge: true }),
-      this.store
-        .collection('usersPrivate')
-        .doc(docId(userId))
-        .collection('initiatives')
-        .doc(docId(groupId))
-        .set({ joined: FieldValue.arrayUnion(initiativeId), joinedAt: now, updatedAt: now }, { merge: true }),
-    ]);
+    await new InitiativeParticipationService(new UserInitiativeAPI(this.store, this.ids), new MembersInitiativeAPI(this.store, this.ids)).joinInitiative(initiativeId);
   }
 
   async updateTimesCompleted(challengeId: string, initiativeId: string): Promise<void> {

@@ -1,0 +1,43 @@
+import { Token } from '../../../lib/locator/locator';
+import { FieldValue, type DocumentStore, type WriteBatch } from '../../../platform/store/port';
+import type { Ids } from '../../../services/models/ids';
+import { docId } from '../../../core/stored_fields/doc_id';
+import type { InAppMessage } from '../../../core/in_app_message/in_app_message';
+
+export interface IInAppMessageAPI {
+  /** Adds the message to the user's inbox; into `batch` when given. */
+  createInAppMsg(message: InAppMessage, batch?: WriteBatch): Promise<void>;
+  /** Marks the inbox as holding something new; into `batch` when given. */
+  notifyUserPrivate(batch?: WriteBatch): Promise<void>;
+  batch(): WriteBatch;
+}
+export const IInAppMessageAPI = new Token<IInAppMessageAPI>('IInAppMessageAPI');
+
+export class InAppMessageAPI implements IInAppMessageAPI {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly ids: Ids,
+  ) {}
+
+  #user() {
+    return this.store.collection('usersPrivate').doc(docId(this.ids.userId));
+  }
+
+  async createInAppMsg(message: InAppMessage, batch?: WriteBatch): Promise<void> {
+    const now = FieldValue.serverTimestamp();
+    const data = { ...message.toMap(), updatedAt: now, createdAt: now };
+    const ref = this.#user().collection('inAppMessages').doc();
+    if (batch) batch.set(ref, data);
+    else await ref.set(data);
+  }
+
+  async notifyUserPrivate(batch?: WriteBatch): Promise<void> {
+    const data = { newInAppActivities: true, updatedAt: FieldValue.serverTimestamp() };
+    if (batch) batch.update(this.#user(), data);
+    else await this.#user().update(data);
+  }
+
+  batch(): WriteBatch {
+    return this.store.batch();
+  }
+}
