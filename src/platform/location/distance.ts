@@ -1,6 +1,7 @@
-const EARTH_RADIUS_M = 6_371_000;
+/** The sphere the distance of a track is measured on (the equatorial radius). */
+export const EARTH_RADIUS_M = 6_378_137;
 
-/** Great-circle distance in metres between two points. */
+/** Great-circle distance in metres between two points, by the haversine formula. */
 export function distanceMeters(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(b.latitude - a.latitude);
