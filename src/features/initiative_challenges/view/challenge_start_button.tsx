@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { cssColor, type Argb } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
@@ -54,6 +54,8 @@ export function ChallengeStartButton(p: ChallengeStartButtonProps): ReactElement
   const userData = useBloc(UserDataBloc);
   const context = useDSViewContext();
   const opening = useRef(false);
+  // Drawn again when the started route closes: a combined challenge shows the way it was done.
+  const [, setVersion] = useState(0);
   const { challenge, userChallenge } = p.pair;
   const look = startButtonLook(challenge, userChallenge, Time.getDateTime(), {
     isAdmin,
@@ -77,6 +79,7 @@ export function ChallengeStartButton(p: ChallengeStartButtonProps): ReactElement
       openCombi: (s) => showCombiChallengeBottomSheet(s, context, { activeChallengeData, hasConnectedWearable: userData.state.userPrivate.connectedWearables.length > 0 }),
     }).finally(() => {
       opening.current = false;
+      setVersion((v) => v + 1);
     });
   };
   const size = diameter(p.large);
