@@ -272,9 +272,28 @@ const hallOfFameTeamCopy: Check<WriteRequest>[] = [
   },
 ];
 
+/** A new initiative names the caller as creator and only admin, and says it was made in the app. */
+const newInitiativeOfCaller: Check<WriteRequest> = ({ caller }, r) => {
+  if (!caller) return 'sign in first';
+  const admins = fieldAt(r.after, ['adminIds']);
+  if (fieldAt(r.after, ['createdBy']) !== caller.uid) return '"createdBy" must be your own id';
+  if (!Array.isArray(admins) || admins.length !== 1 || admins[0] !== caller.uid) return '"adminIds" must hold only your own id';
+  return fieldAt(r.after, ['createdFrom']) === 'native' ? true : '"createdFrom" must be "native"';
+};
+
+const initiativeAdmin = isAdminOf(({ params }) => `groupsPrivate/${params.g}/initiatives/${params.i}`);
+
+/** The statuses a user gives himself: joining, leaving and declining; "invited" comes from the invitation function. */
+const OWN_MEMBER_STATUSES = ['joined', 'left', 'invite-rejected'];
+const ownMemberStatus: Check<WriteRequest> = all(onlyFields(['userId', 'status', 'joinedAt', 'leftAt', 'updatedAt']), callerIdIn('userId'), (_ctx, r) =>
+  OWN_MEMBER_STATUSES.includes(String(fieldAt(r.after, ['status']))) ? true : 'you may only join, leave or decline',
+);
+
 export const accessTable: readonly Rule[] = [
   // The user's own documents.
   { path: 'usersPrivate/{uid}', get: isUser(), create: all(isUser(), competitionEventSeenOnly), update: all(isUser(), competitionEventSeenOnly), delete: isUser() },
+  // Invitations are written by the invitation functions only; their owner reads and removes them.
+  { path: 'usersPrivate/{uid}/initiativeInvites/{id}', get: isUser(), query: isUser(), delete: isUser() },
   { path: 'usersPrivate/{uid}/{rest=**}', get: isUser(), query: isUser(), create: isUser(), update: isUser(), delete: isUser() },
   {
     path: 'usersPublic/{uid}',
@@ -313,15 +332,34 @@ export const accessTable: readonly Rule[] = [
   },
   orgCounters('groupsPrivate/{g}/leaderboards/{board}', LEADERBOARD_COUNTERS, leaderboardEntries),
   orgCounters('groupsPrivate/{g}/teams/{t}/leaderboards/{board}', LEADERBOARD_COUNTERS, [inTeam(), ...leaderboardEntries]),
-  orgCounters('groupsPrivate/{g}/initiatives/{i}', ['totalContribution'], [], isAdminOf()),
+  // Initiatives made in the app: created by the caller as sole admin, then changed and deleted by its admins;
+  // members only move the shared goal counter. Member statuses of others and invitations are the functions'.
+  {
+    path: 'groupsPrivate/{g}/initiatives/{i}',
+    get: isMember(),
+    query: isMember(),
+    create: all(isMember(), countersByIncrement(['totalContribution']), anyOf(countersOnly(['totalContribution']), newInitiativeOfCaller)),
+    update: all(isMember(), countersByIncrement(['totalContribution']), anyOf(countersOnly(['totalContribution']), isAdminOf())),
+    delete: all(isMember(), isAdminOf()),
+  },
+  {
+    path: 'groupsPrivate/{g}/initiatives/{i}/members/{u}',
+    get: isMember(),
+    query: isMember(),
+    create: all(isMember(), isUser('u'), ownMemberStatus),
+    update: all(isMember(), isUser('u'), ownMemberStatus),
+  },
   orgCounters('groupsPrivate/{g}/initiatives/{i}/individual_rankings/{u}', RANKING_COUNTERS, [isUser('u'), ...rankingEntry]),
   orgCounters('groupsPrivate/{g}/initiatives/{i}/team_rankings/{t}', RANKING_COUNTERS, [inTeam(), ...rankingEntry]),
-  orgCounters(
-    'groupsPrivate/{g}/initiatives/{i}/challenges/{c}',
-    ['timesCompleted'],
-    [],
-    isAdminOf(({ params }) => `groupsPrivate/${params.g}/initiatives/${params.i}`),
-  ),
+  {
+    // An initiative's challenge copies are written by its admins (also in the commit that creates it); members count completions.
+    path: 'groupsPrivate/{g}/initiatives/{i}/challenges/{c}',
+    get: isMember(),
+    query: isMember(),
+    create: all(isMember(), countersByIncrement(['timesCompleted']), anyOf(countersOnly(['timesCompleted']), initiativeAdmin)),
+    update: all(isMember(), countersByIncrement(['timesCompleted']), anyOf(countersOnly(['timesCompleted']), initiativeAdmin)),
+    delete: all(isMember(), initiativeAdmin),
+  },
   // A collaboration is set up outside the app; members only read it (its pictures and website reach every colleague).
   { path: 'groupsPrivate/{g}/collaborations/{c}', get: isMember(), query: isMember() },
   orgCounters(
