@@ -41,6 +41,7 @@ import { registerCompetitionResults } from './features/competition_results/compe
 import { registerHabitNotifications } from './features/notifications/habit_notifications/habit_notifications_registrations';
 import { registerSettings } from './features/settings/settings_registrations';
 import { registerHallOfFame } from './features/hall_of_fame/hall_of_fame_registrations';
+import { registerHabitStats } from './features/habit_stats/habit_stats_registrations';
 import { registerChallengeLibrary } from './features/challenge/challenge_library_registrations';
 
 /**
@@ -79,6 +80,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerLeaderboards(locator);
   registerCompetitionResults(locator);
   registerHallOfFame(locator);
+  registerHabitStats(locator);
   registerChallengeLibrary(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
