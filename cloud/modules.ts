@@ -7,6 +7,7 @@ import { devTeamLevelModule } from './dev/team_level';
 import { accountFunctionsModule } from './functions/accounts';
 import { dataRightsModule } from './functions/data_rights';
 import { functionsModule } from './functions/module';
+import { initiativeInviteFunctionsModule } from './functions/initiative_invites';
 import { newsletterModule } from './functions/newsletter';
 import { suggestHabitModule } from './functions/suggest_habit';
 import { workoutFunctionsModule } from './functions/workouts';
@@ -36,6 +37,7 @@ export const cloudModules: CloudModule[] = [
   newsletterModule(),
   suggestHabitModule(),
   workoutFunctionsModule(),
+  initiativeInviteFunctionsModule(),
   dataRightsModule(),
   storageModule(),
   telemetryModule(),
