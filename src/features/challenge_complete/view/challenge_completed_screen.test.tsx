@@ -9,6 +9,9 @@ import { registerImageAPI } from '../../../services/image/testing';
 import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
 import { LanguageModel } from '../../language/data/language_model.generated';
 import { TutorialRepository } from '../../tutorial/data/tutorial_api';
+import { InitiativeVM } from '../../initiatives/domain/initiative_vm';
+import { IRewardInitiativeService, RewardInitiativeService } from '../../rewards/reward_initiative_service';
+import { ActiveChallengeData } from '../domain/active_challenge_data';
 import { ChallengeCompleteState } from '../cubit/challenge_complete_state';
 import { ChallengeCompleteError, ChallengeCompleteNoInternetError, ChallengeCompletePreviewModeError } from '../domain/completion_errors';
 import { completionStart } from './challenge_screen';
@@ -27,6 +30,8 @@ beforeEach(() => {
     updateFirstHabitSeen: async () => undefined,
     updateCompletedOneChallenge: () => void firstChallengeWrites++,
   });
+  sl.registerFactory(IRewardInitiativeService, () => new RewardInitiativeService());
+  sl.registerSingleton(ActiveChallengeData, new ActiveChallengeData());
 });
 afterEach(() => sl.reset());
 
@@ -66,6 +71,21 @@ describe('confirmation reward area', () => {
     const where = screen.getByTestId(withPhoto ? 'challenge-big-image' : 'challenge-icon-reward');
     if (badge) expect(within(where).getByRole('img', { name: badge })).toBeTruthy();
     else expect(within(where).queryByRole('img', { name: /^\+/ })).toBeNull();
+  });
+});
+
+describe("an initiative's reward on the confirmation", () => {
+  const ranked = InitiativeVM.empty.copyWith({ rankings: ['individual'], tabs: ['feed', 'rankings'] });
+  it.each<[string, InitiativeVM | null, ChFeatureType, string | null]>([
+    ['the points the completion earns', ranked, ChFeatureType.initiative, `${txt.youGet} 10.0 ${txt.pointsText}`],
+    ['opened without its initiative', null, ChFeatureType.initiative, `${txt.youGet} ?`],
+    ['an own challenge shows no initiative line', ranked, ChFeatureType.version1, null],
+  ])('%s', async (_, initiative, path, line) => {
+    sl.get(ActiveChallengeData).initiativeVM = initiative;
+    const w = await completionWorld();
+    act(() => w.openConfirmation({ points: 10 }, path, handed({ points: 10 }, { featureType: path })));
+    if (line === null) expect(screen.queryByTestId('completion-reward')).toBeNull();
+    else expect(screen.getByTestId('completion-reward').textContent).toBe(line);
   });
 });
 

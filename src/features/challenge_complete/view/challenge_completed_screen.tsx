@@ -36,6 +36,7 @@ import { confirmationRewards, type BadgeColour, type BadgeIcon, type Confirmatio
 import { ChallengeIconTile } from './challenge_header';
 import { ChallengePage, groupText, useLeaveChallenge } from './challenge_page';
 import { completionStart } from './challenge_screen';
+import { RewardInitChallengeCompletedScreen } from '../../initiative_rewards/view/reward_views';
 import { GPSResults } from './gps_results';
 import { CaptionField, inputErrorText } from './photo_text_challenge_screen';
 
@@ -225,6 +226,7 @@ function ChallengeCompletedScreenView(): ReactElement {
   return (
     <ChallengePage onBack={leave} title={s.challenge.createName()}>
       <ChallengeCompletedWithInfo txt={txt} />
+      {s.featureType === ChFeatureType.initiative && <RewardInitChallengeCompletedScreen challenge={s.challenge} userChallenge={s.userChallenge} />}
       <RewardArea state={s} rewards={rewards} cubit={cubit} />
       <ButtonMain
         onPressed={finish}

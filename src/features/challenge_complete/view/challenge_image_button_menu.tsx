@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor, useHaleTheme } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
 import type { StateHolder } from '../../../lib/bloc/state_holder';
 import { useHolderState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
@@ -40,6 +41,7 @@ const round = { border: 'none', background: 'none', padding: 8, cursor: 'pointer
 /** The photos and camera buttons, with the screen's own buttons between them. */
 export function ChallengeImageButtonMenu<S extends PhotoState>(p: { holder: PhotoHolder<S>; context: ViewContext; extraButtons?: readonly ReactNode[] }): ReactElement {
   const { isClassic, themeName } = useHaleTheme();
+  const txt = useTexts();
   const files = useHolderState(p.holder, (s: S) => s.files);
   const colour = isClassic ? 0xffffffff : 0xff630068;
   const extras = p.extraButtons ?? [];
@@ -49,7 +51,7 @@ export function ChallengeImageButtonMenu<S extends PhotoState>(p: { holder: Phot
   };
   return (
     <div data-testid="challenge-image-menu" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 32 }}>
-      <button type="button" aria-label="Photos" onClick={openPhotos} style={round}>
+      <button type="button" aria-label={txt.photosTxt} onClick={openPhotos} style={round}>
         <FaIcon codePoint={0xf302} size={32} color={colour} />
         {files.length > 0 && (
           <span
@@ -61,7 +63,7 @@ export function ChallengeImageButtonMenu<S extends PhotoState>(p: { holder: Phot
         )}
       </button>
       {extras}
-      <button type="button" aria-label="Take a photo" onClick={() => void takePhoto(p.holder, themeName)} style={round}>
+      <button type="button" aria-label={txt.takePhotoTxt} onClick={() => void takePhoto(p.holder, themeName)} style={round}>
         <FaIcon codePoint={0xf030} size={32} color={colour} />
       </button>
     </div>
@@ -70,8 +72,9 @@ export function ChallengeImageButtonMenu<S extends PhotoState>(p: { holder: Phot
 
 function ImagesBottomSheetView<S extends PhotoState>(p: { holder: PhotoHolder<S>; onClose: () => void }): ReactElement {
   const s: S = useHolderState(p.holder);
+  const txt = useTexts();
   return (
-    <SheetFrame onDismiss={p.onClose} label="Photos">
+    <SheetFrame onDismiss={p.onClose} label={txt.photosTxt}>
       <div style={{ background: '#ffffff', width: '100%', maxHeight: s.files.length > 2 ? 292 : 192, overflowY: 'auto', padding: '8px 0 16px', boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px' }}>
           <CloseIcon onClose={p.onClose} />

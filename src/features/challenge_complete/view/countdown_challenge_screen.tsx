@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
@@ -9,6 +10,7 @@ import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { RewardInitChallengeCompletedScreen } from '../../initiative_rewards/view/reward_views';
 import { ChallengeRewardSubText } from '../../challenge_reward/view/challenge_reward_sub_text';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';
@@ -55,6 +57,7 @@ export function CountdownChallengeScreen(): ReactElement {
   const nav = useNavigator();
   const context = useViewContext();
   const { theme, colors } = useHaleTheme();
+  const txt = useTexts();
   const width = useScreenWidth();
   const leave = useLeaveChallenge(cubit);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -105,7 +108,7 @@ export function CountdownChallengeScreen(): ReactElement {
     <button
       key="play"
       type="button"
-      aria-label={s.isRunning ? 'Pause' : 'Play'}
+      aria-label={s.isRunning ? txt.pauseTxt : txt.playTxt}
       onClick={playPause}
       style={{ width: small ? 60 : 100, height: small ? 60 : 100, borderRadius: '50%', border: 'none', background: cssColor(ORANGE), display: 'grid', placeItems: 'center', cursor: 'pointer', transition: 'width 100ms, height 100ms' }}
     >
@@ -118,6 +121,7 @@ export function CountdownChallengeScreen(): ReactElement {
     <ChallengePage onBack={leave}>
       <ChallengeIconAndNameHorizontal challenge={s.challenge} />
       {s.featureType === ChFeatureType.version1 && <ChallengeRewardSubText challenge={s.challenge} />}
+      {s.featureType === ChFeatureType.initiative && <RewardInitChallengeCompletedScreen challenge={s.challenge} userChallenge={s.userChallenge} />}
       <CountdownRing fill={display.fill} diameter={Math.round(width * 0.6)}>
         <>
           {display.done && <FaIcon codePoint={0xf058} size={32} color={CHECK_GREEN} label="done" />}
@@ -129,7 +133,7 @@ export function CountdownChallengeScreen(): ReactElement {
       <ChallengeLink challenge={s.challenge} />
       {explanation !== '' && <p style={{ ...textCss(theme.textTheme.titleSmall, { color: colors.textColor }), width: '80%', textAlign: 'center', margin: 0 }}>{explanation}</p>}
       <ChallengeImageButtonMenu holder={cubit} context={context} extraButtons={[button]} />
-      {display.done && !s.isRunning && <ButtonMain showArrow onPressed={() => replaceWithConfirmation(nav, cubit)} text="Finish" />}
+      {display.done && !s.isRunning && <ButtonMain showArrow onPressed={() => replaceWithConfirmation(nav, cubit)} text={txt.finishText} />}
     </ChallengePage>
   );
 }

@@ -7,6 +7,7 @@ import { useNavigator } from '../../../lib/navigation/navigator';
 import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { InputNumber } from '../../../widgets/general_ui/inputs/input_number';
+import { RewardNumberChallengeScreen } from '../../initiative_rewards/view/reward_views';
 import { ChallengeRewardSubText } from '../../challenge_reward/view/challenge_reward_sub_text';
 import { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';
 import { CompletionError } from '../domain/completion_errors';
@@ -38,9 +39,10 @@ export function NumberChallengeScreen(): ReactElement {
       <p style={{ ...textCss(theme.textTheme.headlineSmall, { color: colors.textColor }), textAlign: 'center', margin: '0 16px' }}>{question}</p>
       <InputNumber initialValue={s.enteredNumber} numOfDecimals={s.challenge.numberDecimals} onChanged={(n) => cubit.onChangeEnteredNumber(n)} label={question || 'Number'} />
       {s.featureType === ChFeatureType.version1 && <ChallengeRewardSubText challenge={s.challenge} />}
+      {s.featureType === ChFeatureType.initiative && <RewardNumberChallengeScreen challenge={s.challenge} userChallenge={s.userChallenge} enteredNumber={s.enteredNumber} />}
       <span style={{ flex: 1 }} />
       <ChallengeLink challenge={s.challenge} />
-      <ButtonMain showArrow onPressed={next} text="Next" />
+      <ButtonMain showArrow onPressed={next} text={txt.nextTxt} />
     </ChallengePage>
   );
 }

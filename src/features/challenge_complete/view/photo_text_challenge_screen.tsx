@@ -10,6 +10,7 @@ import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { useViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { TextLine } from '../../../widgets/general_ui/inputs/text_fields';
 import type { LanguageModel } from '../../language/data/language_model.generated';
+import { RewardInitChallengeCompletedScreen } from '../../initiative_rewards/view/reward_views';
 import { ChallengeRewardSubText } from '../../challenge_reward/view/challenge_reward_sub_text';
 import { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';
 import { CompletionError } from '../domain/completion_errors';
@@ -77,7 +78,8 @@ export function PhotoTextChallengeScreen(): ReactElement {
       {explanation !== '' && <p style={{ ...textCss(theme.textTheme.titleSmall, { color: colors.textColor }), width: '80%', textAlign: 'center', margin: 0 }}>{explanation}</p>}
       <span style={{ flex: 1 }} />
       {s.featureType === ChFeatureType.version1 && <ChallengeRewardSubText challenge={s.challenge} />}
-      <ButtonMain showArrow isStandardWidth={false} borderColor={PURPLE} onPressed={next} text="Next" />
+      {s.featureType === ChFeatureType.initiative && <RewardInitChallengeCompletedScreen challenge={s.challenge} userChallenge={s.userChallenge} />}
+      <ButtonMain showArrow isStandardWidth={false} borderColor={PURPLE} onPressed={next} text={txt.nextTxt} />
     </ChallengePage>
   );
 }

@@ -19,7 +19,7 @@ import { GPSResults } from '../../../challenge_complete/view/gps_results';
 import { InitiativePreviewType } from '../../../group_data/domain/active_initiatives';
 import type { LanguageModel } from '../../../language/data/language_model.generated';
 import { PostStyle, type PostViewModel } from '../../../posts/domain/post_view_model';
-import { RewardInitType, type RewardInit } from '../../../rewards/reward_init';
+import { RewardInitiativePostCard } from '../../../initiative_rewards/view/reward_views';
 
 const PURPLE = 0xff630068;
 const CARD_TEXT = 0xff400748;
@@ -250,17 +250,3 @@ export function PostContentChallengeIconAmount(p: { post: PostViewModel; icon: n
   );
 }
 
-/** An initiative's reward for the completion: its points, or its contribution towards the goal. */
-export function RewardInitiativePostCard(p: { reward: RewardInit }): ReactElement | null {
-  const { theme } = useHaleTheme();
-  const r = p.reward;
-  if (r.type === RewardInitType.none) return null;
-  const amount = r.type === RewardInitType.points ? r.points : r.goalContribution;
-  const unit = r.type === RewardInitType.goal ? ` ${r.unit.getText({ canReturnEmpty: true })}` : '';
-  return (
-    <span data-testid="initiative-reward" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...textCss(theme.textTheme.labelMedium, { color: CARD_TEXT }) }}>
-      {r.type === RewardInitType.points && <FaIcon codePoint={CROWN} size={12} color={GREEN} />}
-      {`+${Number.isInteger(amount) ? amount : amount.toFixed(1)}${unit}`}
-    </span>
-  );
-}
