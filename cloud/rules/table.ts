@@ -21,6 +21,7 @@ import {
   signedIn,
   teamOf,
 } from './conditions';
+import { adminIdsByNativeAdminOnly, joinsOnlyOpenInitiatives } from './initiative_membership';
 import { isOwnPicture, ownPictureAt } from './own_pictures';
 import { matchField } from './path_pattern';
 import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
@@ -339,15 +340,15 @@ export const accessTable: readonly Rule[] = [
     get: isMember(),
     query: isMember(),
     create: all(isMember(), countersByIncrement(['totalContribution']), anyOf(countersOnly(['totalContribution']), newInitiativeOfCaller)),
-    update: all(isMember(), countersByIncrement(['totalContribution']), anyOf(countersOnly(['totalContribution']), isAdminOf())),
+    update: all(isMember(), countersByIncrement(['totalContribution']), anyOf(countersOnly(['totalContribution']), isAdminOf()), adminIdsByNativeAdminOnly),
     delete: all(isMember(), isAdminOf()),
   },
   {
     path: 'groupsPrivate/{g}/initiatives/{i}/members/{u}',
     get: isMember(),
     query: isMember(),
-    create: all(isMember(), isUser('u'), ownMemberStatus),
-    update: all(isMember(), isUser('u'), ownMemberStatus),
+    create: all(isMember(), isUser('u'), ownMemberStatus, joinsOnlyOpenInitiatives),
+    update: all(isMember(), isUser('u'), ownMemberStatus, joinsOnlyOpenInitiatives),
   },
   orgCounters('groupsPrivate/{g}/initiatives/{i}/individual_rankings/{u}', RANKING_COUNTERS, [isUser('u'), ...rankingEntry]),
   orgCounters('groupsPrivate/{g}/initiatives/{i}/team_rankings/{t}', RANKING_COUNTERS, [inTeam(), ...rankingEntry]),

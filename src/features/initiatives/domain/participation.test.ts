@@ -122,3 +122,31 @@ describe('joining from the list', () => {
     await expect(uc.call('i1')).rejects.toThrow('offline');
   });
 });
+
+describe('participation under the access rules', () => {
+  async function ruled(initiative: Record<string, unknown>) {
+    const { ruledStore } = await import('../testing/ruled_store');
+    const { store, engine } = ruledStore('u1', 'g1');
+    engine.commit([{ op: 'set', path: 'groupsPrivate/g1/initiatives/i1', data: initiative }]);
+    const ids = new Ids();
+    ids.userId = 'u1';
+    ids.groupId = 'g1';
+    return { store, service: new InitiativeParticipationService(new UserInitiativeAPI(store, ids), new MembersInitiativeAPI(store, ids)) };
+  }
+  const open = { published: true, finished: false, previewMode: false, joinScope: 'group' };
+
+  it('a refused join writes neither document', async () => {
+    const { store, service } = await ruled({ ...open, finished: true });
+    await expect(service.joinInitiative('i1')).rejects.toThrow();
+    expect((await store.doc(MINE).get()).exists).toBe(false);
+    expect((await store.doc(MEMBER).get()).exists).toBe(false);
+  });
+
+  it('an open initiative is joined and left', async () => {
+    const { store, service } = await ruled(open);
+    await service.joinInitiative('i1');
+    expect((await store.doc(MINE).get()).data()?.joined).toEqual(['i1']);
+    await service.leaveInitiative('i1');
+    expect((await store.doc(MEMBER).get()).data()?.status).toBe('left');
+  });
+});
