@@ -14,6 +14,7 @@ import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS, type DemoMember, type TeamKey } from './people';
 import { PLANS } from './plans';
 import { seedInitiatives } from './initiatives';
+import { seedInitiativeTemplates } from './initiative_templates';
 import { seedFeedPosts } from './feed_posts';
 import { seedStatistics } from './statistics';
 import { seedStandings } from './standings';
@@ -259,6 +260,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   }
   await org.commit(store);
   await seedInitiatives({ store, cal, iconBase: input.iconBase, uid });
+  await seedInitiativeTemplates({ store, cal, iconBase: input.iconBase, uid });
   await seedCollaborations({ store, cal, uid });
   await seedFeedPosts({ store, cal, iconBase: input.iconBase, uid });
   await seedHomeTracker({ store, cal, iconBase: input.iconBase, uid });
