@@ -79,6 +79,11 @@ async function start(): Promise<void> {
     render(<InitiativeStandingsCheckPage prepare={prepareServices} />);
     return;
   }
+  if (window.location.pathname === '/dev/initiative-challenges') {
+    const { InitiativeChallengesCheckPage } = await import('./app/dev/initiative_challenges_check_page');
+    render(<InitiativeChallengesCheckPage prepare={prepareServices} />);
+    return;
+  }
   if (window.location.pathname === '/dev/feedback') {
     const { FeedbackCheckPage } = await import('./app/dev/feedback_check_page');
     render(<FeedbackCheckPage prepare={prepareServices} />);
