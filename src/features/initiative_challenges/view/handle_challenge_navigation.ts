@@ -22,6 +22,7 @@ const nothing = () => undefined;
 export function fillActiveChallengeData(data: ActiveChallengeData, start: ChallengeStart): void {
   data.hasJoinedInitiative = start.hasJoined;
   data.initiativeVM = start.initiative;
+  data.challengeId = start.pair.challenge.id;
   data.onCompleted = start.onCompleted;
 }
 
