@@ -43,6 +43,8 @@ import { registerSettings } from './features/settings/settings_registrations';
 import { registerHallOfFame } from './features/hall_of_fame/hall_of_fame_registrations';
 import { registerHabitStats } from './features/habit_stats/habit_stats_registrations';
 import { registerChallengeLibrary } from './features/challenge/challenge_library_registrations';
+import { registerManageChallenge } from './features/manage_challenge/manage_challenge_registrations';
+import { registerJoinChallenge } from './features/join_challenge/join_challenge_registrations';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -82,6 +84,8 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerHallOfFame(locator);
   registerHabitStats(locator);
   registerChallengeLibrary(locator);
+  registerManageChallenge(locator);
+  registerJoinChallenge(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));
