@@ -31,6 +31,11 @@ const CARDS: Record<string, string> = {
     '#3949AB',
     '#1A237E',
   ),
+  'challenges_card.jpg': svg(
+    `<path d="M170 250 V70" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"/><path d="M175 75 H315 L290 115 L315 155 H175Z" fill="#FFFFFF"/><rect x="195" y="85" width="20" height="20" fill="#5BB36A"/><rect x="235" y="85" width="20" height="20" fill="#5BB36A"/><rect x="215" y="105" width="20" height="20" fill="#5BB36A"/><rect x="255" y="105" width="20" height="20" fill="#5BB36A"/><rect x="195" y="125" width="20" height="20" fill="#5BB36A"/><rect x="235" y="125" width="20" height="20" fill="#5BB36A"/>`,
+    '#66BB6A',
+    '#2E7D32',
+  ),
   'finished_collaborations_card.jpg': svg(
     `<path d="M240 70 L330 110 L240 150 L150 110Z" fill="#FFFFFF"/><path d="M190 128 V170 Q240 200 290 170 V128 L240 150Z" fill="#E0F2F1"/><path d="M320 114 V165" stroke="#FFFFFF" stroke-width="6"/><circle cx="320" cy="170" r="8" fill="#FFFFFF"/>`,
     '#26A69A',

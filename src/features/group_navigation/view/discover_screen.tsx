@@ -36,6 +36,10 @@ export function DiscoverScreen(): ReactElement {
       <Strip>
         <GroupNavigationCard title={txt.teamsText} subtitle={txt.teamsSubheaderTxt} image="assets/images/discovery/teams_card.jpg" target={GroupScreen.teams} />
       </Strip>
+      <SectionHeader text={txt.challengesText} />
+      <Strip>
+        <GroupNavigationCard title={txt.challengesText} subtitle={txt.challengesSubheaderTxt} image="assets/images/discovery/challenges_card.jpg" target={GroupScreen.challenges} />
+      </Strip>
       <SectionHeader text={txt.historyTxt} />
       <Strip>
         <GroupNavigationCard title={txt.hallOfFameText} subtitle={txt.hallOfFameSubheaderTxt} image="assets/images/discovery/hall_of_fame_card.jpg" target={GroupScreen.hallOfFameInitiative} />
