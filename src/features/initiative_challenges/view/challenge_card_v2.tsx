@@ -14,7 +14,8 @@ import { CustomExpansionTile } from '../../../widgets/cards/custom_expansion_til
 import { LinkAndText } from '../../../widgets/general_ui/buttons/link_controls';
 import { DatePreview, EndDateText } from '../../../widgets/general_ui/display/date_texts';
 import { showFeatureInfoPopup } from '../../../widgets/general_ui/feature_info/feature_info_popup';
-import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
+import { HaleIcons } from '../../../design_system/icons/hale_icons';
+import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { ImageWithPlaceholder } from '../../../widgets/images/composed_images';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { InitiativeStatus } from '../../initiatives/domain/initiative_rules';
@@ -150,7 +151,7 @@ export function ChallengeCardV2InfoBtn(p: { pair: ChallengeInitResponse }): Reac
       onClick={onTap}
       style={{ width: 36, height: 36, borderRadius: '50%', border: `1.5px solid ${cssColor(GREY)}`, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0, padding: 0 }}
     >
-      <MaterialIcon name="info_outline" size={20} color={GREY} />
+      <IconInterpreter icon={HaleIcons.infoOutline} size={20} modernColor={GREY} forceModern />
     </button>
   );
 }
