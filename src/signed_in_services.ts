@@ -41,6 +41,7 @@ import { registerCompetitionResults } from './features/competition_results/compe
 import { registerHabitNotifications } from './features/notifications/habit_notifications/habit_notifications_registrations';
 import { registerSettings } from './features/settings/settings_registrations';
 import { registerHallOfFame } from './features/hall_of_fame/hall_of_fame_registrations';
+import { registerRecipes, RecipeLibraryRepositoryToken } from './features/recipes/recipes_registrations';
 import { registerHabitStats } from './features/habit_stats/habit_stats_registrations';
 import { registerChallengeLibrary } from './features/challenge/challenge_library_registrations';
 import { registerManageChallenge } from './features/manage_challenge/manage_challenge_registrations';
@@ -82,6 +83,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerLeaderboards(locator);
   registerCompetitionResults(locator);
   registerHallOfFame(locator);
+  registerRecipes(locator);
   registerHabitStats(locator);
   registerChallengeLibrary(locator);
   registerManageChallenge(locator);
@@ -97,13 +99,14 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   locator.registerFactory(MainPageNavigationBloc, () => {
     const repository = new MainPageNavigationRepositoryImpl(new MainPageNavigationAPI(locator.get(T.CloudStore), locator.get(Ids)));
     const workoutLibrary = locator.get(WorkoutLibraryRepositoryToken);
+    const recipeLibrary = locator.get(RecipeLibraryRepositoryToken);
     return new MainPageNavigationBloc({
       // Tutorials and recipes remember their choices once their features land.
       completeTutorial: { initialize: () => undefined, execute: async () => undefined },
       currentTeamId: () => locator.get(Ids).teamId,
       updateSelectedProgramsMenu: (menu) => repository.updateSelectedProgramsMenu(menu),
       updateWorkoutMenu: async (menu) => workoutLibrary.updateWorkoutMenu(menu),
-      updateRecipeMenu: async () => undefined,
+      updateRecipeMenu: async (menu) => recipeLibrary.updateRecipeMenu(menu),
     });
   });
 }

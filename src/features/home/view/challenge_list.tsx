@@ -4,7 +4,7 @@ import { useTexts } from '../../../app/view/use_texts';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
-import { ChallengeCompletedScreenArguments, ChallengeScreenArguments } from '../../../app/routes/screen_arguments';
+import { ChallengeCompletedScreenArguments, ChallengeScreenArguments, EditRecipeScreenArguments } from '../../../app/routes/screen_arguments';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
@@ -200,7 +200,7 @@ export function ChallengeCheckControl(p: ChallengeTrackerProps): ReactElement {
     setOpening(true);
     const type = p.challenge.completionType;
     if (type === 'recipe') {
-      void nav.pushNamed('/edit-recipe', { challenge: p.challenge, userChallenge: p.userChallenge, selectedDay: p.selectedDate, featureType: ChFeatureType.version1 });
+      void nav.pushNamed('/edit-recipe', new EditRecipeScreenArguments({ type: 'created' }, false, 'group', p.challenge, p.userChallenge, p.selectedDate, ChFeatureType.version1));
       setOpening(false);
       return;
     }
