@@ -59,7 +59,8 @@ export function pushModule(): CloudModule {
         ctx.app.on('POST', '/dev/push', async (req, res) => {
           const body = await readJson(req, 64 * 1024);
           if (typeof body.uid !== 'string' || body.uid.length === 0) throw new HttpError(400, 'invalid-argument', '"uid" must be a text');
-          const delivered = hub.send(body.uid, { title: optionalText(body.title, 'title'), body: optionalText(body.body, 'body'), data: stringMap(body.data) });
+          if (body.tapped !== undefined && typeof body.tapped !== 'boolean') throw new HttpError(400, 'invalid-argument', '"tapped" must be true or false');
+          const delivered = hub.send(body.uid, { title: optionalText(body.title, 'title'), body: optionalText(body.body, 'body'), data: stringMap(body.data), tapped: body.tapped === true });
           sendJson(res, 200, { delivered });
         });
       }

@@ -5,6 +5,8 @@ export interface PushPayload {
   readonly title?: string;
   readonly body?: string;
   readonly data: Readonly<Record<string, string>>;
+  /** Delivered as if the user had tapped the message's notification (development controls only). */
+  readonly tapped?: true;
 }
 
 type Listener = (message: PushPayload) => void;
@@ -24,8 +26,8 @@ export class PushHub {
   }
 
   /** Sends to the user's open connections; returns how many received it. */
-  send(uid: string, message: { title?: string; body?: string; data?: Readonly<Record<string, string>> }): number {
-    const payload: PushPayload = { messageId: randomUUID(), title: message.title, body: message.body, data: { ...(message.data ?? {}) } };
+  send(uid: string, message: { title?: string; body?: string; data?: Readonly<Record<string, string>>; tapped?: boolean }): number {
+    const payload: PushPayload = { messageId: randomUUID(), title: message.title, body: message.body, data: { ...(message.data ?? {}) }, ...(message.tapped ? { tapped: true as const } : {}) };
     const set = this.#listeners.get(uid);
     if (!set) return 0;
     for (const l of [...set]) l(payload);

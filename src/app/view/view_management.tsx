@@ -13,6 +13,9 @@ import { AuthenticatedRoutes } from '../routes/authenticated_routes';
 import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
 import { AppRoot } from './app_root';
 import { CacheUserProfilesCubit } from '../../features/cache_user_profiles/cubit/cache_user_profiles_cubit';
+import { InviteNotificationsBloc, PostNotificationsBloc } from '../../features/cloud_messaging/bloc/push_notifications_blocs';
+import { IUserEventService } from '../../features/user_events/domain/user_event_service';
+import { PushClient } from '../../platform/tokens';
 
 /** The holders the main page and its pop-ups need while the user stays signed in; made once, at 100 %. */
 export function ViewManagementProviders(): ReactElement {
@@ -29,21 +32,37 @@ export function ViewManagementProviders(): ReactElement {
   });
   // Other users' profiles, shared by every screen; discarded with the signed-in app.
   const [profiles] = useState(() => new CacheUserProfilesCubit());
+  // Push messages the user opens the app from; without a push client (tests) there are none.
+  const [pushes] = useState(() => {
+    if (!sl.isRegistered(PushClient)) return null;
+    const push = sl.get(PushClient);
+    const userEvents = sl.isRegistered(IUserEventService) ? sl.get(IUserEventService) : { logEvent: () => undefined };
+    const analytics = sl.isRegistered(AnalyticsAPI) ? sl.get(AnalyticsAPI) : null;
+    return { posts: new PostNotificationsBloc({ push, userEvents, analytics }), invites: new InviteNotificationsBloc({ push }) };
+  });
   useEffect(
     () => () => {
       void navigation.close();
       void traffic.close();
       void profiles.close();
+      void pushes?.posts.close();
+      void pushes?.invites.close();
     },
-    [navigation, traffic, profiles],
+    [navigation, traffic, profiles, pushes],
   );
-  return (
+  const routes = (
     <BlocProvider value={navigation}>
       <BlocProvider value={traffic}>
         <BlocProvider value={profiles}>
           <ThemeAndRoutes />
         </BlocProvider>
       </BlocProvider>
+    </BlocProvider>
+  );
+  if (!pushes) return routes;
+  return (
+    <BlocProvider value={pushes.posts}>
+      <BlocProvider value={pushes.invites}>{routes}</BlocProvider>
     </BlocProvider>
   );
 }

@@ -42,6 +42,26 @@ describe('LocalPush', () => {
   });
 });
 
+describe('a message the development controls deliver as tapped', () => {
+  it('reaches the opened-app stream only', async () => {
+    const user = new BehaviorSubject<AuthAccount | null>({ uid: alice.uid, email: 'alice@example.com' });
+    const push = new LocalPush({ baseUrl: t.url, tokens: { getIdToken: async () => alice.idToken }, userChanges: user, storage: new MemoryStorage() });
+    const hub = t.cloud.ctx.services.get('push') as PushHub;
+    await expect.poll(() => hub.connections(alice.uid)).toBe(1);
+    const plain: unknown[] = [];
+    push.onMessage.subscribe((m) => plain.push(m));
+    const opened = firstValueFrom(push.onMessageOpenedApp);
+    const send = (tapped: unknown) =>
+      fetch(`${t.url}/dev/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: alice.uid, data: { type: 'send-initiative-invite-notification' }, tapped }) });
+    expect((await send('yes')).status).toBe(400);
+    expect((await send(true)).status).toBe(200);
+    expect((await opened).data).toEqual({ type: 'send-initiative-invite-notification' });
+    expect(plain).toEqual([]);
+    user.next(null);
+    push.dispose();
+  });
+});
+
 describe('SseParser', () => {
   it('joins events split across chunks and skips comments', () => {
     const p = new SseParser();

@@ -127,12 +127,20 @@ export class LocalPush implements PushPort {
 
   #deliver(data: string): void {
     let message: PushMessage | null = null;
+    let tapped = false;
     try {
-      message = toMessage(JSON.parse(data));
+      const raw: unknown = JSON.parse(data);
+      message = toMessage(raw);
+      tapped = typeof raw === 'object' && raw !== null && (raw as { tapped?: unknown }).tapped === true;
     } catch {
       return;
     }
     if (!message) return;
+    // The local cloud's development controls stand in for a tap on a system notification.
+    if (tapped) {
+      this.#opened.next(message);
+      return;
+    }
     this.#messages.next(message);
     this.#showWhenHidden(message);
   }

@@ -4,6 +4,7 @@ import { LoadingCubit } from '../../loading/loading_cubit';
 import { LoadPercentageScreen } from '../../view/load_percentage';
 import { MainPageListeners, type MainPageOptions } from './main_page_listeners';
 import { MainPageView } from './main_page_view';
+import { invitePushBinding, postPushBinding } from '../../../features/cloud_messaging/bloc/push_bindings';
 
 export type { MainPageOptions, PostPushBinding, InvitePushBinding } from './main_page_listeners';
 
@@ -16,7 +17,7 @@ export function MainPage(p: MainPageOptions = {}): ReactElement {
   const showLoadingScreen = useBlocState(LoadingCubit, (s) => s.showLoadingScreen);
   return (
     <div data-testid="main-page" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <MainPageListeners appVersions={p.appVersions} postPushes={p.postPushes} invitePushes={p.invitePushes}>
+      <MainPageListeners appVersions={p.appVersions} postPushes={p.postPushes ?? postPushBinding} invitePushes={p.invitePushes ?? invitePushBinding}>
         <MainPageView appVersions={p.appVersions} />
       </MainPageListeners>
       {/* The data still arriving shows its percentage over the page until the page's first frame; the coach layer takes this place with its feature. */}

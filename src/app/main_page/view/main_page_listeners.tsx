@@ -203,12 +203,15 @@ function PostPushListener(p: { binding: PostPushBinding<unknown> }): null {
   binding.current = p.binding;
   useEffect(() => {
     if (!holder) return;
-    return holder.listen((s) => {
+    const follow = (s: unknown) => {
       if (!binding.current.isPostReceived(s)) return;
       navigation.add(new BottomTabChanged(BottomTab.group));
       navigation.add(new GroupTabChanged(GroupTab.newsfeed));
       binding.current.reset(holder);
-    });
+    };
+    // The message that launched the app may have arrived before the main page.
+    follow(holder.state);
+    return holder.listen(follow);
   }, [holder, navigation]);
   return null;
 }
@@ -220,13 +223,15 @@ function InvitePushListener(p: { binding: InvitePushBinding<unknown>; nav: Navig
   const { nav } = p;
   useEffect(() => {
     if (!holder) return;
-    return holder.listen((s) => {
+    const follow = (s: unknown) => {
       const received = binding.current.received(s);
       if (!received) return;
       // After the current frame, so the push does not land in the middle of a rebuild.
       setTimeout(() => void (received === 'sent' ? nav.pushNamed('/in-app-message', new InAppMessageScreenArguments(1)) : nav.pushNamed('/in-app-message')), 0);
       binding.current.reset(holder);
-    });
+    };
+    follow(holder.state);
+    return holder.listen(follow);
   }, [holder, nav]);
   return null;
 }

@@ -58,9 +58,10 @@ export class TutorialSkipEvent extends TypedEvent {
   }
 }
 
+/** A tap on a notification: a habit reminder, a feed message or a leaderboard message. */
 export class NotClickEvent extends TypedEvent {
-  constructor() {
-    super('cl-not', 'hab');
+  constructor(kind: 'hab' | 'news' | 'lead' = 'hab') {
+    super('cl-not', kind);
   }
 }
 
