@@ -15,6 +15,7 @@ import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS
 import { PLANS } from './plans';
 import { seedInitiatives } from './initiatives';
 import { seedInitiativeTemplates } from './initiative_templates';
+import { seedChallengeLibrary } from './challenge_library';
 import { seedFeedPosts } from './feed_posts';
 import { seedStatistics } from './statistics';
 import { seedStandings } from './standings';
@@ -261,6 +262,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   await org.commit(store);
   await seedInitiatives({ store, cal, iconBase: input.iconBase, uid });
   await seedInitiativeTemplates({ store, cal, iconBase: input.iconBase, uid });
+  await seedChallengeLibrary({ store, cal, iconBase: input.iconBase });
   await seedCollaborations({ store, cal, uid });
   await seedFeedPosts({ store, cal, iconBase: input.iconBase, uid });
   await seedHomeTracker({ store, cal, iconBase: input.iconBase, uid });
