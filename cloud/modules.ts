@@ -11,6 +11,7 @@ import { initiativeInviteFunctionsModule } from './functions/initiative_invites'
 import { newsletterModule } from './functions/newsletter';
 import { suggestHabitModule } from './functions/suggest_habit';
 import { workoutFunctionsModule } from './functions/workouts';
+import { recipeFunctionsModule } from './functions/recipes';
 import type { CloudModule } from './module';
 import { outboxModule } from './outbox/module';
 import { pushModule } from './push/module';
@@ -37,6 +38,7 @@ export const cloudModules: CloudModule[] = [
   newsletterModule(),
   suggestHabitModule(),
   workoutFunctionsModule(),
+  recipeFunctionsModule(),
   initiativeInviteFunctionsModule(),
   dataRightsModule(),
   storageModule(),
