@@ -5,6 +5,7 @@ import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { TEXT_NOT_FOUND } from '../../../core/content';
 import { sl } from '../../../lib/locator/locator';
 import { LanguageModel } from '../../language/data/language_model.generated';
+import { Recipe, RecipeType } from '../../recipes/recipe';
 import { ChallengeCardV2 } from './challenge_card_v2';
 import { doneToday, initiativeOf, mountWithViewer, NOW, pairOf, startsIn, TODAY, type Viewer } from './challenge_cards_test_kit';
 
@@ -42,7 +43,7 @@ describe('the challenge card and its start button', () => {
     expect(args.selectedDay).toEqual(NOW);
     expect(args.completeState).toBeNull();
     expect(args.featureType).toBe(ChFeatureType.initiative);
-    expect(activeChallengeData.initiativeVM).toBe(joinedInitiative);
+    expect(activeChallengeData.initiativeFor(pair.challenge.id)).toBe(joinedInitiative);
     expect(activeChallengeData.hasJoinedInitiative).toBe(true);
     // The initiative completion records the day on the shared progress, closes its screen and reports back.
     pair.userChallenge.datesCompleted = { [TODAY]: { numOfCompletions: 1 } };
@@ -74,7 +75,9 @@ describe('the challenge card and its start button', () => {
     await screen.findByTestId('route-/edit-recipe');
     const args = pushed[0].arguments as EditRecipeScreenArguments;
     expect(args).toBeInstanceOf(EditRecipeScreenArguments);
-    expect(args).toMatchObject({ recipe: { type: 'created' }, isEditing: false, recipeType: 'group', challenge: pair.challenge, userChallenge: pair.userChallenge, day: NOW, featureType: ChFeatureType.initiative });
+    expect(args.recipe).toBeInstanceOf(Recipe);
+    expect(args.recipe).toMatchObject({ type: 'created', id: '' });
+    expect(args).toMatchObject({ isEditing: false, recipeType: RecipeType.group, challenge: pair.challenge, userChallenge: pair.userChallenge, day: NOW, featureType: ChFeatureType.initiative });
   });
 
   it('shows "x2" on a challenge that may be done again and still opens its completion', async () => {

@@ -5,6 +5,7 @@ import { Time } from '../../../core/time/time';
 import type { NavigatorApi } from '../../../lib/navigation/navigator';
 import type { ActiveChallengeData } from '../../challenge_complete/domain/active_challenge_data';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
+import { Recipe, RecipeKind, RecipeType } from '../../recipes/recipe';
 
 /** What a start hands to the completion of an initiative challenge. */
 export interface ChallengeStart {
@@ -48,8 +49,8 @@ export async function handleChallengeNavigation(
   const now = (deps.now ?? (() => Time.getDateTime()))();
   switch (challenge.completionType) {
     case 'recipe':
-      // A new recipe of the organisation, made for this challenge; the recipe editor reads it into its model.
-      await nav.pushNamed('/edit-recipe', new EditRecipeScreenArguments({ type: 'created' }, false, 'group', challenge, userChallenge, now, ChFeatureType.initiative));
+      // A new recipe of the organisation, made for this challenge.
+      await nav.pushNamed('/edit-recipe', new EditRecipeScreenArguments(Recipe.fromMap({ type: RecipeKind.created }), false, RecipeType.group, challenge, userChallenge, now, ChFeatureType.initiative));
       return;
     case 'check':
       await nav.pushNamed('/challenge-completed', new ChallengeCompletedScreenArguments(userChallenge, challenge, now, nothing, null, ChFeatureType.initiative));
