@@ -41,6 +41,7 @@ import { registerCompetitionResults } from './features/competition_results/compe
 import { registerHabitNotifications } from './features/notifications/habit_notifications/habit_notifications_registrations';
 import { registerSettings } from './features/settings/settings_registrations';
 import { registerHallOfFame } from './features/hall_of_fame/hall_of_fame_registrations';
+import { registerInitiativeDetail } from './features/initiative_detail/initiative_detail_registrations';
 import { registerRecipes, RecipeLibraryRepositoryToken } from './features/recipes/recipes_registrations';
 import { registerHabitStats } from './features/habit_stats/habit_stats_registrations';
 import { registerChallengeLibrary } from './features/challenge/challenge_library_registrations';
@@ -83,6 +84,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerLeaderboards(locator);
   registerCompetitionResults(locator);
   registerHallOfFame(locator);
+  registerInitiativeDetail(locator);
   registerRecipes(locator);
   registerHabitStats(locator);
   registerChallengeLibrary(locator);

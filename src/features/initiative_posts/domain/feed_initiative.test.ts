@@ -19,7 +19,7 @@ async function world(posts: { id: string; owner: string; minute: number; initiat
     await store.doc(`groupsPrivate/g1/posts/${p.id}`).set({ owner: p.owner, initiativeId: p.initiativeId ?? 'i1', createdAt: Timestamp.fromMillis(p.minute * 60_000), published: true });
   }
   const reads: string[] = [];
-  const api = new PostInitiativeAPI(store, ids, { getListOfImageUrls: async (paths) => paths });
+  const api = new PostInitiativeAPI(store, ids, { getListOfImageUrls: async (paths) => [...paths] });
   const counted = { fetchAllPosts: (id: string) => (reads.push('all'), api.fetchAllPosts(id)), fetchMyPosts: (id: string) => (reads.push('mine'), api.fetchMyPosts(id)) };
   const service = new PostInitiativeService(counted, { getProfileForced: async (id) => profile(id, hidden.includes(id)) }, () => ids.userId);
   return { bloc: new FeedInitiativeBloc(service), reads };
