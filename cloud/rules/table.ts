@@ -23,6 +23,7 @@ import {
 } from './conditions';
 import { adminIdsByNativeAdminOnly, joinsOnlyOpenInitiatives } from './initiative_membership';
 import { isOwnPicture, ownPictureAt } from './own_pictures';
+import { isRecipePicture, organisationRecipeRule } from './recipe_rules';
 import { matchField } from './path_pattern';
 import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
 import type { Check, GetRequest, ReadsOthers, Rule, RuleContext, WriteRequest } from './rule';
@@ -105,7 +106,9 @@ const noAdminPostFields: Check<WriteRequest> = (_ctx, r) => {
 
 /** A post's pictures are shown to the whole feed: each must be one of the author's own. */
 const ownPostPictures: Check<WriteRequest> = (ctx, r) => {
-  const single = ownPictureAt(() => ['photoPath'])(ctx, r);
+  // A recipe post shows the shared recipe's cover.
+  const recipeCover = fieldAt(r.after, ['type']) === 'recipe' && ctx.caller && isRecipePicture(fieldAt(r.after, ['photoPath']), groupOf(ctx.caller), ctx.caller.uid);
+  const single = recipeCover ? true : ownPictureAt(() => ['photoPath'])(ctx, r);
   if (single !== true) return single;
   const after = fieldAt(r.after, ['photoPaths']);
   if (after === undefined || sameValue(fieldAt(r.before, ['photoPaths']), after)) return true;
@@ -372,6 +375,8 @@ export const accessTable: readonly Rule[] = [
   { path: 'groupsPrivate/{g}/leaderboardPositions/{doc}', get: isMember(), query: isMember() },
   { path: 'groupsPrivate/{g}/hallOfFame/{doc}', get: isMember(), query: isMember(), create: all(isMember(), ...hallOfFameTeamCopy), update: all(isMember(), ...hallOfFameTeamCopy) },
   { path: 'groupsPrivate/{g}/teams/{t}/hallOfFame/{doc}', get: isMember(), query: isMember() },
+  // Recipes of the organisation: written by their authors, counted by the server.
+  organisationRecipeRule,
   postRows('groupsPrivate/{g}/posts/{p}'),
   postRows('groupsPrivate/{g}/teams/{t}/posts/{p}', [inTeam()]),
   // Team challenges made by members: created in the own team by those who may create teams, changed and deleted by their owner.
