@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../app/theme';
 import { InternetCubit } from '../../../app/internet/internet_cubit';
 import type { LanguageModel } from '../../language/data/language_model.generated';
@@ -14,8 +14,8 @@ const ORANGE = 0xffff8a00;
 export type CancelChallengeType = 'general' | 'gps';
 
 export interface CancelChallengeTargets {
-  /** Resets what the screen tracks: the count-down for "general", the GPS backup for "gps". */
-  readonly reset: () => void;
+  /** Resets what the screen tracks: the count-down for "general", the GPS backup for "gps"; leaving waits for it. */
+  readonly reset: () => void | Promise<void>;
   /** The connectivity state holder, which shows the no-internet app when the device is offline. */
   readonly internet?: InternetCubit | null;
 }
@@ -24,8 +24,12 @@ function CancelChallengeCard(p: { context: ViewContext; txt: LanguageModel; targ
   const { theme } = useHaleTheme();
   const titleId = useTitleId();
   const nav = p.context.navigator;
-  const backToHome = () => {
-    p.targets.reset();
+  const leaving = useRef(false);
+  const backToHome = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    // The main page must not read back what is being reset.
+    await Promise.resolve(p.targets.reset()).catch(() => undefined);
     void p.targets.internet?.onShowInternetScreenIfNoInternet();
     optional(AnalyticsAPI)?.logCustomEvent('back_to_home_btn_challenges');
     // The dialog, then the challenge screen; the main page shows again.

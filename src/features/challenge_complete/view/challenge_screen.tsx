@@ -5,7 +5,10 @@ import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { Challenge } from '../../../core/challenge/challenge';
 import { UserChallenge } from '../../../core/challenge/user_challenge';
 import { BlocProvider } from '../../../lib/bloc/react';
+import { sl } from '../../../lib/locator/locator';
 import { MissingArgumentsError } from '../../../lib/navigation/route';
+import { GpsChallengeCubit } from '../../gps/cubit/gps_challenge_cubit';
+import { GpsChallengeScreen } from '../../gps/view/gps_screen';
 import { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';
 import type { CelebrationCallback } from '../domain/challenge_complete_usecase';
 import { CountdownChallengeScreen } from './countdown_challenge_screen';
@@ -32,8 +35,8 @@ export function completionStart(route: string, a: { userChallenge: unknown; chal
 /** "/challenge": the screen of one day of a challenge, by its completion type. */
 export function ChallengeScreen(p: { args: ChallengeScreenArguments; createCubit: () => ChallengeCompleteCubit }): ReactElement {
   const start = completionStart('/challenge', p.args);
-  // The GPS tracking screen is a feature of its own; until it is part of the app its place shows the error page.
-  if (start.challenge.completionType === 'gps') return <ErrorPage />;
+  // The GPS tracking is a feature of its own with its own completion holder; without it its place shows the error page.
+  if (start.challenge.completionType === 'gps') return sl.isRegistered(GpsChallengeCubit) ? <GpsChallengeScreen start={start} /> : <ErrorPage />;
   return (
     <BlocProvider
       create={() => {

@@ -7,6 +7,7 @@ import type { GpsChallengeAPI } from '../data/gps_challenge_api';
 
 const MAX_POINTS = 1000;
 const BACKUP_STEP_METERS = 100;
+const RESET_WAIT_MS = 5000;
 
 export interface GpsChallengeCubitDeps extends ChallengeCompleteCubitDeps {
   readonly preferences: Pick<SharedPreferencesService, 'setGPSChallengePrefs' | 'removeGPSChallengePrefs'>;
@@ -71,7 +72,13 @@ export class GpsChallengeCubit extends ChallengeCompleteCubit {
     // The caller's user challenge is what the home screen reopens from.
     u.gpsChallengeMeters = 0;
     u.gpsBackupSeconds = 0;
-    await Promise.all([this.#queue(() => this.gps.preferences.removeGPSChallengePrefs(id)), this.#queue(() => this.gps.gpsApi.saveMeters(id, 0, source, 0))]);
+    const local = this.#queue(() => this.gps.preferences.removeGPSChallengePrefs(id));
+    const cloud = this.#queue(() => this.gps.gpsApi.saveMeters(id, 0, source, 0));
+    await local;
+    // Offline the cloud write waits for the connection; leaving does not wait that long, the write still goes out.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([cloud, new Promise<void>((r) => (timer = setTimeout(r, RESET_WAIT_MS)))]);
+    clearTimeout(timer);
   }
 
   #source(): 'initiative' | 'version1' {

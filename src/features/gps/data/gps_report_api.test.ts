@@ -32,9 +32,9 @@ describe('the route report of a finished distance', () => {
     await settle();
     const docs = (await store.collection('gpsLogs').get()).docs.map((d) => d.data());
     expect(docs).toHaveLength(1);
-    expect(docs[0]).toMatchObject({ totalDistance: 30.5, deviceOS: 'ios 17.2', groupId: 'g1', challengeId: 'c1' });
-    expect(docs[0].gpsPositions).toEqual([{ latitude: 52, longitude: 4.9, time: Timestamp.fromDate(new Date('2024-03-05T09:00:00Z')) }]);
-    expect(docs[0].createdAt).toBeDefined();
+    expect(docs[0]!).toMatchObject({ totalDistance: 30.5, deviceOS: 'ios 17.2', groupId: 'g1', challengeId: 'c1' });
+    expect(docs[0]!.gpsPositions).toEqual([{ latitude: 52, longitude: 4.9, time: Timestamp.fromDate(new Date('2024-03-05T09:00:00Z')) }]);
+    expect(docs[0]!.createdAt).toBeDefined();
     expect(JSON.stringify(docs[0])).not.toContain('u1');
     expect(events).toEqual(['gps_finish_button']);
   });
