@@ -22,6 +22,7 @@ import { registerInAppActivities } from './features/in_app_activities/in_app_act
 import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
 import { registerCompletionServices } from './features/challenge_complete/completion_registrations';
 import { registerChallengeCompletionScreens } from './features/challenge_complete/view/challenge_complete_routes';
+import { registerGpsTracking } from './features/gps/gps_registrations';
 import { registerWorkoutServices } from './features/workouts/workout_registrations';
 import { registerWorkoutPlayerScreens } from './features/workouts/workout_player_routes';
 import { registerWorkoutEditor } from './features/workouts/workout_editor_registrations';
@@ -63,6 +64,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerOrganisationServices(locator);
   // Before the workouts, which take the habit check-off registered here.
   registerCompletionServices(locator);
+  registerGpsTracking(locator);
   registerChallengeCompletionScreens(locator);
   registerWorkoutServices(locator);
   // Before the player's screens, whose plain lists stand in only where the library is missing.
