@@ -9,6 +9,7 @@ import { habitCatalogueDocs } from './habit_catalogue';
 import { introHabitDocs } from './intro_habits';
 import { ICON_NAMES } from './icons';
 import { homeTrackerChallenge, homeTrackerPrivate, lastHistoryDay, seedHomeTracker } from './home_tracker';
+import { seedRecipes } from './recipes';
 import { collaborationSchedule, seedCollaborations } from './collaborations';
 import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc, teamSpec, teamStatsDoc } from './organisation';
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS, memberClaims, TEAM_IDS, type DemoMember, type TeamKey } from './people';
@@ -19,6 +20,7 @@ import { seedChallengeLibrary } from './challenge_library';
 import { seedFeedPosts } from './feed_posts';
 import { seedStatistics } from './statistics';
 import { seedStandings } from './standings';
+import { seedInitiativeWorkspace } from './initiative_workspace';
 import { userChallengeDoc, userHabitDoc, type Completion } from './progress';
 import { teamIdOf, userInitiativesDoc, userPrivateDoc, userPublicDoc, userSecureDoc } from './users';
 import { OWN_WORKOUT_ID, OWN_WORKOUT_OWNER, ownWorkoutDoc, workoutContentDocs } from './workouts';
@@ -266,8 +268,10 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   await seedCollaborations({ store, cal, uid });
   await seedFeedPosts({ store, cal, iconBase: input.iconBase, uid });
   await seedHomeTracker({ store, cal, iconBase: input.iconBase, uid });
+  await seedRecipes({ store, cal, iconBase: input.iconBase, uid });
   // After the members and their boards: the month's standings replace the boards with a fixed order.
   await seedStandings({ store, cal, uid });
+  await seedInitiativeWorkspace({ store, cal, uid });
   // Once the whole history is in place: the statistics add it up.
   await seedStatistics({ store, cal, members: new Map(DEMO_MEMBERS.map((m) => [m.key, uid(m.key)])) });
 
