@@ -19,6 +19,7 @@ import { printFeedPageRatio } from './bench_feed';
 import { printCompletionWriteRatio } from './bench_completion';
 import { printRankingPageRatio } from './bench_rankings';
 import { printWorkoutPageRatio } from './bench_workouts';
+import { printRecipePopularPageRatio } from './bench_recipes';
 
 const OWNERS = 100;
 
@@ -128,4 +129,5 @@ await printFeedPageRatio();
 await printCompletionWriteRatio();
 await printRankingPageRatio();
 await printWorkoutPageRatio();
+await printRecipePopularPageRatio();
 await printInitialJsGzip();
