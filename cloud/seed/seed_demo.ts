@@ -9,6 +9,7 @@ import { habitCatalogueDocs } from './habit_catalogue';
 import { introHabitDocs } from './intro_habits';
 import { ICON_NAMES } from './icons';
 import { homeTrackerChallenge, homeTrackerPrivate, lastHistoryDay, seedHomeTracker } from './home_tracker';
+import { seedGps } from './gps';
 import { seedRecipes } from './recipes';
 import { collaborationSchedule, seedCollaborations } from './collaborations';
 import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc, teamSpec, teamStatsDoc } from './organisation';
@@ -268,6 +269,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   await seedCollaborations({ store, cal, uid });
   await seedFeedPosts({ store, cal, iconBase: input.iconBase, uid });
   await seedHomeTracker({ store, cal, iconBase: input.iconBase, uid });
+  await seedGps({ store, cal, iconBase: input.iconBase, uid });
   await seedRecipes({ store, cal, iconBase: input.iconBase, uid });
   // After the members and their boards: the month's standings replace the boards with a fixed order.
   await seedStandings({ store, cal, uid });
