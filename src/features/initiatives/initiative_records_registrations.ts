@@ -24,6 +24,7 @@ import {
   RevokeAdminUC,
 } from '../members_initiative/domain/members_initiative_service';
 import { MembersInitiativeCubit } from '../members_initiative/cubit/members_initiative_cubit';
+import { registerInitiativeScreens } from './initiative_screens';
 import { IUserInitiativeAPI, UserInitiativeAPI } from './data/user_initiative_api';
 import { IInitiativeParticipationService, InitiativeParticipationService } from './domain/initiative_participation_service';
 import { JoinInitiativeMsgFactory } from './domain/join_initiative_msg_factory';
@@ -54,6 +55,7 @@ export function registerInitiativeRecords(locator: ServiceLocator): void {
   locator.registerFactory(IPostService, () => new PostService(new PostAPI(store(), ids(), locator.get(ImageAPI)), locator.get(DashboardService), (e) => console.error('[posts] a post was not written', e)));
 
   registerParticipation(locator);
+  registerInitiativeScreens(locator);
 }
 
 /** Joining, leaving, the member lists and the welcome message. */
