@@ -27,7 +27,7 @@ import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { completionsToday, isDoneToday, linkLabel, twoDecimals } from '../domain/challenge_start_rules';
 import { ChallengeStartButton } from './challenge_start_button';
-import { RewardPreviewSlot } from './reward_preview_slot';
+import { RewardInitiativeChallengeCard } from '../../initiative_rewards/view/reward_views';
 
 const DARK: Argb = 0xff1a191a;
 const GREY: Argb = 0xff6b7280;
@@ -88,7 +88,7 @@ export function ChallengeCardV2Head(p: { pair: ChallengeInitResponse; initiative
           <InitiativeStatusTag status={p.status} />
         </div>
       </div>
-      <RewardPreviewSlot challenge={challenge} userChallenge={userChallenge} initiative={p.initiative} />
+      <RewardInitiativeChallengeCard challenge={challenge} userChallenge={userChallenge} initiative={p.initiative} />
       <ChallengeStartButton pair={p.pair} status={p.status} initiative={p.initiative} hasJoined={joined} onCompleted={p.refresh} large />
     </div>
   );

@@ -14,7 +14,8 @@ import { cardRewardPreview, completionRewardText, gpsScreenReward, postRewardTex
 const CROWN = 0xf521;
 const PURPLE = 0xff630068;
 const DARK_PURPLE = 0xff400748;
-const GREY = 0xff8a8a8a;
+// Dark enough for small type on white cards.
+const GREY = 0xff666666;
 const WHITE = 0xffffffff;
 
 const service = () => sl.get(IRewardInitiativeService);
