@@ -150,7 +150,7 @@ export function InitiativeFilters(p: { filter: Filter; bloc: InitiativeBloc }): 
               }}
               style={{ border: 'none', background: 'none', cursor: 'pointer', padding: 6 }}
             >
-              <MaterialIcon name="info_outline" size={22} color={colors.textColor} />
+              <MaterialIcon name="info" outlined size={22} color={colors.textColor} />
             </button>
           </>
         )}
