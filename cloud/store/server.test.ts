@@ -100,6 +100,8 @@ describe('access', () => {
           { field: 'x', op: '>', value: 0 },
         ],
         limit: 5,
+        // Rules that depend on another document (the caller's team) read it through this.
+        read: expect.any(Function),
       },
     ]);
     expect(seen[0].caller).toBeNull();
