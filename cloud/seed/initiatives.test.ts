@@ -59,29 +59,58 @@ describe('the seeded initiatives', () => {
     expect(close(teamTotal, teamed)).toBe(true);
   });
 
-  it('gives every initiative a check, number, distance and combined challenge', async () => {
+  it('gives every initiative a check, number, distance and combined challenge; the walk also an upcoming and an ended one', async () => {
     const { docs } = await seeded();
     for (const id of Object.values(INITIATIVE_IDS)) {
-      const types = (await docs(`${init(id)}/challenges`)).map((c) => c.completionType).sort();
-      expect(types, id).toEqual(['check', 'combi', 'gps', 'number']);
+      const types = (await docs(`${init(id)}/challenges`)).map((c) => (c.completionType === 'check' && c.settings === undefined && String(c.id).match(/-(upcoming|ended)$/) ? 'extra' : c.completionType)).sort();
+      expect(types, id).toEqual(id === INITIATIVE_IDS.walk ? ['check', 'combi', 'extra', 'extra', 'gps', 'number'] : ['check', 'combi', 'gps', 'number']);
     }
+    const walk = await docs(`${init(INITIATIVE_IDS.walk)}/challenges`);
+    const at = (id: string) => walk.find((c) => c.id === `${INITIATIVE_IDS.walk}-${id}`)!;
+    const now = Timestamp.fromDate(NOW);
+    expect((at('upcoming').startDate as Timestamp).compareTo(now)).toBeGreaterThan(0);
+    expect((at('ended').endDate as Timestamp).compareTo(now)).toBeLessThan(0);
+    expect((at('check').endDate as Timestamp).compareTo(now)).toBeGreaterThan(0);
   });
 
-  it('lists for each kind of member what they may see', async () => {
+  it('lists for each kind of member what they may see: over a page of the organisation, the own team and own test mode first', async () => {
     const { lists } = await seeded();
     const first = async (api: GroupInitiativeAPI) => (await firstValueFrom(api.streamInitiatives(null))).initiatives.map((i) => i.id);
-    expect(await first(lists('jonas', 'no-team'))).toEqual([INITIATIVE_IDS.hundred, INITIATIVE_IDS.sprint, INITIATIVE_IDS.walk]);
-    expect(await first(lists('grace', TEAM_IDS.zen))).toEqual([INITIATIVE_IDS.graceTest, INITIATIVE_IDS.zen, INITIATIVE_IDS.hundred, INITIATIVE_IDS.sprint, INITIATIVE_IDS.walk]);
+    const jonas = await first(lists('jonas', 'no-team'));
+    expect(jonas).toHaveLength(10);
+    expect(jonas).not.toContain(INITIATIVE_IDS.zen);
+    expect(jonas).not.toContain(INITIATIVE_IDS.graceTest);
+    const grace = await first(lists('grace', TEAM_IDS.zen));
+    expect(grace.slice(0, 2)).toEqual([INITIATIVE_IDS.graceTest, INITIATIVE_IDS.zen]);
+    expect(grace.slice(2)).toEqual(jonas);
     const finished = (await firstValueFrom(lists('anna', TEAM_IDS.striders).streamFinishedInitiatives(null))).initiatives.map((i) => i.id);
     expect(finished).toEqual([INITIATIVE_IDS.finished]);
   });
 
-  it('records the joined initiatives on each member, the finished one apart', async () => {
+  it('holds twelve running or upcoming initiatives for the whole organisation, one auto-enrolling since yesterday', async () => {
+    const { docs } = await seeded();
+    const all = await docs(`groupsPrivate/${DEMO_GROUP_ID}/initiatives`);
+    const now = Timestamp.fromDate(NOW);
+    const open = all.filter((d) => d.joinScope === 'group' && d.published === true && d.previewMode === false && d.finished === false && (d.endDate as Timestamp).compareTo(now) > 0);
+    expect(open).toHaveLength(12);
+    const autumn = all.find((d) => d.id === INITIATIVE_IDS.autumn)!;
+    expect(autumn.autoEnroll).toBe(true);
+    expect((autumn.startDate as Timestamp).toDate().getDate()).toBe(new Date(2024, 2, 12).getDate());
+  });
+
+  it('records the joined and finished initiatives on each member; one member still holds the finished one as joined', async () => {
     const { store } = await seeded();
-    const anna = (await store.doc(`usersPrivate/${uid('anna')}/initiatives/${DEMO_GROUP_ID}`).get()).data();
-    expect(anna?.joined).toEqual([INITIATIVE_IDS.walk, INITIATIVE_IDS.sprint, INITIATIVE_IDS.hundred]);
+    const mine = async (key: string) => (await store.doc(`usersPrivate/${uid(key)}/initiatives/${DEMO_GROUP_ID}`).get()).data();
+    expect(await mine('anna')).toMatchObject({ joined: [INITIATIVE_IDS.walk, INITIATIVE_IDS.sprint, INITIATIVE_IDS.hundred], finished: [INITIATIVE_IDS.finished] });
+    expect((await mine('ben'))?.joined).toContain(INITIATIVE_IDS.finished);
     const member = (await store.doc(`${init(INITIATIVE_IDS.finished)}/members/${uid('anna')}`).get()).data();
     expect(member).toMatchObject({ userId: uid('anna'), status: 'joined' });
+  });
+
+  it('the walk has eight joined members, then invited and left ones in id order', async () => {
+    const { docs } = await seeded();
+    const members = (await docs(`${init(INITIATIVE_IDS.walk)}/members`)).sort((a, b) => (a.id < b.id ? -1 : 1));
+    expect(members.map((m) => m.status)).toEqual([...Array(8).fill('joined'), 'invited', 'invited', 'left']);
   });
 
   it('run a goal of 100 km with 40 covered, 30 people ranked (the demo user 25th) and the teams, a removed one included', async () => {

@@ -22,6 +22,7 @@ export const INITIATIVE_IDS = {
   zen: 'initiative-zen-den-calm',
   finished: 'initiative-winter-warmup',
   hundred: 'initiative-hundred-km-together',
+  autumn: 'initiative-autumn-steps',
 } as const;
 type InitiativeKey = keyof typeof INITIATIVE_IDS;
 
@@ -103,6 +104,16 @@ const DEMO_INITIATIVES: readonly DemoInitiative[] = [
     progress: true,
   },
   {
+    key: 'autumn',
+    name: tx('Autumn steps', 'Herfststappen', "Pas d'automne", 'Herbstschritte'),
+    description: tx('Everybody takes part: a short walk every day.', 'Iedereen doet mee: elke dag een korte wandeling.', 'Tout le monde participe : une petite marche chaque jour.', 'Alle machen mit: jeden Tag ein kurzer Spaziergang.'),
+    startDay: -1,
+    endDay: 27,
+    fields: { joinScope: 'group', autoEnroll: true, rankings: ['individual'], tabs: ['feed', 'challenges', 'rankings', 'info'], createdFrom: 'portal' },
+    members: [],
+    progress: false,
+  },
+  {
     key: 'finished',
     name: tx('Winter warm-up', 'Winteropwarming', 'Échauffement d’hiver', 'Winter-Aufwärmen'),
     description: same('Last winter we warmed up together.'),
@@ -114,8 +125,26 @@ const DEMO_INITIATIVES: readonly DemoInitiative[] = [
   },
 ];
 
-/** Check, number, distance and combined challenges of one initiative. */
+/** Days of a challenge that does not run with its initiative: one upcoming and one ended in the walk. */
+const CHALLENGE_DAYS: Readonly<Record<string, { readonly startDay: number; readonly endDay: number }>> = {
+  [`${INITIATIVE_IDS.walk}-upcoming`]: { startDay: 3, endDay: 20 },
+  [`${INITIATIVE_IDS.walk}-ended`]: { startDay: -14, endDay: -2 },
+};
+
+/** Check, number, distance and combined challenges of one initiative; the walk also has an upcoming and an ended one. */
 function challengeSpecs(key: InitiativeKey, distanceCounts: boolean): ChallengeSpec[] {
+  const own = baseChallengeSpecs(key, distanceCounts);
+  if (key !== 'walk') return own;
+  const id = (kind: string) => `${INITIATIVE_IDS[key]}-${kind}`;
+  const text = (name: Text4) => ({ name, shortDescription: name, information: name });
+  return [
+    ...own,
+    { id: id('upcoming'), internalName: 'walk_upcoming', icon: 'stairs', pillars: ['exercise'], completionType: 'check', points: 10, texts: text(tx('Stairs week', 'Trappenweek', 'Semaine des escaliers', 'Treppenwoche')) },
+    { id: id('ended'), internalName: 'walk_ended', icon: 'water', pillars: ['exercise'], completionType: 'check', points: 10, texts: text(tx('Warm-up week', 'Opwarmweek', "Semaine d'échauffement", 'Aufwärmwoche')) },
+  ];
+}
+
+function baseChallengeSpecs(key: InitiativeKey, distanceCounts: boolean): ChallengeSpec[] {
   const id = (kind: string) => `${INITIATIVE_IDS[key]}-${kind}`;
   const text = (name: Text4) => ({ name, shortDescription: name, information: name });
   return [
@@ -230,6 +259,63 @@ function seedHundredKm(store: DocumentStore, cal: DemoCalendar, iconBase: string
   return people.filter((p) => p.member).map((p) => p.id);
 }
 
+/** More of the organisation's initiatives, so that its list runs over more than one page: running and upcoming ones. */
+const MORE_ORGANISATION_INITIATIVES: readonly { id: string; name: Text4; startDay: number; endDay: number; goal?: number }[] = [
+  { id: 'initiative-water-week', name: tx('Water week', 'Waterweek', "Semaine de l'eau", 'Wasserwoche'), startDay: -3, endDay: 4 },
+  { id: 'initiative-sleep-well', name: tx('Sleep well', 'Goed slapen', 'Bien dormir', 'Gut schlafen'), startDay: -6, endDay: 8 },
+  { id: 'initiative-bike-to-work', name: tx('Bike to work', 'Fiets naar je werk', 'Au travail à vélo', 'Mit dem Rad zur Arbeit'), startDay: -9, endDay: 12, goal: 500 },
+  { id: 'initiative-fruit-first', name: tx('Fruit first', 'Eerst fruit', "D'abord des fruits", 'Obst zuerst'), startDay: -2, endDay: 16 },
+  { id: 'initiative-screen-breaks', name: tx('Screen breaks', 'Schermpauzes', "Pauses d'écran", 'Bildschirmpausen'), startDay: -4, endDay: 19 },
+  { id: 'initiative-stair-climb', name: tx('Stair climb', 'Traplopen', 'Montée des escaliers', 'Treppensteigen'), startDay: 2, endDay: 24 },
+  { id: 'initiative-mindful-minutes', name: tx('Mindful minutes', 'Bewuste minuten', 'Minutes de pleine conscience', 'Achtsame Minuten'), startDay: 5, endDay: 33 },
+  { id: 'initiative-summer-run', name: tx('Summer run', 'Zomerloop', "Course d'été", 'Sommerlauf'), startDay: 9, endDay: 40, goal: 2000 },
+];
+
+function seedMoreOrganisationInitiatives(cal: DemoCalendar, iconBase: string, set: (path: string, doc: Doc) => void): void {
+  for (const [i, entry] of MORE_ORGANISATION_INITIATIVES.entries()) {
+    const base = groupPath(`/initiatives/${entry.id}`);
+    set(base, {
+      ...InitiativeDB.toMap(InitiativeDB.fromMap({})),
+      id: entry.id,
+      internalName: entry.id.replace('initiative-', '').replaceAll('-', '_'),
+      name: entry.name,
+      description: same(i % 3 === 2 ? '' : 'A few minutes a day, together with your colleagues.'),
+      startDate: cal.startOfDay(entry.startDay),
+      endDate: cal.endOfDay(entry.endDay),
+      published: true,
+      newInitiative: true,
+      joinScope: 'group',
+      rankings: ['individual'],
+      tabs: ['feed', 'challenges', 'rankings', 'info'],
+      ...(entry.goal ? { hasGoal: true, goal: entry.goal, unit: same('km'), unitPerPoint: 0.1, totalContribution: 0 } : {}),
+      createdFrom: 'portal',
+      createdAt: cal.at(entry.startDay - 5, 10),
+      updatedAt: cal.at(entry.startDay - 5, 10),
+    });
+    const c: ChallengeSpec = {
+      id: `${entry.id}-check`,
+      internalName: `${entry.id}_check`,
+      icon: 'water',
+      pillars: ['exercise'],
+      completionType: 'check',
+      points: 10,
+      texts: { name: entry.name, shortDescription: entry.name, information: entry.name },
+    };
+    set(`${base}/challenges/${c.id}`, { ...challengeDoc(cal, c, { iconBase, participants: [], startDay: entry.startDay, endDay: entry.endDay }), timesCompleted: 0 });
+  }
+}
+
+/**
+ * Colleagues who were invited to the walk and one who left it. Their ids
+ * sort after every account's, so that the walk's first member documents in
+ * id order are joined ones.
+ */
+export const WALK_OTHER_MEMBERS = [
+  { id: 'zzz-walk-invited-1', displayName: 'Sam Okafor', status: 'invited' },
+  { id: 'zzz-walk-invited-2', displayName: 'Lea Fischer', status: 'invited' },
+  { id: 'zzz-walk-left-1', displayName: 'Ruben Vos', status: 'left' },
+] as const;
+
 interface Tally {
   points: number;
   contribution: number;
@@ -242,6 +328,9 @@ const addTo = (m: Map<string, Tally>, key: string, r: RewardInit) => {
   t.times += 1;
   m.set(key, t);
 };
+
+/** The member of the finished initiative whose end screen is still to come. */
+export const FINISHED_NOT_YET_SHOWN = 'ben';
 
 export interface InitiativeSeedInput {
   readonly store: DocumentStore;
@@ -260,6 +349,7 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
   const batch = store.batch();
   const set = (path: string, doc: Doc, merge = false) => batch.set(store.doc(path), doc, merge ? { merge: true } : undefined);
   const joinedBy = new Map<string, string[]>();
+  const finishedBy = new Map<string, string[]>();
   const byKey = new Map(DEMO_MEMBERS.map((m) => [m.key, m] as [string, DemoMember]));
   const posts: Doc[] = [];
 
@@ -301,7 +391,7 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
       doc.endDate = cal.endOfDay(entry.endDay);
       const challenge = Challenge.fromMap(doc);
       for (const [mi, key] of entry.members.entries()) {
-        if (!entry.progress) continue;
+        if (!entry.progress || CHALLENGE_DAYS[c.id]) continue;
         const m = byKey.get(key)!;
         const teamId = m.team ? TEAM_IDS[m.team] : 'no-team';
         const progress = userChallengeDoc(progressCal, c, { memberIndex: mi + 20, itemIndex: challenges.indexOf(c), rate: PLANS[key].rate, startDay: firstDay, teamId });
@@ -349,23 +439,32 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
       }
     }
     for (const c of challenges) {
-      const doc = challengeDoc(cal, c, { iconBase, participants: entry.members.map(uid), startDay: entry.startDay, endDay: entry.endDay });
+      const days = CHALLENGE_DAYS[c.id] ?? { startDay: entry.startDay, endDay: entry.endDay };
+      const doc = challengeDoc(cal, c, { iconBase, participants: entry.members.map(uid), ...days });
       set(`${base}/challenges/${c.id}`, { ...doc, ...(c.settings ?? {}), timesCompleted: perChallenge.get(c.id) ?? 0 });
     }
     set(base, { ...stored, totalContribution: total });
     for (const key of entry.members) {
       set(`${base}/members/${uid(key)}`, { userId: uid(key), status: 'joined', joinedAt: cal.at(entry.startDay, 9), updatedAt: cal.at(entry.startDay, 9) });
-      if (entry.key !== 'finished') joinedBy.set(key, [...(joinedBy.get(key) ?? []), initiativeId]);
+      // Those who saw the finished one's end screen hold it as finished; Ben has not yet, so the home block hands it on.
+      if (entry.key !== 'finished' || key === FINISHED_NOT_YET_SHOWN) joinedBy.set(key, [...(joinedBy.get(key) ?? []), initiativeId]);
+      else finishedBy.set(key, [...(finishedBy.get(key) ?? []), initiativeId]);
     }
     const now = cal.nowTs();
     for (const [id, t] of individuals) set(`${base}/individual_rankings/${id}`, { points: t.points, contribution: t.contribution, timesCompleted: t.times, updatedAt: now });
     for (const [id, t] of teams) set(`${base}/team_rankings/${id}`, { points: t.points, contribution: t.contribution, timesCompleted: t.times, updatedAt: now });
   }
 
+  seedMoreOrganisationInitiatives(cal, iconBase, set);
+  const walk = groupPath(`/initiatives/${INITIATIVE_IDS.walk}`);
+  for (const m of WALK_OTHER_MEMBERS) {
+    set(`usersPublic/${m.id}`, { name: m.displayName.toLowerCase(), displayName: m.displayName, avatar: '', groupId: DEMO_GROUP_ID, teamId: 'no-team', anonymousUser: false, goldMedals: 0, silverMedals: 0, bronzeMedals: 0 });
+    set(`${walk}/members/${m.id}`, { userId: m.id, status: m.status, ...(m.status === 'left' ? { joinedAt: cal.at(-14, 9), leftAt: cal.at(-4, 9) } : {}), updatedAt: cal.at(-4, 9) });
+  }
   const hundredMembers = seedHundredKm(store, cal, iconBase, uid, set);
   for (const m of DEMO_MEMBERS) if (hundredMembers.includes(uid(m.key))) joinedBy.set(m.key, [...(joinedBy.get(m.key) ?? []), INITIATIVE_IDS.hundred]);
-  for (const [key, joined] of joinedBy) {
-    set(`usersPrivate/${uid(key)}/initiatives/${DEMO_GROUP_ID}`, { joined, finished: [], joinedAt: cal.at(-14, 9), updatedAt: cal.nowTs() }, true);
+  for (const key of new Set([...joinedBy.keys(), ...finishedBy.keys()])) {
+    set(`usersPrivate/${uid(key)}/initiatives/${DEMO_GROUP_ID}`, { joined: joinedBy.get(key) ?? [], finished: finishedBy.get(key) ?? [], joinedAt: cal.at(-14, 9), updatedAt: cal.nowTs() }, true);
   }
   posts.forEach((p, i) => set(groupPath(`/posts/initiative-post-${i + 1}`), p));
   set(groupPath('/posts/member-post-1'), {

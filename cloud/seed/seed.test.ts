@@ -29,7 +29,7 @@ import { seedModule } from './module';
 import { chooseAppVersion } from '../../src/features/app_version/domain/choose_app_version';
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS } from './people';
 import { demoSummaryText } from './summary';
-import { FORMER_COLLEAGUES } from './initiatives';
+import { FORMER_COLLEAGUES, WALK_OTHER_MEMBERS } from './initiatives';
 
 const ICON_BASE = 'http://127.0.0.1:5173';
 
@@ -376,7 +376,7 @@ describe('starting again on the same data folder', () => {
         expect(accountsOf(second).findByEmail('anna@acme-health.test')!.uid).toBe(anna.uid);
         expect((await again.doc(`usersPrivate/${anna.uid}`).get()).get('theme')).toBe('classic');
         expect((await again.collection('groupsPrivate').get()).size).toBe(1);
-        expect((await again.collection('usersPublic').get()).size).toBe(DEMO_MEMBERS.length + FORMER_COLLEAGUES.length);
+        expect((await again.collection('usersPublic').get()).size).toBe(DEMO_MEMBERS.length + FORMER_COLLEAGUES.length + WALK_OTHER_MEMBERS.length);
       } finally {
         await second.close();
       }
