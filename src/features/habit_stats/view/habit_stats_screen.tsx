@@ -121,7 +121,7 @@ export function HabitStatsScreenView(): ReactElement {
   const chartWidth = Math.round(screenWidth * 0.9);
 
   return (
-    <div data-testid="habit-stats-screen" data-loaded={loaded} style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+    <div data-testid="habit-stats-screen" style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '20px 16px 8px' }}>
         <img src={assetUrl('assets/images/stats_rocket.png')} alt="" width={90} height={90} style={{ objectFit: 'contain' }} />
         <div style={{ width: screenWidth / 2, textAlign: 'center' }}>
