@@ -97,3 +97,8 @@ export class GpsState extends Equatable {
     return EQUAL_KEYS.map((k) => this[k]);
   }
 }
+
+/** A distance of this visit finishes at once; one only backed up earlier, once the stopwatch stands. */
+export function showsFinishButton(s: Pick<GpsStateFields, 'meters' | 'backedUpMeters' | 'isStarted'>): boolean {
+  return s.meters > 0 || (s.backedUpMeters > 0 && !s.isStarted);
+}

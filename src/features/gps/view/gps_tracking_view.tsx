@@ -18,7 +18,7 @@ import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { RewardInitiativeService, IRewardInitiativeService } from '../../rewards/reward_initiative_service';
 import { GpsChallengeCubit } from '../cubit/gps_challenge_cubit';
 import { GpsCubit } from '../cubit/gps_cubit';
-import { GpsUnit, GpsView } from '../cubit/gps_state';
+import { GpsUnit, GpsView, showsFinishButton } from '../cubit/gps_state';
 import { gpsPointsColumn } from '../domain/gps_points_column';
 import { GpsBackground } from './shared/gps_background';
 import { DARK_PURPLE, GREEN, LIGHT, ORANGE, RED, WHITE } from './shared/gps_colors';
@@ -112,9 +112,11 @@ function GpsPlayButton(p: { small: boolean }): ReactElement {
       }}
       style={{ width: size, height: size, borderRadius: '50%', border: 'none', background: cssColor(ORANGE), opacity: enabled ? 1 : 0.5, cursor: enabled ? 'pointer' : 'default', display: 'grid', placeItems: 'center', transition: 'width 300ms, height 300ms' }}
     >
-      <span style={{ display: 'grid', placeItems: 'center', transition: 'transform 1000ms', transform: s.isStarted ? 'rotate(0deg)' : 'rotate(-180deg)' }}>
+      {/* Keyed by the symbol, so that each change fades the new one in. */}
+      <span key={s.isStarted ? 'pause' : 'play'} className="gps-play-symbol" style={{ display: 'grid', placeItems: 'center', animation: 'gps-symbol-in 1000ms ease' }}>
         <FaIcon codePoint={s.isStarted ? 0xf04c : 0xf04b} size={p.small ? 44 : 60} color={WHITE} />
       </span>
+      <style>{'@keyframes gps-symbol-in { from { opacity: 0; transform: scale(0.6); } to { opacity: 1; transform: scale(1); } }'}</style>
     </button>
   );
 }
@@ -169,7 +171,7 @@ function CameraOrGalleryButton(): ReactElement {
 function GpsMenu(): ReactElement {
   const cubit = useBloc(GpsCubit);
   const s = useBlocState(GpsCubit);
-  const finish = s.meters > 0 || (s.backedUpMeters > 0 && !s.isStarted);
+  const finish = showsFinishButton(s);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 24 }}>
       <CameraOrGalleryButton />

@@ -8,7 +8,7 @@ const STRIP = 34;
 export function GpsBackground(p: { height: number }): ReactElement {
   return (
     <div aria-hidden data-testid="gps-background" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: p.height, pointerEvents: 'none', zIndex: 0 }}>
-      <div style={{ position: 'absolute', left: '-10%', right: '-10%', bottom: 0, height: p.height * 1.25, background: 'radial-gradient(ellipse 60% 30% at 50% 22%, rgba(255,138,0,0.45) 0%, rgba(255,138,0,0) 100%)' }} />
+      <div style={{ position: 'absolute', left: '-10%', right: '-10%', bottom: 0, height: p.height * 1.25, background: 'radial-gradient(ellipse 70% 17% at 50% 20%, rgba(255,138,0,0.45) 0%, rgba(255,138,0,0) 100%)' }} />
       <svg width="100%" height={STRIP} viewBox={`0 0 100 ${STRIP}`} preserveAspectRatio="none" style={{ position: 'absolute', top: 0, left: 0, display: 'block' }}>
         <path d={`M 0 ${STRIP} L 0 ${STRIP * 0.8} Q 50 ${-STRIP * 0.6} 100 ${STRIP * 0.8} L 100 ${STRIP} Z`} fill={cssColor(DARK_PURPLE)} />
       </svg>
