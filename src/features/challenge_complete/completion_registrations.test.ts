@@ -64,7 +64,8 @@ async function signedIn() {
   await seed.doc('usersPublic/u1').set({ groupId: 'g1', teamId: 't1', displayName: 'Ann' });
   await seed.doc('groupsPrivate/g1/challenges/c1').set({ participants: [] });
   await seed.doc('groupsPrivate/g1/teams/t1').set({ name: 'Owls', members: ['u1'] });
-  await seed.doc('groupsPrivate/g1/initiatives/i1').set({ totalContribution: 10 });
+  // A running initiative of the organisation, as members may join it.
+  await seed.doc('groupsPrivate/g1/initiatives/i1').set({ totalContribution: 10, published: true, finished: false, previewMode: false, joinScope: 'group' });
   const read = async (path: string) => (await seed.doc(path).get()).data() as Record<string, unknown> | undefined;
   const list = async (path: string) => (await seed.collection(path).get()).docs.map((d) => d.data() as Record<string, unknown>);
   return { locator, seed, crash, read, list };
