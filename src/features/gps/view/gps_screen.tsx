@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { InternetCubit } from '../../../app/internet/internet_cubit';
 import { useTexts } from '../../../app/view/use_texts';
 import { LanguageType, TextModel } from '../../../core/content';
@@ -30,6 +30,8 @@ export function GpsScreen(): ReactElement {
   const internet = useMaybeBloc(InternetCubit);
   const userData = useMaybeBloc(UserDataBloc);
   const txt = useTexts();
+  // However the screen is left (the disclosure's deny included), the no-internet page is allowed again.
+  useEffect(() => () => void internet?.onShowInternetScreenIfNoInternet(), [internet]);
   return (
     <BlocProvider
       create={() => {
