@@ -49,8 +49,9 @@ export function GroupAppBar(): ReactElement {
   const content = groupAppBarContent(screen, txt);
   const fg = colors.appBarTextColor;
   return (
-    <header data-testid="group-app-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}>
-      <div style={{ height: GROUP_APP_BAR_HEIGHT, background: cssColor(colors.appBarColor), borderBottomLeftRadius: 32, display: 'flex', alignItems: 'flex-start', gap: 12, padding: '4px 16px 0 10px', boxSizing: 'border-box' }}>
+    // Only the bar takes taps; the row of its corner lies over the page, which must stay tappable beside the corner.
+    <header data-testid="group-app-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3, pointerEvents: 'none' }}>
+      <div style={{ pointerEvents: 'auto', height: GROUP_APP_BAR_HEIGHT, background: cssColor(colors.appBarColor), borderBottomLeftRadius: 32, display: 'flex', alignItems: 'flex-start', gap: 12, padding: '4px 16px 0 10px', boxSizing: 'border-box' }}>
         <button
           type="button"
           aria-label="Back"
