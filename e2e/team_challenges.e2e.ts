@@ -124,6 +124,8 @@ test('a team mate may only report the founder’s challenge, which files one rep
   const ben = await signedInUid(page);
   const stretch = page.getByTestId('team-challenges').locator(`[data-challenge-id="${SUNRISE_STRETCH}"]`);
   await expect(stretch.getByTestId('challenge-card-owner')).toHaveCount(0);
+  await expectReadable(page, { include: '[data-testid="join-challenge-screen"]' });
+  await shot(page, testInfo, 'challenges-page-classic-en');
   await stretch.getByRole('button', { name: en.reportText }).click();
   await expect(page.getByRole('button', { name: en.editText, exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: en.deleteText, exact: true })).toHaveCount(0);

@@ -25,6 +25,9 @@ const ORANGE = 0xffff8a00;
 const GEM = 0xf3a5;
 const CROWN = 0xf521;
 const DOTS = 0xf142;
+// The card is white in both themes, as the feed's posts are, so its texts keep one dark colour.
+const CARD_TEXT = 0xff400748;
+const TAG_BACKGROUND = 0xfff3e5f5;
 
 export interface ChallengeCardProps {
   readonly challenge: Challenge;
@@ -51,7 +54,7 @@ export function ChallengeCard(p: ChallengeCardProps): ReactElement {
 
 function ChallengeCardView(p: { challenge: Challenge; displayName: string }): ReactElement {
   const txt = useTexts();
-  const { theme, colors } = useHaleTheme();
+  const { theme } = useHaleTheme();
   const context = useViewContext();
   const cubit = useBloc(ManageChallengeCubit);
   const page = useMaybeBloc(FetchChallengesCubit);
@@ -95,7 +98,7 @@ function ChallengeCardView(p: { challenge: Challenge; displayName: string }): Re
     if (outcome === 'failed') showHaleSnackbarNew(txt.generalErrorText, 'error');
   };
 
-  const body: CSSProperties = { ...textCss(theme.textTheme.bodyLarge, { color: colors.textColor }), margin: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' };
+  const body: CSSProperties = { ...textCss(theme.textTheme.bodyLarge, { color: CARD_TEXT }), margin: 0, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' };
   const tag = (text: string, side: 'left' | 'right', testId: string) => (
     <span
       data-testid={testId}
@@ -107,11 +110,11 @@ function ChallengeCardView(p: { challenge: Challenge; displayName: string }): Re
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
-        background: cssColor(colors.tagColor),
-        color: cssColor(colors.tagTextColor),
+        background: cssColor(TAG_BACKGROUND),
+        color: cssColor(CARD_TEXT),
         borderRadius: side === 'right' ? '0 16px 0 12px' : '16px 0 12px 0',
         padding: '4px 10px',
-        ...textCss(theme.textTheme.labelMedium, { color: colors.tagTextColor }),
+        ...textCss(theme.textTheme.labelMedium, { color: CARD_TEXT }),
       }}
     >
       {text}
@@ -129,7 +132,7 @@ function ChallengeCardView(p: { challenge: Challenge; displayName: string }): Re
         margin: '8px 16px',
         padding: '34px 14px 14px',
         borderRadius: 16,
-        background: cssColor(theme.colorScheme.surface),
+        background: '#ffffff',
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
         opacity: deleting ? 0.5 : 1,
         pointerEvents: deleting ? 'none' : undefined,
@@ -158,9 +161,10 @@ function ChallengeCardView(p: { challenge: Challenge; displayName: string }): Re
               maxLength={CHALLENGE_NAME_MAX}
               minLength={CHALLENGE_NAME_MIN}
               maxLines={1}
+              textColor={CARD_TEXT}
             />
           ) : (
-            <h3 style={{ ...textCss(theme.textTheme.titleLarge, { color: colors.textColor, fontWeight: 700 }), margin: 0, overflowWrap: 'anywhere' }}>{firstUpper(name)}</h3>
+            <h3 style={{ ...textCss(theme.textTheme.titleLarge, { color: CARD_TEXT, fontWeight: 700 }), margin: 0, overflowWrap: 'anywhere' }}>{firstUpper(name)}</h3>
           )}
         </div>
         <span
@@ -171,7 +175,7 @@ function ChallengeCardView(p: { challenge: Challenge; displayName: string }): Re
           <FaIcon codePoint={c.type === CREATED_CHALLENGE_TYPE ? GEM : CROWN} size={13} />
         </span>
         {!editing && (
-          <button type="button" aria-label={t.isOwner ? `${txt.editText} / ${txt.deleteText}` : txt.reportText} onClick={openOptions} style={{ background: 'none', border: 'none', padding: 6, cursor: 'pointer', color: cssColor(colors.textColor) }}>
+          <button type="button" aria-label={t.isOwner ? `${txt.editText} / ${txt.deleteText}` : txt.reportText} onClick={openOptions} style={{ background: 'none', border: 'none', padding: 6, cursor: 'pointer', color: cssColor(CARD_TEXT) }}>
             <FaIcon codePoint={DOTS} size={18} />
           </button>
         )}
@@ -188,6 +192,7 @@ function ChallengeCardView(p: { challenge: Challenge; displayName: string }): Re
               maxLength={CHALLENGE_DESCRIPTION_MAX}
               minLength={0}
               maxLines={50}
+              textColor={CARD_TEXT}
             />
           ) : (
             <p style={body}>{firstUpper(description)}</p>
@@ -196,7 +201,7 @@ function ChallengeCardView(p: { challenge: Challenge; displayName: string }): Re
         {t.information !== '' && <InfoButton isSmall title={txt.informationPopUpHeader} text={t.information} name="challenge_card" userEvent="ch-ext-inf" />}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <span data-testid="challenge-card-end" style={textCss(theme.textTheme.bodyMedium, { color: colors.textColor })}>{`${txt.endsOnText} ${t.endDay} ${txt.atText} ${t.endTime}`}</span>
+        <span data-testid="challenge-card-end" style={textCss(theme.textTheme.bodyMedium, { color: CARD_TEXT })}>{`${txt.endsOnText} ${t.endDay} ${txt.atText} ${t.endTime}`}</span>
         {editing && (
           <button
             type="button"
