@@ -16,6 +16,8 @@ export interface CloudSettings {
   demoLoginCode: string;
   /** The operator's internal e-mail domains, left out of analytics. */
   internalEmailDomains: string[];
+  /** The example address the recipe editor shows in its empty link field. */
+  recipeLinkHint: string;
   /** Fitness-data service, reached only from the cloud. */
   terraApiKey: string;
   terraDevId: string;
@@ -31,6 +33,8 @@ function makeDefaults(): CloudSettings {
     demoPassword: `hale-${randomBytes(6).toString('base64url')}`,
     demoLoginCode: 'HALEDEMO',
     internalEmailDomains: ['hale.internal', 'test.hale.internal'],
+    // A reserved example domain: never anyone's real site.
+    recipeLinkHint: 'https://www.example.com/recipe',
     terraApiKey: '',
     terraDevId: '',
   };

@@ -7,9 +7,11 @@
 export interface AppEnvironment {
   /** The operator's internal e-mail domains, left out of analytics. */
   readonly internalEmailDomains: readonly string[];
+  /** The example address shown in the recipe editor's empty link field; empty shows none. */
+  readonly recipeLinkHint: string;
 }
 
-let table: AppEnvironment = { internalEmailDomains: [] };
+let table: AppEnvironment = { internalEmailDomains: [], recipeLinkHint: '' };
 
 export function env(): AppEnvironment {
   return table;
@@ -25,5 +27,8 @@ export async function loadENV(baseUrl = '', fetchFn: typeof fetch = fetch): Prom
   if (!res.ok) throw new EnvironmentLoadError(`The app's settings could not be read (${res.status})`);
   const body = (await res.json()) as Partial<AppEnvironment> | null;
   if (!body || typeof body !== 'object') throw new EnvironmentLoadError("The app's settings are empty");
-  table = { internalEmailDomains: Array.isArray(body.internalEmailDomains) ? body.internalEmailDomains.filter((d): d is string => typeof d === 'string') : [] };
+  table = {
+    internalEmailDomains: Array.isArray(body.internalEmailDomains) ? body.internalEmailDomains.filter((d): d is string => typeof d === 'string') : [],
+    recipeLinkHint: typeof body.recipeLinkHint === 'string' ? body.recipeLinkHint : '',
+  };
 }

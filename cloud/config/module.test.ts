@@ -20,7 +20,7 @@ afterAll(async () => {
 describe('config endpoint', () => {
   it('sends the internal domains and no secret', async () => {
     const body = await (await fetch(`${cloud.url}/api/config`)).json();
-    expect(body).toEqual({ internalEmailDomains: cloud.ctx.settings.internalEmailDomains });
+    expect(body).toEqual({ internalEmailDomains: cloud.ctx.settings.internalEmailDomains, recipeLinkHint: cloud.ctx.settings.recipeLinkHint });
     const text = JSON.stringify(body);
     expect(text).not.toContain(cloud.ctx.settings.tokenSigningKey);
     expect(text).not.toContain(cloud.ctx.settings.demoPassword);

@@ -9,7 +9,7 @@ export function configModule(): CloudModule {
   return {
     name: 'config',
     start(ctx) {
-      ctx.app.on('GET', '/api/config', (_req, res) => sendJson(res, 200, { internalEmailDomains: ctx.settings.internalEmailDomains }));
+      ctx.app.on('GET', '/api/config', (_req, res) => sendJson(res, 200, { internalEmailDomains: ctx.settings.internalEmailDomains, recipeLinkHint: ctx.settings.recipeLinkHint }));
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useTexts } from '../../../../app/view/use_texts';
+import { env } from '../../../../load_env';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
@@ -10,8 +11,6 @@ import { ImageList } from '../../../../widgets/images/image_list';
 import { EditRecipeCubit, RECIPE_EXPERIENCE_MAX, RECIPE_LONG_TEXT_MAX, RECIPE_NAME_MAX, RECIPE_NAME_MIN, RECIPE_PHOTOS_MAX } from '../cubit/edit_recipe_cubit';
 import { RecipeIconWithSubtext } from './recipe_icon_with_subtext';
 
-/** The example shown in the empty link field; a reserved example domain, never anyone's site. */
-export const RECIPE_LINK_HINT = 'https://www.example.com/recipe';
 
 function Page(p: { question: string; optional?: boolean; children: ReactElement | ReactElement[] }): ReactElement {
   return (
@@ -61,7 +60,7 @@ export function RecipeLinkEditView(): ReactElement {
   const s = useBlocState(EditRecipeCubit);
   return (
     <Page question={txt.linkRecipe} optional>
-      <TextLine label={txt.linkRecipe} hint={RECIPE_LINK_HINT} initialValue={s.link} text={s.link} onChanged={(t) => cubit.onEditLink(t)} maxLength={500} minLength={0} maxLines={1} textAlign="center" keyboardType="url" />
+      <TextLine label={txt.linkRecipe} hint={env().recipeLinkHint} initialValue={s.link} text={s.link} onChanged={(t) => cubit.onEditLink(t)} maxLength={500} minLength={0} maxLines={1} textAlign="center" keyboardType="url" />
       <p style={{ margin: 0, textAlign: 'center' }}>{txt.enterValidUrl}</p>
     </Page>
   );
