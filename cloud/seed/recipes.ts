@@ -64,11 +64,15 @@ export const LIBRARY_RECIPES: readonly LibraryRecipe[] = [
   lib('recipe-omelette', tx('Herb omelette', 'Kruidenomelet', 'Omelette aux herbes', 'Kräuteromelett'), ['breakfast', 'lunch', 'vegetarian'], 30, 10, 'sun', { internalName: 'omelette' }),
 ];
 
-/** Colleagues' recipes: the newest is not the most saved, so "latest" and "popular" differ. */
+/**
+ * Colleagues' recipes: the newest is not the most saved, so "latest" and
+ * "popular" differ; the bowl and the tea are saved equally often, so one more
+ * bookmark moves the bowl up. Hugo's tea has an anonymous author.
+ */
 export const GROUP_RECIPES = [
-  { id: 'group-recipe-anna-bowl', owner: 'anna', customName: 'Anna’s power bowl', timesSaved: 1, daysAgo: 1, picture: 'salad' },
+  { id: 'group-recipe-anna-bowl', owner: 'anna', customName: 'Anna’s power bowl', timesSaved: 2, daysAgo: 1, picture: 'salad' },
   { id: 'group-recipe-david-bread', owner: 'david', customName: 'David’s banana bread', timesSaved: 5, daysAgo: 9, picture: 'star' },
-  { id: 'group-recipe-hugo-tea', owner: 'hugo', customName: 'Quiet room ginger tea', timesSaved: 3, daysAgo: 4, picture: 'tea' },
+  { id: 'group-recipe-hugo-tea', owner: 'hugo', customName: 'Quiet room ginger tea', timesSaved: 2, daysAgo: 4, picture: 'tea' },
 ] as const;
 
 /** The member with an own recipe and bookmarks, one of them of a recipe that was deleted since. */

@@ -124,7 +124,7 @@ function TabContent(): ReactElement {
         {r.ingredients.map((i, n) => (
           <div key={n} data-testid="ingredient-card" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 0' }}>
             <MaterialIcon name="check" size={16} color={0xff4caf50} />
-            <span style={textCss(theme.textTheme.bodyLarge, { color: colors.textColor })}>{ingredientLine(i, txt)}</span>
+            <span data-testid="ingredient-line" style={textCss(theme.textTheme.bodyLarge, { color: colors.textColor })}>{ingredientLine(i, txt)}</span>
           </div>
         ))}
       </div>
@@ -136,7 +136,7 @@ function TabContent(): ReactElement {
         <div key={n} data-testid="step-card" style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '8px 0' }}>
           <span style={textCss(theme.textTheme.titleMedium, { color: colors.textColor, fontWeight: 700 })}>{n + 1}</span>
           <span style={{ width: 2.5, height: 22, background: cssColor(ORANGE), opacity: 0.75, flexShrink: 0 }} />
-          <span style={textCss(theme.textTheme.bodyLarge, { color: colors.textColor })}>{r.customPreparationMethod !== '' ? r.customPreparationMethod : TextComposer.createText(step.text)}</span>
+          <span data-testid="step-text" style={textCss(theme.textTheme.bodyLarge, { color: colors.textColor })}>{r.customPreparationMethod !== '' ? r.customPreparationMethod : TextComposer.createText(step.text)}</span>
         </div>
       ))}
     </div>
