@@ -97,8 +97,8 @@ export class AuthenticatedRoutes {
   generateRoutes = (settings: RouteSettings): PageRoute => {
     const build = settings.name ? this.#builders.get(settings.name) : undefined;
     if (!build) return { name: null, build: () => <ErrorPage /> };
-    // The finished-initiative screen is a full-screen dialog without a name.
-    if (settings.name === '/initiative-finished') return { name: null, kind: 'dialog', build: () => build(settings) };
+    // The finished-initiative screen is a full-screen dialog without a name; a back press leaves one result, which the screen decides.
+    if (settings.name === '/initiative-finished') return { name: null, kind: 'dialog', ignoresBack: true, build: () => build(settings) };
     return { name: settings.name, build: () => build(settings), ...(this.#ignoresBack.has(settings.name ?? '') ? { ignoresBack: true } : {}) };
   };
 }

@@ -17,6 +17,30 @@ export interface NavigatorApi {
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 
+/** The page an element belongs to, where it can hear a back press its route ignores. */
+interface PageBack {
+  handler: (() => void) | null;
+}
+const PageBackContext = createContext<PageBack | null>(null);
+
+/**
+ * Called when the browser's back button is pressed on this page while its
+ * route ignores back: the page stays, and decides itself what leaving means.
+ */
+export function useBackAttempt(handler: () => void): void {
+  const page = useContext(PageBackContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!page) return;
+    const call = () => latest.current();
+    page.handler = call;
+    return () => {
+      if (page.handler === call) page.handler = null;
+    };
+  }, [page]);
+}
+
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('No Navigator above this view');
@@ -32,6 +56,7 @@ interface Entry {
   readonly route: PageRoute;
   readonly element: ReactNode;
   readonly resolve: (result: unknown) => void;
+  readonly back: PageBack;
 }
 
 /**
@@ -102,7 +127,7 @@ export function Navigator(props: {
   const pushOnto = useCallback(
     <T,>(route: PageRoute, below: Entry[], replaced: Entry | null): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
-        const entry: Entry = { key: nextKey.current++, route, element: build(route), resolve: resolve as (r: unknown) => void };
+        const entry: Entry = { key: nextKey.current++, route, element: build(route), resolve: resolve as (r: unknown) => void, back: { handler: null } };
         const previous = topRoute(below);
         commit([...below, entry]);
         for (const o of observersRef.current) {
@@ -139,7 +164,9 @@ export function Navigator(props: {
       // The guard entry was left: pop one page, and guard again while pages remain.
       guarded.current = false;
       const current = stackRef.current;
-      if (current.length > 0 && !current[current.length - 1].route.ignoresBack) popTo(current.length - 1);
+      const top = current.at(-1);
+      if (top && !top.route.ignoresBack) popTo(current.length - 1);
+      else top?.back.handler?.();
       syncHistory(stackRef.current);
     };
     window.addEventListener('popstate', onPop);
@@ -204,7 +231,7 @@ export function Navigator(props: {
           const dialog = e.route.kind === 'dialog';
           return (
             <div key={e.key} className={dialog ? 'hale-dialog-route' : 'hale-page'} style={{ ...(dialog ? dialogStyle : pageStyle), display: visible ? 'block' : 'none' }} aria-hidden={!visible}>
-              {e.element}
+              <PageBackContext.Provider value={e.back}>{e.element}</PageBackContext.Provider>
             </div>
           );
         })}
