@@ -44,6 +44,19 @@ export interface WearableStepsLog {
   readonly distanceInMeters: number;
 }
 
+/** A stored step log; a missing document or a value that is not whole reads as 0. */
+export function stepsLogFromMap(m: StringMap): WearableStepsLog {
+  return { steps: int(0)(m.steps), provider: str('')(m.provider), distanceInMeters: int(0)(m.distanceInMeters) };
+}
+
+/**
+ * The id of a day's step log: year, month and day without leading zeros,
+ * year first (2024-3-5), unlike the app's usual day key.
+ */
+export function stepLogDay(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
 export type WearableLogType = 'activity' | 'step';
 
 /** The fitness-tracker choice handed from the recent-activities screen to the initiative completion. */
@@ -62,8 +75,15 @@ export class WearableLogsGlobalState {
   }
 }
 
-/** The two wearable log writes of a completion; both merge and add `updatedAt`. */
-export class UserWearableDataAPI {
+export interface IUserWearableDataAPI {
+  fetchUserActivityLogs(): Promise<WearableActivityLog[]>;
+  updateActivityLog(log: WearableActivityLog): Promise<void>;
+  fetchStepLog(day: string): Promise<WearableStepsLog>;
+  updateStepLog(log: WearableStepsLog, day: string): Promise<void>;
+}
+
+/** The user's activity and step logs; both writes merge and add `updatedAt`. */
+export class UserWearableDataAPI implements IUserWearableDataAPI {
   constructor(
     private readonly store: DocumentStore,
     private readonly ids: Ids,
@@ -71,6 +91,17 @@ export class UserWearableDataAPI {
 
   #user() {
     return this.store.collection('usersPrivate').doc(docId(this.ids.userId));
+  }
+
+  /** Every activity log, in the store's order (by id). */
+  async fetchUserActivityLogs(): Promise<WearableActivityLog[]> {
+    const snap = await this.#user().collection('wearableActivityLogs').get();
+    return snap.docs.map((d) => new WearableActivityLog(d.id, d.data() ?? {}));
+  }
+
+  async fetchStepLog(day: string): Promise<WearableStepsLog> {
+    const snap = await this.#user().collection('wearableStepLogs').doc(docId(day)).get();
+    return stepsLogFromMap(snap.exists ? (snap.data() ?? {}) : {});
   }
 
   updateActivityLog(log: WearableActivityLog): Promise<void> {
