@@ -23,6 +23,7 @@ import { registerOrganisationServices } from './features/team_membership/organis
 import { registerCompletionServices } from './features/challenge_complete/completion_registrations';
 import { registerChallengeCompletionScreens } from './features/challenge_complete/view/challenge_complete_routes';
 import { registerGpsTracking } from './features/gps/gps_registrations';
+import { registerWearables } from './features/wearables/wearables_registrations';
 import { registerWorkoutServices } from './features/workouts/workout_registrations';
 import { registerWorkoutPlayerScreens } from './features/workouts/workout_player_routes';
 import { registerWorkoutEditor } from './features/workouts/workout_editor_registrations';
@@ -41,6 +42,7 @@ import { registerLeaderboards } from './features/leaderboards/leaderboards_regis
 import { registerCompetitionResults } from './features/competition_results/competition_results_registrations';
 import { registerHabitNotifications } from './features/notifications/habit_notifications/habit_notifications_registrations';
 import { registerSettings } from './features/settings/settings_registrations';
+import { registerCoachIntroduction } from './features/coach/coach_introduction_registrations';
 import { registerHallOfFame } from './features/hall_of_fame/hall_of_fame_registrations';
 import { registerInitiativeDetail } from './features/initiative_detail/initiative_detail_registrations';
 import { registerRecipes, RecipeLibraryRepositoryToken } from './features/recipes/recipes_registrations';
@@ -61,10 +63,12 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerInAppActivities(locator);
   registerHabitNotifications(locator);
   registerSettings(locator);
+  registerCoachIntroduction(locator);
   registerOrganisationServices(locator);
   // Before the workouts, which take the habit check-off registered here.
   registerCompletionServices(locator);
   registerGpsTracking(locator);
+  registerWearables(locator);
   registerChallengeCompletionScreens(locator);
   registerWorkoutServices(locator);
   // Before the player's screens, whose plain lists stand in only where the library is missing.
