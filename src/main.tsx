@@ -47,6 +47,13 @@ function render(node: React.ReactNode): void {
 }
 
 async function start(): Promise<void> {
+  if (window.location.pathname === '/wearable-success' || window.location.pathname === '/wearable-failure') {
+    // A provider's page came back in a tab of its own: hand the link to the app's tab and close.
+    const { handAppLinkToApp } = await import('./platform/app_links/hand_off');
+    if (handAppLinkToApp()) window.close();
+    render(<p role="status">You can close this tab.</p>);
+    return;
+  }
   if (import.meta.env.DEV && window.location.pathname === '/gallery') {
     const { DesignGallery } = await import('./app/dev/gallery');
     render(<DesignGallery />);
