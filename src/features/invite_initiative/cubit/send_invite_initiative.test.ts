@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { Status } from '../../../services/models/status';
+import { UserProfileVM } from '../../cache_user_profiles/domain/user_profile_vm';
+import { MemberInitiativeStatus } from '../../initiatives/data/member_initiative';
+import { InitiativeVM } from '../../initiatives/domain/initiative_vm';
+import { FetchInitiativeMembersByPageUC, SearchMembersUseCase, type ColleagueSource } from '../domain/invitation_candidates';
+import { SendInviteInitiativeCubit, type CandidateScope } from './send_invite_initiative_cubit';
+import { SendInitiativeError } from './send_invite_initiative_state';
+
+const S = MemberInitiativeStatus;
+const profile = (userId: string, displayName = userId) => new UserProfileVM({ userId, teamId: 't', displayName, avatar: '', gold: 0, silver: 0, bronze: 0, anonymousUser: false });
+
+/** An organisation of colleagues in account order, with their statuses in the initiative; pages of 12 and name search as the member services give them. */
+function organisation(names: readonly string[], statuses: Record<string, MemberInitiativeStatus> = {}, count = names.length) {
+  const calls = { pages: 0, searches: [] as string[] };
+  let next = 0;
+  const colleagues: ColleagueSource = {
+    async fetchNextBatch() {
+      calls.pages++;
+      const page = names.slice(next, next + 12).map((n) => profile(n));
+      next += 12;
+      return page;
+    },
+    async query(text, cursor) {
+      calls.searches.push(text);
+      const hits = names.filter((n) => n.toLowerCase().startsWith(text.toLowerCase()));
+      // Two pages of matches, to show that every page is read.
+      const from = cursor === null ? 0 : 1;
+      return { items: (cursor === null ? hits.slice(0, 1) : hits.slice(1)).map((n) => profile(n)), next: from === 0 && hits.length > 1 ? 'more' : null };
+    },
+  };
+  const members = { fetchMemberById: async (_i: string, userId: string) => ({ userId, status: statuses[userId] ?? S.notSet }) };
+  const scope: CandidateScope = {
+    count: async () => count,
+    nextPage: (id) => new FetchInitiativeMembersByPageUC(colleagues, members).call(id),
+    search: (word, id) => new SearchMembersUseCase(colleagues, members).call(word, id),
+  };
+  return { scope, calls };
+}
+
+function sheet(org: ReturnType<typeof organisation>, send: (ids: readonly string[]) => Promise<void> = async () => undefined) {
+  const sent: string[][] = [];
+  const cubit = new SendInviteInitiativeCubit({ group: org.scope, team: org.scope }, { call: async (_id, ids) => (sent.push([...ids]), send(ids)) });
+  return { cubit, sent };
+}
+const initiative = InitiativeVM.empty.copyWith({ id: 'walk', joinScope: 'group' });
+const shown = (c: SendInviteInitiativeCubit) => c.state.displayUsers.map((u) => u.member.userId);
+const names = (n: number) => Array.from({ length: n }, (_, i) => `user${String(i).padStart(3, '0')}`);
+
+describe('who is offered', () => {
+  it('leaves out joined, invited and declined colleagues and those without a name', async () => {
+    const org = organisation(['ann', 'ben', 'cy', 'dee', 'eve', 'fay', ''], { ann: S.joined, ben: S.invited, cy: S.inviteRejected, dee: S.left, eve: S.kickedOut });
+    const { cubit } = sheet(org);
+    await cubit.initialize(initiative);
+    expect(shown(cubit)).toEqual(['dee', 'eve', 'fay']);
+  });
+
+  it('stops offering more after as many pages as the count needs, whatever the pages held', async () => {
+    // 30 colleagues, all joined: every page comes back empty after filtering.
+    const all = names(30);
+    const org = organisation(all, Object.fromEntries(all.map((n) => [n, S.joined])));
+    const { cubit } = sheet(org);
+    await cubit.initialize(initiative);
+    const offered: boolean[] = [cubit.state.moreUsersAvailable];
+    for (let i = 0; i < 4; i++) {
+      await cubit.onFetchMore();
+      offered.push(cubit.state.moreUsersAvailable);
+    }
+    expect(org.calls.pages).toBe(Math.ceil(30 / 12));
+    expect(offered).toEqual([true, true, false, false, false]);
+    expect(cubit.state.displayUsers).toEqual([]);
+  });
+});
+
+describe('searching', () => {
+  it.each([
+    [100, 'u', true],
+    [101, 'u', false],
+    [101, 'us', true],
+    [500, 'us', true],
+    [501, 'us', false],
+    [501, 'use', true],
+  ])('with %i colleagues the word "%s" searches: %s', async (count, word, searches) => {
+    const org = organisation(names(24), {}, count);
+    const { cubit } = sheet(org);
+    await cubit.initialize(initiative);
+    await cubit.onChangeSearchWord(word);
+    expect(org.calls.searches.length > 0).toBe(searches);
+    // Without a search the loaded list stays on screen.
+    if (!searches) expect(shown(cubit)).toEqual(names(12));
+  });
+
+  it('a loaded hit keeps its selection; a hit not loaded yet is shown but not kept', async () => {
+    const org = organisation([...names(12), 'zara', 'zoe']);
+    const { cubit } = sheet(org);
+    await cubit.initialize(initiative);
+    cubit.onSelectUser(cubit.state.users[3]!);
+    await cubit.onChangeSearchWord('user003');
+    expect(shown(cubit)).toEqual(['user003']);
+    expect(cubit.state.displayUsers[0]!.isSelected).toBe(true);
+    await cubit.onChangeSearchWord('z');
+    expect(shown(cubit)).toEqual(['zara', 'zoe']);
+    expect(cubit.state.users).toHaveLength(12);
+  });
+});
+
+describe('sending', () => {
+  it('sends the shown selection only, then marks them invited', async () => {
+    const org = organisation(['ann', 'ben', 'cy']);
+    const { cubit, sent } = sheet(org);
+    await cubit.initialize(initiative);
+    const [ann, ben] = cubit.state.users;
+    cubit.onSelectUser(ann!);
+    cubit.onSelectUser(ben!);
+    await cubit.onChangeSearchWord('a');
+    expect(cubit.state.showSendButton).toBe(true);
+    await cubit.onSendInvites();
+    expect(sent).toEqual([['ann']]);
+    expect([cubit.state.status, ann!.member.status, ben!.member.status]).toEqual([Status.success, S.invited, S.notSet]);
+  });
+
+  it('the button follows the shown selection and an empty one sends nothing', async () => {
+    const org = organisation(['ann', 'ben']);
+    const { cubit, sent } = sheet(org);
+    await cubit.initialize(initiative);
+    const ann = cubit.state.users[0]!;
+    cubit.onSelectUser(ann);
+    expect(cubit.state.showSendButton).toBe(true);
+    await cubit.onChangeSearchWord('b');
+    expect(cubit.state.showSendButton).toBe(false);
+    await cubit.onSendInvites();
+    cubit.onSelectUser(ann);
+    await cubit.onChangeSearchWord('');
+    expect(cubit.state.showSendButton).toBe(false);
+    await cubit.onSendInvites();
+    expect(sent).toEqual([]);
+  });
+
+  it('a failed send is reported and nobody is marked invited', async () => {
+    const org = organisation(['ann']);
+    const { cubit } = sheet(org, () => Promise.reject(new Error('refused')));
+    await cubit.initialize(initiative);
+    const ann = cubit.state.users[0]!;
+    cubit.onSelectUser(ann);
+    await cubit.onSendInvites();
+    expect([cubit.state.status, cubit.state.error, ann.member.status]).toEqual([Status.none, SendInitiativeError.sendInvite, S.notSet]);
+  });
+
+  it('an invited colleague cannot be selected again', async () => {
+    const org = organisation(['ann']);
+    const { cubit } = sheet(org);
+    await cubit.initialize(initiative);
+    const ann = cubit.state.users[0]!;
+    cubit.onSelectUser(ann);
+    await cubit.onSendInvites();
+    cubit.onSelectUser(ann);
+    expect([ann.isSelected, cubit.state.showSendButton]).toEqual([false, false]);
+  });
+});
+
+it('a failed page is reported', async () => {
+  const failing: CandidateScope = { count: async () => 40, nextPage: () => Promise.reject(new Error('offline')), search: async () => [] };
+  const cubit = new SendInviteInitiativeCubit({ group: failing, team: failing }, { call: async () => undefined });
+  await cubit.initialize(initiative);
+  expect([cubit.state.error, cubit.state.loadingUsers]).toEqual([SendInitiativeError.fetch, false]);
+});
