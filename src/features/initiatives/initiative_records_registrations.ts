@@ -25,6 +25,7 @@ import {
 } from '../members_initiative/domain/members_initiative_service';
 import { MembersInitiativeCubit } from '../members_initiative/cubit/members_initiative_cubit';
 import { registerInitiativeScreens } from './initiative_screens';
+import { registerInitiativeHome } from '../initiative_home/initiative_home_registrations';
 import { IUserInitiativeAPI, UserInitiativeAPI } from './data/user_initiative_api';
 import { IInitiativeParticipationService, InitiativeParticipationService } from './domain/initiative_participation_service';
 import { JoinInitiativeMsgFactory } from './domain/join_initiative_msg_factory';
@@ -56,6 +57,7 @@ export function registerInitiativeRecords(locator: ServiceLocator): void {
 
   registerParticipation(locator);
   registerInitiativeScreens(locator);
+  registerInitiativeHome(locator);
 }
 
 /** Joining, leaving, the member lists and the welcome message. */
