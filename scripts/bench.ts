@@ -14,6 +14,7 @@ import { printInitialJsGzip } from './bench_bundle';
 import { printListenerDeltaRatio } from './bench_listeners';
 import { printInitiativePageRatio } from './bench_initiatives';
 import { printMemberPageRatio } from './bench_members';
+import { printInitiativeMemberPageRatio } from './bench_initiative_members';
 import { printHabitPageRatio } from './bench_habits';
 import { printFeedPageRatio } from './bench_feed';
 import { printCompletionWriteRatio } from './bench_completion';
@@ -124,6 +125,7 @@ try {
 await printListenerDeltaRatio();
 await printInitiativePageRatio();
 await printMemberPageRatio();
+await printInitiativeMemberPageRatio();
 await printHabitPageRatio();
 await printFeedPageRatio();
 await printCompletionWriteRatio();
