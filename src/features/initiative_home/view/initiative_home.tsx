@@ -25,7 +25,7 @@ import { ChallengeStartButton } from '../../initiative_challenges/view/challenge
 import { RewardInitiativeChallengeCard } from '../../initiative_rewards/view/reward_views';
 import { InitiativeStatusRule } from '../../initiatives/domain/initiative_rules';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import { useOpenInitiative, UserInitiativesOf } from '../../initiatives/view/initiative_card';
+import { useOpenInitiative, useUserInitiatives } from '../../initiatives/view/initiative_card';
 import { groupText, InitiativeCreatedByTag, InitiativeDatePreview, InitiativeJoinStatusTag, SingleRankingPreview } from '../../initiatives/view/initiative_tags';
 import { RewardInitType } from '../../rewards/reward_init';
 import { RewardInitTypeRule } from '../../rewards/reward_rules';
@@ -215,6 +215,7 @@ function ChallengeRows(p: { initiative: InitiativeVM }): ReactElement | null {
   const state = useBlocState(ChallengeInitiativeHomeCubit);
   const txt = useTexts();
   const { theme } = useHaleTheme();
+  const { joined } = useUserInitiatives();
   const none = <p style={{ ...textCss(theme.textTheme.bodyMedium, { color: INK }), margin: '4px 12px' }}>{txt.noChallengesFound}</p>;
   if (state instanceof ChallengeInitiativeHomeLoading) {
     return (
@@ -228,15 +229,11 @@ function ChallengeRows(p: { initiative: InitiativeVM }): ReactElement | null {
   return (
     <div data-testid="initiative-home-challenges" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '4px 12px 8px' }}>
       {state.challenges.length === 0 && none}
-      <UserInitiativesOf>
-        {(joined) => (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            {state.challenges.map((pair) => (
-              <ChallengeInitiativeHomePreviewCard key={pair.challenge.id} pair={pair} initiative={p.initiative} joined={joined.includes(p.initiative.id)} />
-            ))}
-          </div>
-        )}
-      </UserInitiativesOf>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {state.challenges.map((pair) => (
+          <ChallengeInitiativeHomePreviewCard key={pair.challenge.id} pair={pair} initiative={p.initiative} joined={joined.includes(p.initiative.id)} />
+        ))}
+      </div>
       {state.challenges.length < 3 && (
         <div style={{ marginTop: 'auto', alignSelf: 'flex-end', paddingTop: 6 }}>
           <MoreInfoBtn text={txt.moreInfo} />

@@ -118,7 +118,7 @@ export class InitiativeBloc extends Bloc<InitiativeEvent, InitiativeState> {
       if (!(this.state instanceof InitiativeLoaded)) return;
       const id = e.initiative.id;
       this.#joining.add(id);
-      emit(this.#loaded(this.state.initiatives.map((i) => (i.id === id ? i.copyWith({ isLoading: true }) : i))));
+      emit(this.#composed());
       this.sources.join.call(e.initiative).then(
         () => this.#send(new InitiativeJoinEnded(id, false)),
         () => this.#send(new InitiativeJoinEnded(id, true)),
@@ -165,17 +165,12 @@ export class InitiativeBloc extends Bloc<InitiativeEvent, InitiativeState> {
       this.#joining.delete(e.initiativeId);
       if (e.failed) this.#failures += 1;
       // The latest list, whatever arrived during the join.
-      if (this.state instanceof InitiativeLoaded) emit(this.#pages.some((p) => p.received) ? this.#composed() : this.#loaded(this.state.initiatives.map((i) => (i.id === e.initiativeId ? i.copyWith({ isLoading: false }) : i))));
+      if (this.state instanceof InitiativeLoaded) emit(this.#composed());
     });
   }
 
   #send(event: InitiativeEvent): void {
     if (!this.isClosed) this.add(event);
-  }
-
-  #loaded(initiatives: readonly InitiativeVM[]): InitiativeLoaded {
-    const s = this.state as InitiativeLoaded;
-    return new InitiativeLoaded(initiatives, s.filter, s.lastDocument, s.hasReachedMax, this.#failures);
   }
 
   /** The pages that answered, in order, with the marks of joins under way. */

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
@@ -6,7 +6,7 @@ import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_argu
 import { textCss, useHaleTheme } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
-import { useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
+import { useMaybeBloc } from '../../../lib/bloc/react';
 import { sl, Token } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Ids } from '../../../services/models/ids';
@@ -133,12 +133,18 @@ export function InitiativeCard(p: { initiative: InitiativeVM; joinedIds: readonl
   );
 }
 
-/** The user's joined and finished ids, redrawn as the user's initiatives document changes. */
-export function UserInitiativesOf(p: { children: (joined: readonly string[], finished: readonly string[]) => ReactElement }): ReactElement {
+/** The user's joined and finished ids, redrawn as the user's initiatives document changes; none before it arrives. */
+export function useUserInitiatives(): { readonly joined: readonly string[]; readonly finished: readonly string[] } {
   const userData = useMaybeBloc(UserDataBloc);
-  return userData ? <Streamed>{p.children}</Streamed> : p.children([], []);
+  useRedrawOn(userData);
+  return userData?.state.userInitiatives ?? NO_INITIATIVES;
 }
-function Streamed(p: { children: (joined: readonly string[], finished: readonly string[]) => ReactElement }): ReactElement {
-  const ui = useBlocState(UserDataBloc, (s) => s.userInitiatives);
-  return p.children(ui.joined, ui.finished);
+const NO_INITIATIVES = { joined: [], finished: [] } as const;
+
+/** Redraws on every state of a holder the app may not provide (as in a screen shown on its own). */
+export function useRedrawOn(holder: { listen(notify: () => void): () => void; readonly state: unknown } | null): void {
+  useSyncExternalStore(
+    (notify) => holder?.listen(notify) ?? (() => undefined),
+    () => holder?.state ?? null,
+  );
 }

@@ -5,7 +5,7 @@ import { IGlobalSettings } from '../../../core/global_settings/global_settings';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { DialogDS, showDialogDS } from '../../../design_system/widgets/dialog_ds';
 import { RadioWithTextDS } from '../../../design_system/radios/radio_with_text_ds';
-import { useMaybeBloc, useHolderState } from '../../../lib/bloc/react';
+import { useMaybeBloc } from '../../../lib/bloc/react';
 import { sl, Token } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { hasTeam, Ids } from '../../../services/models/ids';
@@ -17,6 +17,7 @@ import { optional } from '../../authentication/signin/cubit/optional';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import type { LanguageModel } from '../../language/data/language_model.generated';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
+import { useRedrawOn } from './initiative_card';
 import { ClearFiltersEvent, UpdateFiltersEvent, type InitiativeBloc } from '../bloc/initiative_bloc';
 import { Filter } from '../bloc/initiative_state';
 
@@ -111,12 +112,6 @@ function FilterSheet(p: { current: Filter; bloc: InitiativeBloc; userData: UserD
 export function showFilterBottomSheet(context: ViewContext, current: Filter, bloc: InitiativeBloc, userData: UserDataBloc | null): Promise<void> {
   return showHaleBottomSheet(<FilterSheet current={current} bloc={bloc} userData={userData} />, context, 'Filter');
 }
-
-function useRedrawOn(holder: GroupDataBloc | UserDataBloc | null): void {
-  // Holders are provided for the whole signed-in app; a missing one simply never redraws.
-  useHolderState((holder ?? STILL) as GroupDataBloc);
-}
-const STILL = { listen: () => () => undefined, state: null } as unknown as GroupDataBloc;
 
 /** Above the list: create (for those who may) with its explanation, and the filter. */
 export function InitiativeFilters(p: { filter: Filter; bloc: InitiativeBloc }): ReactElement {

@@ -21,7 +21,7 @@ import {
 import { JoinInitiativeUC } from '../domain/participation_usecases';
 import { FetchInitiativeEvent, FetchMoreInitiativesEvent, InitiativeBloc, JoinInitiativeEvent } from '../bloc/initiative_bloc';
 import { InitiativeError, InitiativeLoaded, InitiativeLoading, isIdFilter, type InitiativeState } from '../bloc/initiative_state';
-import { InitiativeCard, UserInitiativesOf } from './initiative_card';
+import { InitiativeCard, useUserInitiatives } from './initiative_card';
 import { InitiativeFilters } from './initiative_filters';
 
 /** A new list holder whose use cases come from the service locator, one set per list it starts. */
@@ -71,6 +71,7 @@ function FailureSnackbar(): null {
 export function InitiativeBody(): ReactElement {
   const bloc = useBloc(InitiativeBloc);
   const state = useBlocState(InitiativeBloc);
+  const { joined } = useUserInitiatives();
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = scroller.current;
@@ -103,16 +104,12 @@ export function InitiativeBody(): ReactElement {
       {state.initiatives.length === 0 ? (
         <NoContentFoundView />
       ) : (
-        <UserInitiativesOf>
-          {(joined) => (
-            <div data-testid="initiative-list">
-              {state.initiatives.map((i, index) => (
-                <InitiativeCard key={isIdFilter(state.filter) ? `${index}${i.id}` : i.id} initiative={i} joinedIds={joined} onJoin={(vm) => bloc.add(new JoinInitiativeEvent(vm))} />
-              ))}
-              {!isIdFilter(state.filter) && <ListEnd state={state} onMore={() => bloc.add(new FetchMoreInitiativesEvent())} />}
-            </div>
-          )}
-        </UserInitiativesOf>
+        <div data-testid="initiative-list">
+          {state.initiatives.map((i, index) => (
+            <InitiativeCard key={isIdFilter(state.filter) ? `${index}${i.id}` : i.id} initiative={i} joinedIds={joined} onJoin={(vm) => bloc.add(new JoinInitiativeEvent(vm))} />
+          ))}
+          {!isIdFilter(state.filter) && <ListEnd state={state} onMore={() => bloc.add(new FetchMoreInitiativesEvent())} />}
+        </div>
       )}
     </div>
   );
