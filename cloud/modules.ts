@@ -15,6 +15,7 @@ import { recipeFunctionsModule } from './functions/recipes';
 import type { CloudModule } from './module';
 import { outboxModule } from './outbox/module';
 import { pushModule } from './push/module';
+import { fitnessModule } from './fitness/module';
 import { rulesModule } from './rules/module';
 import { seedModule } from './seed/module';
 import { storageModule } from './storage/module';
@@ -44,4 +45,5 @@ export const cloudModules: CloudModule[] = [
   storageModule(),
   telemetryModule(),
   pushModule(),
+  fitnessModule(),
 ];
