@@ -21,6 +21,10 @@ export interface CloudSettings {
   /** Fitness-data service, reached only from the cloud. */
   terraApiKey: string;
   terraDevId: string;
+  /** The fitness-data service's address; empty for the stand-in this server runs. */
+  terraBaseUrl: string;
+  /** Where app links reach the app (scheme and host); empty for the address a request came to. */
+  appOrigin: string;
 }
 
 export function dataDir(): string {
@@ -37,6 +41,8 @@ function makeDefaults(): CloudSettings {
     recipeLinkHint: 'https://www.example.com/recipe',
     terraApiKey: '',
     terraDevId: '',
+    terraBaseUrl: '',
+    appOrigin: '',
   };
 }
 
