@@ -10,6 +10,7 @@ import { introHabitDocs } from './intro_habits';
 import { ICON_NAMES } from './icons';
 import { homeTrackerChallenge, homeTrackerPrivate, lastHistoryDay, seedHomeTracker } from './home_tracker';
 import { seedGps } from './gps';
+import { seedWearables } from './wearables';
 import { seedRecipes } from './recipes';
 import { collaborationSchedule, seedCollaborations } from './collaborations';
 import { COLLABORATION_ID, collaborationDoc, groupPath, organisationDoc, teamDoc, teamSpec, teamStatsDoc } from './organisation';
@@ -270,6 +271,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   await seedFeedPosts({ store, cal, iconBase: input.iconBase, uid });
   await seedHomeTracker({ store, cal, iconBase: input.iconBase, uid });
   await seedGps({ store, cal, iconBase: input.iconBase, uid });
+  await seedWearables({ store, cal, iconBase: input.iconBase, uid });
   await seedRecipes({ store, cal, iconBase: input.iconBase, uid });
   // After the members and their boards: the month's standings replace the boards with a fixed order.
   await seedStandings({ store, cal, uid });
