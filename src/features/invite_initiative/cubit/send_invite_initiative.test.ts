@@ -26,7 +26,7 @@ function organisation(names: readonly string[], statuses: Record<string, MemberI
       const hits = names.filter((n) => n.toLowerCase().startsWith(text.toLowerCase()));
       // Two pages of matches, to show that every page is read.
       const from = cursor === null ? 0 : 1;
-      return { items: (cursor === null ? hits.slice(0, 1) : hits.slice(1)).map((n) => profile(n)), next: from === 0 && hits.length > 1 ? 'more' : null };
+      return { items: (cursor === null ? hits.slice(0, 1) : hits.slice(1)).map((n) => profile(n)), next: from === 0 && hits.length > 1 ? { value: 'more', id: 'more' } : null };
     },
   };
   const members = { fetchMemberById: async (_i: string, userId: string) => ({ userId, status: statuses[userId] ?? S.notSet }) };
@@ -43,7 +43,7 @@ function sheet(org: ReturnType<typeof organisation>, send: (ids: readonly string
   const cubit = new SendInviteInitiativeCubit({ group: org.scope, team: org.scope }, { call: async (_id, ids) => (sent.push([...ids]), send(ids)) });
   return { cubit, sent };
 }
-const initiative = InitiativeVM.empty.copyWith({ id: 'walk', joinScope: 'group' });
+const initiative = new InitiativeVM({ ...(InitiativeVM.empty as unknown as ConstructorParameters<typeof InitiativeVM>[0]), id: 'walk', joinScope: 'group' });
 const shown = (c: SendInviteInitiativeCubit) => c.state.displayUsers.map((u) => u.member.userId);
 const names = (n: number) => Array.from({ length: n }, (_, i) => `user${String(i).padStart(3, '0')}`);
 

@@ -1,4 +1,4 @@
-import type { MemberPage } from '../../group_members/data/members_query';
+import type { MemberCursor, MemberPage } from '../../group_members/data/members_query';
 import type { UserProfileVM } from '../../cache_user_profiles/domain/user_profile_vm';
 import { MemberInitiativeStatus, type MemberInitiative } from '../../initiatives/data/member_initiative';
 
@@ -27,7 +27,7 @@ export class FilterInvitableInitiativeMembersRule {
 /** The organisation's or the team's members, as the member services give them. */
 export interface ColleagueSource {
   fetchNextBatch(): Promise<UserProfileVM[]>;
-  query(text: string, cursor: unknown): Promise<MemberPage<UserProfileVM>>;
+  query(text: string, cursor: MemberCursor | null): Promise<MemberPage<UserProfileVM>>;
 }
 
 export interface MemberLookup {
@@ -64,12 +64,12 @@ export class SearchMembersUseCase {
 
   async call(searchWord: string, initiativeId: string): Promise<MemberInitiativeProfile[]> {
     const profiles: UserProfileVM[] = [];
-    let cursor: unknown = null;
+    let cursor: MemberCursor | null = null;
     do {
       const page = await this.colleagues.query(searchWord, cursor);
       profiles.push(...page.items);
       cursor = page.next;
-    } while (cursor !== null && cursor !== undefined);
+    } while (cursor !== null);
     return candidatesOf(this.members, initiativeId, profiles);
   }
 }
