@@ -94,6 +94,20 @@ test.describe('the initiatives list', () => {
     await shot(page, testInfo, 'initiatives-my-team');
   });
 
+  test('the list and its filter sheet read in Dutch, in both themes', async ({ page, request }, testInfo) => {
+    await freshMember(page, request, { language: 'NL' });
+    await openInitiatives(page);
+    const nl = seededCatalogue('NL');
+    await expect(cards(page).first().getByRole('button', { name: nl.join })).toBeVisible();
+    await shotBothThemes(page, request, testInfo, 'initiatives-list-nl');
+    await page.getByTestId('initiative-filter-button').click();
+    const sheet = page.getByTestId('initiative-filter-sheet');
+    for (const key of ['activeUpcoming', 'finishedInitiatives', 'myFinishedInitiatives', 'notParticipating', 'joinedInitiatives', 'myAdminInitiatives'] as const) {
+      await expect(sheet.getByText(nl[key], { exact: true })).toBeVisible();
+    }
+    await shotBothThemes(page, request, testInfo, 'initiatives-filter-nl');
+  });
+
   test('joining spins that card alone, its button goes and a welcome is stored', async ({ page, request }) => {
     const uid = await freshMember(page, request);
     await openInitiatives(page);

@@ -279,7 +279,11 @@ function seedMoreOrganisationInitiatives(cal: DemoCalendar, iconBase: string, se
       id: entry.id,
       internalName: entry.id.replace('initiative-', '').replaceAll('-', '_'),
       name: entry.name,
-      description: same(i % 3 === 2 ? '' : 'A few minutes a day, together with your colleagues.'),
+      // Every third has no description, so its card leaves the line out.
+      description:
+        i % 3 === 2
+          ? same('')
+          : tx('A few minutes a day, together with your colleagues.', 'Een paar minuten per dag, samen met je collega’s.', 'Quelques minutes par jour, avec vos collègues.', 'Ein paar Minuten am Tag, gemeinsam mit deinen Kollegen.'),
       startDate: cal.startOfDay(entry.startDay),
       endDate: cal.endOfDay(entry.endDay),
       published: true,
