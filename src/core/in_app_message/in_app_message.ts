@@ -1,5 +1,6 @@
 import { TextModel } from '../content/text_model';
 import { Timestamp } from '../../platform/store/timestamp';
+import type { InAppMessageDB } from './in_app_message_db';
 
 /** A short message in the user's in-app inbox. */
 export class InAppMessage {
@@ -9,6 +10,11 @@ export class InAppMessage {
     readonly image: string = '',
     readonly createdAt: Timestamp = Timestamp.fromDate(new Date()),
   ) {}
+
+  /** What the app shows of a stored message; its id and updated time are not needed there. */
+  static fromDB(db: InAppMessageDB): InAppMessage {
+    return new InAppMessage(TextModel.fromMap(db.text), db.type, db.image, db.createdAt);
+  }
 
   /** A new message made on this device: no image, created now by the device's clock. */
   static fromValues(text: TextModel, type: string, now: () => Date = () => new Date()): InAppMessage {

@@ -3,8 +3,22 @@ import { FieldValue, type DocumentStore, type WriteBatch } from '../../../platfo
 import type { Ids } from '../../../services/models/ids';
 import { docId } from '../../../core/stored_fields/doc_id';
 import type { InAppMessage } from '../../../core/in_app_message/in_app_message';
+import { InAppMessageDB } from '../../../core/in_app_message/in_app_message_db';
+import { readQueryPage, type QueryCursor } from '../../../lib/paging/query_page';
+
+/** Messages read per page of the inbox. */
+export const IN_APP_MESSAGE_PAGE_SIZE = 20;
+
+/** One page of the inbox as stored: the messages, where the next page starts, and whether none follow. */
+export interface InAppMessageAPIOutput {
+  readonly messages: readonly InAppMessageDB[];
+  readonly cursor: QueryCursor | null;
+  readonly noMoreMessages: boolean;
+}
 
 export interface IInAppMessageAPI {
+  /** The page after `cursor` (none: the newest messages), newest first. */
+  fetchInAppMessage(cursor: QueryCursor | null): Promise<InAppMessageAPIOutput>;
   /** Adds the message to the user's inbox; into `batch` when given. */
   createInAppMsg(message: InAppMessage, batch?: WriteBatch): Promise<void>;
   /** Marks the inbox as holding something new; into `batch` when given. */
@@ -21,6 +35,15 @@ export class InAppMessageAPI implements IInAppMessageAPI {
 
   #user() {
     return this.store.collection('usersPrivate').doc(docId(this.ids.userId));
+  }
+
+  async fetchInAppMessage(cursor: QueryCursor | null): Promise<InAppMessageAPIOutput> {
+    const page = await readQueryPage(this.#user().collection('inAppMessages'), 'createdAt', IN_APP_MESSAGE_PAGE_SIZE, cursor, 'desc');
+    return {
+      messages: page.items.map((d) => InAppMessageDB.fromMap({ ...d.data(), id: d.id })),
+      cursor: page.next,
+      noMoreMessages: page.next === null,
+    };
   }
 
   async createInAppMsg(message: InAppMessage, batch?: WriteBatch): Promise<void> {

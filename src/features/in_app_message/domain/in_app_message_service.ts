@@ -1,8 +1,18 @@
 import { Token } from '../../../lib/locator/locator';
-import type { InAppMsgFactory } from '../../../core/in_app_message/in_app_message';
+import { InAppMessage, type InAppMsgFactory } from '../../../core/in_app_message/in_app_message';
+import type { QueryCursor } from '../../../lib/paging/query_page';
 import type { IInAppMessageAPI } from '../data/in_app_message_api';
 
+/** One page of the inbox as the app shows it. */
+export interface InAppMessageServiceOutput {
+  readonly messages: readonly InAppMessage[];
+  readonly cursor: QueryCursor | null;
+  readonly noMoreMessages: boolean;
+}
+
 export interface IInAppMessageService {
+  /** The page after `cursor` (none: the newest messages). */
+  fetchInAppMessage(cursor: QueryCursor | null): Promise<InAppMessageServiceOutput>;
   /** Stores the factory's message and raises the inbox's "new" flag, together. */
   createInAppMsg(factory: InAppMsgFactory): Promise<void>;
 }
@@ -10,6 +20,11 @@ export const IInAppMessageService = new Token<IInAppMessageService>('IInAppMessa
 
 export class InAppMessageService implements IInAppMessageService {
   constructor(private readonly api: IInAppMessageAPI) {}
+
+  async fetchInAppMessage(cursor: QueryCursor | null): Promise<InAppMessageServiceOutput> {
+    const page = await this.api.fetchInAppMessage(cursor);
+    return { messages: page.messages.map((m) => InAppMessage.fromDB(m)), cursor: page.cursor, noMoreMessages: page.noMoreMessages };
+  }
 
   async createInAppMsg(factory: InAppMsgFactory): Promise<void> {
     const message = factory.constructMsg();
