@@ -50,6 +50,7 @@ import { registerHabitStats } from './features/habit_stats/habit_stats_registrat
 import { registerChallengeLibrary } from './features/challenge/challenge_library_registrations';
 import { registerManageChallenge } from './features/manage_challenge/manage_challenge_registrations';
 import { registerJoinChallenge } from './features/join_challenge/join_challenge_registrations';
+import { registerInitiativeFinished } from './features/initiative_finished/initiative_finished_registrations';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -96,6 +97,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerChallengeLibrary(locator);
   registerManageChallenge(locator);
   registerJoinChallenge(locator);
+  registerInitiativeFinished(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));
