@@ -202,7 +202,8 @@ function StepCard(p: { day: StepDay; initiativeId: string }): ReactElement {
         <ButtonDS
           text={txt.selectText}
           size={ButtonSize.small}
-          color={!enabled ? ButtonColor.grey : status === StepStatus.updateAvailable ? ButtonColor.secondary : ButtonColor.primary}
+          // The orange border and tag mark a day with news; white on orange would be unreadable on the button.
+          color={enabled ? ButtonColor.primary : ButtonColor.grey}
           variant={ButtonVariant.solid}
           forceModern
           isDisabled={!enabled}
