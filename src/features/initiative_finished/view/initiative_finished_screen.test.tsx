@@ -36,7 +36,13 @@ async function mount(queue: InitiativeVM[], options: { failFinish?: boolean } = 
   const finished: string[] = [];
   const opened: string[] = [];
   const pushed: RouteSettings[] = [];
-  const navigation = new MainPageNavigationBloc();
+  const navigation = new MainPageNavigationBloc({
+    completeTutorial: { initialize: () => undefined, execute: async () => undefined },
+    currentTeamId: () => 'no-team',
+    updateSelectedProgramsMenu: async () => undefined,
+    updateWorkoutMenu: async () => undefined,
+    updateRecipeMenu: async () => undefined,
+  });
   const createBloc = () =>
     new InitiativeFinishedBloc({ finishInitiative: async (id) => (options.failFinish ? Promise.reject(new Error('offline')) : void finished.push(id)) }, new SingleRankingService(w.api, w.ids));
   const routes = (s: RouteSettings): PageRoute => {
