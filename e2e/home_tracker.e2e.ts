@@ -68,7 +68,8 @@ test.describe('the section order', () => {
     const path = `usersPrivate/${await signedInUid(page)}`;
     const seeded = (await dev.getDocument(request, path)).data?.displayOrderHome ?? [];
     try {
-      await page.getByRole('button', { name: 'Swap sections' }).click();
+      // The habits' title and the initiatives' title each carry the switch; either swaps the sections.
+      await page.getByRole('button', { name: 'Swap sections' }).first().click();
       await expect.poll(order).toEqual(['home-section-initiatives', 'home-section-challengeList', 'home-section-habitList']);
       await expect.poll(async () => (await dev.getDocument(request, path)).data?.displayOrderHome).toEqual(['challenges', 'habits']);
       await page.reload();
