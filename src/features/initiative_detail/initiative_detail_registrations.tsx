@@ -24,8 +24,29 @@ import { RankingInitiativeTab } from '../rankings_initiative/view/ranking_initia
 import { InitiativeDetailCubit } from './cubit/initiative_detail_cubit';
 import { IInitiativeDetailService, InitiativeDetailService } from './data/initiative_detail_service';
 import { DeleteInitiativeAction, LaunchInitiativeAction } from './domain/initiative_actions';
+import { LeaveInitiativeAction } from '../initiative_settings/settings_actions';
+import { LeaveInitiativeUC } from '../initiatives/domain/participation_usecases';
 import { InitiativeDetailScreen } from './view/initiative_detail_screen';
 import type { TabContent } from './view/initiative_detail_body';
+import { ChallengesDataAPIImpl } from '../challenges_data/data/challenges_data_api_impl';
+import { Time } from '../../core/time/time';
+import { SharedPreferencesService } from '../../services/utils/preferences/shared_preferences_service';
+import { ChallengesInitiativeAPI } from '../initiative_challenges/data/challenges_initiative_api';
+import { ChallengeInitiativesService, FetchInitiativeDetailsChallengesUC, IChallengeInitiativesService } from '../initiative_challenges/domain/challenge_initiatives_service';
+import { ChallengesInitiativeBloc } from '../initiative_challenges/bloc/challenges_initiative_bloc';
+import { ChallengeInitiativeTab } from '../initiative_challenges/view/challenge_initiative_tab';
+import { GeneralInitiativeLeaderboard, GeneralInitiativeTab, type GeneralInitiativeSections } from '../initiative_general/view/general_initiative_tab';
+import { MemberInitiativeSection } from '../initiative_members/view/member_initiative_section';
+import { IRecipesInitiativeAPI, RecipesInitiativeAPI } from '../initiative_recipes/data/recipes_initiative_api';
+import { IRecipesInitiativeService, RecipesInitiativeService } from '../initiative_recipes/domain/recipes_initiative_service';
+import { RecipesInitiativeCubit } from '../initiative_recipes/cubit/recipes_initiative_cubit';
+import { RecipesInitiativeTab } from '../initiative_recipes/view/recipes_initiative_tab';
+import { RecipeLibraryCubit } from '../recipes/library/cubit/recipe_library_cubit';
+import { RecipeLibraryAPIToken } from '../recipes/recipes_registrations';
+import { RankingInitiativeBloc } from '../rankings_initiative/bloc/ranking_initiative_bloc';
+import { RankingsInitiativeAPI } from '../rankings_initiative/data/rankings_initiative_api';
+import { RankingsInitiativeService } from '../rankings_initiative/data/rankings_initiative_service';
+import { TeamProfileAPI } from '../team_profile/data/team_profile_api';
 
 /** A use case of another feature, looked up when it runs; until that feature registers it, the action fails. */
 function later<A>(locator: ServiceLocator, token: Token<{ call(a: A): Promise<void> }>): { call(a: A): Promise<void> } {
@@ -46,10 +67,47 @@ function FeedTab(p: { initiative: InitiativeVM; switcher: (tab: InitiativeTab) =
   return <FeedInitiativeTab initiative={p.initiative} handleNavigateToSpecificTab={p.switcher} createBloc={create} />;
 }
 
+function LeaderboardPreview(p: { initiative: InitiativeVM; switcher: (tab: InitiativeTab) => void; locator: ServiceLocator }): ReactNode {
+  const profiles = useMaybeBloc(CacheUserProfilesCubit);
+  const { locator } = p;
+  const create = () => {
+    const ids = locator.get(Ids);
+    const service = new RankingsInitiativeService(new RankingsInitiativeAPI(locator.get(T.CloudStore), ids), new TeamProfileAPI(), profiles ?? new CacheUserProfilesCubit(), locator.get(ImageAPI));
+    return new RankingInitiativeBloc(service, ids);
+  };
+  return <GeneralInitiativeLeaderboard initiative={p.initiative} handleNavigateToSpecificTab={p.switcher} createBloc={create} />;
+}
+
+function generalSections(locator: ServiceLocator): GeneralInitiativeSections {
+  return {
+    leaderboard: (initiative, switcher) => <LeaderboardPreview initiative={initiative} switcher={switcher} locator={locator} />,
+    challenges: (initiative, switcher) => <ChallengeInitiativeTab initiative={initiative} isPreview handleNavigateToSpecificTab={switcher} createBloc={() => locator.get(ChallengesInitiativeBloc)} />,
+    members: (initiative) => <MemberInitiativeSection initiative={initiative} />,
+  };
+}
+
+/** The recipe library's holder as the recipes page starts it, from the user's stored choices. */
+function recipeLibrary(locator: ServiceLocator): (user: import('../user_data/bloc/user_data_bloc').UserDataBloc | null, tab: import('../../app/main_page/bloc/navigation_enums').RecipesTab) => RecipeLibraryCubit {
+  return (user, tab) => {
+    const cubit = locator.get(RecipeLibraryCubit);
+    const u = user?.state.userPrivate;
+    cubit.initialize(u?.recipeGroupFilter ?? '', u?.recipeLibraryFilter ?? '', tab, u?.recipesMoreFiltersOn ?? false);
+    return cubit;
+  };
+}
+
 /** The view of each tab; tabs whose features have not landed show the no-content view. */
 export function createTabsContent(locator: ServiceLocator): TabContent {
+  const sections = generalSections(locator);
+  const members = (initiative: InitiativeVM) => <MemberInitiativeSection initiative={initiative} />;
   return (tab, initiative, switcher) => {
     switch (tab) {
+      case 'general':
+        return <GeneralInitiativeTab initiative={initiative} handleNavigateToSpecificTab={switcher} sections={sections} />;
+      case 'challenges':
+        return <ChallengeInitiativeTab initiative={initiative} isPreview={false} handleNavigateToSpecificTab={switcher} createBloc={() => locator.get(ChallengesInitiativeBloc)} />;
+      case 'recipes':
+        return <RecipesInitiativeTab initiative={initiative} createCubit={() => new RecipesInitiativeCubit(locator.get(IRecipesInitiativeService))} createLibrary={recipeLibrary(locator)} />;
       case 'feed':
         return <FeedTab initiative={initiative} switcher={switcher} locator={locator} />;
       case 'rankings':
@@ -59,7 +117,7 @@ export function createTabsContent(locator: ServiceLocator): TabContent {
       case 'goal':
         return <GoalInitiativeTab initiative={initiative} />;
       case 'info':
-        return <InfoInitiativeTab initiative={initiative} counter={new ParticipantCountAPI(locator.get(T.CloudStore), locator.get(Ids))} />;
+        return <InfoInitiativeTab initiative={initiative} counter={new ParticipantCountAPI(locator.get(T.CloudStore), locator.get(Ids))} memberSection={members(initiative)} />;
       default:
         return <NoContentFoundView mainAxisAlignment="start" />;
     }
@@ -67,6 +125,23 @@ export function createTabsContent(locator: ServiceLocator): TabContent {
 }
 
 export function registerInitiativeDetail(locator: ServiceLocator): void {
+  // The settings sheet leaves through the participation feature's use case.
+  locator.registerFactory(LeaveInitiativeAction, () => locator.get(LeaveInitiativeUC));
+  // Factories: every tab pages and pairs with its own service.
+  locator.registerFactory(
+    IChallengeInitiativesService,
+    () =>
+      new ChallengeInitiativesService({
+        api: new ChallengesInitiativeAPI(locator.get(T.CloudStore), locator.get(Ids), () => Time.getTimestamp()),
+        progress: new ChallengesDataAPIImpl(locator.get(T.CloudStore), locator.get(Ids)),
+        images: locator.get(ImageAPI),
+        gpsBackups: locator.get(SharedPreferencesService),
+        now: () => Time.getTimestamp(),
+      }),
+  );
+  locator.registerFactory(ChallengesInitiativeBloc, () => new ChallengesInitiativeBloc(new FetchInitiativeDetailsChallengesUC(locator.get(IChallengeInitiativesService))));
+  locator.registerFactory(IRecipesInitiativeAPI, () => new RecipesInitiativeAPI(locator.get(T.CloudStore), locator.get(Ids)));
+  locator.registerFactory(IRecipesInitiativeService, () => new RecipesInitiativeService(locator.get(IRecipesInitiativeAPI), locator.get(RecipeLibraryAPIToken)));
   locator.registerFactory(IInitiativeDetailService, () => new InitiativeDetailService(locator.get(IGroupInitiativeAPI)));
   const content = createTabsContent(locator);
   const createCubit = () =>
