@@ -3,26 +3,9 @@
 // the SVG below, rasterised with the local Chromium. Run: npx tsx scripts/draw_engagement_pictures.ts
 import { join } from 'node:path';
 import { drawPicture, withDrawingPage } from './drawing_page';
+import { C, coach, figure, svg } from './picture_parts';
 
 const OUT = 'public/assets/images';
-const C = { deep: '#400748', purple: '#630068', orange: '#FF8A00', peach: '#FDEEE6', pink: '#FEF0FE', green: '#4CAF50', skin: '#F2C6A0', skinDark: '#B97A56' };
-
-const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-// The coach: a round purple figure with a whistle, waving.
-const coach = svg(
-  120,
-  140,
-  `<ellipse cx="60" cy="132" rx="34" ry="6" fill="${C.deep}" opacity="0.15"/>
-   <path d="M22 128 C22 84 98 84 98 128Z" fill="${C.purple}"/>
-   <path d="M92 100 L112 70" stroke="${C.purple}" stroke-width="12" stroke-linecap="round"/>
-   <circle cx="113" cy="66" r="8" fill="${C.skin}"/>
-   <circle cx="60" cy="52" r="30" fill="${C.skin}"/>
-   <path d="M30 46 C30 22 90 22 90 46 C80 36 40 36 30 46Z" fill="${C.deep}"/>
-   <circle cx="49" cy="54" r="4" fill="${C.deep}"/><circle cx="71" cy="54" r="4" fill="${C.deep}"/>
-   <path d="M48 66 C54 74 66 74 72 66" stroke="${C.deep}" stroke-width="4" fill="none" stroke-linecap="round"/>
-   <path d="M60 82 L60 100" stroke="${C.orange}" stroke-width="3"/><circle cx="60" cy="104" r="6" fill="${C.orange}"/>`,
-);
 
 const phone = (body: string) => `<rect x="140" y="14" width="120" height="152" rx="16" fill="#fff" stroke="${C.purple}" stroke-width="5"/>${body}`;
 
@@ -41,16 +24,6 @@ const feedbackPopup = svg(
     phone(`<path d="M140 44 L226 44 C240 44 244 52 244 60 C244 68 240 76 226 76 L140 76Z" fill="#fff" stroke="${C.purple}" stroke-width="2"/><rect x="150" y="54" width="50" height="5" rx="2.5" fill="${C.deep}"/><rect x="150" y="63" width="36" height="5" rx="2.5" fill="${C.deep}" opacity="0.5"/><circle cx="226" cy="60" r="10" fill="${C.pink}" stroke="${C.purple}" stroke-width="2"/>
      <circle cx="200" cy="118" r="24" fill="${C.green}"/><path d="M188 118 L197 127 L213 109" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`),
 );
-
-const figure = (hair: string, long: boolean, shirt: string) =>
-  `<circle cx="100" cy="100" r="100" fill="${C.pink}"/>
-   <path d="M46 200 C46 140 154 140 154 200Z" fill="${shirt}"/>
-   ${long ? `<path d="M58 96 C54 40 146 40 142 96 L146 150 L54 150Z" fill="${hair}"/>` : ''}
-   <circle cx="100" cy="88" r="38" fill="${C.skin}"/>
-   <path d="M62 82 C62 44 138 44 138 82 C126 64 74 64 62 82Z" fill="${hair}"/>
-   <circle cx="86" cy="92" r="4.5" fill="${C.deep}"/><circle cx="114" cy="92" r="4.5" fill="${C.deep}"/>
-   <path d="M88 108 C95 115 105 115 112 108" stroke="${C.deep}" stroke-width="4" fill="none" stroke-linecap="round"/>
-   <rect x="72" y="166" width="56" height="8" rx="4" fill="#fff" opacity="0.6"/>`;
 
 const workoutPopup = svg(
   400,

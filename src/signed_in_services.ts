@@ -50,6 +50,7 @@ import { registerHabitStats } from './features/habit_stats/habit_stats_registrat
 import { registerChallengeLibrary } from './features/challenge/challenge_library_registrations';
 import { registerManageChallenge } from './features/manage_challenge/manage_challenge_registrations';
 import { registerJoinChallenge } from './features/join_challenge/join_challenge_registrations';
+import { registerInAppMessage } from './features/in_app_message/in_app_message_registrations';
 import { registerInitiativeFinished } from './features/initiative_finished/initiative_finished_registrations';
 
 /**
@@ -97,6 +98,8 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerChallengeLibrary(locator);
   registerManageChallenge(locator);
   registerJoinChallenge(locator);
+  // After the invitations, whose stand-in route showed their tab alone: this is the whole inbox.
+  registerInAppMessage(locator);
   registerInitiativeFinished(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
