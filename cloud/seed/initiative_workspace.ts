@@ -2,9 +2,11 @@ import { Timestamp } from '../../src/platform/store/timestamp';
 import type { DocumentStore } from '../../src/platform/store/port';
 import type { DemoCalendar } from './dates';
 import { FieldValue } from '../../src/platform/store/port';
+import { challengeDoc, type ChallengeSpec } from './challenges';
 import { groupPath } from './organisation';
+import { GROUP_RECIPES } from './recipes';
 import { DEMO_GROUP_ID } from './people';
-import { same, tx } from './texts';
+import { same, tx, type Text4 } from './texts';
 
 type Doc = Record<string, unknown>;
 
@@ -24,15 +26,53 @@ export const WORKSPACE_POSTS: readonly { author: string; hoursAgo: number; capti
   { author: 'grace', hoursAgo: 50, caption: 'Walking meeting' },
 ];
 export const WORKSPACE_RECIPE_COUNT = 25;
+/**
+ * The recipe list: the colleagues' three recipes were added last, the 22
+ * before them were deleted since, so the tab shows three and its next page
+ * reads past the deleted ones to the end.
+ */
+export const WORKSPACE_RECIPE_IDS: readonly string[] = [
+  ...Array.from({ length: WORKSPACE_RECIPE_COUNT - GROUP_RECIPES.length }, (_, i) => `workspace-recipe-${String(i + 1).padStart(2, '0')}`),
+  ...GROUP_RECIPES.map((r) => r.id),
+];
+/** Besides the admin: seven colleagues joined, so the member strip's fifth picture carries "+3". */
+export const WORKSPACE_MEMBERS: readonly string[] = ['maya', 'noah', 'anton', 'joanna', 'lars', 'olivia', 'pieter'];
+/** Profiles of the walk that were invited and left; their ids sort after every account's. */
+export const WORKSPACE_OTHER_MEMBERS = [
+  { id: 'zzz-walk-invited-1', status: 'invited' },
+  { id: 'zzz-walk-left-1', status: 'left' },
+] as const;
+
+const text = (name: Text4) => ({ name, shortDescription: name, information: name });
+/** Days from today of each challenge: two running, one to come and one over, in an id order that is not the shown order. */
+export const WORKSPACE_CHALLENGES: readonly (ChallengeSpec & { startDay: number; endDay: number; timesCompleted: number })[] = [
+  { id: `${WORKSPACE_INITIATIVE}-a-ended`, internalName: 'workspace_ended', icon: 'sun', pillars: ['exercise'], completionType: 'check', points: 5, texts: text(tx('Walk to work week', 'Week lopend naar het werk', 'Semaine à pied au travail', 'Zu-Fuß-zur-Arbeit-Woche')), startDay: -10, endDay: -3, timesCompleted: 12 },
+  { id: `${WORKSPACE_INITIATIVE}-b-upcoming`, internalName: 'workspace_upcoming', icon: 'stairs', pillars: ['exercise'], completionType: 'check', points: 10, texts: text(tx('Stairs weekend', 'Trappenweekend', 'Week-end des escaliers', 'Treppenwochenende')), startDay: 4, endDay: 18, timesCompleted: 0 },
+  {
+    id: `${WORKSPACE_INITIATIVE}-c-gps`,
+    internalName: 'workspace_gps',
+    icon: 'running',
+    pillars: ['exercise'],
+    completionType: 'gps',
+    points: 5,
+    settings: { pointsPerGpsUnit: 10, gpsUnit: 'km', variableThatContributesToCollaboration: 'distance' },
+    texts: text(tx('Walk or run outside', 'Wandel of loop buiten', 'Marchez ou courez dehors', 'Geh oder lauf draußen')),
+    startDay: -10,
+    endDay: 20,
+    timesCompleted: 30,
+  },
+  { id: `${WORKSPACE_INITIATIVE}-d-check`, internalName: 'workspace_check', icon: 'water', pillars: ['nutrition'], completionType: 'check', points: 10, texts: text(tx('Drink a glass of water', 'Drink een glas water', 'Buvez un verre d’eau', 'Trink ein Glas Wasser')), startDay: -10, endDay: 20, timesCompleted: 8 },
+];
 
 export interface WorkspaceSeedInput {
   readonly store: DocumentStore;
   readonly cal: DemoCalendar;
   readonly uid: (memberKey: string) => string;
+  readonly iconBase: string;
 }
 
 /** An initiative with every tab made in the app, its posts and recipe list; and one still in test mode. */
-export async function seedInitiativeWorkspace({ store, cal, uid }: WorkspaceSeedInput): Promise<void> {
+export async function seedInitiativeWorkspace({ store, cal, uid, iconBase }: WorkspaceSeedInput): Promise<void> {
   const now = cal.now.getTime();
   const ago = (hours: number) => Timestamp.fromMillis(now - hours * 3_600_000);
   const admin = uid(WORKSPACE_ADMIN);
@@ -74,7 +114,20 @@ export async function seedInitiativeWorkspace({ store, cal, uid }: WorkspaceSeed
     websiteDescription: same(''),
   });
   set(`${initiative}/members/${admin}`, { userId: admin, status: 'joined', createdAt: cal.nowTs(), updatedAt: cal.nowTs() });
-  set(`${initiative}/recipes/all_recipes`, { recipeIds: Array.from({ length: WORKSPACE_RECIPE_COUNT }, (_, i) => `workspace-recipe-${String(i + 1).padStart(2, '0')}`), updatedAt: cal.nowTs() });
+  const joined = [WORKSPACE_ADMIN, ...WORKSPACE_MEMBERS];
+  WORKSPACE_MEMBERS.forEach((key) => {
+    set(`${initiative}/members/${uid(key)}`, { userId: uid(key), status: 'joined', joinedAt: cal.at(-9, 9), updatedAt: cal.at(-9, 9) });
+    batch.set(store.doc(`usersPrivate/${uid(key)}/initiatives/${DEMO_GROUP_ID}`), { joined: FieldValue.arrayUnion(WORKSPACE_INITIATIVE), updatedAt: cal.nowTs() }, { merge: true });
+  });
+  for (const m of WORKSPACE_OTHER_MEMBERS) set(`${initiative}/members/${m.id}`, { userId: m.id, status: m.status, updatedAt: cal.at(-4, 9) });
+  // A leaderboard of the members, the admin third.
+  const board = [joined[1], joined[2], WORKSPACE_ADMIN, ...joined.slice(3)];
+  const points = [140, 120, 95, 80, 60, 45, 30, 10];
+  board.forEach((key, i) => set(`${initiative}/individual_rankings/${uid(key)}`, { points: points[i], contribution: 0, timesCompleted: points[i] / 5, updatedAt: cal.nowTs() }));
+  for (const c of WORKSPACE_CHALLENGES) {
+    set(`${initiative}/challenges/${c.id}`, { ...challengeDoc(cal, c, { iconBase, participants: joined.map(uid), startDay: c.startDay, endDay: c.endDay }), ...(c.settings ?? {}), timesCompleted: c.timesCompleted });
+  }
+  set(`${initiative}/recipes/all_recipes`, { recipeIds: [...WORKSPACE_RECIPE_IDS], updatedAt: cal.nowTs() });
   WORKSPACE_POSTS.forEach((p, i) =>
     set(groupPath(`/posts/workspace-post-${i + 1}`), {
       owner: uid(p.author),

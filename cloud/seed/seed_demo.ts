@@ -275,7 +275,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   await seedRecipes({ store, cal, iconBase: input.iconBase, uid });
   // After the members and their boards: the month's standings replace the boards with a fixed order.
   await seedStandings({ store, cal, uid });
-  await seedInitiativeWorkspace({ store, cal, uid });
+  await seedInitiativeWorkspace({ store, cal, uid, iconBase: input.iconBase });
   // Once the whole history is in place: the statistics add it up.
   await seedStatistics({ store, cal, members: new Map(DEMO_MEMBERS.map((m) => [m.key, uid(m.key)])) });
 
