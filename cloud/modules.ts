@@ -4,6 +4,7 @@ import { configModule } from './config/module';
 import { devStoreModule } from './dev/module';
 import { devAppVersionsModule } from './dev/app_versions';
 import { devTeamLevelModule } from './dev/team_level';
+import { devInboxModule } from './dev/inbox';
 import { accountFunctionsModule } from './functions/accounts';
 import { dataRightsModule } from './functions/data_rights';
 import { functionsModule } from './functions/module';
@@ -30,6 +31,7 @@ export const cloudModules: CloudModule[] = [
   devStoreModule(),
   devAppVersionsModule(),
   devTeamLevelModule(),
+  devInboxModule(),
   authModule(),
   seedModule(),
   rulesModule(),
