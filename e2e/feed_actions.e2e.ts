@@ -5,6 +5,16 @@ import { bottomTab, catalogueText, dev, expect, gradientPng, seededCatalogue, sh
 const GROUP = 'groupsPrivate/acme-health';
 const card = (page: Page, id: string) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
 
+/** Scrolls the feed on, page by page, until the post is listed (newer posts may push it past the first page). */
+async function scrollToCard(page: Page, id: string) {
+  const list = page.getByTestId('post-list');
+  for (let i = 0; i < 30 && (await card(page, id).count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+  }
+  await card(page, id).scrollIntoViewIfNeeded();
+}
+
 async function openFeed(page: Page, email: string) {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, email);
@@ -46,7 +56,7 @@ test.describe('acting on posts', () => {
     await openFeed(page, 'ben@acme-health.test');
     const uid = await signedInUid(page);
     const target = card(page, 'feed-anna-stairs');
-    await target.scrollIntoViewIfNeeded();
+    await scrollToCard(page, 'feed-anna-stairs');
     const steps: [string, string, number][] = [
       ['like', 'likes', 1],
       ['like', '', -1],
@@ -67,7 +77,7 @@ test.describe('acting on posts', () => {
   test('a comment appears at the top of the sheet and its deletion is stored as deleted', async ({ page, request }) => {
     await openFeed(page, 'ben@acme-health.test');
     const target = card(page, 'feed-anna-stairs');
-    await target.scrollIntoViewIfNeeded();
+    await scrollToCard(page, 'feed-anna-stairs');
     await target.getByTestId('post-likes').getByRole('button', { name: catalogueText('commentsText') }).click();
     const sheet = page.getByTestId('comment-sheet');
     const message = `Great climb ${Date.now() % 100000}`;
@@ -90,7 +100,7 @@ test.describe('acting on posts', () => {
       ['feed-ben-soup', [catalogueText('editText'), catalogueText('deleteText')], [catalogueText('reportText')]],
       ['feed-anna-stairs', [catalogueText('reportText')], [catalogueText('editText'), catalogueText('deleteText')]],
     ] as const) {
-      await card(page, id).scrollIntoViewIfNeeded();
+      await scrollToCard(page, id);
       await card(page, id).getByTestId('post-options').click();
       const sheet = page.getByRole('dialog', { name: 'Options' });
       for (const t of shown) await expect(sheet.getByText(t, { exact: true })).toBeVisible();
@@ -162,7 +172,7 @@ test.describe('acting on posts', () => {
       const nl = seededCatalogue('NL');
       await shot(page, testInfo, `post-card-${theme}-nl`);
       const target = card(page, 'feed-anna-stairs');
-      await target.scrollIntoViewIfNeeded();
+      await scrollToCard(page, 'feed-anna-stairs');
       await target.getByTestId('post-likes').getByRole('button', { name: nl.commentsText }).click();
       await expect(page.getByTestId('comment-sheet')).toBeVisible();
       await shot(page, testInfo, `comments-${theme}-nl`);
