@@ -85,8 +85,12 @@ function RecentActivitiesView(p: { initiative: InitiativeVM }): ReactElement {
         <h1 style={{ margin: 0 }}>
           <TextDS text={txt.recentActivityFromWearable} size={TextSize.xl} weight={FontWeightEnum.bold} modernColor={0xff000000} forceModern align="start" />
         </h1>
-        <TextDS text={s.challenge.text.getName()} size={TextSize.base} weight={FontWeightEnum.semiBold} modernColor={0xff630068} forceModern align="start" />
-        <TextDS text={txt.selectActivityToComplete} size={TextSize.sm} modernColor={0xff4b5563} forceModern align="start" />
+        <div style={{ marginTop: 4 }}>
+          <TextDS text={s.challenge.text.getName()} size={TextSize.base} weight={FontWeightEnum.semiBold} modernColor={0xff630068} forceModern align="start" />
+        </div>
+        <div>
+          <TextDS text={txt.selectActivityToComplete} size={TextSize.sm} modernColor={0xff4b5563} forceModern align="start" />
+        </div>
         {(s.todayStepData.steps >= 0 || s.yesterdayStepData.steps >= 0) && (
           <section aria-label={txt.yourDailySteps} style={{ marginTop: 20 }}>
             <SectionTitle text={txt.yourDailySteps} />
