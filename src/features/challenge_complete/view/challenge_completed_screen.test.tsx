@@ -26,6 +26,7 @@ beforeEach(() => {
   registerImageAPI();
   firstChallengeWrites = 0;
   sl.registerSingleton(TutorialRepository, {
+    updateHasSeenTutorial: () => undefined,
     updateJoinedFirstTeam: () => undefined,
     updateFirstHabitSeen: async () => undefined,
     updateCompletedOneChallenge: () => void firstChallengeWrites++,
@@ -81,7 +82,7 @@ describe("an initiative's reward on the confirmation", () => {
     ['opened without its initiative', null, ChFeatureType.initiative, `${txt.youGet} ?`],
     ['an own challenge shows no initiative line', ranked, ChFeatureType.version1, null],
   ])('%s', async (_, initiative, path, line) => {
-    sl.get(ActiveChallengeData).initiativeVM = initiative;
+    Object.assign(sl.get(ActiveChallengeData), { initiativeVM: initiative, challengeId: 'c1' });
     const w = await completionWorld();
     act(() => w.openConfirmation({ points: 10 }, path, handed({ points: 10 }, { featureType: path })));
     if (line === null) expect(screen.queryByTestId('completion-reward')).toBeNull();

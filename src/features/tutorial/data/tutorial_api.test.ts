@@ -26,3 +26,15 @@ describe('first-use flags', () => {
     expect((await store.doc('usersPrivate/nobody').get()).exists).toBe(false);
   });
 });
+
+describe('the other first-use flags', () => {
+  it('marks a joined team on the existing document and stamps the update', async () => {
+    const store = createMemoryStore();
+    await store.doc('usersPrivate/jonas').set({ userHasJoinedFirstTeam: false, language: 'DE' });
+    new TutorialRepositoryImpl(new TutorialAPI(store, Object.assign(new Ids(), { userId: 'jonas' }))).updateJoinedFirstTeam();
+    await settle();
+    const doc = (await store.doc('usersPrivate/jonas').get()).data()!;
+    expect(doc).toMatchObject({ userHasJoinedFirstTeam: true, language: 'DE' });
+    expect(doc.updatedAt).toBeDefined();
+  });
+});

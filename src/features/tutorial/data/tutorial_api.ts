@@ -3,34 +3,51 @@ import { Token } from '../../../lib/locator/locator';
 import { FieldValue, type DocumentStore } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
 
-/** The user's first-use flags on the private document. */
+/** The seen flags of the page tutorials on the user's private document. */
+export type TutorialFlag = 'hasSeenHomePageTutorial' | 'hasSeenAddHabitTutorial' | 'hasSeenNewsfeedTutorial';
+
+/**
+ * The user's first-use flags on the private document. Every write is an
+ * update: a missing document stays missing. Nobody waits for these writes and
+ * a failure is lost; the flag simply stays false in the store.
+ */
 export class TutorialAPI {
   constructor(
     private readonly store: DocumentStore,
     private readonly ids: Ids,
   ) {}
 
-  /** Marks that the user has created or joined a team; started, not awaited, a failure is lost. */
-  updateJoinedFirstTeam(): void {
-    const write = this.store.collection('usersPrivate').doc(docId(this.ids.userId)).update({ userHasJoinedFirstTeam: true, updatedAt: FieldValue.serverTimestamp() });
-    void write.catch(() => undefined);
+  #update(data: Record<string, unknown>): Promise<void> {
+    return this.store
+      .collection('usersPrivate')
+      .doc(docId(this.ids.userId))
+      .update({ ...data, updatedAt: FieldValue.serverTimestamp() });
   }
 
-  /** Marks that the user has made a first habit; the celebration does not wait for it. */
+  /** Marks a tutorial as seen; a skip also counts one more skip, a completion counts none. */
+  updateHasSeenTutorial(skipped: boolean, flagName: TutorialFlag): void {
+    void this.#update({ [flagName]: true, timesTutorialSkipped: FieldValue.increment(skipped ? 1 : 0) }).catch(() => undefined);
+  }
+
+  /** Marks that the user has created or joined a team. */
+  updateJoinedFirstTeam(): void {
+    void this.#update({ userHasJoinedFirstTeam: true }).catch(() => undefined);
+  }
+
+  /** Marks that the user has made a first habit; the celebration does not wait for the write. */
   updateFirstHabitSeen(): Promise<void> {
-    const write = this.store.collection('usersPrivate').doc(docId(this.ids.userId)).update({ hasCreatedHabit: true, updatedAt: FieldValue.serverTimestamp() });
-    void write.catch(() => undefined);
+    void this.#update({ hasCreatedHabit: true }).catch(() => undefined);
     return Promise.resolve();
   }
 
-  /** Marks the first completed challenge; started, not awaited, a failure is lost. */
+  /** Marks the first completed challenge. */
   updateCompletedOneChallenge(): void {
-    const write = this.store.collection('usersPrivate').doc(docId(this.ids.userId)).update({ hasCompletedOneChallenge: true, updatedAt: FieldValue.serverTimestamp() });
-    void write.catch(() => undefined);
+    void this.#update({ hasCompletedOneChallenge: true }).catch(() => undefined);
   }
 }
 
 export interface TutorialRepository {
+  updateHasSeenTutorial(skipped: boolean, flagName: TutorialFlag): void;
   updateJoinedFirstTeam(): void;
   updateFirstHabitSeen(): Promise<void>;
   updateCompletedOneChallenge(): void;
@@ -39,6 +56,10 @@ export const TutorialRepository = new Token<TutorialRepository>('TutorialReposit
 
 export class TutorialRepositoryImpl implements TutorialRepository {
   constructor(private readonly api: TutorialAPI) {}
+
+  updateHasSeenTutorial(skipped: boolean, flagName: TutorialFlag): void {
+    this.api.updateHasSeenTutorial(skipped, flagName);
+  }
 
   updateJoinedFirstTeam(): void {
     this.api.updateJoinedFirstTeam();
