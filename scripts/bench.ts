@@ -21,6 +21,7 @@ import { printCompletionWriteRatio } from './bench_completion';
 import { printRankingPageRatio } from './bench_rankings';
 import { printWorkoutPageRatio } from './bench_workouts';
 import { printRecipePopularPageRatio } from './bench_recipes';
+import { printInboxPageRatio } from './bench_inbox';
 
 const OWNERS = 100;
 
@@ -132,4 +133,5 @@ await printCompletionWriteRatio();
 await printRankingPageRatio();
 await printWorkoutPageRatio();
 await printRecipePopularPageRatio();
+await printInboxPageRatio();
 await printInitialJsGzip();
