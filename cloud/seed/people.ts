@@ -23,6 +23,8 @@ export interface DemoMember {
   readonly charPreference: 'male' | 'female' | '';
   readonly theme: 'modern' | 'classic';
   readonly anonymousUser?: boolean;
+  /** Past the intro but has seen none of the page tutorials, and skipped none. */
+  readonly tutorialsUnseen?: boolean;
   readonly mobileRoles?: readonly string[];
   /** Weeks since the account was made. */
   readonly weeksAgo: number;
@@ -43,7 +45,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
   { key: 'grace', email: email('grace'), displayName: "Grace O'Neill", language: 'EN', team: 'zen', signUpFlowCompleted: true, charPreference: 'female', theme: 'modern', mobileRoles: ['content-creator'], weeksAgo: 12, note: 'Zen Den (founder, content creator)' },
   { key: 'hugo', email: email('hugo'), displayName: 'Hugo Lambert', language: 'FR', team: 'zen', signUpFlowCompleted: true, charPreference: 'male', theme: 'modern', anonymousUser: true, weeksAgo: 7, note: 'Zen Den (shown anonymously)' },
   { key: 'ines', email: email('ines'), displayName: 'Ines Peeters', language: 'NL', team: 'zen', signUpFlowCompleted: true, charPreference: 'female', theme: 'modern', weeksAgo: 6, note: 'Zen Den' },
-  { key: 'maya', email: email('maya'), displayName: 'Maya Cohen', language: 'EN', team: 'striders', signUpFlowCompleted: true, charPreference: 'female', theme: 'modern', weeksAgo: 9, note: 'Sunrise Striders' },
+  { key: 'maya', email: email('maya'), displayName: 'Maya Cohen', language: 'EN', team: 'striders', signUpFlowCompleted: true, charPreference: 'female', theme: 'modern', tutorialsUnseen: true, weeksAgo: 9, note: 'Sunrise Striders (the page tutorials not seen yet)' },
   { key: 'noah', email: email('noah'), displayName: 'Noah Peters', language: 'NL', team: 'striders', signUpFlowCompleted: true, charPreference: 'male', theme: 'classic', weeksAgo: 6, note: 'Sunrise Striders' },
   { key: 'anton', email: email('anton'), displayName: 'Anton de Vries', language: 'NL', team: 'striders', signUpFlowCompleted: true, charPreference: 'male', theme: 'modern', weeksAgo: 2, note: 'Sunrise Striders' },
   { key: 'joanna', email: email('joanna'), displayName: 'Joanna Smit', language: 'NL', team: 'greens', signUpFlowCompleted: true, charPreference: 'female', theme: 'modern', weeksAgo: 10, note: 'Green Machines (an inbox of 45 messages)' },

@@ -27,6 +27,7 @@ export interface PrivateOptions {
 /** usersPrivate/{uid}: every field the app reads, set as the app would have left it. */
 export function userPrivateDoc(cal: DemoCalendar, m: DemoMember, o: PrivateOptions): Doc {
   const done = m.signUpFlowCompleted;
+  const tutorialsSeen = done && m.tutorialsUnseen !== true;
   const active = done && m.weeksAgo > 0;
   const month = cal.now.getMonth() + 1;
   return {
@@ -36,13 +37,13 @@ export function userPrivateDoc(cal: DemoCalendar, m: DemoMember, o: PrivateOptio
     signUpFlowCompleted: done,
     personalTutorialCompleted: done,
     groupTutorialCompleted: done,
-    hasSeenAddHabitTutorial: done,
+    hasSeenAddHabitTutorial: tutorialsSeen,
     hasSeenLeaderboardTutorial: done,
-    hasSeenAddChallengeTutorial: done,
+    hasSeenAddChallengeTutorial: tutorialsSeen,
     hasSeenJoinedTeamChallengesTutorial: done && m.team !== null,
-    hasSeenHomePageTutorial: done,
+    hasSeenHomePageTutorial: tutorialsSeen,
     hasSeenTeamPageTutorial: done && m.team !== null,
-    hasSeenNewsfeedTutorial: done,
+    hasSeenNewsfeedTutorial: tutorialsSeen,
     hasCompletedOneChallenge: o.hasCompletedOneChallenge,
     calculateHabitInterestsHasRan: done,
     sendHabitNotifications: true,
