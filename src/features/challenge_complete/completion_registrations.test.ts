@@ -114,6 +114,7 @@ describe('completing a day in the signed-in app', () => {
     // The card and the completion share one hand-over.
     expect(locator.get(ActiveChallengeData)).toBe(hand);
     hand.initiativeVM = new InitiativeVM({ ...InitiativeVM.empty, id: 'i1', joinScope: 'group', hasGoal: true, unitPerPoint: 0.5 } as never);
+    hand.challengeId = 'c1';
     let refreshed = 0;
     hand.onCompleted = () => void (refreshed += 1);
     const cubit = locator.get(ChallengeCompleteCubit);

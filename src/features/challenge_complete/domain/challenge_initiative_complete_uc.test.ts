@@ -21,6 +21,7 @@ function world() {
   const w = completionWorld();
   const hand = new ActiveChallengeData();
   hand.initiativeVM = initiative();
+  hand.challengeId = 'c1';
   let refreshed = -1;
   const settings = new GlobalSettings();
   const wearable = new WearableLogsGlobalState();
@@ -91,6 +92,7 @@ describe('ChallengeInitiativeCompleteUC', () => {
   it.each([
     { name: 'preview mode', prepare: (t: ReturnType<typeof world>) => void (t.hand.initiativeVM = initiative({ previewMode: true })), error: ChallengeCompletePreviewModeError },
     { name: 'a hand-over without an initiative', prepare: (t: ReturnType<typeof world>) => void (t.hand.initiativeVM = null), error: ChallengeCompleteError },
+    { name: 'a hand-over made for another challenge', prepare: (t: ReturnType<typeof world>) => void (t.hand.challengeId = 'c2'), error: ChallengeCompleteError },
     { name: 'no connection', prepare: (t: ReturnType<typeof world>) => t.w.connectivity.set(['none']), error: ChallengeCompleteNoInternetError },
     { name: 'a refused ranking', prepare: (t: ReturnType<typeof world>) => void (t.w.store = refusingStore(t.w.memory, (p) => p.includes('team_rankings'))), error: ChallengeCompleteError },
   ])('refuses $name and writes nothing, leaving the caller its object', async ({ prepare, error }) => {

@@ -80,7 +80,8 @@ export class ChallengeInitiativeCompleteUC {
   /** Works on a copy: the caller's user challenge changes only once the completion is committed. */
   initialize(caption: string, challenge: Challenge, files: readonly PostFile[], selectedDate: Date, userChallenge: UserChallenge, { recipeId = '' } = {}): void {
     const hand = this.deps.activeChallengeData;
-    const initiative = hand.initiativeVM;
+    // A hand-over filled for another challenge is not this completion's.
+    const initiative = hand.initiativeFor(challenge.id);
     const dayKey = getDateFromDateTime(selectedDate);
     const earlier = getNumOfCompletions(userChallenge.datesCompleted, dayKey);
     const { datesCompleted, longestStreak } = completeDay(userChallenge, selectedDate);

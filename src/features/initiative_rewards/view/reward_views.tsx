@@ -19,7 +19,7 @@ const GREY = 0xff666666;
 const WHITE = 0xffffffff;
 
 const service = () => sl.get(IRewardInitiativeService);
-const activeInitiative = (): RewardInitiative | null => (sl.isRegistered(ActiveChallengeData) ? sl.get(ActiveChallengeData).initiativeVM : null);
+const activeInitiative = (challengeId: string): RewardInitiative | null => (sl.isRegistered(ActiveChallengeData) ? sl.get(ActiveChallengeData).initiativeFor(challengeId) : null);
 
 function Crown(p: { color: number; size?: number }): ReactElement {
   return <FaIcon codePoint={CROWN} size={p.size ?? 12} color={p.color} />;
@@ -57,13 +57,13 @@ function YouGetLine(p: { text: string }): ReactElement {
 /** "You get …" on the confirmation, photo and count-down screens of an initiative's challenge. */
 export function RewardInitChallengeCompletedScreen(p: { challenge: Challenge; userChallenge?: UserChallenge }): ReactElement {
   const txt = useTexts();
-  return <YouGetLine text={completionRewardText(p.challenge, activeInitiative(), service(), txt)} />;
+  return <YouGetLine text={completionRewardText(p.challenge, activeInitiative(p.challenge.id), service(), txt)} />;
 }
 
 /** "You get …" on the number screen, following the number as it is typed. */
 export function RewardNumberChallengeScreen(p: { challenge: Challenge; userChallenge?: UserChallenge; enteredNumber: number }): ReactElement {
   const txt = useTexts();
-  return <YouGetLine text={completionRewardText(p.challenge, activeInitiative(), service(), txt, p.enteredNumber)} />;
+  return <YouGetLine text={completionRewardText(p.challenge, activeInitiative(p.challenge.id), service(), txt, p.enteredNumber)} />;
 }
 
 /** "1 km = …" under the challenge's name while tracking a distance for an initiative. */
