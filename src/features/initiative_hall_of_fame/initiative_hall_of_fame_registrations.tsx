@@ -1,0 +1,15 @@
+import { GroupScreen } from '../../app/main_page/bloc/navigation_enums';
+import { sl, type ServiceLocator } from '../../lib/locator/locator';
+import { CloudStore } from '../../platform/tokens';
+import { Ids } from '../../services/models/ids';
+import { groupSubScreen } from '../group_navigation/group_sub_screens';
+import { HallOfFameInitiativeAPI, IHallOfFameInitiativeAPI } from './data/hall_of_fame_initiative_api';
+import { HallOfFameInitiativeService, IHallOfFameInitiativeService } from './domain/hall_of_fame_initiative_service';
+import { HallOfFameInitiativeScreen } from './view/hall_of_fame_initiative_screen';
+
+/** The initiative hall of fame, the discover card's sub-screen; read anew at each opening. */
+export function registerInitiativeHallOfFame(locator: ServiceLocator = sl): void {
+  locator.registerFactory(IHallOfFameInitiativeAPI, () => new HallOfFameInitiativeAPI(locator.get(CloudStore), locator.get(Ids)));
+  locator.registerFactory(IHallOfFameInitiativeService, () => new HallOfFameInitiativeService(locator.get(IHallOfFameInitiativeAPI)));
+  locator.registerSingleton(groupSubScreen(GroupScreen.hallOfFameInitiative), () => <HallOfFameInitiativeScreen />);
+}
