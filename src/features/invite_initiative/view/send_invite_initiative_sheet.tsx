@@ -8,7 +8,8 @@ import { TextInputDS } from '../../../design_system/inputs/text_input_ds';
 import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typography/text_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { useCloseModal, type DialogOpener } from '../../../design_system/widgets/modal_route';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
+import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { Status } from '../../../services/models/status';
 import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
 import { SnackBarMessages } from '../../../services/utils/snackbar/snackbar_messages';
@@ -21,13 +22,14 @@ import type { MemberInitiativeProfile } from '../domain/invitation_candidates';
 import { MemberInitiativeStatus } from '../../initiatives/data/member_initiative';
 
 /** Opens the invitation sheet; completes when it closes. The holder lives as long as the sheet. */
-export function showSendInviteInitiativeBottomSheet(context: DialogOpener, initiative: InitiativeVM, createCubit: () => SendInviteInitiativeCubit): Promise<void> {
-  return BottomSheetDS(<SendInviteContent initiative={initiative} createCubit={createCubit} />, context, { label: 'invite', padding: { left: 16, right: 16, top: 16, bottom: 0 } });
+export function showSendInviteInitiativeBottomSheet(context: DialogOpener, initiative: InitiativeVM, createCubit: (profiles: CacheUserProfilesCubit) => SendInviteInitiativeCubit): Promise<void> {
+  return BottomSheetDS(<SendInviteContent initiative={initiative} createCubit={createCubit} />, context, { label: initiative.name.getText(), padding: { left: 16, right: 16, top: 16, bottom: 0 } });
 }
 
-function SendInviteContent(p: { initiative: InitiativeVM; createCubit: () => SendInviteInitiativeCubit }): ReactElement {
+function SendInviteContent(p: { initiative: InitiativeVM; createCubit: (profiles: CacheUserProfilesCubit) => SendInviteInitiativeCubit }): ReactElement {
+  const profiles = useMaybeBloc(CacheUserProfilesCubit);
   const [create] = useState(() => () => {
-    const cubit = p.createCubit();
+    const cubit = p.createCubit(profiles ?? new CacheUserProfilesCubit());
     void cubit.initialize(p.initiative);
     return cubit;
   });
