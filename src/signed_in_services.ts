@@ -50,6 +50,7 @@ import { registerHabitStats } from './features/habit_stats/habit_stats_registrat
 import { registerChallengeLibrary } from './features/challenge/challenge_library_registrations';
 import { registerManageChallenge } from './features/manage_challenge/manage_challenge_registrations';
 import { registerJoinChallenge } from './features/join_challenge/join_challenge_registrations';
+import { registerInitiativeAuthoring } from './features/initiative_create/initiative_authoring_registrations';
 import { registerInAppMessage } from './features/in_app_message/in_app_message_registrations';
 import { registerInitiativeFinished } from './features/initiative_finished/initiative_finished_registrations';
 import { registerInitiativeHallOfFame } from './features/initiative_hall_of_fame/initiative_hall_of_fame_registrations';
@@ -99,6 +100,8 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerChallengeLibrary(locator);
   registerManageChallenge(locator);
   registerJoinChallenge(locator);
+  // After the workspace and the challenge library, whose screens it opens and whose cubit it builds.
+  registerInitiativeAuthoring(locator);
   // After the invitations, whose stand-in route showed their tab alone: this is the whole inbox.
   registerInAppMessage(locator);
   registerInitiativeFinished(locator);
