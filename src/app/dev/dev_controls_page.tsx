@@ -3,6 +3,11 @@ import { Time } from '../../core/time/time';
 import { TimeCubit } from '../../core/time/time_cubit';
 import { useHolderState } from '../../lib/bloc/react';
 import type { DocumentStore } from '../../platform/store/port';
+import { BrowserNotifications } from '../../platform/notifications/local';
+import { PendingRemindersSection } from './pending_reminders_section';
+
+const reminders = () => new BrowserNotifications();
+const permission = () => (typeof Notification === 'undefined' ? 'unsupported' : Notification.permission);
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -87,6 +92,7 @@ export function DevControlsPage(props: { store: DocumentStore }): ReactElement {
           <button type="submit">Open profile</button>
         </form>
       </section>
+      <PendingRemindersSection notifications={reminders} permission={permission} />
       <p role="status">{message}</p>
     </main>
   );
