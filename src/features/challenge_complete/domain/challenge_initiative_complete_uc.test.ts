@@ -121,7 +121,7 @@ describe('ChallengeInitiativeCompleteUC', () => {
   ])('logs a step choice for $day once, under $key', async ({ day, key }) => {
     const t = world();
     Object.assign(t.wearable, {
-      day, logType: 'step', distanceInMeters: 4200, log: new WearableActivityLog('x', { dataSource: 'P1' }), initiativeId: 'i1', todayStepDistanceDifference: 0, yesterdayStepDistanceDifference: 4200,
+      day, logType: 'step', distanceInMeters: 4200, log: new WearableActivityLog('x', { dataSource: 'P1' }), initiativeId: 'i1', challengeId: 'c1', todayStepDistanceDifference: 0, yesterdayStepDistanceDifference: 4200,
     });
     await run(t.make);
     await settle();
@@ -132,14 +132,18 @@ describe('ChallengeInitiativeCompleteUC', () => {
     expect(await t.w.read(`usersPrivate/u1/wearableStepLogs/${key}`)).toBeUndefined();
   });
 
-  it('appends the initiative to a chosen activity, and serves no other initiative', async () => {
+  it('appends the initiative to a chosen activity, and serves no other initiative or challenge', async () => {
     const t = world();
     const log = new WearableActivityLog('a1', { dataSource: 'P1', distanceInMeters: 5000, initiativeIds: ['i0'] });
-    Object.assign(t.wearable, { logType: 'activity', distanceInMeters: 5000, log, initiativeId: 'i2', todayStepDistanceDifference: 0, yesterdayStepDistanceDifference: 0 });
+    Object.assign(t.wearable, { logType: 'activity', distanceInMeters: 5000, log, initiativeId: 'i2', challengeId: 'c1', todayStepDistanceDifference: 0, yesterdayStepDistanceDifference: 0 });
     await run(t.make);
     await settle();
     expect(await t.w.read('usersPrivate/u1/wearableActivityLogs/a1')).toBeUndefined();
-    t.wearable.initiativeId = 'i1';
+    Object.assign(t.wearable, { initiativeId: 'i1', challengeId: 'c9' });
+    await run(t.make);
+    await settle();
+    expect(await t.w.read('usersPrivate/u1/wearableActivityLogs/a1')).toBeUndefined();
+    t.wearable.challengeId = 'c1';
     await run(t.make);
     await settle();
     expect(await t.w.read('usersPrivate/u1/wearableActivityLogs/a1')).toMatchObject({ initiativeIds: ['i0', 'i1'], distanceInMeters: 5000 });

@@ -159,7 +159,7 @@ export class ChallengeInitiativeCompleteUC {
         { run: () => (challenge.completionType === 'recipe' && p.recipeId !== '' ? d.initiativeRecords.addRecipeId(initiative.id, p.recipeId) : undefined) },
         { run: () => d.analytics.completedChallenge(challenge.internalName, challenge.pillars) },
         { run: () => d.api.logInitiativeChallenge(challenge.id, challenge.internalName, initiative.id, at, reward.goalContribution, reward.points) },
-        { run: () => this.#wearableLogs(initiative.id) },
+        { run: () => this.#wearableLogs(initiative.id, p.challenge.id) },
         { run: () => d.userEvents.logEvent(challengeEvent(challenge, p.dayKey)) },
       ],
       d.crash,
@@ -171,11 +171,11 @@ export class ChallengeInitiativeCompleteUC {
    * was made for, so the same distance never counts twice. `day` matters only
    * for a step choice; "yesterday" is the previous calendar day.
    */
-  async #wearableLogs(initiativeId: string): Promise<void> {
+  async #wearableLogs(initiativeId: string, challengeId: string): Promise<void> {
     const h = this.deps.wearableLogs;
     const { logType, log, distanceInMeters, day: chosenDay } = h;
     const complete = h.initiativeId !== null && distanceInMeters !== null && logType !== null && log !== null && h.todayStepDistanceDifference !== null && h.yesterdayStepDistanceDifference !== null;
-    if (!complete || h.initiativeId !== initiativeId) return;
+    if (!complete || h.initiativeId !== initiativeId || h.challengeId !== challengeId) return;
     h.clear();
     if (logType === 'step') {
       if (chosenDay === null) return;

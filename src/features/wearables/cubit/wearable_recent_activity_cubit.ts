@@ -151,6 +151,7 @@ export class WearableRecentActivityCubit extends Cubit<WearableRecentActivitySta
       h.distanceInMeters = log.distanceInMeters;
       h.log = log;
       h.initiativeId = initiativeId;
+      h.challengeId = challenge.id;
       h.todayStepDistanceDifference = this.state.f.todayStepDistanceDifference;
       h.yesterdayStepDistanceDifference = this.state.f.yesterdayStepDistanceDifference;
       this.emit(this.state.copyWith({ navigationStatus: 'success' }));

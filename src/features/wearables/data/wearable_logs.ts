@@ -66,11 +66,13 @@ export class WearableLogsGlobalState {
   distanceInMeters: number | null = null;
   log: WearableActivityLog | null = null;
   initiativeId: string | null = null;
+  /** The challenge the choice was made for: only its completion, in that initiative, logs it. */
+  challengeId: string | null = null;
   todayStepDistanceDifference: number | null = null;
   yesterdayStepDistanceDifference: number | null = null;
 
   clear(): void {
-    this.day = this.logType = this.distanceInMeters = this.log = this.initiativeId = null;
+    this.day = this.logType = this.distanceInMeters = this.log = this.initiativeId = this.challengeId = null;
     this.todayStepDistanceDifference = this.yesterdayStepDistanceDifference = null;
   }
 }
