@@ -15,15 +15,21 @@ async function openRecipes(page: Page, texts: Record<string, string>, list: 0 | 
   const menu = page.getByTestId('programs-menu').filter({ visible: true });
   await expect(menu).toBeVisible({ timeout: 15_000 });
   await menu.getByRole('tab', { name: texts.recipesTxt }).first().click();
-  const recipes = page.getByTestId('recipes-page');
-  await expect(recipes).toBeVisible();
-  await recipes.getByRole('tab').nth(list).click();
-  // Act only once the list has slid into place: a click during the slide would scroll the sliding row itself.
-  const panel = page.getByTestId('recipes-tabs').locator(`[data-page-index="${list}"]`);
+  await settled(page, 'programs-tabs', 1);
+  await page.getByTestId('recipes-page').getByRole('tab').nth(list).click();
+  await settled(page, 'recipes-tabs', list);
+}
+
+/** Acts only once a tab page has slid into place: a click during the slide would scroll the sliding row itself. */
+async function settled(page: Page, tabs: string, index: number) {
+  const panel = page.getByTestId(tabs).locator(`:scope > div > [data-page-index="${index}"]`);
   await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1), { timeout: 10_000 }).toBe(0);
 }
 
 const cardNames = (page: Page, list: string) => page.getByTestId(list).getByTestId('recipe-card-name').allTextContents();
+/** The seeded colleagues' recipes in the order shown; recipes other journeys write may stand beside them. */
+const seededOrder = async (page: Page) => (await cardNames(page, 'group-recipe-cards')).filter((n) => SEEDED_GROUP_RECIPES.includes(n));
+const SEEDED_GROUP_RECIPES = ['David’s banana bread', 'Quiet room ginger tea', 'Anna’s power bowl'];
 
 test('the dinner chip narrows the library to the dinner recipes, and "no filter" brings them all back', async ({ page, request }, testInfo) => {
   await signIn(page, 'anna@acme-health.test');
@@ -99,7 +105,7 @@ test('"popular" moves a colleague recipe up once another colleague bookmarks it;
   const orders = page.getByTestId('group-recipe-orders');
   await orders.getByRole('button', { name: nl.mostPopularTxt }).click();
   await expect(orders.getByRole('button', { name: nl.mostPopularTxt })).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(() => cardNames(page, 'group-recipe-cards'), { timeout: 15_000 }).toEqual(['David’s banana bread', 'Quiet room ginger tea', 'Anna’s power bowl']);
+  await expect.poll(() => seededOrder(page), { timeout: 15_000 }).toEqual(['David’s banana bread', 'Quiet room ginger tea', 'Anna’s power bowl']);
   const cards = page.getByTestId('group-recipe-cards').getByTestId('recipe-card');
   await expect(cards.filter({ hasText: 'David’s banana bread' }).getByTestId('recipe-author')).toHaveText('David Müller');
   await expect(cards.filter({ hasText: 'Quiet room ginger tea' }).getByTestId('recipe-author')).toHaveCount(0);
@@ -115,9 +121,9 @@ test('"popular" moves a colleague recipe up once another colleague bookmarks it;
 
     // Anna orders again: the bowl now has more saves than the tea.
     await orders.getByRole('button', { name: nl.latestTxt }).click();
-    await expect.poll(() => cardNames(page, 'group-recipe-cards'), { timeout: 15_000 }).toEqual(['Anna’s power bowl', 'Quiet room ginger tea', 'David’s banana bread']);
+    await expect.poll(() => seededOrder(page), { timeout: 15_000 }).toEqual(['Anna’s power bowl', 'Quiet room ginger tea', 'David’s banana bread']);
     await orders.getByRole('button', { name: nl.mostPopularTxt }).click();
-    await expect.poll(() => cardNames(page, 'group-recipe-cards'), { timeout: 15_000 }).toEqual(['David’s banana bread', 'Anna’s power bowl', 'Quiet room ginger tea']);
+    await expect.poll(() => seededOrder(page), { timeout: 15_000 }).toEqual(['David’s banana bread', 'Anna’s power bowl', 'Quiet room ginger tea']);
   } finally {
     // Ben takes his bookmark back, so the counts are as seeded for the next journey.
     const saved = bowl().getByRole('button', { name: en.savedTxt, exact: true });
@@ -127,5 +133,5 @@ test('"popular" moves a colleague recipe up once another colleague bookmarks it;
   }
   await orders.getByRole('button', { name: nl.latestTxt }).click();
   await orders.getByRole('button', { name: nl.mostPopularTxt }).click();
-  await expect.poll(() => cardNames(page, 'group-recipe-cards'), { timeout: 15_000 }).toEqual(['David’s banana bread', 'Quiet room ginger tea', 'Anna’s power bowl']);
+  await expect.poll(() => seededOrder(page), { timeout: 15_000 }).toEqual(['David’s banana bread', 'Quiet room ginger tea', 'Anna’s power bowl']);
 });

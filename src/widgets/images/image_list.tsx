@@ -62,6 +62,9 @@ export interface ImageListProps {
   onAddImage: (file: File) => void;
   onOpen?: (args: ImageScreenArguments) => void;
   addImageText?: string;
+  /** The picker's choices in the user's language. */
+  cameraText?: string;
+  galleryText?: string;
 }
 
 /** Stored pictures, then picked files, then the add tile. */
@@ -94,7 +97,7 @@ function ImageListView(p: ImageListProps): ReactElement {
       {state.fileImages.map((m, i) => (
         <ImageWithDeleteButton key={`f${i}`} kind={ImageType.file} file={m.file} canDelete={p.canDelete} onDelete={() => p.onDeleteFile(i)} onOpen={p.onOpen} />
       ))}
-      {p.canAdd ? <AddImageButton onFile={p.onAddImage} text={p.addImageText} /> : null}
+      {p.canAdd ? <AddImageButton onFile={p.onAddImage} text={p.addImageText} cameraText={p.cameraText} galleryText={p.galleryText} /> : null}
     </div>
   );
 }

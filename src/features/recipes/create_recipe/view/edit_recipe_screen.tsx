@@ -65,19 +65,35 @@ function useOutcomes(cubit: EditRecipeCubit): void {
   }, [cubit, nav]);
 }
 
-/** A horizontal pager: one page per screen width, swiped or moved by the indicator. */
+/**
+ * A horizontal pager: one page per screen width, swiped or moved by the
+ * indicator. The page counts as changed once the slide has come to rest, and
+ * a field of the page being left gives up its focus: a focused field keeps
+ * pulling its page back into view, and would stop the slide halfway.
+ */
 function usePager(onPage: (page: number) => void) {
   const ref = useRef<HTMLDivElement>(null);
+  const resting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(resting.current), []);
+  const leaveFocus = () => {
+    const el = ref.current;
+    const focused = document.activeElement;
+    if (el && focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+  };
   const mover: PageMover = {
     animateToPage(page) {
       const el = ref.current;
-      if (el) el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
-      onPage(page);
+      if (!el) return;
+      leaveFocus();
+      el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
     },
   };
   const onScroll = () => {
-    const el = ref.current;
-    if (el && el.clientWidth > 0) onPage(Math.round(el.scrollLeft / el.clientWidth));
+    clearTimeout(resting.current);
+    resting.current = setTimeout(() => {
+      const el = ref.current;
+      if (el && el.clientWidth > 0) onPage(Math.round(el.scrollLeft / el.clientWidth));
+    }, 120);
   };
   return { ref, mover, onScroll };
 }
@@ -124,7 +140,7 @@ function EditRecipeView(): ReactElement {
         {!busy && (
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 50, display: 'flex', justifyContent: 'center' }}>
             <div style={{ borderRadius: 30, background: themeName === 'modern' ? 'transparent' : 'rgba(99, 0, 104, 0.85)', padding: '0 8px' }}>
-              <PageViewIndicator currentPage={page} controller={pager.mover} pageCount={PAGES} color={indicatorColor} dotSpacing={8} showNext={page < PAGES - 1} nextLabel={txt.nextTxt} />
+              <PageViewIndicator currentPage={page} controller={pager.mover} pageCount={PAGES} color={indicatorColor} dotSpacing={8} showNext={page < PAGES - 1} nextLabel={txt.nextTxt} previousLabel={txt.back} />
             </div>
           </div>
         )}

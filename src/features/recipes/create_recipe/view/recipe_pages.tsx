@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useHaleTheme } from '../../../../app/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import { env } from '../../../../load_env';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
@@ -49,6 +50,8 @@ export function RecipePhotosEditView(): ReactElement {
         onAddImage={(f) => cubit.onAddFile(f)}
         onOpen={(args) => void nav.pushNamed('/image', args)}
         addImageText={txt.addImageTxt}
+        cameraText={txt.cameraText}
+        galleryText={txt.galleryText}
       />
     </Page>
   );
@@ -93,11 +96,14 @@ export function RecipeExperienceEditView(p: { active: boolean }): ReactElement {
   const cubit = useBloc(EditRecipeCubit);
   const s = useBlocState(EditRecipeCubit);
   const width = useScreenWidth();
+  // A purple button would vanish on the classic theme's purple page.
+  const { isModern } = useHaleTheme();
+  const [fill, ink] = isModern ? [0xff630068, 0xffffffff] : [0xffffffff, 0xff630068];
   return (
     <Page question={txt.shareYourExperienceText} optional>
       <TextLine label={txt.shareYourExperienceText} hint={txt.shareYourExperienceText} initialValue={s.authorExperience} text={s.authorExperience} onChanged={(t) => cubit.onEditExperience(t)} maxLength={RECIPE_EXPERIENCE_MAX} minLength={0} maxLines={5} textAlign="center" autofocus={p.active} />
       <div style={{ height: 36 }} />
-      <ButtonMain text={txt.saveText} icon={<MaterialIcon name="save" size={22} color={0xffffffff} />} width={Math.round(width * 0.8)} btnColor={0xff630068} textColor={0xffffffff} onPressed={() => void cubit.onSaveRecipe()} />
+      <ButtonMain text={txt.saveText} icon={<MaterialIcon name="save" size={22} color={ink} />} width={Math.round(width * 0.8)} btnColor={fill} textColor={ink} onPressed={() => void cubit.onSaveRecipe()} />
     </Page>
   );
 }
