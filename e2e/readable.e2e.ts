@@ -71,7 +71,7 @@ for (const theme of ['modern', 'classic'] as const) {
       await expectReadable(page);
     });
 
-    test('every tab of the main page, the drawer and the error page are readable', async ({ page, request }) => {
+    test('every tab of the main page, the drawer, the settings and the fitness trackers are readable', async ({ page, request }) => {
       // A seeded account past its tutorials; its theme is put back afterwards for later journeys of this worker.
       const email = theme === 'modern' ? 'anna@acme-health.test' : 'kim@acme-health.test';
       await signIn(page, email);
@@ -89,13 +89,13 @@ for (const theme of ['modern', 'classic'] as const) {
         await page.getByRole('button', { name: 'Open menu' }).click();
         await expect(page.getByRole('dialog')).toBeVisible();
         await expectReadable(page);
-        // The settings' wearables link leads to a route the app does not have yet: the error page.
         await page.getByRole('dialog').getByRole('listitem').nth(3).getByRole('button').click();
         await expect(page.getByTestId('settings-screen')).toBeVisible();
         await expectReadable(page);
         await page.getByTestId('settings-wearables').getByRole('button').click();
-        await expect(page.locator('[data-key="error-page"]').filter({ visible: true })).toBeVisible({ timeout: 10_000 });
-        await expectReadable(page, { include: '[data-key="error-page"]' });
+        const trackers = page.getByTestId('connected-devices-screen');
+        await expect(trackers.locator('[data-testid^="provider-"]').first()).toBeVisible({ timeout: 10_000 });
+        await expectReadable(page, { include: '[data-testid="connected-devices-screen"]' });
       } finally {
         await dev.setDocument(request, `usersPrivate/${uid}`, { theme: before });
       }
