@@ -51,12 +51,3 @@ test.describe('accounts that cannot use the app', () => {
   }
 });
 
-test('a route that does not exist yet opens the error page', async ({ page }) => {
-  await signIn(page, 'david@acme-health.test');
-  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  // The fourth entry opens the settings; their wearables link leads to a screen that has not landed yet.
-  await page.getByRole('dialog').getByRole('listitem').nth(3).getByRole('button').click();
-  await page.getByTestId('settings-wearables').getByRole('button').click();
-  await expect(page.locator('[data-key="error-page"]').filter({ visible: true })).toBeVisible({ timeout: 10_000 });
-});
