@@ -46,6 +46,11 @@ import { teamChallengeRow } from './team_challenges';
 const PUBLIC_PROFILE_FIELDS = ['displayName', 'name', 'avatar', 'anonymousUser', 'teamId', 'charPreference', 'updatedAt'];
 
 const VOTE_LISTS = ['notAtAll', 'neutral', 'niceToHave', 'mustHave'];
+/** A candidate feature as stored before the request is one put to the vote. */
+const candidateOnVote: Check<GetRequest | WriteRequest> = (_ctx, r) => {
+  const stored = 'before' in r ? r.before : r.resource;
+  return stored && fieldAt(stored, ['status']) === 'active' ? true : 'only features put to the vote are open';
+};
 
 const sameOrganisationProfile: Check<GetRequest> = ({ caller }, r) => {
   const g = groupOf(caller);
@@ -402,11 +407,13 @@ export const accessTable: readonly Rule[] = [
     create: all(inOrganisation, countersOnly(PRODUCT_STATS_COUNTERS)),
     update: all(inOrganisation, countersOnly(PRODUCT_STATS_COUNTERS)),
   },
+  // The feature vote: only candidates put to the vote are read (ideas carry their authors' e-mail
+  // addresses) and voted on; a vote moves only the caller's own id.
   {
     path: 'candidateFeatures/{id}',
-    get: signedIn,
-    query: signedIn,
-    update: all(signedIn, onlyFields(VOTE_LISTS), listsChangeByOwnIdOnly(VOTE_LISTS)),
+    get: all(signedIn, candidateOnVote),
+    query: all(signedIn, filtersOn('status', () => 'active')),
+    update: all(signedIn, candidateOnVote, onlyFields(VOTE_LISTS), listsChangeByOwnIdOnly(VOTE_LISTS)),
     create: all(signedIn, callerIdIn('createdById'), (_c, r) =>
       fieldAt(r.after, ['status']) === 'new-user-idea' && VOTE_LISTS.every((l) => ((fieldAt(r.after, [l]) ?? []) as unknown[]).length === 0)
         ? true
