@@ -22,7 +22,8 @@ import { MESSAGE_PURPLE } from './message_icon';
 /** The invitations tab of the inbox, registered by the invitations feature. */
 export const InAppInvitationsTab = new Token<ComponentType>('InAppInvitationsTab');
 
-const LIGHT_GREY = 0xff8e8e93;
+// A light grey that still reads on white (AA).
+const LIGHT_GREY = 0xff6e6e73;
 const RED = 0xffe53935;
 
 /** Whether a new state tells of a failure the user has not been told of yet. */
