@@ -168,7 +168,17 @@ test('the home tracker recipe challenge opens the editor with its icon; saving s
   await shot(page, request, testInfo, 'challenge-editor');
   await expectReadable(page);
 
-  await page.getByTestId('recipe-page-0').getByRole('textbox').fill('Linzencurry van Ines');
+  const name = page.getByTestId('recipe-page-0').getByRole('textbox');
+  await name.fill('Linzencurry van Ines');
+  // Neither the browser's back button nor the bar's back arrow loses what is typed: the arrow asks first.
+  await page.goBack();
+  await expect(editor).toBeVisible();
+  await editor.getByRole('button', { name: 'Back', exact: true }).click();
+  const leave = page.getByRole('dialog');
+  await expect(leave).toContainText(nl.progressLostTxt);
+  await leave.getByRole('button', { name: nl.continueText }).click();
+  await expect(leave).toHaveCount(0);
+  await expect(name).toHaveValue('Linzencurry van Ines');
   await addPhoto(page, (await goToPage(page, 1)).getByRole('button', { name: nl.addImageTxt }));
   const experience = await goToPage(page, 5);
   await experience.getByRole('textbox').fill('Vegetarisch en toch vullend!');
