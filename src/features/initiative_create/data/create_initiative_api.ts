@@ -17,6 +17,12 @@ export interface CreatorMembershipWriter {
   joinInitiative(initiativeId: string, batch: WriteBatch): Promise<void>;
 }
 
+/** A copy's completion counter is moved only by completions' increments: a write never sets it (nor resets it). */
+function copyFields(c: InitiativeChallengeCopy): StringMap {
+  const { timesCompleted: _counter, ...data } = c.data;
+  return data;
+}
+
 export interface ICreateInitiativeAPI {
   /** A fresh document id; chosen before anything is written, so a retry writes the same document. */
   newInitiativeId(): string;
@@ -56,7 +62,7 @@ export class CreateInitiativeAPI implements ICreateInitiativeAPI {
     const data = { ...fields, createdAt: now, updatedAt: now };
     const batch = this.store.batch();
     batch.set(this.#initiatives().doc(docId(initiativeId)), data);
-    for (const c of copies) batch.set(this.#copy(initiativeId, c.id), { ...c.data, createdAt: now, updatedAt: now }, { merge: true });
+    for (const c of copies) batch.set(this.#copy(initiativeId, c.id), { ...copyFields(c), createdAt: now, updatedAt: now }, { merge: true });
     for (const m of this.membership) await m.joinInitiative(initiativeId, batch);
     await batch.commit();
     return InitiativeDB.fromDocument(initiativeId, data);
@@ -68,7 +74,7 @@ export class CreateInitiativeAPI implements ICreateInitiativeAPI {
     const existing = await Promise.all(copies.map(async (c) => (await this.#copy(initiativeId, c.id).get()).exists));
     const batch = this.store.batch();
     batch.set(this.#initiatives().doc(docId(initiativeId)), { ...fields, updatedAt: now }, { merge: true });
-    copies.forEach((c, i) => batch.set(this.#copy(initiativeId, c.id), { ...c.data, ...(existing[i] ? {} : { createdAt: now }), updatedAt: now }, { merge: true }));
+    copies.forEach((c, i) => batch.set(this.#copy(initiativeId, c.id), { ...copyFields(c), ...(existing[i] ? {} : { createdAt: now }), updatedAt: now }, { merge: true }));
     for (const id of removedChallengeIds) batch.delete(this.#copy(initiativeId, id));
     await batch.commit();
   }

@@ -32,7 +32,7 @@ function world(opts: { membershipFails?: boolean } = {}) {
     setWrite('initiatives/sleep', template('Better sleep', 'Wind down with less WATER at night', ['sleep', 'nutrition'], [])),
     setWrite('initiatives/portal-only', template('Portal only', 'x', ['sleep'], [], { visibility: ['portal'] })),
     setWrite('initiatives/draft', template('Draft', 'x', ['movement'], [], { published: false })),
-    setWrite('challenges/c-water', { internalName: 'water', pillars: ['nutrition'], text: { EN: { name: 'Water' } } }),
+    setWrite('challenges/c-water', { internalName: 'water', pillars: ['nutrition'], text: { EN: { name: 'Water' } }, timesCompleted: 40 }),
   ]);
   const membership: CreatorMembershipWriter = {
     async joinInitiative(initiativeId: string, batch: WriteBatch) {
