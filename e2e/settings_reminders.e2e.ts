@@ -156,3 +156,37 @@ for (const theme of ['modern', 'classic'] as const) {
     await expect(welcome).toHaveCount(0, { timeout: 15_000 });
   });
 }
+
+test('the development page lists the seven reminders of a daily 07:30 habit, one per weekday, and shows one at once', async ({ page, context, request }, testInfo) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['notifications']);
+  const uid = await member(page, request, 'dev-reminders', '07:30');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await openSettings(page);
+  await toggle(page, 'habitNotifications').click();
+  await expect.poll(async () => (await habitIds(request, uid)).length, { timeout: 15_000 }).toBe(7);
+  const ids = await habitIds(request, uid);
+
+  await page.goto('/dev');
+  const listed = page.getByTestId('pending-reminder');
+  await expect(listed).toHaveCount(7, { timeout: 10_000 });
+  const rows = await listed.evaluateAll((lis) => lis.map((li) => ({ id: Number(li.getAttribute('data-id')), first: li.getAttribute('data-first')!, next: li.getAttribute('data-next')! })));
+  expect(rows.map((r) => r.id).sort()).toEqual([...ids].sort());
+  // Next showing first; every one at 07:30 on its own weekday.
+  expect(rows.map((r) => r.next)).toEqual([...rows.map((r) => r.next)].sort());
+  const local = await page.evaluate((dates) => dates.map((d) => ({ weekday: ((new Date(d).getDay() + 6) % 7) + 1, time: `${new Date(d).getHours()}:${new Date(d).getMinutes()}` })), rows.map((r) => r.first));
+  expect(new Set(local.map((l) => l.time))).toEqual(new Set(['7:30']));
+  // The habit stores its ids in the order of its scheduled days, Monday to Sunday.
+  const weekdayOf = new Map(rows.map((r, i) => [r.id, local[i].weekday]));
+  expect(ids.map((id) => weekdayOf.get(id))).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  await shot(page, testInfo, 'dev-pending-reminders');
+
+  const shown = () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, tag: n.tag })));
+  expect(await shown()).toEqual([]);
+  await page.locator(`[data-testid="pending-reminder"][data-id="${ids[2]}"]`).getByRole('button', { name: 'Show now' }).click();
+  await expect(page.getByTestId('reminder-message')).toHaveText(`Shown: reminder ${ids[2]}`);
+  await expect.poll(shown, { timeout: 10_000 }).toEqual([{ title: HABIT, tag: `reminder-${ids[2]}` }]);
+  // Shown at once, the reminder keeps its schedule.
+  await page.getByRole('button', { name: 'Read again' }).click();
+  await expect(listed).toHaveCount(7);
+});
