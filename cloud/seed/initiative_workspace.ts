@@ -2,6 +2,7 @@ import { Timestamp } from '../../src/platform/store/timestamp';
 import type { DocumentStore } from '../../src/platform/store/port';
 import type { DemoCalendar } from './dates';
 import { FieldValue } from '../../src/platform/store/port';
+import { InitiativeDB } from '../../src/features/initiatives/data/initiative_db';
 import { challengeDoc, type ChallengeSpec } from './challenges';
 import { groupPath } from './organisation';
 import { GROUP_RECIPES } from './recipes';
@@ -76,7 +77,9 @@ export async function seedInitiativeWorkspace({ store, cal, uid, iconBase }: Wor
   const now = cal.now.getTime();
   const ago = (hours: number) => Timestamp.fromMillis(now - hours * 3_600_000);
   const admin = uid(WORKSPACE_ADMIN);
+  // Every stored field at its default first, so the lists' equality filters (previewMode, finished) find it.
   const base = (name: ReturnType<typeof tx>, start: number, end: number): Doc => ({
+    ...InitiativeDB.toMap(InitiativeDB.fromMap({})),
     newInitiative: true,
     published: true,
     finished: false,
