@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeStorage, registerImageAPI } from '../../services/image/testing';
+import { FakePickUI, FakeStorage, registerImageAPI } from '../../services/image/testing';
 import { ImageList, type ImageListProps } from './image_list';
 
 let storage: FakeStorage;
@@ -51,6 +51,19 @@ describe('ImageList', () => {
     expect(srcs(container)[1]).toBe('https://cdn.example.com/2.jpg');
     rerender(<ImageList {...p} otherImages={['https://cdn.example.com/9.jpg']} />);
     await waitFor(() => expect(srcs(container)).toEqual(['https://cdn.example.com/9.jpg']));
+  });
+
+  it('asks for the picture source in the words it was given', async () => {
+    const asked: unknown[] = [];
+    const ui = new FakePickUI(null);
+    ui.chooseSource = async (context) => {
+      asked.push(context);
+      return null;
+    };
+    registerImageAPI(storage, ui);
+    render(<ImageList {...props({ canAdd: true, cameraText: 'Camera (NL)', galleryText: 'Galerij' })} />);
+    fireEvent.click(await screen.findByRole('button', { name: /Add image/ }));
+    await waitFor(() => expect(asked).toEqual([expect.objectContaining({ cameraText: 'Camera (NL)', galleryText: 'Galerij' })]));
   });
 
   it('offers the add tile only when adding is allowed, and no delete buttons when deleting is not', async () => {
