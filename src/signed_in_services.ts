@@ -54,6 +54,7 @@ import { registerInitiativeAuthoring } from './features/initiative_create/initia
 import { registerInAppMessage } from './features/in_app_message/in_app_message_registrations';
 import { registerInitiativeFinished } from './features/initiative_finished/initiative_finished_registrations';
 import { registerInitiativeHallOfFame } from './features/initiative_hall_of_fame/initiative_hall_of_fame_registrations';
+import { registerElection } from './features/election/election_registrations';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -106,6 +107,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerInAppMessage(locator);
   registerInitiativeFinished(locator);
   registerInitiativeHallOfFame(locator);
+  registerElection(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));

@@ -119,6 +119,9 @@ export interface TextFieldHaleSquareProps {
   /** Starts obscured, with an eye button that shows and hides the text. */
   obscurable?: boolean;
   label?: string;
+  /** Held by the caller (a state holder that cuts what is typed); without it the field holds its own text. */
+  value?: string;
+  maxLength?: number;
 }
 
 /** A white field with rounded corners and a light top-left shadow; the password fields use it. */
@@ -141,6 +144,8 @@ export function TextFieldHaleSquare(p: TextFieldHaleSquareProps): ReactElement {
         label={p.label ?? p.hint}
         hint={p.hint}
         defaultValue={p.initialValue}
+        value={p.value}
+        maxLength={p.maxLength}
         minLines={p.minLines}
         maxLines={p.maxLines}
         keyboardType={p.keyboardType}

@@ -1,0 +1,14 @@
+import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { sl, type ServiceLocator } from '../../lib/locator/locator';
+import { AuthClient, CloudStore } from '../../platform/tokens';
+import { Ids } from '../../services/models/ids';
+import { ElectionCubit } from './cubit/election_cubit';
+import { ElectionAPI } from './data/election_api';
+import { ElectionScreen } from './view/election_screen';
+
+/** The feature vote on "/feature-election"; the coach's menu opens it. */
+export function registerElection(locator: ServiceLocator = sl): void {
+  const userId = () => locator.get(Ids).userId;
+  locator.registerFactory(ElectionCubit, () => new ElectionCubit(new ElectionAPI(locator.get(Ids), locator.get(CloudStore), locator.get(AuthClient)), userId));
+  locator.get(AuthenticatedRoutes).register('/feature-election', () => <ElectionScreen createCubit={() => locator.get(ElectionCubit)} userId={userId} />);
+}
