@@ -32,7 +32,7 @@ describe('the inbox development control', () => {
   it('adds the message and raises the flag together, keeping the rest of the user', async () => {
     const res = await post({ uid: 'u1', text: { EN: 'Hi', NL: 'Hoi' }, type: 'likes' });
     expect(res.status).toBe(200);
-    const { id } = JSON.parse(res.body) as { id: string };
+    const { id } = JSON.parse(res.body.toString()) as { id: string };
     const message = engine.get(`usersPrivate/u1/inAppMessages/${id}`)!.data;
     expect(message).toMatchObject({ text: { EN: 'Hi', NL: 'Hoi', FR: '', DE: '' }, type: 'likes', image: '' });
     expect(message.createdAt).toBeInstanceOf(Timestamp);
@@ -40,7 +40,7 @@ describe('the inbox development control', () => {
   });
 
   it('one text serves every language; the type defaults to "other"', async () => {
-    const { id } = JSON.parse((await post({ uid: 'u1', text: 'Same' })).body) as { id: string };
+    const { id } = JSON.parse((await post({ uid: 'u1', text: 'Same' })).body.toString()) as { id: string };
     expect(engine.get(`usersPrivate/u1/inAppMessages/${id}`)!.data).toMatchObject({ text: { EN: 'Same', NL: 'Same', FR: 'Same', DE: 'Same' }, type: 'other' });
   });
 

@@ -52,6 +52,7 @@ async function mount(create: () => InAppMessageBloc, opts: { tabIndex?: number; 
       </HaleThemeProvider>,
     );
   });
+  return user;
 }
 
 const scrollToEnd = async () =>
@@ -119,6 +120,18 @@ describe('InAppMessageScreen', () => {
       expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(selected);
       expect(screen.queryAllByTestId('invitations-dot')).toHaveLength(invites > 0 ? 1 : 0);
       cleanup();
+    }
+  });
+
+  it('the invitations dot follows the open invitations while the inbox is open', async () => {
+    const user = await mount(source([msg(0)]).create, { invites: 0 });
+    expect(screen.queryByTestId('invitations-dot')).not.toBeInTheDocument();
+    for (const [invites, dots] of [[1, 1], [0, 0]]) {
+      await act(async () => {
+        user.add(new UserPrivateChanged(UserPrivate.fromMap({ numOfInitiativeInvites: invites })));
+        await user.settled();
+      });
+      expect(screen.queryAllByTestId('invitations-dot')).toHaveLength(dots);
     }
   });
 

@@ -2,7 +2,7 @@ import { useRef, useState, type ComponentType, type KeyboardEvent, type ReactEle
 import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { useTexts } from '../../../app/view/use_texts';
-import { BlocProvider, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
+import { BlocProvider, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { Token } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { SnackBarMessages } from '../../../services/utils/snackbar/snackbar_messages';
@@ -63,8 +63,7 @@ export function InAppMessageBody(p: { tabIndex: number }): ReactElement {
   const nav = useNavigator();
   const [tab, setTab] = useState(p.tabIndex === 1 ? 1 : 0);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const userData = useMaybeBloc(UserDataBloc);
-  const invites = userData ? userData.state.userPrivate.numOfInitiativeInvites : 0;
+  const invites = useBlocState(UserDataBloc, (s) => s.userPrivate.numOfInitiativeInvites);
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
     const next = tab === 0 ? 1 : 0;
