@@ -126,7 +126,9 @@ export async function seedInitiativeWorkspace({ store, cal, uid, iconBase }: Wor
   // A leaderboard of the members, the admin third.
   const board = [joined[1], joined[2], WORKSPACE_ADMIN, ...joined.slice(3)];
   const points = [140, 120, 95, 80, 60, 45, 30, 10];
-  board.forEach((key, i) => set(`${initiative}/individual_rankings/${uid(key)}`, { points: points[i], contribution: 0, timesCompleted: points[i] / 5, updatedAt: cal.nowTs() }));
+  // The kilometres add up to the initiative's 375.
+  const km = [90, 75, 60, 50, 40, 30, 20, 10];
+  board.forEach((key, i) => set(`${initiative}/individual_rankings/${uid(key)}`, { points: points[i], contribution: km[i], timesCompleted: points[i] / 5, updatedAt: cal.nowTs() }));
   for (const c of WORKSPACE_CHALLENGES) {
     set(`${initiative}/challenges/${c.id}`, { ...challengeDoc(cal, c, { iconBase, participants: joined.map(uid), startDay: c.startDay, endDay: c.endDay }), ...(c.settings ?? {}), timesCompleted: c.timesCompleted });
   }

@@ -24,7 +24,7 @@ export function PodiumPlaceReward(p: { entry: Ranking; unit: string; hasGoal: bo
   return (
     <span style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0 }}>
       <span style={{ fontWeight: 700, fontSize: 14 }}>{rankingValueText(p.entry, p.hasGoal)}</span>
-      {p.hasGoal ? <span style={{ color: '#888', fontSize: 12, whiteSpace: 'pre' }}>{` ${p.unit}`}</span> : <FaIcon codePoint={0xf521} size={14} color={PURPLE} />}
+      {p.hasGoal ? <span style={{ color: '#6b7280', fontSize: 12, whiteSpace: 'pre' }}>{` ${p.unit}`}</span> : <FaIcon codePoint={0xf521} size={14} color={PURPLE} />}
     </span>
   );
 }
