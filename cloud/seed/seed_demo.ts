@@ -23,6 +23,7 @@ import { seedFeedPosts } from './feed_posts';
 import { seedStatistics } from './statistics';
 import { seedStandings } from './standings';
 import { seedInitiativeWorkspace } from './initiative_workspace';
+import { seedInitiativeResults } from './initiative_results';
 import { seedInbox } from './inbox';
 import { userChallengeDoc, userHabitDoc, type Completion } from './progress';
 import { teamIdOf, userInitiativesDoc, userPrivateDoc, userPublicDoc, userSecureDoc } from './users';
@@ -277,6 +278,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   // After the members and their boards: the month's standings replace the boards with a fixed order.
   await seedStandings({ store, cal, uid });
   await seedInitiativeWorkspace({ store, cal, uid, iconBase: input.iconBase });
+  await seedInitiativeResults({ store, cal, uid });
   await seedInbox({ store, cal, iconBase: input.iconBase, uid });
   // Once the whole history is in place: the statistics add it up.
   await seedStatistics({ store, cal, members: new Map(DEMO_MEMBERS.map((m) => [m.key, uid(m.key)])) });
