@@ -24,10 +24,12 @@ import {
 import { adminIdsByNativeAdminOnly, joinsOnlyOpenInitiatives } from './initiative_membership';
 import { isOwnPicture, ownPictureAt } from './own_pictures';
 import { isRecipePicture, organisationRecipeRule } from './recipe_rules';
+import { initiativeRecipeListRule } from './initiative_recipe_rules';
 import { matchField } from './path_pattern';
 import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
 import type { Check, GetRequest, ReadsOthers, Rule, RuleContext, WriteRequest } from './rule';
 import { teamChallengeRow } from './team_challenges';
+import { wearableActivityLogRow } from './wearable_logs';
 
 /*
  * Who may do what in the document store, decided from the verified token
@@ -303,6 +305,8 @@ export const accessTable: readonly Rule[] = [
   { path: 'usersPrivate/{uid}', get: isUser(), create: all(isUser(), competitionEventSeenOnly), update: all(isUser(), competitionEventSeenOnly), delete: isUser() },
   // Invitations are written by the invitation functions only; their owner reads and removes them.
   { path: 'usersPrivate/{uid}/initiativeInvites/{id}', get: isUser(), query: isUser(), delete: isUser() },
+  // Recorded fitness activities are the back end's; the app only marks one as used by an initiative.
+  wearableActivityLogRow,
   { path: 'usersPrivate/{uid}/{rest=**}', get: isUser(), query: isUser(), create: isUser(), update: isUser(), delete: isUser() },
   {
     path: 'usersPublic/{uid}',
@@ -382,6 +386,8 @@ export const accessTable: readonly Rule[] = [
   { path: 'groupsPrivate/{g}/teams/{t}/hallOfFame/{doc}', get: isMember(), query: isMember() },
   // Recipes of the organisation: written by their authors, counted by the server.
   organisationRecipeRule,
+  // The recipes cooked for an initiative: members add their own, one at a time; nobody removes them.
+  initiativeRecipeListRule,
   postRows('groupsPrivate/{g}/posts/{p}'),
   postRows('groupsPrivate/{g}/teams/{t}/posts/{p}', [inTeam()]),
   // Team challenges made by members: created in the own team by those who may create teams, changed and deleted by their owner.
