@@ -69,7 +69,8 @@ describe('the committed icon fonts', () => {
     expect(wrong).toEqual([]);
   });
 
+  // The smallest full font (Font Awesome regular, some 160 glyphs) is a fifth used by now; a third still shows the subsetting ran.
   it('are far smaller than the full fonts', () => {
-    for (const font of ICON_FONTS) expect(readFileSync(subsetPath(font)).length).toBeLessThan(readFileSync(sourcePath(font)).length / 5);
+    for (const font of ICON_FONTS) expect(readFileSync(subsetPath(font)).length).toBeLessThan(readFileSync(sourcePath(font)).length / 3);
   });
 });
