@@ -37,7 +37,7 @@ export const WORKSPACE_RECIPE_IDS: readonly string[] = [
   ...GROUP_RECIPES.map((r) => r.id),
 ];
 /** Besides the admin: seven colleagues joined, so the member strip's fifth picture carries "+3". */
-export const WORKSPACE_MEMBERS: readonly string[] = ['maya', 'noah', 'anton', 'joanna', 'lars', 'olivia', 'pieter'];
+export const WORKSPACE_MEMBERS: readonly string[] = ['anton', 'olivia', 'rosa', 'yusuf', 'noah', 'joanna', 'pieter'];
 /** Profiles of the walk that were invited and left; their ids sort after every account's. */
 export const WORKSPACE_OTHER_MEMBERS = [
   { id: 'zzz-walk-invited-1', status: 'invited' },
