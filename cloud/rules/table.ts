@@ -29,6 +29,7 @@ import { matchField } from './path_pattern';
 import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
 import type { Check, GetRequest, ReadsOthers, Rule, RuleContext, WriteRequest } from './rule';
 import { teamChallengeRow } from './team_challenges';
+import { wearableActivityLogRow } from './wearable_logs';
 
 /*
  * Who may do what in the document store, decided from the verified token
@@ -304,6 +305,8 @@ export const accessTable: readonly Rule[] = [
   { path: 'usersPrivate/{uid}', get: isUser(), create: all(isUser(), competitionEventSeenOnly), update: all(isUser(), competitionEventSeenOnly), delete: isUser() },
   // Invitations are written by the invitation functions only; their owner reads and removes them.
   { path: 'usersPrivate/{uid}/initiativeInvites/{id}', get: isUser(), query: isUser(), delete: isUser() },
+  // Recorded fitness activities are the back end's; the app only marks one as used by an initiative.
+  wearableActivityLogRow,
   { path: 'usersPrivate/{uid}/{rest=**}', get: isUser(), query: isUser(), create: isUser(), update: isUser(), delete: isUser() },
   {
     path: 'usersPublic/{uid}',

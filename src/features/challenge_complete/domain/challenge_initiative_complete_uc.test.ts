@@ -135,14 +135,16 @@ describe('ChallengeInitiativeCompleteUC', () => {
   it('appends the initiative to a chosen activity, and serves no other initiative or challenge', async () => {
     const t = world();
     const log = new WearableActivityLog('a1', { dataSource: 'P1', distanceInMeters: 5000, initiativeIds: ['i0'] });
+    // The back end recorded the activity.
+    await t.w.memory.doc('usersPrivate/u1/wearableActivityLogs/a1').set({ dataSource: 'P1', distanceInMeters: 5000, initiativeIds: ['i0'] });
     Object.assign(t.wearable, { logType: 'activity', distanceInMeters: 5000, log, initiativeId: 'i2', challengeId: 'c1', todayStepDistanceDifference: 0, yesterdayStepDistanceDifference: 0 });
     await run(t.make);
     await settle();
-    expect(await t.w.read('usersPrivate/u1/wearableActivityLogs/a1')).toBeUndefined();
+    expect(await t.w.read('usersPrivate/u1/wearableActivityLogs/a1')).toMatchObject({ initiativeIds: ['i0'] });
     Object.assign(t.wearable, { initiativeId: 'i1', challengeId: 'c9' });
     await run(t.make);
     await settle();
-    expect(await t.w.read('usersPrivate/u1/wearableActivityLogs/a1')).toBeUndefined();
+    expect(await t.w.read('usersPrivate/u1/wearableActivityLogs/a1')).toMatchObject({ initiativeIds: ['i0'] });
     t.wearable.challengeId = 'c1';
     await run(t.make);
     await settle();

@@ -84,7 +84,7 @@ export interface IUserWearableDataAPI {
   updateStepLog(log: WearableStepsLog, day: string): Promise<void>;
 }
 
-/** The user's activity and step logs; both writes merge and add `updatedAt`. */
+/** The user's activity and step logs; both writes add `updatedAt`. */
 export class UserWearableDataAPI implements IUserWearableDataAPI {
   constructor(
     private readonly store: DocumentStore,
@@ -106,8 +106,16 @@ export class UserWearableDataAPI implements IUserWearableDataAPI {
     return stepsLogFromMap(snap.exists ? (snap.data() ?? {}) : {});
   }
 
+  /**
+   * Marks a recorded activity with the initiatives of `log`. The activity itself is the back end's:
+   * only its initiative list grows, by union, so nothing the app read back (a rounded distance) is
+   * written over it, and a log that does not exist is not made.
+   */
   updateActivityLog(log: WearableActivityLog): Promise<void> {
-    return this.#user().collection('wearableActivityLogs').doc(docId(log.id)).set({ ...log.toMap(), updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+    return this.#user()
+      .collection('wearableActivityLogs')
+      .doc(docId(log.id))
+      .update({ initiativeIds: FieldValue.arrayUnion(...log.initiativeIds), updatedAt: FieldValue.serverTimestamp() });
   }
 
   /** `day` is year, month and day without leading zeros (2024-3-5). */
