@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { BottomTabChanged, GroupTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { BottomTab, GroupTab } from '../../../app/main_page/bloc/navigation_enums';
+import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
 import { textCss, useHaleTheme } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
@@ -40,7 +41,7 @@ import { StartInitiativeHomeStreamUC } from '../domain/initiative_home_service';
  * screens register here, take the list as their queue and ask for their
  * pop-up. Until then the block only leaves them out.
  */
-export const FinishedInitiativesHandOver = new Token<(finished: readonly InitiativeVM[]) => void>('FinishedInitiativesHandOver');
+export const FinishedInitiativesHandOver = new Token<(finished: readonly InitiativeVM[], arbiter: TrafficManagerCubit | null) => void>('FinishedInitiativesHandOver');
 
 const INK = 0xff400748;
 
@@ -64,8 +65,10 @@ export function InitiativeHome(): ReactElement {
 }
 
 function FinishedHandOver(): null {
+  // The pop-up arbiter lives in the view tree, so the hand-over is given it here.
+  const traffic = useMaybeBloc(TrafficManagerCubit);
   useBlocListener(InitiativeHomeBloc, (s) => {
-    if (s instanceof InitiativeHomeLoaded && s.finishedInitiatives.length > 0 && sl.isRegistered(FinishedInitiativesHandOver)) sl.get(FinishedInitiativesHandOver)(s.finishedInitiatives);
+    if (s instanceof InitiativeHomeLoaded && s.finishedInitiatives.length > 0 && sl.isRegistered(FinishedInitiativesHandOver)) sl.get(FinishedInitiativesHandOver)(s.finishedInitiatives, traffic);
   });
   return null;
 }
