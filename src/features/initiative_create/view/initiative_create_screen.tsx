@@ -248,12 +248,12 @@ function SettingsStep(p: { deps: InitiativeCreateDeps }): ReactElement {
       </div>
       <Group title={txt.whoCanSeeThis}>
         {joinScopeOptions(p.deps.permissions(), p.deps.teamId()).map((scope) => (
-          <RadioWithTextDS key={scope} title={scopes[scope]} selected={i.joinScope === scope} onTap={() => bloc.add(new E.JoinScopeChanged(scope))} />
+          <RadioWithTextDS key={scope} title={<TextDS text={scopes[scope] ?? scope} size={TextSize.base} />} selected={i.joinScope === scope} onTap={() => bloc.add(new E.JoinScopeChanged(scope))} />
         ))}
       </Group>
       <Group title={txt.initiativeSettings}>
-        <SwitchWithTextDS title={txt.startInTestMode} subtitle={txt.PreviewInitiativeBeforeLaunches} value={i.previewMode} onChange={(v) => bloc.add(new E.PreviewModeChanged(v))} />
-        <SwitchWithTextDS title={txt.addGoalYourInitiative} subtitle={txt.celebrateTogetherWithCommonGoal} value={i.hasGoal} onChange={(v) => bloc.add(new E.HasGoalChanged(v))} />
+        <SwitchWithTextDS title={<TextDS text={txt.startInTestMode} size={TextSize.base} weight={FontWeightEnum.semiBold} />} subtitle={<TextDS text={txt.PreviewInitiativeBeforeLaunches} size={TextSize.sm} modernColor={0xff6b7280} classicColor={0xffcfc5d0} />} value={i.previewMode} onChange={(v) => bloc.add(new E.PreviewModeChanged(v))} />
+        <SwitchWithTextDS title={<TextDS text={txt.addGoalYourInitiative} size={TextSize.base} weight={FontWeightEnum.semiBold} />} subtitle={<TextDS text={txt.celebrateTogetherWithCommonGoal} size={TextSize.sm} modernColor={0xff6b7280} classicColor={0xffcfc5d0} />} value={i.hasGoal} onChange={(v) => bloc.add(new E.HasGoalChanged(v))} />
         {i.hasGoal && (
           <div style={{ display: 'flex', gap: 12 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
@@ -273,8 +273,8 @@ function SettingsStep(p: { deps: InitiativeCreateDeps }): ReactElement {
             </div>
           </div>
         )}
-        <SwitchWithTextDS title={txt.addRankingsToYourInitiative} subtitle={txt.RankingTabAddedToYourInitiative} value={i.rankings.length > 0} onChange={(v) => bloc.add(new E.HasRankingsChanged(v))} />
-        <SwitchWithTextDS title={txt.thisInitiativeInvolvesSharingRecipes} subtitle={txt.ARecipeTabIsAddedYourInitiative} value={i.tabs.includes('recipes')} onChange={(v) => bloc.add(new E.HasRecipesChanged(v))} />
+        <SwitchWithTextDS title={<TextDS text={txt.addRankingsToYourInitiative} size={TextSize.base} weight={FontWeightEnum.semiBold} />} subtitle={<TextDS text={txt.RankingTabAddedToYourInitiative} size={TextSize.sm} modernColor={0xff6b7280} classicColor={0xffcfc5d0} />} value={i.rankings.length > 0} onChange={(v) => bloc.add(new E.HasRankingsChanged(v))} />
+        <SwitchWithTextDS title={<TextDS text={txt.thisInitiativeInvolvesSharingRecipes} size={TextSize.base} weight={FontWeightEnum.semiBold} />} subtitle={<TextDS text={txt.ARecipeTabIsAddedYourInitiative} size={TextSize.sm} modernColor={0xff6b7280} classicColor={0xffcfc5d0} />} value={i.tabs.includes('recipes')} onChange={(v) => bloc.add(new E.HasRecipesChanged(v))} />
       </Group>
     </section>
   );

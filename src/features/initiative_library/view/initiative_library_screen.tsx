@@ -151,12 +151,12 @@ function InitiativeLibraryCard(p: { template: InitiativeVM }): ReactElement {
   const info = () =>
     void showDialogDS(
       context,
-      <DialogDS forceModern image={<PathImage image={t.imagePath} height={143} width={0} freeWidth fit="cover" alt="" />} title={name} body={<p style={{ margin: 0, textAlign: 'center', color: '#000' }}>{t.description.getText()}</p>} confirmText="Confirm" />,
+      <DialogDS forceModern image={<PathImage image={t.imagePath} height={143} width={Math.min(window.innerWidth, 560) - 80} fit="cover" alt="" />} title={name} body={<p style={{ margin: 0, textAlign: 'center', color: '#000' }}>{t.description.getText()}</p>} confirmText="Confirm" />,
     );
   return (
     <article data-testid={`library-template-${t.id}`} style={{ background: '#ffffff', borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.08)', overflow: 'hidden' }}>
       <div style={{ position: 'relative' }}>
-        <PathImage key={t.id} image={t.imagePath} height={143} width={0} freeWidth fit="cover" borderRadius="12px 12px 0 0" alt="" />
+        <PathImage key={t.id} image={t.imagePath} height={143} width={Math.min(window.innerWidth, 560) - 32} fit="cover" borderRadius="12px 12px 0 0" alt="" />
         <button type="button" aria-label={txt.info} onClick={info} style={{ position: 'absolute', top: 8, right: 8, width: 36, height: 36, borderRadius: '50%', border: 'none', background: 'rgba(255,255,255,0.9)', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <IconInterpreter icon={HaleIcons.infoOutline} size={20} forceModern />
         </button>

@@ -89,6 +89,19 @@ describe('answering an invitation', () => {
     expect(w.calls).toEqual([fn]);
   });
 
+  it('tells of the join while the invitation is still there, since removing it drops the card', async () => {
+    const w = world();
+    await w.cubit.fetchInitiative('i1');
+    const seen: boolean[] = [];
+    const sub = w.cubit.stream.subscribe((s) => {
+      if (s instanceof ResponseInviteInitiativeLoaded && s.acceptStatus === Status.success && seen.length === 0) seen.push(w.engine.get('usersPrivate/emma/initiativeInvites/i1') !== null);
+    });
+    await w.cubit.acceptInviteInitiative(await invitation(w, 'i1'));
+    sub.unsubscribe();
+    expect(seen).toEqual([true]);
+    expect(w.engine.get('usersPrivate/emma/initiativeInvites/i1')).toBeNull();
+  });
+
   it('a failed join keeps the invitation and the counter, and says so', async () => {
     const w = world(true);
     await w.cubit.fetchInitiative('i1');

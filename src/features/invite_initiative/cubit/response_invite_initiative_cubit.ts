@@ -94,7 +94,11 @@ export class ResponseInviteInitiativeCubit extends Cubit<ResponseInviteInitiativ
     }
   }
 
-  /** An answer counts once the invitation is gone too; a failed removal is reported as a failed answer, so it can be given again. */
+  /**
+   * The answer is reported as soon as it is stored, before the invitation is
+   * removed: the removal drops the card from the live list, which would take
+   * the message with it. A failed removal keeps the card, to be answered again.
+   */
   async #answer(invitation: InviteInitiative, key: 'acceptStatus' | 'declineStatus', run: (i: AcceptInviteInitiativeInput) => Promise<void>): Promise<void> {
     const s = this.state;
     if (!(s instanceof ResponseInviteInitiativeLoaded) || s[key] === Status.loading) return;
@@ -105,13 +109,8 @@ export class ResponseInviteInitiativeCubit extends Cubit<ResponseInviteInitiativ
       this.emit(this.#loaded().copyWith({ [key]: Status.failure }));
       return;
     }
-    try {
-      await this.remove.call(invitation);
-    } catch {
-      this.emit(this.#loaded().copyWith({ [key]: Status.failure }));
-      return;
-    }
-    this.emit(this.#loaded().copyWith({ [key]: Status.success, deleteStatus: Status.success }));
+    this.emit(this.#loaded().copyWith({ [key]: Status.success }));
+    await this.deleteInviteInitiative(invitation);
   }
 
   #loaded(): ResponseInviteInitiativeLoaded {

@@ -118,7 +118,7 @@ function InitiativeInviteCard(p: { invitation: InviteInitiative; state: Response
   return (
     <article data-testid={`initiative-invite-${p.invitation.initiativeId}`} style={{ ...CARD, height: 362, display: 'flex', flexDirection: 'column' }}>
       <Header invitation={p.invitation} initiative={i} />
-      <PathImage image={i.imagePath} height={140} width={0} freeWidth fit="cover" alt="" />
+      <PathImage image={i.imagePath} height={140} width={Math.min(window.innerWidth, 560) - 34} fit="cover" alt="" />
       <div style={{ padding: '12px 16px 0', display: 'flex', flexDirection: 'column', gap: 6, flex: 1, minHeight: 0 }}>
         <TextDS text={i.name.getText()} size={TextSize.xl} weight={FontWeightEnum.bold} maxLines={1} overflow="ellipsis" forceModern />
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

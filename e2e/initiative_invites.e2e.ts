@@ -1,0 +1,86 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { DEMO_GROUP_ID } from '../cloud/seed/people';
+import { bottomTab, catalogueText, dev, expect, seededCatalogue, shot, shotBothThemes, signIn, signedInUid, test } from './support';
+
+const t = catalogueText;
+const LUNCH = 'invite-lunch-walks';
+const member = (initiativeId: string, uid: string) => `groupsPrivate/${DEMO_GROUP_ID}/initiatives/${initiativeId}/members/${uid}`;
+
+async function signedIn(page: Page, who: string): Promise<string> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, `${who}@acme-health.test`);
+  await expect(bottomTab(page, 0)).toBeVisible({ timeout: 20_000 });
+  return signedInUid(page);
+}
+
+async function openInvitations(page: Page) {
+  await page.getByRole('button', { name: /notification/i }).first().click();
+  // The inbox's second tab, in any language.
+  await page.getByRole('tablist').getByRole('tab').nth(1).click();
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  return context.newPage();
+}
+
+test.describe('invitations', () => {
+  test("Emma's tab lists her organisation's invitations; accepting joins and lowers the counter", async ({ page, request }, testInfo) => {
+    const uid = await signedIn(page, 'emma');
+    try {
+      await openInvitations(page);
+      await expect(page.getByTestId(`initiative-invite-${LUNCH}`)).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('[data-testid^="initiative-invite-invite-"]')).toHaveCount(3);
+      await expect(page.getByTestId('initiative-invite-elsewhere-step-up')).toHaveCount(0);
+      await shotBothThemes(page, request, testInfo, 'invitations');
+      await page.getByTestId(`initiative-invite-${LUNCH}`).getByRole('button', { name: seededCatalogue('NL').acceptTxt }).click();
+      // Emma reads Dutch.
+      await expect(page.getByText(seededCatalogue('NL').youHaveJoinedInitiative)).toBeVisible();
+      await expect(page.getByTestId(`initiative-invite-${LUNCH}`)).toHaveCount(0);
+      expect((await dev.getDocument(request, member(LUNCH, uid))).data?.status).toBe('joined');
+      expect((await dev.getDocument(request, `usersPrivate/${uid}/initiativeInvites/${LUNCH}`)).exists).toBe(false);
+      expect((await dev.getDocument(request, `usersPrivate/${uid}`)).data?.numOfInitiativeInvites).toBe(2);
+    } finally {
+      await dev.setDocument(request, member(LUNCH, uid), { status: 'invited' });
+      await dev.setDocument(request, `usersPrivate/${uid}/initiativeInvites/${LUNCH}`, { sentBy: ['grace'], initiativeId: LUNCH, groupId: DEMO_GROUP_ID, createdAt: { $ts: [1_700_000_000, 0] } });
+      await dev.setDocument(request, `usersPrivate/${uid}`, { numOfInitiativeInvites: 3 });
+    }
+  });
+
+  test('Grace invites a colleague, who sees it at once and declines; joined, invited and declined colleagues are never offered', async ({ page, browser, request }, testInfo) => {
+    await signedIn(page, 'grace');
+    const farid = await newPage(browser);
+    const faridUid = await signedIn(farid, 'farid');
+    try {
+      await bottomTab(page, 2).click();
+      await page.getByTestId('group-page').getByRole('tab').nth(1).click();
+      await page.getByTestId('initiative-filter-button').click();
+      const sheet = page.getByTestId('initiative-filter-sheet');
+      await sheet.getByText(t('myAdminInitiatives'), { exact: true }).click();
+      await sheet.getByRole('button', { name: t('apply') }).click();
+      await page.locator(`[data-initiative-id="${LUNCH}"]`).first().click();
+      await page.getByTestId('initiative-bottom-bar').getByRole('button', { name: t('invite') }).click();
+      const invite = page.getByTestId('send-invite-sheet');
+      await expect(invite.getByTestId(`invite-candidate-${faridUid}`)).toBeVisible({ timeout: 15_000 });
+      for (const name of ['Anna Jansen', 'Ben Carter', 'Emma Visser', "Grace O'Neill"]) await expect(invite.getByRole('button', { name, exact: true })).toHaveCount(0);
+      await shot(page, testInfo, 'invite-sheet');
+      await invite.getByTestId(`invite-candidate-${faridUid}`).click();
+      await invite.getByRole('button', { name: t('sendInvite') }).click();
+      await expect(page.getByText(t('inviteSendSuccess'))).toBeVisible();
+
+      await openInvitations(farid);
+      const card = farid.getByTestId(`initiative-invite-${LUNCH}`);
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.getByRole('button', { name: t('decline') }).click();
+      await expect(card).toHaveCount(0);
+      expect((await dev.getDocument(request, member(LUNCH, faridUid))).data?.status).toBe('invite-rejected');
+
+      await page.getByTestId('initiative-bottom-bar').getByRole('button', { name: t('invite') }).click();
+      await expect(page.getByTestId('send-invite-sheet').getByRole('button').first()).toBeVisible();
+      await expect(page.getByTestId(`invite-candidate-${faridUid}`)).toHaveCount(0);
+    } finally {
+      await dev.setDocument(request, member(LUNCH, faridUid), { status: 'not-set' });
+      await farid.context().close();
+    }
+  });
+});
