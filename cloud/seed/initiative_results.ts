@@ -48,14 +48,14 @@ const FINISHED: readonly FinishedSpec[] = [
     fields: { hasGoal: true, goal: 500, totalContribution: 521.5, unit: same('km'), unitPerPoint: 0.5, rankings: ['individual'], tabs: ['feed', 'challenges', 'progress', 'rankings', 'info'] },
     entries: [
       { member: 'david', team: 'greens', points: 240, contribution: 120 },
-      { member: 'maya', team: 'striders', points: 193, contribution: 96.5 },
+      { member: 'olivia', team: 'greens', points: 193, contribution: 96.5 },
       { member: 'emma', team: 'greens', points: 180, contribution: 90 },
       { member: 'grace', team: 'zen', points: 150, contribution: 75 },
       { member: 'anna', team: 'striders', points: 140, contribution: 70 },
       { member: 'ben', team: 'striders', points: 140, contribution: 70 },
     ],
     seen: ['david', 'emma', 'grace', 'anna', 'ben'],
-    unseen: ['maya'],
+    unseen: ['olivia'],
   },
   {
     id: RESULT_INITIATIVE_IDS.lunch,
@@ -67,9 +67,9 @@ const FINISHED: readonly FinishedSpec[] = [
       { member: 'grace', team: 'zen', points: 310, contribution: 0 },
       { member: 'anna', team: 'striders', points: 260, contribution: 0 },
       { member: 'kim', team: 'striders', points: 210, contribution: 0 },
-      { member: 'maya', team: 'striders', points: 150, contribution: 0 },
+      { member: 'olivia', team: 'greens', points: 150, contribution: 0 },
     ],
-    seen: ['grace', 'anna', 'kim', 'maya'],
+    seen: ['grace', 'anna', 'kim', 'olivia'],
     unseen: [],
   },
   {

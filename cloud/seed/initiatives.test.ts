@@ -102,7 +102,7 @@ describe('the seeded initiatives', () => {
     const { store } = await seeded();
     const mine = async (key: string) => (await store.doc(`usersPrivate/${uid(key)}/initiatives/${DEMO_GROUP_ID}`).get()).data();
     expect(await mine('anna')).toMatchObject({ joined: [INITIATIVE_IDS.walk, INITIATIVE_IDS.sprint, INITIATIVE_IDS.hundred], finished: [INITIATIVE_IDS.finished] });
-    expect((await mine('maya'))?.joined).toContain(INITIATIVE_IDS.finished);
+    expect((await mine('olivia'))?.joined).toContain(INITIATIVE_IDS.finished);
     expect((await mine('ben'))?.finished).toContain(INITIATIVE_IDS.finished);
     const member = (await store.doc(`${init(INITIATIVE_IDS.finished)}/members/${uid('anna')}`).get()).data();
     expect(member).toMatchObject({ userId: uid('anna'), status: 'joined' });

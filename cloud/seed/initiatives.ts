@@ -120,7 +120,7 @@ const DEMO_INITIATIVES: readonly DemoInitiative[] = [
     startDay: -50,
     endDay: -20,
     fields: { joinScope: 'group', finished: true, rankings: ['individual', 'team'], tabs: ['feed', 'challenges', 'rankings', 'info'], createdFrom: 'portal' },
-    members: ['anna', 'ben', 'david', 'emma', 'grace', 'maya'],
+    members: ['anna', 'ben', 'david', 'emma', 'grace', 'olivia'],
     progress: true,
   },
 ];
@@ -334,7 +334,7 @@ const addTo = (m: Map<string, Tally>, key: string, r: RewardInit) => {
 };
 
 /** The member of the finished initiative whose end screen is still to come; no other journey signs in as her. */
-export const FINISHED_NOT_YET_SHOWN = 'maya';
+export const FINISHED_NOT_YET_SHOWN = 'olivia';
 
 export interface InitiativeSeedInput {
   readonly store: DocumentStore;
@@ -450,7 +450,7 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
     set(base, { ...stored, totalContribution: total });
     for (const key of entry.members) {
       set(`${base}/members/${uid(key)}`, { userId: uid(key), status: 'joined', joinedAt: cal.at(entry.startDay, 9), updatedAt: cal.at(entry.startDay, 9) });
-      // Those who saw the finished one's end screen hold it as finished; Maya has not yet, so the home block hands it on.
+      // Those who saw the finished one's end screen hold it as finished; Olivia has not yet, so the home block hands it on.
       if (entry.key !== 'finished' || key === FINISHED_NOT_YET_SHOWN) joinedBy.set(key, [...(joinedBy.get(key) ?? []), initiativeId]);
       else finishedBy.set(key, [...(finishedBy.get(key) ?? []), initiativeId]);
     }
