@@ -43,6 +43,8 @@ import { registerCompetitionResults } from './features/competition_results/compe
 import { registerHabitNotifications } from './features/notifications/habit_notifications/habit_notifications_registrations';
 import { registerSettings } from './features/settings/settings_registrations';
 import { registerCoachIntroduction } from './features/coach/coach_introduction_registrations';
+import { registerTutorials } from './features/tutorial/tutorial_registrations';
+import { CompleteTutorialUseCaseToken } from './features/tutorial/domain/complete_tutorial_usecase';
 import { registerHallOfFame } from './features/hall_of_fame/hall_of_fame_registrations';
 import { registerInitiativeDetail } from './features/initiative_detail/initiative_detail_registrations';
 import { registerRecipes, RecipeLibraryRepositoryToken } from './features/recipes/recipes_registrations';
@@ -69,6 +71,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   registerHabitNotifications(locator);
   registerSettings(locator);
   registerCoachIntroduction(locator);
+  registerTutorials(locator);
   registerOrganisationServices(locator);
   // Before the workouts, which take the habit check-off registered here.
   registerCompletionServices(locator);
@@ -121,8 +124,7 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
     const workoutLibrary = locator.get(WorkoutLibraryRepositoryToken);
     const recipeLibrary = locator.get(RecipeLibraryRepositoryToken);
     return new MainPageNavigationBloc({
-      // Tutorials and recipes remember their choices once their features land.
-      completeTutorial: { initialize: () => undefined, execute: async () => undefined },
+      completeTutorial: locator.get(CompleteTutorialUseCaseToken),
       currentTeamId: () => locator.get(Ids).teamId,
       updateSelectedProgramsMenu: (menu) => repository.updateSelectedProgramsMenu(menu),
       updateWorkoutMenu: async (menu) => workoutLibrary.updateWorkoutMenu(menu),

@@ -16,6 +16,7 @@ import { CacheUserProfilesCubit } from '../../features/cache_user_profiles/cubit
 import { InviteNotificationsBloc, PostNotificationsBloc } from '../../features/cloud_messaging/bloc/push_notifications_blocs';
 import { IUserEventService } from '../../features/user_events/domain/user_event_service';
 import { PushClient } from '../../platform/tokens';
+import { CoachProvider } from '../../features/coach/view/coach_provider';
 
 /** The holders the main page and its pop-ups need while the user stays signed in; made once, at 100 %. */
 export function ViewManagementProviders(): ReactElement {
@@ -54,7 +55,9 @@ export function ViewManagementProviders(): ReactElement {
     <BlocProvider value={navigation}>
       <BlocProvider value={traffic}>
         <BlocProvider value={profiles}>
-          <ThemeAndRoutes />
+          <CoachProvider>
+            <ThemeAndRoutes />
+          </CoachProvider>
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>

@@ -5,6 +5,7 @@ import { LoadPercentageScreen } from '../../view/load_percentage';
 import { MainPageListeners, type MainPageOptions } from './main_page_listeners';
 import { MainPageView } from './main_page_view';
 import { invitePushBinding, postPushBinding } from '../../../features/cloud_messaging/bloc/push_bindings';
+import { CoachScreen } from '../../../features/coach/view/coach_screen';
 
 export type { MainPageOptions, PostPushBinding, InvitePushBinding } from './main_page_listeners';
 
@@ -20,12 +21,14 @@ export function MainPage(p: MainPageOptions = {}): ReactElement {
       <MainPageListeners appVersions={p.appVersions} postPushes={p.postPushes ?? postPushBinding} invitePushes={p.invitePushes ?? invitePushBinding}>
         <MainPageView appVersions={p.appVersions} />
       </MainPageListeners>
-      {/* The data still arriving shows its percentage over the page until the page's first frame; the coach layer takes this place with its feature. */}
+      {/* The data still arriving shows its percentage over the page until the page's first frame; then the coach takes this place. */}
       {showLoadingScreen ? (
         <div style={{ position: 'absolute', inset: 0, zIndex: 100 }}>
           <LoadPercentageScreen percentage={-1} />
         </div>
-      ) : null}
+      ) : (
+        <CoachScreen />
+      )}
     </div>
   );
 }

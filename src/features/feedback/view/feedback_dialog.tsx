@@ -12,6 +12,8 @@ import { TextFieldHale } from '../../../widgets/general_ui/inputs/text_fields';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
+import { CoachCubit } from '../../coach/cubit/coach_cubit';
+import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
 import { FeedbackCubit } from '../cubit/feedback_cubit';
 import { ErrorType, FeedbackType, MAX_FEEDBACK_LENGTH, MIN_FEEDBACK_LENGTH } from '../cubit/feedback_state';
 
@@ -32,7 +34,7 @@ export function feedbackKind(type: string, txt: LanguageModel): { header: string
 }
 
 export interface FeedbackDialogOptions {
-  /** Called once the message is stored, with the thanks for the coach's balloon (the coach lands with its feature). */
+  /** Called once the message is stored, with the thanks the coach's balloon shows. */
   onSent?: (thanks: { header: string; body: string }) => void;
 }
 
@@ -77,9 +79,16 @@ export function FeedbackDialogView(p: { header: string; subHeader: string; onSen
   const text = useBlocState(FeedbackCubit, (s) => s.text);
   const status = useBlocState(FeedbackCubit, (s) => s.status);
   const tooShort = useBlocState(FeedbackCubit, (s) => s.errorType === ErrorType.tooShort);
+  // The coach of the signed-in app says thanks; a page outside it has no coach.
+  const coach = useMaybeBloc(CoachCubit);
   useBlocListener(
     FeedbackCubit,
     () => {
+      if (coach) {
+        // The chip closed the menu to open this dialog: open it again for the thanks.
+        coach.onShowCoachMenu();
+        void coach.changeText(p.subHeader, txt.thanksTxt);
+      }
       p.onSent?.({ header: txt.thanksTxt, body: p.subHeader });
       nav.pop();
     },
@@ -94,11 +103,8 @@ export function FeedbackDialogView(p: { header: string; subHeader: string; onSen
       style={{ width: '100%', maxHeight: '100%', overflowY: 'auto', background: cssColor(theme.colorScheme.surface), borderRadius: 25, padding: '20px 8px', boxSizing: 'border-box' }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ background: '#ffffff', color: '#400748', borderRadius: 16, padding: '12px 16px', margin: '0 5px 10px', alignSelf: 'stretch' }}>
-          <h2 id="feedback-header" style={{ ...textCss(theme.textTheme.titleLarge, { color: 0xff400748 }), margin: 0 }}>
-            {p.header}
-          </h2>
-          {p.subHeader !== '' && <p style={{ ...textCss(theme.textTheme.bodyLarge, { color: 0xff400748 }), margin: '6px 0 0' }}>{p.subHeader}</p>}
+        <div style={{ alignSelf: 'stretch', marginBottom: 10 }}>
+          <CoachWithBalloonIntro header={p.header} secondText={p.subHeader} headerId="feedback-header" />
         </div>
         <div style={{ alignSelf: 'stretch', padding: '0 5px' }}>
           <TextFieldHale hint={txt.yourMessage} maxLines={10} onChanged={(t) => cubit.onChangeText(t)} />

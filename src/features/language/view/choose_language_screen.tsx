@@ -7,6 +7,7 @@ import { useMaybeNavigator } from '../../../lib/navigation/navigator';
 import { LanguageCubit } from '../bloc/language_cubit';
 import { CHOICE_ORDER } from '../domain/app_languages';
 import { CountryFlag } from './country_flag';
+import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
 import './language.css';
 
 export const USERNAME_ROUTE = '/username-screen';
@@ -33,9 +34,9 @@ export function ChooseLanguageScreen(props: { onOpened?: () => void } = {}): Rea
 
   return (
     <main className="hale-choose-language">
-      <p className="hale-choose-language__balloon" role="heading" aria-level={1}>
-        {txt.pickYourLanguageTxt}
-      </p>
+      <div className="hale-choose-language__balloon">
+        <CoachWithBalloonIntro header={txt.pickYourLanguageTxt} />
+      </div>
       <div className="hale-choose-language__flags">
         {CHOICE_ORDER.map((language) => (
           <CountryFlag

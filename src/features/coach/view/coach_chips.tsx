@@ -1,0 +1,87 @@
+import type { ReactElement } from 'react';
+import { textCss, useHaleTheme } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
+import { useBloc } from '../../../lib/bloc/react';
+import { sl } from '../../../lib/locator/locator';
+import { useNavigator } from '../../../lib/navigation/navigator';
+import { useViewContext, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
+import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { FeedbackDialog } from '../../feedback/view/feedback_dialog';
+import type { LanguageModel } from '../../language/data/language_model.generated';
+import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { CoachCubit } from '../cubit/coach_cubit';
+
+export const COACH_INTRODUCTION_ROUTE = '/coach-introduction';
+export const FEATURE_ELECTION_ROUTE = '/feature-election';
+
+interface ChipContext {
+  readonly coach: CoachCubit;
+  readonly navigator: ViewContext['navigator'];
+  readonly view: ViewContext;
+}
+
+interface ChipSpec {
+  readonly label: (txt: LanguageModel) => string;
+  readonly analytics: string;
+  readonly button: string | null;
+  readonly run: (c: ChipContext) => void;
+}
+
+/** The menu's chips, top to bottom. The vote and the introduction open over the page and leave the menu open. */
+export const COACH_CHIPS: readonly ChipSpec[] = [
+  { label: (t) => t.coachIntroQuestion, analytics: 'coach_chip_coach_intro', button: null, run: (c) => void c.navigator.pushNamed(COACH_INTRODUCTION_ROUTE) },
+  {
+    label: (t) => t.bugText,
+    analytics: 'coach_chip_bug',
+    button: 'coach-bug',
+    run: (c) => {
+      c.coach.onShowCoachMenu();
+      FeedbackDialog.showFeedbackDialog(c.view, 'bug');
+    },
+  },
+  {
+    label: (t) => t.questionText,
+    analytics: 'coach_chip_feature_idea',
+    button: 'coach-idea',
+    run: (c) => {
+      c.coach.onShowCoachMenu();
+      FeedbackDialog.showFeedbackDialog(c.view, 'feature-request');
+    },
+  },
+  { label: (t) => t.coachBtnElection, analytics: 'coach_chip_feature_election', button: 'coach-election', run: (c) => void c.navigator.pushNamed(FEATURE_ELECTION_ROUTE) },
+];
+
+/** One white pill of the menu. */
+export function CoachChip(p: { label: string; onTap: () => void }): ReactElement {
+  const { theme } = useHaleTheme();
+  return (
+    <button
+      type="button"
+      onClick={p.onTap}
+      style={{ ...textCss(theme.textTheme.titleSmall, { color: 0xff400748 }), background: '#ffffff', border: 'none', borderRadius: 50, padding: '12px 20px', cursor: 'pointer', maxWidth: '100%', textAlign: 'right' }}
+    >
+      {p.label}
+    </button>
+  );
+}
+
+export function CoachChips(): ReactElement {
+  const txt = useTexts();
+  const coach = useBloc(CoachCubit);
+  const navigator = useNavigator();
+  const view = useViewContext();
+  const tap = (chip: ChipSpec) => {
+    if (sl.isRegistered(AnalyticsAPI)) sl.get(AnalyticsAPI).logCustomEvent(chip.analytics);
+    if (chip.button && sl.isRegistered(IUserEventService)) sl.get(IUserEventService).logButton(chip.button);
+    chip.run({ coach, navigator, view });
+  };
+  return (
+    <div data-testid="coach-chips" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      {COACH_CHIPS.map((chip) => (
+        <div key={chip.analytics} style={{ marginBottom: 20, maxWidth: '100%' }}>
+          <CoachChip label={chip.label(txt)} onTap={() => tap(chip)} />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
+import type { ServiceLocator } from '../../lib/locator/locator';
+import { AnalyticsAPI } from '../analytics/data/analytics_api';
+import { TutorialRepository } from './data/tutorial_api';
+import { CompleteTutorialServiceImpl } from './domain/complete_tutorial_service';
+import { CompleteTutorialUseCase, CompleteTutorialUseCaseToken } from './domain/complete_tutorial_usecase';
+import { AddHabitTutorialScreen } from './view/add_habit_tutorial_screen';
+import { HomeTutorialScreen } from './view/home_tutorial_screen';
+import { NewsfeedTutorialScreen } from './view/newsfeed_tutorial_screen';
+
+/** The page tutorials: a new use case per lookup, and the three screens in the main page's places for them. */
+export function registerTutorials(locator: ServiceLocator): void {
+  locator.registerFactory(CompleteTutorialUseCaseToken, () => new CompleteTutorialUseCase(locator.get(AnalyticsAPI), new CompleteTutorialServiceImpl(locator.get(TutorialRepository))));
+  locator.registerSingleton(MainPageSlot.homeTutorial, HomeTutorialScreen);
+  locator.registerSingleton(MainPageSlot.addHabitTutorial, AddHabitTutorialScreen);
+  locator.registerSingleton(MainPageSlot.newsfeedTutorial, NewsfeedTutorialScreen);
+}

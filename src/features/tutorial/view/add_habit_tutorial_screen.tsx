@@ -1,0 +1,9 @@
+import type { ReactElement } from 'react';
+import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageSlot, SlotView } from '../../../app/main_page/view/main_page_slots';
+import { TutorialScreen } from './tutorial_screen';
+
+/** The habit catalogue under its tutorial. */
+export function AddHabitTutorialScreen(): ReactElement {
+  return <TutorialScreen tutorial={Tutorial.addHabitTutorial} testId="add-habit-tutorial" background={() => <SlotView slot={MainPageSlot.addHabit} />} />;
+}

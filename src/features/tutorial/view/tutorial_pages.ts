@@ -1,0 +1,135 @@
+import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
+import type { LanguageModel } from '../../language/data/language_model.generated';
+
+/** The phone layout the spotlight pages are measured against: width, height and top inset. */
+export interface TutorialFrame {
+  readonly W: number;
+  readonly H: number;
+  readonly T: number;
+}
+
+export interface Hole {
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+}
+
+/** What a card may show besides its texts; only the first newsfeed page shows the organisation's logo. */
+export type CardExtra = 'none' | 'groupLogo';
+
+export interface TutorialCardSpec {
+  /** Offset of the card from the screen's top edge, or else from its bottom edge. */
+  readonly top?: number;
+  readonly bottom?: number;
+  readonly header: (txt: LanguageModel, organisation: string) => string;
+  readonly body: (txt: LanguageModel) => string;
+  /** 0 points the arrow down, π up. */
+  readonly arrowRotation: number;
+  readonly arrowAtTop: boolean;
+  readonly arrowLeft: number;
+  readonly coachAtTop: boolean;
+  readonly smallCoach: boolean;
+  readonly extra: CardExtra;
+}
+
+export interface TutorialPage {
+  readonly hole: Hole | null;
+  readonly card: TutorialCardSpec | null;
+}
+
+export interface TutorialDefinition {
+  readonly pages: readonly TutorialPage[];
+  /** Reaching this page completes the tutorial. */
+  readonly finalIndex: number;
+}
+
+const DOWN = 0;
+const UP = Math.PI;
+/** The bottom bar's raised button sits with its centre this far above the screen's bottom edge. */
+export const RAISED_TAB_CENTRE = 50;
+// Measured from the top of the page under the 56-high title bar; the hole is centred on the raised button of tab k.
+const bottomTabHole = (f: TutorialFrame, k: number): Hole => ({ x: (f.W / 5) * (k + 0.5), y: f.H - f.T - 56 - RAISED_TAB_CENTRE, radius: 0.15 * f.W });
+const last: TutorialPage = { hole: null, card: null };
+
+type TextKey = { [K in keyof LanguageModel]: LanguageModel[K] extends string ? K : never }[keyof LanguageModel];
+type CardInput = Omit<TutorialCardSpec, 'extra' | 'header' | 'body'> & { header: TutorialCardSpec['header'] | TextKey; body: TutorialCardSpec['body'] | TextKey; extra?: CardExtra };
+const card = (c: CardInput): TutorialCardSpec => {
+  const { header, body } = c;
+  return {
+    ...c,
+    header: typeof header === 'function' ? header : (txt) => txt[header],
+    body: typeof body === 'function' ? body : (txt) => txt[body],
+    extra: c.extra ?? 'none',
+  };
+};
+
+function home(f: TutorialFrame): TutorialDefinition {
+  const { W, T } = f;
+  return {
+    finalIndex: 4,
+    pages: [
+      { hole: bottomTabHole(f, 0), card: card({ bottom: 135, header: 'homePageTutorialOne', body: 'homePageTutorialOneSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: (W / 5) * 0.5 - 10, coachAtTop: true, smallCoach: false }) },
+      { hole: { x: 60, y: T + 170, radius: 70 }, card: card({ top: T + 245, header: 'homePageTutorialTwo', body: 'homePageTutorialTwoSub', arrowAtTop: true, arrowRotation: UP, arrowLeft: 50, coachAtTop: true, smallCoach: true }) },
+      { hole: { x: 60, y: T + 300, radius: 70 }, card: card({ top: T + 55, header: 'homePageTutorialThree', body: 'homePageTutorialThreeSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: 50, coachAtTop: true, smallCoach: true }) },
+      { hole: { x: W - 50, y: T + 195, radius: 50 }, card: card({ top: T + 250, header: 'homePageTutorialFour', body: 'homePageTutorialFourSub', arrowAtTop: true, arrowRotation: UP, arrowLeft: W - 60, coachAtTop: false, smallCoach: true }) },
+      last,
+    ],
+  };
+}
+
+function addHabit(f: TutorialFrame): TutorialDefinition {
+  const { W, T } = f;
+  return {
+    finalIndex: 3,
+    pages: [
+      { hole: bottomTabHole(f, 1), card: card({ bottom: 135, header: 'addHabitTutorialOne', body: 'addHabitTutorialOneSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: (W / 5) * 1.5 - 10, coachAtTop: true, smallCoach: true }) },
+      { hole: { x: 0.8 * W, y: T + 340, radius: 80 }, card: card({ top: T + 70, header: 'addHabitTutorialTwo', body: 'addHabitTutorialTwoSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: 0.8 * W - 10, coachAtTop: true, smallCoach: true }) },
+      { hole: { x: W - 147, y: T + 34, radius: 32 }, card: card({ top: T + 70, header: 'addHabitTutorialThree', body: 'addHabitTutorialThreeSub', arrowAtTop: true, arrowRotation: UP, arrowLeft: W - 157, coachAtTop: true, smallCoach: true }) },
+      last,
+    ],
+  };
+}
+
+function newsfeed(f: TutorialFrame): TutorialDefinition {
+  const { W, T } = f;
+  // The group tab bar's three tabs, spotlit one after the other.
+  const tab = (x: number, header: CardInput['header'], body: CardInput['body']): TutorialPage => ({
+    hole: { x, y: T + 41, radius: 0.1 * W },
+    card: card({ top: T + 50 + 0.1 * W, header, body, arrowAtTop: true, arrowRotation: UP, arrowLeft: x - 10, coachAtTop: true, smallCoach: true }),
+  });
+  return {
+    finalIndex: 4,
+    pages: [
+      {
+        hole: bottomTabHole(f, 2),
+        card: card({
+          bottom: 160,
+          header: (txt, organisation) => `${txt.newsfeedTutorialOne} ${organisation}`,
+          body: 'newsfeedTutorialOneSub',
+          arrowAtTop: false,
+          arrowRotation: DOWN,
+          arrowLeft: (W / 5) * 2.5 - 10,
+          coachAtTop: false,
+          smallCoach: false,
+          extra: 'groupLogo',
+        }),
+      },
+      tab(W / 6, 'newsfeedTutorialTwo', 'newsfeedTutorialTwoSub'),
+      tab(W / 2, 'newsfeedTutorialThree', 'newsfeedTutorialThreeSub'),
+      tab((5 * W) / 6, 'exploreMore', (txt) => `${txt.joinTeamDiscover} 🌟`),
+      last,
+    ],
+  };
+}
+
+/** The spotlight pages of a tutorial for a phone layout; a resize gives new positions. */
+export function tutorialDefinition(tutorial: Tutorial, frame: TutorialFrame): TutorialDefinition {
+  switch (tutorial) {
+    case Tutorial.homeTutorial:
+      return home(frame);
+    case Tutorial.addHabitTutorial:
+      return addHabit(frame);
+    case Tutorial.newsfeedTutorial:
+      return newsfeed(frame);
+  }
+}
