@@ -9,6 +9,7 @@ import { RecipesInitiativeAPI } from '../../src/features/initiative_recipes/data
 import { RecipesInitiativeService } from '../../src/features/initiative_recipes/domain/recipes_initiative_service';
 import { MembersInitiativeAPI } from '../../src/features/members_initiative/data/members_initiative_api';
 import { memberStrip } from '../../src/features/initiative_members/domain/member_strip';
+import { MemberInitiative } from '../../src/features/initiatives/data/member_initiative';
 import { Recipe } from '../../src/features/recipes/recipe';
 import { DemoCalendar } from './dates';
 import { DEMO_GROUP_ID } from './people';
@@ -37,7 +38,7 @@ describe('the seeded workspace, read as the app reads it', () => {
   it('its strip shows five pictures, the fifth with +3, over eight joined members', async () => {
     const { store, ids } = await seeded();
     const api = new MembersInitiativeAPI(store, ids);
-    const strip = memberStrip(await api.fetchMembers(WORKSPACE_INITIATIVE), await api.getNumberOfMembers(WORKSPACE_INITIATIVE));
+    const strip = memberStrip((await api.fetchMembers(WORKSPACE_INITIATIVE)).map(MemberInitiative.fromMap), await api.getNumberOfMembers(WORKSPACE_INITIATIVE));
     expect(strip.map((p) => [p.shown, p.overlay])).toEqual([[true, ''], [true, ''], [true, ''], [true, ''], [true, '+3']]);
   });
 
