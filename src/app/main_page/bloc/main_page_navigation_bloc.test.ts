@@ -95,4 +95,39 @@ describe('MainPageNavigationBloc', () => {
     await bloc.settled();
     expect([bloc.state.activeBottomTab, bloc.state.timesSkipped]).toEqual([BottomTab.addHabit, 0]);
   });
+
+  it.each([
+    // seen, skips, tab asked for, tab shown
+    [{}, 0, BottomTab.home, GroupTab.newsfeed, BottomTab.homeTutorial, GroupTab.newsfeedTutorial],
+    [{}, 1, BottomTab.addHabit, GroupTab.initiative, BottomTab.addHabitTutorial, GroupTab.newsfeedTutorial],
+    [{}, 2, BottomTab.home, GroupTab.newsfeed, BottomTab.home, GroupTab.newsfeed],
+    [{}, 2, BottomTab.addHabit, GroupTab.initiative, BottomTab.addHabit, GroupTab.newsfeedTutorial],
+    [{}, 3, BottomTab.addHabit, GroupTab.discover, BottomTab.addHabit, GroupTab.discover],
+    [{ hasSeenHomePageTutorial: true }, 0, BottomTab.home, GroupTab.discover, BottomTab.home, GroupTab.discover],
+    [{ hasSeenAddHabitTutorial: true }, 1, BottomTab.addHabit, GroupTab.newsfeed, BottomTab.addHabit, GroupTab.newsfeedTutorial],
+    [{ hasSeenNewsfeedTutorial: true }, 0, BottomTab.home, GroupTab.initiative, BottomTab.homeTutorial, GroupTab.initiative],
+    [{ hasSeenNewsfeedTutorial: true }, 0, BottomTab.programs, GroupTab.newsfeed, BottomTab.programs, GroupTab.newsfeed],
+  ])('with %o seen and %i skips, %s and %s show %s and %s', async (seen, skips, bottom, group, shownBottom, shownGroup) => {
+    const { bloc } = make(user({ ...seen, timesTutorialSkipped: skips }));
+    bloc.add(new BottomTabChanged(bottom));
+    bloc.add(new GroupTabChanged(group));
+    await bloc.settled();
+    expect([bloc.state.activeBottomTab, bloc.state.activeGroupTab]).toEqual([shownBottom, shownGroup]);
+  });
+
+  it('after two skips in this session the newsfeed is real, while the initiative tab still leads to its tutorial', async () => {
+    const { bloc } = make(user());
+    bloc.add(new CompleteTutorial(Tutorial.homeTutorial, true));
+    bloc.add(new CompleteTutorial(Tutorial.addHabitTutorial, true));
+    bloc.add(new BottomTabChanged(BottomTab.group));
+    await bloc.settled();
+    expect(bloc.state.activeGroupTab).toBe(GroupTab.newsfeed);
+    bloc.add(new GroupTabChanged(GroupTab.initiative));
+    await bloc.settled();
+    expect(bloc.state.activeGroupTab).toBe(GroupTab.newsfeedTutorial);
+    bloc.add(new CompleteTutorial(Tutorial.newsfeedTutorial, false));
+    bloc.add(new GroupTabChanged(GroupTab.initiative));
+    await bloc.settled();
+    expect([bloc.state.activeGroupTab, bloc.state.timesSkipped]).toEqual([GroupTab.initiative, 2]);
+  });
 });

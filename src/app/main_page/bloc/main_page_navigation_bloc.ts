@@ -135,9 +135,10 @@ export class MainPageNavigationBloc extends Bloc<MainPageNavigationEvent, MainPa
   }
 
   #groupTabRule(tab: GroupTab): GroupTab {
-    if (!this.#tutorialsOn()) return tab;
-    if (tab === GroupTab.newsfeed) return this.#seen(Tutorial.newsfeedTutorial) ? GroupTab.newsfeed : GroupTab.newsfeedTutorial;
-    if (tab === GroupTab.initiative) return this.#seen(Tutorial.newsfeedTutorial) ? GroupTab.initiative : GroupTab.newsfeedTutorial;
+    if (this.#seen(Tutorial.newsfeedTutorial)) return tab;
+    // The initiative tab leads to the unseen newsfeed tutorial even after two skips; the newsfeed only before them.
+    if (tab === GroupTab.initiative) return GroupTab.newsfeedTutorial;
+    if (tab === GroupTab.newsfeed && this.#tutorialsOn()) return GroupTab.newsfeedTutorial;
     return tab;
   }
 }

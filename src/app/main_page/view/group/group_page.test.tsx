@@ -93,13 +93,13 @@ describe('GroupPage', () => {
     expect(navigation.state.activeGroupTab).toBe(GroupTab.initiative);
   });
 
-  it('a user who skipped two tutorials swipes onto the initiatives and stays there', async () => {
+  it('a user who skipped two tutorials reads the real newsfeed, but swiping onto the initiatives leads to the unseen newsfeed tutorial', async () => {
     await openGroup(GroupTab.newsfeed, { ...seenAll, hasSeenNewsfeedTutorial: false, timesTutorialSkipped: 2 });
     expect(screen.getByTestId('group-page')).toBeInTheDocument();
     swipe(-150);
     await settle();
-    expect(screen.getByTestId('group-page')).toBeInTheDocument();
-    expect(groupTab(txt.initiatives)).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByTestId('group-page')).not.toBeInTheDocument();
+    expect(screen.getByTestId('empty-NewsfeedTutorialScreen')).toBeInTheDocument();
   });
 
   it('while the newsfeed tutorial is unseen, the group tab shows the tutorial in place of the page', async () => {
