@@ -1,9 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { INITIATIVE_IDS } from '../cloud/seed/initiatives';
 import { expectReadable } from './a11y';
 import { dev, expect, seededCatalogue, shot, signUpNewAccount, test } from './support';
 
 const en = seededCatalogue('EN');
+const nl = seededCatalogue('NL');
 // Auto-enrolled initiatives that run now: every member may start their challenges without joining.
 const SPRINT = INITIATIVE_IDS.sprint;
 const AUTUMN = INITIATIVE_IDS.autumn;
@@ -18,11 +19,33 @@ const p2 = (n: number) => String(n).padStart(2, '0');
 const serviceDay = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
 const stepLogDay = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
-async function openCombi(page: Page, initiative: string) {
-  await page.goto(`/dev/initiative-challenges?id=${initiative}`);
+async function openCombi(page: Page, initiative: string, lang = 'EN', theme: 'classic' | 'modern' = 'modern') {
+  // The check page stands outside the app: it is told the language and the theme.
+  await page.goto(`/dev/initiative-challenges?id=${initiative}&lang=${lang}&theme=${theme}`);
   await expect(page.getByTestId('challenge-list-v2')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId(`challenge-card-${initiative}-combi`).getByTestId('challenge-start-button').click();
   await page.getByTestId('combi-sheet').getByTestId('combi-wearable').click();
+}
+
+/** A screenshot of the page, whose texts must all be readable. */
+async function looked(page: Page, testInfo: TestInfo, name: string) {
+  await shot(page, testInfo, name);
+  await expectReadable(page);
+}
+
+const threeDaysBefore = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - 3, 12);
+
+/** A connected tracker with 5123.9 m today against 5000 m logged, a run today and a ride three days ago. */
+async function withTracker(request: APIRequestContext, uid: string): Promise<{ runId: string; rideId: string }> {
+  const today = await serverToday(request);
+  const daily = await request.post('/dev/fitness/daily', { data: { uid, date: serviceDay(today), steps: 7012, meters: 5123.9 } });
+  expect(daily.ok()).toBe(true);
+  const { userId } = (await daily.json()) as { userId: string };
+  await dev.setDocument(request, `usersPrivate/${uid}`, { connectedWearables: [{ providerName: 'FITBIT', userId, icon: '' }] });
+  await dev.setDocument(request, `usersPrivate/${uid}/wearableStepLogs/${stepLogDay(today)}`, { steps: 0, provider: 'FITBIT', distanceInMeters: 5000 });
+  const run = await request.post('/dev/fitness/activity', { data: { uid, activityType: 'Running', distanceInMeters: 5230, timeInSeconds: 1710 } });
+  const ride = await request.post('/dev/fitness/activity', { data: { uid, activityType: 'Cycling', distanceInMeters: 12400, timeInSeconds: 2580, at: threeDaysBefore(today).toISOString() } });
+  return { runId: ((await run.json()) as { id: string }).id, rideId: ((await ride.json()) as { id: string }).id };
 }
 
 const connectedWearables = async (request: APIRequestContext, uid: string) => ((await dev.getDocument(request, `usersPrivate/${uid}`)).data?.connectedWearables ?? []) as { providerName: string; userId: string }[];
@@ -64,7 +87,7 @@ test.describe('fitness trackers', () => {
     await row.getByRole('button', { name: en.disconnect }).click();
     const sheet = page.getByTestId('disconnect-sheet');
     await expect(sheet).toContainText(`${en.disconnect} Pulse Band?`);
-    await sheet.getByRole('button', { name: 'Disconnect' }).click();
+    await sheet.getByRole('button', { name: en.disconnect, exact: true }).click();
     await expect(sheet).toHaveCount(0);
     await expect(row.getByRole('button', { name: en.connect })).toBeVisible();
     expect(await connectedWearables(request, uid)).toEqual([]);
@@ -82,6 +105,82 @@ test.describe('fitness trackers', () => {
     expect(await connectedWearables(request, uid)).toEqual([]);
   });
 
+  for (const theme of ['classic', 'modern'] as const) {
+    test(`in Dutch, ${theme} theme: the providers, their empty view, the success screen, the disconnect sheet and the recent activities with their dialogs`, async ({ page, request }, testInfo) => {
+      test.setTimeout(150_000);
+      const { uid } = await signUpNewAccount(page, `wearables-nl-${theme}`);
+      await dev.setDocument(request, `usersPrivate/${uid}`, { language: 'NL' });
+
+      // The providers cannot be fetched: the empty view, whose retry brings the list.
+      await page.route('**/api/fitness/v2/integrations/**', (route) => route.fulfill({ status: 503, body: 'down' }));
+      await openCombi(page, SPRINT, 'NL', theme);
+      const screen = page.getByTestId('connected-devices-screen');
+      const empty = screen.getByTestId('connected-devices-empty');
+      await expect(empty).toContainText(nl.unableToFetchWearable, { timeout: 15_000 });
+      await expect(empty).toContainText(nl.reloadToFetchYourWearable);
+      await looked(page, testInfo, `providers-empty-nl-${theme}`);
+      await page.unroute('**/api/fitness/v2/integrations/**');
+      await empty.getByRole('button', { name: nl.retry }).click();
+
+      await expect(screen.getByText(nl.wearableListScreenTitle)).toBeVisible({ timeout: 15_000 });
+      await expect(screen.getByText(nl.wearableListScreenSubtitle)).toBeVisible();
+      await expect(screen.getByLabel(nl.searchTxt)).toBeVisible();
+      await expect(screen.getByTestId('provider-FITBIT').getByRole('button', { name: nl.connect })).toBeVisible();
+      await looked(page, testInfo, `providers-nl-${theme}`);
+
+      const popup = page.waitForEvent('popup');
+      await screen.getByTestId('provider-FITBIT').getByRole('button', { name: nl.connect }).click();
+      await (await popup).getByRole('button', { name: 'Allow' }).click();
+      const success = page.getByTestId('wearable-success-screen');
+      await expect(success.getByRole('heading', { name: nl.connectionSuccessful })).toBeVisible({ timeout: 15_000 });
+      await expect(success).toContainText(nl.connectionSuccessfulSubtitle);
+      // The check mark draws for two seconds.
+      await page.waitForTimeout(2000);
+      await looked(page, testInfo, `connected-nl-${theme}`);
+      await success.getByRole('button', { name: nl.done }).click();
+
+      await screen.getByTestId('provider-FITBIT').getByRole('button', { name: nl.disconnect }).click();
+      const sheet = page.getByTestId('disconnect-sheet');
+      await expect(sheet).toContainText(`${nl.disconnect} Pulse Band?`);
+      await expect(sheet).toContainText(nl.disconnectWearableBottomSheetSubtitle);
+      await expect(sheet.getByRole('button', { name: nl.disconnect, exact: true })).toBeVisible();
+      await looked(page, testInfo, `disconnect-sheet-nl-${theme}`);
+      await sheet.getByRole('button', { name: nl.cancelText }).click();
+      await expect(sheet).toHaveCount(0);
+
+      const { runId, rideId } = await withTracker(request, uid);
+      await openCombi(page, SPRINT, 'NL', theme);
+      const recent = page.getByTestId('recent-activities-screen');
+      await expect(recent.getByTestId('step-card-today')).toHaveAttribute('data-status', 'updateAvailable', { timeout: 15_000 });
+      await expect(recent.getByRole('heading', { name: nl.recentActivityFromWearable })).toBeVisible();
+      await expect(recent.getByRole('heading', { name: nl.yourDailySteps })).toBeVisible();
+      await expect(recent.getByTestId('step-card-today')).toContainText(nl.todayText);
+      await expect(recent.getByTestId('step-card-today').getByTestId('step-tag')).toHaveText(nl.updateAvailable);
+      await expect(recent.getByTestId('step-card-yesterday')).toContainText(nl.yesterday);
+      // The latest first, each type in Dutch.
+      await expect(recent.locator('li[data-testid^="activity-"]')).toHaveCount(2);
+      await expect(recent.locator('li[data-testid^="activity-"]').first()).toHaveAttribute('data-testid', `activity-${runId}`);
+      await expect(recent.getByTestId(`activity-${runId}`)).toContainText(nl.activityRunning);
+      await expect(recent.getByTestId(`activity-${rideId}`)).toContainText(nl.activityCycling);
+      await looked(page, testInfo, `recent-activities-nl-${theme}`);
+      await recent.getByRole('heading', { name: nl.allActivities }).scrollIntoViewIfNeeded();
+      await looked(page, testInfo, `recent-activities-list-nl-${theme}`);
+
+      await recent.getByRole('button', { name: nl.recentActivityInfoTitle }).click();
+      const info = page.getByRole('dialog');
+      await expect(info).toContainText(nl.recentActivityInfoSubtitle);
+      await looked(page, testInfo, `recent-activities-info-nl-${theme}`);
+      await info.getByRole('button', { name: nl.gotIt }).click();
+      await expect(info).toHaveCount(0);
+
+      await recent.getByTestId('step-card-today').getByRole('button', { name: nl.selectText }).click();
+      const distance = page.getByRole('dialog');
+      await expect(distance).toContainText(nl.addYourLatestDistance);
+      await expect(distance.getByRole('button', { name: nl.confirm })).toBeVisible();
+      await looked(page, testInfo, `distance-dialog-nl-${theme}`);
+    });
+  }
+
   test.describe('with a tracker', () => {
     test.beforeEach(async ({ request }) => {
       // The combined challenge may be done more than once a day while this journey runs.
@@ -93,15 +192,7 @@ test.describe('fitness trackers', () => {
 
     test('the day shows 123 new metres; an activity completes the challenge and then counts for no second time in that initiative only', async ({ page, request }, testInfo) => {
       const { uid } = await signUpNewAccount(page, 'wearables-activity');
-      const today = await serverToday(request);
-      const daily = await request.post('/dev/fitness/daily', { data: { uid, date: serviceDay(today), steps: 7012, meters: 5123.9 } });
-      expect(daily.ok()).toBe(true);
-      const { userId } = (await daily.json()) as { userId: string };
-      await dev.setDocument(request, `usersPrivate/${uid}`, { connectedWearables: [{ providerName: 'FITBIT', userId, icon: '' }] });
-      await dev.setDocument(request, `usersPrivate/${uid}/wearableStepLogs/${stepLogDay(today)}`, { steps: 0, provider: 'FITBIT', distanceInMeters: 5000 });
-      const run = await request.post('/dev/fitness/activity', { data: { uid, activityType: 'Running', distanceInMeters: 5230, timeInSeconds: 1710 } });
-      const { id: runId } = (await run.json()) as { id: string };
-      await request.post('/dev/fitness/activity', { data: { uid, activityType: 'Cycling', distanceInMeters: 12400, timeInSeconds: 2580, at: new Date(today.getTime() - 3 * 86_400_000).toISOString() } });
+      const { runId } = await withTracker(request, uid);
 
       await openCombi(page, SPRINT);
       const screen = page.getByTestId('recent-activities-screen');

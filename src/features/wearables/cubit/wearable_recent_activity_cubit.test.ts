@@ -5,6 +5,7 @@ import { ConnectedWearable } from '../../user_data/data/user_private';
 import { TerraServiceProviderStepDataResponse } from '../data/terra_models';
 import { WearableActivityLog, WearableLogsGlobalState, type WearableStepsLog } from '../data/wearable_logs';
 import { getStepStatus, StepStatus } from './step_status';
+import { Timestamp } from '../../../platform/store/timestamp';
 import { WearableRecentActivityCubit } from './wearable_recent_activity_cubit';
 
 describe('step statuses', () => {
@@ -58,6 +59,21 @@ describe('the recent activities', () => {
     expect([c.state.f.todayStepDistanceDifference, c.state.f.todayStepStatus]).toEqual([123, StepStatus.updateAvailable]);
     expect([c.state.f.yesterdayStepDistanceDifference, c.state.f.yesterdayStepStatus]).toEqual([0, StepStatus.disabled]);
     expect([c.state.f.status, c.state.f.stepSectionStatus]).toEqual(['none', 'none']);
+  });
+
+  it('lists the activities latest first, whatever their ids, undated ones last', async () => {
+    const at = (day: number, hour: number) => ({ activityTimestamp: Timestamp.fromDate(new Date(2024, 2, day, hour)) });
+    // The store's order, by id.
+    const activities = [
+      new WearableActivityLog('a-undated', {}),
+      new WearableActivityLog('b-today', at(5, 7)),
+      new WearableActivityLog('c-last-week', at(1, 18)),
+      new WearableActivityLog('d-today-too', at(5, 7)),
+      new WearableActivityLog('e-yesterday', at(4, 21)),
+    ];
+    const { c } = cubit({ activities });
+    await c.initialize([band]);
+    expect(c.state.f.logs.map((l) => l.id)).toEqual(['b-today', 'd-today-too', 'e-yesterday', 'c-last-week', 'a-undated']);
   });
 
   it('a failed read of the logs fails the load', async () => {

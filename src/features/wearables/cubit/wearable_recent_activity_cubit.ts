@@ -12,6 +12,15 @@ import { WearableRecentActivityState } from './wearable_recent_activity_state';
 
 export type StepDay = 'today' | 'yesterday';
 
+/**
+ * The store hands activities over by id, which says nothing of when they
+ * happened: the list shows the latest first, undated ones last.
+ */
+export function newestFirst(logs: readonly WearableActivityLog[]): WearableActivityLog[] {
+  const at = (l: WearableActivityLog) => l.activityTimestamp?.toMillis() ?? Number.NEGATIVE_INFINITY;
+  return [...logs].sort((a, b) => at(b) - at(a) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
 /** Points of one completion never pass this, however far the distance. */
 const MAX_POINTS = 1000;
 
@@ -46,7 +55,7 @@ export class WearableRecentActivityCubit extends Cubit<WearableRecentActivitySta
     const load = ++this.#load;
     this.#emit({ status: Status.loading, activitySectionStatus: Status.loading, stepSectionStatus: Status.loading }, load);
     try {
-      const logs = await this.deps.fetchLogs.call();
+      const logs = newestFirst(await this.deps.fetchLogs.call());
       if (!this.#emit({ logs, activitySectionStatus: Status.none, status: Status.none }, load)) return;
       const best = await this.deps.fetchMaxSteps.call(connectedWearables);
       if (!this.#emit(best, load)) return;

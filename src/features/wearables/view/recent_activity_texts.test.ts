@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LanguageModel } from '../../language/data/language_model.generated';
-import { activityDateText, distanceText } from './recent_activity_texts';
+import { readFileSync } from 'node:fs';
+import { activityDateText, activityTypeText, distanceText } from './recent_activity_texts';
 
 describe('texts of the recent activities', () => {
   const txt = LanguageModel.english;
@@ -20,5 +21,18 @@ describe('texts of the recent activities', () => {
     [1609.344, 1609.344, 'mile', '1.00 mile'],
   ])('%f m is %s', (m, unitLength, unit, text) => {
     expect(distanceText(m, unitLength, unit)).toBe(text);
+  });
+  const dutch = LanguageModel.fromMap(JSON.parse(readFileSync('cloud/seed/translations/native_NL.json', 'utf8')));
+  it.each([
+    ['Running', 'Hardlopen'],
+    ['Cycling', 'Fietsen'],
+    ['Swimming', 'Zwemmen'],
+    ['Walking', 'Wandelen'],
+    // Types the app has no text for keep the service's name.
+    ['Rowing', 'Rowing'],
+    ['', ''],
+    ['constructor', 'constructor'],
+  ])('the activity %s reads %s in Dutch', (type, text) => {
+    expect(activityTypeText(type, dutch)).toBe(text);
   });
 });

@@ -18,3 +18,11 @@ export function activityDateText(at: Date | null, today: Date, txt: Pick<Languag
   if (sameMonth && today.getDate() === at.getDate() + 1) return txt.yesterday;
   return `${at.getDate()} ${txt[MONTHS[at.getMonth()]].slice(0, 3)}`;
 }
+
+const ACTIVITY_TYPES = { Running: 'activityRunning', Cycling: 'activityCycling', Swimming: 'activitySwimming', Walking: 'activityWalking' } as const;
+type ActivityTypeKey = (typeof ACTIVITY_TYPES)[keyof typeof ACTIVITY_TYPES];
+
+/** The recorded activity's type in the user's language; a type the app does not know is shown as the service names it. */
+export function activityTypeText(type: string, txt: Pick<LanguageModel, ActivityTypeKey>): string {
+  return Object.hasOwn(ACTIVITY_TYPES, type) ? txt[ACTIVITY_TYPES[type as keyof typeof ACTIVITY_TYPES]] : type;
+}

@@ -152,7 +152,7 @@ function DisconnectSheet(p: { provider: TerraServiceProvider; connection: Connec
       <TextDS text={txt.disconnectWearableBottomSheetSubtitle} size={TextSize.sm} modernColor={0xff4b5563} forceModern align="center" />
       <div style={{ height: 8 }} />
       <ButtonDS
-        text="Disconnect"
+        text={txt.disconnect}
         size={ButtonSize.large}
         color={ButtonColor.red}
         variant={ButtonVariant.solid}
@@ -168,7 +168,7 @@ function DisconnectSheet(p: { provider: TerraServiceProvider; connection: Connec
               }
         }
       />
-      <ButtonDS text="Cancel" size={ButtonSize.large} color={ButtonColor.grey} variant={ButtonVariant.outline} width={Infinity} forceModern isDisabled={busy} onTap={busy ? null : close} />
+      <ButtonDS text={txt.cancelText} size={ButtonSize.large} color={ButtonColor.grey} variant={ButtonVariant.outline} width={Infinity} forceModern isDisabled={busy} onTap={busy ? null : close} />
     </div>
   );
 }

@@ -34,7 +34,8 @@ export function WearableConnectionSuccessScreen(p: { resource: string; userId: s
         </button>
         <div style={{ height: 100, flexShrink: 0 }} />
         <LottieAsset path={WearableAssets.checkMark} width={100} height={100} loop={false} label="" fallback={<span style={{ height: 100 }} />} />
-        <ImageDS source={WearableAssets.connection} width={240} height={170} alt="" />
+        {/* The picture is twice as wide as high: a box of another shape would cut the phone off. */}
+        <ImageDS source={WearableAssets.connection} width={240} height={120} fit="contain" alt="" />
         <div style={{ height: 16 }} />
         <h1 style={{ margin: 0 }}>
           <TextDS text={txt.connectionSuccessful} size={TextSize.xl} weight={FontWeightEnum.bold} modernColor={0xff000000} forceModern align="center" />

@@ -24,7 +24,7 @@ import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { StepStatus } from '../cubit/step_status';
 import { WearableRecentActivityCubit, type StepDay } from '../cubit/wearable_recent_activity_cubit';
 import type { WearableActivityLog } from '../data/wearable_logs';
-import { activityDateText, distanceText } from './recent_activity_texts';
+import { activityDateText, activityTypeText, distanceText } from './recent_activity_texts';
 import { WearableAssets } from './wearable_assets';
 
 export type RecentActivityCubitFactory = (challenge: Challenge, userChallenge: UserChallenge) => WearableRecentActivityCubit;
@@ -176,7 +176,7 @@ function StepCard(p: { day: StepDay; initiativeId: string }): ReactElement {
         image={<ImageDS source={WearableAssets.distance} height={160} width={Infinity} alt="" />}
         title={txt.addYourLatestDistance}
         body={<TextDS text={sentences.distanceDesc(units, unit).getText()} size={TextSize.sm} align="start" />}
-        confirmText="Confirm"
+        confirmText={txt.confirm}
         onConfirm={() => cubit.navigateToChallengeCompletedScreen(p.initiativeId, cubit.stepLogFor(p.day), 'step', { day: p.day })}
       />,
     );
@@ -218,9 +218,10 @@ function StepCard(p: { day: StepDay; initiativeId: string }): ReactElement {
   );
 }
 
-function Value(p: { caption: string; value: string }): ReactElement {
+/** A caption over its value; `tight` keeps it to its content's width, so the column beside it has the rest. */
+function Value(p: { caption: string; value: string; tight?: boolean }): ReactElement {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ flex: p.tight ? '0 0 auto' : 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
       <TextDS text={p.caption} size={TextSize.xs} modernColor={0xff4b5563} forceModern align="start" />
       <TextDS text={p.value} size={TextSize.sm} weight={FontWeightEnum.bold} modernColor={0xff000000} forceModern align="start" />
     </div>
@@ -244,9 +245,9 @@ function ActivityCard(p: { log: WearableActivityLog; initiativeId: string }): Re
         <ImageDS source={icon} width={36} height={36} cornerRadius={8} alt="" />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
           <IconInterpreter icon={ACTIVITY_ICONS[p.log.activityType] ?? HaleIcons.walking} size={20} modernColor={0xff630068} forceModern />
-          <TextDS text={p.log.activityType} size={TextSize.sm} weight={FontWeightEnum.semiBold} modernColor={0xff000000} forceModern align="start" />
+          <TextDS text={activityTypeText(p.log.activityType, txt)} size={TextSize.sm} weight={FontWeightEnum.semiBold} modernColor={0xff000000} forceModern align="start" />
         </div>
-        <Value caption={txt.distanceTxt} value={distanceText(p.log.distanceInMeters, cubit.unitLength, unit)} />
+        <Value caption={txt.distanceTxt} value={distanceText(p.log.distanceInMeters, cubit.unitLength, unit)} tight />
         <ButtonDS
           text={txt.selectText}
           size={ButtonSize.small}
