@@ -21,6 +21,19 @@ export function sectionRadius(screenWidth: number, touched: boolean): number {
   return (screenWidth - 100) / 2 - (touched ? 45 : 60);
 }
 
+/** Room kept between a pillar's name and the chart's edge. */
+const EDGE = 4;
+
+/**
+ * Where a touched section's pillar name stands over its badge: centred on a
+ * badge at the middle, else reaching from the badge's outer edge back towards
+ * the middle, so that a long name ("Mentaal welzijn") never runs off the chart.
+ */
+export function pillarNamePlace(badgeX: number, centreX: number, side: number, badge: number): { x: number; anchor: 'start' | 'middle' | 'end' } {
+  if (Math.abs(badgeX - centreX) < badge / 2) return { x: badgeX, anchor: 'middle' };
+  return badgeX > centreX ? { x: Math.min(badgeX + badge / 2, side - EDGE), anchor: 'end' } : { x: Math.max(badgeX - badge / 2, EDGE), anchor: 'start' };
+}
+
 const polar = (cx: number, cy: number, r: number, angle: number): [number, number] => [cx + r * Math.cos(-angle * RAD), cy + r * Math.sin(-angle * RAD)];
 
 /** The pillar pie of the habit statistics; a touched section grows and names its pillar. */
@@ -40,6 +53,7 @@ export function PieChartHale(p: { sections: readonly PieSection[] }): ReactEleme
     const [tx, ty] = polar(cx, cy, HOLE + radius * 0.4, midAngle);
     const [bx, by] = polar(cx, cy, HOLE + radius * 1.1, midAngle);
     const badge = isTouched ? 65 : 55;
+    const name = pillarNamePlace(bx, cx, side, badge);
     return (
       <g data-testid="pie-section" data-touched={isTouched}>
         <Sector cx={cx} cy={cy} innerRadius={HOLE} outerRadius={HOLE + radius} startAngle={startAngle} endAngle={endAngle} fill={cssColor(s.color)} stroke="none" />
@@ -51,7 +65,7 @@ export function PieChartHale(p: { sections: readonly PieSection[] }): ReactEleme
           {s.badgeImage ? <image href={assetUrl(s.badgeImage)} x={bx - badge * 0.35} y={by - badge * 0.35} width={badge * 0.7} height={badge * 0.7} preserveAspectRatio="xMidYMid meet" /> : null}
         </g>
         {isTouched ? (
-          <text x={bx} y={by - badge / 2 - 5} textAnchor="middle" fill={cssColor(colors.textColor)} style={{ fontFamily: 'Lato, sans-serif', fontWeight: theme.textTheme.titleLarge.fontWeight, fontSize: theme.textTheme.titleLarge.fontSize }}>
+          <text x={name.x} y={by - badge / 2 - 5} textAnchor={name.anchor} fill={cssColor(colors.textColor)} style={{ fontFamily: 'Lato, sans-serif', fontWeight: theme.textTheme.titleLarge.fontWeight, fontSize: theme.textTheme.titleLarge.fontSize }}>
             {s.pillarTitle}
           </text>
         ) : null}
