@@ -23,6 +23,7 @@ const ICONS: Record<string, readonly [string, string]> = {
   heart: ['#E56B8E', `<path ${F} d="M48 74S20 56 20 38a14 14 0 0 1 28-4a14 14 0 0 1 28 4c0 18-28 36-28 36Z"/>`],
   book: ['#4A78C2', `<path ${W} d="M48 30v44M48 30c-8-6-18-6-26-4v44c8-2 18-2 26 4M48 30c8-6 18-6 26-4v44c-8-2-18-2-26 4"/>`],
   apple: ['#5BB36A', `<path ${F} d="M48 34c-10-8-26-4-26 14c0 16 12 28 20 28c3 0 4-2 6-2s3 2 6 2c8 0 20-12 20-28c0-18-16-22-26-14Z"/><path ${W} d="M48 34c0-8 4-12 10-14"/>`],
+  running: ['#F39C4A', `<circle ${F} cx="56" cy="22" r="8"/><path ${W} d="M52 34L44 54M50 38L38 44L32 38M50 38L62 46L70 40M44 54L56 62L54 76M44 54L36 66L22 68"/><path fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" opacity="0.6" d="M14 44h10M10 54h10"/>`],
   bike: ['#F39C4A', `<circle ${W} cx="30" cy="60" r="12"/><circle ${W} cx="66" cy="60" r="12"/><path ${W} d="M30 60l12-22h14l10 22M42 38l8 22"/>`],
   tea: ['#8E6CC8', `<path ${F} d="M24 40h40v14a20 20 0 0 1-40 0Z"/><path ${W} d="M64 46h6a6 6 0 0 1 0 12h-6M36 32c0-4 4-4 4-8M48 32c0-4 4-4 4-8"/>`],
   music: ['#E56B8E', `<path ${W} d="M40 68V30l28-6v38"/><circle ${F} cx="34" cy="68" r="8"/><circle ${F} cx="62" cy="62" r="8"/>`],

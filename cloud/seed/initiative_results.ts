@@ -2,6 +2,7 @@ import { InitiativeDB } from '../../src/features/initiatives/data/initiative_db'
 import { FieldValue, type DocumentStore } from '../../src/platform/store/port';
 import type { DemoCalendar } from './dates';
 import { FINISHED_NOT_YET_SHOWN, INITIATIVE_IDS } from './initiatives';
+import { initiativeCover } from './covers';
 import { groupPath } from './organisation';
 import { DEMO_GROUP_ID, TEAM_IDS } from './people';
 import { same, tx, type Text4 } from './texts';
@@ -149,6 +150,7 @@ export async function seedInitiativeResults({ store, cal, uid }: InitiativeResul
       internalName: spec.id.replace('initiative-', '').replaceAll('-', '_'),
       name: spec.name,
       description: same('Thank you all for taking part.'),
+      imagePath: initiativeCover(spec.id),
       startDate: cal.startOfDay(spec.startDay),
       endDate: cal.endOfDay(spec.endDay),
       published: true,

@@ -2,6 +2,7 @@ import type { DocumentStore } from '../../src/platform/store/port';
 import { InitiativeDB } from '../../src/features/initiatives/data/initiative_db';
 import { challengeDoc, type ChallengeSpec } from './challenges';
 import type { DemoCalendar } from './dates';
+import { initiativeCover } from './covers';
 import { groupPath } from './organisation';
 import { DEMO_GROUP_ID } from './people';
 import { same, tx, type Text4 } from './texts';
@@ -74,7 +75,7 @@ export async function seedInitiativeTemplates({ store, cal, iconBase, uid }: Tem
       internalName: t.id,
       name: t.name,
       description: t.description,
-      imagePath: '',
+      imagePath: initiativeCover(t.id),
       pillars: [...t.pillars],
       preSelectedChallengesIds: [...t.challenges],
       tabs: ['feed', 'challenges', 'info'],
@@ -95,6 +96,7 @@ export async function seedInitiativeTemplates({ store, cal, iconBase, uid }: Tem
       internalName: entry.id,
       name: entry.name,
       description: same('Join us!'),
+      imagePath: initiativeCover(entry.id),
       startDate: cal.startOfDay(-2),
       endDate: cal.endOfDay(20),
       published: true,

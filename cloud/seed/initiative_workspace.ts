@@ -4,6 +4,7 @@ import type { DemoCalendar } from './dates';
 import { FieldValue } from '../../src/platform/store/port';
 import { InitiativeDB } from '../../src/features/initiatives/data/initiative_db';
 import { challengeDoc, type ChallengeSpec } from './challenges';
+import { initiativeCover } from './covers';
 import { groupPath } from './organisation';
 import { GROUP_RECIPES } from './recipes';
 import { DEMO_GROUP_ID } from './people';
@@ -78,14 +79,14 @@ export async function seedInitiativeWorkspace({ store, cal, uid, iconBase }: Wor
   const ago = (hours: number) => Timestamp.fromMillis(now - hours * 3_600_000);
   const admin = uid(WORKSPACE_ADMIN);
   // Every stored field at its default first, so the lists' equality filters (previewMode, finished) find it.
-  const base = (name: ReturnType<typeof tx>, start: number, end: number): Doc => ({
+  const base = (id: string, name: ReturnType<typeof tx>, start: number, end: number): Doc => ({
     ...InitiativeDB.toMap(InitiativeDB.fromMap({})),
     newInitiative: true,
     published: true,
     finished: false,
     name,
     description: same(''),
-    imagePath: '',
+    imagePath: initiativeCover(id),
     startDate: cal.startOfDay(start),
     endDate: cal.endOfDay(end),
     joinScope: 'group',
@@ -101,7 +102,7 @@ export async function seedInitiativeWorkspace({ store, cal, uid, iconBase }: Wor
   const set = (path: string, doc: Doc) => batch.set(store.doc(path), doc);
   const initiative = groupPath(`/initiatives/${WORKSPACE_INITIATIVE}`);
   set(initiative, {
-    ...base(tx('A thousand kilometres', 'Duizend kilometer', 'Mille kilomètres', 'Tausend Kilometer'), -10, 20),
+    ...base(WORKSPACE_INITIATIVE, tx('A thousand kilometres', 'Duizend kilometer', 'Mille kilomètres', 'Tausend Kilometer'), -10, 20),
     description: tx('Every step of ours counts towards 1000 km.', 'Elke stap telt mee voor 1000 km.', 'Chaque pas compte pour 1000 km.', 'Jeder Schritt zählt für 1000 km.'),
     tabs: ['progress', 'rankings', 'recipes', 'route'],
     rankings: ['individual'],
@@ -152,7 +153,7 @@ export async function seedInitiativeWorkspace({ store, cal, uid, iconBase }: Wor
     }),
   );
   const test = groupPath(`/initiatives/${WORKSPACE_TEST_INITIATIVE}`);
-  set(test, { ...base(tx('Lunch walks (draft)', 'Lunchwandelingen (concept)', 'Marches du midi (brouillon)', 'Mittagsspaziergänge (Entwurf)'), 3, 30), previewMode: true, tabs: ['feed', 'challenges', 'info'], rankings: [] });
+  set(test, { ...base(WORKSPACE_TEST_INITIATIVE, tx('Lunch walks (draft)', 'Lunchwandelingen (concept)', 'Marches du midi (brouillon)', 'Mittagsspaziergänge (Entwurf)'), 3, 30), previewMode: true, tabs: ['feed', 'challenges', 'info'], rankings: [] });
   set(`${test}/members/${admin}`, { userId: admin, status: 'joined', createdAt: cal.nowTs(), updatedAt: cal.nowTs() });
   // The admin joined both, so the settings sheet offers leaving.
   batch.set(store.doc(`usersPrivate/${admin}/initiatives/${DEMO_GROUP_ID}`), { joined: FieldValue.arrayUnion(WORKSPACE_INITIATIVE, WORKSPACE_TEST_INITIATIVE), updatedAt: cal.nowTs() }, { merge: true });

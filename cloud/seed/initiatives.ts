@@ -7,6 +7,7 @@ import { RewardInitType, type RewardInit } from '../../src/features/rewards/rewa
 import type { DocumentStore } from '../../src/platform/store/port';
 import { challengeDoc, type ChallengeSpec } from './challenges';
 import { DemoCalendar } from './dates';
+import { initiativeCover } from './covers';
 import { groupPath } from './organisation';
 import { DEMO_GROUP_ID, DEMO_MEMBERS, TEAM_IDS, type DemoMember } from './people';
 import { PLANS } from './plans';
@@ -213,6 +214,7 @@ function seedHundredKm(store: DocumentStore, cal: DemoCalendar, iconBase: string
     ...InitiativeDB.toMap(InitiativeDB.fromMap({})),
     id: initiativeId,
     internalName: 'hundred_demo',
+    imagePath: initiativeCover(initiativeId),
     name: tx('100 km together', '100 km samen', '100 km ensemble', '100 km gemeinsam'),
     description: tx('Every kilometre counts towards our 100.', 'Elke kilometer telt mee voor onze 100.', 'Chaque kilomètre compte pour nos 100.', 'Jeder Kilometer zählt für unsere 100.'),
     startDate: cal.startOfDay(startDay),
@@ -279,6 +281,7 @@ function seedMoreOrganisationInitiatives(cal: DemoCalendar, iconBase: string, se
       id: entry.id,
       internalName: entry.id.replace('initiative-', '').replaceAll('-', '_'),
       name: entry.name,
+      imagePath: initiativeCover(entry.id),
       // Every third has no description, so its card leaves the line out.
       description:
         i % 3 === 2
@@ -369,6 +372,7 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
       internalName: `${entry.key}_demo`,
       name: entry.name,
       description: entry.description,
+      imagePath: initiativeCover(initiativeId),
       startDate: cal.startOfDay(entry.startDay),
       endDate: cal.endOfDay(entry.endDay),
       published: true,
