@@ -2,7 +2,7 @@ import { sl } from '../../lib/locator/locator';
 import type { PickedFile, PickerPort, PickSource } from '../../platform/picker/port';
 import { StorageError, type StoragePort } from '../../platform/storage/port';
 import { ImageAPI } from './image_api';
-import type { ImagePickUI } from './pick_ui';
+import type { ImagePickContext, ImagePickUI } from './pick_ui';
 
 /** Storage in memory for tests: known paths resolve, anything else is "object-not-found". */
 export class FakeStorage implements StoragePort {
@@ -53,7 +53,10 @@ export class FakePickUI implements ImagePickUI {
     public cropped: Blob | null = new Blob([new Uint8Array([9])], { type: 'image/png' }),
   ) {}
   crops = 0;
-  async chooseSource() {
+  /** What each source question was asked with, in order. */
+  readonly asked: ImagePickContext[] = [];
+  async chooseSource(context: ImagePickContext) {
+    this.asked.push(context);
     return this.source;
   }
   async crop() {

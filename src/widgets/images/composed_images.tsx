@@ -54,7 +54,9 @@ export function ProfilePreview(p: { title: string; subtitle: string; imageUrl: s
 
 /** A 28 × 28 picture with a grey box while it loads and when it fails. */
 export function ImageWithPlaceholder(p: { url: string }): ReactElement {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  const [loaded, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  // No address is a picture that failed: an empty src would fetch the page itself.
+  const state = p.url === '' ? 'failed' : loaded;
   const grey: CSSProperties = { width: 28, height: 28, background: '#bdbdbd' };
   return (
     <div style={{ position: 'relative', width: 28, height: 28 }}>

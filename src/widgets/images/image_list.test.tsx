@@ -54,16 +54,11 @@ describe('ImageList', () => {
   });
 
   it('asks for the picture source in the words it was given', async () => {
-    const asked: unknown[] = [];
     const ui = new FakePickUI(null);
-    ui.chooseSource = async (context) => {
-      asked.push(context);
-      return null;
-    };
     registerImageAPI(storage, ui);
     render(<ImageList {...props({ canAdd: true, cameraText: 'Camera (NL)', galleryText: 'Galerij' })} />);
     fireEvent.click(await screen.findByRole('button', { name: /Add image/ }));
-    await waitFor(() => expect(asked).toEqual([expect.objectContaining({ cameraText: 'Camera (NL)', galleryText: 'Galerij' })]));
+    await waitFor(() => expect(ui.asked).toEqual([expect.objectContaining({ cameraText: 'Camera (NL)', galleryText: 'Galerij' })]));
   });
 
   it('offers the add tile only when adding is allowed, and no delete buttons when deleting is not', async () => {

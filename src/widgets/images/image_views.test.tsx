@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageDS } from '../../design_system/widgets/image_ds';
 import { FakeStorage, registerImageAPI } from '../../services/image/testing';
 import { AvatarOrHale } from './avatar_or_hale';
+import { ImageWithPlaceholder } from './composed_images';
 import { LogoOrHale, LogoOrHaleCircular } from './logo_or_hale';
 import { PathImage } from './path_image';
 
@@ -125,5 +126,17 @@ describe('PathImage and logos', () => {
     );
     await waitFor(() => expect(srcs(container)).toEqual([PLACEHOLDER]));
     expect(screen.getByTestId('logo')).toBeEmptyDOMElement();
+  });
+});
+
+describe('ImageWithPlaceholder', () => {
+  it('keeps the grey square until the picture loads, and asks for nothing without an address', () => {
+    const { container, rerender } = render(<ImageWithPlaceholder url="https://cdn.example.com/icon.png" />);
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+    fireEvent.load(container.querySelector('img')!);
+    expect(screen.queryByTestId('image-placeholder')).not.toBeInTheDocument();
+    rerender(<ImageWithPlaceholder url="" />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
   });
 });
