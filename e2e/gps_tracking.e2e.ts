@@ -1,5 +1,6 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { catalogueText, dev, expect, seededCatalogue, shot, shotBothThemes, signIn, test } from './support';
+import type { APIRequestContext, BrowserContext, Page, TestInfo } from '@playwright/test';
+import { expectReadable } from './a11y';
+import { catalogueText, dev, expect, seededCatalogue, signIn, test } from './support';
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 52, longitude: 4.9 } });
 
@@ -35,6 +36,17 @@ test.afterEach(async ({ request }) => {
   await dev.setDocument(request, `usersPrivate/${lars}/challenges/${CHALLENGE}`, { gpsChallengeMeters: 0, gpsBackupSeconds: 0, datesCompleted: {}, timesCompleted: 0, totalPoints: 0, longestStreak: 0 });
   await dev.setDocument(request, `usersPrivate/${lars}`, { permissionDisclosureAccepted: false, language: 'EN', theme: 'modern' });
 });
+
+/** The page in both themes (Lars's theme is put back after each journey), its texts readable in each. */
+async function lookedInBothThemes(page: Page, request: APIRequestContext, testInfo: TestInfo, name: string) {
+  for (const theme of ['classic', 'modern'] as const) {
+    await dev.setDocument(request, `usersPrivate/${lars}`, { theme });
+    await page.waitForTimeout(700);
+    const body = await page.screenshot({ path: testInfo.outputPath(`${name}-${theme}.png`) });
+    await testInfo.attach(`${name}-${theme}`, { body, contentType: 'image/png' });
+    await expectReadable(page);
+  }
+}
 
 async function openChallenge(page: Page, name = NAME) {
   const control = page.getByRole('button', { name, exact: true }).last();
@@ -78,7 +90,7 @@ test.describe('tracking a distance challenge by GPS', () => {
     const disclosure = page.getByTestId('gps-disclosure');
     await expect(disclosure).toBeVisible();
     await expect(disclosure.getByRole('heading', { name: catalogueText('useLocationTxt') })).toBeVisible();
-    await shotBothThemes(page, request, testInfo, 'disclosure');
+    await lookedInBothThemes(page, request, testInfo, 'disclosure');
     await disclosure.getByRole('button', { name: catalogueText('acceptTxt') }).click();
     await startTracking(page);
     await expect.poll(async () => (await dev.getDocument(request, `usersPrivate/${lars}`)).data?.permissionDisclosureAccepted).toBe(true);
@@ -89,7 +101,7 @@ test.describe('tracking a distance challenge by GPS', () => {
     await page.waitForTimeout(500);
     await expect(page.getByTestId('gps-distance')).toHaveText('0,20');
     await walk(page, context, [300, 400, 500]);
-    await shotBothThemes(page, request, testInfo, 'tracking');
+    await lookedInBothThemes(page, request, testInfo, 'tracking');
   });
 
   test('finish opens the confirmation with the distance and writes one route report', async ({ page, context, request }, testInfo) => {
@@ -102,7 +114,7 @@ test.describe('tracking a distance challenge by GPS', () => {
 
     await expect(page.getByTestId('gps-results')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('gps-results')).toContainText(`0.50 ${catalogueText('kmAbbreviationTxt')}`);
-    await shot(page, testInfo, 'confirmation');
+    await lookedInBothThemes(page, request, testInfo, 'confirmation');
     await expect.poll(async () => (await routeReports(request)).length).toBe(before + 1);
     const report = (await routeReports(request)).at(-1)!;
     expect(report.totalDistance as number).toBeCloseTo(500, 0);
@@ -147,10 +159,10 @@ test.describe('tracking a distance challenge by GPS', () => {
     await expect(page.getByTestId('gps-tracking')).toBeVisible({ timeout: 15_000 });
     const nl = seededCatalogue('NL');
     await expect(page.getByText(nl.timeTxt, { exact: true })).toBeVisible();
-    await shotBothThemes(page, request, testInfo, 'tracking-nl');
+    await lookedInBothThemes(page, request, testInfo, 'tracking-nl');
     await page.getByRole('button', { name: 'Information' }).click();
     await expect(page.getByTestId('gps-info')).toBeVisible();
-    await shot(page, testInfo, 'information-nl');
+    await lookedInBothThemes(page, request, testInfo, 'information-nl');
   });
 });
 
@@ -163,7 +175,7 @@ test.describe('without the location permission', () => {
     const settings = page.getByTestId('gps-settings');
     await expect(settings).toBeVisible({ timeout: 15_000 });
     await expect(settings.getByText(catalogueText('gpsNotAllowedHeaderTxt'))).toBeVisible();
-    await shotBothThemes(page, request, testInfo, 'settings');
+    await lookedInBothThemes(page, request, testInfo, 'settings');
     await settings.getByRole('button', { name: catalogueText('refreshTxt') }).click();
     await expect(page.getByText(catalogueText('adjustSettingsTxt'))).toBeVisible();
   });
