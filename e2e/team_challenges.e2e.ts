@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expectReadable } from './a11y';
 import { bottomTab, dev, expect, seededCatalogue, shot, shotBothThemes, signIn, signedInUid, test } from './support';
 
@@ -35,6 +35,17 @@ const dayKeyFromToday = (page: Page, days: number) =>
     return `${t.getDate()}-${t.getMonth() + 1}-${t.getFullYear()}`;
   }, days);
 
+/** The page in both themes, its texts readable in each; it ends on the modern theme, Anna's own. */
+async function lookedInBothThemes(page: Page, request: APIRequestContext, testInfo: TestInfo, name: string, include: string) {
+  const uid = await signedInUid(page);
+  for (const theme of ['classic', 'modern'] as const) {
+    await dev.setDocument(request, `usersPrivate/${uid}`, { theme });
+    await page.waitForTimeout(700);
+    await shot(page, testInfo, `${name}-${theme}`);
+    await expectReadable(page, { include });
+  }
+}
+
 test('a team founder finds the team section, makes a challenge in three steps, renames it and deletes it (Dutch)', async ({ page, request }, testInfo) => {
   const nl = seededCatalogue('NL');
   await signIn(page, email('anna'));
@@ -64,14 +75,13 @@ test('a team founder finds the team section, makes a challenge in three steps, r
   await expect(page.getByText(`${nl.pleaseEnterBetweenText} 1 ${nl.andText} 30 ${nl.characters}`)).toBeVisible();
   await page.getByLabel(nl.challengeNameText).fill('Walk Together');
   await page.getByLabel(nl.challengeDescriptionText).fill('Samen wandelen in de lunchpauze.');
-  await shot(page, testInfo, 'create-step-text-modern-nl');
+  await lookedInBothThemes(page, request, testInfo, 'create-step-text-nl', '[data-testid="create-challenge-text"]');
   await step1.getByRole('button', { name: nl.nextTxt }).click();
 
   // Step 2: left alone, two weeks is the choice.
   const step2 = page.getByTestId('create-challenge-duration');
   await expect(step2.getByRole('radio', { checked: true })).toContainText(`2 ${nl.weeksText.toLowerCase()}`);
-  await expectReadable(page, { include: '[data-testid="create-challenge-duration"]' });
-  await shot(page, testInfo, 'create-step-duration-modern-nl');
+  await lookedInBothThemes(page, request, testInfo, 'create-step-duration-nl', '[data-testid="create-challenge-duration"]');
   await step2.getByRole('button', { name: nl.nextTxt }).click();
 
   // Step 3: sixteen of the twenty stored icons, the first chosen.
@@ -79,7 +89,7 @@ test('a team founder finds the team section, makes a challenge in three steps, r
   const tiles = step3.getByRole('radio');
   await expect(tiles).toHaveCount(16, { timeout: 15_000 });
   await expect(tiles.first()).toHaveAttribute('aria-checked', 'true');
-  await shot(page, testInfo, 'create-step-icon-modern-nl');
+  await lookedInBothThemes(page, request, testInfo, 'create-step-icon-nl', '[data-testid="create-challenge-icon"]');
   await step3.getByRole('button', { name: nl.createTeamChallengeText }).click();
 
   // The flow is left for the home tab, where the new challenge is listed.
@@ -100,7 +110,7 @@ test('a team founder finds the team section, makes a challenge in three steps, r
   await card.getByRole('button', { name: `${nl.editText} / ${nl.deleteText}` }).click();
   await page.getByRole('button', { name: nl.editText, exact: true }).click();
   await card.getByLabel(nl.challengeNameText).fill('Walk Together Daily');
-  await shot(page, testInfo, 'card-editing-modern-nl');
+  await lookedInBothThemes(page, request, testInfo, 'card-editing-nl', '[data-testid="join-challenge-screen"]');
   await card.getByRole('button', { name: nl.saveText.toUpperCase() }).click();
   await expect(card.getByRole('heading')).toHaveText('Walk Together Daily');
   await expect.poll(async () => (await madeChallenges(request, anna))[0]?.data.customName).toBe('Walk Together Daily');
