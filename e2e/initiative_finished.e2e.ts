@@ -6,6 +6,7 @@ import { expectReadable } from './a11y';
 import { dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
 const en = seededCatalogue('EN');
+const nl = seededCatalogue('NL');
 const EMAIL = `${RESULTS_MEMBER}@acme-health.test`;
 const BOTH = [INITIATIVE_IDS.finished, RESULT_INITIATIVE_IDS.coast];
 
@@ -22,6 +23,8 @@ let seeded: { uid: string; joined: string[]; finished: string[] } | null = null;
 test.afterEach(async ({ request }) => {
   if (!seeded) return;
   await dev.setDocument(request, `usersPrivate/${seeded.uid}/initiatives/${DEMO_GROUP_ID}`, { joined: seeded.joined, finished: seeded.finished });
+  // Olivia's own settings as seeded.
+  await dev.setDocument(request, `usersPrivate/${seeded.uid}`, { theme: 'classic', language: 'EN' });
   seeded = null;
 });
 
@@ -102,6 +105,7 @@ test.describe('the end of initiatives', () => {
       await page.waitForTimeout(700);
       await shot(page, testInfo, `result-first-${theme}`);
     }
+
     await page.goBack();
     await expect(page.getByTestId('initiative-finished-title').locator('strong')).not.toHaveText(first, { timeout: 15_000 });
     await expect(page.getByTestId(/^ranking-card-/).first()).toBeVisible({ timeout: 15_000 });
@@ -109,5 +113,16 @@ test.describe('the end of initiatives', () => {
     await page.getByTestId('initiative-finished-close').click();
     await expect(page.getByTestId('initiative-finished-screen')).toHaveCount(0);
     await expect(page.getByTestId('bottom-nav-bar')).toBeVisible();
+  });
+
+  test('in Dutch, the result that is left after a new start', async ({ page, request }, testInfo) => {
+    const uid = await start(page, request);
+    await dev.setDocument(request, `usersPrivate/${uid}`, { language: 'NL' });
+    await page.reload();
+    await expect(page.getByRole('button', { name: nl.seeFullResults })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId(/^ranking-card-/).first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('initiative-finished-title')).toContainText(nl.initiativeConcluded);
+    await shot(page, testInfo, 'result-modern-nl');
+    await expectReadable(page, { include: '[data-testid="initiative-finished-content"]' });
   });
 });
