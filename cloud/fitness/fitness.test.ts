@@ -34,8 +34,28 @@ describe('what the app may ask of the fitness-data service', () => {
   ])('%s %s %j → %i', (method, path, body, expected) => {
     expect(status(() => check(method, path, body))).toBe(expected);
   });
-  it('operations on a service user name it for the ownership check', () => {
-    expect(check('GET', '/v2/daily?user_id=a%26b')).toEqual({ kind: 'daily', userId: 'a&b' });
+  it.each([
+    ['GET', '/v2/daily?user_id=a&user_id=b&start_date=2024-03-05'],
+    ['GET', '/v2/daily?user_id=&start_date=2024-03-05'],
+    ['GET', '/v2/daily?user_id=a&start_date=2024-3-5'],
+    ['GET', '/v2/daily?user_id=a&start_date=2024-03-05&start_date=2024-03-04'],
+    ['DELETE', '/v2/auth/deauthenticateUser?user_id=a&user_id=b'],
+  ])('refuses a user or day that is missing, repeated or malformed: %s %s', (method, path) => {
+    expect(status(() => check(method, path))).toBe(400);
+  });
+
+  it('operations on a service user name it for the ownership check, and only the checked values go on', () => {
+    const daily = check('GET', '/v2/daily?user_id=a%26b&start_date=2024-03-05&to_webhook=true&reference_id=u2');
+    expect(daily).toMatchObject({ kind: 'daily', userId: 'a&b', path: '/v2/daily?user_id=a%26b&start_date=2024-03-05&to_webhook=false&with_samples=false' });
+    expect(check('DELETE', '/v2/auth/deauthenticateUser?user_id=a%26b&x=1')).toMatchObject({ kind: 'deauthenticate', userId: 'a&b', path: '/v2/auth/deauthenticateUser?user_id=a%26b' });
+    expect(check('GET', '/v2/integrations/detailed?sdk=true')).toMatchObject({ path: '/v2/integrations/detailed?sdk=false' });
+  });
+
+  it('sends on the authentication body as checked, whatever else the app put in it', () => {
+    // JSON.parse keeps the last of a repeated key; another reader might keep the first.
+    const raw = `{"reference_id":"u2",${JSON.stringify(auth({ widget: 'x' })).slice(1)}`;
+    const op = checkOperation({ method: 'POST', url: new URL('/v2/auth/authenticateUser', 'http://x'), body: Buffer.from(raw), uid: 'u1', appOrigin: APP });
+    expect(op.body.toString()).toBe(JSON.stringify(auth()));
   });
 });
 

@@ -5,7 +5,25 @@ export interface Credentials {
   readonly devId: string;
 }
 
-export type Operation = { readonly kind: 'providers' | 'authenticate' | 'token' } | { readonly kind: 'deauthenticate' | 'daily'; readonly userId: string };
+/**
+ * One checked operation with what goes on to the service: a path and body
+ * rebuilt from the checked values only, so that no parameter or member the
+ * checks did not look at (a second user_id, a repeated JSON key) reaches it.
+ */
+export type Operation = { readonly path: string; readonly body: Buffer } & (
+  | { readonly kind: 'providers' | 'authenticate' | 'token' }
+  | { readonly kind: 'deauthenticate' | 'daily'; readonly userId: string }
+);
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const NO_BODY = Buffer.alloc(0);
+
+/** The one value of a query parameter; missing, empty or repeated is refused. */
+function single(q: URLSearchParams, name: string): string {
+  const all = q.getAll(name);
+  if (all.length !== 1 || all[0] === '') throw new HttpError(400, 'invalid-argument', `${name} is required once`);
+  return all[0];
+}
 
 /** Where the service sends the browser back: the app's origin on one of the two app-link paths. */
 export const APP_LINK_PATHS = { success: '/wearable-success', failure: '/wearable-failure' } as const;
@@ -21,14 +39,18 @@ export function checkOperation(r: { method: string; url: URL; body: Buffer; uid:
   const q = r.url.searchParams;
   switch (route) {
     case 'GET /v2/integrations/detailed':
-      return { kind: 'providers' };
+      return { kind: 'providers', path: '/v2/integrations/detailed?sdk=false', body: NO_BODY };
     case 'POST /v2/auth/generateAuthToken':
-      return { kind: 'token' };
-    case 'DELETE /v2/auth/deauthenticateUser':
+      return { kind: 'token', path: '/v2/auth/generateAuthToken', body: NO_BODY };
+    case 'DELETE /v2/auth/deauthenticateUser': {
+      const userId = single(q, 'user_id');
+      return { kind: 'deauthenticate', userId, path: `/v2/auth/deauthenticateUser?user_id=${encodeURIComponent(userId)}`, body: NO_BODY };
+    }
     case 'GET /v2/daily': {
-      const userId = q.get('user_id') ?? '';
-      if (userId === '') throw new HttpError(400, 'invalid-argument', 'user_id is required');
-      return { kind: route.startsWith('GET') ? 'daily' : 'deauthenticate', userId };
+      const userId = single(q, 'user_id');
+      const day = single(q, 'start_date');
+      if (!DAY.test(day)) throw new HttpError(400, 'invalid-argument', 'start_date must be YYYY-MM-DD');
+      return { kind: 'daily', userId, path: `/v2/daily?user_id=${encodeURIComponent(userId)}&start_date=${day}&to_webhook=false&with_samples=false`, body: NO_BODY };
     }
     case 'POST /v2/auth/authenticateUser': {
       let body: unknown;
@@ -41,10 +63,13 @@ export function checkOperation(r: { method: string; url: URL; body: Buffer; uid:
       const b = body as Record<string, unknown>;
       if (typeof b.resource !== 'string' || b.resource === '') throw new HttpError(400, 'invalid-argument', '"resource" must be a provider code');
       if (b.reference_id !== r.uid) throw new HttpError(403, 'permission-denied', '"reference_id" must be your own user id');
-      if (b.auth_success_redirect_url !== `${r.appOrigin}${APP_LINK_PATHS.success}` || b.auth_failure_redirect_url !== `${r.appOrigin}${APP_LINK_PATHS.failure}`) {
+      const success = `${r.appOrigin}${APP_LINK_PATHS.success}`;
+      const failure = `${r.appOrigin}${APP_LINK_PATHS.failure}`;
+      if (b.auth_success_redirect_url !== success || b.auth_failure_redirect_url !== failure) {
         throw new HttpError(400, 'invalid-argument', 'The redirects must be the app links of this app');
       }
-      return { kind: 'authenticate' };
+      const checked = { resource: b.resource, reference_id: r.uid, auth_success_redirect_url: success, auth_failure_redirect_url: failure };
+      return { kind: 'authenticate', path: '/v2/auth/authenticateUser', body: Buffer.from(JSON.stringify(checked)) };
     }
     default:
       throw new HttpError(404, 'not-found', 'No such operation of the fitness-data service');

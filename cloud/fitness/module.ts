@@ -99,7 +99,7 @@ export function fitnessModule(): CloudModule {
         const op = checkOperation({ method: req.method ?? '', url: new URL(path, 'http://x'), body, uid: caller.uid, appOrigin: appOrigin(req) });
         if (credentials.apiKey === '' || credentials.devId === '') throw new HttpError(503, 'unavailable', 'API Key or Dev ID is missing');
         if (op.userId !== undefined && !(await ownsUser(req, caller.uid, op.userId))) throw new HttpError(403, 'permission-denied', 'Not a connection of yours');
-        const answer = await aggregatorFor(req)({ method: req.method ?? 'GET', path, headers: headers(body.length > 0 ? { 'content-type': 'application/json' } : {}), body });
+        const answer = await aggregatorFor(req)({ method: req.method ?? 'GET', path: op.path, headers: headers(op.body.length > 0 ? { 'content-type': 'application/json' } : {}), body: op.body });
         if (op.kind !== 'token' || answer.status !== 200) {
           send(res, answer);
           return;
