@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { RESULT_INITIATIVE_IDS } from '../cloud/seed/initiative_results';
 import { INITIATIVE_IDS } from '../cloud/seed/initiatives';
 import { DEMO_GROUP_ID } from '../cloud/seed/people';
 import { bottomTab, catalogueText, dev, expect, seededCatalogue, shot, shotBothThemes, signIn, signUpNewAccount, test } from './support';
@@ -72,10 +73,12 @@ test.describe('the initiatives list', () => {
     await page.getByTestId('initiative-filter-sheet').getByText(catalogueText('finishedInitiatives'), { exact: true }).click();
     await page.getByTestId('initiative-filter-sheet').getByRole('button', { name: catalogueText('apply') }).click();
     await expect(page.getByTestId('initiatives-screen')).toHaveAttribute('data-filter', 'finished');
-    await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page).first()).toHaveAttribute('data-initiative-id', INITIATIVE_IDS.finished);
+    // Every finished initiative of the organisation, also another team's, and nothing else.
+    const finished = [INITIATIVE_IDS.finished, ...Object.values(RESULT_INITIATIVE_IDS)];
+    await expect(cards(page)).toHaveCount(finished.length);
+    expect((await cards(page).evaluateAll((cs) => cs.map((c) => c.getAttribute('data-initiative-id')))).sort()).toEqual([...finished].sort());
     // A finished initiative offers no join button.
-    await expect(cards(page).first().getByRole('button', { name: catalogueText('join') })).toHaveCount(0);
+    await expect(cards(page).getByRole('button', { name: catalogueText('join') })).toHaveCount(0);
 
     await page.getByTestId('initiative-filter-button').click();
     await page.getByTestId('initiative-filter-sheet').getByRole('button', { name: catalogueText('resetText') }).click();

@@ -17,10 +17,15 @@ const contrast = (a: string, b: string) => {
 };
 
 describe('the status tag', () => {
-  it.each(Object.values(InitiativeStatus))('names %s in text readable on its pill', (status) => {
+  it.each([
+    [InitiativeStatus.active, 'Active'],
+    [InitiativeStatus.upcoming, 'Upcoming'],
+    [InitiativeStatus.finished, 'Finished'],
+    [InitiativeStatus.testMode, 'Test mode'],
+  ])('names %s as "%s", readable on its pill', (status, shown) => {
     render(<InitiativeStatusTag status={status} />);
     const tag = screen.getByTestId('initiative-status-tag');
-    const text = screen.getByText(status);
+    const text = screen.getByText(shown, { exact: true });
     expect(tag).toHaveAttribute('data-status', status);
     expect(contrast(getComputedStyle(text).color, getComputedStyle(tag).backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, type Argb } from '../../app/theme';
+import { useTexts } from '../../app/view/use_texts';
 import { InitiativeStatus } from '../../features/initiatives/domain/initiative_rules';
 
 // The dot keeps the status colour; the small text takes a darker shade of it where the
@@ -13,7 +14,9 @@ const LOOKS: Readonly<Record<InitiativeStatus, { readonly dot: Argb; readonly te
 
 /** A pill with a dot naming the state of an initiative or one of its challenges. */
 export function InitiativeStatusTag(p: { status: InitiativeStatus }): ReactElement {
+  const txt = useTexts();
   const look = LOOKS[p.status];
+  const label: Record<InitiativeStatus, string> = { active: txt.active, upcoming: txt.upcoming, finished: txt.finished, testMode: txt.testMode };
   return (
     <span
       data-testid="initiative-status-tag"
@@ -21,7 +24,7 @@ export function InitiativeStatusTag(p: { status: InitiativeStatus }): ReactEleme
       style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 8px', borderRadius: 100, background: look.background, whiteSpace: 'nowrap', flexShrink: 0 }}
     >
       <span aria-hidden style={{ width: 6, height: 6, borderRadius: '50%', background: cssColor(look.dot) }} />
-      <span style={{ fontFamily: 'Quicksand, sans-serif', fontSize: 10, fontWeight: 600, lineHeight: 1.2, color: cssColor(look.text) }}>{p.status}</span>
+      <span style={{ fontFamily: 'Quicksand, sans-serif', fontSize: 10, fontWeight: 600, lineHeight: 1.2, color: cssColor(look.text) }}>{label[p.status]}</span>
     </span>
   );
 }

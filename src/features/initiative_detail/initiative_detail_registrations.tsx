@@ -14,7 +14,8 @@ import { GoalInitiativeTab } from '../goal_initiative/view/goal_initiative_tab';
 import { RouteInitiativeTab } from '../initiative_route/view/route_initiative_tab';
 import { IGroupInitiativeAPI } from '../initiatives/data/group_initiative_api';
 import type { InitiativeVM } from '../initiatives/domain/initiative_vm';
-import { ParticipantCountAPI } from '../initiative_info/data/participant_count_api';
+import { MembersInitiativeAPI } from '../members_initiative/data/members_initiative_api';
+import { MembersInitiativeService } from '../members_initiative/domain/members_initiative_service';
 import { InfoInitiativeTab } from '../initiative_info/view/info_initiative_tab';
 import { FeedInitiativeBloc } from '../initiative_posts/bloc/feed_initiative_bloc';
 import { PostInitiativeAPI } from '../initiative_posts/data/post_initiative_api';
@@ -117,7 +118,7 @@ export function createTabsContent(locator: ServiceLocator): TabContent {
       case 'goal':
         return <GoalInitiativeTab initiative={initiative} />;
       case 'info':
-        return <InfoInitiativeTab initiative={initiative} counter={new ParticipantCountAPI(locator.get(T.CloudStore), locator.get(Ids))} memberSection={members(initiative)} />;
+        return <InfoInitiativeTab initiative={initiative} counter={new MembersInitiativeService(new MembersInitiativeAPI(locator.get(T.CloudStore), locator.get(Ids)))} memberSection={members(initiative)} />;
       default:
         return <NoContentFoundView mainAxisAlignment="start" />;
     }

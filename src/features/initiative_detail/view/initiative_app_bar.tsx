@@ -2,7 +2,6 @@ import type { CSSProperties, ReactElement } from 'react';
 import { useTexts } from '../../../app/view/use_texts';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { useMaybeBloc } from '../../../lib/bloc/react';
-import { getDate } from '../../../services/utils/time/day_keys';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { useImageAddress } from '../../../widgets/images/use_image_address';
@@ -16,6 +15,7 @@ import { goalPercentage, initiativeName } from './initiative_texts';
 import { useDSViewContext } from '../../../design_system/widgets/modal_route';
 import { InitiativeRank } from './initiative_rank';
 import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
+import { InitiativeDatePreview } from '../../initiatives/view/initiative_tags';
 import { InitiativeDetailCubit } from '../cubit/initiative_detail_cubit';
 
 export const COVER_HEIGHT = 250;
@@ -58,12 +58,7 @@ function Stats(p: { initiative: InitiativeVM }): ReactElement {
   const item: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#fff' };
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 12px', marginTop: 6 }}>
-      {i.startDate && i.endDate && (
-        <span style={item}>
-          <MaterialIcon name="calendar_today" size={13} color={0xffffffff} />
-          {getDate(i.startDate)} - {getDate(i.endDate)}
-        </span>
-      )}
+      <InitiativeDatePreview initiative={i} primary={0xffffffff} secondary={0xffffffff} icon />
       {i.hasGoal && (
         <span style={item} data-testid="initiative-goal-chip">
           <MaterialIcon name="flag" size={13} color={0xffffffff} />
