@@ -110,13 +110,15 @@ export function ImagesAndAddButton(p: {
   centred?: boolean;
   onOpen?: (args: ImageScreenArguments) => void;
   addImageText?: string;
+  cameraText?: string;
+  galleryText?: string;
 }): ReactElement {
   return (
     <div style={{ width: '100%', padding: '0 14px', display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 8, justifyContent: p.centred ? 'center' : 'flex-start' }}>
       {p.files.map((f, i) => (
         <ImageWithDeleteButton key={i} kind={ImageType.file} file={f} canDelete onDelete={() => p.onDelete(i)} onOpen={p.onOpen} />
       ))}
-      {p.canAdd ? <AddImageButton onFile={p.onAddImage} text={p.addImageText} /> : null}
+      {p.canAdd ? <AddImageButton onFile={p.onAddImage} text={p.addImageText} cameraText={p.cameraText} galleryText={p.galleryText} /> : null}
     </div>
   );
 }

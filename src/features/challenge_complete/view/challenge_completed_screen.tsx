@@ -189,7 +189,16 @@ function RewardArea(p: { state: ChallengeCompleteState; rewards: ConfirmationRew
       {!hasPhoto && type !== 'number' && <ChallengeIconReward icon={c.icon} rewards={p.rewards} showBadge={p.rewards.leaderboardBadge} />}
       {type === 'gps' && <GPSResults meters={Math.round(c.gpsMeters)} seconds={Math.round(c.gpsSeconds)} />}
       {hasPhoto && <ChallengeBigImage state={s} rewards={p.rewards} />}
-      <ImagesAndAddButton files={s.files} canAdd={s.showChooseFileButton} onAddImage={(f) => p.cubit.onAddImage(f)} onDelete={(i) => p.cubit.onDeleteImage(i)} centred />
+      <ImagesAndAddButton
+        files={s.files}
+        canAdd={s.showChooseFileButton}
+        onAddImage={(f) => p.cubit.onAddImage(f)}
+        onDelete={(i) => p.cubit.onDeleteImage(i)}
+        centred
+        addImageText={txt.addImageTxt}
+        cameraText={txt.cameraText}
+        galleryText={txt.galleryText}
+      />
       <p style={{ ...textCss(theme.textTheme.titleSmall, { color: colors.textColor }), fontWeight: 700, width: '80%', textAlign: 'center', margin: 0 }}>{explanation}</p>
       <CaptionField challenge={c} caption={s.caption} width="80%" onChanged={(t) => p.cubit.onCaptionChange(t)} />
     </>

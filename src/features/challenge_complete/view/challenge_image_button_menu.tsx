@@ -11,6 +11,7 @@ import { SheetFrame } from '../../../widgets/general_ui/dialogs/dialog_frame';
 import { pushDialog, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { ImagesAndAddButton } from '../../../widgets/images/image_list';
+import type { LanguageModel } from '../../language/data/language_model.generated';
 import type { PostFile } from '../domain/completion_records';
 
 /** What the photo controls need of a completion's state holder (the count-down's and the GPS screen's alike). */
@@ -27,9 +28,9 @@ export interface PhotoHolder<S extends PhotoState = PhotoState> extends StateHol
 const GREEN = 0xff4caf50;
 
 /** Camera or gallery, crop to the post shape, compress; a cancelled or failed pick adds nothing. */
-async function takePhoto<S extends PhotoState>(holder: PhotoHolder<S>, themeName: string): Promise<void> {
+async function takePhoto<S extends PhotoState>(holder: PhotoHolder<S>, themeName: string, txt: LanguageModel): Promise<void> {
   try {
-    const file = await sl.get(ImageAPI).getFile({ theme: themeName }, ImageDimension.post);
+    const file = await sl.get(ImageAPI).getFile({ theme: themeName, cameraText: txt.cameraText, galleryText: txt.galleryText }, ImageDimension.post);
     if (file) holder.onAddImage(file);
   } catch {
     // Nothing was picked.
@@ -47,7 +48,7 @@ export function ChallengeImageButtonMenu<S extends PhotoState>(p: { holder: Phot
   const extras = p.extraButtons ?? [];
   const openPhotos = () => {
     if (files.length > 0) void new ImagesBottomSheetChallenges(p.holder).showImagesBottomSheet(p.context);
-    else void takePhoto(p.holder, themeName);
+    else void takePhoto(p.holder, themeName, txt);
   };
   return (
     <div data-testid="challenge-image-menu" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 32 }}>
@@ -63,7 +64,7 @@ export function ChallengeImageButtonMenu<S extends PhotoState>(p: { holder: Phot
         )}
       </button>
       {extras}
-      <button type="button" aria-label={txt.takePhotoTxt} onClick={() => void takePhoto(p.holder, themeName)} style={round}>
+      <button type="button" aria-label={txt.takePhotoTxt} onClick={() => void takePhoto(p.holder, themeName, txt)} style={round}>
         <FaIcon codePoint={0xf030} size={32} color={colour} />
       </button>
     </div>
@@ -80,7 +81,15 @@ function ImagesBottomSheetView<S extends PhotoState>(p: { holder: PhotoHolder<S>
           <CloseIcon onClose={p.onClose} />
         </div>
         <div style={{ height: 24 }} />
-        <ImagesAndAddButton files={s.files} canAdd={s.showChooseFileButton} onAddImage={(f) => p.holder.onAddImage(f)} onDelete={(i) => p.holder.onDeleteImage(i)} />
+        <ImagesAndAddButton
+          files={s.files}
+          canAdd={s.showChooseFileButton}
+          onAddImage={(f) => p.holder.onAddImage(f)}
+          onDelete={(i) => p.holder.onDeleteImage(i)}
+          addImageText={txt.addImageTxt}
+          cameraText={txt.cameraText}
+          galleryText={txt.galleryText}
+        />
       </div>
     </SheetFrame>
   );

@@ -194,9 +194,35 @@ describe('photo-and-caption screen', () => {
       await waitFor(() => expect(screen.getByTestId('photo-count').textContent).toBe(String(n)));
     }
     fireEvent.click(screen.getByRole('button', { name: 'Photos' }));
-    expect(within(screen.getByRole('dialog', { name: 'Photos' })).queryByRole('button', { name: /add image/i })).toBeNull();
+    expect(within(screen.getByRole('dialog', { name: 'Photos' })).queryByRole('button', { name: txt.addImageTxt })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
     await waitFor(() => expect(screen.getByTestId('photo-count').textContent).toBe('6'));
+  });
+
+  // The shared photo controls fall back to English labels; these screens pass the user's own.
+  it.each<[string, (w: Awaited<ReturnType<typeof completionWorld>>) => Promise<void>]>([
+    ['the camera button of "/challenge"', async (w) => {
+      act(() => w.openChallenge({ completionType: 'photo-text' }));
+      fireEvent.click(screen.getByRole('button', { name: txt.takePhotoTxt }));
+    }],
+    ['the add tile of the photo sheet', async (w) => {
+      act(() => w.openChallenge({ completionType: 'photo-text' }));
+      fireEvent.click(screen.getByRole('button', { name: txt.takePhotoTxt }));
+      await waitFor(() => expect(screen.getByTestId('photo-count').textContent).toBe('1'));
+      fireEvent.click(screen.getByRole('button', { name: txt.photosTxt }));
+      fireEvent.click(within(screen.getByRole('dialog', { name: txt.photosTxt })).getByRole('button', { name: txt.addImageTxt }));
+    }],
+    ['the add tile of the confirmation', async (w) => {
+      act(() => w.openConfirmation({ completionType: 'check' }));
+      fireEvent.click(screen.getByRole('button', { name: txt.addImageTxt }));
+    }],
+  ])('%s asks for the photo in the catalogue texts', async (_, pick) => {
+    const ui = new FakePickUI();
+    registerImageAPI(undefined, ui);
+    const w = await completionWorld();
+    await pick(w);
+    await waitFor(() => expect(ui.asked.length).toBeGreaterThan(0));
+    expect(ui.asked[ui.asked.length - 1]).toMatchObject({ cameraText: txt.cameraText, galleryText: txt.galleryText });
   });
 });
