@@ -18,6 +18,13 @@ async function boardEntry(page: Page, request: APIRequestContext, ben: string) {
   return { points: entry.points ?? 0, completions: entry.completions ?? 0 };
 }
 
+/** Ben's posts of Stairs only on the organisation's feed. */
+async function stairsPosts(request: APIRequestContext, ben: string): Promise<number> {
+  const res = await request.post('/dev/store/where', { data: { collectionPath: 'groupsPrivate/acme-health/posts', field: 'challengeId', value: 'challenge-stairs-only' } });
+  const docs = ((await res.json()) as { docs: { data: { owner?: string; points?: number } }[] }).docs;
+  return docs.filter((d) => d.data.owner === ben && d.data.points === 10).length;
+}
+
 const finish = (page: Page) => page.getByRole('button', { name: /finish/i });
 
 /**
@@ -62,15 +69,26 @@ test.describe('completing challenges from the home tab', () => {
     await expect.poll(async () => (await dev.getDocument(request, `usersPrivate/${ben}/challenges/challenge-breathing-break`)).data?.fixedTimePassed).toBe(0);
   });
 
-  test('Stairs only: finish closes the confirmation and the month board holds Ben with its 10 points', async ({ page, request }) => {
+  test('Stairs only: finish closes the confirmation, the card counts one more, the month board holds its 10 points and the feed its post', async ({ page, request }) => {
     const ben = await uidOf(request, 'Ben Carter');
     await openHome(page);
     const before = await boardEntry(page, request, ben);
+    const postsBefore = await stairsPosts(request, ben);
+    const stored = (await dev.getDocument(request, `usersPrivate/${ben}/challenges/challenge-stairs-only`)).data ?? {};
+    const [times, points] = [(stored.timesCompleted as number | undefined) ?? 0, (stored.totalPoints as number | undefined) ?? 0];
+    const row = page.getByTestId('challenge-row-challenge-stairs-only');
     await startChallenge(page, 'Stairs only');
     await finish(page).click();
     await expect(finish(page)).toHaveCount(0);
     await backHome(page);
+    await expect(row).toHaveAttribute('data-completed', 'true');
+    const header = row.locator('button[aria-expanded]').first();
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    // The opened card: completions and the points earned with it.
+    await expect(row).toContainText(`${times + 1}x`);
+    await expect(row).toContainText(new RegExp(`${points + 10}\\s*${catalogueText('pointsEarned')}`));
     await expect.poll(() => boardEntry(page, request, ben)).toEqual({ points: before.points + 10, completions: before.completions + 1 });
+    await expect.poll(() => stairsPosts(request, ben)).toBe(postsBefore + 1);
   });
 
   test('Glasses of water: no number is too low, six gives twelve points', async ({ page, request }) => {

@@ -8,17 +8,20 @@ const cards = (root: ReturnType<typeof library>) => root.getByTestId('workout-ca
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+const openTab = (page: Page, name: string) => page.getByTestId('workouts-page').getByRole('tab', { name }).first().click();
+
 /** Emma (Dutch, with bookmarks and own workouts in the demo) on the workouts page's library. */
 async function openLibrary(page: Page) {
   await signIn(page, 'emma@acme-health.test');
   await expect(bottomTab(page, 0)).toBeVisible({ timeout: 20_000 });
   await bottomTab(page, 3).click();
   await page.getByTestId('programs-menu').getByRole('tab', { name: nl.workoutsTxt }).first().click();
+  // The page opens on the menu stored last, which an earlier journey of this worker may have left on saved.
+  await openTab(page, nl.libraryTxt);
   await expect(cards(library(page))).toHaveCount(10, { timeout: 15_000 });
 }
 
 const loadMore = (root: ReturnType<typeof library>) => root.getByRole('button', { name: nl.loadMore });
-const openTab = (page: Page, name: string) => page.getByTestId('workouts-page').getByRole('tab', { name }).first().click();
 
 test.describe('the workout library', () => {
   test('pages 10, 10 and 3 with the first card alone, then the end line; the strength chip shows only strength workouts', async ({ page, request }, testInfo) => {
