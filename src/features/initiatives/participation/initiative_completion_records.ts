@@ -1,6 +1,8 @@
-import { docId } from '../../../core/stored_fields/doc_id';
-import { FieldValue, type DocumentStore } from '../../../platform/store/port';
+import { Time } from '../../../core/time/time';
+import type { DocumentStore } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
+import { ChallengesInitiativeAPI } from '../../initiative_challenges/data/challenges_initiative_api';
+import { RecipesInitiativeAPI } from '../../initiative_recipes/data/recipes_initiative_api';
 import { MembersInitiativeAPI } from '../../members_initiative/data/members_initiative_api';
 import { UserInitiativeAPI } from '../data/user_initiative_api';
 import { InitiativeParticipationService } from '../domain/initiative_participation_service';
@@ -8,37 +10,31 @@ import { InitiativeParticipationService } from '../domain/initiative_participati
 /*
  * The initiative records a completed challenge moves besides its counters:
  * joining a user who had not joined, the challenge's completion count and a
- * recipe challenge's recipe. Each writes nothing for an empty id.
+ * recipe challenge's recipe. Each goes through the initiative's own writer,
+ * and writes nothing for an empty id.
  */
 export class InitiativeCompletionRecords {
-  constructor(
-    private readonly store: DocumentStore,
-    private readonly ids: Ids,
-  ) {}
+  readonly #participation: InitiativeParticipationService;
+  readonly #challenges: ChallengesInitiativeAPI;
+  readonly #recipes: RecipesInitiativeAPI;
 
-  #initiative(initiativeId: string) {
-    return this.store.collection('groupsPrivate').doc(docId(this.ids.groupId)).collection('initiatives').doc(docId(initiativeId));
+  constructor(store: DocumentStore, ids: Ids) {
+    this.#participation = new InitiativeParticipationService(new UserInitiativeAPI(store, ids), new MembersInitiativeAPI(store, ids));
+    this.#challenges = new ChallengesInitiativeAPI(store, ids, () => Time.getTimestamp());
+    this.#recipes = new RecipesInitiativeAPI(store, ids);
   }
 
   /** The member document and the user's initiatives document, in one commit. */
   async joinInitiative(initiativeId: string): Promise<void> {
     if (initiativeId === '') return;
-    await new InitiativeParticipationService(new UserInitiativeAPI(this.store, this.ids), new MembersInitiativeAPI(this.store, this.ids)).joinInitiative(initiativeId);
+    await this.#participation.joinInitiative(initiativeId);
   }
 
-  async updateTimesCompleted(challengeId: string, initiativeId: string): Promise<void> {
-    if (challengeId === '' || initiativeId === '') return;
-    await this.#initiative(initiativeId)
-      .collection('challenges')
-      .doc(docId(challengeId))
-      .set({ timesCompleted: FieldValue.increment(1), updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+  updateTimesCompleted(challengeId: string, initiativeId: string): Promise<void> {
+    return this.#challenges.updateTimesCompleted(challengeId, initiativeId);
   }
 
-  async addRecipeId(initiativeId: string, recipeId: string): Promise<void> {
-    if (initiativeId === '' || recipeId === '') return;
-    await this.#initiative(initiativeId)
-      .collection('recipes')
-      .doc('all_recipes')
-      .set({ recipeIds: FieldValue.arrayUnion(recipeId), updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+  addRecipeId(initiativeId: string, recipeId: string): Promise<void> {
+    return this.#recipes.addRecipeId(initiativeId, recipeId);
   }
 }
