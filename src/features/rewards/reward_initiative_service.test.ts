@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Challenge } from '../../core/challenge/challenge';
-import { TEXT_NOT_FOUND, TextModel } from '../../core/content';
+import { TextModel } from '../../core/content';
 import { RewardInit, RewardInitType } from './reward_init';
 import { RewardInitiativeService } from './reward_initiative_service';
 import { GpsRewardInitRule, NumberRewardInitRule, type RewardInitiative } from './reward_rules';
@@ -82,7 +82,8 @@ describe('reward texts', () => {
     ['gps, points', { completionType: 'gps', pointsPerGpsUnit: 0.1 }, ranked, '\u{1F451} 0.1'],
     ['gps, goal by distance', { completionType: 'gps', pointsPerGpsUnit: 2, variableThatContributesToCollaboration: 'distance' }, goal(2), ''],
     ['gps, goal by points', { completionType: 'gps', pointsPerGpsUnit: 2 }, goal(0.25), 'trees 0.5 '],
-    ['goal without a unit', { points: 2 }, initiative({ hasGoal: true, unitPerPoint: 1, unit: TextModel.empty }), `${TEXT_NOT_FOUND} 2.0`],
+    ['goal without a unit: the bare number', { points: 2 }, initiative({ hasGoal: true, unitPerPoint: 1, unit: TextModel.empty }), '2.0'],
+    ['gps goal without a unit', { completionType: 'gps', pointsPerGpsUnit: 2 }, initiative({ hasGoal: true, unitPerPoint: 0.25, unit: TextModel.empty }), '0.5 '],
   ])('preview of %s', (_name, data, init, text) => {
     expect(service.getRewardPreviewText(challenge(data), init)).toBe(text);
   });
@@ -91,6 +92,7 @@ describe('reward texts', () => {
     [new RewardInit(RewardInitType.none, undefined, 0, 4), '', ''],
     [new RewardInit(RewardInitType.points, undefined, 0, 7), '7.0 Points', 'Points'],
     [new RewardInit(RewardInitType.goal, trees, 2.345, 23), '2.3 trees', 'trees'],
+    [new RewardInit(RewardInitType.goal, TextModel.empty, 2.345, 23), '2.3', ''],
   ])('text and unit of %j', (reward, text, unit) => {
     expect(service.getRewardTextFromReward(reward, texts)).toBe(text);
     expect(service.getRewardUnit(reward, texts)).toBe(unit);

@@ -12,6 +12,7 @@ import {
   type IRewardInitValuesRule,
   type RewardChallenge,
   type RewardInitiative,
+  unitWord,
 } from './reward_rules';
 
 /** The catalogue text a points reward is shown with. */
@@ -66,13 +67,17 @@ export class RewardInitiativeService implements IRewardInitiativeService {
   }
 
   getRewardUnit(reward: RewardInit, texts: RewardTexts): string {
-    if (reward.type === RewardInitType.goal) return reward.unit.getText();
+    if (reward.type === RewardInitType.goal) return unitWord(reward.unit);
     if (reward.type === RewardInitType.points) return texts.pointsText;
     return '';
   }
 
   getRewardTextFromReward(reward: RewardInit, texts: RewardTexts): string {
-    if (reward.type === RewardInitType.goal) return `${oneDecimal(reward.goalContribution)} ${reward.unit.getText()}`;
+    if (reward.type === RewardInitType.goal) {
+      // A goal without a unit shows its number alone.
+      const word = unitWord(reward.unit);
+      return word === '' ? oneDecimal(reward.goalContribution) : `${oneDecimal(reward.goalContribution)} ${word}`;
+    }
     if (reward.type === RewardInitType.points) return `${oneDecimal(reward.points)} ${texts.pointsText}`;
     return '';
   }

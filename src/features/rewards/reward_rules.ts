@@ -39,6 +39,14 @@ export interface IRewardInitValuesRule {
 }
 
 const CROWN = '\u{1F451} ';
+
+/** The unit word in the user's language, empty when the initiative names none. */
+export const unitWord = (unit: TextModel): string => unit.getText({ canReturnEmpty: true });
+/** "trees 1.5", or the bare number when there is no unit (rather than "Text not found 1.5"). */
+export const unitThenNumber = (unit: TextModel, n: string): string => {
+  const word = unitWord(unit);
+  return word === '' ? n : `${word} ${n}`;
+};
 /** The highest points and the highest goal contribution of one measured completion. */
 const LIMIT = 1000;
 const limited = (n: number) => (n > LIMIT ? LIMIT : n);
@@ -57,7 +65,7 @@ export class DefaultRewardInitRule implements IRewardInitValuesRule {
 
   getRewardPreviewText(challenge: RewardChallenge, initiative: RewardInitiative, type: RewardInitType, unit: TextModel): string {
     if (type === RewardInitType.points) return CROWN + shortestForm(this.getPoints(challenge));
-    if (type === RewardInitType.goal) return `${unit.getText()} ${shortestForm(this.getGoalContribution(challenge, initiative).goalContribution)}`;
+    if (type === RewardInitType.goal) return unitThenNumber(unit, shortestForm(this.getGoalContribution(challenge, initiative).goalContribution));
     return '';
   }
 }
@@ -84,14 +92,14 @@ export class GpsRewardInitRule implements IRewardInitValuesRule {
   getRewardPreviewText(challenge: RewardChallenge, initiative: RewardInitiative, type: RewardInitType, unit: TextModel): string {
     if (type === RewardInitType.points) return CROWN + shortestForm(challenge.pointsPerGpsUnit);
     if (type === RewardInitType.goal && challenge.variableThatContributesToCollaboration !== 'distance') {
-      return `${unit.getText()} ${shortestForm(challenge.pointsPerGpsUnit * initiative.unitPerPoint)} `;
+      return `${unitThenNumber(unit, shortestForm(challenge.pointsPerGpsUnit * initiative.unitPerPoint))} `;
     }
     return '';
   }
 
   getGoalPreviewForChallengeCard(challenge: RewardChallenge, initiative: RewardInitiative, reward: RewardInit): string {
     if (reward.type !== RewardInitType.goal || challenge.variableThatContributesToCollaboration !== 'unitTimesPoints') return '';
-    return `${reward.unit.getText()} ${oneDecimal(challenge.pointsPerGpsUnit * initiative.unitPerPoint)}`;
+    return unitThenNumber(reward.unit, oneDecimal(challenge.pointsPerGpsUnit * initiative.unitPerPoint));
   }
 }
 
@@ -112,13 +120,13 @@ export class NumberRewardInitRule implements IRewardInitValuesRule {
   getRewardPreviewText(challenge: RewardChallenge, initiative: RewardInitiative, type: RewardInitType, unit: TextModel): string {
     if (type === RewardInitType.points) return CROWN + shortestForm(challenge.pointsPerNumber);
     if (type === RewardInitType.goal && challenge.variableThatContributesToCollaboration === 'unitTimesPoints') {
-      return `${unit.getText()} ${shortestForm(challenge.pointsPerNumber * initiative.unitPerPoint)} `;
+      return `${unitThenNumber(unit, shortestForm(challenge.pointsPerNumber * initiative.unitPerPoint))} `;
     }
     return '';
   }
 
   getGoalPreviewForChallengeCard(challenge: RewardChallenge, initiative: RewardInitiative, reward: RewardInit): string {
     if (reward.type !== RewardInitType.goal || challenge.variableThatContributesToCollaboration !== 'unitTimesPoints') return '';
-    return `${reward.unit.getText()} ${shortestForm(challenge.pointsPerNumber * initiative.unitPerPoint)} `;
+    return `${unitThenNumber(reward.unit, shortestForm(challenge.pointsPerNumber * initiative.unitPerPoint))} `;
   }
 }

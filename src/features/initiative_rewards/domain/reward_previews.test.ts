@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Challenge } from '../../../core/challenge/challenge';
-import { TextModel } from '../../../core/content';
+import { TEXT_NOT_FOUND, TextModel } from '../../../core/content';
 import { RewardInit, RewardInitType } from '../../rewards/reward_init';
 import { RewardInitiativeService } from '../../rewards/reward_initiative_service';
 import type { RewardInitiative } from '../../rewards/reward_rules';
@@ -34,6 +34,16 @@ describe("a challenge card's reward line", () => {
   it('a check in a goal initiative previews its contribution in the unit', () => {
     expect(cardRewardPreview(challenge({ completionType: 'check', points: 4 }), goal(0.5), service, texts)).toEqual({ firstLine: null, crown: false, text: 'km 2.0' });
   });
+
+  it.each([
+    ['a check', { completionType: 'check', points: 4 }, { firstLine: null, text: '2.0', crown: false }],
+    ['a GPS challenge by points times unit', { completionType: 'gps', pointsPerGpsUnit: 10, variableThatContributesToCollaboration: 'unitTimesPoints' }, { firstLine: '1 km', text: '5.0', crown: false }],
+    ['a number by points times unit', { completionType: 'number', pointsPerNumber: 2, variableThatContributesToCollaboration: 'unitTimesPoints' }, { firstLine: `per ${KEYCAP_ONE}`, text: '1.0 ', crown: false }],
+  ])('a goal without a unit shows the bare number: %s', (_name, data, expected) => {
+    const preview = cardRewardPreview(challenge(data), { ...goal(0.5), unit: TextModel.empty }, service, texts);
+    expect(preview).toEqual(expected);
+    expect(JSON.stringify(preview)).not.toContain(TEXT_NOT_FOUND);
+  });
 });
 
 describe('the completion screens', () => {
@@ -42,6 +52,7 @@ describe('the completion screens', () => {
     ['a check in a points initiative', { completionType: 'check', points: 5 }, ranked, undefined, '5.0 Points'],
     ['a number typed so far: 12.5 at 2 points each', { completionType: 'number', pointsPerNumber: 2 }, ranked, 12.5, '25.0 Points'],
     ['a reward of kind none', { completionType: 'check' }, initiative(), undefined, ''],
+    ['a goal without a unit: the number alone', { completionType: 'check', points: 4 }, { ...goal(0.5), unit: TextModel.empty }, undefined, '2.0'],
   ])('%s', (_name, data, init, entered, expected) => {
     expect(completionRewardText(challenge(data), init, service, texts, entered)).toBe(expected);
   });
@@ -60,6 +71,7 @@ describe("a post's reward line", () => {
   it.each([
     ['a contribution of 2.5 in a unit', new RewardInit(RewardInitType.goal, km, 2.5, 0), { text: ' +2.5 km', crown: false }],
     ['7 points', new RewardInit(RewardInitType.points, undefined, 0, 7), { text: '+7.0', crown: true }],
+    ['a contribution without a unit', new RewardInit(RewardInitType.goal, TextModel.empty, 2.5, 0), { text: ' +2.5', crown: false }],
     ['nothing earned', RewardInit.none, null],
   ])('%s', (_name, reward, expected) => {
     expect(postRewardText(reward, service, texts)).toEqual(expected);
