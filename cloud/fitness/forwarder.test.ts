@@ -35,6 +35,7 @@ function recordingService(seen: Seen[]): Server {
   const users: Record<string, { user_id: string; reference_id: string; provider: string; active: boolean }> = {
     ua: { user_id: 'ua', reference_id: 'ann', provider: 'FITBIT', active: true },
     ub: { user_id: 'ub', reference_id: 'bob', provider: 'GARMIN', active: true },
+    uh: { user_id: 'uh', reference_id: 'bob', provider: 'HEALTH_CONNECT', active: true },
   };
   return createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -45,6 +46,10 @@ function recordingService(seen: Seen[]): Server {
         res.writeHead(status, { 'content-type': type });
         res.end(Buffer.isBuffer(body) ? body : JSON.stringify(body));
       };
+      if (url.pathname === '/v2/userInfo' && url.searchParams.has('reference_id')) {
+        const ref = url.searchParams.get('reference_id');
+        return reply(200, { status: 'success', users: Object.values(users).filter((u) => u.reference_id === ref && u.provider === url.searchParams.get('resource')) });
+      }
       if (url.pathname === '/v2/userInfo') {
         const user = users[url.searchParams.get('user_id') ?? ''];
         return user ? reply(200, { status: 'success', user }) : reply(404, { status: 'error' });
@@ -118,6 +123,32 @@ describe('the fitness-data forwarder', () => {
     expect(res.status).toBe(200);
     expect(body.token).not.toBe('real-bridge-token');
     expect(res.body.toString()).not.toContain('real-bridge-token');
+  });
+
+  it('connects a phone source with the kept token, once, and only for whom it was given', async () => {
+    const bridge = (token: string, path: string, body: unknown) => call(token, 'POST', `/bridge/${path}`, body);
+    const handle = (JSON.parse((await call('t-ann', 'POST', '/v2/auth/generateAuthToken')).body.toString()) as { token: string }).token;
+    seen.length = 0;
+    const answer = async (token: string) => JSON.parse((await bridge(token, 'connect', { source: 'SAMSUNG_HEALTH', token: handle, schedulerOn: true, customPermissions: [] })).body.toString()) as unknown;
+    expect(await answer('t-bob')).toMatchObject({ success: false });
+    // Bob's try used the handle up as well: a handle seen by anyone else is no good to its owner.
+    expect(await answer('t-ann')).toMatchObject({ success: false });
+    expect(seen).toEqual([]);
+
+    const fresh = (JSON.parse((await call('t-ann', 'POST', '/v2/auth/generateAuthToken')).body.toString()) as { token: string }).token;
+    seen.length = 0;
+    expect(JSON.parse((await bridge('t-ann', 'connect', { source: 'SAMSUNG_HEALTH', token: fresh })).body.toString())).toEqual({ success: true, error: null });
+    expect(seen.map((r) => [r.url, JSON.parse(r.body) as unknown])).toEqual([['/v2/bridge/connect', { token: 'real-bridge-token', resource: 'SAMSUNG', reference_id: 'ann' }]]);
+    expect(seen[0].headers).toMatchObject({ 'x-api-key': 'secret-key', 'dev-id': 'dev-7' });
+    expect(JSON.parse((await bridge('t-ann', 'connect', { source: 'SAMSUNG_HEALTH', token: fresh })).body.toString())).toMatchObject({ success: false });
+  });
+
+  it('starts the bridge only for the caller, and reports only the caller’s sources', async () => {
+    expect((await call('t-ann', 'POST', '/bridge/init', { referenceId: 'bob' })).status).toBe(403);
+    expect(JSON.parse((await call('t-ann', 'POST', '/bridge/init', { referenceId: 'ann' })).body.toString())).toEqual({ success: true, error: null });
+    const user = async (token: string) => JSON.parse((await call(token, 'POST', '/bridge/user', { source: 'HEALTH_CONNECT' })).body.toString()) as unknown;
+    expect(await user('t-bob')).toEqual({ userId: 'uh' });
+    expect(await user('t-ann')).toEqual({ userId: null });
   });
 
   it.each([
