@@ -25,6 +25,15 @@ async function scrollToEnd(page: Page) {
 
 test.describe('the newsfeed', () => {
   test('a team member sees the chips, the pinned announcement first, every member post once and then the end', async ({ page }, testInfo) => {
+    // Every read of the organisation feed, as the store was asked and answered.
+    const reads: { limit: unknown; docs: number }[] = [];
+    page.on('response', async (res) => {
+      if (!res.url().endsWith('/api/store/query')) return;
+      const query = (res.request().postDataJSON() as { query?: { collectionPath?: string; limit?: unknown } }).query;
+      if (query?.collectionPath !== 'groupsPrivate/acme-health/posts') return;
+      const body = (await res.json().catch(() => ({}))) as { docs?: unknown[] };
+      reads.push({ limit: query.limit, docs: body.docs?.length ?? -1 });
+    });
     await openFeed(page, 'ben@acme-health.test');
     const chips = page.getByTestId('post-filters').getByRole('button');
     await expect(chips).toHaveCount(3);
@@ -40,6 +49,13 @@ test.describe('the newsfeed', () => {
     for (const p of ANONYMOUS_POSTS) expect(ids).not.toContain(p.id);
     expect(ids).not.toContain(ADMIN_POST_IDS.startsLater);
     expect(ids[0]).toBe(ADMIN_POST_IDS.pinnedNow);
+    // Five documents at a time: a page read several times over.
+    expect(reads.length).toBeGreaterThan(2);
+    for (const r of reads) {
+      expect(r.limit).toBe(5);
+      expect(r.docs).toBeGreaterThanOrEqual(0);
+      expect(r.docs).toBeLessThanOrEqual(5);
+    }
 
     await chips.nth(1).click();
     await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', 'team-anna-relay');

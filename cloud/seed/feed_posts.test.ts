@@ -18,6 +18,8 @@ import { PostCategory } from '../../src/features/newsfeed/domain/post_category';
 import { DemoCalendar } from './dates';
 import { ADMIN_POST_IDS, ANONYMOUS_POSTS, FEED_POSTS, seedFeedPosts, TEAM_POSTS } from './feed_posts';
 import { DEMO_GROUP_ID, DEMO_MEMBERS, TEAM_IDS } from './people';
+import { seedInitiatives } from './initiatives';
+import { seedInitiativeWorkspace } from './initiative_workspace';
 
 const NOW = new Date(2024, 2, 14, 15, 30);
 const settle = () => new Promise((r) => setTimeout(r, 5));
@@ -74,5 +76,21 @@ describe('the seeded feeds', () => {
     expect(kinds.some((k) => k.initiativeId && (k.reward as { type: string }).type !== 'none')).toBe(true);
     expect(kinds.some((k) => k.completionType === 'number')).toBe(true);
     expect(kinds.some((k) => k.completionType === 'gps' && Number(k.gpsMeters) > 0)).toBe(true);
+  });
+
+  it.each([
+    ['early in the morning', new Date(2024, 2, 14, 6, 5)],
+    ['late in the evening', new Date(2024, 2, 14, 23, 50)],
+  ])('dates no organisation post after the clock, seeded %s', async (_when, now) => {
+    // A post from the future sits out of sight at the top of the feed and pushes the seeded posts pages down.
+    const store = engineStore(new StoreEngine());
+    const input = { store, cal: new DemoCalendar(now), iconBase: 'http://127.0.0.1:5173', uid: (k: string) => k };
+    await seedFeedPosts(input);
+    await seedInitiatives(input);
+    await seedInitiativeWorkspace(input);
+    const posts = (await store.collection(`groupsPrivate/${DEMO_GROUP_ID}/posts`).get()).docs;
+    expect(posts.length).toBeGreaterThan(FEED_POSTS.length);
+    const ahead = posts.filter((d) => (d.get('createdAt') as Timestamp).toMillis() > now.getTime()).map((d) => d.id);
+    expect(ahead).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { InitiativeVM } from '../../src/features/initiatives/domain/initiative_v
 import { RewardInitiativeService } from '../../src/features/rewards/reward_initiative_service';
 import { RewardInitType, type RewardInit } from '../../src/features/rewards/reward_init';
 import type { DocumentStore } from '../../src/platform/store/port';
+import type { Timestamp } from '../../src/platform/store/timestamp';
 import { challengeDoc, type ChallengeSpec } from './challenges';
 import { DemoCalendar } from './dates';
 import { initiativeCover } from './covers';
@@ -328,6 +329,7 @@ interface Tally {
   contribution: number;
   times: number;
 }
+const earliest = (a: Timestamp, b: Timestamp): Timestamp => (a.compareTo(b) <= 0 ? a : b);
 const addTo = (m: Map<string, Tally>, key: string, r: RewardInit) => {
   const t = m.get(key) ?? { points: 0, contribution: 0, times: 0 };
   t.points += r.points;
@@ -439,7 +441,8 @@ export async function seedInitiatives({ store, cal, iconBase, uid }: InitiativeS
               public: entry.fields.joinScope === 'group',
               initiativeId,
               initiativeType: 'none',
-              createdAt: progressCal.at(done.dayOffset, 12, 41),
+              // Never after the clock: the feed keeps posts dated ahead of now out of sight.
+              createdAt: earliest(progressCal.at(done.dayOffset, 12, 41), cal.nowTs()),
             });
           }
         }

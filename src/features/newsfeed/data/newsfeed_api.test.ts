@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileStorage } from '../../../platform/storage/memory';
 import type { DocumentStore } from '../../../platform/store/port';
 import { Timestamp } from '../../../platform/store/timestamp';
@@ -47,10 +47,27 @@ describe('NewsfeedAPI paged readings', () => {
     expect(await page(() => api.fetchGroupPosts())).toEqual({ ids: ['p10', 'p11'], hasMore: false });
   });
 
+  it.each([
+    ['the organisation', (api: NewsfeedAPI) => api.fetchGroupPosts()],
+    ['the team', (api: NewsfeedAPI) => api.fetchTeamPosts()],
+    ['the own organisation posts', (api: NewsfeedAPI) => api.fetchGroupUserPosts()],
+    ['the administrator', (api: NewsfeedAPI) => api.fetchAdminPosts()],
+  ])('reads no more than five documents of %s feed per page', async (_name, read) => {
+    const { api, engine, seed } = setup();
+    seed(GROUP, 12, () => ({ owner: 'me', createdByAdmin: true }));
+    seed(TEAM, 12, () => ({ owner: 'me' }));
+    const queries = vi.spyOn(engine, 'query');
+    await read(api);
+    expect(queries).toHaveBeenCalledTimes(1);
+    expect(queries.mock.calls[0][0].limit).toBe(5);
+    expect(queries.mock.results[0].value).toHaveLength(5);
+  });
+
   it('exactly five posts: one page, then an empty page that leaves the cursor in place', async () => {
     const { api, seed, page } = setup();
     seed(GROUP, 5);
-    expect(await page(() => api.fetchGroupPosts())).toEqual({ ids: ['p0', 'p1', 'p2', 'p3', 'p4'], hasMore: false });
+    // A full page cannot tell that no sixth exists: only the next, empty page says so.
+    expect(await page(() => api.fetchGroupPosts())).toEqual({ ids: ['p0', 'p1', 'p2', 'p3', 'p4'], hasMore: true });
     expect(await page(() => api.fetchGroupPosts())).toEqual({ ids: [], hasMore: false });
     // Not back at the top: the end stays the end.
     expect(await page(() => api.fetchGroupPosts())).toEqual({ ids: [], hasMore: false });

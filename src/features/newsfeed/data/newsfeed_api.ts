@@ -52,7 +52,7 @@ export class NewsfeedAPI {
   /** The administrator's newest posts; a failure reads as none. */
   async fetchAdminPosts(): Promise<PostFetchResponse> {
     try {
-      const page = await readQueryPage(this.#feed(false).where('createdByAdmin', '==', true), 'createdAt', NEWSFEED_PAGE_SIZE, null, 'desc');
+      const page = await readQueryPage(this.#feed(false).where('createdByAdmin', '==', true), 'createdAt', NEWSFEED_PAGE_SIZE, null, 'desc', false);
       return { posts: await this.#read(page.items, false), hasMore: false };
     } catch {
       return { posts: [], hasMore: false };
@@ -70,15 +70,17 @@ export class NewsfeedAPI {
   }
 
   /**
-   * The page after the reading's cursor. The cursor moves on as soon as the
-   * page is read, so a later failure on it never brings the same page back
-   * for ever; an empty page leaves it where it is, so reading past the end
-   * never starts over at the top.
+   * The page after the reading's cursor, five documents read and no more: a
+   * full page says more may follow, so the page after the last full one
+   * comes back empty. The cursor moves on as soon as the page is read, so a
+   * later failure on it never brings the same page back for ever; an empty
+   * page leaves it where it is, so reading past the end never starts over at
+   * the top.
    */
   async #page(reading: Reading, teamPost: boolean, ownOnly: boolean): Promise<PostFetchResponse> {
     const feed = this.#feed(teamPost);
     const query = ownOnly ? feed.where('owner', '==', this.ids.userId) : feed;
-    const page = await readQueryPage(query, 'createdAt', NEWSFEED_PAGE_SIZE, this.#cursors[reading], 'desc');
+    const page = await readQueryPage(query, 'createdAt', NEWSFEED_PAGE_SIZE, this.#cursors[reading], 'desc', false);
     const last = page.items.at(-1);
     if (last) this.#cursors[reading] = { value: last.get('createdAt'), id: last.id };
     return { posts: await this.#read(page.items, teamPost), hasMore: page.next !== null };

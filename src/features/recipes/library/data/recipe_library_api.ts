@@ -55,7 +55,7 @@ export class RecipeLibraryAPI {
 
   async #page(list: ListCursor, query: Query, field: string, first: boolean) {
     const { from, current } = list.begin(first);
-    const page = await readQueryPage(query, field, RECIPE_PAGE_SIZE, from, 'desc');
+    const page = await readQueryPage(query, field, RECIPE_PAGE_SIZE, from, 'desc', false);
     const last = page.items[page.items.length - 1];
     // An empty page leaves the cursor on the last document shown.
     if (last && current()) list.cursor = { value: last.get(field), id: last.id };
