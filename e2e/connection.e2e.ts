@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { dev, expect, signUpNewAccount, test } from './support';
+import { dev, expect, signUpNewAccount, test, TUTORIALS_SEEN } from './support';
 
 // The app's connection to the cloud under faults: a path that dies without closing, a short
 // blip, the server stopped and started again. Each journey ends with the screen showing what
@@ -93,7 +93,9 @@ async function expectInStep(page: Page, request: APIRequestContext, uid: string)
 /** A fresh member of the demo organisation on the main page, past the sign-up flow. */
 async function newMember(page: Page, request: APIRequestContext, what: string): Promise<string> {
   const { uid } = await signUpNewAccount(page, what);
-  await dev.setDocument(request, `usersPrivate/${uid}`, { signUpFlowCompleted: true });
+  await dev.setDocument(request, `usersPrivate/${uid}`, { signUpFlowCompleted: true, ...TUTORIALS_SEEN });
+  // The tutorials are decided as the app starts.
+  await page.reload();
   await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   return uid;
 }

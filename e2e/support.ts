@@ -289,4 +289,7 @@ export async function shotBothThemes(page: Page, request: APIRequestContext, tes
 }
 
 /** The i-th tab of the main page's bottom bar (the tab pages have menus of their own). */
+/** The page tutorials marked as seen, for a new account whose journey is about something else. */
+export const TUTORIALS_SEEN = { hasSeenHomePageTutorial: true, hasSeenAddHabitTutorial: true, hasSeenNewsfeedTutorial: true } as const;
+
 export const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
