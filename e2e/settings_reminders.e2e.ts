@@ -126,8 +126,9 @@ test('a reminder shows among the worker notifications when it falls due, with no
   test.setTimeout(120_000);
   await context.grantPermissions(['notifications']);
   await page.clock.install();
-  // Two minutes from now on the Amsterdam clock; every day is selected, so a time past midnight is tomorrow's.
-  const soon = new Date(Date.now() + 2 * 60_000);
+  // Four minutes from now on the Amsterdam clock, so that the minute is still ahead when the slow setup is done
+  // (a time already gone by shows only a week on); every day is selected, so a time past midnight is tomorrow's.
+  const soon = new Date(Date.now() + 4 * 60_000);
   const habitTime = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Amsterdam', hour: '2-digit', minute: '2-digit', hour12: false }).format(soon);
   const uid = await member(page, request, 'reminder', habitTime);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -137,7 +138,7 @@ test('a reminder shows among the worker notifications when it falls due, with no
   const shown = () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, tag: n.tag })));
   expect(await shown()).toEqual([]);
 
-  await page.clock.fastForward('03:00');
+  await page.clock.fastForward('05:00');
   await expect.poll(shown, { timeout: 10_000 }).toEqual([{ title: HABIT, tag: expect.stringMatching(/^reminder-\d+$/) }]);
   // The reminder moved on a week and stays scheduled.
   expect(await pending(page)).toHaveLength(7);

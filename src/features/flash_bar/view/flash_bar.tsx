@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { createPortal } from 'react-dom';
 import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
 import { Traffic } from '../../../app/traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
@@ -129,17 +128,17 @@ function HabitIcon(p: { source: string }): ReactElement {
   return <HaleIcon imageUrl={address || undefined} imageSize={40} padding={10} />;
 }
 
-/** The overlay entry of one flash bar, at the overlay's top left; the main page shows one at a time. */
+/**
+ * The overlay entry of one flash bar, at the top left of the main page; the
+ * main page shows one at a time. It lives inside the main page, not above the
+ * navigator, so a page pushed over the main page hides it with the rest of the
+ * main page instead of having its back button covered; dialogs (the
+ * navigator's layer 10) come over it.
+ */
 export function createFlashbarOverlay(onHide: () => void, type: FlashBarType, key?: string | number): ReactElement {
-  return <FlashBarOverlayEntry key={key} onHide={onHide} type={type} />;
-}
-
-function FlashBarOverlayEntry(p: { onHide: () => void; type: FlashBarType }): ReactElement {
-  const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
-  return createPortal(
-    <div style={{ position: root ? 'absolute' : 'fixed', left: 0, top: 0, right: 0, zIndex: 1500, pointerEvents: 'none' }}>
-      <FlashBar onHide={p.onHide} type={p.type} />
-    </div>,
-    root ?? document.body,
+  return (
+    <div key={key} data-testid="flash-bar-overlay" style={{ position: 'absolute', left: 0, top: 0, right: 0, zIndex: 9, pointerEvents: 'none' }}>
+      <FlashBar onHide={onHide} type={type} />
+    </div>
   );
 }
