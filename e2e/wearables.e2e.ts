@@ -105,6 +105,28 @@ test.describe('fitness trackers', () => {
     expect(await connectedWearables(request, uid)).toEqual([]);
   });
 
+  test('a health store of the phone connects through the bridge without a page, and disconnects', async ({ page, request }) => {
+    const { uid } = await signUpNewAccount(page, 'wearables-phone');
+    await openCombi(page, SPRINT);
+    const screen = page.getByTestId('connected-devices-screen');
+    const row = screen.getByTestId('provider-HEALTH_CONNECT');
+    let popups = 0;
+    page.on('popup', () => void popups++);
+    await row.getByRole('button', { name: en.connect }).click();
+
+    await expect(page.getByTestId('wearable-success-screen')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await connectedWearables(request, uid)).map((w) => w.providerName)).toEqual(['HEALTH_CONNECT']);
+    const [stored] = await connectedWearables(request, uid);
+    expect(stored.userId).not.toBe('');
+    expect(popups).toBe(0);
+    await page.getByRole('button', { name: en.done }).click();
+
+    await row.getByRole('button', { name: en.disconnect }).click();
+    await page.getByTestId('disconnect-sheet').getByRole('button', { name: en.disconnect, exact: true }).click();
+    await expect(row.getByRole('button', { name: en.connect })).toBeVisible({ timeout: 15_000 });
+    expect(await connectedWearables(request, uid)).toEqual([]);
+  });
+
   for (const theme of ['classic', 'modern'] as const) {
     test(`in Dutch, ${theme} theme: the providers, their empty view, the success screen, the disconnect sheet and the recent activities with their dialogs`, async ({ page, request }, testInfo) => {
       test.setTimeout(150_000);
