@@ -104,12 +104,12 @@ async function throughTheIntro(page: Page, request: APIRequestContext, o: { uid:
   await expect(twoParts(page).getByText(`${txt.habitsText} ${txt.twoPartsInfoHabitsTxt}`)).toBeVisible();
   await expect(twoParts(page)).toHaveAttribute('data-fading', 'false');
   await shot(page, `${SHOTS}/${o.tag}-4-two-parts-1.png`);
-  await swipe(page, 'left');
-  await expect(twoParts(page)).toHaveAttribute('data-page', '2');
-  await swipe(page, 'right');
-  await expect(twoParts(page)).toHaveAttribute('data-page', '1');
-  await swipe(page, 'left');
-  await expect(twoParts(page)).toHaveAttribute('data-page', '2');
+  // Each swipe once the previous page change has settled: a swipe during the fade is not one.
+  for (const [direction, to] of [['left', '2'], ['right', '1'], ['left', '2']] as const) {
+    await swipe(page, direction);
+    await expect(twoParts(page)).toHaveAttribute('data-page', to);
+    await expect(twoParts(page)).toHaveAttribute('data-fading', 'false');
+  }
   await expect(twoParts(page).getByText(`${txt.challengesText} ${txt.twoPartsInfoChallengesTxt}`)).toBeVisible();
   await expect(twoParts(page)).toHaveAttribute('data-fading', 'false');
   await shot(page, `${SHOTS}/${o.tag}-5-two-parts-2.png`);
