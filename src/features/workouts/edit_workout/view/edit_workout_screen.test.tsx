@@ -22,9 +22,23 @@ afterEach(() => {
   act(() => removeCurrentSnackbar());
 });
 
-async function open(workout = Workout.fromMap({ exerciseBlocks: [{}] }), isEditing = false) {
-  const store = createMemoryStore();
-  await store.doc('exercises/squat').set({ published: true, internalName: 'squat', name: { EN: 'Squat' }, difficulty: 'beginner', sets: 3 });
+async function open(workout = Workout.fromMap({ exerciseBlocks: [{}] }), isEditing = false, failedReads = 0) {
+  const memory = createMemoryStore();
+  let reads = 0;
+  // The first `failedReads` reads of the catalogue fail, as offline.
+  const store: typeof memory = Object.assign(Object.create(memory), {
+    collection: (path: string) => {
+      const c = memory.collection(path);
+      if (path !== 'exercises') return c;
+      return Object.assign(Object.create(c), {
+        where: (...a: Parameters<typeof c.where>) => {
+          const q = c.where(...a);
+          return Object.assign(Object.create(q), { get: () => (++reads <= failedReads ? Promise.reject(new Error('offline')) : q.get()) });
+        },
+      });
+    },
+  });
+  await memory.doc('exercises/squat').set({ published: true, internalName: 'squat', name: { EN: 'Squat' }, difficulty: 'beginner', sets: 3 });
   const ids = Object.assign(new Ids(), { userId: 'u1' });
   const user = new UserDataBloc({ ids, initializeUserSettings: () => undefined, textSelector: () => ({ userLanguage: 'EN' }) as never });
   let cubit!: EditWorkoutCubit;
@@ -52,9 +66,12 @@ async function open(workout = Workout.fromMap({ exerciseBlocks: [{}] }), isEditi
       />
     </BlocProvider>,
   );
-  await act(async () => void nav.current!.pushNamed('/edit-workout'));
-  await flush();
-  return { store, workout, cubit: () => cubit };
+  const openEditor = async () => {
+    await act(async () => void nav.current!.pushNamed('/edit-workout'));
+    await flush();
+  };
+  await openEditor();
+  return { store, workout, cubit: () => cubit, nav: () => nav.current!, openEditor };
 }
 
 const settingsTab = () => screen.getByRole('button', { name: `2: ${txt.settingsText}` });
@@ -67,6 +84,20 @@ async function nameNewWorkout(name: string) {
   fireEvent.click(within(dialog).getByRole('button', { name: txt.continueText }));
   return dialog;
 }
+
+describe('the exercise catalogue', () => {
+  it('a failed read shows the general error over an empty picker; opening the editor again reads again', async () => {
+    const { nav, openEditor } = await open(undefined, false, 1);
+    expect(screen.getAllByText(txt.generalErrorText).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: `${txt.addExercisesTxt}: Squat` })).toBeNull();
+    act(() => removeCurrentSnackbar());
+    act(() => nav().pop());
+    await flush();
+    await openEditor();
+    expect(screen.getByRole('button', { name: `${txt.addExercisesTxt}: Squat` })).toBeTruthy();
+    expect(screen.queryAllByText(txt.generalErrorText)).toHaveLength(0);
+  });
+});
 
 describe('a new workout in the editor', () => {
   it('opens only the exercises tab until it is named', async () => {
