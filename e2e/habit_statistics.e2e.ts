@@ -35,7 +35,7 @@ const chipStates = (page: Page, testId: string) =>
 
 let ben = '';
 
-/** The pie and, scrolled down, the line chart, in both themes; the charts' animations (1 s, restarted by a theme change) have run out. */
+/** The pie and, scrolled down, the line chart, in both themes; the charts' animations (1 s, which a theme change starts again from the chart as shown) have run out. */
 async function shots(page: Page, request: APIRequestContext, testInfo: TestInfo, name: string) {
   for (const theme of ['classic', 'modern'] as const) {
     await dev.setDocument(request, `usersPrivate/${ben}`, { theme });

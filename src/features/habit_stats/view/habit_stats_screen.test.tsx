@@ -97,8 +97,12 @@ describe('HabitStatsScreen', () => {
     expect(chips('habit-stats-years')).toEqual(['*2023', '2024']);
     expect(chips('habit-stats-spans')).toEqual(['This week', 'This month', '*This year']);
     expect(await lineChart()).toHaveAccessibleName('J: 0, F: 0, M: 2, A: 0, M: 0, J: 5, J: 0, A: 0, S: 0, O: 0, N: 0, D: 0');
-    expect(await screen.findByTestId('habit-stats-pie')).toHaveAccessibleName('Exercise 71%, Nutrition 28%');
+    const pie = await screen.findByTestId('habit-stats-pie');
+    expect(pie).toHaveAccessibleName('Exercise 71%, Nutrition 28%');
     fireEvent.click(screen.getByRole('button', { name: 'This month' }));
+    // The chart shown moves to the month's sections; it is not taken away and drawn again from nothing.
+    await waitFor(() => expect(screen.getByTestId('habit-stats-pie')).toHaveAccessibleName('Nutrition 100%'));
+    expect(screen.getByTestId('habit-stats-pie')).toBe(pie);
     expect(buttons).toEqual(['hab-stat-yea', 'hab-stat-mon']);
     expect(await lineChart()).toHaveAccessibleName('Week 7: 0, Week 8: 0, Week 9: 0, Week 10: 2');
     const chart = await lineChart();

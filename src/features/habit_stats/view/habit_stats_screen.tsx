@@ -163,7 +163,8 @@ export function HabitStatsScreenView(): ReactElement {
         <section data-testid="habit-stats-pie-section">
           <Title>{txt.pieChartPillarsHeader}</Title>
           <div style={{ display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-            <PieView key={`${state.selectedIndex}-${state.statsView}`} sections={sections} />
+            {/* The same chart for every year and span, so that a switch moves its sections instead of drawing them anew. */}
+            <PieView sections={sections} />
           </div>
         </section>
       ) : null}

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PieChartHale, pillarNamePlace, sectionRadius } from './pie_chart_hale';
 
 const sections = [
@@ -41,5 +41,37 @@ describe('PieChartHale', () => {
     expect(screen.getByText('40%')).toHaveStyle({ fontSize: '28px' });
     expect(screen.getByText('Social')).toBeInTheDocument();
     expect(screen.queryByText('Exercise')).toBeNull();
+  });
+});
+
+describe('the animation of PieChartHale', () => {
+  afterEach(() => vi.useRealTimers());
+  const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  // Where the first section's outer arc ends: it sweeps round while the chart animates.
+  const firstArcEnd = () => /A [\d.]+,[\d.]+,0,\s*\d,\d,\s*([\d.]+),([\d.]+)/.exec(screen.getAllByTestId('pie-section')[0].querySelector('path')?.getAttribute('d') ?? '')?.slice(1);
+  const start = () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] });
+    return render(<PieChartHale sections={sections} />);
+  };
+
+  it('is not timed anew when its screen is rebuilt with the same sections', () => {
+    const view = start();
+    frames(600);
+    view.rerender(<PieChartHale sections={sections.map((s) => ({ ...s }))} />);
+    frames(500);
+    const afterOneSecond = firstArcEnd();
+    frames(2000);
+    expect(firstArcEnd()).toEqual(afterOneSecond);
+  });
+
+  it('moves from the shown sections to new ones, never drawing them anew from nothing', () => {
+    const view = start();
+    frames(2000);
+    const before = firstArcEnd();
+    view.rerender(<PieChartHale sections={[{ ...sections[0], value: 50, title: '50%' }, { ...sections[1], value: 50, title: '50%' }]} />);
+    frames(32);
+    const [x, y] = firstArcEnd()!.map(Number);
+    const [bx, by] = before!.map(Number);
+    expect(Math.hypot(x - bx, y - by)).toBeLessThan(40);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useRef, useState, type ReactElement } from 'react';
 import { Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
 import { cssColor, useHaleTheme, useMyColors, type Argb } from '../../../app/theme';
 import { assetUrl } from '../../../services/image/image_string';
@@ -36,18 +36,47 @@ export function pillarNamePlace(badgeX: number, centreX: number, side: number, b
 
 const polar = (cx: number, cy: number, r: number, angle: number): [number, number] => [cx + r * Math.cos(-angle * RAD), cy + r * Math.sin(-angle * RAD)];
 
+const sameSections = (a: readonly PieSection[], b: readonly PieSection[]) =>
+  a.length === b.length &&
+  a.every((s, i) => s.color === b[i].color && s.value === b[i].value && s.title === b[i].title && s.badgeImage === b[i].badgeImage && s.pillarTitle === b[i].pillarTitle);
+
+/** The given sections, kept as the same list while their content stays the same. */
+function useSteadySections(sections: readonly PieSection[]): readonly PieSection[] {
+  const kept = useRef(sections);
+  if (!sameSections(kept.current, sections)) kept.current = sections;
+  return kept.current;
+}
+
 /** The pillar pie of the habit statistics; a touched section grows and names its pillar. */
 export function PieChartHale(p: { sections: readonly PieSection[] }): ReactElement {
-  const { theme } = useHaleTheme();
-  const colors = useMyColors();
   const screenWidth = useScreenWidth();
   const [touched, setTouched] = useState(0);
+  const sections = useSteadySections(p.sections);
+  return (
+    <div style={{ width: screenWidth, height: screenWidth, maxWidth: '100%' }} onMouseLeave={() => setTouched(-1)}>
+      <PieDrawing sections={sections} touched={touched} onTouch={setTouched} screenWidth={screenWidth} />
+    </div>
+  );
+}
+
+/**
+ * The chart itself. The library starts its animation afresh each time the chart
+ * is drawn, so it is drawn again only when what it shows changes, not with every
+ * rebuild of the screen around it.
+ */
+const PieDrawing = memo(function PieDrawing(p: { sections: readonly PieSection[]; touched: number; onTouch: (index: number) => void; screenWidth: number }): ReactElement {
+  const { theme } = useHaleTheme();
+  const colors = useMyColors();
+  const { screenWidth, touched, onTouch: setTouched } = p;
   const side = screenWidth;
   const data = p.sections.map((s, i) => ({ ...s, index: i }));
 
   const shape = (props: PieSectorShapeProps): ReactElement => {
     const { cx, cy, startAngle, endAngle, midAngle = 0, index } = props;
-    const s = p.sections[index];
+    // The section drawn, from the sector itself: while the chart moves between two lists of sections,
+    // a sector may stand at an index the new list no longer has.
+    const s = (props.payload as PieSection | undefined) ?? p.sections[index];
+    if (!s) return <g />;
     const isTouched = index === touched;
     const radius = sectionRadius(screenWidth, isTouched);
     const [tx, ty] = polar(cx, cy, HOLE + radius * 0.4, midAngle);
@@ -74,28 +103,28 @@ export function PieChartHale(p: { sections: readonly PieSection[] }): ReactEleme
   };
 
   return (
-    <div style={{ width: side, height: side, maxWidth: '100%' }} onMouseLeave={() => setTouched(-1)}>
-      <PieChart width={side} height={side} style={{ overflow: 'visible' }}>
-        <Pie
-          data={data}
-          dataKey="value"
-          nameKey="pillarTitle"
-          cx="50%"
-          cy="50%"
-          innerRadius={HOLE}
-          outerRadius={HOLE + sectionRadius(screenWidth, true)}
-          // From the top, clockwise.
-          startAngle={90}
-          endAngle={-270}
-          paddingAngle={2}
-          stroke="none"
-          animationDuration={1000}
-          animationEasing="ease-out"
-          shape={shape}
-          onClick={(_d, i) => setTouched(i)}
-          onMouseEnter={(_d, i) => setTouched(i)}
-        />
-      </PieChart>
-    </div>
+    <PieChart width={side} height={side} style={{ overflow: 'visible' }}>
+      <Pie
+        data={data}
+        dataKey="value"
+        nameKey="pillarTitle"
+        cx="50%"
+        cy="50%"
+        innerRadius={HOLE}
+        outerRadius={HOLE + sectionRadius(screenWidth, true)}
+        // From the top, clockwise.
+        startAngle={90}
+        endAngle={-270}
+        paddingAngle={2}
+        stroke="none"
+        // At once, not after the library's own pause.
+        animationBegin={0}
+        animationDuration={1000}
+        animationEasing="ease-out"
+        shape={shape}
+        onClick={(_d, i) => setTouched(i)}
+        onMouseEnter={(_d, i) => setTouched(i)}
+      />
+    </PieChart>
   );
-}
+});
