@@ -17,7 +17,7 @@ import { ResponseInviteInitiativeCubit, ResponseInviteInitiativeLoaded } from '.
 const G = 'g1';
 const at = (h: number) => Timestamp.fromMillis(Date.UTC(2024, 2, 1, h));
 
-function world(joinFails = false) {
+function world(fails: 'join' | 'decline' | null = null) {
   const { store, engine } = ruledStore('emma', G);
   const ids = Object.assign(new Ids(), { userId: 'emma', groupId: G });
   engine.commit([
@@ -34,10 +34,13 @@ function world(joinFails = false) {
   const api = new InviteInitiativeAPI(store, functions, ids, () => at(0));
   const participation: InviteParticipation = {
     joinInitiative: async (id) => {
-      if (joinFails) throw new Error('offline');
+      if (fails === 'join') throw new Error('offline');
       await store.doc(`groupsPrivate/${G}/initiatives/${id}/members/emma`).set({ userId: 'emma', status: 'joined', updatedAt: FieldValue.serverTimestamp() }, { merge: true });
     },
-    inviteInitiativeRejected: (id) => store.doc(`groupsPrivate/${G}/initiatives/${id}/members/emma`).set({ userId: 'emma', status: 'invite-rejected', updatedAt: FieldValue.serverTimestamp() }, { merge: true }),
+    inviteInitiativeRejected: async (id) => {
+      if (fails === 'decline') throw new Error('offline');
+      await store.doc(`groupsPrivate/${G}/initiatives/${id}/members/emma`).set({ userId: 'emma', status: 'invite-rejected', updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+    },
   };
   const effects = { logCustomEventWithParameters: () => undefined, report: () => undefined };
   const cubit = new ResponseInviteInitiativeCubit(
@@ -102,13 +105,19 @@ describe('answering an invitation', () => {
     expect(w.engine.get('usersPrivate/emma/initiativeInvites/i1')).toBeNull();
   });
 
-  it('a failed join keeps the invitation and the counter, and says so', async () => {
-    const w = world(true);
+  it.each([
+    ['a failed join', 'join', 'acceptInviteInitiative', 'acceptStatus'],
+    ['a failed decline', 'decline', 'declineInviteInitiative', 'declineStatus'],
+  ] as const)('%s keeps the invitation and the counter, and says so', async (_name, fails, action, key) => {
+    const w = world(fails);
     await w.cubit.fetchInitiative('i1');
-    await w.cubit.acceptInviteInitiative(await invitation(w, 'i1'));
-    expect((w.cubit.state as ResponseInviteInitiativeLoaded).acceptStatus).toBe(Status.failure);
+    await w.cubit[action](await invitation(w, 'i1'));
+    expect((w.cubit.state as ResponseInviteInitiativeLoaded)[key]).toBe(Status.failure);
     expect(w.engine.get('usersPrivate/emma/initiativeInvites/i1')).not.toBeNull();
     expect(w.engine.get('usersPrivate/emma')!.data.numOfInitiativeInvites).toBe(3);
+    expect(w.engine.get(`groupsPrivate/${G}/initiatives/i1/members/emma`)).toBeNull();
+    await Promise.resolve();
+    expect(w.calls).toEqual([]);
   });
 
   it('an invitation to a deleted initiative can only be removed, lowering the counter once', async () => {
