@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { groupPath } from '../cloud/seed/organisation';
+import { expectReadable } from './a11y';
 import { bottomTab, dev, expect, seededCatalogue, shotBothThemes, signIn, test } from './support';
 
 const nl = seededCatalogue('NL');
@@ -46,6 +47,7 @@ test.describe('the halls of fame, in Dutch', () => {
     await expect(board.getByTestId('podium-first')).toContainText('Green Machines');
     await expect(board.getByTestId('ranking-filter-menu')).toBeVisible();
     await shotBothThemes(page, request, testInfo, 'initiative-hall-of-fame-nl');
+    await expectReadable(page, { include: '[data-testid="hall-of-fame-initiative-content"]' });
 
     // One step back: the coast ride, no longer the most recent, and its own three leaders.
     await page.getByRole('button', { name: nl.back, exact: true }).click();
@@ -75,6 +77,7 @@ test.describe('the halls of fame, in Dutch', () => {
     await expect(oldest.getByTestId('circle-winner')).toHaveCount(3);
     expect(await oldest.getByTestId('winner-name').allInnerTexts()).toEqual(['Zen Den', '', '']);
     await shotBothThemes(page, request, testInfo, 'organisation-hall-of-fame-nl');
+    await expectReadable(page, { include: '[data-testid="hall-of-fame-screen"]' });
     await oldest.scrollIntoViewIfNeeded();
     await shotBothThemes(page, request, testInfo, 'organisation-hall-of-fame-oldest-nl');
   });

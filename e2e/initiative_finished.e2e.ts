@@ -3,7 +3,7 @@ import { INITIATIVE_IDS } from '../cloud/seed/initiatives';
 import { RESULT_INITIATIVE_IDS, RESULTS_MEMBER } from '../cloud/seed/initiative_results';
 import { DEMO_GROUP_ID } from '../cloud/seed/people';
 import { expectReadable } from './a11y';
-import { dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
+import { dev, expect, seededCatalogue, shot, shotBothThemes, signedInUid, signIn, test } from './support';
 
 const en = seededCatalogue('EN');
 const nl = seededCatalogue('NL');
@@ -61,6 +61,14 @@ async function expectWinter(page: Page) {
 
 const expectShown = async (page: Page) => ((await shownType(page)) === 'points' ? expectWinter(page) : expectCoast(page));
 
+/** The full-screen result covers the main page: its coach and greeting stay beneath, the last row readable. */
+async function expectCovering(page: Page) {
+  const coach = await page.getByTestId('coach-button').boundingBox();
+  expect(coach).not.toBeNull();
+  const onTop = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="initiative-finished-screen"]'), { x: coach!.x + coach!.width / 2, y: coach!.y + coach!.height / 2 });
+  expect(onTop).toBe(true);
+}
+
 test.describe('the end of initiatives', () => {
   test('the two finished initiatives one after the other: See full results opens the points one on its rankings, closing ends; then nothing on a new start', async ({ page, request }, testInfo) => {
     const uid = await start(page, request);
@@ -71,7 +79,8 @@ test.describe('the end of initiatives', () => {
       const type = await shownType(page);
       seen.push(`${await shownName(page)}:${type}`);
       await expectShown(page);
-      await shot(page, testInfo, `result-${type}-modern-en`);
+      await expectCovering(page);
+      await shot(page, testInfo, `result-${type}-classic-en`);
       await expectReadable(page, { include: '[data-testid="initiative-finished-content"]' });
       if (type === 'points') {
         await page.getByRole('button', { name: en.seeFullResults }).click();
@@ -122,7 +131,7 @@ test.describe('the end of initiatives', () => {
     await expect(page.getByRole('button', { name: nl.seeFullResults })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId(/^ranking-card-/).first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('initiative-finished-title')).toContainText(nl.initiativeConcluded);
-    await shot(page, testInfo, 'result-modern-nl');
+    await shotBothThemes(page, request, testInfo, 'result-nl');
     await expectReadable(page, { include: '[data-testid="initiative-finished-content"]' });
   });
 });

@@ -17,7 +17,8 @@ export type { MainPageOptions, PostPushBinding, InvitePushBinding } from './main
 export function MainPage(p: MainPageOptions = {}): ReactElement {
   const showLoadingScreen = useBlocState(LoadingCubit, (s) => s.showLoadingScreen);
   return (
-    <div data-testid="main-page" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    // Its own stacking context: the coach and the loading overlay stay above the page but beneath the dialogs opened over it.
+    <div data-testid="main-page" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
       <MainPageListeners appVersions={p.appVersions} postPushes={p.postPushes ?? postPushBinding} invitePushes={p.invitePushes ?? invitePushBinding}>
         <MainPageView appVersions={p.appVersions} />
       </MainPageListeners>

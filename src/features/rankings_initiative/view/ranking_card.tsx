@@ -8,7 +8,7 @@ import { RankingMedal, UserMedals } from './medals';
 import { useOpenRankingProfile } from './profile_navigation';
 import { rankingValueText } from './ranking_value';
 
-/** One place from the fourth on; the user's own entry and the user's team stand out. */
+/** One place from the fourth on; the user's own entry and the user's team stand out (the grey unit stays readable on both). */
 export function RankingCard(p: { entry: Ranking; unit: string; hasGoal: boolean; showMedal?: boolean }): ReactElement {
   const open = useOpenRankingProfile();
   const ids = sl.isRegistered(Ids) ? sl.get(Ids) : null;
@@ -30,7 +30,7 @@ export function RankingCard(p: { entry: Ranking; unit: string; hasGoal: boolean;
       </span>
       <span style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <span style={{ fontWeight: 700, fontSize: 14 }}>{rankingValueText(e, p.hasGoal)}</span>
-        {p.hasGoal ? <span style={{ color: '#888', fontSize: 10, whiteSpace: 'pre' }}>{` ${p.unit}`}</span> : <FaIcon codePoint={0xf521} size={12} color={0xff7b2cbf} />}
+        {p.hasGoal ? <span style={{ color: '#5a5a5f', fontSize: 10, whiteSpace: 'pre' }}>{` ${p.unit}`}</span> : <FaIcon codePoint={0xf521} size={12} color={0xff7b2cbf} />}
       </span>
     </button>
   );

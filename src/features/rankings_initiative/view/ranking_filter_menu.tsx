@@ -9,7 +9,7 @@ import { LeaderboardFilterType } from '../domain/leaderboard_filter_type';
 
 const PURPLE = 0xff7b2cbf;
 
-/** The switch between the user ranking and the team ranking. */
+/** The switch between the user ranking and the team ranking; the kind not shown stays readable on the light page. */
 export function RankingFilterMenu(p: { selected: LeaderboardFilterType; initiative: InitiativeVM; preview: boolean; onChanged?: (kind: LeaderboardFilterType) => void }): ReactElement {
   const txt = useTexts();
   const bloc = useBloc(RankingInitiativeBloc);
@@ -23,9 +23,9 @@ export function RankingFilterMenu(p: { selected: LeaderboardFilterType; initiati
           bloc.add(new ChangeTypeRankingEvent(kind, p.initiative.id, p.preview ? 3 : null));
           p.onChanged?.(kind);
         }}
-        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, border: 'none', borderRadius: 20, padding: '8px 12px', cursor: 'pointer', background: on ? 'rgba(123,44,191,0.1)' : 'transparent', color: on ? '#7b2cbf' : '#888', fontWeight: on ? 700 : 400, fontSize: 14 }}
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, border: 'none', borderRadius: 20, padding: '8px 12px', cursor: 'pointer', background: on ? 'rgba(123,44,191,0.1)' : 'transparent', color: on ? '#7b2cbf' : '#5a5a5f', fontWeight: on ? 700 : 400, fontSize: 14 }}
       >
-        <FaIcon codePoint={codePoint} size={14} color={on ? PURPLE : 0xff888888} />
+        <FaIcon codePoint={codePoint} size={14} color={on ? PURPLE : 0xff5a5a5f} />
         {label}
       </button>
     );
