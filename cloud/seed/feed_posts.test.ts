@@ -58,6 +58,16 @@ describe('the seeded feeds', () => {
     expect(FEED_POSTS).toHaveLength(12);
   });
 
+  it('announcements show their caption in the reader language: four languages and no custom caption', async () => {
+    const shown = (await readAsBen(PostCategory.group)).filter((p) => p.createdByAdmin);
+    expect(shown.map((p) => p.id).sort()).toEqual([ADMIN_POST_IDS.pinnedNow, ADMIN_POST_IDS.pinnedOver].sort());
+    for (const p of shown) {
+      expect(p.caption).toBe('');
+      expect([p.captionText.EN, p.captionText.NL, p.captionText.FR, p.captionText.DE].every((t) => t !== '')).toBe(true);
+      expect(p.captionText.NL).not.toBe(p.captionText.EN);
+    }
+  });
+
   it('the team feed holds the own team posts only', async () => {
     expect((await readAsBen(PostCategory.team)).map((p) => p.id)).toEqual(TEAM_POSTS[TEAM_IDS.striders].map((p) => p.id));
   });

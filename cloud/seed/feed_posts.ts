@@ -100,7 +100,8 @@ export async function seedFeedPosts({ store, cal, iconBase, uid }: FeedSeedInput
     createdByAdmin: true,
     isPinned: true,
     unpinnedUsers: [],
-    caption: caption.EN,
+    // The administration writes its announcements in every language and no custom caption, which would win over them.
+    caption: '',
     captionText: caption,
     link: '',
     photoPaths: [],

@@ -5,10 +5,10 @@ import { LanguageModel } from '../../language/data/language_model.generated';
 import { GPSResults } from './gps_results';
 
 const txt = LanguageModel.english;
-const show = (meters: number, seconds: number) =>
+const show = (meters: number, seconds: number, color?: number) =>
   render(
-    <HaleThemeProvider theme="modern">
-      <GPSResults meters={meters} seconds={seconds} />
+    <HaleThemeProvider theme="classic">
+      <GPSResults meters={meters} seconds={seconds} color={color} />
     </HaleThemeProvider>,
   );
 
@@ -29,5 +29,11 @@ describe('the results of a GPS completion', () => {
   ])('shows nothing for %d m in %d s', (m, s) => {
     show(m, s);
     expect(screen.queryByTestId('gps-results')).toBeNull();
+  });
+
+  it('writes titles and values in the text colour it is given, not the theme one', () => {
+    show(12340, 3725, 0xff400748);
+    const texts = [...screen.getByTestId('gps-results').querySelectorAll('dt, dd')] as HTMLElement[];
+    expect(texts.map((t) => t.style.color)).toEqual(Array(6).fill('rgb(64, 7, 72)'));
   });
 });

@@ -10,8 +10,10 @@ export function GPSResults(p: { meters: number; seconds: number; color?: Argb })
   const txt = useTexts();
   const { theme, colors } = useHaleTheme();
   if (p.meters === 0 || p.seconds === 0) return null;
-  const value = textCss(theme.textTheme.titleMedium, { color: p.color ?? colors.textColor });
-  const label = textCss(theme.textTheme.labelMedium, { color: colors.textColor });
+  // One ink for titles, values and dividers: the page's text colour unless the caller's background needs another.
+  const ink = p.color ?? colors.textColor;
+  const value = textCss(theme.textTheme.titleMedium, { color: ink });
+  const label = textCss(theme.textTheme.labelMedium, { color: ink });
   const cells: [string, string][] = [
     [txt.distanceTxt, formatter.getKilometers(p.meters, txt)],
     [txt.timeTxt, formatter.getHHMMSS(p.seconds, txt)],
@@ -20,7 +22,7 @@ export function GPSResults(p: { meters: number; seconds: number; color?: Argb })
   return (
     <dl data-testid="gps-results" style={{ display: 'flex', justifyContent: 'center', margin: 0 }}>
       {cells.map(([name, v], i) => (
-        <div key={name} style={{ padding: '0 12px', textAlign: 'center', borderLeft: i > 0 ? `1px solid ${cssColor(colors.textColor)}` : undefined }}>
+        <div key={name} style={{ padding: '0 12px', textAlign: 'center', borderLeft: i > 0 ? `1px solid ${cssColor(ink)}` : undefined }}>
           <dt style={label}>{name}</dt>
           <dd style={{ ...value, margin: 0 }}>{v}</dd>
         </div>

@@ -29,14 +29,14 @@ function cache() {
   return new CacheUserProfilesCubit({ createUseCase: () => fetch });
 }
 
-async function show(data: Record<string, unknown>, author = person('u2', 'Anna de Vries')) {
+async function show(data: Record<string, unknown>, author = person('u2', 'Anna de Vries'), theme: 'modern' | 'classic' = 'modern') {
   const post: PostViewModel = w.seed('p1', data);
   post.userProfile = author;
   post.setTotalInteractions();
   const profiles = cache();
   await act(async () => {
     render(
-      <HaleThemeProvider theme="modern">
+      <HaleThemeProvider theme={theme}>
         <BlocProvider value={profiles}>
           <Navigator home={<PostCard post={post} createCubit={(p) => new PostCubit(p, w.useCases())} />} generateRoute={(s) => ({ name: s.name, build: () => <p>{s.name}</p> })} bindHistory={false} />
         </BlocProvider>
@@ -85,6 +85,13 @@ describe('PostCard', () => {
     await tap(screen.getByTestId('post-options'));
     const sheet = screen.getByRole('dialog');
     for (const e of ['Edit', 'Delete', 'Report']) expect(within(sheet).queryByText(e) !== null).toBe(entries.includes(e));
+  });
+
+  it.each(['modern', 'classic'] as const)('writes the GPS result in the card ink on the %s theme, whose page text may be white', async (theme) => {
+    await show({ type: 'challenge', completionType: 'gps', gpsMeters: 5230, gpsSeconds: 1860 }, person('u2', 'Anna de Vries'), theme);
+    const texts = [...screen.getByTestId('gps-results').querySelectorAll('dt, dd')] as HTMLElement[];
+    expect(texts).toHaveLength(6);
+    for (const t of texts) expect(t.style.color).toBe('rgb(64, 7, 72)');
   });
 
   it('shows the link as a button on the photos and not as a row, and dots only for two photos or more', async () => {

@@ -51,7 +51,8 @@ export function PostContent(p: { post: PostViewModel; txt: LanguageModel }): Rea
     <div data-testid="post-content" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {post.completionType === 'gps' && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <GPSResults meters={post.gpsMeters} seconds={post.gpsSeconds} />
+          {/* The card is white in every theme, so the result takes the card's ink rather than the page's. */}
+          <GPSResults meters={post.gpsMeters} seconds={post.gpsSeconds} color={CARD_TEXT} />
         </div>
       )}
       {post.containsRecipe && <PostRecipeLink txt={p.txt} />}
