@@ -3,13 +3,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WorkoutsTab } from '../../../../app/main_page/bloc/navigation_enums';
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
+import { Navigator } from '../../../../lib/navigation/navigator';
 import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
 import { LanguageModel } from '../../../language/data/language_model.generated';
 import { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { Workout } from '../../workout';
 import { WorkoutFetchResponse } from '../../workout_fetch_response';
 import type { WorkoutLibraryRepository } from '../data/workout_library_api';
 import { WorkoutLibraryCubit } from '../cubit/workout_library_cubit';
 import { WorkoutLibraryScreen } from './workout_library_screen';
+import { WorkoutPreviewScreen } from './workout_preview_screen';
 
 const txt = LanguageModel.english;
 afterEach(() => sl.reset());
@@ -63,5 +66,29 @@ describe('the library filter chips', () => {
     fireEvent.click(screen.getByRole('button', { name: txt.strengthTxt }));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(read).toEqual(['strength']);
+  });
+});
+
+describe('the preview heart', () => {
+  it.each([
+    ['a stored save fills it', true, txt.savedTxt],
+    ['a refused save puts it back', false, txt.saveText],
+  ])('%s', async (_, stored, after) => {
+    const repository = {
+      fetchSavedWorkoutIds: async () => [],
+      saveWorkout: () => (stored ? Promise.resolve() : Promise.reject(new Error('offline'))),
+      incrementTimesSaved: () => undefined,
+    } as unknown as WorkoutLibraryRepository;
+    const cubit = new WorkoutLibraryCubit({ repository, userEvents: { logEvent: () => undefined } });
+    render(
+      <BlocProvider value={cubit}>
+        <Navigator bindHistory={false} home={<WorkoutPreviewScreen workout={Workout.fromMap({ id: 'w1', internalName: 'w1' })} imageUrl="" isSaved={false} />} generateRoute={() => ({ name: null, build: () => <p /> })} />
+      </BlocProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: txt.saveText }));
+    expect(screen.getByRole('button', { name: txt.savedTxt })).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByRole('button', { name: after })).toBeTruthy();
+    expect(cubit.state.savedWorkoutIds).toEqual(stored ? ['w1'] : []);
   });
 });
