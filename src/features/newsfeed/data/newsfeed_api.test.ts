@@ -35,7 +35,7 @@ function setup(offline = false) {
     const page = await read();
     return { ids: page.posts.map((p) => p.id), hasMore: page.hasMore };
   };
-  return { api, engine, ids, storage, seed, page: ids_ };
+  return { api, engine, store, ids, storage, seed, page: ids_ };
 }
 
 describe('NewsfeedAPI paged readings', () => {
@@ -131,6 +131,15 @@ describe('NewsfeedAPI paged readings', () => {
   it('a failed query reaches the caller', async () => {
     const { api } = setup(true);
     await expect(api.fetchGroupPosts()).rejects.toThrow();
+  });
+
+  it('a page whose pictures cannot be resolved fails, and the next reading goes on after it rather than bringing it back', async () => {
+    const { store, ids, seed, page } = setup();
+    seed(GROUP, 7, () => ({ photoPaths: ['groups/g1/user_images/ann/ann_0'] }));
+    const images = { getListOfImageUrls: vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(['https://pictures.test/0']) };
+    const api = new NewsfeedAPI(store, ids, images as unknown as ImageAPI);
+    await expect(api.fetchGroupPosts()).rejects.toThrow('offline');
+    expect(await page(() => api.fetchGroupPosts())).toEqual({ ids: ['p5', 'p6'], hasMore: false });
   });
 
   it('a malformed post does not stop its page', async () => {
