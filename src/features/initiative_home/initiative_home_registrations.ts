@@ -5,7 +5,8 @@ import { Time } from '../../core/time/time';
 import { HomeSlot } from '../home/view/home_slots';
 import { IGroupInitiativeAPI } from '../initiatives/data/group_initiative_api';
 import { GroupInitiativeHomeAPI, IGroupInitiativeHomeAPI } from './data/group_initiative_home_api';
-import { HomeInitiativeChallengesAPI, IHomeInitiativeChallenges } from './data/home_initiative_challenges_api';
+import { IChallengeInitiativesService } from '../initiative_challenges/domain/challenge_initiatives_service';
+import { HomeInitiativeChallenges, IHomeInitiativeChallenges } from './domain/home_initiative_challenges';
 import { IInitiativeHomeService, InitiativeHomeService, StartInitiativeHomeStreamUC } from './domain/initiative_home_service';
 import { InitiativeHome } from './view/initiative_home';
 
@@ -20,6 +21,7 @@ export function registerInitiativeHome(locator: ServiceLocator): void {
     () => new InitiativeHomeService(locator.get(IGroupInitiativeHomeAPI), locator.get(IGroupInitiativeAPI), (e) => console.error('[initiatives] a home block source failed', e)),
   );
   locator.registerFactory(StartInitiativeHomeStreamUC, () => new StartInitiativeHomeStreamUC(locator.get(IInitiativeHomeService)));
-  if (!locator.isRegistered(IHomeInitiativeChallenges)) locator.registerFactory(IHomeInitiativeChallenges, () => new HomeInitiativeChallengesAPI(store(), ids(), now));
+  // The challenges tab's pairing service, registered with the workspace; looked up when a card listens.
+  if (!locator.isRegistered(IHomeInitiativeChallenges)) locator.registerFactory(IHomeInitiativeChallenges, () => new HomeInitiativeChallenges(() => locator.get(IChallengeInitiativesService)));
   locator.registerSingleton(HomeSlot.initiatives, InitiativeHome);
 }

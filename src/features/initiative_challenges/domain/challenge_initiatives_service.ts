@@ -75,13 +75,22 @@ export class ChallengeInitiativesService implements IChallengeInitiativesService
     return new ChallengeInitResponse(challenge, progress);
   }
 
-  /** Live: the three most completed running challenges; every snapshot's list arrives on `previewChallenges`. */
+  /**
+   * Live: the three most completed running challenges; every snapshot's list
+   * arrives on `previewChallenges`. A list whose pairing finishes after that
+   * of a later snapshot is dropped, so an older list never follows a newer one.
+   */
   fetchPreviewChallenges(initiative: { readonly id: string }): Subscription {
+    let received = 0;
+    let shown = 0;
     return this.d.api.fetchActive(initiative.id).subscribe({
       next: (challenges) => {
+        const n = ++received;
         const now = this.d.now();
         void Promise.all(this.#preview.filter(challenges, now).map((c) => this.configureChallenge(c))).then((list) => {
-          if (!this.previewChallenges.closed) this.previewChallenges.next(this.#sort.sort(now, list));
+          if (n < shown || this.previewChallenges.closed) return;
+          shown = n;
+          this.previewChallenges.next(this.#sort.sort(now, list));
         });
       },
       error: (e: unknown) => this.previewChallenges.error(e),

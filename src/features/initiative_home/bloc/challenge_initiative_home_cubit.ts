@@ -3,7 +3,7 @@ import { Cubit } from '../../../lib/bloc/cubit';
 import { Equatable } from '../../../lib/bloc/equatable';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import type { IHomeInitiativeChallenges } from '../data/home_initiative_challenges_api';
+import type { IHomeInitiativeChallenges } from '../domain/home_initiative_challenges';
 
 export abstract class ChallengeInitiativeHomeState extends Equatable {
   get props(): readonly unknown[] {

@@ -33,7 +33,7 @@ import { RewardInitTypeRule } from '../../rewards/reward_rules';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { ChallengeInitiativeHomeCubit, ChallengeInitiativeHomeError, ChallengeInitiativeHomeLoaded, ChallengeInitiativeHomeLoading } from '../bloc/challenge_initiative_home_cubit';
 import { InitiativeHomeBloc, InitiativeHomeFetchEvent, InitiativeHomeLoaded, InitiativeHomeLoading } from '../bloc/initiative_home_bloc';
-import { IHomeInitiativeChallenges } from '../data/home_initiative_challenges_api';
+import { IHomeInitiativeChallenges } from '../domain/home_initiative_challenges';
 import { StartInitiativeHomeStreamUC } from '../domain/initiative_home_service';
 
 /**

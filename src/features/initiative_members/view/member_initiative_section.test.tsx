@@ -18,7 +18,8 @@ const ME = 'u00';
 const vm = (fields: Record<string, unknown>) => InitiativeVM.fromJson(Initiative.fromMap(InitiativeDB.fromDocument('i1', { createdFrom: 'native', adminIds: [ME], allowParticipantsToInvite: true, ...fields })));
 
 /** An initiative with members `u00`… of the given statuses, in id order. */
-async function world(statuses: string[], initiative: Record<string, unknown> = {}) {
+async function world(statuses: string[], initiative: Record<string, unknown> = {}, options: { failedCounts?: number } = {}) {
+  let failures = options.failedCounts ?? 0;
   const store = createMemoryStore();
   const ids = new Ids();
   ids.userId = ME;
@@ -29,6 +30,8 @@ async function world(statuses: string[], initiative: Record<string, unknown> = {
   for (const [i, status] of statuses.entries()) await store.doc(`groupsPrivate/g1/initiatives/i1/members/u${String(i).padStart(2, '0')}`).set({ userId: `u${String(i).padStart(2, '0')}`, status });
   const create = () => {
     const service = new MembersInitiativeService(new MembersInitiativeAPI(store, ids));
+    const count = service.getNumberOfMembers.bind(service);
+    service.getNumberOfMembers = (id) => (failures-- > 0 ? Promise.reject(new Error('offline')) : count(id));
     return new MembersInitiativeCubit(new FetchInitatiativeMembersUC(service), new GetMemberCountUC(service), new MakeAdminUC(service), new RevokeAdminUC(service));
   };
   await act(async () => {
@@ -71,6 +74,16 @@ describe('the member section', () => {
     await world(joined(3), fields);
     await screen.findByTestId('member-initiative-section');
     expect(screen.queryByRole('button', { name: /invite/i })).toBeNull();
+  });
+
+  it('a failed load shows the error box under the participants title; a tap on it loads again', async () => {
+    await world(joined(3), {}, { failedCounts: 1 });
+    const error = await screen.findByTestId('members-initiative-error');
+    expect(error).toHaveTextContent('Participants');
+    expect(screen.queryByTestId('member-initiative-section')).toBeNull();
+    await act(async () => fireEvent.click(within(error).getByRole('button', { name: /retry/i })));
+    expect(await screen.findByTestId('member-initiative-section')).toBeInTheDocument();
+    expect(places()).toHaveLength(3);
   });
 
   it('each opening of the sheet loads the next page into the section’s list', async () => {
