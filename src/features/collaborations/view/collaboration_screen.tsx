@@ -116,7 +116,6 @@ function CollaborationAppbar(p: { state: CollaborationState; onBack: () => void 
 }
 
 function CollaborationScreenContents(p: { state: CollaborationState; width: number }): ReactElement {
-  const cubit = useBloc(CollaborationCubit);
   const f = p.state.f;
   const c = f.collaboration;
   const total = f.contributions.totalOr(c.totalContribution);
@@ -124,26 +123,35 @@ function CollaborationScreenContents(p: { state: CollaborationState; width: numb
     <div data-testid="collaboration-contents" style={{ paddingBottom: 100 }}>
       {c.hasImpact && <ImpactVisualization collaboration={c} total={total} imageUrl={f.impactImageUrl} />}
       {c.dataVisualizationType === 'default' && <DefaultGoalProgressVisualization collaboration={c} total={total} width={p.width} />}
-      {c.dataVisualizationType === 'roadmap' && cubit.calculator && (
-        <RoadmapLayout
-          // This screen keeps its light page in both themes.
-          ground="light"
-          calculator={cubit.calculator}
-          fraction={roadFraction(total, c.goal)}
-          goal={c.goal}
-          flag={f.companyMark}
-          checkpoints={f.checkpointMarks}
-          selected={f.selectedRoadMark}
-          onSelect={(m) => cubit.onChangeSelectedRoadMark(m)}
-          startName={c.startPointName}
-          startImage={f.startPointImageUrl}
-          endName={c.endPointName}
-          endImage={f.endPointImageUrl}
-        />
-      )}
+      {c.dataVisualizationType === 'roadmap' && <RoadmapVisualization state={p.state} total={total} />}
       <ContributionAndGoal collaboration={c} contributions={f.contributions} />
       <ContributersOverview collaboration={c} contributions={f.contributions} />
     </div>
+  );
+}
+
+/** The road map of a road-map collaboration, from the collaboration's state; nothing until its road is laid out. */
+export function RoadmapVisualization(p: { state: CollaborationState; total: number }): ReactElement | null {
+  const cubit = useBloc(CollaborationCubit);
+  const f = p.state.f;
+  const c = f.collaboration;
+  if (!cubit.calculator) return null;
+  return (
+    <RoadmapLayout
+      // This screen keeps its light page in both themes.
+      ground="light"
+      calculator={cubit.calculator}
+      fraction={roadFraction(p.total, c.goal)}
+      goal={c.goal}
+      flag={f.companyMark}
+      checkpoints={f.checkpointMarks}
+      selected={f.selectedRoadMark}
+      onSelect={(m) => cubit.onChangeSelectedRoadMark(m)}
+      startName={c.startPointName}
+      startImage={f.startPointImageUrl}
+      endName={c.endPointName}
+      endImage={f.endPointImageUrl}
+    />
   );
 }
 

@@ -34,14 +34,14 @@ export function HallOfFameInitiativeScreen(p: HallOfFameInitiativeScreenProps = 
       <div data-testid="hall-of-fame-initiative-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff', color: '#1d1d1f' }}>
         <BasicAppBar backgroundColor={0x00ffffff} iconColor={0xff000000} onBack={() => navigation?.add(new GroupScreenChanged(GroupScreen.main, ''))} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <HallOfFameInitiativeBody createRankingBloc={p.createRankingBloc} />
+          <ContentHallOfFameInitiative createRankingBloc={p.createRankingBloc} />
         </div>
       </div>
     </BlocProvider>
   );
 }
 
-function HallOfFameInitiativeBody(p: { createRankingBloc?: () => RankingInitiativeBloc }): ReactElement {
+function ContentHallOfFameInitiative(p: { createRankingBloc?: () => RankingInitiativeBloc }): ReactElement {
   const state = useBlocState(HallOfFameInitiativeCubit);
   if (state instanceof HallOfFameInitiativeLoading) {
     return (
