@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_GROUP_ID } from '../cloud/seed/people';
-import { bottomTab, catalogueText, dev, expect, shot, shotBothThemes, signUpNewAccount, test } from './support';
+import { bottomTab, catalogueText, dev, expect, seededCatalogue, shot, shotBothThemes, signUpNewAccount, test } from './support';
 
 const t = catalogueText;
 
@@ -162,7 +162,13 @@ test.describe('authoring an initiative', () => {
     await dialog.getByRole('button').last().click();
     await shot(page, testInfo, 'library-nl');
     await page.getByTestId('start-from-scratch').click();
-    await page.getByTestId('initiative-create-info').getByRole('textbox').first().fill('Samen wandelen');
+    const info = page.getByTestId('initiative-create-info');
+    await info.getByRole('textbox').first().fill('Samen wandelen');
+    // The cover chooser speaks the user's language too.
+    const nl = seededCatalogue('NL');
+    await expect(info.getByText(nl.chooseFile, { exact: true })).toBeVisible();
+    await expect(info.getByText(nl.noFilesSelectedTxt, { exact: true })).toBeVisible();
+    await shot(page, testInfo, 'wizard-info-nl');
     await forward(page).click();
     await page.getByTestId('initiative-create-challenges').getByRole('checkbox').first().click();
     await forward(page).click();

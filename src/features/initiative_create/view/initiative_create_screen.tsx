@@ -135,7 +135,12 @@ function InfoStep(): ReactElement {
       <TextInputDS text={description} caption={txt.description} label={txt.writeShortDescription} maxLength={DESCRIPTION_MAX} status={lengthStatus(description)} onChange={(t) => bloc.add(new E.DescChanged(t))} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         <TextDS text={txt.coverImage} size={TextSize.sm} weight={FontWeightEnum.medium} />
-        <ImageUploaderDS image={s.initiative.imagePath} file={s.initiativeCoverImage} onFileChosen={(f) => bloc.add(new E.CoverImageChanged(f))} />
+        <ImageUploaderDS
+          image={s.initiative.imagePath}
+          file={s.initiativeCoverImage}
+          onFileChosen={(f) => bloc.add(new E.CoverImageChanged(f))}
+          texts={{ chooseFile: txt.chooseFile, noFilesSelected: txt.noFilesSelectedTxt, change: txt.change, camera: txt.cameraText, gallery: txt.galleryText }}
+        />
         <TextDS text={txt.jpgPngFilesOnly} size={TextSize.xs} modernColor={0xff6b7280} classicColor={0xffcfc5d0} />
       </div>
     </section>
