@@ -76,6 +76,10 @@ test.describe('the halls of fame, in Dutch', () => {
     const oldest = teams.getByTestId('hall-of-fame-month').last();
     await expect(oldest.getByTestId('circle-winner')).toHaveCount(3);
     expect(await oldest.getByTestId('winner-name').allInnerTexts()).toEqual(['Zen Den', '', '']);
+    // Gold, silver and bronze stand on the three pedestals, each a picture that loaded.
+    const medals = oldest.getByTestId('winner-medal');
+    await expect.poll(() => medals.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+    expect(await medals.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))).toEqual(['/assets/images/gold_medal_full.png', '/assets/images/silver_medal_full.png', '/assets/images/bronze_medal_full.png']);
     await shotBothThemes(page, request, testInfo, 'organisation-hall-of-fame-nl');
     await expectReadable(page, { include: '[data-testid="hall-of-fame-screen"]' });
     await oldest.scrollIntoViewIfNeeded();

@@ -23,9 +23,10 @@ describe('the kind of result', () => {
   });
 });
 
-async function world(options: { teamId?: string; failFinish?: boolean } = {}) {
+async function world(options: { teamId?: string; failFinish?: boolean; failRanking?: boolean } = {}) {
   const w = rankingWorld({ userId: 'u03', teamId: options.teamId });
   await w.users(5);
+  if (options.failRanking) w.api.fetchIndividualRankingById = () => Promise.reject(new Error('offline'));
   const userInitiatives = new UserInitiativeAPI(w.store, w.ids);
   const own = () => w.store.doc(`usersPrivate/u03/initiatives/${GROUP}`);
   await own().set({ joined: ['i1', 'other'], finished: [] });
@@ -105,15 +106,18 @@ describe('InitiativeFinishedBloc', () => {
     expect(w.bloc.state).toBeInstanceOf(AllInitiativeSeen);
   });
 
-  it('shows a failed finishing write as an error the user can leave, to the next result or out', async () => {
-    const w = await world({ failFinish: true });
+  it.each([
+    ['a failed finishing write', { failFinish: true }],
+    ['a failed ranking read', { failRanking: true }],
+  ])('shows %s as an error the user can leave, to the next result or out', async (_name, failure) => {
+    const w = await world(failure);
     await w.fetch();
     expect(w.bloc.state).toEqual(new InitiativeFinishedError(false));
     w.bloc.add(new IncreaseInitiativeIndexEvent([initiative({}, 'i2')]));
     await w.bloc.settled();
     expect(w.bloc.state).toEqual(new InitiativeFinishedError(true));
 
-    const again = await world({ failFinish: true });
+    const again = await world(failure);
     await again.fetch();
     again.bloc.add(new IncreaseInitiativeIndexEvent([]));
     await again.bloc.settled();
