@@ -164,3 +164,12 @@ it('a failed page is reported', async () => {
   await cubit.initialize(initiative);
   expect([cubit.state.error, cubit.state.loadingUsers]).toEqual([SendInitiativeError.fetch, false]);
 });
+
+it('a failed search is reported and leaves the shown colleagues and the typed word', async () => {
+  const org = organisation(['ann', 'bob']);
+  const failing: CandidateScope = { ...org.scope, search: () => Promise.reject(new Error('offline')) };
+  const cubit = new SendInviteInitiativeCubit({ group: failing, team: failing }, { call: async () => undefined });
+  await cubit.initialize(initiative);
+  await cubit.onChangeSearchWord('bo');
+  expect([cubit.state.error, cubit.state.status, cubit.state.searchWord, shown(cubit)]).toEqual([SendInitiativeError.search, Status.none, 'bo', ['ann', 'bob']]);
+});
