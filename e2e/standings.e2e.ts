@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { RESULTS_USER } from '../cloud/seed/standings';
+import { expectReadable } from './a11y';
 import { bottomTab, dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
 const nl = seededCatalogue('NL');
@@ -58,7 +59,11 @@ test.describe('the results of last month', () => {
     await expect(place).toHaveText(`#2 ${nl.rankText}`, { timeout: 25_000 });
     await expect(page.getByTestId('result-title')).toHaveText('Acme Health');
     await expect(page.getByTestId('result-medal')).toHaveAttribute('data-medal', 'gold');
+    // The first place's trophy plays, drawn by the animation player (not its stand-in glyph).
+    await expect(page.getByTestId('result-animation').locator('svg')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(800);
     await shot(page, testInfo, 'results-first-modern-nl');
+    await expectReadable(page, { include: '[data-testid="competition-result"]' });
 
     const next = page.getByRole('button', { name: nl.generalBtnText });
     for (const [expected, title] of [
@@ -73,6 +78,8 @@ test.describe('the results of last month', () => {
       await expect(page.getByTestId('result-title')).toHaveText(title);
     }
     await expect(page.getByTestId('result-medal')).toHaveCount(0);
+    await expect(page.getByTestId('result-animation')).toHaveAttribute('data-animation', 'assets/animations/rocket_xst_place_individual_vs_team.json');
+    await expect(page.getByTestId('result-animation').locator('svg')).toBeVisible({ timeout: 10_000 });
     await shot(page, testInfo, 'results-last-modern-nl');
     await next.click();
     await expect(page.getByTestId('competition-results')).toHaveCount(0);

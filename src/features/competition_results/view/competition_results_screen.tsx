@@ -24,13 +24,13 @@ const CROWN = 0xf521;
 const GEM = 0xf3a5;
 const TROPHY = 0xf091;
 
-// Who made each animation; shown under the button.
+// Who made each animation; shown under the button, the same in every language.
 const CREDITS: Record<string, string> = {
-  'assets/animations/first_place_month.json': 'Animation: Hale studio',
-  'assets/animations/silver_trophy.json': 'Animation: Hale studio',
-  'assets/animations/bronze_trophy.json': 'Animation: Hale studio',
-  'assets/animations/banana_xst_place_invididual_vs_group.json': 'Animation: Hale studio',
-  'assets/animations/rocket_xst_place_individual_vs_team.json': 'Animation: Hale studio',
+  'assets/animations/first_place_month.json': '© Hale studio',
+  'assets/animations/silver_trophy.json': '© Hale studio',
+  'assets/animations/bronze_trophy.json': '© Hale studio',
+  'assets/animations/banana_xst_place_invididual_vs_group.json': '© Hale studio',
+  'assets/animations/rocket_xst_place_individual_vs_team.json': '© Hale studio',
 };
 
 /** The route "/competition-results": the user's results of the finished month, then it closes itself. */
@@ -141,7 +141,7 @@ function ResultMessage(p: { result: CompetitionResult }): ReactElement {
       )}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
         <ButtonMain width={width / 2} text={txt.generalBtnText} onPressed={() => void cubit.onHandleNextMessage()} />
-        {animation && <p style={{ fontSize: 10, color: '#9e9e9e', margin: 0, textAlign: 'center' }}>{CREDITS[animation.path]}</p>}
+        {animation && <p style={{ fontSize: 10, color: '#6e6e73', margin: 0, textAlign: 'center' }}>{CREDITS[animation.path]}</p>}
       </div>
     </div>
   );
