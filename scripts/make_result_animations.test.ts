@@ -23,7 +23,7 @@ function animatedProps(node: unknown, out: Animated[] = []): Animated[] {
 const drawn = resultAnimations();
 const read = (path: string) => JSON.parse(readFileSync(join('public', path), 'utf8'));
 
-// Every animation the results pop-up can show, with whether it repeats, as the pop-up asks for it.
+// Every animation the results pop-up can show, with whether it repeats, as the pop-up asks for it, and the empty hall of fame's.
 const shown = [
   resultAnimation({ medal: Medal.gold, place: 1, competition: Competition.group }),
   resultAnimation({ medal: Medal.silver, place: 2, competition: Competition.group }),
@@ -31,9 +31,11 @@ const shown = [
   resultAnimation({ medal: Medal.none, place: 7, competition: Competition.group }),
   resultAnimation({ medal: Medal.none, place: 7, competition: Competition.teamVsTeam }),
   { path: 'assets/animations/gear_loading.json', loop: true },
+  // The empty hall of fame repeats it (the player's default).
+  { path: 'assets/animations/hall_of_fame_no_winners.json', loop: true },
 ].map((a) => [a!.path, a!.loop] as const);
 
-describe('the animations of the results pop-up', () => {
+describe('the animations of the results pop-up and the empty hall of fame', () => {
   it.each(shown)('%s is committed as the script draws it', (path) => {
     const file = read(path);
     expect(file).toEqual(JSON.parse(JSON.stringify(drawn[path])));

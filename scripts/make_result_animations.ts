@@ -1,7 +1,8 @@
 // Draws the animations of the month's results pop-up (Lottie files) from simple
 // shapes: a gold trophy that pops up for first place, a silver one that keeps
 // bobbing, a bronze one that drops in, a swaying banana and a hovering rocket
-// for places further down, and the turning gear shown while results load.
+// for places further down, the turning gear shown while results load, and the
+// empty pedestals of a hall of fame without winners yet.
 // Run: npx tsx scripts/make_result_animations.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -261,8 +262,27 @@ function gear() {
   ]);
 }
 
+/** No winners yet: three empty pedestals and a pale trophy that keeps hovering above them, waiting. */
+function noWinners() {
+  const op = 150;
+  const pedestals = [group([rect(44, 40, 4, [-50, 0]), fill(0xd6d6dc)]), group([rect(48, 60, 4, [0, -10]), fill(0xe4e4ea)]), group([rect(44, 28, 4, [50, 6]), fill(0xd6d6dc)])];
+  return file('hall_of_fame_no_winners', op, [
+    {
+      name: 'trophy',
+      shapes: trophy(0xf3e5f5, 0xce93d8, 0xffffff),
+      scale: 55,
+      at: [
+        [0, [C, 112]],
+        [75, [C, 100]],
+        [op, [C, 112]],
+      ],
+    },
+    { name: 'pedestals', shapes: pedestals, at: [C, 170] },
+  ]);
+}
+
 export function resultAnimations(): Record<string, ReturnType<typeof file>> {
-  return Object.fromEntries([firstPlace(), silverTrophy(), bronzeTrophy(), banana(), rocket(), gear()].map((a) => [`assets/animations/${a.nm}.json`, a]));
+  return Object.fromEntries([firstPlace(), silverTrophy(), bronzeTrophy(), banana(), rocket(), gear(), noWinners()].map((a) => [`assets/animations/${a.nm}.json`, a]));
 }
 
 if (process.argv[1] && /make_result_animations/.test(process.argv[1])) {
