@@ -191,3 +191,42 @@ test('the development page lists the seven reminders of a daily 07:30 habit, one
   await page.getByRole('button', { name: 'Read again' }).click();
   await expect(listed).toHaveCount(7);
 });
+
+test('with the flash bar off a ticked habit shows none; switched on again, the next one does', async ({ page, request }, testInfo) => {
+  test.setTimeout(120_000);
+  // The arbiter lets about half of the habit messages through; a fixed draw lets each one through.
+  await page.addInitScript(() => {
+    Math.random = () => 0.75;
+  });
+  // The home page itself, not its tutorial over it.
+  const uid = await member(page, request, 'flash', '07:30', 'modern', { sendHabitNotifications: false, hasSeenHomePageTutorial: true, hasSeenAddHabitTutorial: true, hasSeenNewsfeedTutorial: true });
+  // The welcome has its turn first.
+  await expect(page.getByTestId('flash-bar-welcomeMessage')).toHaveCount(0, { timeout: 20_000 });
+  const row = page.getByTestId('habit-row-walk');
+  const tick = row.getByTestId('activity-completor').getByRole('button');
+  const habitBar = page.getByTestId('flash-bar-flashBar');
+  const flashBarSwitch = async (on: boolean) => {
+    const screen = await openSettings(page);
+    await toggle(page, 'flashbar').click();
+    await expect.poll(async () => (await priv(request, uid)).displayFlashBar).toBe(on);
+    await screen.getByRole('button', { name: 'Back', exact: true }).click();
+    // The menu the settings were opened from is still open.
+    await page.getByTestId('drawer-scrim').click({ position: { x: 20, y: 400 } });
+    await expect(row).toBeVisible();
+  };
+
+  await flashBarSwitch(false);
+  await tick.click();
+  await expect(row).toHaveAttribute('data-completed', 'true');
+  await page.waitForTimeout(3_000);
+  await expect(habitBar).toHaveCount(0);
+  await tick.click();
+  await expect(row).toHaveAttribute('data-completed', 'false');
+
+  await flashBarSwitch(true);
+  await tick.click();
+  await expect(row).toHaveAttribute('data-completed', 'true');
+  await expect(habitBar).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1_100);
+  await shot(page, testInfo, 'habit-flash-bar-modern-nl');
+});
