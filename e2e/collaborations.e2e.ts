@@ -24,6 +24,10 @@ async function charityTotal(page: Page): Promise<number> {
   return total;
 }
 
+/** The addresses of the pictures in a box that loaded; a failed one counts as "broken". */
+const loadedPictures = (box: Locator) =>
+  box.locator('img').evaluateAll((imgs) => imgs.map((i) => ((i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0 ? new URL((i as HTMLImageElement).src).pathname : 'broken')));
+
 /** Where a box stands on the page; its height follows its text. */
 const place = async (box: Locator) => {
   const b = await box.boundingBox();
@@ -58,6 +62,7 @@ for (const [who, theme] of [
       await expect(impact).toContainText('Bomen tot nu toe geplant');
       await expect(impact.getByTestId('impact-picture')).toHaveCount(Math.trunc(Math.min(total, 500) / 5));
       await expect(impact.getByTestId('impact-picture-part')).toHaveCount(1);
+      await expect.poll(async () => new Set(await loadedPictures(impact))).toEqual(new Set(['/assets/images/collaborations/tree.png']));
       await expect(page.getByTestId('goal-progress-amount')).toHaveText(MONEY);
       await expect(page.getByTestId('our-goal-tile')).toContainText('€500,-');
       await expect(page.getByTestId('our-goal-tile')).toContainText(nl.ourGoalTxt);
@@ -89,6 +94,7 @@ for (const [who, theme] of [
       await expect(map.getByTestId('road-start')).toContainText('De haven');
       await expect(map.getByTestId('road-end')).toContainText('De vuurtoren');
       await expect(map.getByTestId('road-end')).toContainText(`100 ${nl.kmAbbreviationTxt}`);
+      await expect.poll(async () => [...(await loadedPictures(map.getByTestId('road-start'))), ...(await loadedPictures(map.getByTestId('road-end')))]).toEqual(['/assets/images/collaborations/harbour.png', '/assets/images/collaborations/lighthouse.png']);
       // 40 of 100: the checkpoints at 25 is passed, the one exactly at 40 not yet.
       await expect(map.getByTestId('checkpoint-painter-reached')).toHaveCount(1);
       await expect(map.getByTestId('checkpoint-painter')).toHaveCount(2);
@@ -158,6 +164,7 @@ test.describe('the route tab of the 100 km goal', () => {
       await expect(map.getByTestId('road-start')).toContainText('Het kantoor');
       await expect(map.getByTestId('road-end')).toContainText('De finish');
       await expect(map.getByTestId('road-end')).toContainText(`100 ${nl.kmAbbreviationTxt}`);
+      await expect.poll(async () => [...(await loadedPictures(map.getByTestId('road-start'))), ...(await loadedPictures(map.getByTestId('road-end')))]).toEqual(['/assets/images/collaborations/office.png', '/assets/images/collaborations/finish.png']);
       const before = await place(preview);
       await shot(page, testInfo, `route-flag-${theme}-nl`);
 

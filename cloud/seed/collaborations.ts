@@ -62,6 +62,8 @@ export async function seedCollaborations(p: { store: DocumentStore; cal: DemoCal
     unitPerPoint: 0.1,
     startPointName: tx('The harbour', 'De haven', 'Le port', 'Der Hafen'),
     endPointName: tx('The lighthouse', 'De vuurtoren', 'Le phare', 'Der Leuchtturm'),
+    startPointImage: 'assets/images/collaborations/harbour.png',
+    endPointImage: 'assets/images/collaborations/lighthouse.png',
     checkpoints: [
       { distanceInKm: 25, text: tx('The fish market: a quarter done', 'De vismarkt: een kwart gedaan', 'Le marché aux poissons : un quart', 'Der Fischmarkt: ein Viertel geschafft') },
       { distanceInKm: 40, text: tx('The dunes: keep going', 'De duinen: ga zo door', 'Les dunes : continuez', 'Die Dünen: weiter so') },

@@ -234,6 +234,8 @@ function seedHundredKm(store: DocumentStore, cal: DemoCalendar, iconBase: string
     dataVisualizationType: 'roadmap',
     startPointName: tx('The office', 'Het kantoor', 'Le bureau', 'Das Büro'),
     endPointName: tx('The finish', 'De finish', 'L’arrivée', 'Das Ziel'),
+    startPointImage: 'assets/images/collaborations/office.png',
+    endPointImage: 'assets/images/collaborations/finish.png',
     checkpoints: [
       { distanceInKm: 20, text: tx('The park: a fifth done', 'Het park: een vijfde gedaan', 'Le parc : un cinquième', 'Der Park: ein Fünftel geschafft') },
       { distanceInKm: 40, text: tx('The bridge: keep going', 'De brug: ga zo door', 'Le pont : continuez', 'Die Brücke: weiter so') },

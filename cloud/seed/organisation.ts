@@ -90,7 +90,7 @@ export function collaborationDoc(cal: DemoCalendar, totalContribution: number): 
     unitPerPoint: 0.05,
     hasImpact: true,
     impactHeader: tx('Trees planted so far', 'Bomen tot nu toe geplant', 'Arbres plantés jusqu’ici', 'Bisher gepflanzte Bäume'),
-    impactIcon: '',
+    impactIcon: 'assets/images/collaborations/tree.png',
     unitPerImpact: 5,
     startPointName: emptyText(),
     endPointName: emptyText(),
