@@ -30,6 +30,11 @@ test.describe('the monthly leaderboards', () => {
     await expect(page.getByTestId('leaderboard-section-teams').getByTestId('leaderboard-title')).toHaveText(nl.teamsVsTeamsText);
     await expect(page.getByTestId('leaderboard-section-team').getByTestId('leaderboard-title')).toHaveText('Sunrise Striders');
     expect(await rows(page, 'organisation')).toBe('4 5 6 7 8 9 10 … 12 13 *14 15 16');
+    // The podium stands on its picture, which the app serves.
+    const backdrop = await page.getByTestId('leaderboard-section-organisation').getByTestId('leaderboard-body-user').locator('div').first().evaluate((e) => getComputedStyle(e).backgroundImage);
+    const address = /url\("([^"]+leaderboardBack\.png)"\)/.exec(backdrop)?.[1];
+    expect(address).toBeTruthy();
+    expect((await page.request.get(address!)).headers()['content-type']).toContain('image/png');
     await shot(page, testInfo, 'leaderboards-modern-nl');
 
     const organisation = page.getByTestId('leaderboard-section-organisation');

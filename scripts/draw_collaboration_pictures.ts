@@ -1,7 +1,8 @@
 // Draws the pictures of the demo collaborations and route: the charity's tree
 // (one per impact), and the start and end of the coast walk (harbour,
-// lighthouse) and of the 100 km route (office, finish). Rasterised with the
-// local Chromium. Run: npx tsx scripts/draw_collaboration_pictures.ts
+// lighthouse) and of the 100 km route (office, finish); and the backdrop of the
+// monthly leaderboards' podium. Rasterised with the local Chromium.
+// Run: npx tsx scripts/draw_collaboration_pictures.ts
 import { join } from 'node:path';
 import { drawPicture, withDrawingPage } from './drawing_page';
 import { C, svg } from './picture_parts';
@@ -73,6 +74,24 @@ const finish = svg(
    <path d="M100 80 H140" stroke="#ffffff" stroke-width="6" stroke-linecap="round"/>`,
 );
 
+/** Behind a leaderboard's podium: warm light fanning out from the top, fading to white where the rows begin. */
+const leaderboardBack = (() => {
+  const [w, h] = [780, 600];
+  const rays = Array.from({ length: 9 }, (_, i) => {
+    const a = (-80 + i * 20) * (Math.PI / 180);
+    const x = (r: number, d: number) => (w / 2 + Math.sin(a + d) * r).toFixed(1);
+    const y = (r: number, d: number) => (-40 + Math.cos(a + d) * r).toFixed(1);
+    return `<path d="M${w / 2} -40 L${x(900, -0.05)} ${y(900, -0.05)} L${x(900, 0.05)} ${y(900, 0.05)}Z" fill="#FFD9A8" opacity="0.35"/>`;
+  }).join('');
+  return svg(
+    w,
+    h,
+    `<defs><linearGradient id="warm" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE8CC"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>
+     <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0.55" stop-color="#FFFFFF" stop-opacity="0"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>
+     <rect width="${w}" height="${h}" fill="url(#warm)"/>${rays}<rect width="${w}" height="${h}" fill="url(#fade)"/>`,
+  );
+})();
+
 const pictures: Array<[string, string]> = [
   ['tree.png', tree],
   ['harbour.png', harbour],
@@ -83,4 +102,5 @@ const pictures: Array<[string, string]> = [
 
 await withDrawingPage(1, async (page) => {
   for (const [file, source] of pictures) await drawPicture(page, join(OUT, file), S, S, source);
+  await drawPicture(page, 'public/assets/images/leaderboardBack.png', 780, 600, leaderboardBack);
 });

@@ -25,7 +25,7 @@ export function LeaderboardBody(p: { type: LeaderboardType; competitors: readonl
   const place = (rank: number) => p.competitors[rank - 1] ?? LeaderboardScoreModel.fromMap({});
   return (
     <div data-testid={`leaderboard-body-${p.type}`} style={{ borderRadius: '0 0 15px 15px', overflow: 'hidden', background: '#ffffff', paddingBottom: 0 }}>
-      <div style={{ position: 'relative', background: `linear-gradient(180deg, #ffe8cc, #ffffff) , url("${assetUrl('assets/images/leaderboardBack.png')}") center / cover`, paddingTop: 50 }}>
+      <div style={{ position: 'relative', background: `url("${assetUrl('assets/images/leaderboardBack.png')}") top center / cover, linear-gradient(180deg, #ffe8cc, #ffffff)`, paddingTop: 50 }}>
         <Podium first={place(1)} second={place(2)} third={place(3)} type={p.type} positions={p.positions} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
