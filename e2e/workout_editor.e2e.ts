@@ -29,6 +29,8 @@ test('a user without a workout level chooses expert and sees the library on that
     await shot(page, request, testInfo, 'workout-preferences');
     await page.getByRole('button', { name: nl.expertTxt }).click();
     await expect(page.getByText(nl.workoutPrefHeader)).toHaveCount(0, { timeout: 15_000 });
+    // Back on the one main page, not a second one stacked over the first.
+    await expect(page.getByTestId('bottom-nav-bar')).toHaveCount(1);
     await openWorkouts(page);
     const more = page.getByTestId('workout-more-filters').filter({ visible: true });
     await expect(more.getByRole('button', { name: nl.expertTxt, exact: true })).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });

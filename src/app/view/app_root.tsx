@@ -40,6 +40,8 @@ export function AppRoot(props: {
   generateRoute?: RouteGenerator;
   observers?: readonly RouteObserver[];
   dismissKeyboardOnTap?: boolean;
+  /** The route name under which the home page is opened again. */
+  homeRoute?: string;
 }): ReactElement {
   const onPointerDown = props.dismissKeyboardOnTap
     ? (e: React.PointerEvent) => {
@@ -53,7 +55,7 @@ export function AppRoot(props: {
     <HaleThemeProvider theme={props.theme === 'default' ? 'modern' : props.theme}>
       <RootSurface variant={props.variant} plain={props.theme === 'default'}>
         <div onPointerDown={onPointerDown} style={{ position: 'absolute', inset: 0 }}>
-          <Navigator home={props.home} generateRoute={props.generateRoute ?? noRoutes} observers={props.observers} errorPage={() => <ErrorPage />} />
+          <Navigator home={props.home} homeRoute={props.homeRoute} generateRoute={props.generateRoute ?? noRoutes} observers={props.observers} errorPage={() => <ErrorPage />} />
         </div>
       </RootSurface>
     </HaleThemeProvider>

@@ -85,6 +85,7 @@ export function ThemeAndRoutes(): ReactElement {
       variant="authenticated-app"
       theme={theme === 'modern' ? 'modern' : 'classic'}
       home={home === 'not-found' ? <UserDocNotFoundScreen /> : home === 'main' ? <MainPage /> : <ChooseLanguageScreen />}
+      homeRoute={home === 'main' ? '/main-page' : undefined}
       generateRoute={routes.generateRoutes}
       observers={observers}
       dismissKeyboardOnTap

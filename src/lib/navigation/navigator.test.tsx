@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, useNavigator } from './navigator';
 import { requireArgs, type PageRoute, type RouteSettings } from './route';
@@ -75,6 +76,38 @@ describe('Navigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it.each([
+    ['pushReplacementNamed', (nav: ReturnType<typeof useNavigator>) => nav.pushReplacementNamed('/home', undefined, 'done')],
+    ['pushNamed', (nav: ReturnType<typeof useNavigator>) => nav.pushNamed('/home')],
+    ['pushNamedAndRemoveUntil', (nav: ReturnType<typeof useNavigator>) => nav.pushNamedAndRemoveUntil('/home', () => false)],
+  ])('opening the home route by %s closes the pages over the home and starts it anew, instead of stacking another home', async (_how, open) => {
+    let nav!: ReturnType<typeof useNavigator>;
+    let homes = 0;
+    let mounts = 0;
+    function Grab() {
+      nav = useNavigator();
+      useEffect(() => void mounts++, []);
+      return <p>home</p>;
+    }
+    const routes = (s: RouteSettings): PageRoute => (s.name === '/home' ? { name: s.name, build: () => { homes++; return <Grab />; } } : table(s));
+    const popped: Array<string | null> = [];
+    render(<Navigator home={<Grab />} homeRoute="/home" generateRoute={routes} bindHistory={false} observers={[{ didPop: (r) => popped.push(r.name) }]} />);
+    let first: Promise<unknown>;
+    act(() => {
+      first = nav.pushNamed('/settings');
+      void nav.pushNamed('/profile', new ProfileScreenArguments('u1'));
+    });
+    expect(mounts).toBe(1);
+    act(() => void open(nav));
+    expect(homes).toBe(0);
+    expect(mounts).toBe(2);
+    expect(screen.getAllByText('home')).toHaveLength(1);
+    expect(nav.depth).toBe(0);
+    expect(visibleText('home')).toBe(true);
+    expect(popped).toEqual(['/profile', '/settings']);
+    await expect(first!).resolves.toBeUndefined();
+  });
+
   it("pops a page when the browser's back button is pressed", async () => {
     render(<Navigator home={<Home />} generateRoute={table} />);
     fireEvent.click(screen.getByText('settings'));
@@ -84,6 +117,29 @@ describe('Navigator', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(visibleText('home')).toBe(true);
+  });
+
+  it('a page opened while the browser still goes back over the last guard is caught by the next back press', async () => {
+    let nav!: ReturnType<typeof useNavigator>;
+    function Grab() {
+      nav = useNavigator();
+      return <p>home</p>;
+    }
+    render(<Navigator home={<Grab />} generateRoute={table} />);
+    act(() => void nav.pushNamed('/settings'));
+    const entries = window.history.length;
+    act(() => {
+      nav.pop();
+      void nav.pushNamed('/profile', new ProfileScreenArguments('u1'));
+    });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(window.history.state).toEqual({ haleGuard: true });
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(visibleText('home')).toBe(true);
+    expect(window.history.length).toBeGreaterThanOrEqual(entries);
   });
 
   it("keeps a page that ignores the back button, and the next back press is caught again", async () => {

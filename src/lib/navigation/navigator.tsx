@@ -73,8 +73,14 @@ export function Navigator(props: {
   bindHistory?: boolean;
   /** Shown when a route cannot be built (its required record missing). */
   errorPage?: () => ReactNode;
+  /**
+   * The route name of the home page. Opening it by name closes the pages over
+   * the home and starts it anew, instead of stacking a second copy with its
+   * own listeners over the first.
+   */
+  homeRoute?: string;
 }): ReactElement {
-  const { generateRoute, bindHistory = true, errorPage } = props;
+  const { generateRoute, bindHistory = true, errorPage, homeRoute } = props;
   const [stack, setStack] = useState<Entry[]>([]);
   const stackRef = useRef<Entry[]>([]);
   const nextKey = useRef(1);
@@ -82,15 +88,26 @@ export function Navigator(props: {
   observersRef.current = props.observers ?? [];
   const guarded = useRef(false);
   const ignorePops = useRef(0);
+  /**
+   * A guard wanted while the browser still goes back over the previous one.
+   * The browser fixes the target of a back when it is asked, so an entry pushed
+   * before it arrives would be skipped and the next back would leave the app.
+   */
+  const guardAfterPop = useRef(false);
 
   const syncHistory = useCallback(
     (next: Entry[]) => {
       if (!bindHistory || typeof window === 'undefined') return;
       if (next.length > 0 && !guarded.current) {
-        window.history.pushState({ haleGuard: true }, '');
         guarded.current = true;
+        if (ignorePops.current > 0) guardAfterPop.current = true;
+        else window.history.pushState({ haleGuard: true }, '');
       } else if (next.length === 0 && guarded.current) {
         guarded.current = false;
+        if (guardAfterPop.current) {
+          guardAfterPop.current = false;
+          return;
+        }
         ignorePops.current++;
         window.history.back();
       }
@@ -159,6 +176,10 @@ export function Navigator(props: {
     const onPop = () => {
       if (ignorePops.current > 0) {
         ignorePops.current--;
+        if (ignorePops.current === 0 && guardAfterPop.current) {
+          guardAfterPop.current = false;
+          window.history.pushState({ haleGuard: true }, '');
+        }
         return;
       }
       // The guard entry was left: pop one page, and guard again while pages remain.
@@ -176,7 +197,7 @@ export function Navigator(props: {
   useEffect(
     () => () => {
       // Leaving the tree (another app variant shown) gives the guard entry back.
-      if (guarded.current && typeof window !== 'undefined') {
+      if (guarded.current && !guardAfterPop.current && typeof window !== 'undefined') {
         guarded.current = false;
         window.history.back();
       }
@@ -184,17 +205,32 @@ export function Navigator(props: {
     [],
   );
 
+  // Bumped to open the home afresh, as a new page opened by its name would be.
+  const [homeKey, setHomeKey] = useState(0);
+
+  /** Everything above the home closes and the home starts anew; the top page hears `result`. */
+  const backHome = useCallback(
+    <T,>(result?: unknown): Promise<T | undefined> => {
+      popTo(0, result);
+      setHomeKey((k) => k + 1);
+      return Promise.resolve(undefined);
+    },
+    [popTo],
+  );
+
   const api = useMemo<NavigatorApi>(
     () => ({
-      pushNamed: (name, args) => pushOnto(named(name, args), stackRef.current, null),
+      pushNamed: (name, args) => (name === homeRoute ? backHome() : pushOnto(named(name, args), stackRef.current, null)),
       push: (route) => pushOnto(route, stackRef.current, null),
       pushReplacementNamed: (name, args, result) => {
+        if (name === homeRoute) return backHome(result);
         const current = stackRef.current;
         const old = current.length ? current[current.length - 1] : null;
         old?.resolve(result);
         return pushOnto(named(name, args), old ? current.slice(0, -1) : current, old);
       },
       pushNamedAndRemoveUntil: (name, keep, args) => {
+        if (name === homeRoute) return backHome();
         const current = stackRef.current;
         let depth = current.length;
         while (depth > 0 && !keep(current[depth - 1].route)) depth--;
@@ -213,7 +249,7 @@ export function Navigator(props: {
         return stackRef.current.length;
       },
     }),
-    [pushOnto, popTo, named],
+    [pushOnto, popTo, named, homeRoute, backHome],
   );
 
   // The top page and the dialogs above it are shown; pages below stay mounted so they keep their state.
@@ -223,7 +259,7 @@ export function Navigator(props: {
   return (
     <NavigatorContext.Provider value={api}>
       <div className="hale-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <div className="hale-page" style={{ ...pageStyle, display: base === -1 ? 'block' : 'none' }} aria-hidden={base !== -1}>
+        <div key={`home-${homeKey}`} className="hale-page" style={{ ...pageStyle, display: base === -1 ? 'block' : 'none' }} aria-hidden={base !== -1}>
           {props.home}
         </div>
         {stack.map((e, i) => {
