@@ -70,4 +70,8 @@ describe('createWelcomeMessage', () => {
   ])('%s', (_, now, previousActivity, draws, greeting) => {
     expect(createWelcomeMessage(ctx(...draws), { displayName: 'Sanne', previousActivity, now })).toBe(`${greeting} Sanne, ${txt.randomGreetTextSecondPart1}`);
   });
+
+  it.each(['', '  '])('a name of %j leaves no gap before the comma', (displayName) => {
+    expect(createWelcomeMessage(ctx(FIRST, FIRST), { displayName, previousActivity: at(8), now: at(15) })).toBe(`${txt.randomGreetText1}, ${txt.randomGreetTextSecondPart1}`);
+  });
 });

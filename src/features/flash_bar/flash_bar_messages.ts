@@ -79,7 +79,9 @@ export function createWelcomeMessage(c: FlashBarContext, facts: WelcomeFacts): s
     if (hour >= 12 && hour < 18) greeting = randomGreeting;
     else greeting = heads(c.random) ? randomGreeting : hour < 12 ? c.txt.goodMorningText : c.txt.goodEveningText;
   }
-  return `${greeting} ${facts.displayName}, ${secondPart}`;
+  // A user without a name yet is greeted without the gap where it would stand.
+  const name = facts.displayName.trim();
+  return `${name === '' ? greeting : `${greeting} ${name}`}, ${secondPart}`;
 }
 
 /** Reading time at 240 words a minute, five characters a word, and never under 5 seconds. */
