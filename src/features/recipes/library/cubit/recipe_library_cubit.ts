@@ -7,30 +7,7 @@ import { RecipeKind, type Recipe, type RecipeFetchResponse } from '../../recipe'
 import type { RecipeLibraryRepository } from '../data/recipe_library_api';
 import { GroupRecipeFilter, mapStringToRecipeFilter, RecipeFilter } from './recipe_filter';
 import { RecipeLibraryState, type RecipeLibraryFields } from './recipe_library_state';
-
-/**
- * One list's loads: a first page starts a new generation, so that the answer
- * of an overtaken load is dropped instead of mixing filters or orders; a next
- * page is ignored while the list loads, so no page comes twice.
- */
-class ListLoads {
-  #generation = 0;
-  #loading = false;
-
-  async run(first: boolean, fetch: () => Promise<RecipeFetchResponse>, done: (page: RecipeFetchResponse) => void, failed: () => void): Promise<void> {
-    if (!first && this.#loading) return;
-    const generation = ++this.#generation;
-    this.#loading = true;
-    try {
-      const page = await fetch();
-      if (generation === this.#generation) done(page);
-    } catch {
-      if (generation === this.#generation) failed();
-    } finally {
-      if (generation === this.#generation) this.#loading = false;
-    }
-  }
-}
+import { ListLoads } from '../../../../lib/paging/list_loads';
 
 /** What sharing an own recipe needs: a new use case per share. */
 export interface RecipeShare {
@@ -49,9 +26,9 @@ export class RecipeLibraryCubit extends Cubit<RecipeLibraryState> {
   readonly #repository: RecipeLibraryRepository;
   readonly #events: Pick<IUserEventService, 'logEvent'>;
   readonly #newShare: () => RecipeShare;
-  readonly #library = new ListLoads();
-  readonly #group = new ListLoads();
-  readonly #saved = new ListLoads();
+  readonly #library = new ListLoads<RecipeFetchResponse>();
+  readonly #group = new ListLoads<RecipeFetchResponse>();
+  readonly #saved = new ListLoads<RecipeFetchResponse>();
 
   constructor(deps: RecipeLibraryCubitDeps) {
     super(new RecipeLibraryState());

@@ -8,30 +8,7 @@ import type { WorkoutFetchResponse } from '../../workout_fetch_response';
 import type { WorkoutLibraryRepository } from '../data/workout_library_api';
 import { mapStringToWorkoutFilter, WorkoutFilter } from './workout_filter';
 import { WorkoutLibraryState, type WorkoutLibraryFields } from './workout_library_state';
-
-/**
- * One list's loads: a first page starts a new generation, so that the answer
- * of an overtaken load is dropped instead of mixing filters; a next page is
- * asked only while nothing of the list is loading, so no page comes twice.
- */
-class ListLoads {
-  #generation = 0;
-  #loading = false;
-
-  async run(first: boolean, fetch: () => Promise<WorkoutFetchResponse>, done: (page: WorkoutFetchResponse) => void, failed: () => void): Promise<void> {
-    if (!first && this.#loading) return;
-    const generation = ++this.#generation;
-    this.#loading = true;
-    try {
-      const page = await fetch();
-      if (generation === this.#generation) done(page);
-    } catch {
-      if (generation === this.#generation) failed();
-    } finally {
-      if (generation === this.#generation) this.#loading = false;
-    }
-  }
-}
+import { ListLoads } from '../../../../lib/paging/list_loads';
 
 export interface WorkoutLibraryCubitDeps {
   readonly repository: WorkoutLibraryRepository;
@@ -42,8 +19,8 @@ export interface WorkoutLibraryCubitDeps {
 export class WorkoutLibraryCubit extends Cubit<WorkoutLibraryState> {
   readonly #repository: WorkoutLibraryRepository;
   readonly #events: Pick<IUserEventService, 'logEvent'>;
-  readonly #library = new ListLoads();
-  readonly #saved = new ListLoads();
+  readonly #library = new ListLoads<WorkoutFetchResponse>();
+  readonly #saved = new ListLoads<WorkoutFetchResponse>();
 
   constructor(deps: WorkoutLibraryCubitDeps) {
     super(new WorkoutLibraryState());
