@@ -268,6 +268,14 @@ test('the greeting and the coach keep to the main page: pushed pages keep their 
       }
     };
     await clear();
+    // The open drawer lies over the coach.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByTestId('drawer-settings')).toBeVisible();
+    const c = (await coach.boundingBox())!;
+    const underDrawer = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="drawer-scrim"], [role="dialog"]') != null, [c.x + c.width / 2, c.y + c.height / 2]);
+    expect(underDrawer).toBe(true);
+    await page.mouse.click(20, 400);
+    await expect(page.getByTestId('drawer-settings')).toBeHidden();
     await coach.click();
     await expect(page.getByTestId('coach-chips')).toBeVisible();
     await clear();

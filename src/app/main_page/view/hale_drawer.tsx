@@ -127,7 +127,8 @@ export function HaleDrawer(): ReactElement {
  */
 export function EndDrawer(p: { open: boolean; onClose: () => void; children: ReactNode }): ReactElement {
   return (
-    <div aria-hidden={!p.open} style={{ position: 'absolute', inset: 0, zIndex: 20, pointerEvents: p.open ? 'auto' : 'none' }}>
+    // Above the coach's layer of the main page, beneath its loading overlay.
+    <div aria-hidden={!p.open} style={{ position: 'absolute', inset: 0, zIndex: 80, pointerEvents: p.open ? 'auto' : 'none' }}>
       <div
         data-testid="drawer-scrim"
         onClick={p.onClose}
