@@ -83,10 +83,8 @@ function useOutcome(options: HabitSettingsOptions): void {
       if (options.popDialogAfterSuccess) return;
       const habit = s.habit;
       if (user && !user.state.userPrivate.hasCreatedHabit) {
-        if (sl.isRegistered(TutorialRepository)) {
-          const tutorial = sl.get(TutorialRepository) as unknown as { updateFirstHabitSeen?: () => void };
-          tutorial.updateFirstHabitSeen?.();
-        }
+        // Not awaited: the celebration follows at once; a failed write only lets it come once more.
+        if (sl.isRegistered(TutorialRepository)) void sl.get(TutorialRepository).updateFirstHabitSeen().catch(() => undefined);
         void nav.pushReplacementNamed(
           '/first-habit',
           new FirstHabitScreenArguments('/first-habit', txt.phenomenalText, txt.firstHabitCreatedBodyText, '', '', '', '', false, habit.isNegative, habit, options.nextRoute ?? ''),
@@ -153,6 +151,7 @@ const BACK: Partial<Record<HabitSettingScreen, HabitSettingScreen>> = {
 };
 
 function HeaderRow(): ReactElement {
+  const txt = useTexts();
   const nav = useNavigator();
   const cubit = useBloc(HabitSettingsCubit);
   const screen = useBlocState(HabitSettingsCubit, (s) => s.screen);
@@ -163,7 +162,7 @@ function HeaderRow(): ReactElement {
     <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
       <div style={{ width: 40 }}>
         {back ? (
-          <button type="button" aria-label="Back" onClick={() => cubit.onSwitchScreens(back)} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 8 }}>
+          <button type="button" aria-label={txt.back} onClick={() => cubit.onSwitchScreens(back)} style={{ background: 'none', border: 'none', cursor: 'pointer', padding: 8 }}>
             <FaIcon codePoint={Fa.arrowLeft} size={20} color={colors.textColor} />
           </button>
         ) : null}
