@@ -43,7 +43,7 @@ async function pickImage(page: Page, trigger: Locator) {
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: gradientPng(652, 470) });
   const crop = page.getByRole('dialog').filter({ has: page.getByTestId('cropper') });
   await expect(crop.locator('img')).toHaveJSProperty('complete', true);
-  await crop.getByRole('button', { name: 'Confirm' }).click();
+  await crop.getByRole('button', { name: catalogueText('confirm') }).click();
   await expect(crop).toHaveCount(0);
 }
 

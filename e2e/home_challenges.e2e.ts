@@ -117,9 +117,9 @@ test.describe('completing challenges from the home tab', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Take a photo' }).click();
-    await page.getByRole('dialog', { name: 'Choose a photo' }).getByRole('button', { name: 'Gallery' }).click();
+    await page.getByRole('dialog', { name: catalogueText('choosePhoto') }).getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: gradientPng(800, 600) });
-    await page.getByRole('dialog', { name: 'Crop photo' }).getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('dialog', { name: catalogueText('cropPhoto') }).getByRole('button', { name: catalogueText('confirm') }).click();
     await expect(page.getByTestId('photo-count')).toHaveText('1');
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByTestId('challenge-big-image')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoPassword, expect, gradientPng, test } from './support';
+import { catalogueText, demoPassword, expect, gradientPng, test } from './support';
 
 const POST_RATIO = 326 / 235;
 
@@ -22,10 +22,10 @@ test('a photo is picked, cropped to 326:235, compressed, uploaded and shown from
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Pick a photo' }).click();
-  await page.getByRole('dialog', { name: 'Choose a photo' }).getByRole('button', { name: 'Gallery' }).click();
+  await page.getByRole('dialog', { name: catalogueText('choosePhoto') }).getByRole('button', { name: catalogueText('galleryText') }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: gradientPng(800, 600) });
 
-  const cropPage = page.getByRole('dialog', { name: 'Crop photo' });
+  const cropPage = page.getByRole('dialog', { name: catalogueText('cropPhoto') });
   const frame = cropPage.getByTestId('cropper');
   await expect(frame).toBeVisible();
   await expect(cropPage.locator('img')).toHaveJSProperty('complete', true);
@@ -33,7 +33,7 @@ test('a photo is picked, cropped to 326:235, compressed, uploaded and shown from
   expect(box.width / box.height).toBeCloseTo(POST_RATIO, 2);
 
   // Zoom in, then move the photo under the frame.
-  await cropPage.getByRole('button', { name: 'Zoom in' }).click();
+  await cropPage.getByRole('button', { name: catalogueText('zoomIn') }).click();
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   await page.mouse.move(cx, cy);
@@ -42,7 +42,7 @@ test('a photo is picked, cropped to 326:235, compressed, uploaded and shown from
   await page.mouse.up();
   const after = (await frame.boundingBox())!;
   expect(after.width / after.height).toBeCloseTo(POST_RATIO, 2);
-  await cropPage.getByRole('button', { name: 'Confirm' }).click();
+  await cropPage.getByRole('button', { name: catalogueText('confirm') }).click();
   await expect(cropPage).toHaveCount(0);
 
   await expect(page.getByTestId('upload-result')).toHaveText('success', { timeout: 15_000 });

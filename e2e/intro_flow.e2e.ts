@@ -92,7 +92,7 @@ async function throughTheIntro(page: Page, request: APIRequestContext, o: { uid:
   // The two parts: three pages, a rightward swipe on the first does nothing.
   await expect(twoParts(page)).toHaveAttribute('data-page', '0', { timeout: 15_000 });
   await expect(twoParts(page).getByText(txt.twoPartsHeaderTxt)).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Step 1 of 3' })).toBeVisible();
+  await expect(page.getByRole('img', { name: `${txt.stepTxt} 1 ${txt.ofTxt} 3` })).toBeVisible();
   await backIsIgnored(page, twoParts(page));
   await swipe(page, 'right');
   await page.waitForTimeout(600);

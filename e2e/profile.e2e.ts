@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expectReadable } from './a11y';
-import { dev, expect, gradientPng, seededCatalogue, signUpNewAccount, test } from './support';
+import { catalogueText, dev, expect, gradientPng, seededCatalogue, signUpNewAccount, test } from './support';
 
 // Outside the output folder, which every run empties.
 const SHOTS = '.tmp/shots-5216';
@@ -86,10 +86,10 @@ test("a colleague sees the user's new name and picture after an edit", async ({ 
   await field.fill('  Zoë de Vries ');
 
   const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'Change picture' }).click();
-  await page.getByRole('dialog', { name: 'Choose a photo' }).getByRole('button', { name: 'Gallery' }).click();
+  await form.getByRole('button', { name: catalogueText('changePicture') }).click();
+  await page.getByRole('dialog', { name: catalogueText('choosePhoto') }).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: gradientPng(600, 600) });
-  await page.getByRole('dialog', { name: 'Crop photo' }).getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('dialog', { name: catalogueText('cropPhoto') }).getByRole('button', { name: catalogueText('confirm') }).click();
   await page.screenshot({ path: `${SHOTS}/profile-edit-picked.png` });
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 15_000 });
@@ -143,10 +143,10 @@ test('a refused picture upload is reported, nothing is saved and the form keeps 
   const form = page.getByTestId('profile-edit-form');
   await form.getByRole('textbox', { name: 'Username' }).fill('Pat New');
   const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'Change picture' }).click();
-  await page.getByRole('dialog', { name: 'Choose a photo' }).getByRole('button', { name: 'Gallery' }).click();
+  await form.getByRole('button', { name: catalogueText('changePicture') }).click();
+  await page.getByRole('dialog', { name: catalogueText('choosePhoto') }).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: gradientPng(400, 400) });
-  await page.getByRole('dialog', { name: 'Crop photo' }).getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('dialog', { name: catalogueText('cropPhoto') }).getByRole('button', { name: catalogueText('confirm') }).click();
   await form.getByRole('button', { name: 'Save' }).click();
 
   await expect(page.getByText('Hmm.. Something went wrong please try again')).toBeVisible({ timeout: 10_000 });

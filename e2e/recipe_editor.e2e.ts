@@ -39,13 +39,13 @@ async function settled(page: Page, tabs: string, index: number) {
 /** The editor's page `index` (0 name … 5 experience), one arrow tap at a time, each moving exactly one page. */
 async function goToPage(page: Page, index: number) {
   const editor = page.getByTestId('edit-recipe-screen');
-  const dots = editor.getByRole('img', { name: /^Page \d of 6$/ });
+  const dots = editor.getByRole('img', { name: new RegExp(`^${nl.pageTxt} \\d ${nl.ofTxt} 6$`) });
   for (;;) {
     const current = Number((await dots.getAttribute('aria-label'))?.match(/\d/)?.[0]) - 1;
     if (current === index) break;
     const next = current < index ? current + 1 : current - 1;
     await editor.getByRole('button', { name: current < index ? nl.nextTxt : nl.back, exact: true }).click();
-    await expect(dots).toHaveAttribute('aria-label', `Page ${next + 1} of 6`);
+    await expect(dots).toHaveAttribute('aria-label', `${nl.pageTxt} ${next + 1} ${nl.ofTxt} 6`);
   }
   const section = page.getByTestId(`recipe-page-${index}`);
   await expect.poll(async () => Math.round((await section.boundingBox())?.x ?? -1), { timeout: 5_000 }).toBe(0);
@@ -59,7 +59,7 @@ async function addPhoto(page: Page, tile: Locator) {
   await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: gradientPng(652, 470) });
   const crop = page.getByRole('dialog').filter({ has: page.getByTestId('cropper') });
   await expect(crop.locator('img')).toHaveJSProperty('complete', true);
-  await crop.getByRole('button', { name: /confirm|bevestig/i }).click();
+  await crop.getByRole('button', { name: nl.confirm }).click();
   await expect(crop).toHaveCount(0);
 }
 
@@ -97,7 +97,7 @@ test('an own recipe: a short name and no photo are refused, two photos save it f
   const tile = photos.getByRole('button', { name: nl.addImageTxt });
   await addPhoto(page, tile);
   await addPhoto(page, tile);
-  await expect(photos.getByRole('button', { name: 'Delete picture' })).toHaveCount(2);
+  await expect(photos.getByRole('button', { name: nl.deletePicture })).toHaveCount(2);
   await shot(page, request, testInfo, 'editor-photos');
   await expectReadable(page);
 

@@ -70,7 +70,7 @@ test('the recipe page opens on its photos, shows the allergens with their symbol
   const screen = page.getByTestId('recipe-screen');
   await expect(screen.getByRole('heading', { name: 'Rode linzensoep' })).toBeVisible({ timeout: 15_000 });
   await expect(screen.getByRole('tab', { name: 'Photos' })).toHaveAttribute('aria-selected', 'true');
-  await expect(screen.getByTestId('recipe-photos').getByRole('button', { name: 'Open picture' })).toHaveCount(2);
+  await expect(screen.getByTestId('recipe-photos').getByRole('button', { name: nl.openPicture })).toHaveCount(2);
   // Diet and difficulty, no meal chip for "none", then the allergens in their order.
   await expect(screen.getByTestId('recipe-tag')).toHaveText([nl.veganTxt, nl.AdvancedTxt, `🌾 ${nl.glutenTxt}`, `🥜 ${nl.peanutsTxt}`]);
   await expect(screen.getByTestId('recipe-time')).toHaveText(`30 ${nl.minAbbreviationTxt}`);

@@ -67,12 +67,15 @@ test('a user creates a team with a logo, renames it, and sees the new level once
   await page.getByLabel(nl.teamNameText).fill(name);
   await page.getByLabel(nl.sloganText).fill('Laat maar goed');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Change picture' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: nl.galleryText }).click();
+  await page.getByRole('button', { name: nl.changePicture }).click();
+  await page.getByRole('dialog', { name: nl.choosePhoto }).getByRole('button', { name: nl.galleryText }).click();
   await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: gradientPng(400, 400) });
-  const crop = page.getByRole('dialog').filter({ has: page.getByTestId('cropper') });
+  // The crop page is drawn over the app, and still names itself and its tools in the user's language.
+  const crop = page.getByRole('dialog', { name: nl.cropPhoto });
+  await expect(crop.getByTestId('cropper')).toBeVisible();
   await expect(crop.locator('img')).toHaveJSProperty('complete', true);
-  await crop.getByRole('button').last().click();
+  for (const tool of [nl.back, nl.resetPictureTxt, nl.zoomIn, nl.zoomOut]) await expect(crop.getByRole('button', { name: tool })).toBeVisible();
+  await crop.getByRole('button', { name: nl.confirm }).click();
   await expect(crop).toHaveCount(0);
   await shot(page, testInfo, 'create-team-classic-nl');
   await page.getByTestId('create-team-form').locator('button[type=submit]').click();

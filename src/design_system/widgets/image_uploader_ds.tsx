@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { cssColor, useHaleTheme } from '../../app/theme';
+import { useTexts } from '../../app/view/use_texts';
 import { sl } from '../../lib/locator/locator';
 import { ImageAPI } from '../../services/image/image_api';
 import { ImageDimension } from '../../services/image/image_dimension';
@@ -19,6 +20,7 @@ export interface ImageUploaderDSProps {
 /** The image chooser of the design system: an empty bar, or a darkened preview with "Change". */
 export function ImageUploaderDS(p: ImageUploaderDSProps): ReactElement {
   const { themeName } = useHaleTheme();
+  const txt = useTexts();
   const [file, setFile] = useState<Blob | null>(p.file ?? null);
   const [address, setAddress] = useState(() => (isNetworkAddress(p.image) ? p.image : ''));
   const fileUrl = useFileAddress(file);
@@ -38,7 +40,7 @@ export function ImageUploaderDS(p: ImageUploaderDSProps): ReactElement {
   }, []);
 
   const choose = async () => {
-    const picked = await sl.get(ImageAPI).getFile({ theme: themeName, cameraText: p.texts?.camera, galleryText: p.texts?.gallery }, ImageDimension.square);
+    const picked = await sl.get(ImageAPI).getFile({ theme: themeName, txt, cameraText: p.texts?.camera, galleryText: p.texts?.gallery }, ImageDimension.square);
     if (!picked) return;
     setFile(picked);
     p.onFileChosen(picked);

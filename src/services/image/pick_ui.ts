@@ -1,9 +1,15 @@
 import type { PickedFile, PickSource } from '../../platform/picker/port';
+import type { LanguageModel } from '../../features/language/data/language_model.generated';
 import type { ImageDimension } from './image_dimension';
 
-/** What a caller of `getFile` knows of its view: the user's theme and the catalogue texts of the sheet. */
+/**
+ * What a caller of `getFile` knows of its view: the user's theme and texts. The sheet and the
+ * crop page are drawn outside the caller's view tree, so they name their controls from `txt`
+ * (English when none is given); `cameraText` and `galleryText` override the sheet's two rows.
+ */
 export interface ImagePickContext {
   theme?: string;
+  txt?: LanguageModel;
   cameraText?: string;
   galleryText?: string;
 }

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { textCss, useHaleTheme } from '../../app/theme';
+import { useTexts } from '../../app/view/use_texts';
 import { assetUrl, PLACEHOLDER_LOGO } from '../../services/image/image_string';
 import { HaleIconButton } from '../general_ui/buttons/icon_buttons';
 import { Fa, FaIcon } from '../general_ui/glyphs';
@@ -28,12 +29,13 @@ export function CircularImage(p: { size: number; source: string; kind: 'asset' |
 
 /** The large profile picture with the camera button at its lower left. */
 export function ProfileImageHale(p: { avatar: string; onEdit: () => Promise<void> | void; file?: Blob | null }): ReactElement {
+  const txt = useTexts();
   return (
     <div style={{ padding: 20, display: 'inline-block' }}>
       <div style={{ position: 'relative', width: 130, height: 130 }}>
         <AvatarOrHale avatar={p.avatar} size={130} shadow={HaleBoxShadowTopLeftLightBig()} file={p.file} showBorder={false} showLoader />
         <div style={{ position: 'absolute', left: -10, bottom: -10, transform: 'rotate(0.2rad)' }}>
-          <HaleIconButton onPressed={() => void p.onEdit()} boxSize={70} fillColor={0xffffffff} label="Change picture" icon={<FaIcon codePoint={Fa.camera} size={40} color={0xffff8a00} />} />
+          <HaleIconButton onPressed={() => void p.onEdit()} boxSize={70} fillColor={0xffffffff} label={txt.changePicture} icon={<FaIcon codePoint={Fa.camera} size={40} color={0xffff8a00} />} />
         </div>
       </div>
     </div>

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageModel } from '../../features/language/data/language_model.generated';
+import { InLanguage, seededTexts } from '../../features/language/testing';
 import { FakePickUI, FakeStorage, registerImageAPI } from '../../services/image/testing';
 import { ImageList, type ImageListProps } from './image_list';
 
@@ -27,6 +29,9 @@ function props(over: Partial<ImageListProps> = {}): ImageListProps {
   };
 }
 
+const txt = LanguageModel.english;
+const dutch = seededTexts('NL');
+
 const srcs = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => i.getAttribute('src'));
 
 describe('ImageList', () => {
@@ -35,7 +40,7 @@ describe('ImageList', () => {
     const { container } = render(<ImageList {...p} />);
     await waitFor(() => expect(srcs(container)).toHaveLength(3));
     expect(srcs(container)).toEqual([expect.stringContaining('/files/posts%2F1.jpg'), 'https://cdn.example.com/2.jpg', 'blob:file']);
-    const deletes = screen.getAllByRole('button', { name: 'Delete picture' });
+    const deletes = screen.getAllByRole('button', { name: txt.deletePicture });
     fireEvent.click(deletes[2]);
     expect(p.onDeleteFile).toHaveBeenCalledWith(0);
     fireEvent.click(deletes[1]);
@@ -57,13 +62,24 @@ describe('ImageList', () => {
     const ui = new FakePickUI(null);
     registerImageAPI(storage, ui);
     render(<ImageList {...props({ canAdd: true, cameraText: 'Camera (NL)', galleryText: 'Galerij' })} />);
-    fireEvent.click(await screen.findByRole('button', { name: /Add image/ }));
+    fireEvent.click(await screen.findByRole('button', { name: txt.addImageTxt }));
     await waitFor(() => expect(ui.asked).toEqual([expect.objectContaining({ cameraText: 'Camera (NL)', galleryText: 'Galerij' })]));
+  });
+
+  it('names its tiles and buttons in the user language, and hands those texts to the picture source sheet', async () => {
+    const ui = new FakePickUI(null);
+    registerImageAPI(storage, ui);
+    render(<InLanguage txt={dutch}><ImageList {...props({ canAdd: true })} /></InLanguage>);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Foto openen' })).toHaveLength(3));
+    expect(screen.getAllByRole('button', { name: 'Foto verwijderen' })).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Voeg een afbeelding toe' }));
+    await waitFor(() => expect(ui.asked).toHaveLength(1));
+    expect(ui.asked[0]!.txt).toBe(dutch);
   });
 
   it('offers the add tile only when adding is allowed, and no delete buttons when deleting is not', async () => {
     render(<ImageList {...props({ canAdd: true, canDelete: false })} />);
-    await waitFor(() => expect(screen.getByRole('button', { name: /Add image/ })).toBeInTheDocument());
-    expect(screen.queryByRole('button', { name: 'Delete picture' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: txt.addImageTxt })).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: txt.deletePicture })).not.toBeInTheDocument();
   });
 });

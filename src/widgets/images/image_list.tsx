@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
+import { useTexts } from '../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocState } from '../../lib/bloc/react';
 import { Status } from '../../services/models/status';
 import { ImageType } from '../../services/image/image_dimension';
@@ -27,6 +28,7 @@ export interface ImageWithDeleteButtonProps {
 
 /** A 100 × 92 tile of a stored or picked picture, with a delete button. */
 export function ImageWithDeleteButton(p: ImageWithDeleteButtonProps): ReactElement {
+  const txt = useTexts();
   const fileUrl = useFileAddress(p.kind === ImageType.file ? p.file : null);
   const tile = { width: 100, height: 92, borderRadius: 12, overflow: 'hidden' } as const;
   let picture: ReactElement | null = null;
@@ -35,13 +37,13 @@ export function ImageWithDeleteButton(p: ImageWithDeleteButtonProps): ReactEleme
   const open = () => p.onOpen?.(p.kind === ImageType.file ? { url: '', file: p.file ?? null } : { url: p.url ?? '', file: null });
   return (
     <div style={{ position: 'relative', ...tile, background: '#eee8ef' }}>
-      <button type="button" aria-label="Open picture" onClick={open} style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer', display: 'block', ...tile }}>
+      <button type="button" aria-label={txt.openPicture} onClick={open} style={{ border: 'none', padding: 0, background: 'none', cursor: 'pointer', display: 'block', ...tile }}>
         {picture}
       </button>
       {p.canDelete ? (
         <button
           type="button"
-          aria-label="Delete picture"
+          aria-label={txt.deletePicture}
           onClick={p.onDelete}
           style={{ position: 'absolute', top: 2, right: 6, width: 30, height: 30, borderRadius: '50%', border: 'none', background: '#ffffff', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 4px rgba(0,0,0,0.2)' }}
         >

@@ -30,7 +30,7 @@ const GREEN = 0xff4caf50;
 /** Camera or gallery, crop to the post shape, compress; a cancelled or failed pick adds nothing. */
 async function takePhoto<S extends PhotoState>(holder: PhotoHolder<S>, themeName: string, txt: LanguageModel): Promise<void> {
   try {
-    const file = await sl.get(ImageAPI).getFile({ theme: themeName, cameraText: txt.cameraText, galleryText: txt.galleryText }, ImageDimension.post);
+    const file = await sl.get(ImageAPI).getFile({ theme: themeName, txt }, ImageDimension.post);
     if (file) holder.onAddImage(file);
   } catch {
     // Nothing was picked.

@@ -223,6 +223,8 @@ describe('photo-and-caption screen', () => {
     const w = await completionWorld();
     await pick(w);
     await waitFor(() => expect(ui.asked.length).toBeGreaterThan(0));
-    expect(ui.asked[ui.asked.length - 1]).toMatchObject({ cameraText: txt.cameraText, galleryText: txt.galleryText });
+    // The rows the sheet shows: the texts given for them, else those of the texts handed over.
+    const asked = ui.asked[ui.asked.length - 1]!;
+    expect([asked.cameraText ?? asked.txt?.cameraText, asked.galleryText ?? asked.txt?.galleryText]).toEqual([txt.cameraText, txt.galleryText]);
   });
 });

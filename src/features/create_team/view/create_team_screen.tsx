@@ -106,7 +106,7 @@ function CreateTeamForm(): ReactElement {
   const title = state.editTeam ? txt.editTeamText : txt.createTeamText;
   const label: CSSProperties = { ...textCss(theme.textTheme.titleMedium, { color: colors.textColor, fontWeight: 700 }), margin: 0 };
   const pickPicture = async () => {
-    const file = await sl.get(ImageAPI).getFile({ theme: themeName, cameraText: txt.cameraText, galleryText: txt.galleryText }, ImageDimension.square);
+    const file = await sl.get(ImageAPI).getFile({ theme: themeName, txt }, ImageDimension.square);
     if (!file) return;
     cubit.onAddPictureFile(file);
     optional(IUserEventService)?.logEvent(new PictureTakenEvent('cr-team'));

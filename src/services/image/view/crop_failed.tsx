@@ -1,15 +1,18 @@
 import type { ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import type { LanguageModel } from '../../../features/language/data/language_model.generated';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 
-/** In place of the crop page when its code could not be fetched: try again, or go back without a picture. */
-export function CropFailed(p: { retry: () => void; onBack: () => void }): ReactElement {
-  const txt = useTexts();
+/**
+ * In place of the crop page when its code could not be fetched: try again, or go back without a picture.
+ * Drawn outside the app's view tree, so it takes the user's texts from the caller.
+ */
+export function CropFailed(p: { txt: LanguageModel; retry: () => void; onBack: () => void }): ReactElement {
+  const txt = p.txt;
   return (
-    <div role="dialog" aria-label="Crop photo" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: '#fff', display: 'flex', flexDirection: 'column', maxWidth: 430, margin: '0 auto' }}>
+    <div role="dialog" aria-label={txt.cropPhoto} style={{ position: 'fixed', inset: 0, zIndex: 1000, background: '#fff', display: 'flex', flexDirection: 'column', maxWidth: 430, margin: '0 auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px' }}>
-        <button type="button" aria-label="Back" onClick={p.onBack} style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'inline-flex' }}>
+        <button type="button" aria-label={txt.back} onClick={p.onBack} style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'inline-flex' }}>
           <MaterialIcon name="arrow_back" size={26} color={0xff630068} />
         </button>
       </div>

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LanguageModel } from '../../../features/language/data/language_model.generated';
 import { ImageDimension } from '../image_dimension';
 import { CropImage } from './crop_image';
 
@@ -8,6 +10,9 @@ beforeAll(() => {
   URL.revokeObjectURL = vi.fn();
 });
 afterEach(() => vi.restoreAllMocks());
+
+const txt = LanguageModel.english;
+const dutch = LanguageModel.fromMap(JSON.parse(readFileSync('cloud/seed/translations/native_NL.json', 'utf8')));
 
 /** Lays out a 390 × 600 crop area holding a 4000 × 3000 photo, which jsdom cannot do itself. */
 function loadPhoto() {
@@ -38,7 +43,7 @@ describe('CropImage', () => {
     const done = vi.fn();
     render(<CropImage dimension={ImageDimension.square} picture={new Blob(['x'])} themeName="modern" onDone={done} crop={crop} />);
     loadPhoto();
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(screen.getByRole('button', { name: txt.confirm }));
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(cropped));
     const area = (crop.mock.calls[0] as unknown[])[1] as { width: number; height: number };
     expect(area.width).toBeCloseTo(area.height, 0);
@@ -47,15 +52,24 @@ describe('CropImage', () => {
   it('back gives nothing', () => {
     const done = vi.fn();
     render(<CropImage dimension={ImageDimension.post} picture={new Blob(['x'])} themeName="classic" onDone={done} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: txt.back }));
     expect(done).toHaveBeenCalledWith(null);
   });
 
   it('tools are purple under "modern" and white under any other theme', () => {
     const { unmount } = render(<CropImage dimension={ImageDimension.post} picture={new Blob(['x'])} themeName="modern" onDone={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Zoom in' }).firstElementChild).toHaveStyle({ color: '#630068' });
+    expect(screen.getByRole('button', { name: txt.zoomIn }).firstElementChild).toHaveStyle({ color: '#630068' });
     unmount();
     render(<CropImage dimension={ImageDimension.post} picture={new Blob(['x'])} themeName="" onDone={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Zoom in' }).firstElementChild).toHaveStyle({ color: '#ffffff' });
+    expect(screen.getByRole('button', { name: txt.zoomIn }).firstElementChild).toHaveStyle({ color: '#ffffff' });
+  });
+
+  it.each([
+    ['English', txt, ['Crop photo', 'Back', 'Reset', 'Zoom in', 'Zoom out', 'Confirm']],
+    ['Dutch', dutch, ['Foto bijsnijden', 'Terug', 'Herstellen', 'Inzoomen', 'Uitzoomen', 'Bevestigen']],
+  ])('names the page and its tools in %s', (_, texts, [page, ...tools]) => {
+    render(<CropImage dimension={ImageDimension.post} picture={new Blob(['x'])} themeName="modern" txt={texts} onDone={() => {}} />);
+    expect(screen.getByRole('dialog', { name: page })).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(tools);
   });
 });

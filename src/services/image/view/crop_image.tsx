@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { cssColor } from '../../../app/theme';
+import { LanguageModel } from '../../../features/language/data/language_model.generated';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { cropPicture } from '../crop';
 import { cropAspect, type ImageDimension } from '../image_dimension';
@@ -11,6 +12,8 @@ export interface CropImageProps {
   picture: Blob;
   /** The user's `theme`: the tools are purple under "modern", white otherwise. */
   themeName: string;
+  /** The user's texts, which name the tools; the page is drawn outside the app's view tree. English when absent. */
+  txt?: LanguageModel;
   /** The cropped picture, or null when the page is left without one. */
   onDone: (cropped: Blob | null) => void;
   /** Turns the picture and the chosen area into the cropped picture; the canvas cropper in the app. */
@@ -31,6 +34,7 @@ export function CropImage(p: CropImageProps): ReactElement {
   const area = useRef<Area | null>(null);
   const toolColor = p.themeName === 'modern' ? 0xff630068 : 0xffffffff;
   const cut = p.crop ?? cropPicture;
+  const txt = p.txt ?? LanguageModel.english;
 
   const zoomBy = (factor: number) => setZoom((z) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z * factor)));
   const onComplete = useCallback((_: Area, pixels: Area) => {
@@ -56,9 +60,9 @@ export function CropImage(p: CropImageProps): ReactElement {
   );
 
   return (
-    <div role="dialog" aria-label="Crop photo" style={{ ...page, background: p.themeName === 'modern' ? '#ffffff' : cssColor(0xff630068) }}>
+    <div role="dialog" aria-label={txt.cropPhoto} style={{ ...page, background: p.themeName === 'modern' ? '#ffffff' : cssColor(0xff630068) }}>
       <div style={bar}>
-        <button type="button" aria-label="Back" onClick={() => p.onDone(null)} style={toolButton}>
+        <button type="button" aria-label={txt.back} onClick={() => p.onDone(null)} style={toolButton}>
           <MaterialIcon name="arrow_back" size={26} color={toolColor} />
         </button>
       </div>
@@ -83,14 +87,14 @@ export function CropImage(p: CropImageProps): ReactElement {
       </div>
       <div style={tools}>
         <div style={{ display: 'flex', gap: 8 }}>
-          {tool('Reset', 'refresh', () => {
+          {tool(txt.resetPictureTxt, 'refresh', () => {
             setCrop(START);
             setZoom(1);
           })}
-          {tool('Zoom in', 'zoom_in', () => zoomBy(1.33))}
-          {tool('Zoom out', 'zoom_out', () => zoomBy(0.75))}
+          {tool(txt.zoomIn, 'zoom_in', () => zoomBy(1.33))}
+          {tool(txt.zoomOut, 'zoom_out', () => zoomBy(0.75))}
         </div>
-        {tool('Confirm', 'check', () => void confirm())}
+        {tool(txt.confirm, 'check', () => void confirm())}
       </div>
       <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
     </div>

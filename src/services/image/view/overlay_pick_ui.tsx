@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { HaleThemeProvider } from '../../../app/theme';
+import { LanguageModel } from '../../../features/language/data/language_model.generated';
 import type { PickedFile, PickSource } from '../../../platform/picker/port';
 import type { ImageDimension } from '../image_dimension';
 import type { ImagePickContext, ImagePickUI } from '../pick_ui';
@@ -16,7 +17,7 @@ const CropImage = lazyView(async () => (await import('./crop_image')).CropImage,
       <LoadingScreen backgroundColor={0xffffffff} />
     </div>
   ),
-  failed: (retry, props) => <CropFailed retry={retry} onBack={() => props.onDone(null)} />,
+  failed: (retry, props) => <CropFailed txt={props.txt ?? LanguageModel.english} retry={retry} onBack={() => props.onDone(null)} />,
 });
 
 /** Shows the source sheet and the crop page above the app, each in a layer of its own. */
@@ -24,15 +25,16 @@ export class OverlayImagePickUI implements ImagePickUI {
   chooseSource(context: ImagePickContext): Promise<PickSource | null> {
     // The user is about to pick a photo: the cropper's code comes while they choose.
     CropImage.preload();
+    const txt = context.txt ?? LanguageModel.english;
     return this.#show<PickSource | null>(context, (done) => (
-      <SourceSheet cameraText={context.cameraText ?? 'Camera'} galleryText={context.galleryText ?? 'Gallery'} onDone={done} />
+      <SourceSheet label={txt.choosePhoto} cameraText={context.cameraText ?? txt.cameraText} galleryText={context.galleryText ?? txt.galleryText} onDone={done} />
     ));
   }
 
   crop(picked: PickedFile, dimension: ImageDimension, context: ImagePickContext): Promise<Blob | null> {
     const picture = new Blob([picked.bytes as BlobPart], { type: picked.type || 'image/jpeg' });
     return this.#show<Blob | null>(context, (done) => (
-      <CropImage dimension={dimension} picture={picture} themeName={context.theme ?? 'modern'} onDone={done} />
+      <CropImage dimension={dimension} picture={picture} themeName={context.theme ?? 'modern'} txt={context.txt} onDone={done} />
     ));
   }
 

@@ -4,6 +4,8 @@ import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 
 export interface SourceSheetProps {
+  /** The sheet's name for screen readers, in the user's language. */
+  label: string;
   cameraText: string;
   galleryText: string;
   /** The chosen source, or null when the sheet is dismissed. */
@@ -26,7 +28,7 @@ export function SourceSheet(p: SourceSheetProps): ReactElement {
   );
   return (
     <div style={scrim} onClick={() => p.onDone(null)} data-testid="sheet-scrim">
-      <div role="dialog" aria-label="Choose a photo" style={{ ...sheet, background: cssColor(theme.bottomSheetBackgroundColor) }} onClick={(e) => e.stopPropagation()}>
+      <div role="dialog" aria-label={p.label} style={{ ...sheet, background: cssColor(theme.bottomSheetBackgroundColor) }} onClick={(e) => e.stopPropagation()}>
         <div style={handle} />
         {row('camera', 'photo_camera', p.cameraText)}
         {row('gallery', 'image', p.galleryText)}

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useHaleTheme } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
 import { sl } from '../../../lib/locator/locator';
 import { ImageAPI } from '../../../services/image/image_api';
 import { ImageDimension } from '../../../services/image/image_dimension';
@@ -18,8 +19,9 @@ export interface AddImageButtonProps {
 /** The tile that picks a photo cropped to the post shape; a cancelled pick does nothing. */
 export function AddImageButton(p: AddImageButtonProps): ReactElement {
   const { themeName } = useHaleTheme();
+  const txt = useTexts();
   const pick = async () => {
-    const file = await sl.get(ImageAPI).getFile({ theme: themeName, cameraText: p.cameraText, galleryText: p.galleryText }, ImageDimension.post);
+    const file = await sl.get(ImageAPI).getFile({ theme: themeName, txt, cameraText: p.cameraText, galleryText: p.galleryText }, ImageDimension.post);
     if (file) p.onFile(file);
   };
   return (
@@ -43,7 +45,7 @@ export function AddImageButton(p: AddImageButtonProps): ReactElement {
       }}
     >
       <FaIcon codePoint={Fa.camera} size={24} color={0xff630068} />
-      <SubHeaderOne text={p.text ?? 'Add image'} color={0xff400748} align="center" style={{ fontSize: 14 }} />
+      <SubHeaderOne text={p.text ?? txt.addImageTxt} color={0xff400748} align="center" style={{ fontSize: 14 }} />
     </button>
   );
 }

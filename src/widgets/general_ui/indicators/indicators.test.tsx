@@ -1,32 +1,40 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { LanguageModel } from '../../../features/language/data/language_model.generated';
+import { InLanguage, seededTexts } from '../../../features/language/testing';
 import { PageViewIndicator, type PageMover } from './page_view_indicator';
 import { SkipButton } from './skip_button';
 import { TutorialTimeIndicatorDots } from './tutorial_time_indicator_dots';
 
-function renderIndicator(currentPage: number, showNext: boolean) {
+const txt = LanguageModel.english;
+
+function renderIndicator(currentPage: number, showNext: boolean, texts: LanguageModel = txt) {
   const controller: PageMover = { animateToPage: vi.fn() };
-  render(<PageViewIndicator currentPage={currentPage} controller={controller} pageCount={4} color={0xff630068} dotSpacing={8} showNext={showNext} />);
+  render(
+    <InLanguage txt={texts}>
+      <PageViewIndicator currentPage={currentPage} controller={controller} pageCount={4} color={0xff630068} dotSpacing={8} showNext={showNext} />
+    </InLanguage>,
+  );
   return controller;
 }
 
 describe('PageViewIndicator', () => {
   it('on the first page holds the place of the back arrow', () => {
     renderIndicator(0, true);
-    expect(screen.queryByRole('button', { name: 'Previous page' })).toBeNull();
+    expect(screen.queryByRole('button', { name: txt.previousPage })).toBeNull();
     expect(screen.getByTestId('back-placeholder')).toHaveStyle({ width: '30px', height: '30px', margin: '8px' });
   });
 
   it('without showNext has no forward arrow and a gap of 68', () => {
     renderIndicator(2, false);
-    expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
+    expect(screen.queryByRole('button', { name: txt.nextPage })).toBeNull();
     expect(screen.getByTestId('next-gap')).toHaveStyle({ width: '68px' });
   });
 
   it.each([
-    ['Previous page', 2, 1],
-    ['Next page', 2, 3],
+    [txt.previousPage, 2, 1],
+    [txt.nextPage, 2, 3],
   ])('%s moves the pager from page %i to %i over 200 ms, easing in', async (name, page, to) => {
     const controller = renderIndicator(page, true);
     expect(screen.getByTestId('next-gap')).toHaveStyle({ width: '20px' });
@@ -40,6 +48,17 @@ describe('PageViewIndicator', () => {
     expect(screen.getByTestId('active-dot')).toHaveStyle({ left: `${2 * (14 + 8)}px`, background: '#ff8a00', width: '14px' });
     expect(screen.getByRole('img', { name: 'Page 3 of 4' })).toBeInTheDocument();
   });
+
+  it.each([
+    ['NL', 'Pagina 2 van 4', 'Vorige pagina', 'Volgende pagina'],
+    ['FR', 'Page 2 sur 4', 'Page précédente', 'Page suivante'],
+    ['DE', 'Seite 2 von 4', 'Vorherige Seite', 'Nächste Seite'],
+  ] as const)('in %s names the dots and the arrows in that language', (language, dots, previous, next) => {
+    renderIndicator(1, true, seededTexts(language));
+    expect(screen.getByRole('img', { name: dots })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: previous })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: next })).toBeInTheDocument();
+  });
 });
 
 describe('TutorialTimeIndicatorDots', () => {
@@ -50,6 +69,17 @@ describe('TutorialTimeIndicatorDots', () => {
   ])('current index %i draws the dots at %j', (currentIndex, opacities) => {
     render(<TutorialTimeIndicatorDots count={3} currentIndex={currentIndex} />);
     expect(screen.getAllByTestId('time-dot').map((d) => Number(d.style.opacity))).toEqual(opacities);
+  });
+
+  it.each([
+    ['EN', 0, 'Step 1 of 3'],
+    ['NL', 0, 'Stap 1 van 3'],
+    ['NL', 2, 'Stap 3 van 3'],
+    ['FR', 1, 'Étape 2 sur 3'],
+    ['DE', 1, 'Schritt 2 von 3'],
+  ] as const)('in %s at index %i is named "%s"', (language, currentIndex, name) => {
+    render(<InLanguage txt={seededTexts(language)}><TutorialTimeIndicatorDots currentIndex={currentIndex} /></InLanguage>);
+    expect(screen.getByRole('img', { name })).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, type Argb } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
 import { Fa, FaIcon } from '../glyphs';
 
 /** What the indicator moves: the pager of the pages it stands under. */
@@ -27,8 +28,9 @@ const arrowStyle = { border: 'none', background: 'transparent', padding: 3, curs
 function WormDots(p: { count: number; active: number; color: Argb; spacing: number }): ReactElement {
   const step = DOT + p.spacing;
   const width = p.count > 0 ? p.count * DOT + (p.count - 1) * p.spacing : 0;
+  const txt = useTexts();
   return (
-    <div role="img" aria-label={`Page ${p.active + 1} of ${p.count}`} style={{ position: 'relative', width, height: DOT }}>
+    <div role="img" aria-label={`${txt.pageTxt} ${p.active + 1} ${txt.ofTxt} ${p.count}`} style={{ position: 'relative', width, height: DOT }}>
       {Array.from({ length: p.count }, (_, i) => (
         <span key={i} data-testid="page-dot" style={{ position: 'absolute', left: i * step, top: 0, width: DOT, height: DOT, borderRadius: 20, background: cssColor(p.color) }} />
       ))}
@@ -43,10 +45,11 @@ function WormDots(p: { count: number; active: number; color: Argb; spacing: numb
 /** The page dots of the intro, with a back arrow after the first page and an optional forward arrow. */
 export function PageViewIndicator(p: PageViewIndicatorProps): ReactElement {
   const go = (page: number) => p.controller.animateToPage(page, { durationMs: 200, curve: 'easeIn' });
+  const txt = useTexts();
   return (
     <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}>
       {p.currentPage !== 0 ? (
-        <button type="button" aria-label={p.previousLabel ?? 'Previous page'} onClick={() => go(p.currentPage - 1)} style={arrowStyle}>
+        <button type="button" aria-label={p.previousLabel ?? txt.previousPage} onClick={() => go(p.currentPage - 1)} style={arrowStyle}>
           <FaIcon codePoint={Fa.arrowLeft} size={24} color={p.color} />
         </button>
       ) : (
@@ -56,7 +59,7 @@ export function PageViewIndicator(p: PageViewIndicatorProps): ReactElement {
       <WormDots count={p.pageCount} active={p.currentPage} color={p.color} spacing={p.dotSpacing} />
       <div data-testid="next-gap" style={{ width: p.showNext ? 20 : 68 }} />
       {p.showNext ? (
-        <button type="button" aria-label={p.nextLabel ?? 'Next page'} onClick={() => go(p.currentPage + 1)} style={arrowStyle}>
+        <button type="button" aria-label={p.nextLabel ?? txt.nextPage} onClick={() => go(p.currentPage + 1)} style={arrowStyle}>
           <FaIcon codePoint={Fa.arrowRight} size={24} color={p.color} />
         </button>
       ) : null}

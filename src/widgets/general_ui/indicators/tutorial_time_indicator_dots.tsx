@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useTexts } from '../../../app/view/use_texts';
 
 /** One dot of a tutorial's progress. */
 export function TimeIndicatorDot(p: { active: boolean }): ReactElement {
@@ -7,8 +8,9 @@ export function TimeIndicatorDot(p: { active: boolean }): ReactElement {
 
 /** Three dots, the one of the current step (from 0) fully drawn. */
 export function TutorialTimeIndicatorDots(p: { count?: number; currentIndex: number }): ReactElement {
+  const txt = useTexts();
   return (
-    <div role="img" aria-label={`Step ${p.currentIndex + 1} of 3`} style={{ display: 'flex', alignItems: 'center' }}>
+    <div role="img" aria-label={`${txt.stepTxt} ${p.currentIndex + 1} ${txt.ofTxt} 3`} style={{ display: 'flex', alignItems: 'center' }}>
       {[1, 2, 3].map((i) => (
         <TimeIndicatorDot key={i} active={i === p.currentIndex + 1} />
       ))}

@@ -93,7 +93,7 @@ function ProfileForm(): ReactElement {
   const [initialName] = useState(() => state.username);
   const label: CSSProperties = { ...textCss(theme.textTheme.titleMedium, { color: colors.textColor, fontWeight: 700 }), margin: 0 };
   const pickPicture = async () => {
-    const file = await sl.get(ImageAPI).getFile({ theme: themeName, cameraText: txt.cameraText, galleryText: txt.galleryText }, ImageDimension.square);
+    const file = await sl.get(ImageAPI).getFile({ theme: themeName, txt }, ImageDimension.square);
     if (!file) return;
     cubit.onAddPictureFile(file);
     optional(IUserEventService)?.logEvent(new PictureTakenEvent('user-prof'));
