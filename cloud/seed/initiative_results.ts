@@ -142,40 +142,40 @@ export interface InitiativeResultsSeedInput {
 export async function seedInitiativeResults({ store, cal, uid }: InitiativeResultsSeedInput): Promise<void> {
   const batch = store.batch();
   const set = (path: string, doc: Doc, merge = false) => batch.set(store.doc(path), doc, merge ? { merge: true } : undefined);
-  for (const spec of FINISHED) {
-    const base = groupPath(`/initiatives/${spec.id}`);
+  for (const ended of FINISHED) {
+    const base = groupPath(`/initiatives/${ended.id}`);
     set(base, {
       ...InitiativeDB.toMap(InitiativeDB.fromMap({})),
-      id: spec.id,
-      internalName: spec.id.replace('initiative-', '').replaceAll('-', '_'),
-      name: spec.name,
+      id: ended.id,
+      internalName: ended.id.replace('initiative-', '').replaceAll('-', '_'),
+      name: ended.name,
       description: same('Thank you all for taking part.'),
-      imagePath: initiativeCover(spec.id),
-      startDate: cal.startOfDay(spec.startDay),
-      endDate: cal.endOfDay(spec.endDay),
+      imagePath: initiativeCover(ended.id),
+      startDate: cal.startOfDay(ended.startDay),
+      endDate: cal.endOfDay(ended.endDay),
       published: true,
       newInitiative: true,
       finished: true,
       joinScope: 'group',
       createdFrom: 'portal',
-      ...spec.fields,
-      createdAt: cal.at(spec.startDay - 3, 10),
-      updatedAt: cal.at(spec.endDay + 1, 6),
+      ...ended.fields,
+      createdAt: cal.at(ended.startDay - 3, 10),
+      updatedAt: cal.at(ended.endDay + 1, 6),
     });
     const teams = new Map<string, { points: number; contribution: number }>();
-    spec.entries.forEach((e, i) => {
+    ended.entries.forEach((e, i) => {
       // Earlier places were reached earlier, so equal values keep their order.
-      set(`${base}/individual_rankings/${uid(e.member)}`, { points: e.points, contribution: e.contribution, timesCompleted: 10, updatedAt: cal.at(spec.endDay, 8, i) });
-      set(`${base}/members/${uid(e.member)}`, { userId: uid(e.member), status: 'joined', joinedAt: cal.at(spec.startDay, 9), updatedAt: cal.at(spec.startDay, 9) });
+      set(`${base}/individual_rankings/${uid(e.member)}`, { points: e.points, contribution: e.contribution, timesCompleted: 10, updatedAt: cal.at(ended.endDay, 8, i) });
+      set(`${base}/members/${uid(e.member)}`, { userId: uid(e.member), status: 'joined', joinedAt: cal.at(ended.startDay, 9), updatedAt: cal.at(ended.startDay, 9) });
       if (e.team) {
         const t = teams.get(TEAM_IDS[e.team]) ?? { points: 0, contribution: 0 };
         teams.set(TEAM_IDS[e.team], { points: t.points + e.points, contribution: t.contribution + e.contribution });
       }
     });
-    [...teams].forEach(([teamId, t], i) => set(`${base}/team_rankings/${teamId}`, { ...t, timesCompleted: 10, updatedAt: cal.at(spec.endDay, 9, i) }));
+    [...teams].forEach(([teamId, t], i) => set(`${base}/team_rankings/${teamId}`, { ...t, timesCompleted: 10, updatedAt: cal.at(ended.endDay, 9, i) }));
     const own = (member: string) => `usersPrivate/${uid(member)}/initiatives/${DEMO_GROUP_ID}`;
-    for (const m of spec.seen) set(own(m), { finished: FieldValue.arrayUnion(spec.id), updatedAt: cal.nowTs() }, true);
-    for (const m of spec.unseen) set(own(m), { joined: FieldValue.arrayUnion(spec.id), updatedAt: cal.nowTs() }, true);
+    for (const m of ended.seen) set(own(m), { finished: FieldValue.arrayUnion(ended.id), updatedAt: cal.nowTs() }, true);
+    for (const m of ended.unseen) set(own(m), { joined: FieldValue.arrayUnion(ended.id), updatedAt: cal.nowTs() }, true);
   }
   for (const c of CANDIDATES) {
     set(`candidateFeatures/${c.id}`, { title: c.title, description: c.description, platform: c.platform, status: c.status, userText: '', notAtAll: [], neutral: [], niceToHave: [], mustHave: [], createdByEmail: '', createdById: '', ...(c.votes ?? {}) });
