@@ -40,7 +40,7 @@ test('a new account signs up with the demo code, is led to the language choice, 
   // The choice screen has no way out; finishing the flow opens the main page with its drawer.
   await dev.setDocument(request, `usersPrivate/${uid}`, { signUpFlowCompleted: true });
   await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: catalogueText('openMenu') }).click();
   await page.getByTestId('drawer-sign-out').click();
   await expect(page.locator('[data-app="unauthenticated-app"]')).toBeVisible({ timeout: 10_000 });
 

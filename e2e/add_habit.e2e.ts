@@ -101,7 +101,7 @@ test('Ben makes his own "Evening walk": name, one of 16 icons, a pillar, the det
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: catalogueText('habitNameText') }).fill('Evening walk');
   await dialog.getByRole('button', { name: catalogueText('startText'), exact: true }).click();
-  await expect(dialog.getByRole('button', { name: /^Icon \d+$/ })).toHaveCount(16);
+  await expect(dialog.getByRole('button', { name: new RegExp(`^${catalogueText('iconTxt')} \\d+$`) })).toHaveCount(16);
   await shot(page, testInfo, 'own-habit-icons-classic-en');
   await dialog.getByRole('button', { name: 'Icon 16' }).click();
   await dialog.getByRole('button', { name: catalogueText('startText'), exact: true }).click();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { dev, expect, signUpNewAccount, test, TUTORIALS_SEEN } from './support';
+import { catalogueText, dev, expect, signUpNewAccount, test, TUTORIALS_SEEN } from './support';
 
 // The app's connection to the cloud under faults: a path that dies without closing, a short
 // blip, the server stopped and started again. Each journey ends with the screen showing what
@@ -162,7 +162,7 @@ test('the server stopped and started again: a write while it is down fails and t
   const uid = await newMember(page, request, 'restart');
   const before = await shownTheme(page);
   expect(await storedTheme(request, uid)).toBe(before);
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: catalogueText('openMenu') }).click();
   await expect(page.getByTestId('drawer-theme')).toBeVisible();
   await cloud.stop();
   const stoppedAt = Date.now();

@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { catalogueText, expect, test } from './support';
 
 test('without a connection the app shows the 5 % screen, then the no-internet app, whose retry recovers once the network is back', async ({ page, context }) => {
   // Hold the first reachability probe so the screen shown before the first result can be seen.
@@ -21,7 +21,7 @@ test('without a connection the app shows the 5 % screen, then the no-internet ap
   release();
   await expect(page.locator('[data-app="no-internet-app"]')).toBeVisible({ timeout: 15_000 });
 
-  const retry = page.getByRole('button', { name: 'Retry' });
+  const retry = page.getByRole('button', { name: catalogueText('retry') });
   await retry.click();
   await expect(page.locator('[data-app="no-internet-app"]')).toBeVisible();
 

@@ -17,7 +17,7 @@ async function member(page: Page, request: APIRequestContext, what: string, sett
 }
 
 async function openDataRights(page: Page, txt: Record<string, string>) {
-  await page.getByRole('button', { name: txt.openMenu ?? 'Open menu' }).click();
+  await page.getByRole('button', { name: txt.openMenu }).click();
   await page.getByTestId('drawer-permissions').click();
   await expect(page.getByTestId('permissions-screen')).toBeVisible();
   await page.getByTestId('data-rights-link').click();
@@ -34,7 +34,7 @@ for (const [language, theme] of [
   test(`the drawer's permissions entry opens its screen and the data rights (${language}, ${theme})`, async ({ page, request }) => {
     const txt = seededCatalogue(language);
     await member(page, request, `perm-${language}-${theme}`, { language, theme });
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: txt.openMenu }).click();
     await page.getByTestId('drawer-permissions').click();
     const screen = page.getByTestId('permissions-screen');
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(txt.persmissionsText);
@@ -55,7 +55,7 @@ for (const [language, theme] of [
 
 test('the data request puts an export into the outbox and keeps the user signed in; "no" sends nothing', async ({ page, request }) => {
   const { email, uid } = await member(page, request, 'export');
-  await openDataRights(page, {});
+  await openDataRights(page, seededCatalogue('EN'));
   const section = page.getByTestId('request-data');
   await section.getByRole('button', { name: 'Request data' }).last().click();
   await page.getByRole('button', { name: 'No' }).click();
@@ -74,7 +74,7 @@ test('the data request puts an export into the outbox and keeps the user signed 
 
 test('deleting the account signs the user out, removes the documents and files, and the address no longer signs in', async ({ page, request }) => {
   const { email, password, uid } = await member(page, request, 'delete');
-  await openDataRights(page, {});
+  await openDataRights(page, seededCatalogue('EN'));
   await page.getByTestId('delete-account').getByRole('button', { name: 'Delete account' }).last().click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('[data-app="unauthenticated-app"]')).toBeVisible({ timeout: 20_000 });

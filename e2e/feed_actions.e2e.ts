@@ -87,7 +87,7 @@ test.describe('acting on posts', () => {
     const id = (await sheet.getByTestId('comment-card').first().getAttribute('data-comment-id'))!;
     expect(id).toMatch(/^\d+_/);
     await sheet.getByTestId('comment-card').first().getByTestId('comment-options').click();
-    await page.getByRole('dialog', { name: 'Options' }).getByRole('button', { name: catalogueText('deleteText') }).click();
+    await page.getByRole('dialog', { name: catalogueText('optionsTxt') }).getByRole('button', { name: catalogueText('deleteText') }).click();
     await page.getByRole('button', { name: catalogueText('yesText') }).click();
     await expect(sheet.getByText(message)).toHaveCount(0);
     const stored = (await post(request, 'feed-anna-stairs')).comments as Record<string, Record<string, unknown>>;
@@ -102,7 +102,7 @@ test.describe('acting on posts', () => {
     ] as const) {
       await scrollToCard(page, id);
       await card(page, id).getByTestId('post-options').click();
-      const sheet = page.getByRole('dialog', { name: 'Options' });
+      const sheet = page.getByRole('dialog', { name: catalogueText('optionsTxt') });
       for (const t of shown) await expect(sheet.getByText(t, { exact: true })).toBeVisible();
       for (const t of hidden) await expect(sheet.getByText(t, { exact: true })).toHaveCount(0);
       await page.keyboard.press('Escape');
@@ -147,7 +147,7 @@ test.describe('acting on posts', () => {
     expect(paths).toHaveLength(2);
 
     await mine.getByTestId('post-options').click();
-    await page.getByRole('dialog', { name: 'Options' }).getByRole('button', { name: catalogueText('editText') }).click();
+    await page.getByRole('dialog', { name: catalogueText('optionsTxt') }).getByRole('button', { name: catalogueText('editText') }).click();
     await page.getByTestId('edit-post').getByLabel(catalogueText('yourPostTxt')).fill(`${caption} (edited)`);
     await page.getByTestId('edit-post').getByRole('button', { name: catalogueText('postTxt') }).click();
     await expect(mine.getByTestId('post-caption')).toHaveText(`${caption} (edited)`);
@@ -156,7 +156,7 @@ test.describe('acting on posts', () => {
     expect(images).toHaveLength(2);
     for (const src of images) expect((await request.get(src)).status()).toBe(200);
     await mine.getByTestId('post-options').click();
-    await page.getByRole('dialog', { name: 'Options' }).getByRole('button', { name: catalogueText('deleteText') }).click();
+    await page.getByRole('dialog', { name: catalogueText('optionsTxt') }).getByRole('button', { name: catalogueText('deleteText') }).click();
     await page.getByRole('button', { name: catalogueText('yesText') }).click();
     await expect(page.locator(`[data-post-id="${id}"]`)).toHaveCount(0);
     expect((await dev.getDocument(request, `${GROUP}/posts/${id}`)).exists).toBe(false);

@@ -78,10 +78,10 @@ async function walk(page: Page, context: BrowserContext, steps: readonly number[
 
 async function startTracking(page: Page) {
   await expect(page.getByTestId('gps-tracking')).toBeVisible({ timeout: 15_000 });
-  const play = page.getByRole('button', { name: 'Play' });
+  const play = page.getByRole('button', { name: catalogueText('playTxt') });
   await expect(play).toBeEnabled();
   await play.click();
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(page.getByRole('button', { name: catalogueText('pauseTxt') })).toBeVisible();
 }
 
 test.describe('tracking a distance challenge by GPS', () => {
@@ -140,7 +140,7 @@ test.describe('tracking a distance challenge by GPS', () => {
     await openChallenge(page);
     await expect(page.getByTestId('gps-distance')).toHaveText('0,45', { timeout: 15_000 });
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: catalogueText('back') }).click();
     await page.getByRole('dialog').getByRole('button', { name: /home/i }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect.poll(async () => (await userChallenge(request, lars)).data?.gpsChallengeMeters).toBe(0);
@@ -160,7 +160,7 @@ test.describe('tracking a distance challenge by GPS', () => {
     const nl = seededCatalogue('NL');
     await expect(page.getByText(nl.timeTxt, { exact: true })).toBeVisible();
     await lookedInBothThemes(page, request, testInfo, 'tracking-nl');
-    await page.getByRole('button', { name: 'Information' }).click();
+    await page.getByRole('button', { name: nl.informationPopUpHeader }).click();
     await expect(page.getByTestId('gps-info')).toBeVisible();
     await lookedInBothThemes(page, request, testInfo, 'information-nl');
   });

@@ -142,7 +142,7 @@ test('the coach greets by name with four chips, keeps away from the newsfeed, th
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('coach-chips')).toBeVisible();
 
-  await page.getByTestId('coach-layer').getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('coach-layer').getByRole('button', { name: en.closeTxt }).click();
   await expect(page.getByTestId('coach-chips')).toHaveCount(0);
   await bottomTab(page, 2).click();
   await expect(page.getByTestId('group-page')).toBeVisible();
@@ -237,21 +237,21 @@ test('the greeting and the coach keep to the main page: pushed pages keep their 
     await shot(page, testInfo, 'main-page-greeting-nl');
 
     // A page opened while the greeting shows has its back button and title free.
-    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('button', { name: nl.notifications }).click();
     await expect(page.getByTestId('in-app-message-screen')).toBeVisible();
     await expect(greeting).toBeHidden();
     await expect(page.getByTestId('coach-button')).toBeHidden();
-    await uncovered(page, 'Back');
+    await uncovered(page, nl.back);
     await shot(page, testInfo, 'inbox-during-greeting-nl');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: nl.back, exact: true }).click();
 
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: nl.openMenu }).click();
     await page.getByTestId('drawer-settings').click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
     await expect(greeting).toBeHidden();
-    await uncovered(page, 'Back');
+    await uncovered(page, nl.back);
     await shot(page, testInfo, 'settings-during-greeting-nl');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: nl.back, exact: true }).click();
 
     // The coach stands above the bottom bar's tabs, closed and open (on a fresh page: the drawer stays open behind settings).
     await page.reload();
@@ -269,7 +269,7 @@ test('the greeting and the coach keep to the main page: pushed pages keep their 
     };
     await clear();
     // The open drawer lies over the coach.
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: nl.openMenu }).click();
     await expect(page.getByTestId('drawer-settings')).toBeVisible();
     const c = (await coach.boundingBox())!;
     const underDrawer = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="drawer-scrim"], [role="dialog"]') != null, [c.x + c.width / 2, c.y + c.height / 2]);

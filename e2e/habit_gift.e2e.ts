@@ -94,7 +94,7 @@ test('in the classic theme a tapped gift habit opens its settings, and leaving t
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   await shot(page, testInfo, 'gift-settings-classic-nl');
-  await dialog.getByRole('button', { name: 'Close' }).first().click();
+  await dialog.getByRole('button', { name: NL.closeTxt }).first().click();
   await expect(dialog).toHaveCount(0);
   await expect.poll(async () => millisOf((await priv(request, anna)).nextHabitGiftSuggestionDate) - Date.now()).toBeGreaterThan(6.9 * DAY);
   await expect(screen).toBeVisible();

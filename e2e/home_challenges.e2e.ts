@@ -62,7 +62,7 @@ test.describe('completing challenges from the home tab', () => {
     await startChallenge(page, 'Five-minute breathing break');
     await expect(page.getByTestId('countdown-time')).toHaveText('04:18');
     await testInfo.attach('countdown', { body: await page.screenshot(), contentType: 'image/png' });
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: catalogueText('back') }).click();
     await page.getByRole('dialog').getByRole('button', { name: /home/i }).click();
     await expect(page.getByTestId('countdown-time')).toHaveCount(0);
     await expect(page.getByTestId('home-screen')).toBeVisible();

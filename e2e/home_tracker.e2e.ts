@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bottomTab, dev, expect, signedInUid, signIn, test } from './support';
+import { catalogueText, bottomTab, dev, expect, signedInUid, signIn, test } from './support';
 
 const todayKey = (page: Page) => page.evaluate(() => { const d = new Date(); return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`; });
 const selectedDays = (page: Page) => page.getByTestId('calendar-day').and(page.locator('[aria-pressed="true"]'));
@@ -45,7 +45,7 @@ test.describe('the home tracker', () => {
 
   test('a closed invitation banner returns with the home tab', async ({ page }) => {
     await openHome(page, 'ben');
-    await page.getByTestId('invitation-banner').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('invitation-banner').getByRole('button', { name: catalogueText('closeTxt') }).click();
     await expect(page.getByTestId('invitation-banner')).toHaveCount(0);
     await bottomTab(page, 2).click();
     await expect(page.getByTestId('home-screen')).toHaveCount(0);

@@ -12,8 +12,8 @@ const priv = async (request: APIRequestContext, uid: string) => (await dev.getDo
 const badge = (page: Page) => page.getByTestId('bell-badge');
 const rows = (page: Page) => page.getByTestId('in-app-message');
 
-async function openInbox(page: Page) {
-  await page.getByRole('button', { name: 'Notifications' }).click();
+async function openInbox(page: Page, txt: Record<string, string>) {
+  await page.getByRole('button', { name: txt.notifications }).click();
   await expect(page.getByTestId('in-app-message-screen')).toBeVisible();
 }
 
@@ -42,7 +42,7 @@ test.describe('the seeded inbox of 45 messages', () => {
     uid = await signedInUid(page);
     await expect(badge(page)).toBeVisible();
 
-    await openInbox(page);
+    await openInbox(page, NL);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(NL.notifications);
     await expect(page.getByRole('tab', { selected: true })).toHaveText(NL.allNotifications);
     await expect(rows(page)).toHaveCount(20);
@@ -74,7 +74,7 @@ test.describe('the seeded inbox of 45 messages', () => {
     await expectReadable(page, { include: '[data-testid="in-app-message-screen"]' });
     await shot(page, testInfo, 'inbox-end-classic-nl');
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: NL.back }).click();
     await expect(page.getByTestId('bottom-nav-bar')).toBeVisible();
     await expect(badge(page)).toHaveCount(0);
   });
@@ -90,7 +90,7 @@ test.describe('the seeded inbox of 45 messages', () => {
     // Joanna has no open invitations: no dot on the tab.
     await expect(page.getByTestId('invitations-dot')).toHaveCount(0);
     await shot(page, testInfo, 'inbox-invitations-modern-nl');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: NL.back }).click();
     await expect(page.getByTestId('in-app-message-screen')).toHaveCount(0);
 
     await tapPush(request, page, 'accept-initiative-invite-notification');
@@ -107,19 +107,19 @@ test('an empty inbox shows the empty view; a message the back end adds raises th
   await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
   await expect(badge(page)).toHaveCount(0);
 
-  await openInbox(page);
+  await openInbox(page, EN);
   await expect(page.getByTestId('in-app-empty')).toContainText(EN.noContentFound.trim());
   await shot(page, testInfo, 'inbox-empty-modern-en');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: EN.back }).click();
 
   const res = await request.post('/dev/inbox', { data: { uid, type: 'crown', text: { EN: 'You are in the top three!', NL: 'Je staat in de top drie!' } } });
   expect(res.ok()).toBe(true);
   await expect(badge(page)).toBeVisible({ timeout: 10_000 });
-  await openInbox(page);
+  await openInbox(page, EN);
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('You are in the top three!');
   await expect(rows(page).first().locator('[data-icon]')).toHaveAttribute('data-icon', 'crown');
   await expect(page.getByTestId('in-app-all-seen')).toContainText(/seen all notifications/);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: EN.back }).click();
   await expect(badge(page)).toHaveCount(0);
 });

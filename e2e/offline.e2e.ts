@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectReadable } from './a11y';
-import { expect, test } from './support';
+import { catalogueText, expect, test } from './support';
 
 /** The no-internet screen has drawn its animation (paths with geometry, not only an empty box) and its retry icon in the icon font. */
 async function expectNoInternetScreenDrawn(page: Page) {
@@ -34,7 +34,7 @@ test('opened again with the network cut, the app shows the no-internet screen wi
   await page.reload();
   await expectNoInternetScreenDrawn(page);
   // Nothing the screen needs was left to the network.
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: catalogueText('retry') })).toBeEnabled();
   await expectReadable(page);
 });
 

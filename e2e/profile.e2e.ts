@@ -22,8 +22,8 @@ async function member(page: Page, request: APIRequestContext, what: string, sett
 }
 
 /** The drawer stays open under the pages it opens, so coming back it may be open already. */
-async function openDrawerEntry(page: Page, entry: 'drawer-profile' | 'drawer-account') {
-  if (!(await page.getByTestId(entry).isVisible())) await page.getByRole('button', { name: 'Open menu' }).click();
+async function openDrawerEntry(page: Page, entry: 'drawer-profile' | 'drawer-account', txt = seededCatalogue('EN')) {
+  if (!(await page.getByTestId(entry).isVisible())) await page.getByRole('button', { name: txt.openMenu }).click();
   await page.getByTestId(entry).click();
 }
 
@@ -53,7 +53,7 @@ for (const [language, theme] of [
     const txt = seededCatalogue(language);
     const { email } = await member(page, request, `drawer-${language}-${theme}`, { language, theme });
 
-    await openDrawerEntry(page, 'drawer-profile');
+    await openDrawerEntry(page, 'drawer-profile', txt);
     const form = page.getByTestId('profile-edit-form');
     await expect(form.getByRole('textbox', { name: txt.usernameText })).toBeVisible();
     await expect(form.getByRole('checkbox', { name: txt.anonimizeProfileText })).toHaveAttribute('aria-checked', 'false');
@@ -67,7 +67,7 @@ for (const [language, theme] of [
     await page.goBack();
     await expect(page.getByTestId('bottom-nav-bar')).toBeVisible();
 
-    await openDrawerEntry(page, 'drawer-account');
+    await openDrawerEntry(page, 'drawer-account', txt);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(txt.accountText.charAt(0).toUpperCase() + txt.accountText.slice(1));
     // The account service keeps addresses in lower case.
     await expect(page.getByTestId('account-email')).toHaveText(email.toLowerCase());

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectReadable } from './a11y';
-import { dev, expect, signedInUid, signIn, signUpNewAccount, test } from './support';
+import { dev, expect, seededCatalogue, signedInUid, signIn, signUpNewAccount, test } from './support';
 
 // Every screen the app builds, checked for readable contrast. Signed-out and dead-end screens
 // have one theme each; the signed-in screens are checked in the modern and the classic theme.
@@ -74,6 +74,7 @@ for (const theme of ['modern', 'classic'] as const) {
     test('every tab of the main page, the drawer, the settings and the fitness trackers are readable', async ({ page, request }) => {
       // A seeded account past its tutorials; its theme is put back afterwards for later journeys of this worker.
       const email = theme === 'modern' ? 'anna@acme-health.test' : 'kim@acme-health.test';
+      const txt = seededCatalogue(theme === 'modern' ? 'NL' : 'EN');
       await signIn(page, email);
       const tabs = page.getByTestId('bottom-nav-bar').getByRole('tab');
       await expect(tabs).toHaveCount(5, { timeout: 20_000 });
@@ -86,7 +87,7 @@ for (const theme of ['modern', 'classic'] as const) {
           await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
           await expectReadable(page);
         }
-        await page.getByRole('button', { name: 'Open menu' }).click();
+        await page.getByRole('button', { name: txt.openMenu }).click();
         await expect(page.getByRole('dialog')).toBeVisible();
         await expectReadable(page);
         await page.getByRole('dialog').getByRole('listitem').nth(3).getByRole('button').click();

@@ -44,7 +44,7 @@ async function goToPage(page: Page, index: number) {
     const current = Number((await dots.getAttribute('aria-label'))?.match(/\d/)?.[0]) - 1;
     if (current === index) break;
     const next = current < index ? current + 1 : current - 1;
-    await editor.getByRole('button', { name: current < index ? nl.nextTxt : nl.back, exact: true }).click();
+    await editor.getByRole('button', { name: current < index ? nl.nextTxt : nl.previousPage, exact: true }).click();
     await expect(dots).toHaveAttribute('aria-label', `${nl.pageTxt} ${next + 1} ${nl.ofTxt} 6`);
   }
   const section = page.getByTestId(`recipe-page-${index}`);
@@ -173,7 +173,7 @@ test('the home tracker recipe challenge opens the editor with its icon; saving s
   // Neither the browser's back button nor the bar's back arrow loses what is typed: the arrow asks first.
   await page.goBack();
   await expect(editor).toBeVisible();
-  await editor.getByRole('button', { name: 'Back', exact: true }).click();
+  await editor.getByRole('button', { name: nl.back, exact: true }).click();
   const leave = page.getByRole('dialog');
   await expect(leave).toContainText(nl.progressLostTxt);
   await leave.getByRole('button', { name: nl.continueText }).click();

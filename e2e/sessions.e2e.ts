@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dev, expect, signIn, test } from './support';
+import { catalogueText, dev, expect, seededCatalogue, signIn, test } from './support';
 
 const HOUR = 3600_000;
 
@@ -24,7 +24,7 @@ function countRenewals(page: Page): () => number {
 async function toggleThemeAndCheckSaved(page: Page, request: Parameters<typeof dev.getDocument>[0]) {
   const uid = await signedInUid(page);
   const before = (await dev.getDocument(request, `usersPrivate/${uid}`)).data?.theme;
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: catalogueText('openMenu') }).click();
   await page.getByTestId('drawer-theme').click();
   await expect.poll(async () => (await dev.getDocument(request, `usersPrivate/${uid}`)).data?.theme, { timeout: 10_000 }).not.toBe(before);
 }
@@ -61,7 +61,7 @@ test('signing out in one tab signs the other tab out at once', async ({ page, co
   await second.goto('/');
   await expect(second.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: seededCatalogue('DE').openMenu }).click();
   await page.getByTestId('drawer-sign-out').click();
   await expect(page.locator('[data-app="unauthenticated-app"]')).toBeVisible({ timeout: 10_000 });
   await expect(second.locator('[data-app="unauthenticated-app"]')).toBeVisible({ timeout: 5_000 });

@@ -52,7 +52,7 @@ async function member(page: Page, request: APIRequestContext, what: string, habi
 }
 
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: NL.openMenu }).click();
   await page.getByTestId('drawer-settings').click();
   const screen = page.getByTestId('settings-screen');
   await expect(screen).toBeVisible();
@@ -209,7 +209,7 @@ test('with the flash bar off a ticked habit shows none; switched on again, the n
     const screen = await openSettings(page);
     await toggle(page, 'flashbar').click();
     await expect.poll(async () => (await priv(request, uid)).displayFlashBar).toBe(on);
-    await screen.getByRole('button', { name: 'Back', exact: true }).click();
+    await screen.getByRole('button', { name: NL.back, exact: true }).click();
     // The menu the settings were opened from is still open.
     await page.getByTestId('drawer-scrim').click({ position: { x: 20, y: 400 } });
     await expect(row).toBeVisible();

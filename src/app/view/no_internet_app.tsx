@@ -5,6 +5,7 @@ import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
 import { FaIcon } from '../../widgets/general_ui/glyphs';
 import { InternetCubit } from '../internet/internet_cubit';
 import { AppRoot } from './app_root';
+import { useTexts } from './use_texts';
 
 const ANIMATION = 'assets/animations/no_internet.json';
 const RETRY_GLYPH = 0xf2f1;
@@ -15,6 +16,7 @@ export async function prepareNoInternetScreen(): Promise<void> {
 }
 
 export function NoInternetScreen(): ReactElement {
+  const txt = useTexts();
   const internet = useBloc(InternetCubit);
   const [checking, setChecking] = useState(false);
   const retry = () => {
@@ -27,7 +29,7 @@ export function NoInternetScreen(): ReactElement {
   return (
     <div data-key="no-internet-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff', gap: 24 }}>
       <LottieAsset path={ANIMATION} width="90%" label="" fallback={null} />
-      <ButtonMain onPressed={retry} btnColor={0xffff8a00} isLoading={checking} icon={<FaIcon codePoint={RETRY_GLYPH} color={0xffffffff} size={20} label="Retry" />} width={80} />
+      <ButtonMain onPressed={retry} btnColor={0xffff8a00} isLoading={checking} icon={<FaIcon codePoint={RETRY_GLYPH} color={0xffffffff} size={20} label={txt.retry} />} width={80} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { MaterialIcon } from '../../widgets/general_ui/glyphs';
 import { IconInterpreter } from '../icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../widgets/button_ds';
+import { useTexts } from '../../app/view/use_texts';
 
 // Accepted by the banner for compatibility; there is one look.
 export const BannerVariant = { special: 'special' } as const;
@@ -21,6 +22,7 @@ export interface BannerDSProps {
 
 /** The gradient offer banner with a white outline button and a close cross. */
 export function BannerDS(p: BannerDSProps): ReactElement {
+  const txt = useTexts();
   const { themeName } = useHaleTheme();
   return (
     <section
@@ -36,7 +38,7 @@ export function BannerDS(p: BannerDSProps): ReactElement {
           </div>
         </div>
         <div style={{ width: '10vw', display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-          <button type="button" aria-label="Close" onClick={p.onClose} style={{ background: 'transparent', border: 'none', padding: 0, display: 'inline-flex', cursor: 'pointer' }}>
+          <button type="button" aria-label={txt.closeTxt} onClick={p.onClose} style={{ background: 'transparent', border: 'none', padding: 0, display: 'inline-flex', cursor: 'pointer' }}>
             <MaterialIcon name="close" size={20} color={0xffffffff} />
           </button>
         </div>

@@ -3,13 +3,15 @@ import '../core/ds_styles.css';
 import { cssColor } from '../../app/theme';
 import { DSColors } from '../core/ds_colors';
 import { IconInterpreter } from '../icons/icon_interpreter';
+import { useTexts } from '../../app/view/use_texts';
 
 /** The white cross on half-transparent grey at the top right of the design system's dialogs. */
 export function DialogCloseButton(p: { onTap: () => void }): ReactElement {
+  const txt = useTexts();
   return (
     <button
       type="button"
-      aria-label="Close"
+      aria-label={txt.closeTxt}
       className="hale-ds-press"
       onClick={p.onTap}
       style={{

@@ -9,6 +9,9 @@ import { DialogWithPaginationDS } from './dialog_with_pagination_ds';
 import { HaleThemeProvider } from '../../app/theme';
 import { InfoDS } from './info_ds';
 import { showDialogRoute, useDSViewContext } from './modal_route';
+import { LanguageModel } from '../../features/language/data/language_model.generated';
+
+const en = LanguageModel.english;
 
 function openDialog(theme: string, props: Partial<DialogDSProps> = {}) {
   const done = vi.fn();
@@ -65,7 +68,7 @@ describe('DialogDS', () => {
   });
 
   it.each([
-    ['the close cross', async () => userEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['the close cross', async () => userEvent.click(screen.getByRole('button', { name: en.closeTxt }))],
     ['a tap outside', async () => userEvent.click(screen.getByTestId('modal-barrier'))],
     ['Escape', async () => userEvent.keyboard('{Escape}')],
   ])('closes on %s without running the confirm action, and completes', async (_how, close) => {
@@ -124,11 +127,11 @@ describe('DialogDS', () => {
     openDialog('modern');
     await open();
     await userEvent.tab();
-    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: en.closeTxt })).toHaveFocus();
     await userEvent.tab();
     expect(screen.getByRole('button', { name: 'Got it' })).toHaveFocus();
     await userEvent.tab();
-    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: en.closeTxt })).toHaveFocus();
     await userEvent.tab({ shift: true });
     expect(screen.getByRole('button', { name: 'Got it' })).toHaveFocus();
   });
@@ -208,7 +211,7 @@ describe('DialogWithPaginationDS', () => {
     const { done } = openPaged([page(1), page(2), page(3)]);
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(screen.getByRole('button', { name: en.closeTxt }));
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
   });
@@ -217,7 +220,7 @@ describe('DialogWithPaginationDS', () => {
     openPaged([page(1, ''), page(2, 'assets/images/gift_box.png')]);
     await open();
     expect(screen.getByRole('dialog').querySelector('img')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: en.closeTxt })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     const img = await waitFor(() => {
       const i = screen.getByRole('dialog').querySelector('img');

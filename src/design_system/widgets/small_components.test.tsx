@@ -13,6 +13,8 @@ import { renderInTheme, wrap } from '../testing/ds_harness';
 import { InfoDS } from './info_ds';
 import { StepperDS } from './stepper_ds';
 
+const en = LanguageModel.english;
+
 /** Texts of another language, so that a test sees the catalogue rather than a written-in English word. */
 function Dutch({ children }: { children: ReactNode }) {
   return (
@@ -65,7 +67,7 @@ describe('BannerDS', () => {
     const cta = screen.getByRole('button', { name: 'Connect' });
     expect(cta).toHaveStyle({ height: '34px', color: '#ffffff', border: '1px solid #ffffff', background: 'rgba(0, 0, 0, 0)' });
     await userEvent.click(cta);
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(screen.getByRole('button', { name: en.closeTxt }));
     expect(button).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
   });

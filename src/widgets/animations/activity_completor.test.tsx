@@ -5,6 +5,9 @@ import { HaleThemeProvider } from '../../app/theme';
 import { SequenceRandom } from '../../platform/random/memory';
 import { ActivityCompletor, type ActivityCompletorProps } from './activity_completor';
 import { useCompletionCelebration } from './use_completion_celebration';
+import { LanguageModel } from '../../features/language/data/language_model.generated';
+
+const en = LanguageModel.english;
 
 const base: ActivityCompletorProps = {
   animationPath: 'assets/animations/check_rocket.json',
@@ -104,7 +107,7 @@ describe('ActivityCompletor', () => {
 
   it('shows the animation at its size only while asked', () => {
     renderCompletor({ showAnimation: true, animationSize: 64 });
-    expect(screen.getByRole('img', { name: 'Celebration' })).toHaveStyle({ width: '64px', height: '64px' });
+    expect(screen.getByRole('img', { name: en.celebration })).toHaveStyle({ width: '64px', height: '64px' });
   });
 });
 
@@ -142,13 +145,13 @@ describe('a row through one celebration', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByTestId('completor-placeholder')).toBeInTheDocument();
     act(() => celebrate({ isFirstCompletion: false, streak: 5, isCompleted: true }));
-    expect(screen.getByRole('img', { name: 'Celebration' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: en.celebration })).toBeInTheDocument();
     expect(screen.getByTestId('streak-label')).toHaveTextContent('5');
     act(() => vi.advanceTimersByTime(2499));
     expect(screen.getByTestId('streak-label')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('streak-label')).toBeNull();
-    expect(screen.queryByRole('img', { name: 'Celebration' })).toBeNull();
+    expect(screen.queryByRole('img', { name: en.celebration })).toBeNull();
     expect(screen.getByRole('button')).toBeInTheDocument();
   });
 

@@ -3,6 +3,7 @@ import { cssColor, textCss, useHaleTheme, withOpacity, type Argb } from '../../a
 import { FaIcon, MaterialIcon } from '../general_ui/glyphs';
 import { cssShadow, HaleBoxShadow } from '../styling/shadows';
 import { LottieAsset } from './lottie_asset';
+import { useTexts } from '../../app/view/use_texts';
 
 export interface ActivityCompletorProps {
   animationPath: string;
@@ -49,6 +50,7 @@ const layer: CSSProperties = { gridArea: '1 / 1', alignSelf: 'start', justifySel
 
 /** The circular completion control at the right end of a tracker row, with its celebration on top. */
 export function ActivityCompletor(p: ActivityCompletorProps): ReactElement {
+  const txt = useTexts();
   const { theme, themeName } = useHaleTheme();
   const done = p.isCompleted && !p.trackMultiple;
   const fill: Argb = !done ? 0xffffffff : p.isChallenge ? 0xff7ee89a : 0xffeaffec;
@@ -90,7 +92,7 @@ export function ActivityCompletor(p: ActivityCompletorProps): ReactElement {
       {p.showAnimation ? (
         // Mounted while shown, so that each celebration starts from its first frame.
         <div style={{ ...layer, width: p.animationSize, height: p.animationSize }}>
-          <LottieAsset path={p.animationPath} width={p.animationSize} height={p.animationSize} label="Celebration" fallback={null} />
+          <LottieAsset path={p.animationPath} width={p.animationSize} height={p.animationSize} label={txt.celebration} fallback={null} />
         </div>
       ) : null}
       {p.showStreak ? (

@@ -103,7 +103,7 @@ export function HaleDrawer(): ReactElement {
   const push = (name: string) => () => void nav.pushNamed(name);
   return (
     <nav
-      aria-label="Menu"
+      aria-label={txt.menuTxt}
       data-testid="hale-drawer"
       style={{ height: '100%', overflowY: 'auto', background: `linear-gradient(to top right, ${cssColor(0xfffb8c00)}, ${cssColor(0xff4a148c)})` }}
     >

@@ -16,6 +16,7 @@ import { cssColor, useMyColors } from '../../theme';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTab } from '../bloc/navigation_enums';
 import { giftType, HABIT_GIFT, isTutorialShown, logMainPageEvent } from './main_page_rules';
+import { useTexts } from '../../view/use_texts';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -24,6 +25,7 @@ export const GIFT_SUGGESTION = 'gift';
 
 /** The main page's title bar: logo at the start; gift, bell and avatar at the end. */
 export function MainPageAppBar(p: { onOpenDrawer: () => void }): ReactElement {
+  const txt = useTexts();
   const navigation = useBlocState(MainPageNavigationBloc);
   const user = useBlocState(UserDataBloc);
   const logo = useBlocState(GroupDataBloc, (s) => s.groupPrivate.logo);
@@ -53,7 +55,7 @@ export function MainPageAppBar(p: { onOpenDrawer: () => void }): ReactElement {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
         {tab === BottomTab.group ? (
           <div style={{ marginLeft: 10, width: 100, height: 38 }}>
-            <ImageDS source={logo} height={38} width={100} fit="cover" alt="Organisation logo" />
+            <ImageDS source={logo} height={38} width={100} fit="cover" alt={txt.organisationLogo} />
           </div>
         ) : (
           <img src={assetUrl('assets/app_bar_logo.png')} alt="Hale" style={{ width: 100, margin: '0 10px', display: 'block' }} />
@@ -62,7 +64,7 @@ export function MainPageAppBar(p: { onOpenDrawer: () => void }): ReactElement {
       <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         {gift === HABIT_GIFT ? (
           <div data-testid="gift-button" style={{ marginRight: 20, display: 'flex' }}>
-            <PulsatingCircleIconButton onPressed={onGift} label="Habit gift" />
+            <PulsatingCircleIconButton onPressed={onGift} label={txt.habitGift} />
           </div>
         ) : null}
         <div style={{ marginRight: 12, display: 'flex' }}>
@@ -70,7 +72,7 @@ export function MainPageAppBar(p: { onOpenDrawer: () => void }): ReactElement {
         </div>
         <button
           type="button"
-          aria-label="Open menu"
+          aria-label={txt.openMenu}
           data-testid="drawer-toggle"
           onClick={onAvatar}
           style={{ marginRight: 10, padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', borderRadius: '50%' }}

@@ -69,7 +69,7 @@ describe('count-down screen', () => {
     const started = Timestamp.fromDate(new Date(Date.now() - 200_000));
     act(() => w.openChallenge({ completionType: 'count-down', durationInSeconds: 180 }, { isTracking: true, startTime: started, fixedTimePassed: 0 }));
     expect(screen.getByTestId('countdown-time').textContent).toBe('03:20');
-    expect(screen.getByLabelText('done')).toBeTruthy();
+    expect(screen.getByLabelText(txt.done)).toBeTruthy();
     expect(screen.getByTestId('countdown-ring').dataset.fill).toBe('0');
     fireEvent.click(screen.getByRole('button', { name: 'Finish' }));
     expect(handedOver(w).timePassed).toBe(200);
@@ -93,7 +93,7 @@ describe('leave dialog', () => {
     const w = await completionWorld();
     await w.store.doc(w.challengeDoc('breath')).set({ fixedTimePassed: 42, isTracking: true });
     act(() => w.openChallenge({ id: 'breath', completionType: 'count-down', durationInSeconds: 300 }, { fixedTimePassed: 42 }));
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: txt.back }));
     const dialog = screen.getByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: txt.backToHomeText }));
     await settle();
@@ -107,7 +107,7 @@ describe('leave dialog', () => {
     const w = await completionWorld();
     await w.store.doc(w.challengeDoc('breath')).set({ fixedTimePassed: 42 });
     act(() => w.openChallenge({ id: 'breath', completionType: 'number' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: txt.back }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: txt.continueText.toUpperCase() }));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -118,7 +118,7 @@ describe('leave dialog', () => {
   it('from another type never creates a progress document', async () => {
     const w = await completionWorld();
     act(() => w.openChallenge({ id: 'lunch', completionType: 'photo-text' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: txt.back }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: txt.backToHomeText }));
     await settle();
     expect(await w.read(w.challengeDoc('lunch'))).toBeUndefined();
@@ -195,7 +195,7 @@ describe('photo-and-caption screen', () => {
     }
     fireEvent.click(screen.getByRole('button', { name: 'Photos' }));
     expect(within(screen.getByRole('dialog', { name: 'Photos' })).queryByRole('button', { name: txt.addImageTxt })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('button', { name: txt.closeTxt }));
     fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
     await waitFor(() => expect(screen.getByTestId('photo-count').textContent).toBe('6'));
   });

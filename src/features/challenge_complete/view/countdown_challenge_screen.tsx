@@ -124,7 +124,7 @@ export function CountdownChallengeScreen(): ReactElement {
       {s.featureType === ChFeatureType.initiative && <RewardInitChallengeCompletedScreen challenge={s.challenge} userChallenge={s.userChallenge} />}
       <CountdownRing fill={display.fill} diameter={Math.round(width * 0.6)}>
         <>
-          {display.done && <FaIcon codePoint={0xf058} size={32} color={CHECK_GREEN} label="done" />}
+          {display.done && <FaIcon codePoint={0xf058} size={32} color={CHECK_GREEN} label={txt.done} />}
           <span data-testid="countdown-time" style={textCss(theme.textTheme.displayMedium, { fontSize: 48, color: colors.textColor })}>
             {display.text}
           </span>

@@ -79,7 +79,7 @@ describe('the coach on the main page', () => {
     fireEvent.click(screen.getByTestId('coach-overlay'));
     expect(screen.queryByTestId('coach-chips')).toBeNull();
     fireEvent.click(screen.getByTestId('coach-button'));
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('button', { name: txt.closeTxt }));
     expect(screen.queryByTestId('coach-chips')).toBeNull();
     expect(analytics.filter((e) => e === 'coach_button_click')).toHaveLength(2);
     expect(buttons).toEqual(['coach-btn', 'coach-btn']);

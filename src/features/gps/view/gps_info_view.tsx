@@ -31,7 +31,7 @@ export function GpsInfoView(p: { onBack: () => void; tall: boolean }): ReactElem
           </div>
           <button
             type="button"
-            aria-label="Close"
+            aria-label={txt.closeTxt}
             onClick={() => {
               cubit.onHideInformation();
               optional(AnalyticsAPI)?.logCustomEvent('gps_hide_info_button');

@@ -92,6 +92,7 @@ function GpsTimeAndPoints(): ReactElement {
 }
 
 function GpsPlayButton(p: { small: boolean }): ReactElement {
+  const txt = useTexts();
   const cubit = useBloc(GpsCubit);
   const s = useBlocState(GpsCubit);
   const enabled = s.gpsView === GpsView.gps;
@@ -99,7 +100,7 @@ function GpsPlayButton(p: { small: boolean }): ReactElement {
   return (
     <button
       type="button"
-      aria-label={s.isStarted ? 'Pause' : 'Play'}
+      aria-label={s.isStarted ? txt.pauseTxt : txt.playTxt}
       disabled={!enabled}
       onClick={() => {
         if (s.isStarted) {
@@ -169,6 +170,7 @@ function CameraOrGalleryButton(): ReactElement {
 }
 
 function GpsMenu(): ReactElement {
+  const txt = useTexts();
   const cubit = useBloc(GpsCubit);
   const s = useBlocState(GpsCubit);
   const finish = showsFinishButton(s);
@@ -179,7 +181,7 @@ function GpsMenu(): ReactElement {
       {finish && <GpsFinishButton />}
       <button
         type="button"
-        aria-label="Location settings"
+        aria-label={txt.locationSettings}
         onClick={() => {
           void cubit.onOpenLocationSettings();
           event('gps_tracking_view_settings_button');

@@ -54,7 +54,7 @@ export function GroupAppBar(): ReactElement {
       <div style={{ pointerEvents: 'auto', height: GROUP_APP_BAR_HEIGHT, background: cssColor(colors.appBarColor), borderBottomLeftRadius: 32, display: 'flex', alignItems: 'flex-start', gap: 12, padding: '4px 16px 0 10px', boxSizing: 'border-box' }}>
         <button
           type="button"
-          aria-label="Back"
+          aria-label={txt.back}
           onClick={() => navigation.add(new GroupScreenChanged(GroupScreen.main, ''))}
           style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', alignSelf: 'center', display: 'flex' }}
         >

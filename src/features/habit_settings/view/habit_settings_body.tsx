@@ -94,6 +94,7 @@ function BodyText(): ReactElement {
 }
 
 function BodyIcon(): ReactElement {
+  const txt = useTexts();
   const cubit = useBloc(HabitSettingsCubit);
   const iconStatus = useBlocState(HabitSettingsCubit, (s) => s.iconStatus);
   const icons = useBlocState(HabitSettingsCubit, (s) => s.icons);
@@ -108,7 +109,7 @@ function BodyIcon(): ReactElement {
         <button
           key={icon}
           type="button"
-          aria-label={`Icon ${i + 1}`}
+          aria-label={`${txt.iconTxt} ${i + 1}`}
           aria-pressed={icon === chosen}
           onClick={() => cubit.onChangeIcon(icon)}
           style={{ width: 56, height: 56, borderRadius: '50%', border: 'none', padding: 8, cursor: 'pointer', background: '#630068', boxShadow: icon === chosen ? '0 0 0 4px #ff8a00, 0 0 12px 4px #ff8a00' : 'none' }}

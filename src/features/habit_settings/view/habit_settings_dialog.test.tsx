@@ -16,6 +16,9 @@ import { DeleteHabitUseCase } from '../domain/delete_habit_usecase';
 import { UpdateHabitSettingsServiceImpl } from '../domain/update_habit_settings_service';
 import { UpdateHabitSettingsUseCase } from '../domain/update_habit_settings_usecase';
 import { HabitSettingsDialog } from './habit_settings_dialog';
+import { LanguageModel } from '../../language/data/language_model.generated';
+
+const en = LanguageModel.english;
 
 const NOW = new Date(2024, 4, 15, 10, 0);
 const PATH = 'usersPrivate/u1/habits/uh1';
@@ -82,7 +85,7 @@ describe('the settings dialog over an existing habit', () => {
     await show();
     await userEvent.click(screen.getByRole('button', { name: 'Planning' }));
     await userEvent.click(screen.getByRole('button', { name: 'Weekly' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(screen.getByRole('button', { name: en.closeTxt }));
     await waitFor(() => expect(screen.queryByTestId('habit-settings-dialog')).toBeNull());
     expect((await stored())?.trackingType).toBe('daily');
   });

@@ -135,7 +135,7 @@ describe('HomeScreen', () => {
 
   it('keeps a closed banner hidden until the tab is opened again', async () => {
     const first = await mount({ numOfInitiativeInvites: 3 });
-    fireEvent.click(within(screen.getByTestId('invitation-banner')).getByRole('button', { name: 'Close' }));
+    fireEvent.click(within(screen.getByTestId('invitation-banner')).getByRole('button', { name: txt.closeTxt }));
     expect(screen.queryByTestId('invitation-banner')).toBeNull();
     first.view.unmount();
     await mount({ numOfInitiativeInvites: 3 });

@@ -105,7 +105,7 @@ export function InAppMessageBody(p: { tabIndex: number }): ReactElement {
     <div data-testid="in-app-message-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <header style={{ background: '#ffffff', flexShrink: 0, boxShadow: '0 1px 2px rgba(0, 0, 0, 0.08)' }}>
         <div style={{ height: 56, display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center' }}>
-          <button type="button" aria-label="Back" onClick={() => nav.pop()} style={{ width: 48, height: 48, marginLeft: 4, border: 'none', background: 'none', borderRadius: 24, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <button type="button" aria-label={txt.back} onClick={() => nav.pop()} style={{ width: 48, height: 48, marginLeft: 4, border: 'none', background: 'none', borderRadius: 24, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <FaIcon codePoint={Fa.arrowLeft} size={20} color={NEAR_BLACK} />
           </button>
           <h1 style={{ margin: 0, textAlign: 'center', ...textCss(theme.textTheme.titleMedium, { color: NEAR_BLACK }) }}>{txt.notifications}</h1>

@@ -135,7 +135,7 @@ function ListEnd(p: { state: InitiativeLoaded; onMore: () => void }): ReactEleme
             }}
             btnColor={0xffffffff}
             textColor={0xff400748}
-            icon={<MaterialIcon name="replay" size={22} color={0xff400748} label={txt.loadMoreHabitsText} />}
+            icon={<MaterialIcon name="replay" size={22} color={0xff400748} label={txt.loadMore} />}
             width={60}
             height={40}
           />

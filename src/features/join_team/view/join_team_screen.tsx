@@ -78,7 +78,7 @@ export function JoinTeamScreenView(): ReactElement {
   );
   if (status === Status.loading) {
     return (
-      <div role="status" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 300 }}>
+      <div role="status" aria-label={txt.loading} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 300 }}>
         <WidgetLoader width={50} height={50} color={0xffff8a00} strokeWidth={5} />
       </div>
     );

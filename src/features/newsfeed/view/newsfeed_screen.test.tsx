@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HaleThemeProvider } from '../../../app/theme';
 import { TextModel } from '../../../core/content';
@@ -9,6 +9,7 @@ import { UserProfileVM } from '../../cache_user_profiles/domain/user_profile_vm'
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { GroupDataChanged } from '../../group_data/bloc/group_data_event';
 import { GroupPrivate } from '../../group_data/data/group_private';
+import { LanguageModel } from '../../language/data/language_model.generated';
 import { PostViewModel } from '../../posts/domain/post_view_model';
 import { RewardInit } from '../../rewards/reward_init';
 import type { PostServiceResponse } from '../data/post_fetch_response';
@@ -103,7 +104,8 @@ describe('NewsfeedScreenView', () => {
   it('while more may follow, the footer offers a reload that logs like scrolling and reads the next page', async () => {
     const { calls, scrolls } = await show({ pages: [{ posts: [post('p1', 'one')], hasMore: true }, { posts: [post('p2', 'two')], hasMore: false }] });
     expect(screen.queryByText("You've seen all posts")).toBeNull();
-    const reload = screen.getByTestId('post-list-footer').querySelector('button')!;
+    // A feed of posts, so its reload is named for more of them, not for habits.
+    const reload = within(screen.getByTestId('post-list-footer')).getByRole('button', { name: LanguageModel.english.loadMore });
     await act(async () => {
       fireEvent.click(reload);
       await new Promise((r) => setTimeout(r, 0));

@@ -80,7 +80,7 @@ export function PostList(p: PostListProps): ReactElement {
         {hasMore ? (
           <>
             <WidgetLoader width={36} height={36} />
-            <ButtonMain onPressed={nextPage} btnColor={0xffffffff} textColor={0xff400748} icon={<MaterialIcon name="replay" size={22} color={0xff400748} label={txt.loadMoreHabitsText} />} width={60} height={40} />
+            <ButtonMain onPressed={nextPage} btnColor={0xffffffff} textColor={0xff400748} icon={<MaterialIcon name="replay" size={22} color={0xff400748} label={txt.loadMore} />} width={60} height={40} />
           </>
         ) : (
           <>

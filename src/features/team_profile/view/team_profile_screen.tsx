@@ -130,11 +130,12 @@ function TeamProfileListener(): null {
 
 /** The page's body: the spinner, the not-found message, or the team. */
 export function TeamProfileView(): ReactElement {
+  const txt = useTexts();
   const cubit = useBloc(TeamProfileCubit);
   const state = useBlocState(TeamProfileCubit);
   if (state.status === Status.loading) {
     return (
-      <div role="status" aria-label="Loading" data-testid="team-profile-loading" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 300 }}>
+      <div role="status" aria-label={txt.loading} data-testid="team-profile-loading" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 300 }}>
         <WidgetLoader width={50} height={50} strokeWidth={5} />
       </div>
     );

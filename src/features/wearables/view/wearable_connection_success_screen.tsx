@@ -29,7 +29,7 @@ export function WearableConnectionSuccessScreen(p: { resource: string; userId: s
       }}
     >
       <main data-testid="wearable-success-screen" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', background: '#ffffff', padding: '0 24px', boxSizing: 'border-box', overflowY: 'auto' }}>
-        <button type="button" aria-label="Close" onClick={() => nav.pop()} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" aria-label={txt.closeTxt} onClick={() => nav.pop()} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <IconInterpreter icon={HaleIcons.close} size={24} modernColor={0xff000000} forceModern />
         </button>
         <div style={{ height: 100, flexShrink: 0 }} />

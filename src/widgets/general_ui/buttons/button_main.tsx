@@ -89,7 +89,7 @@ export function ButtonMain(p: ButtonMainProps): ReactElement {
           disabled={blocked}
           aria-busy={p.isLoading || undefined}
           // An arrow-only button is named in the user's language.
-          aria-label={p.showArrow ? (p.text || txt.nextTxt) : p.isLoading ? label || 'Loading' : undefined}
+          aria-label={p.showArrow ? (p.text || txt.nextTxt) : p.isLoading ? label || txt.loading : undefined}
           onClick={() => {
             if (!blocked) p.onPressed();
           }}

@@ -123,8 +123,9 @@ export function GradientButton(p: { onPressed: () => void; text: string; colors?
 }
 
 export function CrossButton(p: { onPressed: () => void; color?: Argb }): ReactElement {
+  const txt = useTexts();
   return (
-    <button type="button" aria-label="Close" onClick={p.onPressed} style={{ ...reset, display: 'inline-flex' }}>
+    <button type="button" aria-label={txt.closeTxt} onClick={p.onPressed} style={{ ...reset, display: 'inline-flex' }}>
       <FaIcon codePoint={Fa.plus} size={40} color={p.color ?? 0xffffffff} style={{ transform: 'rotate(45deg)' }} />
     </button>
   );
@@ -132,9 +133,10 @@ export function CrossButton(p: { onPressed: () => void; color?: Argb }): ReactEl
 
 /** The purple cross at the top right; closes the current page or dialog. */
 export function CloseIcon(p: { onClose?: () => void }): ReactElement {
+  const txt = useTexts();
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <button type="button" aria-label="Close" onClick={() => (p.onClose ? p.onClose() : window.history.back())} style={{ ...reset, margin: '20px 20px 0 0', display: 'inline-flex' }}>
+      <button type="button" aria-label={txt.closeTxt} onClick={() => (p.onClose ? p.onClose() : window.history.back())} style={{ ...reset, margin: '20px 20px 0 0', display: 'inline-flex' }}>
         <FaIcon codePoint={Fa.plus} size={32} color={0xff630068} style={{ transform: 'rotate(45deg)' }} />
       </button>
     </div>
@@ -208,8 +210,9 @@ export function ThreeDots(p: { onPressed: () => void; padding?: number; dotSize?
 
 /** The bell of the main page; `onOpen` opens the in-app message inbox ("/in-app-message"). */
 export function NotificationBellButton(p: { showBadge: boolean; onOpen: () => void }): ReactElement {
+  const txt = useTexts();
   return (
-    <button type="button" aria-label="Notifications" onClick={p.onOpen} style={{ ...reset, width: 34, height: 34, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" aria-label={txt.notifications} onClick={p.onOpen} style={{ ...reset, width: 34, height: 34, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <img src={assetUrl('assets/images/notification_bell.png')} alt="" style={{ width: 30, height: 30 }} />
       {p.showBadge ? (
         <span data-testid="bell-badge" style={{ position: 'absolute', right: 0, bottom: 12, width: 14, height: 14, borderRadius: '50%', background: cssColor(0xffff8a00), border: '2px solid #ffffff' }} />

@@ -44,7 +44,7 @@ export function InfoButton(p: InfoButtonProps): ReactElement {
   return (
     <button
       type="button"
-      aria-label={p.title || 'Information'}
+      aria-label={p.title || txt.informationPopUpHeader}
       aria-haspopup="dialog"
       onClick={press}
       style={{

@@ -39,7 +39,7 @@ export function BottomSheetView(p: BottomSheetViewProps & { context: ViewContext
   const nav = useNavigator();
   const close = () => nav.pop();
   return (
-    <SheetFrame onDismiss={close} label="Options">
+    <SheetFrame onDismiss={close} label={p.txt.optionsTxt}>
       <div style={{ display: 'flex', flexDirection: 'column', padding: '8px 0' }}>
         {p.showEdit && (
           <Entry

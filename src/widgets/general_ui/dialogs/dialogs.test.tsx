@@ -16,6 +16,8 @@ import { renderWithContext } from './testing';
 import { UserViewDialogHale, type ProfileLookup, type ShownProfile } from './user_view_dialog_hale';
 import { useViewContext, type ViewContext } from './view_context';
 
+const en = LanguageModel.english;
+
 const open = (fn: () => void) => act(fn);
 const dialog = () => screen.queryByRole('dialog');
 const outside = (testId = 'dialog-scrim') => fireEvent.click(screen.getByTestId(testId));
@@ -326,7 +328,7 @@ describe('UserViewDialogHale', () => {
     await userEvent.click(screen.getByRole('button', { name: /CAS/ }));
     expect(opened).toEqual([{ name: '/user-profile', arguments: new UserProfilePublicScreenArguments('u7', true) }]);
     act(() => context().navigator.pop());
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await userEvent.click(screen.getByRole('button', { name: en.closeTxt }));
     expect(dialog()).not.toBeInTheDocument();
   });
 });

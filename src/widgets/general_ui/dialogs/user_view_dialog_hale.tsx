@@ -11,6 +11,7 @@ import { FaIcon, Fa, MaterialIcon } from '../glyphs';
 import { WidgetLoader } from '../loaders/widget_loader';
 import { DialogFrame, Gap, HGap, useTitleId } from './dialog_frame';
 import { pushDialog, type ViewContext } from './view_context';
+import { useTexts } from '../../../app/view/use_texts';
 
 const THUMBS_UP = 0xf164;
 export const USER_LIST_LIMIT = 100;
@@ -93,13 +94,14 @@ export function UserViewDialogSingleUser(p: { post: PostReactions; userId: strin
 }
 
 function UserListCard(p: { title: string; post: PostReactions; userIds: readonly string[]; profiles: ProfileLookup }): ReactElement {
+  const txt = useTexts();
   const nav = useNavigator();
   const titleId = useTitleId();
   return (
     <DialogFrame onDismiss={() => nav.pop()} labelledBy={titleId} radius={20} inset={{ horizontal: 20, vertical: 20 }} padding={8}>
       <div style={{ overflowY: 'auto', minHeight: 0 }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" aria-label="Close" onClick={() => nav.pop()} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
+          <button type="button" aria-label={txt.closeTxt} onClick={() => nav.pop()} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}>
             <MaterialIcon name="close" size={25} color={0xff400748} />
           </button>
           <HGap w={5} />

@@ -126,6 +126,7 @@ export interface TextFieldHaleSquareProps {
 
 /** A white field with rounded corners and a light top-left shadow; the password fields use it. */
 export function TextFieldHaleSquare(p: TextFieldHaleSquareProps): ReactElement {
+  const txt = useTexts();
   const { theme } = useHaleTheme();
   // Taken from the flag once: later only the eye button changes it.
   const [obscured, setObscured] = useState(Boolean(p.obscurable));
@@ -167,8 +168,7 @@ export function TextFieldHaleSquare(p: TextFieldHaleSquareProps): ReactElement {
       {p.obscurable && (
         <button
           type="button"
-          // The catalogue has no words for this button; screen readers get English.
-          aria-label="Show text"
+          aria-label={txt.showText}
           aria-pressed={!obscured}
           onClick={() => setObscured((o) => !o)}
           style={{ background: 'none', border: 'none', padding: '0 12px', cursor: 'pointer', display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}

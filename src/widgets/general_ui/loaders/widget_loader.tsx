@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor, type Argb } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
 
 export interface WidgetLoaderProps {
   width: number;
@@ -10,10 +11,11 @@ export interface WidgetLoaderProps {
 
 /** The app's one loading spinner: an indeterminate circle in a box of the given size. */
 export function WidgetLoader({ width, height, color = 0xffff8a00, strokeWidth = 4 }: WidgetLoaderProps): ReactElement {
+  const txt = useTexts();
   const side = Math.max(0, Math.min(width, height));
   const r = Math.max(0, (side - strokeWidth) / 2);
   return (
-    <div role="progressbar" aria-label="Loading" style={{ width, height, maxWidth: width, maxHeight: height, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <div role="progressbar" aria-label={txt.loading} style={{ width, height, maxWidth: width, maxHeight: height, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
       <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} style={{ animation: 'hale-spin 1.4s linear infinite' }}>
         <circle
           cx={side / 2}

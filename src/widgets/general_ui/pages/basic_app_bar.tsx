@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor, useHaleTheme, type Argb } from '../../../app/theme';
 import { Fa, FaIcon } from '../glyphs';
+import { useTexts } from '../../../app/view/use_texts';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -16,6 +17,7 @@ export interface BasicAppBarProps {
 
 /** The flat bar of the older pages: back arrow, centred title. */
 export function BasicAppBar(p: BasicAppBarProps): ReactElement {
+  const txt = useTexts();
   const { theme, colors } = useHaleTheme();
   return (
     <header
@@ -29,7 +31,7 @@ export function BasicAppBar(p: BasicAppBarProps): ReactElement {
         flexShrink: 0,
       }}
     >
-      <button type="button" aria-label="Back" onClick={() => (p.onBack ? p.onBack() : window.history.back())} style={iconButton}>
+      <button type="button" aria-label={txt.back} onClick={() => (p.onBack ? p.onBack() : window.history.back())} style={iconButton}>
         <FaIcon codePoint={Fa.arrowLeft} size={20} color={p.iconColor ?? colors.textColor} />
       </button>
       <div style={{ display: 'flex', justifyContent: 'center', minWidth: 0 }}>{p.title}</div>

@@ -3,6 +3,7 @@ import { cssColor } from '../../../app/theme';
 import { cssShadow, HaleBoxShadowSmall } from '../../styling/shadows';
 import { Fa, FaIcon } from '../glyphs';
 import { HeaderThree } from '../text/text_styles';
+import { useTexts } from '../../../app/view/use_texts';
 
 export interface CurvedAppbarHaleProps {
   title: string;
@@ -14,6 +15,7 @@ export interface CurvedAppbarHaleProps {
 
 /** A white bar with curved lower corners and two icon actions (the post editor's frame). */
 export function CurvedAppbarHale(p: CurvedAppbarHaleProps): ReactElement {
+  const txt = useTexts();
   return (
     <div
       style={{
@@ -27,11 +29,11 @@ export function CurvedAppbarHale(p: CurvedAppbarHaleProps): ReactElement {
         flexShrink: 0,
       }}
     >
-      <button type="button" aria-label="Close" onClick={p.onLeft} style={area}>
+      <button type="button" aria-label={txt.closeTxt} onClick={p.onLeft} style={area}>
         <FaIcon codePoint={Fa.plus} size={30} color={0xff630068} style={{ transform: `rotate(${p.leftIconAngle}rad)` }} />
       </button>
       <HeaderThree text={p.title} color={0xff400748} />
-      <button type="button" aria-label="Next" onClick={p.onRight} style={area}>
+      <button type="button" aria-label={txt.nextTxt} onClick={p.onRight} style={area}>
         <FaIcon codePoint={Fa.arrowRight} size={30} color={0xff630068} />
       </button>
     </div>

@@ -7,6 +7,9 @@ import { SignInFailure, SignInResponse } from '../../general_auth/data/auth_api'
 import { AuthRepository } from '../../general_auth/data/auth_repository';
 import { renderSignedOut } from '../../no_access_to_app/view/testing';
 import { SignInScreen } from './sign_in_screen';
+import { LanguageModel } from '../../../language/data/language_model.generated';
+
+const en = LanguageModel.english;
 
 let signIns: string[][];
 let answer: () => Promise<SignInResponse>;
@@ -75,7 +78,7 @@ describe('SignInScreen', () => {
     await user.type(screen.getByLabelText('Email'), 'ann@example.com');
     await user.type(screen.getByLabelText('Password'), 'secret1{Enter}{Enter}');
     await user.keyboard('{Enter}');
-    expect(screen.getByLabelText('Signing in')).toBeInTheDocument();
+    expect(screen.getByLabelText(en.signingIn)).toBeInTheDocument();
     expect(signIns).toEqual([['ann@example.com', 'secret1']]);
   });
 

@@ -65,10 +65,11 @@ function SignInListener(): null {
 
 export function SignInView(): ReactElement {
   const status = useBlocState(SignInCubit, (s) => s.status);
+  const txt = useTxt();
   if (status === Status.loading) {
     return (
       <div style={{ minHeight: '100%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LottieAsset path="assets/animations/code_check.json" label="Signing in" fallback={<WidgetLoader width={50} height={50} strokeWidth={5} />} />
+        <LottieAsset path="assets/animations/code_check.json" label={txt.signingIn} fallback={<WidgetLoader width={50} height={50} strokeWidth={5} />} />
       </div>
     );
   }

@@ -60,6 +60,7 @@ function useDocument(path: string): string | null {
 
 /** One Markdown document (terms, privacy policy) in a dialog with a closing arrow button. */
 export function InformationDialog(p: { path: string }): ReactElement {
+  const txt = useTexts();
   const nav = useNavigator();
   const text = useDocument(p.path);
   return (
@@ -84,7 +85,7 @@ export function InformationDialog(p: { path: string }): ReactElement {
           )}
         </div>
         <div style={{ margin: 8, display: 'flex', justifyContent: 'center' }}>
-          <ButtonMain showArrow text="Close" onPressed={() => nav.pop()} />
+          <ButtonMain showArrow text={txt.closeTxt} onPressed={() => nav.pop()} />
         </div>
       </div>
     </div>

@@ -9,6 +9,9 @@ import { AuthRepository } from '../../general_auth/data/auth_repository';
 import { renderSignedOut } from '../../no_access_to_app/view/testing';
 import { SignInScreenArguments } from '../../signin/view/sign_in_screen';
 import { SignUpScreen } from './sign_up_screen';
+import { LanguageModel } from '../../../language/data/language_model.generated';
+
+const en = LanguageModel.english;
 
 let signUps: string[][];
 let signUpAnswer: () => Promise<SignUpResult>;
@@ -81,7 +84,7 @@ describe('SignUpScreen', () => {
     await user.type(screen.getByLabelText('Organization code'), 'CODE');
     await user.type(screen.getByLabelText(field), '{Enter}');
     await user.keyboard('{Enter}');
-    expect(screen.getByLabelText('Creating your account')).toBeInTheDocument();
+    expect(screen.getByLabelText(en.creatingAccount)).toBeInTheDocument();
     expect(signUps).toEqual([['ann@example.com', 'CODE', 'secret1', 'EN']]);
   });
 
@@ -109,7 +112,7 @@ describe('SignUpScreen', () => {
     const { opened } = renderSignedOut(<SignUpScreen analytics={null} />);
     await user.click(screen.getByRole('button', { name: 'Terms and Conditions' }));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.click(screen.getByRole('button', { name: en.closeTxt }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'code' }));
     expect(opened.map((o) => o.name)).toEqual(['/email-list']);

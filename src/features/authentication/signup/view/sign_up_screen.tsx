@@ -85,10 +85,11 @@ function SignUpListener(p: { analytics: AnalyticsAPI | null }): null {
 
 export function SignUpView(): ReactElement {
   const status = useBlocState(SignUpCubit, (s) => s.status);
+  const txt = useTxt();
   if (status === Status.loading) {
     return (
       <div style={{ minHeight: '100%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LottieAsset path="assets/animations/code_check.json" label="Creating your account" fallback={<WidgetLoader width={50} height={50} strokeWidth={5} />} />
+        <LottieAsset path="assets/animations/code_check.json" label={txt.creatingAccount} fallback={<WidgetLoader width={50} height={50} strokeWidth={5} />} />
       </div>
     );
   }

@@ -13,6 +13,7 @@ import { RewardInitiativeGpsScreen } from '../../../initiative_rewards/view/rewa
 import { GpsChallengeCubit } from '../../cubit/gps_challenge_cubit';
 import { GpsCubit } from '../../cubit/gps_cubit';
 import { ORANGE, WHITE } from './gps_colors';
+import { useTexts } from '../../../../app/view/use_texts';
 
 /** The initiative this challenge was opened from, only when the hand-over was made for it. */
 export function useHandedOverInitiative(challengeId: string) {
@@ -28,6 +29,7 @@ function RewardLine(): ReactElement | null {
 
 /** The challenge's icon with its info button, its name and, on the tracking view, the reward line. */
 export function GpsIconAndName(p: { tall: boolean; withReward: boolean; color?: number }): ReactElement {
+  const txt = useTexts();
   const cubit = useBloc(GpsCubit);
   const s = useBlocState(GpsCubit);
   const { theme } = useHaleTheme();
@@ -38,7 +40,7 @@ export function GpsIconAndName(p: { tall: boolean; withReward: boolean; color?: 
         <ChallengeIconTile icon={s.image} size={size} />
         <button
           type="button"
-          aria-label="Information"
+          aria-label={txt.informationPopUpHeader}
           onClick={() => {
             cubit.onShowInformation();
             optional(AnalyticsAPI)?.logCustomEvent('gps_show_info_button');

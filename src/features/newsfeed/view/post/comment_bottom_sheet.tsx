@@ -88,7 +88,7 @@ export function CommentBottomSheetView(): ReactElement {
       style={{ width: '100%', maxHeight: '80%', background: '#ffffff', borderRadius: '28px 28px 0 0', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', animation: 'hale-sheet-up 200ms ease-out' }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 16px 0' }}>
-        <button type="button" aria-label="Close" onClick={() => nav.pop()} style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer' }}>
+        <button type="button" aria-label={txt.closeTxt} onClick={() => nav.pop()} style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer' }}>
           <FaIcon codePoint={Fa.plus} size={24} color={POST_PURPLE} style={{ transform: 'rotate(45deg)' }} />
         </button>
       </div>
@@ -152,7 +152,7 @@ export function CommentForm(): ReactElement {
         <button
           type="button"
           data-testid="comment-send"
-          aria-label="Send"
+          aria-label={txt.send}
           onClick={send}
           style={{ width: 45, height: 45, borderRadius: '50%', border: 'none', background: cssColor(POST_PURPLE), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
         >

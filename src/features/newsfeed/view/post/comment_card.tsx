@@ -46,6 +46,7 @@ export function CommentList(p: { post: PostViewModel }): ReactElement {
 }
 
 export function CommentCard(p: { post: PostViewModel; comment: Comment }): ReactElement {
+  const txt = useTexts();
   const { theme } = useHaleTheme();
   const cache = useMaybeBloc(CacheUserProfilesCubit);
   useProfilesChanges(cache);
@@ -96,7 +97,7 @@ export function CommentCard(p: { post: PostViewModel; comment: Comment }): React
           {p.comment.message}
         </span>
       </div>
-      <button type="button" data-testid="comment-options" aria-label="Options" onClick={options} style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer', alignSelf: 'flex-start' }}>
+      <button type="button" data-testid="comment-options" aria-label={txt.optionsTxt} onClick={options} style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer', alignSelf: 'flex-start' }}>
         <FaIcon codePoint={PostGlyph.ellipsis} size={16} color={POST_PURPLE} style={{ transform: 'rotate(270deg)' }} />
       </button>
     </div>

@@ -104,7 +104,7 @@ export function PostHeader(p: { post: PostViewModel }): ReactElement {
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 8px 16px' }}>
       <PostProfilePreview profile={post.userProfile} creationDateText={post.creationDateText} avatarSize={50} createdByAdmin={post.createdByAdmin} performedDateText={post.postPerfomedDateText} />
       {post.isPinned && (
-        <button type="button" data-testid="post-pinned" aria-label="Unpin" onClick={() => void cubit.onUnpinPost(post)} style={iconButton}>
+        <button type="button" data-testid="post-pinned" aria-label={txt.unpinTxt} onClick={() => void cubit.onUnpinPost(post)} style={iconButton}>
           <FaIcon codePoint={PostGlyph.thumbtack} size={24} color={POST_PURPLE} style={{ transform: 'rotate(45deg)' }} />
         </button>
       )}

@@ -140,7 +140,7 @@ function EditRecipeView(): ReactElement {
         {!busy && (
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 50, display: 'flex', justifyContent: 'center' }}>
             <div style={{ borderRadius: 30, background: themeName === 'modern' ? 'transparent' : 'rgba(99, 0, 104, 0.85)', padding: '0 8px' }}>
-              <PageViewIndicator currentPage={page} controller={pager.mover} pageCount={PAGES} color={indicatorColor} dotSpacing={8} showNext={page < PAGES - 1} nextLabel={txt.nextTxt} previousLabel={txt.back} />
+              <PageViewIndicator currentPage={page} controller={pager.mover} pageCount={PAGES} color={indicatorColor} dotSpacing={8} showNext={page < PAGES - 1} nextLabel={txt.nextTxt} previousLabel={txt.previousPage} />
             </div>
           </div>
         )}

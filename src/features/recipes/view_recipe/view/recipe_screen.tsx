@@ -55,7 +55,7 @@ function Header(): ReactElement {
   return (
     <div data-testid="recipe-header" style={{ position: 'relative', width: '100%', height: '40vh', maxHeight: '40vh', overflow: 'hidden', background: '#ffffff' }}>
       <FallbackImg src={address} fallback={SQUARE_LOGO} fit="cover" width="100%" height="100%" />
-      <button type="button" aria-label="Back" onClick={() => nav.pop()} style={{ position: 'absolute', top: 8, left: 0, width: 48, height: 44, border: 'none', background: '#ffffff', borderRadius: '0 4px 20px 4px', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" aria-label={txt.back} onClick={() => nav.pop()} style={{ position: 'absolute', top: 8, left: 0, width: 48, height: 44, border: 'none', background: '#ffffff', borderRadius: '0 4px 20px 4px', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <FaIcon codePoint={Fa.arrowLeft} size={20} color={PURPLE} />
       </button>
       {r.type === RecipeKind.library && (

@@ -7,6 +7,9 @@ import { Team } from '../../../team_data/data/team';
 import { UserPublic } from '../../../user_data/data/user_public';
 import type { UserProfileRepository } from '../data/user_profile_repository';
 import { UserProfilePublicScreen } from './user_profile_public_screen';
+import { LanguageModel } from '../../../language/data/language_model.generated';
+
+const en = LanguageModel.english;
 
 afterEach(() => sl.reset());
 
@@ -62,9 +65,9 @@ describe('UserProfilePublicScreen', () => {
   it('shows a loader until the documents arrive', async () => {
     let release = () => {};
     show({ fetchUserPublic: () => new Promise((r) => (release = () => r(UserPublic.fromMap(ann)))), fetchTeam: async () => runners });
-    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: en.loading })).toBeInTheDocument();
     release();
     expect(await screen.findByRole('heading', { name: 'Ann' })).toBeInTheDocument();
-    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+    expect(screen.queryByRole('status', { name: en.loading })).toBeNull();
   });
 });

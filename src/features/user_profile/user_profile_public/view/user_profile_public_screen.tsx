@@ -71,7 +71,7 @@ export function UserProfilePublicView(p: { id: string; showBackButton: boolean }
         style={{ minHeight: 'calc(100vh - 160px)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', gap: 24, padding: '12px 0 32px' }}
       >
         {loading ? (
-          <div role="status" aria-label="Loading" style={{ width: 130, height: 130, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div role="status" aria-label={txt.loading} style={{ width: 130, height: 130, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <WidgetLoader width={60} height={60} strokeWidth={5} />
           </div>
         ) : (

@@ -1,6 +1,7 @@
 import { useId, useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../../../app/theme';
 import { SignedOutColors } from './signed_out_colors';
+import { useTexts } from '../../../../../app/view/use_texts';
 
 export interface AuthTextFieldProps {
   label?: string;
@@ -18,6 +19,7 @@ export interface AuthTextFieldProps {
 
 /** A labelled one-line square field of the signed-out forms; a password field has its show-and-hide eye. */
 export function AuthTextField(p: AuthTextFieldProps): ReactElement {
+  const txt = useTexts();
   const { theme, colors } = useHaleTheme();
   const id = useId();
   const [value, setValue] = useState(p.initialValue ?? '');
@@ -67,7 +69,7 @@ export function AuthTextField(p: AuthTextFieldProps): ReactElement {
         {p.obscure && (
           <button
             type="button"
-            aria-label={shown ? 'Hide password' : 'Show password'}
+            aria-label={shown ? txt.hidePassword : txt.showPassword}
             aria-pressed={shown}
             onClick={() => setShown((s) => !s)}
             style={{ position: 'absolute', right: 6, width: 40, height: 40, border: 'none', background: 'transparent', cursor: 'pointer', color: cssColor(0x99400748) }}
