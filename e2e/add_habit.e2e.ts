@@ -11,6 +11,14 @@ async function uidOf(request: APIRequestContext, displayName: string): Promise<s
   return docs[0].id;
 }
 
+// Ben's home journeys count his seeded habits: the habits made here go again, on whichever cloud the journey ran.
+test.afterEach(async ({ request }) => {
+  const ben = await uidOf(request, 'Ben Carter');
+  const made = await request.post('/dev/store/where', { data: { collectionPath: `usersPrivate/${ben}/habits`, field: 'customHabitName', value: 'Evening walk' } });
+  const ids = ((await made.json()) as { docs: { id: string }[] }).docs.map((d) => d.id);
+  for (const id of [...ids, 'habit-scrolling-in-bed']) await dev.deleteDocument(request, `usersPrivate/${ben}/habits/${id}`);
+});
+
 async function openAddHabitTab(page: Page, email: string) {
   await signIn(page, email);
   await expect(bottomTab(page, 1)).toBeVisible({ timeout: 20_000 });

@@ -44,6 +44,10 @@ export const dev = {
     const res = await request.post('/dev/store/set', { data: { path, data, merge } });
     if (!res.ok()) throw new Error(`store: ${res.status()} ${await res.text()}`);
   },
+  async deleteDocument(request: APIRequestContext, path: string) {
+    const res = await request.post('/dev/store/delete', { data: { path } });
+    if (!res.ok()) throw new Error(`store: ${res.status()} ${await res.text()}`);
+  },
   async getDocument(request: APIRequestContext, path: string) {
     const res = await request.post('/dev/store/get', { data: { path } });
     return (await res.json()) as { exists: boolean; data: Record<string, unknown> | null };

@@ -61,6 +61,17 @@ export function devStoreModule(): CloudModule {
         }
         sendJson(res, 200, { ok: true });
       });
+      // Takes away what a journey added, so the next journey on the same cloud finds the seed.
+      ctx.app.on('POST', '/dev/store/delete', async (req, res) => {
+        const body = await readJson(req, 16 * 1024);
+        if (typeof body.path !== 'string') throw new HttpError(400, 'invalid-argument', '"path" must be a document path');
+        try {
+          await engine().store.doc(body.path).delete();
+        } catch (e) {
+          throw toHttpError(e);
+        }
+        sendJson(res, 200, { ok: true });
+      });
     },
   };
 }
