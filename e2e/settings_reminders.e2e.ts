@@ -137,6 +137,8 @@ test('a reminder shows among the worker notifications when it falls due, with no
   await expect.poll(async () => (await habitIds(request, uid)).length, { timeout: 15_000 }).toBe(7);
   const shown = () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, tag: n.tag })));
   expect(await shown()).toEqual([]);
+  // The browser keeps the seven before the clock moves: scheduled after the jump, the minute would be gone by.
+  await expect.poll(async () => (await pending(page)).length, { timeout: 15_000 }).toBe(7);
 
   await page.clock.fastForward('05:00');
   await expect.poll(shown, { timeout: 10_000 }).toEqual([{ title: HABIT, tag: expect.stringMatching(/^reminder-\d+$/) }]);
