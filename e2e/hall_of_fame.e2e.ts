@@ -40,7 +40,7 @@ test.describe('the halls of fame, in Dutch', () => {
     await expect(selectedName(page)).toHaveText('Winteropwarming');
     await expect(page.getByTestId('most-recent')).toContainText(nl.mostRecent);
     await expect(page.getByRole('button', { name: nl.nextTxt })).toBeDisabled();
-    await expect(page.getByRole('button', { name: nl.back, exact: true })).toBeEnabled();
+    await expect(page.getByTestId('hall-of-fame-carousel').getByRole('button', { name: nl.back, exact: true })).toBeEnabled();
     // The winter warm-up ranked teams as well, so its leaderboard opens on the teams.
     const board = page.getByTestId('hall-of-fame-leaderboard');
     await expect(board).toHaveAttribute('data-kind', 'team', { timeout: 15_000 });
@@ -50,7 +50,7 @@ test.describe('the halls of fame, in Dutch', () => {
     await expectReadable(page, { include: '[data-testid="hall-of-fame-initiative-content"]' });
 
     // One step back: the coast ride, no longer the most recent, and its own three leaders.
-    await page.getByRole('button', { name: nl.back, exact: true }).click();
+    await page.getByTestId('hall-of-fame-carousel').getByRole('button', { name: nl.back, exact: true }).click();
     await expect(selectedName(page)).toHaveText('Fiets langs de kust');
     await expect(page.getByTestId('most-recent')).toHaveCount(0);
     await expect(page.getByRole('button', { name: nl.nextTxt })).toBeEnabled();

@@ -14,7 +14,9 @@ async function signedIn(page: Page, who: string): Promise<string> {
 }
 
 async function openInvitations(page: Page) {
-  await page.getByRole('button', { name: /notification/i }).first().click();
+  // The bell is named in the user's language: Emma reads Dutch, Farid English.
+  const bell = new RegExp(`^(${seededCatalogue('EN').notifications}|${seededCatalogue('NL').notifications})$`);
+  await page.getByRole('button', { name: bell }).first().click();
   // The inbox's second tab, in any language.
   await page.getByRole('tablist').getByRole('tab').nth(1).click();
 }

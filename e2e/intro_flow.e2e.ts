@@ -178,8 +178,13 @@ for (const [language, theme] of [
 test('the seeded new user goes through the intro to the main page', async ({ page, request }) => {
   await signIn(page, 'lena@acme-health.test');
   const uid = await expect.poll(() => signedInUid(page).catch(() => '')).not.toBe('').then(() => signedInUid(page));
-  await throughTheIntro(page, request, { uid, language: 'EN', name: 'Lena Smit', tag: 'lena' });
-  await expectStored(request, uid, 'Lena Smit');
-  await page.reload();
-  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
+  try {
+    await throughTheIntro(page, request, { uid, language: 'EN', name: 'Lena Smit', tag: 'lena' });
+    await expectStored(request, uid, 'Lena Smit');
+    await page.reload();
+    await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
+  } finally {
+    // Lena stays the seed's new user for the other journeys on this cloud.
+    await dev.setDocument(request, `usersPrivate/${uid}`, { signUpFlowCompleted: false });
+  }
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HaleThemes } from './hale_themes';
 import { MyColors } from './my_colors';
-import { cssColor, lerpColor } from './argb';
+import { contrastRatio, cssColor, lerpColor } from './argb';
 
 describe('MyColors', () => {
   it('halfway from modern to classic lies at the midpoint of each channel', () => {
@@ -43,5 +43,17 @@ describe('HaleThemes', () => {
     expect(t.modernTheme.colorScheme.primary).toBe(t.classicTheme.colorScheme.secondary);
     expect(t.classicTheme.colorScheme.primary).toBe(0xffff8a00);
     expect(t.classicTheme.colorScheme.surface).toBe(0xff630068);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xffffffff, 0xffffffff, 1],
+    [0xffffffff, 0xffe1b530, 1.93],
+    [0xff767676, 0xffffffff, 4.54],
+  ])('%s on %s is %d', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
   });
 });

@@ -73,6 +73,15 @@ describe('RewardChallengeBadge', () => {
     expect(badge.querySelector('[data-glyph]')).toHaveStyle({ fontSize: `${isSmall ? 30 : 50}px`, color: 'rgba(255, 255, 255, 0.502)' });
   });
 
+  it.each([
+    ['the charity gold, small amount', 0xffe1b530, true, '+0.6', '#400748'],
+    ['the points green, large amount', 0xff5ace63, false, '+5', '#400748'],
+    ['the purple', 0xff630068, true, '+0.6', '#ffffff'],
+  ])('on %s the amount is in an ink that can be read', (_what, color, isSmall, label, ink) => {
+    render(<RewardChallengeBadge amount={Number(label.slice(1))} icon={0xf005} isSmall={isSmall} color={color} />);
+    expect(screen.getByText(label)).toHaveStyle({ color: ink });
+  });
+
   it('an amount of 0 shows nothing', () => {
     const { container } = render(<RewardChallengeBadge amount={0} icon={0xf005} color={0xff630068} />);
     expect(container).toBeEmptyDOMElement();

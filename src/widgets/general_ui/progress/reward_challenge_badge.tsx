@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
+import { contrastRatio, cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
 import { FaIcon } from '../glyphs';
 
 /** "+5" for a whole amount, "+2.5" with one decimal otherwise. */
@@ -13,6 +13,14 @@ export interface RewardChallengeBadgeProps {
   icon: number;
   isSmall?: boolean;
   color: Argb;
+}
+
+const WHITE = 0xffffffff;
+const DARK_INK = 0xff400748;
+
+/** White on a dark circle; on a light one (gold, green) the amount takes the dark ink so it can be read. */
+export function badgeInk(background: Argb, large: boolean): Argb {
+  return contrastRatio(WHITE, background) >= (large ? 3 : 4.5) ? WHITE : DARK_INK;
 }
 
 /** A tilted coloured circle with the challenge's reward; nothing for a reward of 0. */
@@ -40,7 +48,7 @@ export function RewardChallengeBadge(p: RewardChallengeBadgeProps): ReactElement
       }}
     >
       <FaIcon codePoint={p.icon} size={p.isSmall ? 30 : 50} color={0x80ffffff} style={{ gridArea: '1 / 1' }} />
-      <span style={{ ...textCss(theme.textTheme.displayLarge, { fontSize, color: 0xffffffff, lineHeight: 1 }), gridArea: '1 / 1' }}>{label}</span>
+      <span style={{ ...textCss(theme.textTheme.displayLarge, { fontSize, color: badgeInk(p.color, fontSize >= 24), lineHeight: 1 }), gridArea: '1 / 1' }}>{label}</span>
     </div>
   );
 }
