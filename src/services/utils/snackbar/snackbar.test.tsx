@@ -45,7 +45,10 @@ describe('showHaleSnackbarNew', () => {
     ['Success', '/assets/images/snackbar_error.png'],
   ])('type %s shows %s', (type, picture) => {
     act(() => showHaleSnackbarNew('Hi', type));
-    expect(screen.getByText('Hi').parentElement!.querySelector('img')!.getAttribute('src')).toBe(picture);
+    const img = screen.getByText('Hi').parentElement!.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(picture);
+    // Only the message is read out, in the user's words; the picture adds no English word of its own.
+    expect(img.getAttribute('alt')).toBe('');
   });
 
   it('goes away when tapped', () => {

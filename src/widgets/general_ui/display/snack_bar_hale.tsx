@@ -24,7 +24,8 @@ export function SnackBarHale(p: { text: string; type: string; onTap?: () => void
         cursor: p.onTap ? 'pointer' : undefined,
       }}
     >
-      <img src={assetUrl(success ? SNACKBAR_SUCCESS_IMAGE : SNACKBAR_ERROR_IMAGE)} alt={success ? 'Success' : 'Error'} style={{ height: 30, width: 30, flexShrink: 0 }} />
+      {/* The message says it all: the picture is left out of what a screen reader reads, in any language. */}
+      <img src={assetUrl(success ? SNACKBAR_SUCCESS_IMAGE : SNACKBAR_ERROR_IMAGE)} alt="" style={{ height: 30, width: 30, flexShrink: 0 }} />
       <span style={{ ...textCss(theme.textTheme.titleSmall, { color: 0xff400748, lineHeight: 1 }), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{p.text}</span>
     </div>
   );
