@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { cssColor, useMyColors } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { TextComposer } from '../../../core/content';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
@@ -61,9 +62,11 @@ export function ElectionScreenView(p: { userId: () => string }): ReactElement {
   const cubit = useBloc(ElectionCubit);
   const state = useBlocState(ElectionCubit);
   const sendable = cubit.canSendIdea;
+  // Headings and texts stand on the page's own surface, so they take the theme's text colour.
+  const ink = cssColor(useMyColors().textColor);
   return (
     <ScrollablePage onBack={() => nav.pop()}>
-      <div data-testid="election-screen" style={{ padding: '0 20px 80px' }}>
+      <div data-testid="election-screen" style={{ padding: '0 20px 80px', color: ink }}>
         <h1 style={{ ...heading, fontSize: 26, margin: '0 0 20px' }}>{txt.voteCounts}</h1>
         <h2 style={heading}>
           <FaIcon codePoint={BULB} size={18} color={PURPLE} />
