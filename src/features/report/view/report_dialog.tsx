@@ -108,7 +108,7 @@ export function ReportDialogView(p: { closeBeneath: boolean }): ReactElement {
             autofocus
             textAlign="center"
             maxLength={MAX_REPORT_LENGTH}
-            minLength={0}
+            minLength={MIN_REPORT_LENGTH}
           />
         </div>
         <p data-testid="report-length-hint" style={{ ...textCss(theme.textTheme.bodyMedium, { color: colors.textColor }), margin: 0 }}>
