@@ -91,6 +91,8 @@ test('Jonas, on his first habit, picks eat fruit and sees the first-habit celebr
   await dialog.getByRole('button', { name: new RegExp(`^${nl.startText}$`, 'i') }).click();
   await expect(page.getByTestId('first-habit-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: nl.phenomenalText, exact: true })).toBeVisible({ timeout: 8_000 });
+  // The check mark draws itself in its first second; the shot shows it drawn.
+  await page.waitForTimeout(1200);
   await shot(page, testInfo, 'first-habit-modern-nl');
   await page.getByTestId('first-habit-screen').getByRole('button').click();
   await expect(bottomTab(page, 0)).toBeVisible({ timeout: 15_000 });
