@@ -59,6 +59,8 @@ test('a user without a team finds every team, joins one, sees its profile, and a
 test('a user creates a team with a logo, renames it, and sees the new level once, also after a reload (classic, Dutch)', async ({ page, request }, testInfo) => {
   const nl = seededCatalogue('NL');
   const uid = await freshMember(page, request, 'founder', { language: 'NL', theme: 'classic' });
+  // A new account has no name until its user picks one; this founder has, so the member list can show it.
+  await dev.setDocument(request, `usersPublic/${uid}`, { displayName: 'Uil Oprichter' });
   await openTeams(page, nl as { discoverTxt: string; teamsText: string });
   await shot(page, testInfo, 'join-list-classic-nl');
   await page.getByRole('button', { name: nl.createTeamText }).click();
@@ -88,6 +90,7 @@ test('a user creates a team with a logo, renames it, and sees the new level once
   const logo = profile.getByRole('img', { name });
   await expect.poll(() => logo.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && !el.dataset.fallback)).toBe(true);
   expect(await members(request, teamId)).toEqual([uid]);
+  await expect(profile.getByTestId('team-member')).toHaveText('Uil Oprichter');
   await shot(page, testInfo, 'own-team-classic-nl');
 
   // Renaming through the pen beside the name.
