@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contrastRatio, HaleThemeProvider, HaleThemes, type Argb } from '../../../../app/theme';
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { Navigator, useNavigator, type NavigatorApi } from '../../../../lib/navigation/navigator';
 import { createMemoryStore } from '../../../../platform/store/memory';
@@ -22,7 +23,7 @@ afterEach(() => {
   act(() => removeCurrentSnackbar());
 });
 
-async function open(workout = Workout.fromMap({ exerciseBlocks: [{}] }), isEditing = false, failedReads = 0) {
+async function open(workout = Workout.fromMap({ exerciseBlocks: [{}] }), isEditing = false, failedReads = 0, theme = 'modern') {
   const memory = createMemoryStore();
   let reads = 0;
   // The first `failedReads` reads of the catalogue fail, as offline.
@@ -48,23 +49,25 @@ async function open(workout = Workout.fromMap({ exerciseBlocks: [{}] }), isEditi
     return <p>workouts</p>;
   }
   render(
-    <BlocProvider value={user}>
-      <SnackbarHost />
-      <Navigator
-        bindHistory={false}
-        home={<Home />}
-        generateRoute={(s) => ({
-          name: s.name,
-          build: () => (
-            <EditWorkoutScreen
-              workout={workout}
-              isEditing={isEditing}
-              createCubit={(w, e, l) => (cubit = new EditWorkoutCubit(w, e, l, { repository: new EditWorkoutRepositoryImpl(new EditWorkoutAPI(store, ids)), userEvents: { logBasicEvent: () => undefined } }))}
-            />
-          ),
-        })}
-      />
-    </BlocProvider>,
+    <HaleThemeProvider theme={theme}>
+      <BlocProvider value={user}>
+        <SnackbarHost />
+        <Navigator
+          bindHistory={false}
+          home={<Home />}
+          generateRoute={(s) => ({
+            name: s.name,
+            build: () => (
+              <EditWorkoutScreen
+                workout={workout}
+                isEditing={isEditing}
+                createCubit={(w, e, l) => (cubit = new EditWorkoutCubit(w, e, l, { repository: new EditWorkoutRepositoryImpl(new EditWorkoutAPI(store, ids)), userEvents: { logBasicEvent: () => undefined } }))}
+              />
+            ),
+          })}
+        />
+      </BlocProvider>
+    </HaleThemeProvider>,
   );
   const openEditor = async () => {
     await act(async () => void nav.current!.pushNamed('/edit-workout'));
@@ -208,6 +211,28 @@ describe('the settings tab', () => {
     fireEvent.pointerUp(plus);
     expect(workout.exerciseBlocks[0].repeatAllExercises).toBe(100);
     expect(screen.getByText('100x')).toBeInTheDocument();
+  });
+});
+
+describe('the duration row', () => {
+  // The dumbbell picture is drawn in this purple.
+  const DUMBBELL_INK = 0xff630068;
+  const argbOf = (css: string): Argb => {
+    const [r, g, b] = css.match(/\d+/g)!.map(Number);
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+  /** The colour right behind an element: the nearest painted ancestor, else the page surface. */
+  const behind = (el: HTMLElement, theme: string): Argb => {
+    for (let e = el.parentElement; e; e = e.parentElement) if (e.style.backgroundColor) return argbOf(e.style.backgroundColor);
+    return new HaleThemes().themeFor(theme).colorScheme.surface;
+  };
+
+  it.each(['modern', 'classic'])('the dumbbell beside the number of exercises stands out on the %s theme', async (theme) => {
+    await open(Workout.fromMap({ id: 'mine', customName: 'Legs day', exerciseBlocks: [{ exercises: [{}, {}] }] }), true, 0, theme);
+    const row = screen.getByTestId('duration-row');
+    expect(row).toHaveTextContent(`2 ${txt.exercisesTxt}`);
+    const picture = within(row).getByTestId('strength-picture');
+    expect(contrastRatio(DUMBBELL_INK, behind(picture, theme))).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../../app/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
@@ -29,6 +29,7 @@ import { WorkoutSettingsScreen } from './workout_settings_screen';
 const CHECK = 0xf00c;
 const GREEN = 0xff259562;
 const RED = 0xfff44336;
+const LIGHT_PINK = 0xfffef0fe;
 
 export function HeaderMenuEditWorkoutScreen(): ReactElement {
   const cubit = useBloc(EditWorkoutCubit);
@@ -94,6 +95,14 @@ function NameInput(p: { state: EditWorkoutState }): ReactElement {
   );
 }
 
+// The dumbbell is drawn in the classic surface's own purple; there it gets the light disc the clock has.
+function StrengthPicture(): ReactElement {
+  const { isClassic } = useHaleTheme();
+  const img = <img src={assetUrl('assets/images/training/strength.png')} alt="" data-testid="strength-picture" style={{ height: isClassic ? 28 : 36, display: 'block' }} />;
+  if (!isClassic) return img;
+  return <span style={{ display: 'inline-flex', borderRadius: '50%', background: cssColor(LIGHT_PINK), padding: 4 }}>{img}</span>;
+}
+
 function DurationRow(p: { workout: Workout }): ReactElement {
   const txt = useTexts();
   const { theme, colors } = useHaleTheme();
@@ -106,7 +115,7 @@ function DurationRow(p: { workout: Workout }): ReactElement {
         <span style={style}>{`${p.workout.durationMinutes} ${txt.minAbbreviationTxt}`}</span>
       </span>
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-        <img src={assetUrl('assets/images/training/strength.png')} alt="" style={{ height: 36 }} />
+        <StrengthPicture />
         <span style={style}>{`${count} ${txt.exercisesTxt}`}</span>
       </span>
     </div>
