@@ -177,7 +177,8 @@ export function WearableConnectedDevicesEmpty(p: { onRetry: () => void }): React
   const txt = useTexts();
   return (
     <div data-testid="connected-devices-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '40px 24px', textAlign: 'center' }}>
-      <ImageDS source={WearableAssets.connection} width={220} height={160} alt="" />
+      {/* The picture is twice as wide as high: shown whole, as on the success screen. */}
+      <ImageDS source={WearableAssets.connection} width={240} height={120} fit="contain" alt="" />
       <TextDS text={txt.unableToFetchWearable} size={TextSize.lg} weight={FontWeightEnum.bold} modernColor={0xff000000} forceModern align="center" />
       <TextDS text={txt.reloadToFetchYourWearable} size={TextSize.sm} modernColor={0xff4b5563} forceModern align="center" />
       <ButtonDS text={txt.retry} size={ButtonSize.large} color={ButtonColor.primary} variant={ButtonVariant.solid} forceModern onTap={p.onRetry} />
