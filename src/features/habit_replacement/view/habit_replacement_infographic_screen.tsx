@@ -22,7 +22,7 @@ export function HabitReplacementInfographicScreen(p: { habit: Habit }): ReactEle
       <h1 style={{ ...textCss(theme.textTheme.headlineSmall, { color: colors.textColor }), margin: 0 }}>{txt.replaceInfoGraphicHeader}</h1>
       <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
         <HaleIcon imageUrl={habit.icon || undefined} assetPath={habit.icon ? undefined : 'assets/nav_bar_logo.png'} imageSize={60} caption={txt.badHabitText} />
-        <MaterialIcon name="arrow_forward" size={32} />
+        <MaterialIcon name="arrow_forward" size={32} color={colors.textColor} />
         <HaleIcon imageUrl={habit.replacementIcon || undefined} assetPath={habit.replacementIcon ? undefined : 'assets/nav_bar_logo.png'} imageSize={60} caption={txt.replaceText} />
       </div>
       <p style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 18, color: colors.textColor }), margin: 0 }}>{sentence}</p>
