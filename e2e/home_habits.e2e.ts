@@ -175,6 +175,11 @@ test('Ben checks off Take the stairs and takes it back, plans it four times a we
   const minus = page.getByRole('button', { name: `- ${txt.timesPerDayText}` });
   const plus = page.getByRole('button', { name: `+ ${txt.timesPerDayText}` });
   await expect(plus).toBeVisible();
+  // The selected tile's tick stands beside its word, not on it.
+  const weekly = page.locator('button[aria-pressed="true"]', { hasText: txt.weeklyText });
+  const word = await weekly.getByText(txt.weeklyText, { exact: true }).boundingBox();
+  const tick = await weekly.getByTestId('selected-item-check').locator('span').boundingBox();
+  expect(word && tick && word.x + word.width <= tick.x).toBe(true);
   await shot(page, testInfo, 'stairs-planning-classic');
   const times = async () => Number(((await plus.locator('..').textContent()) ?? '').match(/\d+/)?.[0]);
   for (let i = 0; i < 7 && (await times()) !== 4; i++) await ((await times()) > 4 ? minus : plus).click();

@@ -134,6 +134,9 @@ function BodyPillar(): ReactElement {
   );
 }
 
+// Wide enough that the selected tile's tick at its right edge stays clear of "Wekelijks" and "Wöchentlich".
+const TILE_WIDTH = 160;
+
 function BodyPlanning(): ReactElement {
   const txt = useTexts();
   const cubit = useBloc(HabitSettingsCubit);
@@ -143,8 +146,8 @@ function BodyPlanning(): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: 8 }}>
       <div style={{ display: 'flex', gap: 12 }}>
-        <SelectedItemHale isSelected={daily} text={txt.dailyText} width={130} height={56} radius={15} onTap={() => cubit.onChangeTrackingType('daily')} />
-        <SelectedItemHale isSelected={!daily} text={txt.weeklyText} width={130} height={56} radius={15} onTap={() => cubit.onChangeTrackingType('weekly')} />
+        <SelectedItemHale isSelected={daily} text={txt.dailyText} width={TILE_WIDTH} height={56} radius={15} onTap={() => cubit.onChangeTrackingType('daily')} />
+        <SelectedItemHale isSelected={!daily} text={txt.weeklyText} width={TILE_WIDTH} height={56} radius={15} onTap={() => cubit.onChangeTrackingType('weekly')} />
       </div>
       {daily ? (
         <div style={{ display: 'flex', gap: 6, justifyContent: 'center' }}>
