@@ -90,6 +90,10 @@ test('Jonas, on his first habit, picks eat fruit and sees the first-habit celebr
   await shot(page, testInfo, 'settings-dialog-modern-nl');
   await dialog.getByRole('button', { name: new RegExp(`^${nl.startText}$`, 'i') }).click();
   await expect(page.getByTestId('first-habit-screen')).toBeVisible({ timeout: 15_000 });
+  // The rocket climbs for its first second and a half, then hovers mid-screen before it leaves.
+  await expect(page.getByTestId('first-habit-screen').locator('svg').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  await shot(page, testInfo, 'first-habit-rocket-modern-nl');
   await expect(page.getByRole('heading', { name: nl.phenomenalText, exact: true })).toBeVisible({ timeout: 8_000 });
   // The check mark draws itself in its first second; the shot shows it drawn.
   await page.waitForTimeout(1200);

@@ -13,7 +13,8 @@ import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro
 
 /** The rocket's flight; the celebration shows once it has run. */
 export const FIRST_HABIT_ANIMATION_MS = 5000;
-const ROCKET = 'assets/animations/rocket_open_sky_first_habit_created.json';
+/** The rocket's flight over the full height of the screen. */
+export const FIRST_HABIT_ROCKET = 'assets/animations/rocket_open_sky_first_habit_created.json';
 const CHECK = 'assets/animations/green_check_mark.json';
 /** The makers of the two animations, credited under the button. */
 export const ANIMATION_CREDITS = 'Hale design team';
@@ -49,7 +50,7 @@ export function FirstHabitScreen(p: FirstHabitScreenProps): ReactElement {
   };
   return (
     <main data-testid="first-habit-screen" style={{ position: 'relative', height: '100%', background: '#ffffff', overflow: 'hidden' }}>
-      <LottieAsset path={ROCKET} height={undefined} loop={false} label="" fallback={<img src={assetUrl('assets/images/spaceman-on-rocket.png')} alt="" style={{ width: '60%', objectFit: 'contain' }} />} />
+      <LottieAsset path={FIRST_HABIT_ROCKET} height={undefined} loop={false} label="" fallback={<img src={assetUrl('assets/images/spaceman-on-rocket.png')} alt="" style={{ width: '60%', objectFit: 'contain' }} />} />
       {showCelebration ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', padding: '40px 20px 24px', boxSizing: 'border-box' }}>
           <CoachWithBalloonIntro header={celebrationHeader(p.title)} secondText={p.body} />
