@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HaleThemes } from './hale_themes';
 import { MyColors } from './my_colors';
 import { contrastRatio, cssColor, lerpColor } from './argb';
+import { cssContrast } from './testing';
 
 describe('MyColors', () => {
   it('halfway from modern to classic lies at the midpoint of each channel', () => {
@@ -55,5 +56,19 @@ describe('contrastRatio', () => {
   ])('%s on %s is %d', (a, b, ratio) => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
     expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('cssContrast', () => {
+  it.each([
+    ['rgb(255, 255, 255)', '#000000', 21],
+    ['rgba(225, 181, 48, 0.5)', '#ffffff', 1.93],
+    ['#630068', '#630068', 1],
+  ])('%s against %s is %d', (a, b, ratio) => {
+    expect(cssContrast(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('refuses what is no colour', () => {
+    expect(() => cssContrast('transparent', '#000000')).toThrow(/Not a colour/);
   });
 });

@@ -7,16 +7,7 @@ import { CoordinateCalculator } from './coordinate_calculator';
 import type { RoadGround } from './painters';
 import { buildCheckpointMarks, buildFlagMark } from './road_marks';
 import { RoadmapLayout } from './roadmap_layout';
-
-/** WCAG contrast of two #rrggbb colours. */
-function contrast(a: string, b: string): number {
-  const lum = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+import { cssContrast as contrast } from '../../app/theme/testing';
 
 /** The pages a map lies on: the classic theme's purple, the light page of the modern theme and of the collaboration screen. */
 const PAGE: Record<RoadGround, string> = { dark: '#630068', light: '#faf7fb' };
