@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { catalogueText, demoLoginCode, demoPassword, dev, expect, outboxTo, seededCatalogue, signInWith, test } from './support';
+import { catalogueText, demoLoginCode, demoPassword, dev, expect, outboxTo, seededCatalogue, signInWith, signUpNewAccount, test, TUTORIALS_SEEN } from './support';
 
 const uniqueAddress = (what: string) => `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.test`;
 
@@ -83,7 +83,11 @@ test('an unknown login code on sign-up shows the code message and creates no acc
 });
 
 test('a reset mail reaches the outbox, its link sets a new password that signs in, and the old one no longer does', async ({ page, request }) => {
-  const email = 'ines@acme-health.test';
+  // An account of its own: the seeded members keep the demo password for the other journeys on this cloud.
+  const account = await signUpNewAccount(page, 'reset');
+  const email = account.email;
+  await dev.setDocument(request, `usersPrivate/${account.uid}`, { signUpFlowCompleted: true, ...TUTORIALS_SEEN });
+  await page.evaluate(() => localStorage.clear());
   const before = (await outboxTo(request, email)).length;
   await page.goto('/');
   await page.getByRole('button', { name: /I already have an Account/i }).click();
@@ -117,7 +121,7 @@ test('a reset mail reaches the outbox, its link sets a new password that signs i
   await page.goto(mail.link!);
   await expect(page.getByRole('alert')).toHaveText(/expired or has already been used/);
 
-  await signInWith(page, email, demoPassword());
+  await signInWith(page, email, account.password);
   await expect(snackbar(page, catalogueText('signInPasswordError'))).toBeVisible({ timeout: 10_000 });
   await signInWith(page, email, newPassword);
   await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });

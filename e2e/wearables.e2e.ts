@@ -124,7 +124,7 @@ test.describe('fitness trackers', () => {
     await row.getByRole('button', { name: en.disconnect }).click();
     await page.getByTestId('disconnect-sheet').getByRole('button', { name: en.disconnect, exact: true }).click();
     await expect(row.getByRole('button', { name: en.connect })).toBeVisible({ timeout: 15_000 });
-    expect(await connectedWearables(request, uid)).toEqual([]);
+    await expect.poll(() => connectedWearables(request, uid)).toEqual([]);
   });
 
   for (const theme of ['classic', 'modern'] as const) {
