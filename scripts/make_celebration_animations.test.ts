@@ -4,28 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { CelebrationAnimations, type CelebrationName } from '../src/widgets/animations/celebration_animations';
 import { ThumbUpCompliment } from '../src/features/compliment/view/thumb_up_compliment';
 import { celebrationAnimations, complimentAnimation } from './make_celebration_animations';
+import { animatedProps } from './lottie_walk';
 
 const read = (path: string) => JSON.parse(readFileSync(join('public', path), 'utf8'));
 const committed = (name: CelebrationName) => read(CelebrationAnimations[name].path);
-
-interface Key {
-  t: number;
-}
-interface Animated {
-  a: number;
-  k: Key[];
-}
-
-/** Every animated property in a document, with the keys in their order. */
-function animatedProps(node: unknown, out: Animated[] = []): Animated[] {
-  if (Array.isArray(node)) for (const n of node) animatedProps(n, out);
-  else if (node && typeof node === 'object') {
-    const o = node as Record<string, unknown>;
-    if (o.a === 1 && Array.isArray(o.k)) out.push(o as unknown as Animated);
-    for (const v of Object.values(o)) animatedProps(v, out);
-  }
-  return out;
-}
 
 const drawn = celebrationAnimations();
 

@@ -3,22 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Competition, Medal, resultAnimation } from '../src/features/competition_results/domain/competition_result';
 import { resultAnimations } from './make_result_animations';
-
-interface Animated {
-  a: number;
-  k: { t: number; s: number[] }[];
-}
-
-/** Every animated property of a document. */
-function animatedProps(node: unknown, out: Animated[] = []): Animated[] {
-  if (Array.isArray(node)) for (const n of node) animatedProps(n, out);
-  else if (node && typeof node === 'object') {
-    const o = node as Record<string, unknown>;
-    if (o.a === 1 && Array.isArray(o.k)) out.push(o as unknown as Animated);
-    for (const v of Object.values(o)) animatedProps(v, out);
-  }
-  return out;
-}
+import { animatedProps } from './lottie_walk';
 
 const drawn = resultAnimations();
 const read = (path: string) => JSON.parse(readFileSync(join('public', path), 'utf8'));
