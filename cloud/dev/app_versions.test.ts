@@ -50,8 +50,9 @@ describe('the app-version development control', () => {
 
 describe('HALE_DEMO_APP_VERSION', () => {
   it.each([
-    [undefined, 'optional'],
-    ['', 'optional'],
+    [undefined, 'current'],
+    ['', 'current'],
+    ['optional', 'optional'],
     ['forced', 'forced'],
     ['current', 'current'],
   ])('%j seeds the %s list', (value, expected) => {

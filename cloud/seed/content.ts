@@ -20,9 +20,10 @@ export function translationDocs(): [path: string, doc: Record<string, string>][]
 }
 
 /**
- * Which version list the demo seeds: "optional" (a newer build the user may
- * postpone, the default), "forced" (a newer build that must be installed) or
- * "current" (the running build is the newest: no prompt).
+ * Which version list the demo seeds: "current" (the running build is the
+ * newest: no prompt, the default, so a first open meets the sign-up form),
+ * "optional" (a newer build the user may postpone) or "forced" (a newer build
+ * that must be installed).
  */
 export const DEMO_APP_VERSIONS = ['optional', 'forced', 'current'] as const;
 export type DemoAppVersion = (typeof DEMO_APP_VERSIONS)[number];
@@ -34,7 +35,7 @@ export function isDemoAppVersion(v: unknown): v is DemoAppVersion {
 /** The choice from HALE_DEMO_APP_VERSION; anything else is refused rather than guessed. */
 export function demoAppVersionFromEnv(env: Readonly<Record<string, string | undefined>>): DemoAppVersion {
   const v = env.HALE_DEMO_APP_VERSION;
-  if (v === undefined || v === '') return 'optional';
+  if (v === undefined || v === '') return 'current';
   if (!isDemoAppVersion(v)) throw new Error(`HALE_DEMO_APP_VERSION must be one of ${DEMO_APP_VERSIONS.join(', ')}`);
   return v;
 }
@@ -70,7 +71,7 @@ const NEWER = {
 };
 
 /** appVersions/hale-v2 for one of the demo's version lists. */
-export function appVersionDoc(cal: DemoCalendar, kind: DemoAppVersion = 'optional'): Doc {
+export function appVersionDoc(cal: DemoCalendar, kind: DemoAppVersion = 'current'): Doc {
   const older = {
     version: '2.13.1',
     buildNumber: 94,

@@ -323,9 +323,9 @@ describe('the demo seed of a new data folder', () => {
     expect(done).toBeGreaterThan(50);
   });
 
-  it('seeds a newer optional app version, the texts and the icons', async () => {
+  it('seeds the running app version as the newest (no update prompt), the texts and the icons', async () => {
     const announced = chooseAppVersion((await data(store, 'appVersions/hale-v2')).appVersionsData as unknown[]);
-    expect([announced.version, announced.forced, announced.couldNotifyUser, announced.mustNotifyUser]).toEqual(['2.14.0', false, true, false]);
+    expect([announced.version, announced.forced, announced.couldNotifyUser, announced.mustNotifyUser, announced.showVersion]).toEqual(['2.13.2', false, false, false, false]);
     for (const lang of ['EN', 'NL', 'FR', 'DE']) expect(announced.notesIn(lang), lang).not.toBe('');
 
     for (const lang of ['EN', 'NL', 'FR', 'DE']) {

@@ -42,7 +42,7 @@ export interface SeedInput {
   readonly now: Date;
   /** Absolute address of the local cloud, for the icons. */
   readonly iconBase: string;
-  /** The published versions to seed; a newer optional build by default. */
+  /** The published versions to seed; by default the running build is the newest. */
   readonly appVersion?: DemoAppVersion;
 }
 
@@ -122,7 +122,7 @@ export async function seedDemo(input: SeedInput): Promise<SeedResult> {
   // Content that does not depend on members.
   const content = new Writes();
   for (const [path, doc] of translationDocs()) content.set(path, doc);
-  content.set('appVersions/hale-v2', appVersionDoc(cal, input.appVersion ?? 'optional'));
+  content.set('appVersions/hale-v2', appVersionDoc(cal, input.appVersion ?? 'current'));
   content.set('icons/challengeIcons', iconsDoc(cal, input.iconBase, ICON_NAMES));
   HABITS.forEach((h, i) => content.set(`habits/${h.id}`, habitDoc(cal, h, 100 - i)));
   for (const [path, doc] of workoutContentDocs(cal, input.iconBase)) content.set(path, doc);
