@@ -1,7 +1,8 @@
 /*
  * Benchmark of the document engine on SQLite: query and count cost against
  * collection size, and write cost against the number of live listeners.
- * The last two lines are the ratios that must stay at most 3.
+ * Every figure is recorded with its limit (bench_budget.ts); the run fails
+ * when any of them is out of bounds.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,7 @@ import { printRankingPageRatio } from './bench_rankings';
 import { printWorkoutPageRatio } from './bench_workouts';
 import { printRecipePopularPageRatio } from './bench_recipes';
 import { printInboxPageRatio } from './bench_inbox';
+import { printBudgets, recordRatio } from './bench_budget';
 
 const OWNERS = 100;
 
@@ -116,8 +118,8 @@ try {
   console.log(`listener deliveries (1000 first snapshots expected): ${deliveries}`);
   for (const s of stops) s();
 
-  console.log(`query-scale-ratio=${(queryTimes[100_000] / queryTimes[1000]).toFixed(2)}`);
-  console.log(`listener-write-ratio=${(withListeners / withoutListeners).toFixed(2)}`);
+  recordRatio('query-scale-ratio', queryTimes[100_000] / queryTimes[1000]);
+  recordRatio('listener-write-ratio', withListeners / withoutListeners);
 } finally {
   engine.close();
   rmSync(dir, { recursive: true, force: true });
@@ -135,3 +137,5 @@ await printWorkoutPageRatio();
 await printRecipePopularPageRatio();
 await printInboxPageRatio();
 await printInitialJsGzip();
+
+if (!printBudgets()) process.exitCode = 1;

@@ -8,6 +8,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { recordFigure } from './bench_budget';
 
 /** The most JavaScript, gzip bytes, the signed-out page may load first. */
 export const INITIAL_JS_BUDGET = 150_000;
@@ -92,5 +93,5 @@ export async function measureInitialJs(): Promise<{ bytes: number; files: string
 export async function printInitialJsGzip(): Promise<void> {
   const { bytes, files } = await measureInitialJs();
   console.log(`signed-out page's first JavaScript: ${files.join(', ')} (budget ${INITIAL_JS_BUDGET} gzip bytes)`);
-  console.log(`initial-js-gzip=${bytes}`);
+  recordFigure({ name: 'initial-js-gzip', value: bytes, limit: INITIAL_JS_BUDGET, fails: 'above' });
 }

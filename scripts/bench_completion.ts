@@ -37,6 +37,7 @@ import { ChallengeCompleteAPI } from '../src/features/challenge_complete/data/ch
 import { completionRecordsFrom } from '../src/features/challenge_complete/data/completion_records_adapter';
 import { ParticipateInChallengeAPI, ParticipateInChallengeRepositoryImpl } from '../src/features/challenge_complete/data/participate_in_challenge_api';
 import { ChallengeCompleteUseCase } from '../src/features/challenge_complete/domain/challenge_complete_usecase';
+import { recordRatio } from './bench_budget';
 
 const SIZES = { small: 20, large: 2000 };
 const REPS = 80;
@@ -137,7 +138,7 @@ export async function printCompletionWriteRatio(): Promise<void> {
     large.check(REPS + 1);
     const [s, l] = [median(times.small), median(times.large)];
     console.log(`challenge completion on a board of ${SIZES.small}: ${(s * 1000).toFixed(1)} µs, of ${SIZES.large}: ${(l * 1000).toFixed(1)} µs (median)`);
-    console.log(`completion-write-ratio=${(l / s).toFixed(2)}`);
+    recordRatio('completion-write-ratio', l / s);
   } finally {
     small.close();
     large.close();

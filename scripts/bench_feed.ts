@@ -12,6 +12,7 @@ import { Timestamp } from '../src/platform/store/timestamp';
 import { ImageAPI } from '../src/services/image/image_api';
 import { FakePicker, FakePickUI } from '../src/services/image/testing';
 import { Ids } from '../src/services/models/ids';
+import { recordRatio } from './bench_budget';
 
 const START = 1_700_000_000;
 
@@ -53,5 +54,5 @@ export async function printFeedPageRatio(): Promise<void> {
   const small = await thirdPageMs(100);
   const large = await thirdPageMs(10_000);
   console.log(`organisation feed, third page on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  console.log(`feed-page-ratio=${(large / small).toFixed(2)}`);
+  recordRatio('feed-page-ratio', large / small);
 }

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { openSqliteEngine } from '../cloud/store/sqlite_persistence';
 import { engineStore } from '../cloud/store/engine_backend';
 import { AddHabitAPI } from '../src/features/add_habit/data/add_habit_api';
+import { recordRatio } from './bench_budget';
 
 const SIZES = [100, 10_000];
 
@@ -56,5 +57,5 @@ export async function printHabitPageRatio(): Promise<void> {
       rmSync(dir, { recursive: true, force: true });
     }
   }
-  console.log(`habit-page-ratio=${(times[1] / times[0]).toFixed(2)}`);
+  recordRatio('habit-page-ratio', times[1] / times[0]);
 }

@@ -8,6 +8,7 @@ import { engineStore } from '../cloud/store/engine_backend';
 import { InAppMessageAPI } from '../src/features/in_app_message/data/in_app_message_api';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { Ids } from '../src/services/models/ids';
+import { recordRatio } from './bench_budget';
 
 const START = 1_700_000_000;
 
@@ -46,5 +47,5 @@ export async function printInboxPageRatio(): Promise<void> {
   const small = await thirdPageMs(100);
   const large = await thirdPageMs(10_000);
   console.log(`inbox, third page on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  console.log(`inbox-page-ratio=${(large / small).toFixed(2)}`);
+  recordRatio('inbox-page-ratio', large / small);
 }

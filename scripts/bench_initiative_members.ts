@@ -12,6 +12,7 @@ import { openSqliteEngine } from '../cloud/store/sqlite_persistence';
 import { engineStore } from '../cloud/store/engine_backend';
 import { MembersInitiativeAPI } from '../src/features/members_initiative/data/members_initiative_api';
 import { Ids } from '../src/services/models/ids';
+import { recordRatio } from './bench_budget';
 
 const SIZES = { small: 100, large: 10_000 };
 
@@ -54,7 +55,7 @@ export async function printInitiativeMemberPageRatio(): Promise<void> {
       const count = await median(async () => void (await new MembersInitiativeAPI(store, ids).getNumberOfMembers(initiative)), 30);
       console.log(`initiative member pages (5, then 10) at ${n} members: ${(times[initiative] * 1000).toFixed(1)} µs (median); joined count ${(count * 1000).toFixed(1)} µs`);
     }
-    console.log(`initiative-member-page-ratio=${(times.large / times.small).toFixed(2)}`);
+    recordRatio('initiative-member-page-ratio', times.large / times.small);
   } finally {
     engine.close();
     rmSync(dir, { recursive: true, force: true });

@@ -10,6 +10,7 @@ import { engineStore } from '../cloud/store/engine_backend';
 import { GroupInitiativeAPI } from '../src/features/initiatives/data/group_initiative_api';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { Ids } from '../src/services/models/ids';
+import { recordRatio } from './bench_budget';
 
 const NOW = Timestamp.fromMillis(1_710_000_000_000);
 const DAY = 86_400;
@@ -64,5 +65,5 @@ export async function printInitiativePageRatio(): Promise<void> {
   const small = await firstOutputMs(100);
   const large = await firstOutputMs(10_000);
   console.log(`combined initiative list, first output on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  console.log(`initiative-page-ratio=${(large / small).toFixed(2)}`);
+  recordRatio('initiative-page-ratio', large / small);
 }

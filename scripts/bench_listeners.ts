@@ -12,6 +12,7 @@ import { startCloud } from '../cloud/server';
 import type { StoreEngine } from '../cloud/store/engine';
 import { createStoreModule } from '../cloud/store/module';
 import { encodeQuery } from '../src/platform/store/wire';
+import { recordRatio } from './bench_budget';
 
 async function bytesForOneChange(url: string, engine: StoreEngine, size: number): Promise<number> {
   const collection = `bench${size}`;
@@ -47,7 +48,7 @@ export async function printListenerDeltaRatio(): Promise<void> {
     const small = await bytesForOneChange(cloud.url, engine, 10);
     const large = await bytesForOneChange(cloud.url, engine, 1000);
     console.log(`bytes to one query listener for a one-document change: ${small} (10 results), ${large} (1,000 results)`);
-    console.log(`listener-delta-ratio=${(large / small).toFixed(2)}`);
+    recordRatio('listener-delta-ratio', large / small);
   } finally {
     await cloud.close();
     rmSync(dir, { recursive: true, force: true });

@@ -13,6 +13,7 @@ import { GroupMembersAPI } from '../src/features/group_members/data/group_member
 import type { MemberCursor } from '../src/features/group_members/data/members_query';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { Ids } from '../src/services/models/ids';
+import { recordRatio } from './bench_budget';
 
 const SIZES = { small: 100, large: 10_000 };
 
@@ -58,7 +59,7 @@ export async function printMemberPageRatio(): Promise<void> {
       }, 300);
       console.log(`member pages (first, middle, name search) at ${n} users: ${(times[groupId] * 1000).toFixed(1)} µs (median)`);
     }
-    console.log(`member-page-ratio=${(times.large / times.small).toFixed(2)}`);
+    recordRatio('member-page-ratio', times.large / times.small);
   } finally {
     engine.close();
     rmSync(dir, { recursive: true, force: true });

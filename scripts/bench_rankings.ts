@@ -18,6 +18,7 @@ import { InitiativeDB } from '../src/features/initiatives/data/initiative_db';
 import { InitiativeVM } from '../src/features/initiatives/domain/initiative_vm';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { Ids } from '../src/services/models/ids';
+import { recordRatio } from './bench_budget';
 
 const BASE = 'groupsPrivate/g/initiatives/i';
 
@@ -61,5 +62,5 @@ export async function printRankingPageRatio(): Promise<void> {
   const small = await firstPageMs(100);
   const large = await firstPageMs(10_000);
   console.log(`initiative ranking, first page with the own rank on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  console.log(`ranking-page-ratio=${(large / small).toFixed(2)}`);
+  recordRatio('ranking-page-ratio', large / small);
 }

@@ -9,6 +9,7 @@ import { RecipeLibraryAPI } from '../src/features/recipes/library/data/recipe_li
 import { MemoryFunctions } from '../src/platform/functions/memory';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { Ids } from '../src/services/models/ids';
+import { recordRatio } from './bench_budget';
 
 function fill(engine: StoreEngine, n: number): void {
   const writes = [];
@@ -50,5 +51,5 @@ export async function printRecipePopularPageRatio(): Promise<void> {
   const small = await pageMs(100);
   const large = await pageMs(10_000);
   console.log(`organisation recipes, two popular pages on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  console.log(`recipe-popular-page-ratio=${(large / small).toFixed(2)}`);
+  recordRatio('recipe-popular-page-ratio', large / small);
 }

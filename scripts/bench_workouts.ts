@@ -9,6 +9,7 @@ import { engineStore } from '../cloud/store/engine_backend';
 import { WorkoutLibraryAPI } from '../src/features/workouts/workout_library/data/workout_library_api';
 import { MemoryFunctions } from '../src/platform/functions/memory';
 import { Ids } from '../src/services/models/ids';
+import { recordRatio } from './bench_budget';
 
 const TAGS = ['strength', 'mobility', 'endurance', 'athleticism'];
 
@@ -51,5 +52,5 @@ export async function printWorkoutPageRatio(): Promise<void> {
   const small = await pageMs(100);
   const large = await pageMs(10_000);
   console.log(`workout library, two filtered pages on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  console.log(`workout-page-ratio=${(large / small).toFixed(2)}`);
+  recordRatio('workout-page-ratio', large / small);
 }
