@@ -1,10 +1,11 @@
-import { useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { cssColor } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { assetUrl } from '../../../services/image/image_string';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
+import { VirtualRows } from '../../../widgets/general_ui/lists/virtual_rows';
 import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
 import type { LeaderboardPosition, LeaderboardPositionModel } from '../data/leaderboard_position';
 import { getRankCompetitor, LeaderboardScoreModel } from '../data/leaderboard_score_model';
@@ -15,6 +16,9 @@ import { useOpenCompetitorProfile } from './profile_navigation';
 
 const ORANGE = 0xffff8a00;
 const PURPLE = 0xff400748;
+/** A row's drawn height: the 45 avatar, its padding and margins. */
+const ROW_HEIGHT = 61;
+const DOTS_HEIGHT = 25;
 
 /** A board under its header: the podium of the first three and the rows after them, the user's place kept in view. */
 export function LeaderboardBody(p: { type: LeaderboardType; competitors: readonly LeaderboardScoreModel[]; positions: LeaderboardPositionModel; ownId: string }): ReactElement {
@@ -23,20 +27,28 @@ export function LeaderboardBody(p: { type: LeaderboardType; competitors: readonl
   const n = p.competitors.length;
   const own = getRankCompetitor(p.competitors, p.ownId);
   const place = (rank: number) => p.competitors[rank - 1] ?? LeaderboardScoreModel.fromMap({});
+  const rows = useMemo(() => leaderboardWindow(n, own, showAll), [n, own, showAll]);
   return (
     <div data-testid={`leaderboard-body-${p.type}`} style={{ borderRadius: '0 0 15px 15px', overflow: 'hidden', background: '#ffffff', paddingBottom: 0 }}>
       <div style={{ position: 'relative', background: `url("${assetUrl('assets/images/leaderboardBack.png')}") top center / cover, linear-gradient(180deg, #ffe8cc, #ffffff)`, paddingTop: 50 }}>
         <Podium first={place(1)} second={place(2)} third={place(3)} type={p.type} positions={p.positions} />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {leaderboardWindow(n, own, showAll).map((row, i) =>
+      <VirtualRows
+        items={rows}
+        testId="leaderboard-list"
+        rowKey={(row) => (row === 'dots' ? 'dots' : place(row.rank).id)}
+        estimateSize={(row) => (row === 'dots' ? DOTS_HEIGHT : ROW_HEIGHT)}
+        // Every row announces its place among all the places after the podium, also while only a window of them is shown.
+        placeInList={(row) => (row === 'dots' ? null : { position: row.rank - 3, size: Math.max(0, n - 3) })}
+        rowStyle={{ alignItems: 'center' }}
+        renderRow={(row) =>
           row === 'dots' ? (
-            <LeaderboardScoreDots key={`dots-${i}`} />
+            <LeaderboardScoreDots />
           ) : (
-            <LeaderboardScore key={place(row.rank).id} competitor={place(row.rank)} rank={getRankCompetitor(p.competitors, place(row.rank).id)} type={p.type} highlighted={row.highlighted} position={p.positions.getCompetitorPosition(place(row.rank).id)} />
-          ),
-        )}
-      </div>
+            <LeaderboardScore competitor={place(row.rank)} rank={getRankCompetitor(p.competitors, place(row.rank).id)} type={p.type} highlighted={row.highlighted} position={p.positions.getCompetitorPosition(place(row.rank).id)} />
+          )
+        }
+      />
       <div style={{ height: 10 }} />
       {hasShowAllButton(n) && (
         <div style={{ display: 'flex', justifyContent: 'center' }}>

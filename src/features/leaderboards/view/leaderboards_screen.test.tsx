@@ -68,6 +68,26 @@ describe('LeaderboardsView', () => {
     expect(section.getByTestId('leaderboard-month').textContent).toBe('March 2024');
   });
 
+  it('at 5,000 competitors keeps the window around the user, and show all draws only the rows near the screen', async () => {
+    await mount({ members: 5000, user: 'u4990', flags: { teamsActive: false, inTeamActive: false } });
+    expect(rows('organisation')).toBe('4 5 6 7 8 9 10 … 4988 4989 *4990 4991 4992');
+    const section = within(screen.getByTestId('leaderboard-section-organisation'));
+    // A screen reader hears each row's place among all 4,997 after the podium, also in the window.
+    expect(section.getAllByRole('listitem').map((r) => `${r.getAttribute('aria-posinset')}/${r.getAttribute('aria-setsize')}`).slice(-3)).toEqual(['4987/4997', '4988/4997', '4989/4997']);
+    fireEvent.click(section.getByRole('button', { name: 'Show all' }));
+    const drawn = rows('organisation').split(' ');
+    expect(drawn[0]).toBe('4');
+    expect(drawn.length).toBeLessThan(60);
+    expect(section.getByTestId('leaderboard-list').dataset.count).toBe('4997');
+    const column = screen.getByTestId('leaderboards-screen');
+    act(() => {
+      column.scrollTop = 5000 * 61;
+      fireEvent.scroll(column);
+    });
+    expect(rows('organisation')).toMatch(/ 4989 \*4990 4991 .* 5000$/);
+    expect(rows('organisation')).not.toMatch(/^4 /);
+  });
+
   it('fills a missing podium place with "Hale", whose tap opens nothing, while a team opens its profile', async () => {
     const { pushed } = await mount({ members: 2, teams: 4 });
     const organisation = within(screen.getByTestId('leaderboard-section-organisation'));

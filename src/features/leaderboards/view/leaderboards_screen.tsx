@@ -9,6 +9,7 @@ import { Ids } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
 import { getMonthInUserLanguage } from '../../../services/utils/time/month_names';
 import { InfoButton } from '../../../widgets/general_ui/buttons/info_button';
+import { ScrollColumn } from '../../../widgets/general_ui/lists/scroll_column';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
@@ -73,7 +74,7 @@ export function LeaderboardsView(p: { monthKey: string }): ReactElement {
     { key: 'team', shown: active.inTeamActive, title: teamName, infoTitle: teamName, infoText: txt.youVsTeamBodyInfo, icon: GEM, type: 'user', list: state.individualsVsTeamsLeaderboard, ownId: ids.userId },
   ];
   return (
-    <div data-testid="leaderboards-screen" style={{ height: '100%', overflowY: 'auto', padding: '8px 8px 0' }}>
+    <ScrollColumn data-testid="leaderboards-screen" style={{ height: '100%', padding: '8px 8px 0' }}>
       {sections
         .filter((s) => s.shown && s.list.length > 0)
         .map((s) => (
@@ -83,7 +84,7 @@ export function LeaderboardsView(p: { monthKey: string }): ReactElement {
           </section>
         ))}
       <div style={{ height: 100 }} />
-    </div>
+    </ScrollColumn>
   );
 }
 

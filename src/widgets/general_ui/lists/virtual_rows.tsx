@@ -1,0 +1,108 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useScrollColumn } from './scroll_column';
+import { measureRow, observeViewport } from './virtual_rows_layout';
+
+/** Where a row stands in the whole list, for a screen reader that sees only the drawn rows. */
+export interface PlaceInList {
+  readonly position: number;
+  readonly size: number;
+}
+
+export interface VirtualRowsProps<T> {
+  readonly items: readonly T[];
+  readonly rowKey: (item: T, index: number) => string;
+  /** A row's height before it is drawn; a close guess keeps the scroll bar steady. */
+  readonly estimateSize: (item: T, index: number) => number;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+  /** The row's place in the whole list (by default its index among the items); null for a row that is no entry of it, such as a separator. */
+  readonly placeInList?: (item: T, index: number) => PlaceInList | null;
+  /** Space between rows, in pixels. */
+  readonly gap?: number;
+  /** Rows drawn beyond each edge of the viewport. */
+  readonly overscan?: number;
+  readonly label?: string;
+  readonly testId?: string;
+  /** The list's own style; its top and bottom padding are the rows not drawn, so give side padding as paddingLeft and paddingRight. */
+  readonly style?: CSSProperties;
+  readonly rowStyle?: CSSProperties;
+}
+
+/**
+ * A list that keeps every item but draws only the rows near the viewport of
+ * the scrolling column it stands in (`ScrollColumn`), wherever in that column
+ * it starts. Rows keep their natural flow: the rows above and below the drawn
+ * ones are padding of the list.
+ */
+export function VirtualRows<T>(p: VirtualRowsProps<T>): ReactElement {
+  const scroller = useScrollColumn();
+  const list = useRef<HTMLUListElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const { items, rowKey, estimateSize } = p;
+  const estimate = useCallback((index: number) => estimateSize(items[index], index), [items, estimateSize]);
+  const latestEstimate = useRef(estimate);
+  latestEstimate.current = estimate;
+  const [measureElement] = useState(() => measureRow((i) => latestEstimate.current(i)));
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: estimate,
+    getItemKey: (index) => rowKey(items[index], index),
+    observeElementRect: observeViewport,
+    measureElement,
+    overscan: p.overscan ?? 6,
+    gap: p.gap ?? 0,
+    scrollMargin,
+  });
+
+  // The list's distance from the top of the column's content: what lies above it (headers, a podium, other
+  // lists) may change height, so it is read again after every drawing and whenever the column scrolls.
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    const read = () => {
+      const el = list.current;
+      if (!el) return;
+      const box = el.getBoundingClientRect();
+      // Not laid out (hidden, or a DOM without layout): there is no distance to read.
+      if (box.width === 0 && box.height === 0) return;
+      const margin = Math.round(box.top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop);
+      setScrollMargin((m) => (m === margin ? m : margin));
+    };
+    read();
+    scroller.addEventListener('scroll', read, { passive: true });
+    return () => scroller.removeEventListener('scroll', read);
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  const before = rows.length > 0 ? rows[0].start - scrollMargin : 0;
+  const after = rows.length > 0 ? virtualizer.getTotalSize() - (rows[rows.length - 1].end - scrollMargin) : 0;
+  const place = p.placeInList ?? ((_: T, index: number) => ({ position: index + 1, size: items.length }));
+  return (
+    <ul
+      ref={list}
+      role="list"
+      aria-label={p.label}
+      data-testid={p.testId}
+      data-count={items.length}
+      style={{ listStyle: 'none', margin: 0, paddingLeft: 0, paddingRight: 0, display: 'flex', flexDirection: 'column', rowGap: p.gap ?? 0, boxSizing: 'content-box', ...p.style, paddingTop: Math.max(0, before), paddingBottom: Math.max(0, after) }}
+    >
+      {rows.map((row) => {
+        const item = items[row.index];
+        const at = place(item, row.index);
+        return (
+          <li
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            aria-hidden={at === null ? true : undefined}
+            aria-setsize={at?.size}
+            aria-posinset={at?.position}
+            style={{ display: 'flex', flexDirection: 'column', ...p.rowStyle }}
+          >
+            {p.renderRow(item, row.index)}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
