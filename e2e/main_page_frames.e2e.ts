@@ -28,6 +28,17 @@ async function screenViews(request: APIRequestContext, uid: string, name: string
 
 const seconds = (v: unknown): number => (v as { seconds: number }).seconds;
 
+/** Taps "Update" on the prompt: the page loads the app again from the server, and no error is shown. */
+async function expectUpdateReloads(page: Page) {
+  await page.evaluate(() => ((window as { beforeUpdate?: boolean }).beforeUpdate = true));
+  const load = page.waitForRequest((r) => r.isNavigationRequest() && r.frame() === page.mainFrame());
+  await page.getByRole('alertdialog').getByRole('button', { name: catalogueText('upgradePopUpUpdateNow') }).click();
+  await load;
+  await page.waitForLoadState('load');
+  expect(await page.evaluate(() => (window as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
+  await expect(page.getByText(catalogueText('generalErrorText'))).toHaveCount(0);
+}
+
 test.describe('the group tab', () => {
   test('swipes between its three tabs, and each move onto discover is logged once, the start position never', async ({ page, request }, testInfo) => {
     const uid = await signInAndWait(page, 'ben@acme-health.test');
@@ -132,6 +143,10 @@ test.describe('the update prompt', () => {
       await dev.shiftClock(request, 172_800_000 + 120_000);
       await page.reload();
       await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
+
+      // "Update" in a browser loads the served build again, the web's store page.
+      await expectUpdateReloads(page);
+      await expect(bottomTab(page, 0)).toBeVisible({ timeout: 20_000 });
     } finally {
       await dev.setDocument(request, `usersPrivate/${uid}`, { nextTimeAppPopUpCanBeShown: { $ts: [0, 0] } });
     }
@@ -166,6 +181,10 @@ test.describe('the update prompt', () => {
     await expect(dialog).toBeHidden();
     await page.getByRole('button', { name: /I already have an Account/i }).click();
     // The sign-in screen checks again when it opens.
+    await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
+
+    await expectUpdateReloads(page);
+    // The served build is still the older one, so the prompt meets the user again.
     await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
   });
 });

@@ -16,6 +16,8 @@ import { BrowserLocation } from './platform/location/local';
 import { BrowserPicker } from './platform/picker/local';
 import { BrowserWakelock } from './platform/wakelock/local';
 import { BrowserLinks } from './platform/links/local';
+import { ServedBuildAppStore } from './platform/app_store/local';
+import { AppStoreClient } from './platform/app_store/port';
 import { DeviceTimezone } from './platform/timezone/local';
 import { BrowserOrientation } from './platform/orientation/local';
 import { MathRandom } from './platform/random/local';
@@ -81,6 +83,7 @@ export function setupServices(locator: ServiceLocator = sl): void {
   locator.registerLazySingleton(T.PickerClient, () => new BrowserPicker());
   locator.registerLazySingleton(T.WakelockClient, () => new BrowserWakelock());
   locator.registerLazySingleton(T.LinksClient, () => new BrowserLinks());
+  locator.registerLazySingleton(AppStoreClient, () => new ServedBuildAppStore());
   locator.registerLazySingleton(T.TimezoneClient, () => new DeviceTimezone());
   locator.registerLazySingleton(T.OrientationClient, () => new BrowserOrientation());
   locator.registerLazySingleton(T.RandomClient, () => new MathRandom());

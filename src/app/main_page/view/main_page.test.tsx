@@ -7,6 +7,8 @@ import { sl } from '../../../lib/locator/locator';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { CloudStore } from '../../../platform/tokens';
+import { MemoryAppStore } from '../../../platform/app_store/memory';
+import { AppStoreClient } from '../../../platform/app_store/port';
 import { Ids } from '../../../services/models/ids';
 import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
 import { HabitSuggestionScreenArguments, InAppMessageScreenArguments } from '../../routes/screen_arguments';
@@ -240,6 +242,21 @@ describe('MainPageListeners and the pop-up arbiter', () => {
     act(() => fireEvent.click(within(dialog).getByText(txt.upgradePopUpUpdateNow)));
     expect(traffic.state.trafficShown).toEqual([]);
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['optional', false, false],
+    ['forced', true, true],
+  ])('"Update" on the %s prompt opens the store page once, without the general error (dialog stays: %s)', async (_kind, forced, stays) => {
+    const appStore = new MemoryAppStore();
+    sl.registerSingleton(AppStoreClient, appStore);
+    const { traffic } = await mountMainPage({ page: { appVersions: service(async () => chooseAppVersion([{ version: '2.14.0', buildNumber: 96, forced }])) } });
+    act(() => traffic.onAskForPermission(Traffic.versions));
+    const dialog = await screen.findByRole('alertdialog');
+    act(() => fireEvent.click(within(dialog).getByText(txt.upgradePopUpUpdateNow)));
+    await waitFor(() => expect(appStore.opened).toBe(1));
+    expect(screen.queryByRole('alertdialog') !== null).toBe(stays);
+    expect(screen.queryByText(txt.generalErrorText)).not.toBeInTheDocument();
   });
 
   it.each([
