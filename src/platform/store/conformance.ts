@@ -10,6 +10,12 @@ export interface StoreUnderTest {
   cleanup?(): Promise<void> | void;
 }
 
+/** A dotted path of `n` segments. */
+const deepPath = (n: number) => Array.from({ length: n }, (_, i) => `f${i}`).join('.');
+
+/** Maps nested `levels` deep below the document, with `leaf` at the bottom. */
+const deepMap = (levels: number, leaf: unknown): Record<string, unknown> => (levels === 1 ? { f: leaf } : { f: deepMap(levels - 1, leaf) });
+
 function toFilter(f: FilterCase): Filter {
   if ('where' in f) return Filter.where(f.where[0] === '__name__' ? FieldPath.documentId() : f.where[0], f.where[1], f.where[2]);
   if ('or' in f) return Filter.or(...f.or.map(toFilter));
@@ -350,6 +356,12 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
         ['a text with a lone surrogate in a list', (s, c) => s.doc(`${c}/x`).set({ l: ['ok', '\ud83d'] })],
         ['an updated path with a lone surrogate', (s, c) => s.doc(`${c}/keep`).update({ 'm.\ud800': 1 })],
         ['a field path of segments with a lone surrogate', (s, c) => s.doc(`${c}/keep`).update({ [new FieldPath('\ud800').toString()]: 1 })],
+        // A document deeper than readers decode would break every app that reads it.
+        ['an update path deeper than a document nests', (s, c) => s.doc(`${c}/keep`).update({ [deepPath(21)]: 1 })],
+        ['an update path of 5,000 segments', (s, c) => s.doc(`${c}/keep`).update({ [deepPath(5000)]: 1 })],
+        ['an update whose path and value together nest too deep', (s, c) => s.doc(`${c}/keep`).update({ [deepPath(15)]: { a: { b: { c: { d: { e: { f: 1 } } } } } } })],
+        ['an array union whose elements nest past the field', (s, c) => s.doc(`${c}/keep`).update({ [deepPath(19)]: FieldValue.arrayUnion({ a: 1 }) })],
+        ['a merge whose increment lies too deep', (s, c) => s.doc(`${c}/keep`).set(deepMap(21, FieldValue.increment(1)), { merge: true })],
       ];
 
       it.each(badWrites)('%s', async (_name, write) => {
@@ -357,6 +369,17 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
         await expectCode(() => write(store, col), 'invalid-argument');
         const all = await store.collection(col).get();
         expect(all.docs.map((d) => [d.id, d.data()])).toEqual([['keep', { v: 1 }]]);
+      });
+
+      it('keeps a document as deep as one may nest, written by a set or reached by an update', async () => {
+        const ref = store.doc(`${col}/deep`);
+        await ref.set(deepMap(20, 1));
+        await ref.update({ [deepPath(20)]: 'leaf', [`${deepPath(19)}.n`]: FieldValue.increment(2) });
+        const snap = await ref.get();
+        expect(snap.get(deepPath(20))).toBe('leaf');
+        expect(snap.get(`${deepPath(19)}.n`)).toBe(2);
+        expect(snap.get(`${'f.'.repeat(19)}f`)).toBe(1);
+        await ref.delete();
       });
 
       const badQueries: [string, (s: DocumentStore, col: string) => unknown][] = [

@@ -27,7 +27,12 @@ interface Place {
   readonly nestedArrays: boolean;
 }
 
-const MAX_DEPTH = 20;
+/**
+ * How deep a document nests: the levels below the document, whether a set
+ * writes them or an update's field path reaches them. Well inside the 64
+ * levels the wire decodes, so every stored document can be read back.
+ */
+export const MAX_DEPTH = 20;
 const MICROS = 1000;
 // A lone surrogate in a text would be stored as U+FFFD on its way through UTF-8, so a document's id or field would change under it.
 const LONE_SURROGATE = /\p{Surrogate}/u;
@@ -115,7 +120,8 @@ function checkTransform(v: FieldValue, mode: ValueMode, at: Place): FieldValue {
       if (!Array.isArray(t.elements)) throw invalidArgument(`FieldValue.${t.kind}() needs a list${where(path)}`);
       return FieldValue.of({
         kind: t.kind,
-        elements: t.elements.map((e, i) => check(e, 'value', { ...at, path: `${path}[${i}]`, depth: 1, topOfField: false, inArray: true }) as StoreValue),
+        // The elements land one level below the field, as a written list's do.
+        elements: t.elements.map((e, i) => check(e, 'value', { ...at, path: `${path}[${i}]`, depth: at.depth + 1, topOfField: false, inArray: true }) as StoreValue),
       });
     default:
       throw invalidArgument(`Unknown field transform${where(path)}`);

@@ -1,5 +1,5 @@
 import { invalidArgument } from './errors';
-import { checkDocumentData, checkValue, checkFieldName, type WriteMap, type WriteValue } from './input';
+import { checkDocumentData, checkValue, checkFieldName, MAX_DEPTH, type WriteMap, type WriteValue } from './input';
 import { documentPath } from './paths';
 
 export interface FieldUpdate {
@@ -19,20 +19,27 @@ function checkUpdates(fields: unknown): FieldUpdate[] {
     const r = (u ?? {}) as Record<string, unknown>;
     const field = r.field;
     if (!Array.isArray(field) || field.length === 0) throw invalidArgument('An updated field needs a field path');
+    // Checked before anything else reads the path, so that a path of thousands of segments costs nothing.
+    if (field.length > MAX_DEPTH) throw invalidArgument(`A field path has at most ${MAX_DEPTH} segments, not ${field.length}`);
     for (const s of field) {
       if (typeof s !== 'string') throw invalidArgument('Field path segments must be texts');
       checkFieldName(s, field.join('.'));
     }
     if (!('value' in r)) throw invalidArgument(`Unsupported field value: undefined (found in field ${field.join('.')})`);
-    return { field: [...field] as string[], value: checkValue(r.value, 'update', field.join('.')) };
+    // The value starts as deep as its path reaches, so path and value together stay within what a document may nest.
+    return { field: [...field] as string[], value: checkValue(r.value, 'update', field.join('.'), { depth: field.length }) };
   });
   // A field and one of its own sub-fields in one update contradict each other.
-  const keys = out.map((u) => u.field.join('\u0001'));
-  for (let i = 0; i < keys.length; i++) {
-    for (let j = 0; j < keys.length; j++) {
-      if (i !== j && (keys[j] === keys[i] || keys[j].startsWith(keys[i] + '\u0001'))) {
-        throw invalidArgument(`Field ${out[i].field.join('.')} is given more than once in one update`);
-      }
+  const keys = new Set<string>();
+  for (const u of out) {
+    const key = u.field.join('\u0001');
+    if (keys.has(key)) throw invalidArgument(`Field ${u.field.join('.')} is given more than once in one update`);
+    keys.add(key);
+  }
+  for (const u of out) {
+    for (let n = 1; n < u.field.length; n++) {
+      const prefix = u.field.slice(0, n);
+      if (keys.has(prefix.join('\u0001'))) throw invalidArgument(`Field ${prefix.join('.')} is given more than once in one update`);
     }
   }
   return out;
