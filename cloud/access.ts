@@ -21,6 +21,15 @@ export interface FieldIncrement {
   readonly by: number;
 }
 
+/** One document's change in a commit, as the store works it out before anything is written. */
+export interface CommitChange {
+  readonly path: string;
+  readonly op: 'create' | 'update' | 'delete';
+  readonly before: StoredData | null;
+  readonly after: StoredData | null;
+  readonly increments: readonly FieldIncrement[];
+}
+
 export interface FilterDescription {
   readonly field: string;
   readonly op: string;
@@ -55,6 +64,12 @@ export type AccessRequest =
       readonly after: StoredData | null;
       /** The fields this commit moves by atomic increments, one entry per field. */
       readonly increments: readonly FieldIncrement[];
+      /**
+       * Every change of the commit, this one included, for rules that tie a
+       * count to another document of the same commit (a post and the count
+       * of posts). Without it, a rule sees this change alone.
+       */
+      readonly commit?: readonly CommitChange[];
       /**
        * Reads a document as it will be once the commit is applied (null when
        * missing), for rules that depend on another document, such as the

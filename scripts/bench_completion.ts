@@ -8,7 +8,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { enforce, writeRequest } from '../cloud/store/access_requests';
+import { authorizeWrites } from '../cloud/store/access_requests';
 import { openSqliteEngine } from '../cloud/store/sqlite_persistence';
 import { RulesPolicy } from '../cloud/rules/policy';
 import { Challenge } from '../src/core/challenge/challenge';
@@ -56,7 +56,7 @@ function organisation(competitors: number, dir: string) {
   const store = createStore({
     ...engineBackend(engine),
     commit: async (writes) => {
-      engine.commit(writes, { authorize: (c, read) => enforce(policy, caller, writeRequest(c, read)) });
+      engine.commit(writes, { authorize: authorizeWrites(policy, caller) });
     },
   });
   const entry = (i: number) => ({ points: (i * 7919) % 500, completions: 1 + (i % 30), name: `Member ${i}`, goldMedals: i % 3, updatedAt: Timestamp.fromDate(NOW) });

@@ -48,6 +48,9 @@ const write = (
 
 const allowed = (caller: Caller | null, r: AccessRequest) => policy.check(caller, r) === true;
 
+/** The request as one change of a commit that also holds `others`. */
+const inCommit = (r: AccessRequest, ...others: AccessRequest[]): AccessRequest => ({ ...r, commit: [r, ...others] }) as AccessRequest;
+
 describe('user documents', () => {
   it.each([
     ['own private document', alice, get('usersPrivate/alice'), true],
@@ -164,14 +167,16 @@ describe('organisation documents', () => {
     expect(allowed(alice, write('update', board, before, after, increments))).toBe(expected);
   });
 
+  const ownPost = write('create', 'groupsPrivate/gA/posts/p9', null, { owner: 'alice', caption: 'Hi' });
+  const reactionTakenBack = write('update', 'groupsPrivate/gA/posts/p1', { owner: 'bob', likes: ['alice'] }, { owner: 'bob', likes: [] });
   it.each([
-    ['increments', { posts: 4, updatedAt: 2 }, { posts: 1 }, true],
-    ['a take-back of a reaction', { posts: 3, likes: -1, updatedAt: 2 }, { likes: -1 }, true],
-    ['a plain value', { posts: 400, updatedAt: 2 }, {}, false],
-    ['a field no dashboard counts, by increment', { posts: 3, secret: 1, updatedAt: 2 }, { secret: 1 }, false],
-    ['"updatedAt" by increment', { posts: 3, updatedAt: 5 }, { updatedAt: 4 }, false],
-  ])('dashboard counters: %s', (_name, after, increments, expected) => {
-    expect(allowed(alice, write('update', 'groupsPrivate/gA/dashboards/3_2024', { posts: 3, updatedAt: 1 }, after, increments))).toBe(expected);
+    ['increments', { posts: 4, updatedAt: 2 }, { posts: 1 }, [ownPost], true],
+    ['a take-back of a reaction', { posts: 3, likes: -1, updatedAt: 2 }, { likes: -1 }, [reactionTakenBack], true],
+    ['a plain value', { posts: 400, updatedAt: 2 }, {}, [ownPost], false],
+    ['a field no dashboard counts, by increment', { posts: 3, secret: 1, updatedAt: 2 }, { secret: 1 }, [], false],
+    ['"updatedAt" by increment', { posts: 3, updatedAt: 5 }, { updatedAt: 4 }, [], false],
+  ])('dashboard counters: %s', (_name, after, increments, others, expected) => {
+    expect(allowed(alice, inCommit(write('update', 'groupsPrivate/gA/dashboards/3_2024', { posts: 3, updatedAt: 1 }, after, increments), ...others))).toBe(expected);
   });
 
   it('lets a user register only themselves as active', () => {
@@ -195,7 +200,6 @@ describe('shared counters', () => {
     ['dashboard', 'groupsPrivate/gA/dashboards/3_2024', 'challenges.c1.completions', {}],
     ['dashboard pillar', 'groupsPrivate/gA/dashboards/3_2024', 'habitsCompletedPerPillar.sleep', {}],
     ['product-wide statistics', 'haleStats/1_habitsChallenges', 'challengesCompletedPerPillar.social', {}],
-    ['intro habits', 'introHabits/happiness', 'habitTwo.timesPicked', { habitTwo: { id: 'h2' } }],
   ])('%s: moves only by its increments and is never deleted by a member', (_name, path, field, rest) => {
     const at = (n: number | undefined, around: StoredData = rest): StoredData => {
       const doc = structuredClone(around) as Record<string, unknown>;
@@ -318,12 +322,13 @@ describe('content collections', () => {
   it.each([
     ['by increment', { totalTimesViewed: 4, habitOne: { id: 'h' }, updatedAt: 2 }, { totalTimesViewed: 1 }, true],
     ['set outright', { totalTimesViewed: 400, habitOne: { id: 'h' }, updatedAt: 2 }, {}, false],
-    ['a nested pick counter by increment', { totalTimesViewed: 3, habitOne: { id: 'h', timesPicked: 1 }, updatedAt: 2 }, { 'habitOne.timesPicked': 1 }, true],
+    ['a nested pick counter by increment, beside the picked habit', { totalTimesViewed: 3, habitOne: { id: 'h', timesPicked: 1 }, updatedAt: 2 }, { 'habitOne.timesPicked': 1 }, true],
     ['changing the suggested habit', { totalTimesViewed: 3, habitOne: { id: 'other' }, updatedAt: 2 }, {}, false],
     ['changing the suggested habit by increment', { totalTimesViewed: 3, habitOne: { id: 5 }, updatedAt: 2 }, { 'habitOne.id': 5 }, false],
   ])('intro habit counter %s', (_name, after, increments, expected) => {
     const before = { totalTimesViewed: 3, habitOne: { id: 'h' }, updatedAt: 1 };
-    expect(allowed(alice, write('update', 'introHabits/happiness', before, after, increments))).toBe(expected);
+    const picked = write('create', 'usersPrivate/alice/habits/h', null, { id: 'h', type: 'pickedHabit', published: true });
+    expect(allowed(alice, inCommit(write('update', 'introHabits/happiness', before, after, increments), picked))).toBe(expected);
   });
 
   const candidate = { title: { EN: 'x' }, status: 'active', notAtAll: ['bob'], neutral: [], niceToHave: ['alice'], mustHave: [] };
@@ -660,6 +665,7 @@ describe('habit suggestion records', () => {
   ])('a pick counted on %s', (_name, path, expected) => {
     const before = { habitThree: { id: 'h', timesPicked: 1 }, updatedAt: 1 };
     const after = { habitThree: { id: 'h', timesPicked: 2 }, updatedAt: 2 };
-    expect(allowed(alice, write('update', path, before, after, { 'habitThree.timesPicked': 1 }))).toBe(expected);
+    const picked = write('create', 'usersPrivate/alice/habits/h', null, { id: 'h', type: 'pickedHabit', published: true });
+    expect(allowed(alice, inCommit(write('update', path, before, after, { 'habitThree.timesPicked': 1 }), picked))).toBe(expected);
   });
 });

@@ -66,23 +66,29 @@ it('the store asks these rules, with the caller from the token', async () => {
   expect((await get('translations/native_EN')).status).toBe(200);
 });
 
+/** A new post of the caller's in the organisation feed, under an id no earlier test used. */
+let posts = 0;
+const ownPost = (uid: string): Write => ({ op: 'set', path: `groupsPrivate/gA/posts/p-new-${++posts}`, data: { owner: uid, type: 'custom-created', caption: 'Hi' }, merge: false }) as Write;
+
 describe('a counter set outright beside an increment by 0 in the same commit is refused', () => {
-  it.each([
-    ['own leaderboard points', () => board, () => ['competitors', alice.uid, 'points']],
-    ['a dashboard counter', () => dashboard, () => ['posts']],
-    ["own team's statistics", () => stats('t1'), () => ['totalPoints']],
-    ['an intro habit counter', () => intro, () => ['totalTimesViewed']],
-  ])('%s', async (_name, path, field) => {
+  // Increments of one counter add up within a commit: what the counter may move by, split in two, and what it counts beside.
+  it.each<[string, () => string, () => string[], [number, number], () => Write[]]>([
+    ['own leaderboard points', () => board, () => ['competitors', alice.uid, 'points'], [2, 3], () => []],
+    ['a dashboard counter', () => dashboard, () => ['posts'], [2, -1], () => [ownPost(alice.uid)]],
+    ["own team's statistics", () => stats('t1'), () => ['totalPoints'], [2, 3], () => []],
+    ['an intro habit counter', () => intro, () => ['totalTimesViewed'], [2, -1], () => []],
+  ])('%s', async (_name, path, field, [a, b], beside) => {
     const before = data(path());
-    expect(await commit(alice.idToken, [update(path(), [field(), 99999]), update(path(), [field(), FieldValue.increment(0)])])).toBe(403);
+    expect(await commit(alice.idToken, [...beside(), update(path(), [field(), 99999]), update(path(), [field(), FieldValue.increment(0)])])).toBe(403);
     expect(data(path())).toEqual(before);
-    expect(await commit(alice.idToken, [update(path(), [field(), FieldValue.increment(2)]), update(path(), [field(), FieldValue.increment(3)])])).toBe(200);
+    expect(await commit(alice.idToken, [...beside(), update(path(), [field(), FieldValue.increment(a)]), update(path(), [field(), FieldValue.increment(b)])])).toBe(200);
   });
 });
 
 it('moves own entry and the dashboard together by increments', async () => {
   const status = await commit(alice.idToken, [
     merge(board, { competitors: { [alice.uid]: { points: FieldValue.increment(4), name: 'Ali' } }, updatedAt: FieldValue.serverTimestamp() }),
+    ownPost(alice.uid),
     merge(dashboard, { posts: FieldValue.increment(1), updatedAt: FieldValue.serverTimestamp() }),
   ]);
   expect(status).toBe(200);

@@ -29,6 +29,7 @@ import { matchField } from './path_pattern';
 import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
 import type { Check, GetRequest, ReadsOthers, Rule, RuleContext, WriteRequest } from './rule';
 import { teamChallengeRow } from './team_challenges';
+import { dashboardTiedCounts, introTiedCounts, REACTION_LISTS, startsWithoutInteractions } from './tied_counts';
 import { wearableActivityLogRow } from './wearable_logs';
 
 /*
@@ -125,7 +126,6 @@ const ownPostPictures: Check<WriteRequest> = (ctx, r) => {
 
 const ownerWas: Check<WriteRequest> = ({ caller }, r) => (caller && fieldAt(r.before, ['owner']) === caller.uid ? true : 'only its author may edit a post');
 
-const REACTION_LISTS = ['likes', 'biceps', 'hearts', 'claps'];
 const INTERACTION_FIELDS = [...REACTION_LISTS, 'unpinnedUsers', 'comments', 'updatedAt'];
 const COMMENT_KEYS = ['userId', 'message', 'createdAt'];
 const MAX_COMMENT = 300;
@@ -184,7 +184,7 @@ function postRows(path: string, inFeed: Check<ReadsOthers>[] = []): Rule {
     path,
     get: all(isMember(), ...inFeed),
     query: all(isMember(), ...inFeed),
-    create: all(isMember(), ...inFeed, callerIdIn('owner'), noAdminPostFields, ownPostPictures),
+    create: all(isMember(), ...inFeed, callerIdIn('owner'), noAdminPostFields, ownPostPictures, startsWithoutInteractions),
     // An author keeps the own post after moving teams; reacting and commenting stay within the team.
     update: all(isMember(), anyOf(authorEdit, all(...inFeed, interactionOnly))),
     delete: all(isMember(), ownerWas),
@@ -318,7 +318,11 @@ export const accessTable: readonly Rule[] = [
 
   // The organisation: its document is the back end's; members work in its sub-collections.
   { path: 'groupsPrivate/{g}', get: isMember() },
-  { path: 'groupsPrivate/{g}/dashboards/{month}', create: all(isMember(), countersOnly(DASHBOARD_COUNTERS)), update: all(isMember(), countersOnly(DASHBOARD_COUNTERS)) },
+  {
+    path: 'groupsPrivate/{g}/dashboards/{month}',
+    create: all(isMember(), countersOnly(DASHBOARD_COUNTERS), dashboardTiedCounts),
+    update: all(isMember(), countersOnly(DASHBOARD_COUNTERS), dashboardTiedCounts),
+  },
   {
     path: 'groupsPrivate/{g}/statistics/{register}/users/{uid}',
     create: all(isMember(), isUser(), callerIdIn('userId'), onlyFields(['userId', 'updatedAt'])),
@@ -404,8 +408,8 @@ export const accessTable: readonly Rule[] = [
     get: signedIn,
     query: signedIn,
     // A goal without its document still counts a failed showing, which creates it.
-    create: all(inOrganisation, introGoal, countersOnly(INTRO_HABIT_COUNTERS)),
-    update: all(inOrganisation, introGoal, countersOnly(INTRO_HABIT_COUNTERS)),
+    create: all(inOrganisation, introGoal, countersOnly(INTRO_HABIT_COUNTERS), introTiedCounts),
+    update: all(inOrganisation, introGoal, countersOnly(INTRO_HABIT_COUNTERS), introTiedCounts),
   },
   {
     path: 'haleStats/{doc}',

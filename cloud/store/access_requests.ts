@@ -1,7 +1,7 @@
 import type { AccessRequest, Caller, AccessPolicy, StoredData } from '../access';
 import { StoreError } from '../../src/platform/store/errors';
 import { topLevelFieldFilters, type QuerySpec } from '../../src/platform/store/query_spec';
-import type { DocumentChange } from './engine';
+import type { CommitOptions, DocumentChange } from './engine';
 
 export function queryRequest(q: QuerySpec, read?: (path: string) => StoredData | null): AccessRequest {
   return {
@@ -14,8 +14,13 @@ export function queryRequest(q: QuerySpec, read?: (path: string) => StoredData |
   };
 }
 
-export function writeRequest(c: DocumentChange, read?: (path: string) => StoredData | null): AccessRequest {
-  return { op: c.op, path: c.path, before: c.before, after: c.after, increments: c.increments, ...(read ? { read } : {}) };
+export function writeRequest(c: DocumentChange, read?: (path: string) => StoredData | null, commit?: readonly DocumentChange[]): AccessRequest {
+  return { op: c.op, path: c.path, before: c.before, after: c.after, increments: c.increments, ...(read ? { read } : {}), ...(commit ? { commit } : {}) };
+}
+
+/** The store's check of each change of a commit, judged with the reader and the whole commit. */
+export function authorizeWrites(policy: AccessPolicy, caller: Caller | null): NonNullable<CommitOptions['authorize']> {
+  return (c, read, commit) => enforce(policy, caller, writeRequest(c, read, commit));
 }
 
 /** Throws permission-denied unless the policy lets the caller make the request. */

@@ -6,7 +6,7 @@ import { documentPath } from '../../src/platform/store/paths';
 import { checkQuerySpec } from '../../src/platform/store/query_spec';
 import { decodeQuery, decodeWrite, encodeValue } from '../../src/platform/store/wire';
 import type { StoreEngine, StoredDocument } from './engine';
-import { enforce, queryRequest, writeRequest } from './access_requests';
+import { authorizeWrites, enforce, queryRequest } from './access_requests';
 import { toHttpError } from './http_status';
 
 /** Most writes one commit takes from outside. */
@@ -35,7 +35,10 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
       if (token && !caller) throw new HttpError(401, 'unauthenticated', 'The ID token is invalid or has expired');
       if (name === 'commit' && !caller) deps.admitSignedOutWrite?.(req);
       try {
-        sendJson(res, 200, handle(body, caller));
+        const answer = handle(body, caller);
+        // A commit is acknowledged, and a read shows what it read, only once that is on disk.
+        await deps.engine.durable();
+        sendJson(res, 200, answer);
       } catch (e) {
         throw toHttpError(e);
       }
@@ -69,7 +72,7 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
     if (!Array.isArray(body.writes) || body.writes.length === 0) throw invalidArgument('commit needs a non-empty list of writes');
     if (body.writes.length > MAX_WRITES_PER_COMMIT) throw invalidArgument(`A commit takes at most ${MAX_WRITES_PER_COMMIT} writes`);
     const policy = deps.policy();
-    const time = deps.engine.commit(body.writes.map(decodeWrite), { authorize: (c, read) => enforce(policy, caller, writeRequest(c, read)) });
+    const time = deps.engine.commit(body.writes.map(decodeWrite), { authorize: authorizeWrites(policy, caller) });
     return { commitTime: encodeValue(time) };
   });
 

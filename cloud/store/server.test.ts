@@ -83,6 +83,8 @@ describe('access', () => {
       after: { n: 1, m: { c: 3 }, x: 1, at: expect.any(Timestamp), l: [1] },
       increments: [{ field: ['m', 'c'], by: 2 }],
       read: expect.any(Function),
+      // The commit's one change is this one.
+      commit: [expect.objectContaining({ op: 'update', path: 'open/a', increments: [{ field: ['m', 'c'], by: 2 }] })],
     });
   });
 

@@ -1,6 +1,6 @@
 import { StoreEngine } from '../../../../cloud/store/engine';
 import { engineBackend } from '../../../../cloud/store/engine_backend';
-import { enforce, writeRequest } from '../../../../cloud/store/access_requests';
+import { authorizeWrites } from '../../../../cloud/store/access_requests';
 import { RulesPolicy } from '../../../../cloud/rules/policy';
 import { createStore } from '../../../platform/store/create_store';
 import type { DocumentStore } from '../../../platform/store/port';
@@ -16,7 +16,7 @@ export function ruledStore(uid: string, groupId: string): { store: DocumentStore
   const store = createStore({
     ...engineBackend(engine),
     commit: async (writes) => {
-      engine.commit(writes, { authorize: (c, read) => enforce(policy, caller, writeRequest(c, read)) });
+      engine.commit(writes, { authorize: authorizeWrites(policy, caller) });
     },
   });
   return { store, engine };
