@@ -35,10 +35,7 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
       if (token && !caller) throw new HttpError(401, 'unauthenticated', 'The ID token is invalid or has expired');
       if (name === 'commit' && !caller) deps.admitSignedOutWrite?.(req);
       try {
-        const answer = handle(body, caller);
-        // A commit is acknowledged, and a read shows what it read, only once that is on disk.
-        await deps.engine.durable();
-        sendJson(res, 200, answer);
+        sendJson(res, 200, handle(body, caller));
       } catch (e) {
         throw toHttpError(e);
       }
