@@ -321,7 +321,7 @@ function seedMoreOrganisationInitiatives(cal: DemoCalendar, iconBase: string, se
  * id order are joined ones.
  */
 export const WALK_OTHER_MEMBERS = [
-  { id: 'zzz-walk-invited-1', displayName: 'Sam Okafor', status: 'invited' },
+  { id: 'zzz-walk-invited-1', displayName: 'Milan Jacobs', status: 'invited' },
   { id: 'zzz-walk-invited-2', displayName: 'Lea Fischer', status: 'invited' },
   { id: 'zzz-walk-left-1', displayName: 'Ruben Vos', status: 'left' },
 ] as const;

@@ -165,6 +165,13 @@ describe('the demo seed of a new data folder', () => {
     }
   });
 
+  it("names each of the organisation's people once, so the invitation sheet and the member search never show one colleague twice", async () => {
+    const people = (await store.collection('usersPublic').where('groupId', '==', DEMO_GROUP_ID).get()).docs.map((d) => String(d.get('displayName') ?? ''));
+    const named = people.filter((n) => n !== '');
+    expect(named.length).toBeGreaterThan(DEMO_MEMBERS.length);
+    expect(named.filter((n, i) => named.indexOf(n) !== i)).toEqual([]);
+  });
+
   it('puts most members in one of three teams whose documents exist, founded by a member', async () => {
     const teamIds = new Set<string>();
     for (const m of DEMO_MEMBERS) {

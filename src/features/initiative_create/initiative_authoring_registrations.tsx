@@ -139,7 +139,7 @@ function registerInvitations(locator: ServiceLocator, crash: (e: unknown, reason
     </InviteInboxStandIn>
   ));
 
-  // Fresh member services per sheet, so their page cursors start afresh.
+  // Fresh page readers per sheet, so their cursors start afresh.
   const scope = (colleagues: ColleagueSource, count: () => Promise<number>): CandidateScope => {
     const members = locator.get(IMembersInitiativeService);
     const pages = new FetchInitiativeMembersByPageUC(colleagues, members);
@@ -150,8 +150,8 @@ function registerInvitations(locator: ServiceLocator, crash: (e: unknown, reason
     const team = new TeamMembersService(profiles, locator.get(ITeamMembersAPI));
     return new SendInviteInitiativeCubit(
       {
-        group: scope({ fetchNextBatch: () => group.fetchNextBatch(), query: (t, c) => group.queryGroupMembers(t, c) }, () => new GetGroupMemberCountUC(group).call()),
-        team: scope({ fetchNextBatch: () => team.fetchNextBatch(), query: (t, c) => team.queryTeamMembers(t, c) }, () => new GetTeamMemberCountUC(team).call()),
+        group: scope({ fetchPage: (c) => group.fetchPage(c), query: (t, c) => group.queryGroupMembers(t, c) }, () => new GetGroupMemberCountUC(group).call()),
+        team: scope({ fetchPage: (c) => team.fetchPage(c), query: (t, c) => team.queryTeamMembers(t, c) }, () => new GetTeamMemberCountUC(team).call()),
       },
       locator.get(SendInitiativeInvitesUC),
     );

@@ -10,29 +10,35 @@ import { SendInitiativeError } from './send_invite_initiative_state';
 const S = MemberInitiativeStatus;
 const profile = (userId: string, displayName = userId) => new UserProfileVM({ userId, teamId: 't', displayName, avatar: '', gold: 0, silver: 0, bronze: 0, anonymousUser: false });
 
-/** An organisation of colleagues in account order, with their statuses in the initiative; pages of 12 and name search as the member services give them. */
-function organisation(names: readonly string[], statuses: Record<string, MemberInitiativeStatus> = {}, count = names.length) {
+/**
+ * An organisation of colleagues in account order, with their statuses in the
+ * initiative; pages of 12 and name search as the member services give them.
+ * `count` is what the organisation's count says; colleagues named in
+ * `searchOnly` are found by name but listed on no page (as people without an
+ * account date are).
+ */
+function organisation(names: readonly string[], statuses: Record<string, MemberInitiativeStatus> = {}, count = names.length, searchOnly: readonly string[] = []) {
   const calls = { pages: 0, searches: [] as string[] };
-  let next = 0;
   const colleagues: ColleagueSource = {
-    async fetchNextBatch() {
+    async fetchPage(cursor) {
       calls.pages++;
-      const page = names.slice(next, next + 12).map((n) => profile(n));
-      next += 12;
-      return page;
+      const from = cursor === null ? 0 : Number(cursor.value);
+      const page = names.slice(from, from + 12).map((n) => profile(n));
+      return { items: page, next: from + 12 < names.length ? { value: from + 12, id: names[from + 11]! } : null };
     },
     async query(text, cursor) {
       calls.searches.push(text);
-      const hits = names.filter((n) => n.toLowerCase().startsWith(text.toLowerCase()));
+      const hits = [...names, ...searchOnly].filter((n) => n.toLowerCase().startsWith(text.toLowerCase()));
       // Two pages of matches, to show that every page is read.
       const from = cursor === null ? 0 : 1;
       return { items: (cursor === null ? hits.slice(0, 1) : hits.slice(1)).map((n) => profile(n)), next: from === 0 && hits.length > 1 ? { value: 'more', id: 'more' } : null };
     },
   };
   const members = { fetchMemberById: async (_i: string, userId: string) => ({ userId, status: statuses[userId] ?? S.notSet }) };
+  const pages = new FetchInitiativeMembersByPageUC(colleagues, members);
   const scope: CandidateScope = {
     count: async () => count,
-    nextPage: (id) => new FetchInitiativeMembersByPageUC(colleagues, members).call(id),
+    nextPage: (id) => pages.call(id),
     search: (word, id) => new SearchMembersUseCase(colleagues, members).call(word, id),
   };
   return { scope, calls };
@@ -55,20 +61,35 @@ describe('who is offered', () => {
     expect(shown(cubit)).toEqual(['dee', 'eve', 'fay']);
   });
 
-  it('stops offering more after as many pages as the count needs, whatever the pages held', async () => {
-    // 30 colleagues, all joined: every page comes back empty after filtering.
-    const all = names(30);
-    const org = organisation(all, Object.fromEntries(all.map((n) => [n, S.joined])));
+  it.each([
+    // 30 colleagues, all joined: every page comes back empty after filtering, and still the list goes on.
+    ['every colleague filtered out', organisation(names(30), Object.fromEntries(names(30).map((n) => [n, S.joined]))), [true, true, false, false], 3],
+    ['exactly two full pages', organisation(names(24)), [true, false, false, false], 2],
+    ['a count that also holds people no page lists', organisation(names(24), {}, 34, ['zed']), [true, false, false, false], 2],
+    ['a failed count (read as 0)', organisation(names(24), {}, 0), [true, false, false, false], 2],
+  ])('offers "Load more" only while the member list goes on: %s', async (_what, org, offered, pages) => {
     const { cubit } = sheet(org);
     await cubit.initialize(initiative);
-    const offered: boolean[] = [cubit.state.moreUsersAvailable];
-    for (let i = 0; i < 4; i++) {
+    const seen: boolean[] = [cubit.state.moreUsersAvailable];
+    for (let i = 0; i < 3; i++) {
       await cubit.onFetchMore();
-      offered.push(cubit.state.moreUsersAvailable);
+      seen.push(cubit.state.moreUsersAvailable);
     }
-    expect(org.calls.pages).toBe(Math.ceil(30 / 12));
-    expect(offered).toEqual([true, true, false, false, false]);
-    expect(cubit.state.displayUsers).toEqual([]);
+    expect(seen).toEqual(offered);
+    expect(org.calls.pages).toBe(pages);
+  });
+
+  it('lists a colleague found by name once, still ticked, when their page arrives', async () => {
+    const org = organisation([...names(12), 'nico', 'zoe']);
+    const { cubit } = sheet(org);
+    await cubit.initialize(initiative);
+    await cubit.onChangeSearchWord('ni');
+    cubit.onSelectUser(cubit.state.displayUsers[0]!);
+    await cubit.onFetchMore();
+    expect(shown(cubit)).toEqual([...names(12), 'nico', 'zoe']);
+    expect(cubit.state.displayUsers.filter((u) => u.isSelected).map((u) => u.member.userId)).toEqual(['nico']);
+    await cubit.onChangeSearchWord('');
+    expect(shown(cubit)).toEqual([...names(12), 'nico', 'zoe']);
   });
 });
 
@@ -90,7 +111,7 @@ describe('searching', () => {
     if (!searches) expect(shown(cubit)).toEqual(names(12));
   });
 
-  it('a loaded hit keeps its selection; a hit not loaded yet is shown but not kept', async () => {
+  it('a loaded hit keeps its selection; a hit not loaded yet is shown but not kept in the list', async () => {
     const org = organisation([...names(12), 'zara', 'zoe']);
     const { cubit } = sheet(org);
     await cubit.initialize(initiative);
@@ -105,7 +126,25 @@ describe('searching', () => {
 });
 
 describe('sending', () => {
-  it('sends the shown selection only, then marks them invited', async () => {
+  it('keeps colleagues ticked in earlier searches and sends to all of them', async () => {
+    // Nico and Ben are on the second page: the sheet meets them only by name.
+    const org = organisation([...names(12), 'ben', 'nico']);
+    const { cubit, sent } = sheet(org);
+    await cubit.initialize(initiative);
+    await cubit.onChangeSearchWord('nico');
+    cubit.onSelectUser(cubit.state.displayUsers[0]!);
+    await cubit.onChangeSearchWord('ben');
+    cubit.onSelectUser(cubit.state.displayUsers[0]!);
+    await cubit.onChangeSearchWord('nico');
+    expect(cubit.state.displayUsers.map((u) => [u.member.userId, u.isSelected])).toEqual([['nico', true]]);
+    await cubit.onChangeSearchWord('');
+    expect(cubit.state.showSendButton).toBe(true);
+    await cubit.onSendInvites();
+    expect(sent.map((ids) => [...ids].sort())).toEqual([['ben', 'nico']]);
+    expect(cubit.state.status).toBe(Status.success);
+  });
+
+  it('sends to the selection that the search hides too, then marks them invited', async () => {
     const org = organisation(['ann', 'ben', 'cy']);
     const { cubit, sent } = sheet(org);
     await cubit.initialize(initiative);
@@ -113,13 +152,12 @@ describe('sending', () => {
     cubit.onSelectUser(ann!);
     cubit.onSelectUser(ben!);
     await cubit.onChangeSearchWord('a');
-    expect(cubit.state.showSendButton).toBe(true);
     await cubit.onSendInvites();
-    expect(sent).toEqual([['ann']]);
-    expect([cubit.state.status, ann!.member.status, ben!.member.status]).toEqual([Status.success, S.invited, S.notSet]);
+    expect(sent).toEqual([['ann', 'ben']]);
+    expect([cubit.state.status, ann!.member.status, ben!.member.status, cubit.state.users[2]!.member.status]).toEqual([Status.success, S.invited, S.invited, S.notSet]);
   });
 
-  it('the button follows the shown selection and an empty one sends nothing', async () => {
+  it('the button follows the selection, shown or not, and an empty one sends nothing', async () => {
     const org = organisation(['ann', 'ben']);
     const { cubit, sent } = sheet(org);
     await cubit.initialize(initiative);
@@ -127,10 +165,9 @@ describe('sending', () => {
     cubit.onSelectUser(ann);
     expect(cubit.state.showSendButton).toBe(true);
     await cubit.onChangeSearchWord('b');
-    expect(cubit.state.showSendButton).toBe(false);
-    await cubit.onSendInvites();
-    cubit.onSelectUser(ann);
+    expect(cubit.state.showSendButton).toBe(true);
     await cubit.onChangeSearchWord('');
+    cubit.onSelectUser(ann);
     expect(cubit.state.showSendButton).toBe(false);
     await cubit.onSendInvites();
     expect(sent).toEqual([]);

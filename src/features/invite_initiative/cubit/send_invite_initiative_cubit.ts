@@ -2,7 +2,7 @@ import { Cubit } from '../../../lib/bloc/cubit';
 import { Status } from '../../../services/models/status';
 import { MemberInitiativeStatus } from '../../initiatives/data/member_initiative';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import type { MemberInitiativeProfile } from '../domain/invitation_candidates';
+import type { CandidatePage, MemberInitiativeProfile } from '../domain/invitation_candidates';
 import { SendInitiativeError, SendInviteInitiativeState } from './send_invite_initiative_state';
 
 export const INVITE_PAGE_SIZE = 12;
@@ -10,7 +10,7 @@ export const INVITE_PAGE_SIZE = 12;
 /** What the sheet needs for one scope (the organisation, or the inviter's team). */
 export interface CandidateScope {
   count(): Promise<number>;
-  nextPage(initiativeId: string): Promise<MemberInitiativeProfile[]>;
+  nextPage(initiativeId: string): Promise<CandidatePage>;
   search(word: string, initiativeId: string): Promise<MemberInitiativeProfile[]>;
 }
 
@@ -25,12 +25,25 @@ export function canSearch(availableUsersCount: number, word: string): boolean {
   return word.length >= 3;
 }
 
-const selectedIn = (list: readonly MemberInitiativeProfile[]) => list.filter((c) => c.isSelected && c.member.status !== MemberInitiativeStatus.invited);
+const isPicked = (c: MemberInitiativeProfile) => c.isSelected && c.member.status !== MemberInitiativeStatus.invited;
 
-/** The invitation sheet: colleagues page by page or by name, a selection, and sending. */
+/** The first of each user id, in order. */
+function onceEach(list: readonly MemberInitiativeProfile[]): MemberInitiativeProfile[] {
+  const seen = new Set<string>();
+  return list.filter((c) => !seen.has(c.member.userId) && seen.add(c.member.userId));
+}
+
+/**
+ * The invitation sheet: colleagues page by page or by name, a selection, and
+ * sending. The selection belongs to the colleague, not to the list on
+ * screen: a colleague ticked in one search is still ticked in the next, and
+ * the send goes to everyone ticked, shown or not.
+ */
 export class SendInviteInitiativeCubit extends Cubit<SendInviteInitiativeState> {
   #search = 0;
   #scope: CandidateScope | null = null;
+  /** Every colleague the sheet has met, one object per user id, in the order met. */
+  readonly #known = new Map<string, MemberInitiativeProfile>();
 
   constructor(
     private readonly scopes: { group: CandidateScope; team: CandidateScope },
@@ -60,21 +73,21 @@ export class SendInviteInitiativeCubit extends Cubit<SendInviteInitiativeState> 
     if (!this.state.moreUsersAvailable || this.state.loadingUsers || this.isClosed) return;
     this.emit(this.state.copyWith({ loadingUsers: true }));
     try {
-      const page = (await this.#current.nextPage(this.state.initiativeVM.id)).filter((c) => c.profile.displayName !== '');
+      const page = await this.#current.nextPage(this.state.initiativeVM.id);
       if (this.isClosed) return;
+      const named = this.#adopt(page.candidates.filter((c) => c.profile.displayName !== ''));
       // A page replaces a search result on screen; the word stays in the field.
-      const users = [...this.state.users, ...page];
-      const attemptedFetchedUsers = this.state.attemptedFetchedUsers + INVITE_PAGE_SIZE;
+      const users = onceEach([...this.state.users, ...named]);
       this.#search++;
       this.emit(
         this.state.copyWith({
           users,
           displayUsers: users,
-          attemptedFetchedUsers,
-          moreUsersAvailable: attemptedFetchedUsers < this.state.availableUsersCount,
+          attemptedFetchedUsers: this.state.attemptedFetchedUsers + INVITE_PAGE_SIZE,
+          // The member list itself says whether it goes on; the count also holds colleagues no page lists.
+          moreUsersAvailable: page.hasMore,
           status: Status.none,
           loadingUsers: false,
-          showSendButton: selectedIn(users).length > 0,
         }),
       );
     } catch {
@@ -96,8 +109,8 @@ export class SendInviteInitiativeCubit extends Cubit<SendInviteInitiativeState> 
       if (mine !== this.#search || this.isClosed) return;
       const loaded = new Set(this.state.users.map((u) => u.member.userId));
       const hits = new Set(found.map((f) => f.member.userId));
-      // Loaded candidates stand for themselves, so their selection survives the search.
-      const fresh = found.filter((f) => !loaded.has(f.member.userId));
+      // Colleagues met before stand for themselves, so their selection survives the search.
+      const fresh = this.#adopt(found).filter((f) => !loaded.has(f.member.userId));
       this.#display([...this.state.users, ...fresh].filter((c) => hits.has(c.member.userId)), { status: Status.none });
     } catch {
       if (mine === this.#search && !this.isClosed) this.emit(this.state.copyWith({ status: Status.none, error: SendInitiativeError.search }));
@@ -106,14 +119,15 @@ export class SendInviteInitiativeCubit extends Cubit<SendInviteInitiativeState> 
 
   onSelectUser(candidate: MemberInitiativeProfile): void {
     if (candidate.member.status === MemberInitiativeStatus.invited) return;
-    candidate.isSelected = !candidate.isSelected;
-    this.emit(this.state.copyWith({ refresh: !this.state.refresh, showSendButton: selectedIn(this.state.displayUsers).length > 0 }));
+    const own = this.#adopt([candidate])[0]!;
+    own.isSelected = !own.isSelected;
+    this.emit(this.state.copyWith({ refresh: !this.state.refresh, showSendButton: this.#picked().length > 0 }));
   }
 
-  /** Sends to the selected candidates on screen; waits for the invitation function and reports any failure. */
+  /** Sends to every selected colleague, shown or not; waits for the invitation function and reports any failure. */
   async onSendInvites(): Promise<void> {
     if (this.state.status === Status.loading) return;
-    const chosen = selectedIn(this.state.displayUsers);
+    const chosen = this.#picked();
     if (chosen.length === 0) return;
     this.emit(this.state.copyWith({ status: Status.loading }));
     try {
@@ -134,6 +148,20 @@ export class SendInviteInitiativeCubit extends Cubit<SendInviteInitiativeState> 
   }
 
   #display(displayUsers: readonly MemberInitiativeProfile[], more: Partial<Parameters<SendInviteInitiativeState['copyWith']>[0]> = {}): void {
-    this.emit(this.state.copyWith({ displayUsers, showSendButton: selectedIn(displayUsers).length > 0, ...more }));
+    this.emit(this.state.copyWith({ displayUsers, ...more }));
+  }
+
+  /** The colleagues of the list as the sheet knows them: one object per user id, the first met. */
+  #adopt(list: readonly MemberInitiativeProfile[]): MemberInitiativeProfile[] {
+    return onceEach(list).map((c) => {
+      const known = this.#known.get(c.member.userId);
+      if (known) return known;
+      this.#known.set(c.member.userId, c);
+      return c;
+    });
+  }
+
+  #picked(): MemberInitiativeProfile[] {
+    return [...this.#known.values()].filter(isPicked);
   }
 }

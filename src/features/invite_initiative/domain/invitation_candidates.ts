@@ -26,8 +26,15 @@ export class FilterInvitableInitiativeMembersRule {
 
 /** The organisation's or the team's members, as the member services give them. */
 export interface ColleagueSource {
-  fetchNextBatch(): Promise<UserProfileVM[]>;
+  /** The page after the cursor (null: the first), in order of account creation; `next` is null when no more follow. */
+  fetchPage(cursor: MemberCursor | null): Promise<MemberPage<UserProfileVM>>;
   query(text: string, cursor: MemberCursor | null): Promise<MemberPage<UserProfileVM>>;
+}
+
+/** One page of candidates, and whether the member list goes on after it (whatever the filter left of the page). */
+export interface CandidatePage {
+  readonly candidates: MemberInitiativeProfile[];
+  readonly hasMore: boolean;
 }
 
 export interface MemberLookup {
@@ -39,15 +46,27 @@ async function candidatesOf(members: MemberLookup, initiativeId: string, profile
   return new FilterInvitableInitiativeMembersRule().filter(all);
 }
 
-/** The next page of colleagues (12, by account creation) who may still be invited. */
+/**
+ * The next page of colleagues (12, by account creation) who may still be
+ * invited. The cursor lives here, one per sheet, and moves only when a page
+ * was read, so a failed page is read again.
+ */
 export class FetchInitiativeMembersByPageUC {
+  #cursor: MemberCursor | null = null;
+  #done = false;
+
   constructor(
     private readonly colleagues: ColleagueSource,
     private readonly members: MemberLookup,
   ) {}
 
-  async call(initiativeId: string): Promise<MemberInitiativeProfile[]> {
-    return candidatesOf(this.members, initiativeId, await this.colleagues.fetchNextBatch());
+  async call(initiativeId: string): Promise<CandidatePage> {
+    if (this.#done) return { candidates: [], hasMore: false };
+    const page = await this.colleagues.fetchPage(this.#cursor);
+    const candidates = await candidatesOf(this.members, initiativeId, page.items);
+    if (page.next) this.#cursor = page.next;
+    else this.#done = true;
+    return { candidates, hasMore: page.next !== null };
   }
 }
 
