@@ -38,6 +38,7 @@ import {
   StartTeamInitiativeStreamUC,
 } from './usecases/initiative_stream_usecases';
 import { IUpdateRankingsInitiativeService, UpdateRankingInitiativeAPI, UpdateRankingsInitiativeService } from './rankings/update_rankings';
+import { PostsCreated } from '../posts/domain/posts_created';
 
 /**
  * The records that completions write and the initiative reads. All
@@ -53,7 +54,8 @@ export function registerInitiativeRecords(locator: ServiceLocator): void {
   locator.registerFactory(IUpdateRankingsInitiativeService, () => new UpdateRankingsInitiativeService(new UpdateRankingInitiativeAPI(store(), ids()), store()));
   locator.registerFactory(CollaborationRepository, () => new CollaborationRepositoryImpl(new CollaborationAPI(store(), ids()), store()));
   locator.registerFactory(CollaborationService, () => new CollaborationServiceImpl(locator.get(CollaborationRepository)));
-  locator.registerFactory(IPostService, () => new PostService(new PostAPI(store(), ids(), locator.get(ImageAPI)), locator.get(DashboardService), (e) => console.error('[posts] a post was not written', e)));
+  locator.registerLazySingleton(PostsCreated, () => new PostsCreated());
+  locator.registerFactory(IPostService, () => new PostService(new PostAPI(store(), ids(), locator.get(ImageAPI)), locator.get(DashboardService), (e) => console.error('[posts] a post was not written', e), locator.get(PostsCreated)));
 
   registerParticipation(locator);
   registerInitiativeScreens(locator);

@@ -25,9 +25,10 @@ function setup() {
   let posts = 0;
   const basic: string[] = [];
   const events: IUserEventService = { logEvent: () => {}, logBasicEvent: (c) => basic.push(c), logScreen: () => {}, logButton: () => {} };
-  const cubit = new EditPostCubit(new PostService(new PostAPI(store, ids, images), { incrementPosts: () => posts++ }), events);
+  const announced: string[] = [];
+  const cubit = new EditPostCubit(new PostService(new PostAPI(store, ids, images), { incrementPosts: () => posts++ }, undefined, { announce: (id) => announced.push(id) }), events);
   const docs = () => engine.query({ collectionPath: 'groupsPrivate/g1/posts', filters: [], orderBy: [], limit: null });
-  return { cubit, engine, storage, basic, docs, posts: () => posts };
+  return { cubit, engine, storage, basic, docs, posts: () => posts, announced };
 }
 
 const file = () => new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
@@ -110,7 +111,7 @@ describe('images', () => {
 });
 
 describe('saving', () => {
-  it('creates a new post with two pictures, counted once', async () => {
+  it('creates a new post with two pictures, counted once and announced to the feed once written', async () => {
     const { cubit } = world;
     cubit.initialize(newPost());
     cubit.onChangeCaption(OK_CAPTION);
@@ -123,10 +124,11 @@ describe('saving', () => {
     expect(world.storage.files.size).toBe(2);
     expect(world.posts()).toBe(1);
     expect(world.basic).toEqual(['cr-post']);
+    expect(world.announced).toEqual([id]);
     expect(cubit.state.status).toBe(Status.success);
   });
 
-  it('edits an own post and changes its view model only once saved', async () => {
+  it('edits an own post and changes its view model only once saved, without announcing it', async () => {
     world.engine.commit([{ op: 'set', path: 'groupsPrivate/g1/posts/p1', data: { owner: 'u1', caption: 'Before it', photoPaths: [] } }]);
     const post = Object.assign(newPost(), { id: 'p1', caption: 'Before it' });
     world.cubit.initialize(post);
@@ -136,6 +138,7 @@ describe('saving', () => {
     expect(post.caption).toBe('After it');
     expect(world.basic).toEqual(['ed-post']);
     expect(world.posts()).toBe(0);
+    expect(world.announced).toEqual([]);
   });
 
   it('reports a failed save as unknown and keeps the input', async () => {
@@ -145,5 +148,6 @@ describe('saving', () => {
     world.cubit.onChangeCaption('Mine now');
     expect(await world.cubit.onEditPost()).toBe('');
     expect(world.cubit.state).toMatchObject({ status: Status.failure, error: EditPostError.unknown, caption: 'Mine now' });
+    expect(world.announced).toEqual([]);
   });
 });

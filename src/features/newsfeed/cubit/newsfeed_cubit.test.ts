@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { TextModel } from '../../../core/content';
 import { Timestamp } from '../../../platform/store/timestamp';
@@ -56,14 +57,16 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function setup(hasTeam = true) {
   const feed = new ScriptedFeed();
   const logged: string[] = [];
+  const created = new Subject<string>();
   const cubit = new NewsfeedCubit(noProfiles, 'Sunrise Striders', hasTeam, {
     service: feed,
     now: () => NOW,
     analytics: { logNewsfeedCategory: (c) => logged.push(`analytics:${c}`) },
     userEvents: { logButton: (c) => logged.push(c) },
+    postsCreated: created,
   });
   const ids = () => cubit.state.displayPostViews.map((p) => p.id);
-  return { feed, cubit, logged, ids };
+  return { feed, cubit, logged, ids, created };
 }
 
 describe('AddAdminPostToGroupPostsRule', () => {
@@ -232,5 +235,43 @@ describe('NewsfeedCubit categories and refresh', () => {
     feed.release();
     await load;
     expect(feed.calls).not.toContain('refresh:group');
+  });
+});
+
+describe('NewsfeedCubit after the user wrote a post', () => {
+  it.each([
+    [PostCategory.group, 'refresh:group'],
+    [PostCategory.personal, 'refresh:personal'],
+  ])('starts %s again from the newest post, so the new one stands at the top', async (category, refresh) => {
+    const { feed, cubit, ids, created } = setup();
+    feed.pages[category].push(page([post('older', -60)]), page([post('mine', 0), post('older', -60)]));
+    cubit.onChangePostCategory(category);
+    await settle();
+    expect(ids()).toEqual(['older']);
+    created.next('mine');
+    await settle();
+    expect(ids()).toEqual(['mine', 'older']);
+    expect(feed.calls.filter((c) => c.startsWith('refresh:'))).toEqual([refresh]);
+  });
+
+  it('a post written while a page loads refreshes once that load has ended', async () => {
+    const { feed, cubit, ids, created } = setup();
+    feed.pages.group.push(page([post('older', -60)]), page([post('mine', 0), post('older', -60)]));
+    feed.hold();
+    const load = cubit.fetchPosts();
+    created.next('mine');
+    feed.release();
+    await load;
+    await settle();
+    expect(ids()).toEqual(['mine', 'older']);
+    expect(feed.calls.filter((c) => c === 'refresh:group')).toHaveLength(1);
+  });
+
+  it('a closed feed no longer listens', async () => {
+    const { feed, cubit, created } = setup();
+    await cubit.close();
+    created.next('mine');
+    await settle();
+    expect(feed.calls).toEqual([]);
   });
 });

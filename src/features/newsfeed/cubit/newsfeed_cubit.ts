@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { Time } from '../../../core/time/time';
 import { Cubit } from '../../../lib/bloc/cubit';
 import type { Timestamp } from '../../../platform/store/timestamp';
@@ -25,6 +26,8 @@ export interface NewsfeedCubitOptions {
   userEvents?: { logButton(code: string): void };
   /** The application clock. */
   now?: () => Timestamp;
+  /** Posts the user has just written: the current category starts again, so the new one shows at the top. */
+  postsCreated?: Observable<unknown>;
 }
 
 /** Newest first to the sub-second; only posts dated less than the horizon ahead of now (whole seconds). Equal dates keep their order. */
@@ -51,12 +54,29 @@ export class NewsfeedCubit extends Cubit<NewsfeedState> {
   pendingAdminPosts: PostViewModel[] = [];
   // A category chosen while a page loaded: its page follows that load.
   #changedWhileLoading = false;
+  // A post written while a page loaded: the refresh follows that load.
+  #refreshAfterLoad = false;
 
   constructor(profiles: FeedProfiles, teamName: string, hasTeam: boolean, options: NewsfeedCubitOptions = {}) {
     super(new NewsfeedState(hasTeam, teamName));
     this.#options = options;
     this.#service = options.service ?? new NewsfeedServiceImpl(profiles);
     this.#rule = options.rule ?? new AddAdminPostToGroupPostsRule();
+    if (options.postsCreated) this.addSubscription(options.postsCreated.subscribe(() => this.#onPostCreated()));
+  }
+
+  #onPostCreated(): void {
+    if (this.state.status === Status.loading) this.#refreshAfterLoad = true;
+    else this.onRefresh();
+  }
+
+  /** Starts the refresh that a post written during the load asked for; true when it did. */
+  #refreshAsked(): boolean {
+    if (!this.#refreshAfterLoad) return false;
+    this.#refreshAfterLoad = false;
+    this.#changedWhileLoading = false;
+    this.onRefresh();
+    return true;
   }
 
   #now(): Timestamp {
@@ -73,7 +93,7 @@ export class NewsfeedCubit extends Cubit<NewsfeedState> {
       if (this.isClosed) return;
       if (this.#service.checkIfLastPostsWereAnonimized(page.posts)) {
         this.emit(this.state.copyWith({ status: Status.none }));
-        void this.fetchPosts();
+        if (!this.#refreshAsked()) void this.fetchPosts();
         return;
       }
       let posts = sortPostsByDate(page.posts, this.#now());
@@ -94,10 +114,13 @@ export class NewsfeedCubit extends Cubit<NewsfeedState> {
           status: Status.none,
         }),
       );
+      if (this.#refreshAsked()) return;
       if (readOn || (this.#changedWhileLoading && shown !== category)) void this.fetchPosts();
       this.#changedWhileLoading = false;
     } catch {
-      if (!this.isClosed) this.emit(this.state.copyWith({ status: Status.failure }));
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ status: Status.failure }));
+      this.#refreshAsked();
     }
   }
 

@@ -6,6 +6,7 @@ import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { TeamDataBloc } from '../../team_data/bloc/team_data_bloc';
+import { PostsCreated } from '../../posts/domain/posts_created';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { NewsfeedCubit } from '../cubit/newsfeed_cubit';
 import { PostFilters } from './post_filters';
@@ -24,6 +25,7 @@ export function NewsfeedScreen(): ReactElement {
     const cubit = new NewsfeedCubit(profiles ?? new CacheUserProfilesCubit(), teamName, hasTeam(sl.get(Ids).teamId), {
       analytics: optional(AnalyticsAPI) ?? undefined,
       userEvents: optional(IUserEventService) ?? undefined,
+      postsCreated: optional(PostsCreated)?.created,
     });
     void cubit.fetchPosts();
     return cubit;

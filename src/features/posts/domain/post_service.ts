@@ -1,6 +1,7 @@
 import { Token } from '../../../lib/locator/locator';
 import type { RewardInit } from '../../rewards/reward_init';
 import type { EditablePost, PostAPI, PostChallenge, PostRecipe } from '../data/post_api';
+import type { PostsCreated } from './posts_created';
 
 /** The one way posts are published and edited. */
 export interface IPostService {
@@ -10,7 +11,7 @@ export interface IPostService {
   createChallengeInitiativePost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeId: string, isPublic: boolean, reward: RewardInit, day: Date): Promise<void>;
   /** Returns at once. */
   createRecipePost(recipe: PostRecipe): void;
-  /** The post's id; a new one for an empty id. */
+  /** The post's id; a new one for an empty id. A new post is announced once it is written. */
   editPost(caption: string, imageFiles: readonly Blob[], imagePaths: readonly string[], link: string, post: EditablePost, teamPost: boolean): Promise<string>;
 }
 export const IPostService = new Token<IPostService>('IPostService');
@@ -29,6 +30,7 @@ export class PostService implements IPostService {
     private readonly dashboard: PostCounter,
     /** Where errors of background writes go; nobody waits for them. */
     private readonly report: (error: unknown) => void = () => undefined,
+    private readonly created?: Pick<PostsCreated, 'announce'>,
   ) {}
 
   createPost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeType: string, day: Date, contribution: number): void {
@@ -46,8 +48,11 @@ export class PostService implements IPostService {
     this.dashboard.incrementPosts();
   }
 
-  editPost(caption: string, imageFiles: readonly Blob[], imagePaths: readonly string[], link: string, post: EditablePost, teamPost: boolean): Promise<string> {
-    if (post.id === '') this.dashboard.incrementPosts();
-    return this.api.editPost(caption, imageFiles, imagePaths, link, post, teamPost);
+  async editPost(caption: string, imageFiles: readonly Blob[], imagePaths: readonly string[], link: string, post: EditablePost, teamPost: boolean): Promise<string> {
+    const isNew = post.id === '';
+    if (isNew) this.dashboard.incrementPosts();
+    const id = await this.api.editPost(caption, imageFiles, imagePaths, link, post, teamPost);
+    if (isNew) this.created?.announce(id);
+    return id;
   }
 }
