@@ -64,7 +64,11 @@ export class FileStore {
     return createHash('sha256').update(path).digest('hex');
   }
 
-  /** Stores the bytes; a new upload to the same path replaces the file and its download token. */
+  /**
+   * Stores the bytes. A new upload to the same path replaces the file and
+   * keeps its download token, so the addresses colleagues' apps hold for it
+   * stay valid and show the new picture.
+   */
   put(path: string, bytes: Uint8Array, contentType: string, ownerUid: string, ownerGroupId: string | null, now = Date.now()): StoredFile {
     const diskName = this.#diskName(path);
     const tmp = join(this.#dir, `${diskName}.${randomBytes(6).toString('hex')}.tmp`);
@@ -74,7 +78,7 @@ export class FileStore {
     this.#db
       .prepare(
         `INSERT INTO files (path, disk_name, content_type, size, token, owner_uid, owner_group, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, token = excluded.token,
+         ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
            owner_uid = excluded.owner_uid, owner_group = excluded.owner_group, updated_at = excluded.updated_at`,
       )
       .run(path, diskName, contentType, bytes.length, token, ownerUid, ownerGroupId, now);

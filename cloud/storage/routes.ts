@@ -3,8 +3,11 @@ import type { Caller } from '../access';
 import { requireCaller } from '../auth/caller';
 import { HttpError, readBytes, sendJson } from '../http';
 import type { CloudContext } from '../module';
+import { StoreError } from '../../src/platform/store/errors';
+import type { StoreEngine } from '../store/engine';
 import type { FileStore } from './file_store';
 import { sniffImageType } from './image_type';
+import { sharedFileRefusal, type ReadDocument } from './shared_folders';
 import { checkStoragePath, mayRead, mayWrite, scopeOf, StoragePathError, type StorageScope } from './storage_path';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -50,8 +53,30 @@ export function downloadPath(path: string, token: string): string {
   return `${FILES_PREFIX}${encodeURIComponent(path)}?token=${encodeURIComponent(token)}`;
 }
 
+/** Documents as the store holds them now; shared folders are refused while no store runs. */
+function storeReader(ctx: CloudContext): ReadDocument {
+  return (path) => {
+    const engine = ctx.services.get('store') as StoreEngine | undefined;
+    if (!engine) throw new HttpError(503, 'unavailable', 'The document store is not running');
+    try {
+      return engine.get(path)?.data ?? null;
+    } catch (e) {
+      if (e instanceof StoreError && e.code === 'unavailable') throw new HttpError(503, 'unavailable', 'The document store is not available');
+      throw e;
+    }
+  };
+}
+
 export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: StorageLimits = STORAGE_PER_USER): void {
   const { app } = ctx;
+  const read = storeReader(ctx);
+
+  /** A file of a team, recipe or initiative is changed only by who may edit it (see sharedFileRefusal). */
+  const refuseOthersShared = (caller: Caller, scope: StorageScope, path: string) => {
+    if (scope.kind !== 'organisation' || !scope.belongsTo) return;
+    const reason = sharedFileRefusal(caller, scope.groupId, scope.belongsTo, files.get(path), read);
+    if (reason) throw new HttpError(403, 'unauthorized', reason);
+  };
 
   app.on('POST', '/api/storage/upload', async (req, res, url) => {
     const declared = Number(req.headers['content-length'] ?? 0);
@@ -59,7 +84,8 @@ export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: 
       req.resume();
       throw new HttpError(413, 'too-large', 'Files are at most 10 MiB');
     }
-    const { caller, path } = await authorised(ctx, req, url, (c, s) => mayWrite(c, s));
+    const { caller, path, scope } = await authorised(ctx, req, url, (c, s) => mayWrite(c, s));
+    refuseOthersShared(caller, scope, path);
     const declaredType = String(req.headers['content-type'] ?? '');
     if (declaredType && !declaredType.startsWith('image/') && declaredType !== 'application/octet-stream') {
       throw new HttpError(415, 'invalid-type', 'Only images are stored');
@@ -68,7 +94,9 @@ export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: 
     if (bytes.length === 0) throw new HttpError(400, 'invalid-argument', 'The file is empty');
     const type = sniffImageType(bytes);
     if (!type) throw new HttpError(415, 'invalid-type', 'Only JPEG, PNG, GIF and WebP images are stored');
-    // Checked after the body is read, with nothing awaited before the write, so parallel uploads cannot overshoot.
+    // Checked after the body is read, with nothing awaited before the write, so parallel uploads cannot overshoot
+    // and a document written meanwhile counts.
+    refuseOthersShared(caller, scope, path);
     const used = files.usageOf(caller.uid, path);
     if (used.files + 1 > limits.maxFiles) throw new HttpError(403, 'quota-exceeded', `Each user stores at most ${limits.maxFiles} files; delete one first`);
     if (used.bytes + bytes.length > limits.maxBytes) {
@@ -79,7 +107,9 @@ export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: 
   });
 
   app.on('DELETE', '/api/storage/object', async (req, res, url) => {
-    const { path } = await authorised(ctx, req, url, (c, s) => mayWrite(c, s));
+    const { caller, path, scope } = await authorised(ctx, req, url, (c, s) => mayWrite(c, s));
+    if (!files.get(path)) throw new HttpError(404, 'object-not-found', 'No file at this path');
+    refuseOthersShared(caller, scope, path);
     if (!files.delete(path)) throw new HttpError(404, 'object-not-found', 'No file at this path');
     sendJson(res, 200, {});
   });

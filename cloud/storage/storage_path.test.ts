@@ -52,12 +52,34 @@ describe('confinement', () => {
     expect(mayWrite(who, scope!)).toBe(expected);
   });
 
-  it.each(['groups/gA/secrets/x', 'groups/gA/user_images/u1', 'groups/gA', 'other/u1/x', 'user_images/u1/photos/x', 'user_images/u1/recipes'])(
+  it.each([
+    'groups/gA/secrets/x',
+    'groups/gA/user_images/u1',
+    'groups/gA',
+    'other/u1/x',
+    'user_images/u1/photos/x',
+    'user_images/u1/recipes',
+    // A shared file names what it belongs to.
+    'groups/gA/teams/t1',
+    'groups/gA/initiatives/i1',
+    'groups/gA/recipes/r1/r1_0x',
+  ])(
     'places nobody may use: %j',
     (path) => {
       expect(scopeOf(path)).toBeNull();
     },
   );
+
+  it.each([
+    ['groups/gA/teams/t1/t1_logo_2024-03-05 14:03:12.345', { folder: 'teams', id: 't1' }],
+    ['groups/gA/initiatives/i1/i1_coverImage_2024-03-05 14:22:31.123000', { folder: 'initiatives', id: 'i1' }],
+    ['groups/gA/recipes/r1_02024-03-05 14:22:31.123000', { folder: 'recipes', id: 'r1' }],
+    // The time after the last "_" has none, so an id holding "_" stays whole.
+    ['groups/gA/recipes/my_recipe_12024-03-05 14:22:31.123000', { folder: 'recipes', id: 'my_recipe' }],
+    ['groups/gA/recipes/photo.png', { folder: 'recipes', id: 'photo.png' }],
+  ])('%j belongs to %j', (path, belongsTo) => {
+    expect(scopeOf(path)).toEqual({ kind: 'organisation', groupId: 'gA', ownerUid: null, belongsTo });
+  });
 
   it('lets colleagues of the uploader read a personal recipe photo, and nobody else', () => {
     const scope = scopeOf('user_images/u1/recipes/r1_0x')!;
