@@ -6,14 +6,14 @@ import { VirtualRows } from './virtual_rows';
 const ROW = 50;
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
-function List(p: { items: readonly number[]; separatorAt?: number }) {
+function List(p: { items: readonly number[]; separatorAt?: number; rowHeight?: number }) {
   return (
     <ScrollColumn data-testid="column" style={{ height: 844 }}>
       <VirtualRows
         items={p.items}
         label="Numbers"
         rowKey={(n) => String(n)}
-        estimateSize={() => ROW}
+        estimateSize={() => p.rowHeight ?? ROW}
         renderRow={(n) => <span data-testid="row">{n === p.separatorAt ? '…' : n}</span>}
         placeInList={p.separatorAt === undefined ? undefined : (n, i) => (n === p.separatorAt ? null : { position: i + 1, size: p.items.length - 1 })}
       />
@@ -24,6 +24,15 @@ function List(p: { items: readonly number[]; separatorAt?: number }) {
 const drawn = () => screen.getAllByTestId('row').map((r) => r.textContent);
 
 describe('VirtualRows', () => {
+  it.each([
+    [20, 20],
+    [21, 11],
+  ])('of %i tall rows draws %i, a short list whole', (n, count) => {
+    // Five rows of 200 reach into the 844 of the screen; six more are drawn beyond its edge.
+    render(<List items={numbers(n)} rowHeight={200} />);
+    expect(drawn()).toEqual(numbers(count).map(String));
+  });
+
   it('keeps 5,000 items but draws only those near the viewport, announced as part of the whole list', () => {
     render(<List items={numbers(5000)} />);
     const list = screen.getByRole('list', { name: 'Numbers' });

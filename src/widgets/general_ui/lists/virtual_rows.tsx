@@ -1,7 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useScrollColumn } from './scroll_column';
 import { measureRow, observeViewport } from './virtual_rows_layout';
+
+const DRAWN_WHOLE = 20;
+const everyRow = (range: Range): number[] => Array.from({ length: range.count }, (_, i) => i);
 
 /** Where a row stands in the whole list, for a screen reader that sees only the drawn rows. */
 export interface PlaceInList {
@@ -21,6 +24,8 @@ export interface VirtualRowsProps<T> {
   readonly gap?: number;
   /** Rows drawn beyond each edge of the viewport. */
   readonly overscan?: number;
+  /** A list of at most this many rows is drawn whole (it costs little, and all of it is on the page). */
+  readonly drawnWhole?: number;
   readonly label?: string;
   readonly testId?: string;
   /** The list's own style; its top and bottom padding are the rows not drawn, so give side padding as paddingLeft and paddingRight. */
@@ -51,6 +56,7 @@ export function VirtualRows<T>(p: VirtualRowsProps<T>): ReactElement {
     observeElementRect: observeViewport,
     measureElement,
     overscan: p.overscan ?? 6,
+    rangeExtractor: items.length <= (p.drawnWhole ?? DRAWN_WHOLE) ? everyRow : defaultRangeExtractor,
     gap: p.gap ?? 0,
     scrollMargin,
   });
