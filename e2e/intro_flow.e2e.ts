@@ -188,3 +188,56 @@ test('the seeded new user goes through the intro to the main page', async ({ pag
     await dev.setDocument(request, `usersPrivate/${uid}`, { signUpFlowCompleted: false });
   }
 });
+
+test('a reload in the middle of the intro comes back to the step the user was on, until the intro ends', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const { uid } = await signUpNewAccount(page, 'intro-reload');
+  const txt = seededCatalogue('NL');
+  const en = seededCatalogue('EN');
+  await expect(page.getByRole('heading', { name: en.pickYourLanguageTxt })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: en.dutchTxt }).click();
+  await page.getByRole('button', { name: txt.nextTxt }).click();
+  await page.getByRole('textbox', { name: txt.usernameText }).fill('Noor Bakker');
+  await page.getByRole('button', { name: txt.readyForAdventureText }).click();
+  await expect(page.getByText(txt.introHabitInfoHeader)).toBeVisible();
+  expect((await dev.getDocument(request, `usersPrivate/${uid}`)).data).toMatchObject({ signUpFlowCompleted: true });
+
+  const comesBack = async (step: ReturnType<Page['locator']>) => {
+    await expect(step).toBeVisible({ timeout: 15_000 });
+    await page.reload();
+    await expect(step).toBeVisible({ timeout: 20_000 });
+    // The main page lies under the step, as during the intro itself, not in front of it.
+    await expect(page.getByTestId('bottom-nav-bar')).toBeHidden();
+  };
+  await comesBack(page.getByText(txt.introHabitInfoHeader));
+  await page.getByRole('button', { name: txt.nextTxt }).click();
+
+  const goals = page.getByTestId('goals-screen');
+  await comesBack(goals);
+  await goals.getByRole('group').getByRole('button').first().click();
+  await goals.getByRole('button', { name: txt.nextTxt }).click();
+
+  await comesBack(page.getByTestId('habit-suggestion-screen'));
+  await page.screenshot({ path: `${SHOTS}/reload-suggestions-NL.png` });
+  await pickASuggestedHabit(page, 'NL');
+
+  await expect(twoParts(page)).toHaveAttribute('data-page', '0', { timeout: 15_000 });
+  await comesBack(twoParts(page));
+  await expect(twoParts(page)).toHaveAttribute('data-page', '0');
+  const habits = await request.post('/dev/store/where', { data: { collectionPath: `usersPrivate/${uid}/habits`, field: 'published', value: true } });
+  expect(((await habits.json()) as { docs: unknown[] }).docs).toHaveLength(1);
+  for (let i = 0; i < 3; i++) {
+    await expect(twoParts(page)).toHaveAttribute('data-fading', 'false');
+    await twoParts(page).getByRole('button', { name: txt.nextTxt }).click();
+  }
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 15_000 });
+
+  // Ended: a reload shows the main page.
+  await page.reload();
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  await expect(twoParts(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -17,6 +17,7 @@ import { InviteNotificationsBloc, PostNotificationsBloc } from '../../features/c
 import { IUserEventService } from '../../features/user_events/domain/user_event_service';
 import { PushClient } from '../../platform/tokens';
 import { CoachProvider } from '../../features/coach/view/coach_provider';
+import { ResumeIntro, type IntroResumption } from '../../features/intro_flow/view/intro_progress_view';
 
 /** The holders the main page and its pop-ups need while the user stays signed in; made once, at 100 %. */
 export function ViewManagementProviders(): ReactElement {
@@ -78,17 +79,28 @@ export function ThemeAndRoutes(): ReactElement {
     !s.userPrivate.documentFound || !s.userPublic.documentFound ? 'not-found' : s.userPrivate.signUpFlowCompleted ? 'main' : 'language',
   );
   const [routes] = useState(() => sl.get(AuthenticatedRoutes));
+  const [resumption] = useState<IntroResumption>(() => ({ decided: false }));
   const [observers] = useState(() => (sl.isRegistered(AnalyticsAPI) ? [sl.get(AnalyticsAPI).getAnalyticsObserver()] : []));
   if (!published) return <CompanyPausedApp />;
   return (
     <AppRoot
       variant="authenticated-app"
       theme={theme === 'modern' ? 'modern' : 'classic'}
-      home={home === 'not-found' ? <UserDocNotFoundScreen /> : home === 'main' ? <MainPage /> : <ChooseLanguageScreen />}
+      home={home === 'not-found' ? <UserDocNotFoundScreen /> : home === 'main' ? <MainPageHome resumption={resumption} /> : <ChooseLanguageScreen />}
       homeRoute={home === 'main' ? '/main-page' : undefined}
       generateRoute={routes.generateRoutes}
       observers={observers}
       dismissKeyboardOnTap
     />
+  );
+}
+
+/** The main page, with the intro's unfinished step opened over it when a start finds one. */
+function MainPageHome(p: { resumption: IntroResumption }): ReactElement {
+  return (
+    <>
+      <MainPage />
+      <ResumeIntro resumption={p.resumption} />
+    </>
   );
 }

@@ -10,6 +10,8 @@ import { optional } from '../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { Habit } from '../../habits_data/data/habit';
 import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
+import { useIntroStepReached } from '../../intro_flow/view/intro_progress_view';
+import { TWO_PARTS_ROUTE } from '../../intro_flow/view/intro_routes';
 
 /** The rocket's flight; the celebration shows once it has run. */
 export const FIRST_HABIT_ANIMATION_MS = 5000;
@@ -38,6 +40,8 @@ export function FirstHabitScreen(p: FirstHabitScreenProps): ReactElement {
   const { theme } = useHaleTheme();
   const width = useScreenWidth();
   const [showCelebration, setShowCelebration] = useState(false);
+  // The first habit is made: a restart of the intro goes on after the suggestions.
+  useIntroStepReached(p.nextRoute === TWO_PARTS_ROUTE ? 'two-parts' : null);
   useEffect(() => {
     optional(AnalyticsAPI)?.logAppScreenView('First-habit-picked-screen');
     const timer = setTimeout(() => setShowCelebration(true), p.animationMs ?? FIRST_HABIT_ANIMATION_MS);

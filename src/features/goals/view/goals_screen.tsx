@@ -20,6 +20,7 @@ import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { GOAL_KEYS, GoalsCubit } from '../cubit/goals_cubit';
 import { GoalsAPI, GoalsRepositoryImpl } from '../data/goals_api';
+import { useIntroStepReached } from '../../intro_flow/view/intro_progress_view';
 
 const GOALS: readonly (readonly [(typeof GOAL_KEYS)[number], keyof LanguageModel, number])[] = [
   ['happiness', 'happinessText', 0xf582],
@@ -38,6 +39,7 @@ function newGoalsCubit(): GoalsCubit {
 /** "/goals": the user's wellbeing goals, first in the intro flow, later from the add-habit page. */
 export function GoalsScreen(p: { isUpdating: boolean; createCubit?: () => GoalsCubit }): ReactElement {
   const user = useMaybeBloc(UserDataBloc);
+  useIntroStepReached(p.isUpdating ? null : 'goals');
   return (
     <BlocProvider
       create={() => {

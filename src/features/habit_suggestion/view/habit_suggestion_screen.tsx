@@ -29,6 +29,7 @@ import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { HabitSuggestionCubit } from '../cubit/habit_suggestion_cubit';
 import { SimpleSuggestedHabit } from './simple_suggested_habit';
+import { useIntroStepReached } from '../../intro_flow/view/intro_progress_view';
 
 const HOUSE = 0xf015;
 const DARK_PURPLE = 0xff400748;
@@ -39,6 +40,7 @@ const GEAR_ANIMATION = 'assets/animations/gear_loading.json';
 export function HabitSuggestionScreen(p: { suggestionType: SuggestionType; createCubit?: () => HabitSuggestionCubit }): ReactElement {
   const user = useMaybeBloc(UserDataBloc);
   const habits = useMaybeBloc(HabitsDataBloc);
+  useIntroStepReached(p.suggestionType === SuggestionType.intro ? 'habit-suggestion' : null);
   return (
     <BlocProvider
       create={() => {

@@ -8,6 +8,7 @@ import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
 import { HABIT_ICONS_GRID, IntroPicture } from './intro_pictures';
+import { useIntroStepReached } from './intro_progress_view';
 import { GOALS_ROUTE } from './intro_routes';
 import './intro_flow.css';
 
@@ -16,6 +17,7 @@ export function HabitsInfograhpicIntroScreen(): ReactElement {
   const txt = useTexts();
   const nav = useNavigator();
   useState(() => optional(AnalyticsAPI)?.logAppScreenView('Habits-infographic-intro-screen'));
+  useIntroStepReached('habits-infographic');
   return (
     <main className="hale-intro-scroll" style={{ padding: '25px 20px' }}>
       <CoachWithBalloonIntro header={txt.introHabitInfoHeader} secondText={txt.introHabitInfoBody} />

@@ -14,6 +14,7 @@ import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { IntroFlowCubit } from '../cubit/intro_flow_cubit';
 import { USERNAME_MAX_LENGTH, USERNAME_MIN_LENGTH } from '../domain/username_rules';
 import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
+import { useIntroStepReached } from './intro_progress_view';
 import { HABITS_INFOGRAPHIC_ROUTE } from './intro_routes';
 import { useVisualViewportHeight } from './use_visual_viewport_height';
 import './intro_flow.css';
@@ -23,6 +24,8 @@ const DARK_PURPLE = 0xff400748;
 /** "/username-screen": the name colleagues will see. Needs `UserDataBloc` above it. */
 export function UsernameScreen(p: { newCubit?: () => IntroFlowCubit } = {}): ReactElement {
   const userData = useBloc(UserDataBloc);
+  // Once the name is saved a restart shows the main page; from there the intro goes on with the habits.
+  useIntroStepReached('habits-infographic');
   return (
     <BlocProvider
       create={() => {

@@ -14,6 +14,10 @@ export interface SharedPreferencesService {
   getGPSChallengePrefs(challengeId: string): SharedPreferencesGpsChallenge;
   setGPSChallengePrefs(record: SharedPreferencesGpsChallenge): Promise<void>;
   removeGPSChallengePrefs(challengeId: string): Promise<void>;
+  /** The signed-in user's unfinished intro step, or null when none was left unfinished on this device. */
+  getIntroStep(): string | null;
+  /** Keeps the intro step the signed-in user is on; null forgets it. */
+  setIntroStep(step: string | null): Promise<void>;
 }
 
 export const SharedPreferencesService = new Token<SharedPreferencesService>('SharedPreferencesService');
@@ -23,4 +27,6 @@ export const PreferenceKeys = {
   shownTestModeInitiatives: 'shownTestModeInitiatives',
   isCreateInitiativePopupShown: 'isCreateInitiativePopupShown',
   completedInitiativeOnboarding: 'completedInitiativeOnboarding',
+  /** Followed by "." and the user id: one step per account on the device. */
+  introStep: 'introStep',
 } as const;

@@ -87,6 +87,19 @@ export class SharedPreferencesServiceImpl implements SharedPreferencesService {
     await this.#prefs.setBool(PreferenceKeys.completedInitiativeOnboarding, value);
   }
 
+  #introStepKey(): string {
+    return `${PreferenceKeys.introStep}.${this.currentUserId()}`;
+  }
+
+  getIntroStep(): string | null {
+    return this.#prefs.getString(this.#introStepKey());
+  }
+
+  async setIntroStep(step: string | null): Promise<void> {
+    if (step === null) await this.#prefs.remove(this.#introStepKey());
+    else await this.#prefs.setString(this.#introStepKey(), step);
+  }
+
   #isMine(stored: StoredGps, challengeId: string, userId: string): boolean {
     return stored.record.id === challengeId && stored.userId === userId;
   }

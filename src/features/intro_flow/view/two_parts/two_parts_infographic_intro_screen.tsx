@@ -9,6 +9,7 @@ import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
 import { optional } from '../../../authentication/signin/cubit/optional';
 import { IUserEventService } from '../../../user_events/domain/user_event_service';
 import { CoachWithBalloonIntro } from '../../../coach/view/coach_with_balloon_intro';
+import { useIntroStepReached } from '../intro_progress_view';
 import { useLeaveIntroForMainPage } from '../leave_intro';
 import { swipeEnd, type SwipeSample } from './swipe';
 import { TwoPartsHabitsOne, TwoPartsChallengesOne, TwoPartsHabitsTwo, TwoPartsChallengesTwo, TwoPartsHabitsThree, TwoPartsChallengesThree } from './two_parts_components';
@@ -18,6 +19,7 @@ import '../intro_flow.css';
 /** "/two-parts-intro": the user's own habits and the organisation's challenges, in three pages. */
 export function TwoPartsInfographicIntroScreen(p: { stepMs?: number } = {}): ReactElement {
   const leave = useLeaveIntroForMainPage();
+  useIntroStepReached('two-parts');
   const leaveRef = useRef(leave);
   leaveRef.current = leave;
   return (
