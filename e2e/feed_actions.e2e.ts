@@ -94,6 +94,24 @@ test.describe('acting on posts', () => {
     expect(stored[id]).toMatchObject({ deleted: true, message: '' });
   });
 
+  test("a post's comments open over the newsfeed page where it stands, and it stays there after closing", async ({ page }) => {
+    await openFeed(page, 'ben@acme-health.test');
+    const pages = page.getByTestId('group-tabs');
+    const newsfeedLeft = () => pages.locator('[role="tabpanel"][data-page-index="0"]').evaluate((el) => el.getBoundingClientRect().left);
+    const cards = page.getByTestId('post-card');
+    // Cards further down too, whose comment button lies under the add-post button: bringing it into view must not move the pages sideways.
+    for (let i = 0; i < Math.min(4, await cards.count()); i++) {
+      await cards.nth(i).scrollIntoViewIfNeeded();
+      await cards.nth(i).getByTestId('post-likes').getByRole('button', { name: catalogueText('commentsText') }).click();
+      await expect(page.getByTestId('comment-sheet')).toBeVisible();
+      expect(await newsfeedLeft()).toBe(0);
+      await page.getByTestId('comment-sheet').getByRole('button', { name: catalogueText('closeTxt') }).click();
+      await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
+      expect(await newsfeedLeft()).toBe(0);
+    }
+    await expect(page.getByTestId('group-page').getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('the author sees edit and delete, another member only report', async ({ page }) => {
     await openFeed(page, 'ben@acme-health.test');
     for (const [id, shown, hidden] of [
@@ -136,11 +154,15 @@ test.describe('acting on posts', () => {
     await editor.getByRole('button', { name: catalogueText('postTxt') }).click();
     await expect(page.getByText(catalogueText('postCreatedTxt'))).toBeVisible({ timeout: 15_000 });
 
-    // The feed shows the new post once it reads again from the top.
-    await page.getByTestId('post-filters').getByRole('button').nth(2).click();
+    // The organisation feed starts again by itself: the new post stands above every older one, only a pinned announcement before it.
     const mine = page.getByTestId('post-card').filter({ hasText: caption });
     await expect(mine).toBeVisible({ timeout: 15_000 });
     const id = (await mine.getAttribute('data-post-id'))!;
+    const shown = await page.getByTestId('post-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id')));
+    expect(shown.slice(0, shown.indexOf(id)).every((p) => p === ADMIN_POST_IDS.pinnedNow)).toBe(true);
+    // "My posts" has it too.
+    await page.getByTestId('post-filters').getByRole('button').nth(2).click();
+    await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', id);
     const stored = await post(request, id);
     expect(stored.link).toBe(`https://${link}`);
     const paths = stored.photoPaths as string[];

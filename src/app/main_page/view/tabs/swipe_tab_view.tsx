@@ -12,7 +12,9 @@ export function SwipeTabView(p: { controller: TabController; children: readonly 
   return (
     <div
       data-testid={p.testId}
-      style={{ position: 'relative', overflow: 'hidden', flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+      // Clipped, not hidden: a hidden box can still be scrolled sideways (bringing a control into view does it), which
+      // would leave the pages half off their place while the menu still marks the tab.
+      style={{ position: 'relative', overflow: 'clip', flex: 1, minHeight: 0, touchAction: 'pan-y' }}
       {...c.pointer}
       // A drag that starts on a picture would otherwise become the browser's own image drag and cancel the swipe.
       onDragStart={(e) => e.preventDefault()}
