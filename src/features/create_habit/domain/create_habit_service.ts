@@ -1,3 +1,4 @@
+import type { BatchStep } from '../../../lib/batch/batch_step';
 import { Token } from '../../../lib/locator/locator';
 import type { StringMap } from '../../../core/stored_fields/stored_fields';
 import type { Challenge } from '../../../core/challenge/challenge';
@@ -49,8 +50,12 @@ export class CreateHabitService {
     private readonly now: () => Date,
   ) {}
 
-  /** Configures the user habit for its kind and stores it. The given user habit is left as it was. */
-  async createHabit(input: CreateHabitInput): Promise<CreatedHabit> {
+  /**
+   * Configures the user habit for its kind and stores it, with what
+   * `alongside` adds for the configured habit in the same commit. The given
+   * user habit is left as it was.
+   */
+  async createHabit(input: CreateHabitInput, alongside?: (configured: UserHabit) => BatchStep): Promise<CreatedHabit> {
     const { habit, challenge, userChallenge } = input;
     const m: StringMap = { ...input.userHabit.toMap(), notificationIds: [...input.userHabit.notificationIds] };
     if (input.fromChallenge) {
@@ -80,11 +85,11 @@ export class CreateHabitService {
     };
     const configured = UserHabit.fromMap(m);
     if (configured.type === 'pickedHabit') {
-      await this.repository.createHabitTypePicked(pickedMap(configured));
+      await this.repository.createHabitTypePicked(pickedMap(configured), alongside?.(configured));
       return { id: configured.id, userHabit: configured };
     }
     if (configured.type === 'createdHabit') {
-      const id = await this.repository.createHabitTypeCreated(configured.toMap());
+      const id = await this.repository.createHabitTypeCreated(configured.toMap(), alongside?.(configured));
       return { id, userHabit: configured };
     }
     return { id: configured.id, userHabit: configured };

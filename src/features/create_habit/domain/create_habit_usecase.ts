@@ -1,4 +1,5 @@
 import { Token } from '../../../lib/locator/locator';
+import type { WriteBatch } from '../../../platform/store/port';
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
 import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
@@ -70,13 +71,16 @@ export class CreateHabitUseCase {
     if (!p) throw new Error('CreateHabitUseCase.initialize was not called');
     let created: CreatedHabit;
     try {
-      created = await this.deps.service.createHabit({
-        challenge: p.challenge ?? null,
-        fromChallenge: p.fromChallenge ?? false,
-        habit: p.habit,
-        userChallenge: p.userChallenge ?? null,
-        userHabit: p.userHabit,
-      });
+      created = await this.deps.service.createHabit(
+        {
+          challenge: p.challenge ?? null,
+          fromChallenge: p.fromChallenge ?? false,
+          habit: p.habit,
+          userChallenge: p.userChallenge ?? null,
+          userHabit: p.userHabit,
+        },
+        (configured) => (batch) => this.#countedWith(p, configured, batch),
+      );
     } catch {
       throw new CreateHabitException();
     }
@@ -86,36 +90,51 @@ export class CreateHabitUseCase {
     return this.#created;
   }
 
+  /**
+   * The dashboard's count and the suggestion records of the new habit, in
+   * the habit's own commit: the cloud takes these counts only beside the
+   * habit they count. They stay in the follow-ups' order and, as those do,
+   * each stands alone.
+   */
+  #countedWith(p: CreateHabitParams, userHabit: UserHabit, batch: WriteBatch): void {
+    const type = p.suggestionType ?? SuggestionType.none;
+    runEach([
+      () => this.deps.dashboard.createHabit(p.habit, userHabit, batch),
+      () => {
+        if (p.report && type === SuggestionType.gift) {
+          p.report.choice = p.habit.internalName;
+          this.deps.reports.createSuggestionReport(p.report, batch);
+        }
+        if (p.introSuggestionReport && type === SuggestionType.intro) this.deps.reports.incrementTimesPickedOnIntroHabits(p.introSuggestionReport, batch);
+      },
+    ]);
+  }
+
   #followUps(p: CreateHabitParams, userHabit: UserHabit): void {
     const { habit } = p;
     const fromChallenge = p.fromChallenge ?? false;
-    const type = p.suggestionType ?? SuggestionType.none;
-    // Each step stands alone: one that throws must not keep the others from running.
-    const steps: (() => unknown)[] = [
-      () => this.deps.dashboard.createHabit(habit, userHabit),
+    runEach([
       () => this.deps.interests.updateHabitInterests(habit, p.habitInterests, 'increase', userHabit),
       () => (userHabit.type === 'pickedHabit' ? this.deps.analytics.pickedHabit(habit.isNegative, habit.internalName, habit.pillars as string[], habit.defaultHabitTime) : this.deps.analytics.logCustomEvent('created_habits')),
-      () => {
-        if (p.report && type === SuggestionType.gift) {
-          p.report.choice = habit.internalName;
-          this.deps.reports.createSuggestionReport(p.report);
-        }
-        if (p.introSuggestionReport && type === SuggestionType.intro) this.deps.reports.incrementTimesPickedOnIntroHabits(p.introSuggestionReport);
-      },
       () => this.deps.reminders()?.updateHabitNotifications(habit, p.sendHabitReminders, p.txt, userHabit).catch(() => undefined),
       () => {
         const source: HabitCreateSource = fromChallenge ? 'from-ch' : !p.report ? 'add-hab-list' : p.report.type === 'gift' ? 'hab-sug' : 'intro';
         this.deps.events.logEvent(new HabitCreateEvent(habit.id, userHabit.id, habit.internalName, source));
       },
-    ];
-    for (const step of steps) {
-      try {
-        step();
-      } catch {
-        // Follow-ups never change the outcome of the creation.
-      }
+    ]);
+  }
+}
+
+/** Each step stands alone: one that throws must not keep the others from running, nor change the creation's outcome. */
+function runEach(steps: readonly (() => unknown)[]): void {
+  for (const step of steps) {
+    try {
+      step();
+    } catch {
+      // A count or follow-up that fails is lost; the habit stands.
     }
   }
 }
+
 /** A factory registration: a new use case per creation. */
 export const CreateHabitUseCaseToken = new Token<CreateHabitUseCase>('CreateHabitUseCase');

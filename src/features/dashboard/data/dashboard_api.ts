@@ -1,13 +1,17 @@
 import { docId } from '../../../core/stored_fields/doc_id';
 import { Time } from '../../../core/time/time';
-import { FieldValue, type DocumentReference, type DocumentStore, type WriteData } from '../../../platform/store/port';
+import { FieldValue, type DocumentReference, type DocumentStore, type WriteBatch, type WriteData } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
 import { PILLAR_KEYS, type PillarsModel } from '../domain/pillars_model';
 
 /** The organisation's dashboard documents and the product-wide totals; written only, never read by the app. */
 export interface IDashboardAPI {
-  /** Merges into this company month's dashboard. */
-  mergeDashboard(fields: WriteData): void;
+  /**
+   * Merges into this company month's dashboard: into `batch` when one is
+   * given, so that the count is committed with what it counts; else started
+   * on its own.
+   */
+  mergeDashboard(fields: WriteData, batch?: WriteBatch): void;
   /** Merges into the product-wide statistics. */
   mergeProductStats(fields: WriteData): void;
   /** Registers the user as active in the year's and then the month's register; neither write is awaited. */
@@ -34,8 +38,10 @@ export class DashboardAPI implements IDashboardAPI {
     return this.store.collection('groupsPrivate').doc(docId(this.ids.groupId)).collection('dashboards').doc(docId(this.monthKey()));
   }
 
-  mergeDashboard(fields: WriteData): void {
-    ignore(this.#dashboard().set({ ...fields, updatedAt: FieldValue.serverTimestamp() }, { merge: true }));
+  mergeDashboard(fields: WriteData, batch?: WriteBatch): void {
+    const data = { ...fields, updatedAt: FieldValue.serverTimestamp() };
+    if (batch) batch.set(this.#dashboard(), data, { merge: true });
+    else ignore(this.#dashboard().set(data, { merge: true }));
   }
 
   mergeProductStats(fields: WriteData): void {

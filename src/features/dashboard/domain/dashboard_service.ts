@@ -1,5 +1,5 @@
 import { Token } from '../../../lib/locator/locator';
-import { FieldValue } from '../../../platform/store/port';
+import { FieldValue, type WriteBatch } from '../../../platform/store/port';
 import { perPillarIncrements, type IDashboardAPI } from '../data/dashboard_api';
 import { createPillarsObject } from './pillars_model';
 
@@ -21,17 +21,19 @@ export interface DashboardChallenge {
 /**
  * The one entry point of the organisation's dashboard counters and the
  * product-wide totals. Every write is a merge of increments, started and
- * never awaited; callers learn nothing of the result.
+ * never awaited; callers learn nothing of the result. The counts of a
+ * member's own post, comment, reaction or new habit take the batch that
+ * writes it: the cloud accepts them only in that commit.
  */
 export interface DashboardService {
   /** A tick ("complete") or an undo (any other action) of a habit. */
   completeHabit(habit: DashboardHabit, action: string, userHabit: DashboardUserHabit): void;
-  createHabit(habit: DashboardHabit, userHabit: DashboardUserHabit): void;
+  createHabit(habit: DashboardHabit, userHabit: DashboardUserHabit, batch?: WriteBatch): void;
   completeChallenge(challenge: DashboardChallenge): void;
-  incrementPosts(): void;
-  incrementComments(): void;
+  incrementPosts(batch?: WriteBatch): void;
+  incrementComments(batch?: WriteBatch): void;
   /** True for a new reaction, false for one taken back. */
-  incrementLikes(increase: boolean): void;
+  incrementLikes(increase: boolean, batch?: WriteBatch): void;
   /** Month and year as texts without leading zeros. */
   updateUserActivity(month: string, year: string): void;
 }
@@ -50,9 +52,9 @@ export class DashboardServiceImpl implements DashboardService {
     this.api.mergeProductStats(fields);
   }
 
-  createHabit(habit: DashboardHabit, userHabit: DashboardUserHabit): void {
+  createHabit(habit: DashboardHabit, userHabit: DashboardUserHabit, batch?: WriteBatch): void {
     const model = createPillarsObject(userHabit.type === 'createdHabit', [...habit.pillars, ...userHabit.pillars], 'complete');
-    this.api.mergeDashboard({ totalHabitsCreated: inc(1), habitsCreatedPerPillar: perPillarIncrements(model) });
+    this.api.mergeDashboard({ totalHabitsCreated: inc(1), habitsCreatedPerPillar: perPillarIncrements(model) }, batch);
   }
 
   completeChallenge(challenge: DashboardChallenge): void {
@@ -62,16 +64,16 @@ export class DashboardServiceImpl implements DashboardService {
     this.api.mergeProductStats({ totalChallengesCompleted: inc(1), challengesCompletedPerPillar: perPillarIncrements(model) });
   }
 
-  incrementPosts(): void {
-    this.api.mergeDashboard({ posts: inc(1) });
+  incrementPosts(batch?: WriteBatch): void {
+    this.api.mergeDashboard({ posts: inc(1) }, batch);
   }
 
-  incrementComments(): void {
-    this.api.mergeDashboard({ comments: inc(1) });
+  incrementComments(batch?: WriteBatch): void {
+    this.api.mergeDashboard({ comments: inc(1) }, batch);
   }
 
-  incrementLikes(increase: boolean): void {
-    this.api.mergeDashboard({ likes: inc(increase ? 1 : -1) });
+  incrementLikes(increase: boolean, batch?: WriteBatch): void {
+    this.api.mergeDashboard({ likes: inc(increase ? 1 : -1) }, batch);
   }
 
   updateUserActivity(month: string, year: string): void {

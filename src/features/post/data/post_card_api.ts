@@ -1,4 +1,5 @@
 import { docId } from '../../../core/stored_fields/doc_id';
+import type { BatchStep } from '../../../lib/batch/batch_step';
 import { sl } from '../../../lib/locator/locator';
 import { FieldValue, type DocumentReference, type DocumentStore } from '../../../platform/store/port';
 import { CloudStore } from '../../../platform/tokens';
@@ -45,10 +46,11 @@ export class PostCardAPI {
     private readonly images: ImageAPI = sl.get(ImageAPI),
   ) {}
 
-  likePost(flags: ReactionFlags, post: PostAddress): Promise<void> {
+  /** `alongside` adds what counts the reaction, committed with it. */
+  likePost(flags: ReactionFlags, post: PostAddress, alongside?: BatchStep): Promise<void> {
     const uid = this.ids.userId;
     const toggle = (add: boolean) => (add ? FieldValue.arrayUnion(uid) : FieldValue.arrayRemove(uid));
-    return this.#ref(post).update({
+    return this.#updateWith(post, alongside, {
       likes: toggle(flags.addLike),
       biceps: toggle(flags.addBicep),
       hearts: toggle(flags.addHeart),
@@ -57,10 +59,19 @@ export class PostCardAPI {
     });
   }
 
-  commentPost(comment: NewComment, post: PostAddress): Promise<void> {
-    return this.#ref(post).update({
+  /** `alongside` adds what counts the comment, committed with it. */
+  commentPost(comment: NewComment, post: PostAddress, alongside?: BatchStep): Promise<void> {
+    return this.#updateWith(post, alongside, {
       [`comments.${commentKey(comment.commentId)}`]: { userId: comment.userId, message: comment.message, createdAt: FieldValue.serverTimestamp() },
     });
+  }
+
+  /** One commit of the post's update and the writes that belong with it. */
+  async #updateWith(post: PostAddress, alongside: BatchStep | undefined, fields: Parameters<DocumentReference['update']>[0]): Promise<void> {
+    const batch = this.store.batch();
+    batch.update(this.#ref(post), fields);
+    alongside?.(batch);
+    await batch.commit();
   }
 
   /** The entry stays, emptied and marked, so that its author and time remain on record. */

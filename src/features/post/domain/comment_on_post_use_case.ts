@@ -45,13 +45,13 @@ export class CommentOnPostUseCase {
       createdAt: Time.getTimestamp(),
     };
     try {
-      await this.service.commentPost(comment, this.#post);
+      // The dashboard counts the comment in the comment's own commit: the cloud takes the count only beside it.
+      await this.service.commentPost(comment, this.#post, (batch) => this.dashboard.incrementComments(batch));
       this.#post.comments = [comment, ...this.#post.comments];
     } catch {
       throw new CommentOnPostException();
     }
     this.userEvents.logBasicEvent('com-post');
-    this.dashboard.incrementComments();
     sl.get(AnalyticsAPI).logCustomEvent('post_comment');
   }
 }

@@ -1,4 +1,5 @@
 import { sl } from '../../../lib/locator/locator';
+import type { BatchStep } from '../../../lib/batch/batch_step';
 import { Ids } from '../../../services/models/ids';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { DashboardService } from '../../dashboard/domain/dashboard_service';
@@ -61,8 +62,11 @@ export class LikePostUseCase {
   async execute(): Promise<void> {
     const post = this.#post;
     const uid = this.#userId;
+    const change = this.#dashboardChange;
+    // The dashboard counts the reaction in the reaction's own commit: the cloud takes the count only beside it.
+    const count: BatchStep | undefined = change === IncrementOnDashboardType.nothing ? undefined : (batch) => this.dashboard.incrementLikes(change === IncrementOnDashboardType.increment, batch);
     try {
-      await this.service.likePost(this.#flags, post);
+      await this.service.likePost(this.#flags, post, count);
       const apply = (list: string[], add: boolean) => (add ? (list.includes(uid) ? list : [...list, uid]) : list.filter((x) => x !== uid));
       post.likes = apply(post.likes, this.#flags.addLike);
       post.biceps = apply(post.biceps, this.#flags.addBicep);
@@ -74,6 +78,5 @@ export class LikePostUseCase {
     }
     this.userEvents.logEvent(new LikeEvent(this.#type));
     this.analytics.logCustomEventWithParameters('post_reactions', { reaction: this.#type });
-    if (this.#dashboardChange !== IncrementOnDashboardType.nothing) this.dashboard.incrementLikes(this.#dashboardChange === IncrementOnDashboardType.increment);
   }
 }

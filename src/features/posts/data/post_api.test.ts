@@ -6,6 +6,8 @@ import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';
 import { ImageAPI } from '../../../services/image/image_api';
 import { FakePicker, FakePickUI } from '../../../services/image/testing';
+import { DashboardAPI } from '../../dashboard/data/dashboard_api';
+import { DashboardServiceImpl } from '../../dashboard/domain/dashboard_service';
 import { ruledStore } from '../../initiatives/testing/ruled_store';
 import { RewardInit, RewardInitType } from '../../rewards/reward_init';
 import { isPublicInitiative, PostService } from '../domain/post_service';
@@ -20,11 +22,12 @@ function setup() {
   const ids = Object.assign(new Ids(), { userId: 'u1', groupId: 'g1', teamId: 't1' });
   const storage = new MemoryFileStorage();
   const images = new ImageAPI({ storage, picker: new FakePicker(), ui: new FakePickUI(), store, now: () => DAY });
-  let counted = 0;
-  const service = new PostService(new PostAPI(store, ids, images), { incrementPosts: () => counted++ });
+  // The real dashboard counter, over the store the rules judge: the count is stored only with its post.
+  const service = new PostService(new PostAPI(store, ids, images), new DashboardServiceImpl(new DashboardAPI(store, ids, () => '3_2024')));
   const all = (collectionPath: string) => engine.query({ collectionPath, filters: [], orderBy: [], limit: null });
   const settle = () => new Promise((r) => setTimeout(r, 20));
-  return { engine, ids, storage, service, all, settle, counted: () => counted };
+  const counted = () => engine.get('groupsPrivate/g1/dashboards/3_2024')?.data.posts ?? 0;
+  return { engine, ids, storage, service, all, settle, counted };
 }
 
 const challenge = (data: Record<string, unknown> = {}) =>
@@ -104,7 +107,7 @@ describe('publishing posts', () => {
 describe('editPost', () => {
   const vm = (id: string): EditablePost => ({ id, caption: 'old', link: '', photoPaths: ['groups/g1/user_images/u1/u1_old'], imageUrls: ['x'] });
 
-  it('creates a member post in the organisation feed, counted first', async () => {
+  it('creates a member post in the organisation feed, counted with it', async () => {
     const { service, all, counted } = setup();
     const id = await service.editPost('Hello all', [], [], 'https://example.com', vm(''), false);
     const [post] = all('groupsPrivate/g1/posts');
@@ -136,6 +139,22 @@ describe('editPost', () => {
     expect(await service.editPost('Still ours', [], [], '', post, true)).toBe('p1');
     expect(all('groupsPrivate/g1/teams/t1/posts')[0].data).toMatchObject({ caption: 'Still ours' });
     expect(all('groupsPrivate/g1/teams/t2/posts')).toHaveLength(0);
+  });
+
+  it('counts no member post the cloud refused', async () => {
+    const { service, all, counted } = setup();
+    // A colleague's picture is not the author's to show.
+    await expect(service.editPost('Look', [], ['groups/g1/user_images/u2/u2_theirs'], '', vm(''), false)).rejects.toThrow();
+    expect(all('groupsPrivate/g1/posts')).toHaveLength(0);
+    expect(counted()).toBe(0);
+  });
+
+  it('counts a shared recipe with its post', async () => {
+    const { service, all, settle, counted } = setup();
+    service.createRecipePost({ customName: 'Soup', image: 'groups/g1/recipes/r1_0' });
+    await settle();
+    expect(all('groupsPrivate/g1/posts').map((d) => d.data.type)).toEqual(['recipe']);
+    expect(counted()).toBe(1);
   });
 
   it('fails for a post that no longer exists, instead of writing a stray partial post', async () => {

@@ -1,4 +1,5 @@
-import { FieldValue, type CollectionReference, type DocumentStore } from '../../../platform/store/port';
+import { FieldValue, type CollectionReference, type DocumentReference, type DocumentStore, type WriteData } from '../../../platform/store/port';
+import type { BatchStep } from '../../../lib/batch/batch_step';
 import type { Ids } from '../../../services/models/ids';
 import type { ImageAPI } from '../../../services/image/image_api';
 import type { Challenge } from '../../../core/challenge/challenge';
@@ -57,6 +58,16 @@ export class PostAPI {
     return this.images.getImagePathsFromFiles(files, `groups/${this.ids.groupId}/user_images/${uid}/${uid}_`);
   }
 
+  /** Adds a post, and what belongs with it (its count), in one commit. */
+  async #add(feed: CollectionReference, data: WriteData, alongside?: BatchStep): Promise<DocumentReference> {
+    const ref = feed.doc();
+    const batch = this.store.batch();
+    batch.set(ref, data);
+    alongside?.(batch);
+    await batch.commit();
+    return ref;
+  }
+
   /** One record per upload, the failed ones included; written after the post and never awaited. */
   #record(paths: readonly string[]): void {
     const uid = this.ids.userId;
@@ -83,33 +94,45 @@ export class PostAPI {
     };
   }
 
-  async createPost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeType: string, day: Date, contribution: number): Promise<void> {
+  /** `alongside` adds, to the post's own commit, what belongs with the new post. */
+  async createPost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeType: string, day: Date, contribution: number, alongside?: BatchStep): Promise<void> {
     const uploaded = await this.#upload(images);
-    await this.#feed(challenge.teamChallenge).add({
+    const data = {
       ...this.#challengeFields(caption, challenge, uploaded.filter((p) => p !== ''), day),
       createdAt: FieldValue.serverTimestamp(),
       initiativeType,
       contribution,
       public: true,
-    });
+    };
+    await this.#add(this.#feed(challenge.teamChallenge), data, alongside);
     this.#record(uploaded);
   }
 
-  async createChallengeInitiativePost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeId: string, isPublic: boolean, reward: RewardInit, day: Date): Promise<void> {
+  async createChallengeInitiativePost(
+    caption: string,
+    challenge: PostChallenge,
+    images: readonly Blob[],
+    initiativeId: string,
+    isPublic: boolean,
+    reward: RewardInit,
+    day: Date,
+    alongside?: BatchStep,
+  ): Promise<void> {
     const uploaded = await this.#upload(images);
-    await this.#feed(challenge.teamChallenge).add({
+    const data = {
       ...this.#challengeFields(caption, challenge, uploaded.filter((p) => p !== ''), day),
       reward: reward.toMap(),
       public: isPublic,
       initiativeId,
       initiativeType: 'none',
       createdAt: FieldValue.serverTimestamp(),
-    });
+    };
+    await this.#add(this.#feed(challenge.teamChallenge), data, alongside);
     this.#record(uploaded);
   }
 
-  async createRecipePost(recipe: PostRecipe): Promise<void> {
-    await this.#feed(false).add({
+  async createRecipePost(recipe: PostRecipe, alongside?: BatchStep): Promise<void> {
+    const data = {
       type: 'recipe',
       owner: this.ids.userId,
       photoPath: recipe.image,
@@ -117,15 +140,16 @@ export class PostAPI {
       createdAt: FieldValue.serverTimestamp(),
       completionType: 'recipe',
       public: true,
-    });
+    };
+    await this.#add(this.#feed(false), data, alongside);
   }
 
   /**
    * Edits the post (an update: a post deleted meanwhile fails instead of
    * coming back as a stray partial post), or creates a member post for an
-   * empty id. Returns the post's id.
+   * empty id, with what `alongside` adds to its commit. Returns the post's id.
    */
-  async editPost(caption: string, imageFiles: readonly Blob[], imagePaths: readonly string[], link: string, post: EditablePost, teamPost: boolean): Promise<string> {
+  async editPost(caption: string, imageFiles: readonly Blob[], imagePaths: readonly string[], link: string, post: EditablePost, teamPost: boolean, alongside?: BatchStep): Promise<string> {
     const uploaded = await this.#upload(imageFiles);
     const photoPaths = [...imagePaths, ...uploaded].filter((p) => p !== '');
     let id = post.id;
@@ -138,15 +162,8 @@ export class PostAPI {
       post.photoPaths = photoPaths;
       post.imageUrls = imageUrls;
     } else {
-      const ref = await this.#feed(false).add({
-        owner: this.ids.userId,
-        type: 'custom-created',
-        caption,
-        link,
-        photoPaths,
-        updatedAt: FieldValue.serverTimestamp(),
-        createdAt: FieldValue.serverTimestamp(),
-      });
+      const data = { owner: this.ids.userId, type: 'custom-created', caption, link, photoPaths, updatedAt: FieldValue.serverTimestamp(), createdAt: FieldValue.serverTimestamp() };
+      const ref = await this.#add(this.#feed(false), data, alongside);
       id = ref.id;
     }
     this.#record(uploaded);

@@ -1,4 +1,6 @@
+import type { BatchStep } from '../../../lib/batch/batch_step';
 import { Token } from '../../../lib/locator/locator';
+import type { WriteBatch } from '../../../platform/store/port';
 import type { RewardInit } from '../../rewards/reward_init';
 import type { EditablePost, PostAPI, PostChallenge, PostRecipe } from '../data/post_api';
 import type { PostsCreated } from './posts_created';
@@ -16,9 +18,9 @@ export interface IPostService {
 }
 export const IPostService = new Token<IPostService>('IPostService');
 
-/** The dashboard counter every new post adds to. */
+/** The dashboard counter every new post adds to, in the post's own batch. */
 export interface PostCounter {
-  incrementPosts(): void;
+  incrementPosts(batch: WriteBatch): void;
 }
 
 /** Whether an initiative's completion post is public: only an initiative open to the whole organisation's. */
@@ -33,25 +35,25 @@ export class PostService implements IPostService {
     private readonly created?: Pick<PostsCreated, 'announce'>,
   ) {}
 
+  /** A new post's count goes in the post's own commit: the cloud accepts it only beside the post it counts. */
+  readonly #counted: BatchStep = (batch) => this.dashboard.incrementPosts(batch);
+
   createPost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeType: string, day: Date, contribution: number): void {
-    this.api.createPost(caption, challenge, images, initiativeType, day, contribution).catch(this.report);
-    this.dashboard.incrementPosts();
+    this.api.createPost(caption, challenge, images, initiativeType, day, contribution, this.#counted).catch(this.report);
   }
 
   async createChallengeInitiativePost(caption: string, challenge: PostChallenge, images: readonly Blob[], initiativeId: string, isPublic: boolean, reward: RewardInit, day: Date): Promise<void> {
-    await this.api.createChallengeInitiativePost(caption, challenge, images, initiativeId, isPublic, reward, day);
-    this.dashboard.incrementPosts();
+    await this.api.createChallengeInitiativePost(caption, challenge, images, initiativeId, isPublic, reward, day, this.#counted);
   }
 
   createRecipePost(recipe: PostRecipe): void {
-    this.api.createRecipePost(recipe).catch(this.report);
-    this.dashboard.incrementPosts();
+    this.api.createRecipePost(recipe, this.#counted).catch(this.report);
   }
 
   async editPost(caption: string, imageFiles: readonly Blob[], imagePaths: readonly string[], link: string, post: EditablePost, teamPost: boolean): Promise<string> {
     const isNew = post.id === '';
-    if (isNew) this.dashboard.incrementPosts();
-    const id = await this.api.editPost(caption, imageFiles, imagePaths, link, post, teamPost);
+    // An edit is never counted.
+    const id = await this.api.editPost(caption, imageFiles, imagePaths, link, post, teamPost, isNew ? this.#counted : undefined);
     if (isNew) this.created?.announce(id);
     return id;
   }

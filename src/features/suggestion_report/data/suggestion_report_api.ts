@@ -1,5 +1,5 @@
 import { Token } from '../../../lib/locator/locator';
-import { FieldValue, type DocumentStore } from '../../../platform/store/port';
+import { FieldValue, type DocumentStore, type WriteBatch } from '../../../platform/store/port';
 import type { AuthAccount } from '../../../platform/auth/port';
 import { isNotValidUser } from '../../analytics/data/analytics_skip_rule';
 import { GOAL_KEYS } from '../../goals/cubit/goals_cubit';
@@ -23,36 +23,40 @@ export class SuggestionReportAPI {
     return isNotValidUser(a?.email, a !== null, this.internalEmailDomains);
   }
 
-  createSuggestionReport(report: SuggestionReport): void {
+  /** Into `batch` when one is given (the commit of the habit the report records); else started on its own. */
+  createSuggestionReport(report: SuggestionReport, batch?: WriteBatch): void {
     if (this.#skip()) return;
-    this.store
-      .collection('habitSuggestionReports')
-      .add({ ...report.toMap(), createdAt: FieldValue.serverTimestamp() })
-      .catch(() => undefined);
+    const ref = this.store.collection('habitSuggestionReports').doc();
+    const data = { ...report.toMap(), createdAt: FieldValue.serverTimestamp() };
+    if (batch) batch.set(ref, data);
+    else ref.set(data).catch(() => undefined);
   }
 
-  incrementTimesPickedOnIntroHabits(intro: IntroSuggestionReport): void {
+  /** Into `batch` when one is given: the cloud counts a pick only in the commit that adds the picked habit. */
+  incrementTimesPickedOnIntroHabits(intro: IntroSuggestionReport, batch?: WriteBatch): void {
     if (this.#skip() || !INTRO_GOALS.includes(intro.goal)) return;
     const slot = PICK_SLOTS[intro.position];
     const data: Record<string, unknown> = { updatedAt: FieldValue.serverTimestamp() };
     if (slot) data[slot] = { timesPicked: FieldValue.increment(1) };
-    this.store.doc(`introHabits/${intro.goal}`).set(data, { merge: true }).catch(() => undefined);
+    const ref = this.store.doc(`introHabits/${intro.goal}`);
+    if (batch) batch.set(ref, data, { merge: true });
+    else ref.set(data, { merge: true }).catch(() => undefined);
   }
 }
 
 export interface SuggestionReportRepository {
-  createSuggestionReport(report: SuggestionReport): void;
-  incrementTimesPickedOnIntroHabits(intro: IntroSuggestionReport): void;
+  createSuggestionReport(report: SuggestionReport, batch?: WriteBatch): void;
+  incrementTimesPickedOnIntroHabits(intro: IntroSuggestionReport, batch?: WriteBatch): void;
 }
 /** A factory registration: a new repository per lookup. */
 export const SuggestionReportRepository = new Token<SuggestionReportRepository>('SuggestionReportRepository');
 
 export class SuggestionReportRepositoryImpl implements SuggestionReportRepository {
   constructor(private readonly api: SuggestionReportAPI) {}
-  createSuggestionReport(report: SuggestionReport): void {
-    this.api.createSuggestionReport(report);
+  createSuggestionReport(report: SuggestionReport, batch?: WriteBatch): void {
+    this.api.createSuggestionReport(report, batch);
   }
-  incrementTimesPickedOnIntroHabits(intro: IntroSuggestionReport): void {
-    this.api.incrementTimesPickedOnIntroHabits(intro);
+  incrementTimesPickedOnIntroHabits(intro: IntroSuggestionReport, batch?: WriteBatch): void {
+    this.api.incrementTimesPickedOnIntroHabits(intro, batch);
   }
 }
