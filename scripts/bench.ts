@@ -23,6 +23,7 @@ import { printRankingPageRatio } from './bench_rankings';
 import { printWorkoutPageRatio } from './bench_workouts';
 import { printRecipePopularPageRatio } from './bench_recipes';
 import { printInboxPageRatio } from './bench_inbox';
+import { printLeaderboardShowAllRatio } from './bench_leaderboard';
 import { printBudgets, recordRatio } from './bench_budget';
 
 const OWNERS = 100;
@@ -137,5 +138,6 @@ await printWorkoutPageRatio();
 await printRecipePopularPageRatio();
 await printInboxPageRatio();
 await printInitialJsGzip();
+await printLeaderboardShowAllRatio();
 
 if (!printBudgets()) process.exitCode = 1;
