@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { requireArgs, type PageRoute, type RouteSettings } from '../../lib/navigation/route';
 import { ErrorPage } from '../view/error_page';
-import { ImageScreen } from '../../widgets/images/image_screen';
 import { ImageScreenArguments, UserProfilePublicScreenArguments } from './screen_arguments';
 import { MainPage } from '../main_page/view/main_page';
-import { PermissionsAndRightsScreen } from '../../features/permissions_and_rights/view/permissions_and_rights_screen';
-import { DataRightsScreen } from '../../features/permissions_and_rights/view/data_rights_screen';
-import { UserProfilePublicScreen } from '../../features/user_profile/user_profile_public/view/user_profile_public_screen';
-import { UserProfileEditScreen } from '../../features/user_profile/user_profile_edit/view/user_profile_edit_screen';
-import { AccountScreen } from '../../features/account/view/account_screen';
-import { ComplimentScreen } from '../../features/compliment/view/compliment_screen';
+import { lazyScreen } from './lazy_screen';
+
+const ImageScreen = lazyScreen(() => import('../../widgets/images/image_screen').then((m) => m.ImageScreen));
+const PermissionsAndRightsScreen = lazyScreen(() => import('../../features/permissions_and_rights/view/permissions_and_rights_screen').then((m) => m.PermissionsAndRightsScreen));
+const DataRightsScreen = lazyScreen(() => import('../../features/permissions_and_rights/view/data_rights_screen').then((m) => m.DataRightsScreen));
+const UserProfilePublicScreen = lazyScreen(() => import('../../features/user_profile/user_profile_public/view/user_profile_public_screen').then((m) => m.UserProfilePublicScreen));
+const UserProfileEditScreen = lazyScreen(() => import('../../features/user_profile/user_profile_edit/view/user_profile_edit_screen').then((m) => m.UserProfileEditScreen));
+const AccountScreen = lazyScreen(() => import('../../features/account/view/account_screen').then((m) => m.AccountScreen));
+const ComplimentScreen = lazyScreen(() => import('../../features/compliment/view/compliment_screen').then((m) => m.ComplimentScreen));
 
 type Build = (settings: RouteSettings) => ReactNode;
 

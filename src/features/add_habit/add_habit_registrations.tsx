@@ -17,13 +17,9 @@ import { IUserEventService } from '../user_events/domain/user_event_service';
 import { CreateHabitAPI, CreateHabitRepositoryImpl } from '../create_habit/data/create_habit_api';
 import { CreateHabitService, CreateHabitServiceToken } from '../create_habit/domain/create_habit_service';
 import { CreateHabitException, CreateHabitUseCase, CreateHabitUseCaseToken } from '../create_habit/domain/create_habit_usecase';
-import { FirstHabitScreen } from '../create_habit/view/first_habit_screen';
-import { HabitTrickScreen } from '../create_habit/view/habit_trick_screen';
 import { HabitReplacementAPI, HabitReplacementRepositoryImpl } from '../habit_replacement/data/habit_replacement_api';
 import { HabitReplacementUseCase, HabitReplacementUseCaseToken } from '../habit_replacement/domain/habit_replacement_usecase';
 import { HabitReplacementCubit } from '../habit_replacement/cubit/habit_replacement_cubit';
-import { HabitReplacementInfographicScreen } from '../habit_replacement/view/habit_replacement_infographic_screen';
-import { HabitReplacementScreen } from '../habit_replacement/view/habit_replacement_screen';
 import { HabitCreator } from '../habit_settings/cubit/habit_settings_cubit';
 import { Habit } from '../habits_data/data/habit';
 import { UserHabit } from '../habits_data/data/user_habit';
@@ -31,9 +27,17 @@ import { IntroSuggestionReport, SuggestionReport } from '../suggestion_report/da
 import { SuggestionType } from '../suggestion_report/data/suggestion_type';
 import { AddHabitBloc } from './bloc/add_habit_bloc';
 import { AddHabitAPI, AddHabitRepositoryImpl } from './data/add_habit_api';
-import { AddHabitBlocFactory, AddHabitScreen } from './view/add_habit_screen';
+import { AddHabitBlocFactory } from './add_habit_bloc_factory';
 import { OpenHabitSettings } from './view/open_habit_settings';
 import { HabitSettingsDialog } from '../habit_settings/view/habit_settings_dialog';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const AddHabitScreen = lazyScreen(() => import('./view/add_habit_screen').then((m) => m.AddHabitScreen), 'tab');
+
+const FirstHabitScreen = lazyScreen(() => import('../create_habit/view/first_habit_screen').then((m) => m.FirstHabitScreen));
+const HabitTrickScreen = lazyScreen(() => import('../create_habit/view/habit_trick_screen').then((m) => m.HabitTrickScreen));
+const HabitReplacementInfographicScreen = lazyScreen(() => import('../habit_replacement/view/habit_replacement_infographic_screen').then((m) => m.HabitReplacementInfographicScreen));
+const HabitReplacementScreen = lazyScreen(() => import('../habit_replacement/view/habit_replacement_screen').then((m) => m.HabitReplacementScreen));
 
 const asHabit = (v: unknown) => (v instanceof Habit ? v : Habit.fromMap({}));
 

@@ -1,7 +1,9 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import type { ServiceLocator } from '../../lib/locator/locator';
-import { CharacterPreference } from '../character_preference/view/character_preference';
-import { CoachIntroductionScreen } from './view/coach_introduction_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const CharacterPreference = lazyScreen(() => import('../character_preference/view/character_preference').then((m) => m.CharacterPreference));
+const CoachIntroductionScreen = lazyScreen(() => import('./view/coach_introduction_screen').then((m) => m.CoachIntroductionScreen));
 
 /** The coach's introduction and the workout character choice; the browser's back button leaves both as they are. */
 export function registerCoachIntroduction(locator: ServiceLocator): void {

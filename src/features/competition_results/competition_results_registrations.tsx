@@ -4,7 +4,9 @@ import { CloudStore } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { CompetitionResultsCubit } from './cubit/competition_results_cubit';
 import { CompetitionResultsAPIImplementation } from './data/competition_results_api';
-import { CompetitionResultsScreen } from './view/competition_results_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const CompetitionResultsScreen = lazyScreen(() => import('./view/competition_results_screen').then((m) => m.CompetitionResultsScreen));
 
 /** The results pop-up of a finished month, opened on the arbiter's medals turn. */
 export function registerCompetitionResults(locator: ServiceLocator = sl): void {

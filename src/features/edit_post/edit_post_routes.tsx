@@ -4,7 +4,9 @@ import { requireArgs } from '../../lib/navigation/route';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { PostCubit } from '../post/cubit/post_cubit';
 import { PostViewModel } from '../posts/domain/post_view_model';
-import { EditPostScreen } from './view/edit_post_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const EditPostScreen = lazyScreen(() => import('./view/edit_post_screen').then((m) => m.EditPostScreen));
 
 /** "/edit-post" needs the post to edit; the card's holder is optional. */
 export function registerEditPost(locator: ServiceLocator): void {

@@ -4,7 +4,9 @@ import { AuthClient, CloudStore } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { ElectionCubit } from './cubit/election_cubit';
 import { ElectionAPI } from './data/election_api';
-import { ElectionScreen } from './view/election_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const ElectionScreen = lazyScreen(() => import('./view/election_screen').then((m) => m.ElectionScreen));
 
 /** The feature vote on "/feature-election"; the coach's menu opens it. */
 export function registerElection(locator: ServiceLocator = sl): void {

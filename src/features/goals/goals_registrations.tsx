@@ -2,7 +2,9 @@ import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import { GoalsScreenArguments } from '../../app/routes/screen_arguments';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';
-import { GoalsScreen } from './view/goals_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const GoalsScreen = lazyScreen(() => import('./view/goals_screen').then((m) => m.GoalsScreen));
 
 /** "/goals", opened with whether goals set before are being changed. */
 export function registerGoals(locator: ServiceLocator): void {

@@ -14,19 +14,23 @@ import { CreateTeamCubit } from '../create_team/cubit/create_team_cubit';
 import { EditTeamAPI } from '../create_team/data/edit_team_api';
 import { CreateTeamUseCase } from '../create_team/domain/create_team_usecase';
 import { EditTeamUseCase } from '../create_team/domain/edit_team_usecase';
-import { CreateTeamScreen } from '../create_team/view/create_team_screen';
 import { JoinTeamCubit } from '../join_team/cubit/join_team_cubit';
 import { JoinTeamUseCase } from '../join_team/domain/join_team_usecase';
-import { JoinTeamScreen } from '../join_team/view/join_team_screen';
 import { TeamMembershipService } from '../team_membership/domain/team_membership_service';
-import { NewTeamLevelScreen } from '../team_level_new/view/new_team_level_screen';
 import { TeamProfileCubit } from '../team_profile/cubit/team_profile_cubit';
 import { LeaveTeamUseCase } from '../team_profile/domain/leave_team_usecase';
-import { TeamProfile, TeamProfileRoute } from '../team_profile/view/team_profile_screen';
 import { UserDataBloc } from '../user_data/bloc/user_data_bloc';
 import { IUserEventService } from '../user_events/domain/user_event_service';
-import { DiscoverScreen } from './view/discover_screen';
 import { GroupSubScreenView } from './group_sub_screens';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const JoinTeamScreen = lazyScreen(() => import('../join_team/view/join_team_screen').then((m) => m.JoinTeamScreen), 'tab');
+const TeamProfile = lazyScreen(() => import('../team_profile/view/team_profile_screen').then((m) => m.TeamProfile), 'tab');
+const DiscoverScreen = lazyScreen(() => import('./view/discover_screen').then((m) => m.DiscoverScreen), 'tab');
+
+const CreateTeamScreen = lazyScreen(() => import('../create_team/view/create_team_screen').then((m) => m.CreateTeamScreen));
+const NewTeamLevelScreen = lazyScreen(() => import('../team_level_new/view/new_team_level_screen').then((m) => m.NewTeamLevelScreen));
+const TeamProfileRoute = lazyScreen(() => import('../team_profile/view/team_profile_screen').then((m) => m.TeamProfileRoute));
 
 /**
  * The user's own team in the team tab. Right after a join or a creation the

@@ -2,7 +2,9 @@ import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
 import { sl, type ServiceLocator } from '../../lib/locator/locator';
 import { UserStatsService } from '../user_stats/domain/user_stats_service';
 import { HabitStatsCubit } from './cubit/habit_stats_cubit';
-import { HabitStatsScreen } from './view/habit_stats_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const HabitStatsScreen = lazyScreen(() => import('./view/habit_stats_screen').then((m) => m.HabitStatsScreen), 'tab');
 
 /** The statistics tab: a new state holder for every build of the tab's content. */
 export function registerHabitStats(locator: ServiceLocator = sl): void {

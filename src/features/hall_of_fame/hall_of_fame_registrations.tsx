@@ -5,7 +5,9 @@ import { Ids } from '../../services/models/ids';
 import { groupSubScreen } from '../group_navigation/group_sub_screens';
 import { HallOfFameCubit } from './cubit/hall_of_fame_cubit';
 import { HallOfFameAPI, HallOfFameRepositoryImpl } from './data/hall_of_fame_api';
-import { HallOfFameScreen } from './view/hall_of_fame_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const HallOfFameScreen = lazyScreen(() => import('./view/hall_of_fame_screen').then((m) => m.HallOfFameScreen), 'tab');
 
 /** The organisation's hall of fame sub-screen, read anew at each opening. */
 export function registerHallOfFame(locator: ServiceLocator = sl): void {

@@ -5,7 +5,9 @@ import { InAppActivitiesRepository } from '../in_app_activities/data/in_app_acti
 import { InAppMessageBloc } from './bloc/in_app_message_bloc';
 import { FetchInAppMessageUC, FetchInAppMessageUCToken } from './domain/fetch_in_app_message_uc';
 import { IInAppMessageService } from './domain/in_app_message_service';
-import { InAppMessageScreen } from './view/in_app_message_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const InAppMessageScreen = lazyScreen(() => import('./view/in_app_message_screen').then((m) => m.InAppMessageScreen));
 
 /**
  * The inbox's use case and "/in-app-message". The API and the service are

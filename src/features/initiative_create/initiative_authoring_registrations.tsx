@@ -20,20 +20,18 @@ import { IInitiativeService } from '../initiatives/domain/initiative_service';
 import { InitiativeVM } from '../initiatives/domain/initiative_vm';
 import { FetchInitiativeUC } from '../initiatives/usecases/initiative_stream_usecases';
 import { DeleteInitiativeAction, LaunchedInitiativeScreenAction, LaunchInitiativeAction, OpenInviteInitiativeSheetAction } from '../initiative_detail/domain/initiative_actions';
-import { OpenInitiativeLibrary } from '../initiatives/view/initiative_filters';
+import { OpenInitiativeLibrary } from '../initiatives/open_initiative_library';
 import { InitiativeLibraryCubit } from '../initiative_library/cubit/initiative_library_cubit';
 import { IInitiativeLibraryAPI, InitiativeLibraryAPI } from '../initiative_library/data/initiative_library_api';
 import { FetchLibraryInitiativesUC, IInitiativeLibraryService, InitiativeLibraryService } from '../initiative_library/domain/initiative_library_service';
 import { SelectLibraryInitiativeUC } from '../initiative_library/domain/select_library_initiative_uc';
-import { InitiativeLibraryScreen } from '../initiative_library/view/initiative_library_screen';
 import { ReceiveInviteInitiativeCubit } from '../invite_initiative/cubit/receive_invite_initiative_cubit';
 import { ResponseInviteInitiativeCubit } from '../invite_initiative/cubit/response_invite_initiative_cubit';
 import { SendInviteInitiativeCubit, type CandidateScope } from '../invite_initiative/cubit/send_invite_initiative_cubit';
 import { IInviteInitiativeAPI, InviteInitiativeAPI } from '../invite_initiative/data/invite_initiative_api';
 import { FetchInitiativeMembersByPageUC, SearchMembersUseCase, type ColleagueSource } from '../invite_initiative/domain/invitation_candidates';
 import { AcceptInviteInitiativeUC, DeclineInviteInitiativeUC, DeleteInviteInitiativeUC, SendInitiativeInvitesUC, StreamInviteInitiativesUC } from '../invite_initiative/domain/invite_use_cases';
-import { InviteInitiativeScreen } from '../invite_initiative/view/invite_initiative_screen';
-import { showSendInviteInitiativeBottomSheet } from '../invite_initiative/view/send_invite_initiative_sheet';
+import type { showSendInviteInitiativeBottomSheet as ShowSendInviteSheet } from '../invite_initiative/view/send_invite_initiative_sheet';
 import { IMembersInitiativeAPI } from '../members_initiative/data/members_initiative_api';
 import { IMembersInitiativeService } from '../members_initiative/domain/members_initiative_service';
 import { ITeamMembersAPI } from '../team_members/data/team_members_api';
@@ -42,10 +40,17 @@ import { InitiativeCreateBloc } from './bloc/initiative_create_bloc';
 import { CreateInitiativeAPI, ICreateInitiativeAPI } from './data/create_initiative_api';
 import { CreateInitiativeService, ICreateInitiativeService } from './domain/create_initiative_service';
 import { CreateInitiativeUC, DeleteInitiativeUC, DeleteInitiativeUCInput, EditInitiativeUC, LaunchInitiativeUC, LaunchInitiativesUCInput } from './domain/initiative_use_cases';
-import { InitiativeCreateScreen } from './view/initiative_create_screen';
-import { pushInitiativeConfirmation } from './view/initiative_confirmation_screen';
+import type { pushInitiativeConfirmation as PushConfirmation } from './view/initiative_confirmation_screen';
 import { InviteInboxStandIn } from './view/invite_inbox_stand_in';
-import { InAppInvitationsTab } from '../in_app_message/view/in_app_message_screen';
+import { InAppInvitationsTab } from '../in_app_message/in_app_invitations_tab';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+// The sheet and the confirmation come with their code, fetched when first opened.
+const showSendInviteInitiativeBottomSheet: typeof ShowSendInviteSheet = (...a) => import('../invite_initiative/view/send_invite_initiative_sheet').then((m) => m.showSendInviteInitiativeBottomSheet(...a));
+const pushInitiativeConfirmation: typeof PushConfirmation = (...a) => import('./view/initiative_confirmation_screen').then((m) => m.pushInitiativeConfirmation(...a));
+const InitiativeLibraryScreen = lazyScreen(() => import('../initiative_library/view/initiative_library_screen').then((m) => m.InitiativeLibraryScreen));
+const InviteInitiativeScreen = lazyScreen(() => import('../invite_initiative/view/invite_initiative_screen').then((m) => m.InviteInitiativeScreen));
+const InitiativeCreateScreen = lazyScreen(() => import('./view/initiative_create_screen').then((m) => m.InitiativeCreateScreen));
 
 const optional = <V,>(locator: ServiceLocator, token: Parameters<ServiceLocator['get']>[0], make: () => V): V | null => (locator.isRegistered(token) ? make() : null);
 

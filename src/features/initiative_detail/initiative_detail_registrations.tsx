@@ -10,24 +10,18 @@ import * as T from '../../platform/tokens';
 import { ImageAPI } from '../../services/image/image_api';
 import { Ids } from '../../services/models/ids';
 import { CacheUserProfilesCubit } from '../cache_user_profiles/cubit/cache_user_profiles_cubit';
-import { GoalInitiativeTab } from '../goal_initiative/view/goal_initiative_tab';
-import { RouteInitiativeTab } from '../initiative_route/view/route_initiative_tab';
 import { IGroupInitiativeAPI } from '../initiatives/data/group_initiative_api';
 import type { InitiativeVM } from '../initiatives/domain/initiative_vm';
 import { MembersInitiativeAPI } from '../members_initiative/data/members_initiative_api';
 import { MembersInitiativeService } from '../members_initiative/domain/members_initiative_service';
-import { InfoInitiativeTab } from '../initiative_info/view/info_initiative_tab';
 import { FeedInitiativeBloc } from '../initiative_posts/bloc/feed_initiative_bloc';
 import { PostInitiativeAPI } from '../initiative_posts/data/post_initiative_api';
 import { PostInitiativeService } from '../initiative_posts/domain/post_initiative_service';
-import { FeedInitiativeTab } from '../initiative_posts/view/feed_initiative_tab';
-import { RankingInitiativeTab } from '../rankings_initiative/view/ranking_initiative_tab';
 import { InitiativeDetailCubit } from './cubit/initiative_detail_cubit';
 import { IInitiativeDetailService, InitiativeDetailService } from './data/initiative_detail_service';
 import { DeleteInitiativeAction, LaunchInitiativeAction } from './domain/initiative_actions';
 import { LeaveInitiativeAction } from '../initiative_settings/settings_actions';
 import { LeaveInitiativeUC } from '../initiatives/domain/participation_usecases';
-import { InitiativeDetailScreen } from './view/initiative_detail_screen';
 import type { TabContent } from './view/initiative_detail_body';
 import { ChallengesDataAPIImpl } from '../challenges_data/data/challenges_data_api_impl';
 import { Time } from '../../core/time/time';
@@ -35,19 +29,29 @@ import { SharedPreferencesService } from '../../services/utils/preferences/share
 import { ChallengesInitiativeAPI } from '../initiative_challenges/data/challenges_initiative_api';
 import { ChallengeInitiativesService, FetchInitiativeDetailsChallengesUC, IChallengeInitiativesService } from '../initiative_challenges/domain/challenge_initiatives_service';
 import { ChallengesInitiativeBloc } from '../initiative_challenges/bloc/challenges_initiative_bloc';
-import { ChallengeInitiativeTab } from '../initiative_challenges/view/challenge_initiative_tab';
-import { GeneralInitiativeLeaderboard, GeneralInitiativeTab, type GeneralInitiativeSections } from '../initiative_general/view/general_initiative_tab';
-import { MemberInitiativeSection } from '../initiative_members/view/member_initiative_section';
+import type { GeneralInitiativeSections } from '../initiative_general/view/general_initiative_tab';
 import { IRecipesInitiativeAPI, RecipesInitiativeAPI } from '../initiative_recipes/data/recipes_initiative_api';
 import { IRecipesInitiativeService, RecipesInitiativeService } from '../initiative_recipes/domain/recipes_initiative_service';
 import { RecipesInitiativeCubit } from '../initiative_recipes/cubit/recipes_initiative_cubit';
-import { RecipesInitiativeTab } from '../initiative_recipes/view/recipes_initiative_tab';
 import { RecipeLibraryCubit } from '../recipes/library/cubit/recipe_library_cubit';
 import { RecipeLibraryAPIToken } from '../recipes/recipes_registrations';
 import { RankingInitiativeBloc } from '../rankings_initiative/bloc/ranking_initiative_bloc';
 import { RankingsInitiativeAPI } from '../rankings_initiative/data/rankings_initiative_api';
 import { RankingsInitiativeService } from '../rankings_initiative/data/rankings_initiative_service';
 import { TeamProfileAPI } from '../team_profile/data/team_profile_api';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const InitiativeDetailScreen = lazyScreen(() => import('./view/initiative_detail_screen').then((m) => m.InitiativeDetailScreen));
+const GoalInitiativeTab = lazyScreen(() => import('../goal_initiative/view/goal_initiative_tab').then((m) => m.GoalInitiativeTab));
+const RouteInitiativeTab = lazyScreen(() => import('../initiative_route/view/route_initiative_tab').then((m) => m.RouteInitiativeTab));
+const InfoInitiativeTab = lazyScreen(() => import('../initiative_info/view/info_initiative_tab').then((m) => m.InfoInitiativeTab));
+const FeedInitiativeTab = lazyScreen(() => import('../initiative_posts/view/feed_initiative_tab').then((m) => m.FeedInitiativeTab));
+const RankingInitiativeTab = lazyScreen(() => import('../rankings_initiative/view/ranking_initiative_tab').then((m) => m.RankingInitiativeTab));
+const ChallengeInitiativeTab = lazyScreen(() => import('../initiative_challenges/view/challenge_initiative_tab').then((m) => m.ChallengeInitiativeTab));
+const GeneralInitiativeLeaderboard = lazyScreen(() => import('../initiative_general/view/general_initiative_tab').then((m) => m.GeneralInitiativeLeaderboard));
+const GeneralInitiativeTab = lazyScreen(() => import('../initiative_general/view/general_initiative_tab').then((m) => m.GeneralInitiativeTab));
+const MemberInitiativeSection = lazyScreen(() => import('../initiative_members/view/member_initiative_section').then((m) => m.MemberInitiativeSection));
+const RecipesInitiativeTab = lazyScreen(() => import('../initiative_recipes/view/recipes_initiative_tab').then((m) => m.RecipesInitiativeTab));
 
 /** A use case of another feature, looked up when it runs; until that feature registers it, the action fails. */
 function later<A>(locator: ServiceLocator, token: Token<{ call(a: A): Promise<void> }>): { call(a: A): Promise<void> } {

@@ -10,7 +10,9 @@ import { IUserEventService } from '../user_events/domain/user_event_service';
 import { InitiativeFinishedBloc } from './bloc/initiative_finished_bloc';
 import { InitiativeFinishedData } from './data/initiative_finished_data';
 import { handOverFinishedInitiatives } from './view/finished_initiatives_hand_over';
-import { InitiativeFinishedScreen } from './view/initiative_finished_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const InitiativeFinishedScreen = lazyScreen(() => import('./view/initiative_finished_screen').then((m) => m.InitiativeFinishedScreen));
 
 /** The end-of-initiative results: the queue for the app's life and the full-screen route that shows it. */
 export function registerInitiativeFinished(locator: ServiceLocator = sl): void {

@@ -5,7 +5,9 @@ import { Ids } from '../../services/models/ids';
 import { groupSubScreen } from '../group_navigation/group_sub_screens';
 import { HallOfFameInitiativeAPI, IHallOfFameInitiativeAPI } from './data/hall_of_fame_initiative_api';
 import { HallOfFameInitiativeService, IHallOfFameInitiativeService } from './domain/hall_of_fame_initiative_service';
-import { HallOfFameInitiativeScreen } from './view/hall_of_fame_initiative_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const HallOfFameInitiativeScreen = lazyScreen(() => import('./view/hall_of_fame_initiative_screen').then((m) => m.HallOfFameInitiativeScreen), 'tab');
 
 /** The initiative hall of fame, the discover card's sub-screen; read anew at each opening. */
 export function registerInitiativeHallOfFame(locator: ServiceLocator = sl): void {

@@ -1,6 +1,8 @@
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
-import { InitiativesScreen } from './view/initiatives_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const InitiativesScreen = lazyScreen(() => import('./view/initiatives_screen').then((m) => m.InitiativesScreen), 'tab');
 
 /** The group page's initiatives tab. */
 export function registerInitiativeScreens(locator: ServiceLocator): void {

@@ -1,10 +1,12 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import type { ServiceLocator } from '../../lib/locator/locator';
-import { HabitsInfograhpicIntroScreen } from './view/habits_infograhpic_intro_screen';
 import { ORGANIZATION_INFOGRAPHIC_ROUTE, HABITS_INFOGRAPHIC_ROUTE, TWO_PARTS_ROUTE, USERNAME_ROUTE } from './view/intro_routes';
-import { OrganizationInfographicIntroScreen } from './view/organization_infographic_intro_screen';
-import { TwoPartsInfographicIntroScreen } from './view/two_parts/two_parts_infographic_intro_screen';
-import { UsernameScreen } from './view/username_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const UsernameScreen = lazyScreen(() => import('./view/username_screen').then((m) => m.UsernameScreen));
+const HabitsInfograhpicIntroScreen = lazyScreen(() => import('./view/habits_infograhpic_intro_screen').then((m) => m.HabitsInfograhpicIntroScreen));
+const OrganizationInfographicIntroScreen = lazyScreen(() => import('./view/organization_infographic_intro_screen').then((m) => m.OrganizationInfographicIntroScreen));
+const TwoPartsInfographicIntroScreen = lazyScreen(() => import('./view/two_parts/two_parts_infographic_intro_screen').then((m) => m.TwoPartsInfographicIntroScreen));
 
 /** The intro's screens; the browser's back button leaves each of them as it is. */
 export function registerIntroFlow(locator: ServiceLocator): void {

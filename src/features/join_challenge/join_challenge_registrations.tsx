@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 import { GroupScreen } from '../../app/main_page/bloc/navigation_enums';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { groupSubScreen } from '../group_navigation/group_sub_screens';
-import { JoinChallengeScreen } from './view/join_challenge_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const JoinChallengeScreen = lazyScreen(() => import('./view/join_challenge_screen').then((m) => m.JoinChallengeScreen), 'tab');
 
 function ChallengesSubScreen(): ReactElement {
   return <JoinChallengeScreen />;

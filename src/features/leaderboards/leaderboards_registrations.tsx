@@ -5,7 +5,9 @@ import { Ids } from '../../services/models/ids';
 import { groupSubScreen } from '../group_navigation/group_sub_screens';
 import { LeaderboardsCubit } from './cubit/leaderboards_cubit';
 import { LeaderboardsAPI, LeaderboardsRepositoryImpl } from './data/leaderboards_api';
-import { LeaderboardsScreen } from './view/leaderboards_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const LeaderboardsScreen = lazyScreen(() => import('./view/leaderboards_screen').then((m) => m.LeaderboardsScreen), 'tab');
 
 /** The monthly leaderboards: a new state holder for every opening of the sub-screen. */
 export function registerLeaderboards(locator: ServiceLocator = sl): void {

@@ -12,9 +12,11 @@ import { DeleteChallengeAPI, DeleteChallengeRepositoryImpl } from './data/delete
 import { EditChallengeAPI, EditChallengeRepositoryImpl } from './data/edit_challenge_api';
 import { CreateChallengeServiceImpl } from './domain/create_challenge_service_impl';
 import { CreateChallengeUseCase, DeleteChallengeUseCase, EditChallengeUseCase } from './domain/manage_challenge_usecases';
-import { CreateChallengeDuration } from './view/create_challenge_duration';
-import { CreateChallengeIcon } from './view/create_challenge_icon';
-import { CreateChallengeText } from './view/create_challenge_text';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const CreateChallengeDuration = lazyScreen(() => import('./view/create_challenge_duration').then((m) => m.CreateChallengeDuration));
+const CreateChallengeIcon = lazyScreen(() => import('./view/create_challenge_icon').then((m) => m.CreateChallengeIcon));
+const CreateChallengeText = lazyScreen(() => import('./view/create_challenge_text').then((m) => m.CreateChallengeText));
 
 /**
  * The one holder the three creation steps share. It outlives the steps and is

@@ -1,6 +1,8 @@
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
-import { NewsfeedScreen } from './view/newsfeed_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const NewsfeedScreen = lazyScreen(() => import('./view/newsfeed_screen').then((m) => m.NewsfeedScreen), 'tab');
 
 /** The group page's newsfeed tab. */
 export function registerNewsfeed(locator: ServiceLocator): void {

@@ -18,14 +18,19 @@ import { IUserEventService } from '../user_events/domain/user_event_service';
 import { EditRecipeCubit } from './create_recipe/cubit/edit_recipe_cubit';
 import { EditRecipeAPI, EditRecipeRepositoryImpl, type EditRecipeRepository } from './create_recipe/data/edit_recipe_api';
 import { CreateRecipeUseCase } from './create_recipe/domain/create_recipe_usecase';
-import { EditRecipeScreen } from './create_recipe/view/edit_recipe_screen';
 import { RecipeLibraryCubit } from './library/cubit/recipe_library_cubit';
 import { RecipeLibraryAPI, RecipeLibraryRepositoryImpl, type RecipeLibraryRepository } from './library/data/recipe_library_api';
-import { GroupRecipesScreen, RecipesLibraryScreen, SavedRecipesScreen } from './library/view/recipe_tabs';
 import { Recipe, RecipeType } from './recipe';
 import { ShareRecipeAPI, ShareRecipeRepositoryImpl } from './share_recipe/data/share_recipe_api';
 import { ShareRecipeUseCase } from './share_recipe/domain/share_recipe_usecase';
-import { RecipeScreen } from './view_recipe/view/recipe_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const GroupRecipesScreen = lazyScreen(() => import('./library/view/recipe_tabs').then((m) => m.GroupRecipesScreen), 'tab');
+const RecipesLibraryScreen = lazyScreen(() => import('./library/view/recipe_tabs').then((m) => m.RecipesLibraryScreen), 'tab');
+const SavedRecipesScreen = lazyScreen(() => import('./library/view/recipe_tabs').then((m) => m.SavedRecipesScreen), 'tab');
+
+const EditRecipeScreen = lazyScreen(() => import('./create_recipe/view/edit_recipe_screen').then((m) => m.EditRecipeScreen));
+const RecipeScreen = lazyScreen(() => import('./view_recipe/view/recipe_screen').then((m) => m.RecipeScreen));
 
 export const RecipeLibraryRepositoryToken = new Token<RecipeLibraryRepository>('RecipeLibraryRepository');
 export const EditRecipeRepositoryToken = new Token<EditRecipeRepository>('EditRecipeRepository');

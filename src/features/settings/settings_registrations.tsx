@@ -1,6 +1,8 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import type { ServiceLocator } from '../../lib/locator/locator';
-import { SettingsScreen } from './view/settings_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const SettingsScreen = lazyScreen(() => import('./view/settings_screen').then((m) => m.SettingsScreen));
 
 /** "/settings", opened from the side menu. */
 export function registerSettings(locator: ServiceLocator): void {

@@ -4,9 +4,11 @@ import { AnalyticsAPI } from '../analytics/data/analytics_api';
 import { TutorialRepository } from './data/tutorial_api';
 import { CompleteTutorialServiceImpl } from './domain/complete_tutorial_service';
 import { CompleteTutorialUseCase, CompleteTutorialUseCaseToken } from './domain/complete_tutorial_usecase';
-import { AddHabitTutorialScreen } from './view/add_habit_tutorial_screen';
 import { HomeTutorialScreen } from './view/home_tutorial_screen';
-import { NewsfeedTutorialScreen } from './view/newsfeed_tutorial_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const AddHabitTutorialScreen = lazyScreen(() => import('./view/add_habit_tutorial_screen').then((m) => m.AddHabitTutorialScreen), 'tab');
+const NewsfeedTutorialScreen = lazyScreen(() => import('./view/newsfeed_tutorial_screen').then((m) => m.NewsfeedTutorialScreen), 'tab');
 
 /** The page tutorials: a new use case per lookup, and the three screens in the main page's places for them. */
 export function registerTutorials(locator: ServiceLocator): void {

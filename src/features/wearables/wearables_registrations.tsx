@@ -35,9 +35,11 @@ import {
   FetchWearableStepDataUC,
   StoreWearableConnectionUseCase,
 } from './domain/wearable_use_cases';
-import { WearableConnectedDevicesScreen } from './view/wearable_connected_devices_screen';
-import { WearableConnectionSuccessScreen } from './view/wearable_connection_success_screen';
-import { WearableRecentActivitiesScreen } from './view/wearable_recent_activities_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const WearableConnectedDevicesScreen = lazyScreen(() => import('./view/wearable_connected_devices_screen').then((m) => m.WearableConnectedDevicesScreen));
+const WearableConnectionSuccessScreen = lazyScreen(() => import('./view/wearable_connection_success_screen').then((m) => m.WearableConnectionSuccessScreen));
+const WearableRecentActivitiesScreen = lazyScreen(() => import('./view/wearable_recent_activities_screen').then((m) => m.WearableRecentActivitiesScreen));
 
 /** The app's own origin: the local cloud serves it, forwards to the fitness-data service and takes the app links. */
 const origin = (): string => (typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5173');

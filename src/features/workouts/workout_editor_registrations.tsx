@@ -7,11 +7,13 @@ import { Ids } from '../../services/models/ids';
 import { IUserEventService } from '../user_events/domain/user_event_service';
 import { EditWorkoutCubit } from './edit_workout/cubit/edit_workout_cubit';
 import { EditWorkoutAPI, EditWorkoutRepositoryImpl } from './edit_workout/data/edit_workout_api';
-import { EditWorkoutScreen } from './edit_workout/view/edit_workout_screen';
 import { Workout } from './workout';
 import { WorkoutPreferencesCubit } from './workout_preferences/cubit/workout_preferences_cubit';
 import { WorkoutPreferencesAPI, WorkoutPreferencesRepositoryImpl } from './workout_preferences/data/workout_preferences_api';
-import { WorkoutPreferencesScreen } from './workout_preferences/view/workout_preferences_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const EditWorkoutScreen = lazyScreen(() => import('./edit_workout/view/edit_workout_screen').then((m) => m.EditWorkoutScreen));
+const WorkoutPreferencesScreen = lazyScreen(() => import('./workout_preferences/view/workout_preferences_screen').then((m) => m.WorkoutPreferencesScreen));
 
 const noEvents = { logEvent: () => undefined, logBasicEvent: () => undefined };
 

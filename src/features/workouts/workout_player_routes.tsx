@@ -5,9 +5,11 @@ import type { ServiceLocator } from '../../lib/locator/locator';
 import { WorkoutEndEvent } from '../user_events/domain/user_event';
 import { IUserEventService } from '../user_events/domain/user_event_service';
 import { Workout } from './workout';
-import { WorkoutCompletedScreen } from './workout_completed/view/workout_completed_screen';
 import { createWorkoutVideoCubit } from './workout_registrations';
-import { WorkoutVideoScreen } from './workout_video/view/workout_video_screen';
+import { lazyScreen } from '../../app/routes/lazy_screen';
+
+const WorkoutCompletedScreen = lazyScreen(() => import('./workout_completed/view/workout_completed_screen').then((m) => m.WorkoutCompletedScreen));
+const WorkoutVideoScreen = lazyScreen(() => import('./workout_video/view/workout_video_screen').then((m) => m.WorkoutVideoScreen));
 
 function asWorkout(value: unknown): Workout {
   if (value instanceof Workout) return value;

@@ -74,4 +74,23 @@ describe('lazyView', () => {
     await act(async () => calls[1].resolve(Greeting));
     expect(await screen.findByText('Hello Emma')).toBeInTheDocument();
   });
+
+  it('draws a view whose code came ahead of it at once, without a loading frame', async () => {
+    const { load, calls } = controlledLoader();
+    const View = lazyView(load, options);
+    const preloaded = View.preload();
+    calls[0].resolve(Greeting);
+    await preloaded;
+    render(<View name="Finn" />);
+    expect(screen.getByText('Hello Finn')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('settles its preload when the fetch fails, leaving the failure for the view', async () => {
+    const { load, calls } = controlledLoader();
+    const View = lazyView(load, options);
+    const preloaded = View.preload();
+    calls[0].reject(new Error('offline'));
+    await expect(preloaded).resolves.toBeUndefined();
+  });
 });

@@ -8,8 +8,8 @@ export interface LazyViewOptions<P> {
 }
 
 export type LazyView<P> = ComponentType<P> & {
-  /** Starts fetching the code ahead of its first use; a failure is left for the view to show. */
-  preload(): void;
+  /** Starts fetching the code ahead of its first use; settles when it is in (or failed: the view shows that). */
+  preload(): Promise<void>;
 };
 
 class FailureBoundary extends Component<{ failed: () => ReactNode; children: ReactNode }, { error: boolean }> {
@@ -29,9 +29,14 @@ class FailureBoundary extends Component<{ failed: () => ReactNode; children: Rea
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P>): LazyView<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  // Once in, the code is drawn at once: a view whose code came ahead of it shows no loading frame.
+  let loaded: ComponentType<P> | null = null;
   const fetchCode = () => {
     pending ??= load().then(
-      (view) => ({ default: view }),
+      (view) => {
+        loaded = view;
+        return { default: view };
+      },
       (error: unknown) => {
         pending = null;
         throw error;
@@ -42,7 +47,13 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   let Lazy: LazyExoticComponent<ComponentType<P>> = lazy(fetchCode);
 
   function LazyViewHost(props: P): ReactNode {
+    // Chosen once per host, so that the code arriving later never remounts a drawn view.
+    const [ready] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     const retry = () => {
       Lazy = lazy(fetchCode);
       setAttempt((a) => a + 1);
@@ -56,5 +67,11 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       </FailureBoundary>
     );
   }
-  return Object.assign(LazyViewHost, { preload: () => void fetchCode().catch(() => undefined) });
+  return Object.assign(LazyViewHost, {
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

@@ -5,12 +5,14 @@ import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTab } from '../bloc/navigation_enums';
 import { useAfterStartVersionCheck } from './after_start_version_check';
 import { useTeamLevelCheck } from '../../../features/team_level_new/view/use_team_level_check';
-import { GroupNavigationLayer } from './group/group_navigation_layer';
 import { MainPageSlot, SlotView } from './main_page_slots';
-import { ProgramsPage } from './programs/programs_page';
-import { StatisticsPage } from './statistics_page';
 import { useTexts } from '../../view/use_texts';
 import { sl } from '../../../lib/locator/locator';
+import { lazyScreen } from '../../routes/lazy_screen';
+
+const GroupNavigationLayer = lazyScreen(() => import('./group/group_navigation_layer').then((m) => m.GroupNavigationLayer), 'tab');
+const ProgramsPage = lazyScreen(() => import('./programs/programs_page').then((m) => m.ProgramsPage), 'tab');
+const StatisticsPage = lazyScreen(() => import('./statistics_page').then((m) => m.StatisticsPage), 'tab');
 
 /** The key of each tab's screen; the group layer has none, as it swaps its own sub-screens. */
 export const BODY_KEYS: Readonly<Record<BottomTab, string | null>> = {

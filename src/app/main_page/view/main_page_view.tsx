@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { LoadingCubit } from '../../loading/loading_cubit';
 import { cssColor, useHaleTheme } from '../../theme';
@@ -10,6 +10,8 @@ import { MainPageAppBar } from './main_page_app_bar';
 import { MainPageBody } from './main_page_body';
 import type { AppVersionService } from '../../../features/app_version/domain/app_version_service';
 import { showsAppBar } from './main_page_rules';
+import { preloadScreens } from '../../routes/lazy_screen';
+import { whenDrawn } from './when_drawn';
 
 /** Runs once the first frame is on screen (a frame later where frames are not drawn, as in tests). */
 function afterFirstFrame(run: () => void): () => void {
@@ -23,6 +25,41 @@ function afterFirstFrame(run: () => void): () => void {
       cancelAnimationFrame(outer);
       cancelAnimationFrame(inner);
     };
+  }
+  const t = setTimeout(run, 0);
+  return () => clearTimeout(t);
+}
+
+/** The moment the first main page of this run had drawn its tab, named for the page's performance timeline. */
+export const HOME_DRAWN_MARK = 'hale:home-drawn';
+let fetchedInBackground = false;
+
+/**
+ * Once the tab the main page opens on has drawn (its pictures too), and the
+ * browser is idle, the other tabs' and pages' code is fetched, so that they
+ * open at once later without competing with what the first view needs.
+ */
+function useScreensFetchedOnceDrawn(main: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const root = main.current;
+    if (!root || fetchedInBackground) return;
+    let idle: (() => void) | null = null;
+    const cancel = whenDrawn(root, () => {
+      fetchedInBackground = true;
+      performance.mark?.(HOME_DRAWN_MARK);
+      idle = whenIdle(() => void preloadScreens());
+    });
+    return () => {
+      cancel();
+      idle?.();
+    };
+  }, [main]);
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
   }
   const t = setTimeout(run, 0);
   return () => clearTimeout(t);
@@ -42,6 +79,8 @@ export function MainPageView(p: { appVersions?: AppVersionService } = {}): React
   const [drawerMade, setDrawerMade] = useState(false);
 
   useEffect(() => afterFirstFrame(() => loading.onMainPageLoaded()), [loading]);
+  const main = useRef<HTMLElement>(null);
+  useScreensFetchedOnceDrawn(main);
 
   const openDrawer = () => {
     setDrawerMade(true);
@@ -52,7 +91,7 @@ export function MainPageView(p: { appVersions?: AppVersionService } = {}): React
     <div data-testid="main-page-scaffold" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(theme.colorScheme.surface), overflow: 'hidden' }}>
       {showsAppBar(navigation) ? <MainPageAppBar onOpenDrawer={openDrawer} /> : null}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <main style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        <main ref={main} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
           <MainPageBody appVersions={p.appVersions} />
         </main>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 5 }}>

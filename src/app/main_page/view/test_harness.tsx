@@ -19,6 +19,7 @@ import { HaleThemeProvider } from '../../theme';
 import { TrafficManagerCubit } from '../../traffic_manager/traffic_manager_cubit';
 import { MainPageNavigationBloc, type NavigationUserPrivate } from '../bloc/main_page_navigation_bloc';
 import { MainPage, type MainPageOptions } from './main_page';
+import { preloadScreens } from '../../routes/lazy_screen';
 
 export const seenAll: NavigationUserPrivate = {
   hasSeenHomePageTutorial: true,
@@ -64,6 +65,8 @@ export async function mountMainPage(
     extra?: (children: ReactElement) => ReactElement;
   } = {},
 ): Promise<Harness & { view: ReturnType<typeof render> }> {
+  // The tabs' code, a chunk of each, is in before the page draws, so tabs switch at once as in a warm app.
+  await preloadScreens();
   const navigation = new MainPageNavigationBloc({
     completeTutorial: { initialize() {}, execute: async () => undefined },
     currentTeamId: () => 'no-team',

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { BlocListener, BlocProvider, useBloc } from '../../../lib/bloc/react';
-import { sl, Token } from '../../../lib/locator/locator';
+import { sl } from '../../../lib/locator/locator';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { HabitsDataBloc } from '../../habits_data/bloc/habits_data_bloc';
@@ -11,9 +11,8 @@ import { FetchHabitsOnScroll, UserHabitsChanged } from '../bloc/add_habit_event'
 import { AddHabitHeader } from './add_habit_header';
 import { HabitList } from './habit_list';
 import { PillarFilters } from './pillar_filters';
+import { AddHabitBlocFactory, type CreateAddHabitBloc } from '../add_habit_bloc_factory';
 
-/** Makes the tab's state holder over the user's habits of the moment. */
-export type CreateAddHabitBloc = (chosenHabitIds: readonly string[]) => AddHabitBloc;
 
 const originIds = (s: HabitsDataState) => s.userHabits.map((u) => u.originId);
 
@@ -50,6 +49,3 @@ export function AddHabitScreen(p: { createBloc?: CreateAddHabitBloc } = {}): Rea
     </BlocProvider>
   );
 }
-
-/** A factory of the tab's state holder, each with its own cursor. */
-export const AddHabitBlocFactory = new Token<CreateAddHabitBloc>('AddHabitBlocFactory');

@@ -3,7 +3,7 @@ import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { useTexts } from '../../../app/view/use_texts';
 import { BlocProvider, useBlocListener, useBlocState } from '../../../lib/bloc/react';
-import { Token } from '../../../lib/locator/locator';
+import { InAppInvitationsTab } from '../in_app_invitations_tab';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { SnackBarMessages } from '../../../services/utils/snackbar/snackbar_messages';
 import { Fa, FaIcon } from '../../../widgets/general_ui/glyphs';
@@ -18,9 +18,6 @@ import { InAppMessageError, InAppMessageLoaded, InAppMessageLoading, type InAppM
 import { NEAR_BLACK } from './in_app_message_item';
 import { InAppMessageList } from './in_app_message_list';
 import { MESSAGE_PURPLE } from './message_icon';
-
-/** The invitations tab of the inbox, registered by the invitations feature. */
-export const InAppInvitationsTab = new Token<ComponentType>('InAppInvitationsTab');
 
 // A light grey that still reads on white (AA).
 const LIGHT_GREY = 0xff6e6e73;

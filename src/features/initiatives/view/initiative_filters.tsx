@@ -6,7 +6,8 @@ import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../desig
 import { DialogDS, showDialogDS } from '../../../design_system/widgets/dialog_ds';
 import { RadioWithTextDS } from '../../../design_system/radios/radio_with_text_ds';
 import { useMaybeBloc } from '../../../lib/bloc/react';
-import { sl, Token } from '../../../lib/locator/locator';
+import { sl } from '../../../lib/locator/locator';
+import { OpenInitiativeLibrary } from '../open_initiative_library';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { hasTeam, Ids } from '../../../services/models/ids';
 import { showHaleBottomSheet } from '../../../widgets/general_ui/dialogs/hale_bottom_sheet';
@@ -20,9 +21,6 @@ import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { useRedrawOn } from './initiative_card';
 import { ClearFiltersEvent, UpdateFiltersEvent, type InitiativeBloc } from '../bloc/initiative_bloc';
 import { Filter } from '../bloc/initiative_state';
-
-/** The library of initiative templates, which the authoring feature registers; without it there is no create button. */
-export const OpenInitiativeLibrary = new Token<(context: ViewContext) => void>('OpenInitiativeLibrary');
 
 interface Option {
   readonly filter: Filter;

@@ -11,9 +11,12 @@ import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { Workout } from '../workout';
 import { WorkoutLibraryCubit } from './cubit/workout_library_cubit';
 import { WorkoutLibraryAPI, WorkoutLibraryRepositoryImpl, type WorkoutLibraryRepository } from './data/workout_library_api';
-import { SavedWorkoutsScreen } from './view/saved_workouts_screen';
-import { WorkoutLibraryScreen } from './view/workout_library_screen';
-import { WorkoutPreviewScreen } from './view/workout_preview_screen';
+import { lazyScreen } from '../../../app/routes/lazy_screen';
+
+const SavedWorkoutsScreen = lazyScreen(() => import('./view/saved_workouts_screen').then((m) => m.SavedWorkoutsScreen), 'tab');
+const WorkoutLibraryScreen = lazyScreen(() => import('./view/workout_library_screen').then((m) => m.WorkoutLibraryScreen), 'tab');
+
+const WorkoutPreviewScreen = lazyScreen(() => import('./view/workout_preview_screen').then((m) => m.WorkoutPreviewScreen));
 
 export const WorkoutLibraryRepositoryToken = new Token<WorkoutLibraryRepository>('WorkoutLibraryRepository');
 
