@@ -66,7 +66,7 @@ describe('compression', () => {
     if (encoding) expect(res.body.length).toBeLessThan(SCRIPT.length / 10);
   });
 
-  it('sends gzip while the slower brotli copy is still being made, then brotli', { timeout: 30_000 }, async () => {
+  it('sends gzip while the slower brotli copy is still being made, then brotli', async () => {
     const own = makeBuild();
     // Large and varied enough that brotli's best setting takes far longer than a request.
     const big = Array.from({ length: 20_000 }, (_, i) => `export const v${i} = ${(i * 2654435761) % 1000003};`).join('\n');

@@ -34,7 +34,7 @@ describe('testsWithStatus on a Playwright JSON report', () => {
       // One test fails for good: the run exits non-zero, as it should.
     }
     report = JSON.parse(readFileSync(out, 'utf8'));
-  }, 60_000);
+  });
 
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -70,7 +70,7 @@ describe('the data folder lock', () => {
     expect(readFileSync(join(dir, LOCK_FILE), 'utf8')).toBe(other);
   });
 
-  it('lets exactly one of several processes racing for a stale lock take the folder', { timeout: 30_000 }, async () => {
+  it('lets exactly one of several processes racing for a stale lock take the folder', async () => {
     writeFileSync(join(dir, LOCK_FILE), JSON.stringify({ pid: DEAD_PID, startedAt: '2020-01-01T00:00:00Z' }));
     const script = `
       const { acquireDataFolder } = await import(${JSON.stringify(new URL('./lock.ts', import.meta.url).href)});
@@ -121,7 +121,7 @@ function startServerProcess(dataDir: string): { child: ChildProcess; ready: Prom
 }
 
 describe('one server per data folder', () => {
-  it('refuses a second server and a reset while one runs, and the first keeps its lock', { timeout: 60_000 }, async () => {
+  it('refuses a second server and a reset while one runs, and the first keeps its lock', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const first = startServerProcess(dir);
     try {

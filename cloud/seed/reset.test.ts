@@ -32,7 +32,7 @@ describe('npm run seed -- --reset', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('wipes the documents and accounts and seeds afresh, keeping the settings', { timeout: 30_000 }, async () => {
+  it('wipes the documents and accounts and seeds afresh, keeping the settings', async () => {
     const first = await start(dir);
     const oldUid = accountsOf(first).findByEmail('anna@acme-health.test')!.uid;
     await storeOf(first).doc(`usersPrivate/${oldUid}/habits/my-own`).set({ customHabitName: 'Juggle' });

@@ -36,4 +36,4 @@ it('a batch acknowledged before a SIGKILL is all there, and no batch is half the
     engine.close();
     rmSync(dir, { recursive: true, force: true });
   }
-}, 30_000);
+});

@@ -40,7 +40,7 @@ class RawClient {
 
   /** Waits for the first message (from `from` on) that matches. */
   async next(match: (m: Message) => boolean, from = 0): Promise<Message> {
-    await expect.poll(() => this.messages.slice(from).some(match), { timeout: 3000 }).toBe(true);
+    await expect.poll(() => this.messages.slice(from).some(match)).toBe(true);
     return this.messages.slice(from).find(match)!;
   }
 
@@ -257,7 +257,7 @@ describe('heartbeat and stopping', () => {
     c.send({ type: 'listen', id: 1, query: encodeQuery({ collectionPath: path, filters: [], orderBy: [], limit: null }) });
     await c.next((x) => x.id === 1);
     expect(engine.listenerCount(path)).toBe(1);
-    await expect.poll(() => c.closeCode, { timeout: 10 * HEARTBEAT_MS }).not.toBe(null);
+    await expect.poll(() => c.closeCode).not.toBe(null);
     expect(engine.listenerCount(path)).toBe(0);
   });
 

@@ -45,14 +45,14 @@ describe('following the live connection', () => {
   it('a dropped socket with the cloud gone reports no connection long before the next probe', async () => {
     const f = follow('http://127.0.0.1:1');
     f.socket.next('disconnected');
-    await expect.poll(() => f.seen, { timeout: 1000 }).toEqual([['none']]);
+    await expect.poll(() => f.seen).toEqual([['none']]);
     f.stop();
   });
 
   it('a socket back up reports the connection at once', async () => {
     const f = follow(t.url);
     f.socket.next('connected');
-    await expect.poll(() => f.seen, { timeout: 1000 }).toEqual([['wifi']]);
+    await expect.poll(() => f.seen).toEqual([['wifi']]);
     f.stop();
   });
 
@@ -61,7 +61,7 @@ describe('following the live connection', () => {
     const flaky: typeof fetch = async (input, init) => (++calls === 1 ? Promise.reject(new TypeError('network down')) : fetch(input, init));
     const f = follow(t.url, flaky);
     f.socket.next('disconnected');
-    await expect.poll(() => calls, { timeout: 1000 }).toBe(2);
+    await expect.poll(() => calls).toBe(2);
     await expect.poll(() => f.seen).toEqual([['wifi']]);
     f.stop();
   });

@@ -134,7 +134,7 @@ describe('a path that stops forwarding without closing', () => {
     await expect.poll(() => docs).toEqual([null]);
     proxy.freeze();
     engine.commit([{ op: 'set', path: 'open/theme', data: { mode: 'dark' } }]);
-    await expect.poll(() => docs.at(-1), { timeout: 3000 }).toBe('dark');
+    await expect.poll(() => docs.at(-1)).toBe('dark');
     expect(seen).toContain('disconnected');
     expect(seen.at(-1)).toBe('connected');
     const last = snaps.at(-1) as QuerySnapshot;
@@ -152,7 +152,7 @@ describe('listeners refused for an expired token', () => {
     s.doc('private/ann/settings/theme').onSnapshot((d) => seen.push(d.data()?.mode ?? null), (e) => errors.push(e));
     await expect.poll(() => seen).toEqual([null]);
     ann.expire();
-    await expect.poll(() => ann.renewals, { timeout: 3000 }).toBe(1);
+    await expect.poll(() => ann.renewals).toBe(1);
     engine.commit([{ op: 'set', path: 'private/ann/settings/theme', data: { mode: 'dark' } }]);
     await expect.poll(() => seen.at(-1)).toBe('dark');
     expect(errors).toEqual([]);
@@ -167,7 +167,7 @@ describe('listeners refused for an expired token', () => {
     s.doc('private/bob/settings/theme').onSnapshot(() => {}, (e) => errors.push(e));
     await new Promise((r) => setTimeout(r, 200));
     bob.expire();
-    await expect.poll(() => errors.length, { timeout: 3000 }).toBe(1);
+    await expect.poll(() => errors.length).toBe(1);
     expect(errors[0]).toMatchObject({ code: 'unauthenticated' });
     await new Promise((r) => setTimeout(r, 300));
     expect(bob.renewals).toBe(1);

@@ -6,8 +6,7 @@ import { DesignGallery } from './DesignGallery';
 
 afterEach(() => sl.reset());
 
-// The gallery draws every widget in both themes: a busy machine needs more than the default time for one rebuild.
-describe('DesignGallery', { timeout: 20_000 }, () => {
+describe('DesignGallery', () => {
   it.each([
     ['Completion celebration', 'Complete Walk 10 min'],
     ['Information button', 'Team level'],

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Time } from '../../../core/time/time';
 import { Cubit } from '../../../lib/bloc/cubit';
 import { BlocProvider } from '../../../lib/bloc/react';
@@ -21,6 +21,7 @@ import { chooseAppVersion } from '../../../features/app_version/domain/choose_ap
 import { CompleteTutorial, GroupScreenChanged } from '../bloc/main_page_navigation_event';
 import { BottomTab, GroupScreen, GroupTab, Tutorial } from '../bloc/navigation_enums';
 import { mountMainPage, noEvents, seenAll } from './test_harness';
+import { PAUSE_MS, SLIDE_MS } from '../../../features/flash_bar/view/flash_bar';
 
 const txt = LanguageModel.english;
 
@@ -287,16 +288,25 @@ describe('MainPageListeners and the pop-up arbiter', () => {
     expect(traffic.state.trafficShown).toEqual([Traffic.medals, Traffic.finishedInitiative]);
   });
 
-  it('shows the welcome flash bar and reports it closed once it has slid away', { timeout: 12_000 }, async () => {
+  it('shows the welcome flash bar and reports it closed once it has slid away', async () => {
     const { traffic } = await mountMainPage({ userPublic: { displayName: 'Sanne' } });
     act(() => traffic.initialize({ displayFlashBar: true }));
-    act(() => traffic.onAskForPermission(Traffic.welcomeMessage));
-    const bar = await screen.findByTestId('flash-bar-welcomeMessage');
-    expect(bar).toHaveTextContent('Sanne');
-    expect(traffic.state.trafficShown).toEqual([Traffic.welcomeMessage]);
-    // Slide in, five seconds of reading, slide out and a pause.
-    await waitFor(() => expect(traffic.state.trafficShown).toEqual([]), { timeout: 9_000 });
-    expect(screen.queryByTestId('flash-bar-welcomeMessage')).not.toBeInTheDocument();
+    // The bar's slides and reading time run on the clock: this one, not the machine's.
+    vi.useFakeTimers();
+    try {
+      act(() => traffic.onAskForPermission(Traffic.welcomeMessage));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('flash-bar-welcomeMessage')).toHaveTextContent('Sanne');
+      expect(traffic.state.trafficShown).toEqual([Traffic.welcomeMessage]);
+      // Slide in, five seconds of reading: still shown; then the slide out and a pause.
+      await act(() => vi.advanceTimersByTimeAsync(SLIDE_MS + 5_000));
+      expect(traffic.state.trafficShown).toEqual([Traffic.welcomeMessage]);
+      await act(() => vi.advanceTimersByTimeAsync(SLIDE_MS + PAUSE_MS + 100));
+      expect(traffic.state.trafficShown).toEqual([]);
+      expect(screen.queryByTestId('flash-bar-welcomeMessage')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a post push message opens the newsfeed and resets the push holder', async () => {

@@ -50,7 +50,7 @@ describe('the feedback dialog and the coach', () => {
     send('The calendar skips a day');
     await waitFor(() => expect(coach.state.showMenu).toBe(true));
     expect(coach.state.isLoadingText).toBe(true);
-    await waitFor(() => expect(coach.state).toMatchObject({ showStateText: true, header: txt.thanksTxt, body: txt.bugReportSubHeaderText, isLoadingText: false }), { timeout: 2500 });
+    await waitFor(() => expect(coach.state).toMatchObject({ showStateText: true, header: txt.thanksTxt, body: txt.bugReportSubHeaderText, isLoadingText: false }));
   });
 
   it('a failed send leaves the coach as it was', async () => {

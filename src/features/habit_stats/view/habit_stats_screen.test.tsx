@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HaleThemeProvider } from '../../../app/theme';
 import { Time } from '../../../core/time/time';
@@ -57,10 +57,7 @@ async function mount(docs: Record<string, Record<string, unknown>>, read?: () =>
 const chips = (testId: string) => within(screen.getByTestId(testId)).getAllByRole('button').map((b) => `${b.getAttribute('aria-pressed') === 'true' ? '*' : ''}${b.textContent?.replace(/^check/, '')}`);
 const lineChart = () => screen.findByTestId('habit-stats-line-chart');
 
-// The charts come with their library's code on first use, which a busy machine fetches in more than a second.
-configure({ asyncUtilTimeout: 5_000 });
-
-describe('HabitStatsScreen', { timeout: 20_000 }, () => {
+describe('HabitStatsScreen', () => {
   it.each([
     ['without statistics', () => mount({})],
     ['when the read fails', () => mount({ habits_2024: doc('2024', { '6-3-2024': { total: 3, sleep: 3 } }) }, () => Promise.reject(new Error('offline')))],
