@@ -12,6 +12,7 @@ import type { StoreEngine } from '../cloud/store/engine';
 import type { QuerySpec } from '../src/platform/store/query_spec';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { printInitialJsGzip } from './bench_bundle';
+import { printSignedInJsGzip } from './bench_signed_in_js';
 import { printListenerDeltaRatio } from './bench_listeners';
 import { printInitiativePageRatio } from './bench_initiatives';
 import { printMemberPageRatio } from './bench_members';
@@ -138,6 +139,7 @@ await printWorkoutPageRatio();
 await printRecipePopularPageRatio();
 await printInboxPageRatio();
 await printInitialJsGzip();
+await printSignedInJsGzip();
 await printLeaderboardShowAllRatio();
 
 if (!printBudgets()) process.exitCode = 1;
