@@ -4,6 +4,8 @@ import { Challenge } from '../../src/core/challenge/challenge';
 import { UserChallenge } from '../../src/core/challenge/user_challenge';
 import { UserHabit } from '../../src/features/habits_data/data/user_habit';
 import { UserPrivate } from '../../src/features/user_data/data/user_private';
+import { InviteInitiative } from '../../src/features/invite_initiative/data/invite_initiative';
+import { Timestamp } from '../../src/platform/store/timestamp';
 import { getDateFromDateTime, stepDays } from '../../src/services/utils/time/day_keys';
 import { seedDemo } from './seed_demo';
 import { DEMO_GROUP_ID } from './people';
@@ -28,7 +30,7 @@ async function seeded() {
   const uid = (name: string) => result.members.find((m) => m.email.startsWith(`${name}`))!.uid;
   const get = async (path: string) => (await store.doc(path).get()).data() ?? {};
   const all = async (path: string) => (await store.collection(path).get()).docs.map((d) => ({ id: d.id, ...d.data() }));
-  return { uid, get, all };
+  return { uid, get, all, members: result.members };
 }
 
 const today = getDateFromDateTime(NOW);
@@ -41,6 +43,8 @@ describe('the home tracker seed', () => {
     const priv = UserPrivate.fromMap(await get(`usersPrivate/${ben}`));
     expect(getDateFromDateTime(priv.lastActivity.toDate())).toBe(getDateFromDateTime(stepDays(NOW, -1)));
     expect(priv.numOfInitiativeInvites).toBe(2);
+    const invitations = (await all(`usersPrivate/${ben}/initiativeInvites`)).map((d) => InviteInitiative.fromMap(d, () => Timestamp.fromDate(NOW)));
+    expect(invitations.map((i) => [i.initiativeId, i.groupId]).sort()).toEqual([['invite-early-nights', DEMO_GROUP_ID], ['invite-fruit-week', DEMO_GROUP_ID]]);
     const habits = (await all(`usersPrivate/${ben}/habits`)).map((h) => UserHabit.fromMap(h));
     const challenges = (await all(`usersPrivate/${ben}/challenges`)).map((c) => UserChallenge.fromMap(c));
     expect(habits.length).toBeGreaterThan(0);
@@ -51,6 +55,15 @@ describe('the home tracker seed', () => {
     expect(habits.some((h) => h.timesCompleted > 0)).toBe(true);
     const breathing = challenges.find((c) => c.id === 'challenge-breathing-break')!;
     expect(breathing).toMatchObject({ fixedTimePassed: 42, isTracking: false });
+  });
+
+  it("every member's counter of open invitations counts the invitations of the organisation that wait for an answer", async () => {
+    const { get, all, members } = await seeded();
+    for (const m of members) {
+      const own = (await all(`usersPrivate/${m.uid}/initiativeInvites`)).map((d) => InviteInitiative.fromMap(d, () => Timestamp.fromDate(NOW))).filter((i) => i.groupId === DEMO_GROUP_ID);
+      expect(UserPrivate.fromMap(await get(`usersPrivate/${m.uid}`)).numOfInitiativeInvites, m.email).toBe(own.length);
+      for (const i of own) expect((await get(`groupsPrivate/${DEMO_GROUP_ID}/initiatives/${i.initiativeId}/members/${m.uid}`)).status, `${m.email} ${i.initiativeId}`).toBe('invited');
+    }
   });
 
   it('Chloe: progress in an organisation challenge that ended last week and converts to a habit', async () => {

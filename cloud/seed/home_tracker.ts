@@ -19,7 +19,8 @@ export function lastHistoryDay(memberKey: string): number {
 export function homeTrackerPrivate(memberKey: string, cal: DemoCalendar): Doc {
   switch (memberKey) {
     case 'ben':
-      return { lastActivity: cal.at(-1, 18, 30), numOfInitiativeInvites: 2 };
+      // His two open invitations come with their documents (initiative_templates.ts).
+      return { lastActivity: cal.at(-1, 18, 30) };
     case 'kim':
       return { displayOrderHome: ['challenges', 'habits'] };
     default:

@@ -45,11 +45,14 @@ const TEMPLATES: readonly Template[] = [
   },
 ];
 
-/** Initiatives of Grace's to which Emma is invited; the first also has a joined and a declined colleague. */
+/**
+ * Initiatives of Grace's with the colleagues she invited: Emma to all three, Ben to the last two.
+ * The first also has a joined and a declined colleague.
+ */
 const INVITING: readonly { id: string; name: Text4; members: Record<string, string> }[] = [
   { id: 'invite-lunch-walks', name: tx('Lunch walks', 'Lunchwandelingen', 'Marches du midi', 'Mittagsspaziergänge'), members: { grace: 'joined', anna: 'joined', ben: 'invite-rejected', emma: 'invited' } },
-  { id: 'invite-fruit-week', name: tx('Fruit week', 'Fruitweek', 'Semaine des fruits', 'Obstwoche'), members: { grace: 'joined', emma: 'invited' } },
-  { id: 'invite-early-nights', name: tx('Early nights', 'Vroeg naar bed', 'Couchers tôt', 'Früh ins Bett'), members: { grace: 'joined', emma: 'invited' } },
+  { id: 'invite-fruit-week', name: tx('Fruit week', 'Fruitweek', 'Semaine des fruits', 'Obstwoche'), members: { grace: 'joined', emma: 'invited', ben: 'invited' } },
+  { id: 'invite-early-nights', name: tx('Early nights', 'Vroeg naar bed', 'Couchers tôt', 'Früh ins Bett'), members: { grace: 'joined', emma: 'invited', ben: 'invited' } },
 ];
 
 export interface TemplateSeedInput {
@@ -59,7 +62,7 @@ export interface TemplateSeedInput {
   readonly uid: (memberKey: string) => string;
 }
 
-/** Templates of the initiative library with their challenges, and Emma's open invitations (one of another organisation). */
+/** Templates of the initiative library with their challenges, and the open invitations of Emma (one of another organisation) and Ben. */
 export async function seedInitiativeTemplates({ store, cal, iconBase, uid }: TemplateSeedInput): Promise<void> {
   const batch = store.batch();
   const set = (path: string, doc: Doc, merge = false) => batch.set(store.doc(path), doc, merge ? { merge: true } : undefined);
@@ -88,6 +91,8 @@ export async function seedInitiativeTemplates({ store, cal, iconBase, uid }: Tem
   }
   const grace = uid('grace');
   const emma = uid('emma');
+  // Each invited colleague has an invitation per initiative, and the counter the app shows says as many.
+  const open = new Map<string, number>();
   for (const [i, entry] of INVITING.entries()) {
     const { id: _id, ...fields } = blank;
     const base = groupPath(`/initiatives/${entry.id}`);
@@ -111,11 +116,13 @@ export async function seedInitiativeTemplates({ store, cal, iconBase, uid }: Tem
     });
     for (const [key, status] of Object.entries(entry.members)) {
       set(`${base}/members/${uid(key)}`, { userId: uid(key), status, ...(status === 'joined' ? { joinedAt: cal.at(-2, 9) } : {}), updatedAt: cal.at(-2, 9) });
+      if (status !== 'invited') continue;
+      set(`usersPrivate/${uid(key)}/initiativeInvites/${entry.id}`, { sentBy: [grace], initiativeId: entry.id, groupId: DEMO_GROUP_ID, createdAt: cal.at(-2, 10 + i), updatedAt: cal.at(-2, 10 + i) });
+      open.set(key, (open.get(key) ?? 0) + 1);
     }
-    set(`usersPrivate/${emma}/initiativeInvites/${entry.id}`, { sentBy: [grace], initiativeId: entry.id, groupId: DEMO_GROUP_ID, createdAt: cal.at(-2, 10 + i), updatedAt: cal.at(-2, 10 + i) });
   }
   set(`usersPrivate/${emma}/initiativeInvites/elsewhere-step-up`, { sentBy: ['someone-elsewhere'], initiativeId: 'elsewhere-step-up', groupId: OTHER_GROUP_ID, createdAt: cal.at(-1, 9), updatedAt: cal.at(-1, 9) });
-  // Only the invitations of her own organisation count as open.
-  set(`usersPrivate/${emma}`, { numOfInitiativeInvites: INVITING.length }, true);
+  // Only the invitations of their own organisation count as open.
+  for (const [key, count] of open) set(`usersPrivate/${uid(key)}`, { numOfInitiativeInvites: count }, true);
   await batch.commit();
 }

@@ -16,6 +16,14 @@ import { DEMO_GROUP_ID } from './people';
 import { GROUP_RECIPES } from './recipes';
 import { seedDemo } from './seed_demo';
 import { WORKSPACE_INITIATIVE } from './initiative_workspace';
+import { ChallengeCubit } from '../../src/features/challenge/cubit/challenge_cubit';
+import { ChallengeAPI } from '../../src/features/challenge/data/challenge_api';
+import { ChallengeService } from '../../src/features/challenge/domain/challenge_service';
+import { FetchChallengesByIdUC, FetchChallengesUC } from '../../src/features/challenge/domain/fetch_challenges_uc';
+import { canLeaveStep } from '../../src/features/initiative_create/domain/wizard_rules';
+import { InitiativeDB } from '../../src/features/initiatives/data/initiative_db';
+import { Initiative } from '../../src/features/initiatives/domain/initiative';
+import { InitiativeVM } from '../../src/features/initiatives/domain/initiative_vm';
 
 const NOW = new Date(2024, 2, 13, 10);
 
@@ -54,6 +62,18 @@ describe('the seeded workspace, read as the app reads it', () => {
     });
     const list = await service.queryChallenges({ id: WORKSPACE_INITIATIVE });
     expect(list.map((p) => p.challenge.internalName)).toEqual(['workspace_gps', 'workspace_check', 'workspace_upcoming', 'workspace_ended']);
+  });
+
+  it('its edit wizard opens with each of its challenges ticked in the library, so it can be saved as it is', async () => {
+    const { store } = await seeded();
+    const initiative = InitiativeDB.fromMap((await store.doc(`groupsPrivate/${DEMO_GROUP_ID}/initiatives/${WORKSPACE_INITIATIVE}`).get()).data() ?? {});
+    const copies = (await store.collection(`groupsPrivate/${DEMO_GROUP_ID}/initiatives/${WORKSPACE_INITIATIVE}/challenges`).get()).docs.map((d) => d.id);
+    expect([...initiative.preSelectedChallengesIds].sort()).toEqual(copies.sort());
+    const library = new ChallengeCubit(new FetchChallengesUC(new ChallengeService(new ChallengeAPI(store))), new FetchChallengesByIdUC(new ChallengeService(new ChallengeAPI(store))));
+    await (initiative.showLibraryChallenges ? library.fetchChallenges() : library.fetchChallengesByIds(initiative.preSelectedChallengesIds));
+    const offered = library.state.challengeEntities.map((c) => c.id);
+    for (const id of initiative.preSelectedChallengesIds) expect(offered, id).toContain(id);
+    expect(canLeaveStep(1, InitiativeVM.fromJson(Initiative.fromMap(initiative)))).toBe(true);
   });
 
   it('its recipe list holds 25 ids; the three that still exist show, newest first, and the next page ends it', async () => {

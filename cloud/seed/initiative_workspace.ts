@@ -116,6 +116,8 @@ export async function seedInitiativeWorkspace({ store, cal, uid, iconBase }: Wor
     endPointName: tx('The coast', 'De kust', 'La côte', 'Die Küste'),
     websiteUrl: WORKSPACE_LINK,
     websiteDescription: same(''),
+    // Made in the wizard: its challenges are copies of the library's, which its edit opens ticked.
+    preSelectedChallengesIds: WORKSPACE_CHALLENGES.map((c) => c.id),
   });
   set(`${initiative}/members/${admin}`, { userId: admin, status: 'joined', createdAt: cal.nowTs(), updatedAt: cal.nowTs() });
   const joined = [WORKSPACE_ADMIN, ...WORKSPACE_MEMBERS];
@@ -132,6 +134,8 @@ export async function seedInitiativeWorkspace({ store, cal, uid, iconBase }: Wor
   board.forEach((key, i) => set(`${initiative}/individual_rankings/${uid(key)}`, { points: points[i], contribution: km[i], timesCompleted: points[i] / 5, updatedAt: cal.nowTs() }));
   for (const c of WORKSPACE_CHALLENGES) {
     set(`${initiative}/challenges/${c.id}`, { ...challengeDoc(cal, c, { iconBase, participants: joined.map(uid), startDay: c.startDay, endDay: c.endDay }), ...(c.settings ?? {}), timesCompleted: c.timesCompleted });
+    const { id: _id, ...library } = challengeDoc(cal, c, { iconBase, participants: [], startDay: -30, endDay: 365 });
+    set(`challenges/${c.id}`, { ...library, ...(c.settings ?? {}), searchLibrary: true, published: true });
   }
   set(`${initiative}/recipes/all_recipes`, { recipeIds: [...WORKSPACE_RECIPE_IDS], updatedAt: cal.nowTs() });
   WORKSPACE_POSTS.forEach((p, i) =>
