@@ -21,6 +21,33 @@ async function openInvitations(page: Page) {
   await page.getByRole('tablist').getByRole('tab').nth(1).click();
 }
 
+/** Grace's lunch walks, opened from the initiatives she manages, with the invitation sheet open. */
+async function openLunchInviteSheet(page: Page) {
+  await bottomTab(page, 2).click();
+  await page.getByTestId('group-page').getByRole('tab').nth(1).click();
+  await page.getByTestId('initiative-filter-button').click();
+  const sheet = page.getByTestId('initiative-filter-sheet');
+  await sheet.getByText(t('myAdminInitiatives'), { exact: true }).click();
+  await sheet.getByRole('button', { name: t('apply') }).click();
+  await page.locator(`[data-initiative-id="${LUNCH}"]`).first().click();
+  return openInviteSheet(page);
+}
+
+/** The invitation sheet of the initiative workspace on screen. */
+async function openInviteSheet(page: Page) {
+  await page.getByTestId('initiative-bottom-bar').getByRole('button', { name: t('invite') }).click();
+  const invite = page.getByTestId('send-invite-sheet');
+  await expect(invite.getByTestId('invite-user-list').getByRole('button').first()).toBeVisible({ timeout: 15_000 });
+  return invite;
+}
+
+async function uidNamed(request: APIRequestContext, displayName: string): Promise<string> {
+  const res = await request.post('/dev/store/where', { data: { collectionPath: 'usersPublic', field: 'displayName', value: displayName } });
+  const { docs } = (await res.json()) as { docs: { id: string }[] };
+  expect(docs).toHaveLength(1);
+  return docs[0].id;
+}
+
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
   return context.newPage();
@@ -49,20 +76,60 @@ test.describe('invitations', () => {
     }
   });
 
+  test('Grace ticks colleagues in two searches and both are invited; each colleague is listed once and "Load more" goes when the list ends', async ({ page, request }, testInfo) => {
+    await signedIn(page, 'grace');
+    const picked = ['Kim Bakker', 'Noah Peters'];
+    const uids = await Promise.all(picked.map((n) => uidNamed(request, n)));
+    const before = await Promise.all(uids.map(async (u) => (await dev.getDocument(request, `usersPrivate/${u}`)).data?.numOfInitiativeInvites ?? 0));
+    try {
+      let invite = await openLunchInviteSheet(page);
+      const tiles = invite.getByTestId('invite-user-list').locator('[data-testid^="invite-candidate-"]');
+      const loadMore = invite.getByRole('button', { name: t('loadMore') });
+      // Each page offered after the first lists someone new; none is offered after the last.
+      for (let pages = 1; await loadMore.isVisible(); pages++) {
+        expect(pages).toBeLessThan(6);
+        const shown = await tiles.count();
+        await loadMore.click();
+        await expect.poll(() => tiles.count()).toBeGreaterThan(shown);
+      }
+      await expect(loadMore).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(invite).toHaveCount(0);
+
+      // A fresh sheet meets Kim and Noah only by name: they are on its second page.
+      invite = await openInviteSheet(page);
+      const search = invite.getByRole('textbox');
+      for (const name of picked) {
+        await search.fill(name.split(' ')[0]!);
+        await expect(tiles).toHaveCount(1);
+        await invite.getByRole('button', { name, exact: true }).click();
+        await expect(invite.getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+      }
+      await search.fill('');
+      for (const name of picked) await expect(invite.getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expect(invite.getByRole('button', { name: 'Sam Okafor', exact: true })).toHaveCount(1);
+      await search.fill('Farid');
+      // The ticked colleagues are out of sight, and the button still sends to them.
+      await expect(tiles).toHaveCount(1);
+      await shotBothThemes(page, request, testInfo, 'invite-sheet-picked-out-of-sight');
+      await invite.getByRole('button', { name: t('sendInvite') }).click();
+      await expect(page.getByText(t('inviteSendSuccess'))).toBeVisible();
+      for (const uid of uids) await expect.poll(async () => (await dev.getDocument(request, member(LUNCH, uid))).data?.status).toBe('invited');
+    } finally {
+      for (const [i, uid] of uids.entries()) {
+        await dev.setDocument(request, member(LUNCH, uid), { status: 'not-set' });
+        await dev.deleteDocument(request, `usersPrivate/${uid}/initiativeInvites/${LUNCH}`);
+        await dev.setDocument(request, `usersPrivate/${uid}`, { numOfInitiativeInvites: before[i] });
+      }
+    }
+  });
+
   test('Grace invites a colleague, who sees it at once and declines; joined, invited and declined colleagues are never offered', async ({ page, browser, request }, testInfo) => {
     await signedIn(page, 'grace');
     const farid = await newPage(browser);
     const faridUid = await signedIn(farid, 'farid');
     try {
-      await bottomTab(page, 2).click();
-      await page.getByTestId('group-page').getByRole('tab').nth(1).click();
-      await page.getByTestId('initiative-filter-button').click();
-      const sheet = page.getByTestId('initiative-filter-sheet');
-      await sheet.getByText(t('myAdminInitiatives'), { exact: true }).click();
-      await sheet.getByRole('button', { name: t('apply') }).click();
-      await page.locator(`[data-initiative-id="${LUNCH}"]`).first().click();
-      await page.getByTestId('initiative-bottom-bar').getByRole('button', { name: t('invite') }).click();
-      const invite = page.getByTestId('send-invite-sheet');
+      const invite = await openLunchInviteSheet(page);
       await expect(invite.getByTestId(`invite-candidate-${faridUid}`)).toBeVisible({ timeout: 15_000 });
       for (const name of ['Anna Jansen', 'Ben Carter', 'Emma Visser', "Grace O'Neill"]) await expect(invite.getByRole('button', { name, exact: true })).toHaveCount(0);
       await shot(page, testInfo, 'invite-sheet');
