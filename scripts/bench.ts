@@ -24,6 +24,7 @@ import { printRankingPageRatio } from './bench_rankings';
 import { printWorkoutPageRatio } from './bench_workouts';
 import { printRecipePopularPageRatio } from './bench_recipes';
 import { printInboxPageRatio } from './bench_inbox';
+import { printCommitConcurrencyGain } from './bench_commits';
 import { printLeaderboardShowAllRatio } from './bench_leaderboard';
 import { printBudgets, recordRatio } from './bench_budget';
 
@@ -138,6 +139,7 @@ await printRankingPageRatio();
 await printWorkoutPageRatio();
 await printRecipePopularPageRatio();
 await printInboxPageRatio();
+await printCommitConcurrencyGain();
 await printInitialJsGzip();
 await printSignedInJsGzip();
 await printLeaderboardShowAllRatio();

@@ -32,10 +32,33 @@ export interface DocumentChange {
   readonly increments: FieldIncrement[];
 }
 
-/** Keeps documents across restarts; `save` must be durable and atomic when it returns. */
+/** A document's state to store (null: removed). */
+export interface DocumentWrite {
+  readonly path: string;
+  readonly data: StoreMap | null;
+}
+
+/** An index shape taken up (`def`) or dropped (null) by a collection. */
+export interface ShapeChange {
+  readonly collectionPath: string;
+  readonly key: string;
+  readonly def: IndexDef | null;
+}
+
+/** Keeps documents, and the index shapes in use, across restarts. */
 export interface Persistence {
   load(): Iterable<[path: string, data: StoreMap]>;
-  save(changes: readonly { path: string; data: StoreMap | null }[]): void;
+  /** The index shapes in use when the store last ran, oldest first. */
+  loadShapes?(): Iterable<[collectionPath: string, def: IndexDef]>;
+  /**
+   * Stores the documents of one or more commits, and the shapes taken up or
+   * dropped meanwhile, in one transaction: durable and atomic when it returns
+   * or, when it gives a promise, when that settles. Saves take effect in the
+   * order given; once one fails, no later one does. It fails only when the
+   * disk does, never for one commit's content.
+   */
+  save(docs: readonly DocumentWrite[], shapes: readonly ShapeChange[]): void | Promise<void>;
+  /** Ends every save given (settling their promises), then closes. */
   close(): void;
 }
 
@@ -60,30 +83,86 @@ export interface EngineOptions {
   /** The clock of server timestamps. */
   now?: () => Timestamp;
   indexLimits?: IndexLimits;
+  /**
+   * Called once when writing to disk failed. The engine then refuses every
+   * request: its memory holds commits the disk does not, so the process must
+   * end and start again from the disk.
+   */
+  onFailure?: (error: unknown) => void;
 }
+
+/** Documents a remembered index takes in per step of its rebuild after a start, between which requests are served. */
+export const REBUILD_STEP = 2000;
+
+// Taken when the module loads, so that a test's fake timers cannot hold flushes back.
+const soon = setImmediate;
 
 class Collection {
   readonly docs = new Map<string, StoredDocument>();
   /** In order of last use, oldest first: every write updates each of them, so they are kept few. */
   readonly indexes = new Map<string, OrderedIndex>();
+  /** Indexes being rebuilt in steps, with the documents still to add; writes reach them meanwhile as any index. */
+  readonly #filling = new Map<OrderedIndex, Iterator<string>>();
   readonly listeners = new CollectionListeners();
 
-  constructor(private readonly limits: IndexLimits) {}
+  constructor(
+    private readonly limits: IndexLimits,
+    /** Told of every shape taken up or dropped, so that the shapes in use outlive a restart. */
+    private readonly shapeChanged: (key: string, def: IndexDef | null) => void,
+  ) {}
 
   index(def: IndexDef): OrderedIndex {
     const key = indexDefKey(def);
     let idx = this.indexes.get(key);
-    if (idx) this.indexes.delete(key);
-    else {
+    if (idx) {
+      this.indexes.delete(key);
+      // Asked for before its rebuild ended: finished now, so that no query sees it half full.
+      this.fill(idx, Infinity);
+    } else {
       idx = new OrderedIndex(def);
       idx.load([...this.docs.values()].map((d) => [d.id, d.data] as [string, StoreMap]));
+      this.shapeChanged(key, def);
     }
     this.indexes.set(key, idx);
-    for (const oldest of this.indexes.keys()) {
+    this.#trim();
+    return idx;
+  }
+
+  /** Takes up a remembered shape with an empty index, for `fill` to complete; null when it is in use already. */
+  remembered(def: IndexDef): OrderedIndex | null {
+    const key = indexDefKey(def);
+    if (this.indexes.has(key)) return null;
+    const idx = new OrderedIndex(def);
+    this.indexes.set(key, idx);
+    this.#filling.set(idx, [...this.docs.keys()][Symbol.iterator]());
+    this.#trim();
+    return this.indexes.get(key) === idx ? idx : null;
+  }
+
+  /** Adds up to `n` more documents to an index being rebuilt; gives whether it is complete (or was dropped). */
+  fill(idx: OrderedIndex, n: number): boolean {
+    const rest = this.#filling.get(idx);
+    if (!rest) return true;
+    for (let i = 0; i < n; i++) {
+      const next = rest.next();
+      if (next.done) {
+        this.#filling.delete(idx);
+        return true;
+      }
+      const d = this.docs.get(next.value);
+      // put is idempotent: a document a write has put in meanwhile stays as it is.
+      if (d) idx.put(d.id, d.data);
+    }
+    return false;
+  }
+
+  #trim(): void {
+    for (const [oldest, idx] of this.indexes) {
       if (this.indexes.size <= this.limits.shapesPerCollection) break;
       this.indexes.delete(oldest);
+      this.#filling.delete(idx);
+      this.shapeChanged(oldest, null);
     }
-    return idx;
   }
 }
 
@@ -99,24 +178,76 @@ function deepFreeze<T extends StoreValue>(v: T): T {
  * The document engine: documents in memory, sorted indexes per collection
  * made for each query shape on its first run and kept up to date on every
  * write, live listeners filed by collection, and optional persistence.
+ *
+ * A commit takes effect in memory at once, for every reader in the process;
+ * its documents reach the disk with the next flush, which writes every
+ * commit made since the last one in one transaction. Whoever tells the world
+ * of a commit (an HTTP answer, a socket message) waits for `durable()` first,
+ * so that nothing a client was told can be taken back by a crash.
+ *
+ * The index shapes in use are stored too; after a start they are rebuilt in
+ * steps between requests, so that the first query of each is served like
+ * any later one.
  */
 export class StoreEngine {
   readonly #collections = new Map<string, Collection>();
   readonly #docListeners = new Map<string, Set<(doc: StoredDocument | null) => void>>();
   readonly #persistence?: Persistence;
   readonly #indexLimits: IndexLimits;
+  readonly #onFailure?: (error: unknown) => void;
   #now: () => Timestamp;
   #version = 0;
   #closed = false;
   #store: DocumentStore | null = null;
+  /** What the next flush writes: each document's latest state, and the shapes taken up or dropped. */
+  #pendingDocs = new Map<string, StoreMap | null>();
+  #pendingShapes = new Map<string, ShapeChange>();
+  #flushScheduled = false;
+  /** Whether a save is on its way; what is committed meanwhile goes in the next one. */
+  #saving = false;
+  /** Commits handed to the flush so far, and how many of them are on disk. */
+  #queued = 0;
+  #flushed = 0;
+  /** Waiting for the flush of every commit up to `upTo`; in order of `upTo`. */
+  readonly #waiters: { upTo: number; resolve: () => void; reject: (e: Error) => void }[] = [];
+  #failure: StoreError | null = null;
+  readonly #rebuilt: Promise<void>;
 
   constructor(options: EngineOptions = {}) {
     this.#persistence = options.persistence;
     this.#indexLimits = options.indexLimits ?? INDEX_LIMITS;
+    this.#onFailure = options.onFailure;
     this.#now = options.now ?? (() => Timestamp.fromMillis(Date.now()));
     if (this.#persistence) {
       for (const [path, data] of this.#persistence.load()) this.#put(path, deepFreeze(data), ++this.#version);
     }
+    this.#rebuilt = this.#rebuildRemembered();
+  }
+
+  /** Rebuilds the remembered index shapes a step at a time, each step in its own turn of the event loop. */
+  async #rebuildRemembered(): Promise<void> {
+    const todo: { c: Collection; idx: OrderedIndex }[] = [];
+    for (const [collectionPath, def] of this.#persistence?.loadShapes?.() ?? []) {
+      const c = this.#collections.get(collectionPath);
+      // A collection that has emptied builds its index cheaply when it fills again.
+      if (!c) this.#shapeChanged(collectionPath, indexDefKey(def), null);
+      const idx = c?.remembered(def);
+      if (c && idx) todo.push({ c, idx });
+    }
+    try {
+      for (const { c, idx } of todo) {
+        do await new Promise((r) => soon(r));
+        while (!this.#closed && !this.#failure && !c.fill(idx, REBUILD_STEP));
+      }
+    } catch (e) {
+      // A query builds what is missing itself.
+      console.error('[store] rebuilding the remembered indexes failed', e);
+    }
+  }
+
+  /** Settles once the index shapes remembered from the last run are rebuilt (queries never wait for it). */
+  indexesRebuilt(): Promise<void> {
+    return this.#rebuilt;
   }
 
   /** The port over this engine, for trusted server code (no access rules). */
@@ -131,8 +262,78 @@ export class StoreEngine {
 
   #collection(path: string, create: boolean): Collection | undefined {
     let c = this.#collections.get(path);
-    if (!c && create) this.#collections.set(path, (c = new Collection(this.#indexLimits)));
+    if (!c && create) this.#collections.set(path, (c = new Collection(this.#indexLimits, (key, def) => this.#shapeChanged(path, key, def))));
     return c;
+  }
+
+  #shapeChanged(collectionPath: string, key: string, def: IndexDef | null): void {
+    if (!this.#persistence) return;
+    this.#pendingShapes.set(`${collectionPath}\n${key}`, { collectionPath, key, def });
+    this.#scheduleFlush();
+  }
+
+  #scheduleFlush(): void {
+    if (this.#flushScheduled) return;
+    this.#flushScheduled = true;
+    // After the current turn of the event loop: the commits of every request read meanwhile share the flush.
+    soon(() => this.#flush());
+  }
+
+  /** Hands everything pending to one save, then acknowledges the commits it held. */
+  #flush(closing = false): void {
+    this.#flushScheduled = false;
+    if (this.#failure || !this.#persistence || (this.#pendingDocs.size === 0 && this.#pendingShapes.size === 0)) return;
+    if (!closing && (this.#closed || this.#saving)) return;
+    const docs = [...this.#pendingDocs].map(([path, data]) => ({ path, data }));
+    const shapes = [...this.#pendingShapes.values()];
+    const upTo = this.#queued;
+    this.#pendingDocs = new Map();
+    this.#pendingShapes = new Map();
+    let saved: void | Promise<void>;
+    try {
+      saved = this.#persistence.save(docs, shapes);
+    } catch (e) {
+      this.#fail(e);
+      return;
+    }
+    if (!saved) return this.#saved(upTo);
+    this.#saving = true;
+    saved.then(
+      () => {
+        this.#saving = false;
+        this.#saved(upTo);
+        // Everything committed while this save was on its way goes in the next one, at once.
+        this.#flush();
+      },
+      (e: unknown) => {
+        this.#saving = false;
+        if (!this.#failure) this.#fail(e);
+      },
+    );
+  }
+
+  #saved(upTo: number): void {
+    this.#flushed = Math.max(this.#flushed, upTo);
+    while (this.#waiters.length > 0 && this.#waiters[0].upTo <= this.#flushed) this.#waiters.shift()!.resolve();
+  }
+
+  #fail(e: unknown): void {
+    console.error('[store] writing to disk failed; the store refuses every request until the server starts again', e);
+    this.#failure = new StoreError('unavailable', 'The store could not write to disk; it is restarting');
+    for (const w of this.#waiters.splice(0)) w.reject(this.#failure);
+    this.#pendingDocs.clear();
+    this.#pendingShapes.clear();
+    this.#onFailure?.(e);
+  }
+
+  /**
+   * Settles once every commit made so far is on disk; rejects (unavailable)
+   * when writing to disk failed. Without persistence, at once.
+   */
+  durable(): Promise<void> {
+    if (this.#failure) return Promise.reject(this.#failure);
+    if (this.#flushed >= this.#queued) return Promise.resolve();
+    return new Promise((resolve, reject) => this.#waiters.push({ upTo: this.#queued, resolve, reject }));
   }
 
   #put(path: string, data: StoreMap | null, version: number): void {
@@ -146,6 +347,8 @@ export class StoreEngine {
 
   #check(): void {
     if (this.#closed) throw new StoreError('unavailable', 'The store is closed');
+    // Memory holds commits the disk lost: nothing of it may be served.
+    if (this.#failure) throw this.#failure;
   }
 
   get(path: string): StoredDocument | null {
@@ -231,7 +434,11 @@ export class StoreEngine {
     }));
   }
 
-  /** Applies writes all or nothing; returns the commit time once they are durable. */
+  /**
+   * Applies writes all or nothing, in memory at once; returns the commit time.
+   * A refused commit throws before anything changes; `durable()` settles once
+   * the commit is on disk.
+   */
   commit(writes: readonly unknown[], options: CommitOptions = {}): Timestamp {
     const now = this.#now();
     const changes = this.prepare(writes, now);
@@ -249,7 +456,11 @@ export class StoreEngine {
     }
     const effective = changes.filter((c) => !(c.before && c.after ? valuesEqual(c.before, c.after) : c.before === c.after));
     if (effective.length === 0) return now;
-    this.#persistence?.save(effective.map((c) => ({ path: c.path, data: c.after })));
+    if (this.#persistence) {
+      for (const c of effective) this.#pendingDocs.set(c.path, c.after);
+      this.#queued++;
+      this.#scheduleFlush();
+    }
     const version = ++this.#version;
     const dirty = new Set<QueryListener>();
     for (const c of effective) {
@@ -316,9 +527,11 @@ export class StoreEngine {
     return this.#collections.get(collectionPath)?.listeners.size ?? 0;
   }
 
+  /** Writes what is pending, then closes. */
   close(): void {
     if (this.#closed) return;
     this.#closed = true;
+    this.#flush(true);
     this.#persistence?.close();
   }
 }

@@ -26,8 +26,10 @@ export function engineBackend(engine: StoreEngine): StoreBackend {
     get: async (path) => engine.get(path),
     query: async (querySpec) => engine.query(querySpec),
     count: async (querySpec) => engine.count(querySpec),
+    // Done once on disk, as a commit to the cloud is once acknowledged.
     commit: async (writes) => {
       engine.commit(writes);
+      await engine.durable();
     },
     listenDoc: (path, next, error) => listen<BackendDoc | null>((n) => engine.listenDoc(path, n), next, error),
     listenQuery: (querySpec, next, error) => listen<readonly BackendDoc[]>((n) => engine.listenQuery(querySpec, n), next, error),

@@ -35,7 +35,10 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
       if (token && !caller) throw new HttpError(401, 'unauthenticated', 'The ID token is invalid or has expired');
       if (name === 'commit' && !caller) deps.admitSignedOutWrite?.(req);
       try {
-        sendJson(res, 200, handle(body, caller));
+        const answer = handle(body, caller);
+        // A commit is acknowledged, and a read shows what it read, only once that is on disk.
+        await deps.engine.durable();
+        sendJson(res, 200, answer);
       } catch (e) {
         throw toHttpError(e);
       }

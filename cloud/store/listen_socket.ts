@@ -92,8 +92,17 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
   let alive = true;
   let closed = false;
 
+  // Messages leave in order, each once what it shows is on disk: a crash cannot take back what a client saw.
+  let outgoing: Promise<void> = Promise.resolve();
   const send = (message: unknown) => {
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+    const text = JSON.stringify(message);
+    const durable = deps.engine.durable();
+    outgoing = outgoing
+      .then(() => durable)
+      .then(
+        () => void (ws.readyState === ws.OPEN && ws.send(text)),
+        () => ws.terminate(),
+      );
   };
   const fail = (id: number | null, e: unknown) => {
     const code = e instanceof StoreError ? e.code : 'internal';

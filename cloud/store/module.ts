@@ -3,24 +3,50 @@ import { allowAll, type AccessPolicy, type Caller } from '../access';
 import type { CloudContext, CloudModule } from '../module';
 import { mountStoreHttp, type StoreHttpDeps } from './http_api';
 import { limitSetting } from '../auth/limits';
-import { INDEX_LIMITS, type StoreEngine } from './engine';
+import { INDEX_LIMITS, StoreEngine, type Persistence } from './engine';
 import { LISTEN_SOCKET_LIMITS, mountListenSocket } from './listen_socket';
-import { openSqliteEngine } from './sqlite_persistence';
+import { sqlitePersistence } from './sqlite_persistence';
 
 export type VerifyToken = (token: string) => Promise<Caller | null>;
+
+/** Exit code of a server whose store could not write to disk. */
+export const STORE_FAILURE_EXIT_CODE = 75;
+
+/** Time for the refusals of the commits waiting on the failed flush to reach their clients. */
+const FAILURE_ANSWER_GRACE_MS = 200;
+
+/**
+ * A store that could not write to disk holds commits in memory that the disk
+ * lacks: it refuses every request, and the process ends, so that a restart
+ * serves the disk's state again. Nothing lost was acknowledged.
+ */
+function exitOnStoreFailure(): void {
+  process.exitCode = STORE_FAILURE_EXIT_CODE;
+  setTimeout(() => process.exit(STORE_FAILURE_EXIT_CODE), FAILURE_ANSWER_GRACE_MS);
+}
+
+export interface StoreModuleOptions {
+  /** Where the documents live; store.sqlite in the data folder unless given (tests use a failing one). */
+  persistence?: (file: string) => Persistence;
+  onFailure?: (error: unknown) => void;
+}
 
 /**
  * The document store of the local cloud: the engine over store.sqlite in the
  * data folder, shared with other modules as the service "store", and its
  * endpoints for the app.
  */
-export function createStoreModule(file = 'store.sqlite'): CloudModule {
+export function createStoreModule(file = 'store.sqlite', options: StoreModuleOptions = {}): CloudModule {
   let engine: StoreEngine | null = null;
   let socket: { close(): void } | null = null;
   return {
     name: 'store',
     start(ctx: CloudContext) {
-      engine = openSqliteEngine(join(ctx.dataDir, file), { indexLimits: limitSetting(ctx.settings, 'storeIndexes', INDEX_LIMITS) });
+      engine = new StoreEngine({
+        persistence: (options.persistence ?? sqlitePersistence)(join(ctx.dataDir, file)),
+        indexLimits: limitSetting(ctx.settings, 'storeIndexes', INDEX_LIMITS),
+        onFailure: options.onFailure ?? exitOnStoreFailure,
+      });
       ctx.services.set('store', engine);
       const deps: StoreHttpDeps = {
         engine,
