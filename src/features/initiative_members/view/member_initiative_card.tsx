@@ -36,7 +36,7 @@ export function MemberInitiativeCard(p: { member: MemberInitiative; adminIds: re
     if (profile) void nav.pushNamed('/user-profile', new UserProfilePublicScreenArguments(profile.userId, true));
   };
   return (
-    <li data-testid="member-initiative-card" data-user-id={p.member.userId} style={{ listStyle: 'none', opacity: left ? 0.4 : 1, filter: left ? 'grayscale(1)' : undefined }}>
+    <div data-testid="member-initiative-card" data-user-id={p.member.userId} style={{ opacity: left ? 0.4 : 1, filter: left ? 'grayscale(1)' : undefined }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
         <button type="button" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, border: 'none', background: 'none', padding: 0, cursor: 'pointer', textAlign: 'start', color: 'inherit' }}>
           <AvatarOrHale avatar={profile?.avatar ?? ''} size={48} />
@@ -47,7 +47,7 @@ export function MemberInitiativeCard(p: { member: MemberInitiative; adminIds: re
         </button>
         {showAction && <AdminActionButton member={p.member} isAdmin={memberIsAdmin} loading={loading} onAction={p.onAction} />}
       </div>
-    </li>
+    </div>
   );
 }
 

@@ -96,6 +96,29 @@ describe('the member section', () => {
     expect(sheet).toHaveTextContent('(17)');
   });
 
+  it('scrolling the sheet to its end loads the next page; of 120 loaded members only the cards near the screen are drawn', async () => {
+    await world(joined(120));
+    await act(async () => fireEvent.click(await screen.findByTestId('member-strip')));
+    const sheet = await screen.findByTestId('member-initiative-sheet');
+    await within(sheet).findAllByTestId('member-initiative-card');
+    const list = within(sheet).getByTestId('member-sheet-list');
+    const toEnd = async () =>
+      act(async () => {
+        list.scrollTop = 64 * 200;
+        fireEvent.scroll(list);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    const loaded = () => within(sheet).getByRole('list', { name: 'Participants' }).dataset.count;
+    // A page of 15 per scroll to the end, once the page before it has come.
+    for (let tries = 0; tries < 30 && loaded() !== '120'; tries++) await toEnd();
+    expect(loaded()).toBe('120');
+    const cards = within(sheet).getAllByTestId('member-initiative-card');
+    expect(cards.length).toBeLessThan(40);
+    // The list is in id order, where u99 comes last.
+    expect(cards.at(-1)?.dataset.userId).toBe('u99');
+    expect(within(sheet).getAllByRole('listitem').at(-1)).toHaveAttribute('aria-posinset', '120');
+  });
+
   it('an admin changes others who joined, never the own card nor those who left; a portal initiative has no admin buttons', async () => {
     await world(['joined', 'joined', 'left', 'invited']);
     await act(async () => fireEvent.click(await screen.findByTestId('member-strip')));

@@ -16,6 +16,8 @@ import type { MemberInitiative } from '../../initiatives/data/member_initiative'
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { openInviteSheet } from '../../initiative_settings/view/settings_initiative_sheet';
 import { MemberFilter, MembersInitiativeCubit, type MembersInitiativeState } from '../../members_initiative/cubit/members_initiative_cubit';
+import { ScrollColumn } from '../../../widgets/general_ui/lists/scroll_column';
+import { VirtualRows } from '../../../widgets/general_ui/lists/virtual_rows';
 import { MemberInitiativeCard } from './member_initiative_card';
 
 /**
@@ -31,6 +33,9 @@ export function showMemberInitiativeBottomSheet(context: DialogOpener, initiativ
   );
   return BottomSheetDS(profiles ? <BlocProvider value={profiles}>{sheet}</BlocProvider> : sheet, context, { useModernTheme: true, crossAxisAlignment: 'stretch' });
 }
+
+/** A card: the 48 avatar and 8 above and below it. */
+const MEMBER_CARD_HEIGHT = 64;
 
 const FILTERS: readonly [MemberFilter, 'all' | 'participating' | 'left' | 'admins'][] = [
   [MemberFilter.all, 'all'],
@@ -71,7 +76,7 @@ function MemberInitiativeBottomSheet(p: { initiative: InitiativeVM }): ReactElem
     opened.current = true;
     void cubit.fetchMoreMembers();
   }, [cubit]);
-  const onScroll = (e: UIEvent<HTMLUListElement>) => {
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void cubit.fetchMoreMembers();
   };
@@ -95,11 +100,15 @@ function MemberInitiativeBottomSheet(p: { initiative: InitiativeVM }): ReactElem
         ))}
       </div>
       {state.filteredMembers.length > 0 ? (
-        <ul data-testid="member-sheet-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0 }}>
-          {state.filteredMembers.map((m) => (
-            <MemberInitiativeCard key={m.userId} member={m} adminIds={state.initiativeAdminIds} createdFrom={state.initiativeCreatedFrom} onAction={onAction} />
-          ))}
-        </ul>
+        <ScrollColumn data-testid="member-sheet-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
+          <VirtualRows
+            items={state.filteredMembers}
+            label={txt.participants}
+            rowKey={(m) => m.userId}
+            estimateSize={() => MEMBER_CARD_HEIGHT}
+            renderRow={(m) => <MemberInitiativeCard member={m} adminIds={state.initiativeAdminIds} createdFrom={state.initiativeCreatedFrom} onAction={onAction} />}
+          />
+        </ScrollColumn>
       ) : (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#4b5563' }}>{txt.noMembersFound}</div>
       )}

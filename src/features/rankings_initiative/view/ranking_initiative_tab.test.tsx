@@ -70,6 +70,29 @@ describe('RankingInitiativeTab', () => {
     expect(screen.getByTestId('ranking-card-u10').dataset.own).toBe('false');
   });
 
+  it('of 80 loaded places only the cards near the screen are drawn, each announced as its place of all', async () => {
+    const w = await world('u75', 80);
+    mount(<RankingInitiativeTab initiative={initiative()} createBloc={w.create} isParticipating />);
+    await screen.findByRole('list', { name: 'Rankings' });
+    // Before every page is loaded, the own place is announced among all of them.
+    expect(screen.getByTestId('ranking-card-u75').closest('li')).toHaveAttribute('aria-posinset', '72');
+    expect(screen.getByTestId('ranking-card-u75').closest('li')).toHaveAttribute('aria-setsize', '77');
+    for (let page = 0; page < 30 && screen.queryByRole('button', { name: /load more/i }); page++) {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: /load more/i })));
+    }
+    expect(screen.queryByRole('button', { name: /load more/i })).toBeNull();
+    expect(screen.getByRole('list', { name: 'Rankings' }).dataset.count).toBe('77');
+    expect(screen.getAllByTestId(/^ranking-card-/).length).toBeLessThan(40);
+    const column = screen.getByTestId('ranking-tab-content');
+    act(() => {
+      column.scrollTop = 80 * 60;
+      fireEvent.scroll(column);
+    });
+    const drawn = screen.getAllByTestId(/^ranking-card-/);
+    expect(drawn.at(-1)).toHaveTextContent(/^80/);
+    expect(drawn.map((c) => c.dataset.testid)).not.toContain('ranking-card-u04');
+  });
+
   it('with two kinds the menu starts on teams and switches to individuals', async () => {
     const w = await world('u01', 4);
     await w.team('t1', 'Striders');

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { useTexts } from '../../../app/view/use_texts';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
@@ -8,6 +8,8 @@ import { ImageAPI } from '../../../services/image/image_api';
 import { Ids } from '../../../services/models/ids';
 import { SnackBarMessages } from '../../../services/utils/snackbar/snackbar_messages';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
+import { ScrollColumn } from '../../../widgets/general_ui/lists/scroll_column';
+import { VirtualRows } from '../../../widgets/general_ui/lists/virtual_rows';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
@@ -25,6 +27,9 @@ import { LeaderboardPodium } from './leaderboard_podium';
 import { RankingCard } from './ranking_card';
 import { RankingFilterMenu } from './ranking_filter_menu';
 
+/** A card: the 32 avatar, its padding and the gap under it. */
+const RANKING_CARD_HEIGHT = 60;
+
 export function RankingTabContent(p: { initiative: InitiativeVM; state: RankingInitiativeLoaded }): ReactElement {
   const txt = useTexts();
   const bloc = useBloc(RankingInitiativeBloc);
@@ -32,16 +37,23 @@ export function RankingTabContent(p: { initiative: InitiativeVM; state: RankingI
   const kind = s.selectedFilterType;
   const entries = kind === LeaderboardFilterType.individual ? s.individualRankings : kind === LeaderboardFilterType.team ? s.teamRankings : [];
   const complete = kind === LeaderboardFilterType.individual ? s.hasReachedMaxIndividuals : s.hasReachedMaxTeams;
+  const count = kind === LeaderboardFilterType.individual ? s.individualCount : s.teamCount;
+  const rows = useMemo(() => entries.slice(3), [entries]);
   const unit = unitText(p.initiative);
   return (
-    <div data-testid="ranking-tab-content" style={{ overflowY: 'auto', height: '100%', paddingBottom: 24 }}>
+    <ScrollColumn data-testid="ranking-tab-content" style={{ height: '100%', paddingBottom: 24 }}>
       {s.filterTypes.length > 1 && <RankingFilterMenu selected={kind} initiative={p.initiative} preview={false} />}
       <LeaderboardPodium rankings={entries} initiative={p.initiative} preview={false} kind={kind} />
-      <div style={{ padding: '0 16px' }}>
-        {entries.slice(3).map((e) => (
-          <RankingCard key={e.id} entry={e} unit={unit} hasGoal={p.initiative.hasGoal} />
-        ))}
-      </div>
+      <VirtualRows
+        items={rows}
+        label={txt.rankings}
+        style={{ paddingLeft: 16, paddingRight: 16 }}
+        rowKey={(e) => e.id}
+        estimateSize={() => RANKING_CARD_HEIGHT}
+        // The places after the podium, of all the initiative's entries, also before every page is loaded.
+        placeInList={(e, i) => ({ position: e.rank > 3 ? e.rank - 3 : i + 1, size: Math.max(rows.length, count - 3) })}
+        renderRow={(e) => <RankingCard entry={e} unit={unit} hasGoal={p.initiative.hasGoal} />}
+      />
       {!complete && (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
           <ButtonMain
@@ -55,7 +67,7 @@ export function RankingTabContent(p: { initiative: InitiativeVM; state: RankingI
           />
         </div>
       )}
-    </div>
+    </ScrollColumn>
   );
 }
 

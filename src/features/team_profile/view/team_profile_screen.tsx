@@ -18,6 +18,7 @@ import { ConfirmationDialogHale } from '../../../widgets/general_ui/dialogs/conf
 import { ContentOptionsBottomSheet } from '../../../widgets/general_ui/dialogs/content_options_bottom_sheet';
 import { useViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
+import { VirtualRows } from '../../../widgets/general_ui/lists/virtual_rows';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { ScrollablePage } from '../../../widgets/general_ui/pages/scrollable_page';
 import { ProgressBarHale } from '../../../widgets/general_ui/progress/progress_bar_hale';
@@ -240,11 +241,16 @@ function TeamProfileBody({ state }: { state: TeamProfileState }): ReactElement {
           ))}
         </div>
       </section>
-      <ul aria-label={txt.membersText} data-testid="team-members" style={{ listStyle: 'none', padding: 0, margin: 0, width: '100%', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {state.teamMembersProfiles.map((m) => (
-          <PreviewTeamMember key={m.userId} member={m} fromMainpage={state.fromMainpage} />
-        ))}
-      </ul>
+      <VirtualRows
+        items={state.teamMembersProfiles}
+        label={txt.membersText}
+        testId="team-members"
+        gap={12}
+        style={{ width: '100%' }}
+        rowKey={(m) => m.userId}
+        estimateSize={() => MEMBER_ROW_HEIGHT}
+        renderRow={(m) => <PreviewTeamMember member={m} fromMainpage={state.fromMainpage} />}
+      />
       {!state.allMembersFetched && <ButtonMain text={txt.loadMore} onPressed={() => void cubit.onFetchMoreMembers()} />}
       {isOwnTeam ? <ButtonMain text={txt.leaveTeamText} fontSize={18} onPressed={() => void cubit.onLeaveTeam()} /> : <ButtonMain showArrow onPressed={() => nav.pop()} />}
       <button
@@ -261,6 +267,8 @@ function TeamProfileBody({ state }: { state: TeamProfileState }): ReactElement {
 }
 
 const MEDALS = ['gold', 'silver', 'bronze'] as const;
+/** A member's row: the 40 avatar beside a line of the name. */
+const MEMBER_ROW_HEIGHT = 40;
 
 function Figure(p: { glyph: number; label: string; value: number; testId: string }): ReactElement {
   const { theme, colors } = useHaleTheme();
@@ -285,11 +293,11 @@ export function PreviewTeamMember(p: { member: UserProfileVM; fromMainpage: bool
     optional(AnalyticsAPI)?.logCustomEvent('user_avatar_click');
   };
   return (
-    <li data-testid="team-member" style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '0 8px' }}>
+    <div data-testid="team-member" style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '0 8px' }}>
       <button type="button" aria-label={p.member.displayName} onClick={open} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', borderRadius: '50%' }}>
         <AvatarOrHale avatar={p.member.avatar} size={40} showBorder={false} shadow={HaleBoxShadowTopLeftLightBig({ intensity: 0.3 })} alt="" />
       </button>
       <span style={{ ...textCss(theme.textTheme.bodyLarge, { fontSize: 20, color: colors.textColor }), overflowWrap: 'anywhere' }}>{p.member.displayName}</span>
-    </li>
+    </div>
   );
 }

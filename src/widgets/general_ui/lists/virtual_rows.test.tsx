@@ -67,6 +67,19 @@ describe('VirtualRows', () => {
     expect(drawn().at(-1)).toBe('5000');
   });
 
+  it.each([
+    ['a scrolling ancestor', { overflowY: 'auto', height: 844 } as const, true],
+    ['nothing that scrolls', {}, false],
+  ])('outside a scroll column, with %s around it, draws for its viewport or whole', (_name, style, virtual) => {
+    render(
+      <div style={style}>
+        <VirtualRows items={numbers(500)} rowKey={String} estimateSize={() => ROW} renderRow={(n) => <span data-testid="row">{n}</span>} />
+      </div>,
+    );
+    expect(drawn().length < 100).toBe(virtual);
+    expect(drawn()[0]).toBe('1');
+  });
+
   it('leaves a separator out of what a screen reader counts', () => {
     render(<List items={[4, 5, 6, 0, 12, 13]} separatorAt={0} />);
     expect(drawn()).toEqual(['4', '5', '6', '…', '12', '13']);

@@ -1,10 +1,23 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useScrollColumn } from './scroll_column';
 import { measureRow, observeViewport } from './virtual_rows_layout';
 
+type Key = VirtualItem['key'];
+
 const DRAWN_WHOLE = 20;
 const everyRow = (range: Range): number[] => Array.from({ length: range.count }, (_, i) => i);
+
+const SCROLLS = /^(auto|scroll|overlay)$/;
+
+/** The nearest ancestor that scrolls vertically, or null when only the page does. */
+function nearestScroller(el: HTMLElement): HTMLElement | null {
+  for (let at = el.parentElement; at && at !== document.body && at !== document.documentElement; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (SCROLLS.test(style.overflowY) || SCROLLS.test(style.overflow)) return at;
+  }
+  return null;
+}
 
 /** Where a row stands in the whole list, for a screen reader that sees only the drawn rows. */
 export interface PlaceInList {
@@ -35,13 +48,20 @@ export interface VirtualRowsProps<T> {
 
 /**
  * A list that keeps every item but draws only the rows near the viewport of
- * the scrolling column it stands in (`ScrollColumn`), wherever in that column
- * it starts. Rows keep their natural flow: the rows above and below the drawn
- * ones are padding of the list.
+ * the scrolling column it stands in (the `ScrollColumn` around it, else its
+ * nearest scrolling ancestor), wherever in that column it starts. Rows keep
+ * their natural flow: the rows above and below the drawn ones are padding of
+ * the list.
  */
 export function VirtualRows<T>(p: VirtualRowsProps<T>): ReactElement {
-  const scroller = useScrollColumn();
+  const column = useScrollColumn();
   const list = useRef<HTMLUListElement>(null);
+  // Outside a ScrollColumn the list scrolls with its nearest scrolling ancestor; undefined until looked for.
+  const [nearest, setNearest] = useState<HTMLElement | null | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!column && list.current) setNearest(nearestScroller(list.current));
+  }, [column]);
+  const scroller = column ?? nearest ?? null;
   const [scrollMargin, setScrollMargin] = useState(0);
   const { items, rowKey, estimateSize } = p;
   const estimate = useCallback((index: number) => estimateSize(items[index], index), [items, estimateSize]);
@@ -79,9 +99,11 @@ export function VirtualRows<T>(p: VirtualRowsProps<T>): ReactElement {
     return () => scroller.removeEventListener('scroll', read);
   });
 
-  const rows = virtualizer.getVirtualItems();
-  const before = rows.length > 0 ? rows[0].start - scrollMargin : 0;
-  const after = rows.length > 0 ? virtualizer.getTotalSize() - (rows[rows.length - 1].end - scrollMargin) : 0;
+  // With nothing that scrolls around it, every row is drawn, in its own room: there is no viewport to draw for.
+  const whole = !scroller && nearest === null;
+  const rows: readonly { key: Key; index: number; start: number; end: number }[] = scroller ? virtualizer.getVirtualItems() : whole ? items.map((item, index) => ({ key: rowKey(item, index), index, start: 0, end: 0 })) : [];
+  const before = scroller && rows.length > 0 ? rows[0].start - scrollMargin : 0;
+  const after = scroller && rows.length > 0 ? virtualizer.getTotalSize() - (rows[rows.length - 1].end - scrollMargin) : 0;
   const place = p.placeInList ?? ((_: T, index: number) => ({ position: index + 1, size: items.length }));
   return (
     <ul
