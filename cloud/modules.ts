@@ -12,6 +12,7 @@ import { initiativeInviteFunctionsModule } from './functions/initiative_invites'
 import { newsletterModule } from './functions/newsletter';
 import { suggestHabitModule } from './functions/suggest_habit';
 import { workoutFunctionsModule } from './functions/workouts';
+import { completionFunctionsModule } from './functions/completions/module';
 import { recipeFunctionsModule } from './functions/recipes';
 import type { CloudModule } from './module';
 import { outboxModule } from './outbox/module';
@@ -41,6 +42,7 @@ export const cloudModules: CloudModule[] = [
   newsletterModule(),
   suggestHabitModule(),
   workoutFunctionsModule(),
+  completionFunctionsModule(),
   recipeFunctionsModule(),
   initiativeInviteFunctionsModule(),
   dataRightsModule(),

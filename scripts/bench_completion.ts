@@ -1,43 +1,18 @@
 /*
  * What one challenge completion costs against the size of the month's
- * board: the app's own completion (user challenge, both board entries and a
- * contribution in one commit, then its follow-ups) on the SQLite engine with
- * the access rules judging every commit, as the local cloud does, on a board
- * of 2,000 competitors over one of 20. The ratio must stay at most 3.
+ * board: the cloud's completion function (user challenge, board entries,
+ * statistics, dashboards, logs in one commit) on the SQLite engine, on a
+ * board of 2,000 competitors over one of 20. The ratio must stay at most 3.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { authorizeWrites } from '../cloud/store/access_requests';
 import { openSqliteEngine } from '../cloud/store/sqlite_persistence';
-import { RulesPolicy } from '../cloud/rules/policy';
-import { Challenge } from '../src/core/challenge/challenge';
-import { UserChallenge } from '../src/core/challenge/user_challenge';
 import { Time } from '../src/core/time/time';
-import { createStore } from '../src/platform/store/create_store';
-import { engineBackend } from '../cloud/store/engine_backend';
 import { Timestamp } from '../src/platform/store/timestamp';
-import { Ids } from '../src/services/models/ids';
-import { Collaboration } from '../src/features/collaborations/data/collaboration';
-import { CollaborationAPI, CollaborationRepositoryImpl } from '../src/features/collaborations/data/collaboration_api';
-import { CollaborationServiceImpl } from '../src/features/collaborations/domain/collaboration_service';
-import { DashboardAPI } from '../src/features/dashboard/data/dashboard_api';
-import { DashboardServiceImpl } from '../src/features/dashboard/domain/dashboard_service';
-import { ActiveInitiatives } from '../src/features/group_data/domain/active_initiatives';
-import { UpdateRankingInitiativeAPI, UpdateRankingsInitiativeService } from '../src/features/initiatives/rankings/update_rankings';
-import { RewardInitiativeService } from '../src/features/rewards/reward_initiative_service';
-import { Team } from '../src/features/team_data/data/team';
-import { TeamStatsAPI } from '../src/features/team_stats/data/team_stats_api';
-import { TeamStatsRepositoryImpl } from '../src/features/team_stats/domain/team_stats_repository';
-import { UserPublic } from '../src/features/user_data/data/user_public';
-import { UserStatsAPI } from '../src/features/user_stats/data/user_stats_api';
-import { UserStatsRepositoryImpl } from '../src/features/user_stats/data/user_stats_repository';
-import { UserStatsServiceImpl } from '../src/features/user_stats/domain/user_stats_service';
-import { ChallengeCompleteAPI } from '../src/features/challenge_complete/data/challenge_complete_api';
-import { completionRecordsFrom } from '../src/features/challenge_complete/data/completion_records_adapter';
-import { ParticipateInChallengeAPI, ParticipateInChallengeRepositoryImpl } from '../src/features/challenge_complete/data/participate_in_challenge_api';
-import { ChallengeCompleteUseCase } from '../src/features/challenge_complete/domain/challenge_complete_usecase';
 import { recordRatio } from './bench_budget';
+import { inProcessCompletions } from '../cloud/functions/completions/in_process';
+import { CompletionsAPI } from '../src/lib/completion/completion_calls';
 
 const SIZES = { small: 20, large: 2000 };
 const REPS = 80;
@@ -52,54 +27,23 @@ function organisation(competitors: number, dir: string) {
   const engine = openSqliteEngine(join(dir, `board-${competitors}.sqlite`));
   const group = `g${competitors}`;
   const caller = { uid: 'u0', email: 'u0@example.com', claims: { groupId: group, hasAccess: true } };
-  const policy = new RulesPolicy();
-  const store = createStore({
-    ...engineBackend(engine),
-    commit: async (writes) => {
-      engine.commit(writes, { authorize: authorizeWrites(policy, caller) });
-    },
-  });
   const entry = (i: number) => ({ points: (i * 7919) % 500, completions: 1 + (i % 30), name: `Member ${i}`, goldMedals: i % 3, updatedAt: Timestamp.fromDate(NOW) });
   const teams = 20;
   engine.commit([
     { op: 'set', path: `usersPublic/u0`, data: { groupId: group, teamId: 't0', displayName: 'Member 0' } },
     { op: 'set', path: `groupsPrivate/${group}/teams/t0`, data: { name: 'Team 0', members: ['u0'] } },
-    { op: 'set', path: `groupsPrivate/${group}/challenges/c1`, data: { participants: ['u1'] } },
+    { op: 'set', path: `groupsPrivate/${group}`, data: { timezoneOffsetInHours: 1 } },
     { op: 'set', path: `groupsPrivate/${group}/leaderboards/${MONTH}_individuals`, data: { competitors: Object.fromEntries(Array.from({ length: competitors }, (_, i) => [`u${i}`, entry(i)])), updatedAt: Timestamp.fromDate(NOW) } },
     { op: 'set', path: `groupsPrivate/${group}/leaderboards/${MONTH}_teams`, data: { competitors: Object.fromEntries(Array.from({ length: teams }, (_, i) => [`t${i}`, entry(i)])), updatedAt: Timestamp.fromDate(NOW) } },
   ]);
 
-  const ids = Object.assign(new Ids(), { userId: 'u0', groupId: group, teamId: 't0', teamExists: true });
-  const records = completionRecordsFrom({
-    store,
-    ids,
-    rewards: new RewardInitiativeService(),
-    rankings: new UpdateRankingsInitiativeService(new UpdateRankingInitiativeAPI(store, ids), store),
-    collaborations: new CollaborationServiceImpl(new CollaborationRepositoryImpl(new CollaborationAPI(store, ids), store)),
-    posts: null,
-  });
-  const quiet = { logEvent: () => {}, logBasicEvent: () => {}, logScreen: () => {}, logButton: () => {} };
+  // The cloud's own completion function, judged as any call: a new challenge each time, since a day counts once.
+  const completions = new CompletionsAPI(inProcessCompletions(engine, caller, () => NOW));
+  let n = 0;
   const complete = async () => {
-    const uc = new ChallengeCompleteUseCase({
-      store,
-      ids,
-      api: new ChallengeCompleteAPI(store, ids, { now: () => Time.getDateTime() }),
-      connectivity: { check: async () => ['wifi'] } as never,
-      preferences: { removeGPSChallengePrefs: async () => undefined },
-      contributions: records.contributions,
-      posts: null,
-      dashboard: new DashboardServiceImpl(new DashboardAPI(store, ids, () => MONTH)),
-      userStats: new UserStatsServiceImpl(new UserStatsRepositoryImpl(new UserStatsAPI(store, ids))),
-      teamStats: new TeamStatsRepositoryImpl(new TeamStatsAPI(store, ids)),
-      participants: new ParticipateInChallengeRepositoryImpl(new ParticipateInChallengeAPI(store, ids)),
-      analytics: { completedChallenge: () => undefined },
-      userEvents: quiet,
-      crash: null,
-    });
-    const active = new ActiveInitiatives<Collaboration>();
-    const charity = Collaboration.fromMap('k1', { collaborationType: 'charity', unitPerPoint: 1 });
-    uc.initialize(active, () => {}, '', Challenge.fromMap({ id: 'c1', internalName: 'walk', points: 5, pillars: ['exercise'] }), [charity], [], null, new Date(2024, 2, 5, 9), Team.fromMap({ id: 't0', name: 'Team 0', level: 1 }), UserChallenge.fromMap({}), UserPublic.fromMap({ displayName: 'Member 0' }));
-    await uc.execute();
+    const id = `c${n++}`;
+    engine.commit([{ op: 'set', path: `groupsPrivate/${group}/challenges/${id}`, merge: false, data: { internalName: 'walk', points: 5, pillars: ['exercise'], completionType: 'check', published: true, finished: false, startDate: Timestamp.fromDate(new Date('2024-03-01')), participants: [] } }]);
+    await completions.completeChallenge({ challengeId: id, teamChallenge: false, day: '5-3-2024' });
   };
 
   const check = (times: number) => {

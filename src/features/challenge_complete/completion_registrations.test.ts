@@ -30,6 +30,8 @@ import { UserPublic } from '../user_data/data/user_public';
 import { Status } from '../../services/models/status';
 import { ChallengeCompleteCubit } from './cubit/challenge_complete_cubit';
 import { ActiveChallengeData } from './domain/active_challenge_data';
+import { inProcessCompletions } from '../../../cloud/functions/completions/in_process';
+import { MEMBER } from './testing/completion_fixture';
 
 /*
  * The signed-in app's registrations over a store that the access rules
@@ -57,15 +59,25 @@ async function signedIn() {
   locator.registerSingleton(T.AnalyticsClient, new MemoryAnalytics());
   locator.registerSingleton(T.PreferencesClient, new MemoryPreferences());
   locator.registerFactory(T.FunctionsClientEU, () => new MemoryFunctions('europe-west3', { logUserEvent: async () => null }));
+  // Completions are the cloud's own functions, over the same documents.
+  locator.registerSingleton(T.FunctionsClient, inProcessCompletions(engine, MEMBER, () => Time.getDateTime()));
   // Start-up opens the preferences before any screen shows.
   await locator.get(SharedPreferencesService).initialize();
   Object.assign(locator.get(Ids), { userId: 'u1', groupId: 'g1', teamId: 't1', teamExists: true });
   const seed = engine.store;
-  await seed.doc('usersPublic/u1').set({ groupId: 'g1', teamId: 't1', displayName: 'Ann' });
-  await seed.doc('groupsPrivate/g1/challenges/c1').set({ participants: [] });
-  await seed.doc('groupsPrivate/g1/teams/t1').set({ name: 'Owls', members: ['u1'] });
+  await seed.doc('usersPublic/u1').set({ groupId: 'g1', teamId: 't1', displayName: 'Ann', goldMedals: 1 });
+  const since = Timestamp.fromDate(new Date('2024-03-01'));
+  await seed.doc('groupsPrivate/g1').set({
+    timezoneOffsetInHours: 1,
+    initiatives: { collaborations: { k1: { isScheduled: true, isFinished: false, startDate: since, endDate: Timestamp.fromDate(new Date('2024-12-31')) } } },
+  });
+  await seed.doc('groupsPrivate/g1/collaborations/k1').set({ collaborationType: 'charity', unitPerPoint: 2 });
+  await seed.doc('groupsPrivate/g1/challenges/c1').set({ internalName: 'walk_10k', completionType: 'check', points: 5, pillars: ['exercise'], published: true, finished: false, startDate: since, participants: [] });
+  await seed.doc('groupsPrivate/g1/teams/t1').set({ name: 'Owls', members: ['u1'], level: 2 });
+  await seed.doc('habits/h1').set({ internalName: 'sleep_8h', points: 5, pillars: ['sleep'] });
   // A running initiative of the organisation, as members may join it.
-  await seed.doc('groupsPrivate/g1/initiatives/i1').set({ totalContribution: 10, published: true, finished: false, previewMode: false, joinScope: 'group' });
+  await seed.doc('groupsPrivate/g1/initiatives/i1').set({ totalContribution: 10, published: true, finished: false, previewMode: false, joinScope: 'group', hasGoal: true, unitPerPoint: 0.5 });
+  await seed.doc('groupsPrivate/g1/initiatives/i1/challenges/c1').set({ internalName: 'walk_10k', completionType: 'check', points: 5, trackMultiple: true, startDate: since });
   const read = async (path: string) => (await seed.doc(path).get()).data() as Record<string, unknown> | undefined;
   const list = async (path: string) => (await seed.collection(path).get()).docs.map((d) => d.data() as Record<string, unknown>);
   return { locator, seed, crash, read, list };
@@ -137,9 +149,9 @@ describe('completing a day in the signed-in app', () => {
 
   it('checks a habit off through the check-off the workouts and home share', async () => {
     const { locator, seed, read } = await signedIn();
-    await seed.doc('usersPrivate/u1/habits/uh1').set({ id: 'uh1', currentAmount: 1 });
+    await seed.doc('usersPrivate/u1/habits/uh1').set({ id: 'uh1', originId: 'h1', currentAmount: 1 });
     const uc = locator.get(CompleteHabitUseCase);
-    uc.initialize(() => {}, Habit.fromMap({ id: 'h1', internalName: 'sleep_8h', points: 5, pillars: ['sleep'] }), day, false, TRACKING_COMPLETE, LanguageModel.english, UserHabit.fromMap({ id: 'uh1', currentAmount: 1 }));
+    uc.initialize(() => {}, Habit.fromMap({ id: 'h1', internalName: 'sleep_8h', points: 5, pillars: ['sleep'] }), day, false, TRACKING_COMPLETE, LanguageModel.english, UserHabit.fromMap({ id: 'uh1', originId: 'h1', currentAmount: 1 }));
     await uc.execute();
     await settle();
     expect(await read('usersPrivate/u1/habits/uh1')).toMatchObject({ timesCompleted: 1, totalPoints: 5 });

@@ -1,28 +1,21 @@
 import type { ServiceLocator } from '../../lib/locator/locator';
 import * as T from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
-import { Time } from '../../core/time/time';
+import { CompletionsAPI } from '../../lib/completion/completion_calls';
 import { IGlobalSettings } from '../../core/global_settings/global_settings';
 import { SharedPreferencesService } from '../../services/utils/preferences/shared_preferences_service';
 import { ActivityTrackingAPI, ActivityTrackingRepositoryImpl } from '../activity_tracking/data/activity_tracking_api';
 import { AnalyticsAPI } from '../analytics/data/analytics_api';
-import { CollaborationService } from '../collaborations/domain/collaboration_service';
 import { CompleteHabitUseCase } from '../complete_habit/domain/complete_habit_usecase';
 import { HabitNotificationService } from '../complete_habit/domain/habit_notification_service';
-import { DashboardService } from '../dashboard/domain/dashboard_service';
-import { InitiativeCompletionRecords } from '../initiatives/participation/initiative_completion_records';
-import { IUpdateRankingsInitiativeService } from '../initiatives/rankings/update_rankings';
 import { IPostService } from '../posts/domain/post_service';
 import { IRewardInitiativeService } from '../rewards/reward_initiative_service';
-import { TeamStatsRepository } from '../team_stats/domain/team_stats_repository';
 import { IUserEventService } from '../user_events/domain/user_event_service';
 import { UserStatsAPI } from '../user_stats/data/user_stats_api';
 import { UserStatsRepositoryImpl } from '../user_stats/data/user_stats_repository';
 import { UserStatsService, UserStatsServiceImpl } from '../user_stats/domain/user_stats_service';
 import { UpdateStepLogUC, UpdateWearableActivityLogUC, UserWearableDataAPI, WearableLogsGlobalState } from '../wearables/data/wearable_logs';
 import { ChallengeCompleteCubit } from './cubit/challenge_complete_cubit';
-import { ChallengeCompleteAPI } from './data/challenge_complete_api';
-import { completionRecordsFrom } from './data/completion_records_adapter';
 import { ParticipateInChallengeAPI, ParticipateInChallengeRepository, ParticipateInChallengeRepositoryImpl } from './data/participate_in_challenge_api';
 import { ActiveChallengeData } from './domain/active_challenge_data';
 import { ChallengeCompleteUseCase } from './domain/challenge_complete_usecase';
@@ -38,27 +31,11 @@ import { ChallengeInitiativeCompleteUC } from './domain/challenge_initiative_com
 export function registerCompletionServices(locator: ServiceLocator): void {
   const store = () => locator.get(T.CloudStore);
   const ids = () => locator.get(Ids);
-  // Logs stamp `completedAt` with the app's clock, which follows the server.
-  const appClock = { now: () => Time.getDateTime() };
-  const completeApi = () => new ChallengeCompleteAPI(store(), ids(), appClock);
-  const records = () =>
-    completionRecordsFrom({
-      store: store(),
-      ids: ids(),
-      rewards: locator.get(IRewardInitiativeService),
-      rankings: locator.get(IUpdateRankingsInitiativeService),
-      collaborations: locator.get(CollaborationService),
-      posts: locator.isRegistered(IPostService) ? locator.get(IPostService) : null,
-    });
+  const posts = () => (locator.isRegistered(IPostService) ? locator.get(IPostService) : null);
+  const completions = () => new CompletionsAPI(locator.get(T.FunctionsClient));
   const shared = () => ({
-    store: store(),
-    ids: ids(),
-    api: completeApi(),
     connectivity: locator.get(T.ConnectivityClient),
     preferences: locator.get(SharedPreferencesService),
-    dashboard: locator.get(DashboardService),
-    userStats: locator.get(UserStatsService),
-    teamStats: locator.get(TeamStatsRepository),
     analytics: locator.get(AnalyticsAPI),
     userEvents: locator.get(IUserEventService),
     crash: locator.get(T.CrashClient),
@@ -77,10 +54,7 @@ export function registerCompletionServices(locator: ServiceLocator): void {
     CompleteHabitUseCase,
     () =>
       new CompleteHabitUseCase({
-        store: store(),
-        ids: ids(),
-        userStats: locator.get(UserStatsService),
-        dashboard: locator.get(DashboardService),
+        completions: completions(),
         analytics: locator.get(AnalyticsAPI),
         userEvents: locator.get(IUserEventService),
         // Reminders are looked up at each check-off; until they are part of the app, that follow-up is skipped.
@@ -90,24 +64,19 @@ export function registerCompletionServices(locator: ServiceLocator): void {
   );
 
   locator.registerFactory(ChallengeCompleteUseCase, () => {
-    const r = records();
-    return new ChallengeCompleteUseCase({ ...shared(), contributions: r.contributions, posts: r.posts, participants: locator.get(ParticipateInChallengeRepository) });
+    return new ChallengeCompleteUseCase({ ...shared(), completions: completions(), posts: posts() });
   });
 
   locator.registerFactory(ChallengeInitiativeCompleteUC, () => {
-    const r = records();
     return new ChallengeInitiativeCompleteUC({
       ...shared(),
+      completions: completions(),
       globalSettings: locator.get(IGlobalSettings),
       activeChallengeData: locator.get(ActiveChallengeData),
-      rewards: r.rewards,
-      rankings: r.rankings,
-      goal: r.goal,
-      posts: r.posts,
-      initiativeRecords: new InitiativeCompletionRecords(store(), ids()),
+      rewards: locator.get(IRewardInitiativeService),
+      posts: posts(),
       wearableLogs: locator.get(WearableLogsGlobalState),
       updateStepLog: locator.get(UpdateStepLogUC),
-      updateActivityLog: locator.get(UpdateWearableActivityLogUC),
     });
   });
 

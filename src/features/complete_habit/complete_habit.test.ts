@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Time } from '../../core/time/time';
 import { MemoryCrash } from '../../platform/crash/memory';
-import { createMemoryStore } from '../../platform/store/memory';
 import { Timestamp, type DocumentStore } from '../../platform/store/port';
-import { Ids } from '../../services/models/ids';
-import { DashboardAPI } from '../dashboard/data/dashboard_api';
-import { DashboardServiceImpl } from '../dashboard/domain/dashboard_service';
 import { Habit } from '../habits_data/data/habit';
 import { UserHabit } from '../habits_data/data/user_habit';
 import { LanguageModel } from '../language/data/language_model.generated';
 import type { IUserEvent } from '../user_events/domain/user_event';
 import type { IUserEventService } from '../user_events/domain/user_event_service';
-import { UserStatsAPI } from '../user_stats/data/user_stats_api';
-import { UserStatsRepositoryImpl } from '../user_stats/data/user_stats_repository';
-import { UserStatsServiceImpl } from '../user_stats/domain/user_stats_service';
+import { StoreEngine } from '../../../cloud/store/engine';
+import { engineStore } from '../../../cloud/store/engine_backend';
+import { inProcessCompletions } from '../../../cloud/functions/completions/in_process';
+import { CompletionsAPI } from '../../lib/completion/completion_calls';
+import { setWrite } from '../../platform/store/write_builders';
+import { MEMBER } from '../challenge_complete/testing/completion_fixture';
 import { CompleteHabitException, CompleteHabitUseCase, type CelebrationCallback } from './domain/complete_habit_usecase';
 import type { HabitNotificationService } from './domain/habit_notification_service';
 
@@ -21,10 +20,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const at = (iso: string) => new Date(iso);
 
 function setup({ reminders = true } = {}) {
-  const store = createMemoryStore();
-  const ids = new Ids();
-  ids.userId = 'u1';
-  ids.groupId = 'g1';
+  const engine = new StoreEngine();
+  const store = engineStore(engine);
+  // What the cloud reads as trusted: the organisation and the catalogue habit.
+  engine.commit([setWrite('groupsPrivate/g1', { timezoneOffsetInHours: 1 }), setWrite('habits/h1', { internalName: 'sleep_8h', points: 5, pillars: ['sleep'] })]);
+  const completions = new CompletionsAPI(inProcessCompletions(engine, MEMBER, () => Time.getDateTime()));
   const crash = new MemoryCrash();
   const events: IUserEvent[] = [];
   const analytics: string[] = [];
@@ -33,10 +33,7 @@ function setup({ reminders = true } = {}) {
   const reminderService: HabitNotificationService = { updateHabitNotifications: async (_h, _s, _t, uh) => void reminderSaw.push(uh) };
   const make = () =>
     new CompleteHabitUseCase({
-      store,
-      ids,
-      userStats: new UserStatsServiceImpl(new UserStatsRepositoryImpl(new UserStatsAPI(store, ids))),
-      dashboard: new DashboardServiceImpl(new DashboardAPI(store, ids, () => '3_2024')),
+      completions,
       analytics: { completedHabit: (neg, name) => void analytics.push(`${name}:${neg}`) },
       userEvents,
       reminders: () => (reminders ? reminderService : null),
@@ -45,10 +42,10 @@ function setup({ reminders = true } = {}) {
   return { store, crash, events, analytics, reminderSaw, make };
 }
 
-const habit = Habit.fromMap({ id: 'h1', internalName: 'sleep_8h', points: 5, pillars: ['sleep'] });
+const habit = Habit.fromMap({ id: 'h1', originId: 'h1', internalName: 'sleep_8h', points: 5, pillars: ['sleep'] });
 
 async function storedUserHabit(store: DocumentStore, fields: Record<string, unknown> = {}): Promise<UserHabit> {
-  const data = { id: 'uh1', currentAmount: 2, ...fields };
+  const data = { id: 'uh1', originId: 'h1', currentAmount: 2, ...fields };
   await store.doc('usersPrivate/u1/habits/uh1').set(data);
   return UserHabit.fromMap(data);
 }

@@ -5,16 +5,13 @@ import { ImageAPI } from '../../services/image/image_api';
 import { Time } from '../../core/time/time';
 import { AnalyticsAPI } from '../analytics/data/analytics_api';
 import { CompleteHabitUseCase } from '../complete_habit/domain/complete_habit_usecase';
-import { DashboardService } from '../dashboard/domain/dashboard_service';
 import { IUserEventService } from '../user_events/domain/user_event_service';
-import { UserStatsServiceImpl } from '../user_stats/domain/user_stats_service';
-import { UserStatsAPI } from '../user_stats/data/user_stats_api';
-import { UserStatsRepositoryImpl } from '../user_stats/data/user_stats_repository';
 import { CompleteWorkoutAPI, CompleteWorkoutRepositoryImpl } from './complete_workout/data/complete_workout_api';
 import { CompleteWorkoutUseCase } from './complete_workout/domain/complete_workout_usecase';
 import { intervalTimer, WorkoutVideoCubit } from './workout_video/cubit/workout_video_cubit';
 import { WorkoutVideoAPI, WorkoutVideoRepositoryImpl } from './workout_video/data/workout_video_api';
 import type { Workout } from './workout';
+import { CompletionsAPI } from '../../lib/completion/completion_calls';
 
 /** The player's services; each lookup builds a new one. */
 export function registerWorkoutServices(locator: ServiceLocator): void {
@@ -23,10 +20,7 @@ export function registerWorkoutServices(locator: ServiceLocator): void {
       CompleteHabitUseCase,
       () =>
         new CompleteHabitUseCase({
-          store: locator.get(T.CloudStore),
-          ids: locator.get(Ids),
-          userStats: new UserStatsServiceImpl(new UserStatsRepositoryImpl(new UserStatsAPI(locator.get(T.CloudStore), locator.get(Ids)))),
-          dashboard: locator.get(DashboardService),
+          completions: new CompletionsAPI(locator.get(T.FunctionsClient)),
           analytics: locator.get(AnalyticsAPI),
           userEvents: locator.get(IUserEventService),
           reminders: () => null,

@@ -1,4 +1,5 @@
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
+import { numberPoints } from '../domain/completion_entry';
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
 import { Cubit } from '../../../lib/bloc/cubit';
@@ -21,7 +22,6 @@ import type { PostFile } from '../domain/completion_records';
 import { ChallengeCompleteState } from './challenge_complete_state';
 
 const MAX_PHOTOS = 5;
-const MAX_POINTS = 1000;
 
 export interface ChallengeCompleteCubitDeps {
   readonly completeUseCase: ChallengeCompleteUseCase;
@@ -93,7 +93,7 @@ export class ChallengeCompleteCubit extends Cubit<ChallengeCompleteState> {
 
   /** The points are the whole part of the number times its rate, at most 1000. */
   onChangeEnteredNumber(x: number): void {
-    this.state.challenge.points = Math.min(MAX_POINTS, Math.trunc(x * this.state.challenge.pointsPerNumber));
+    this.state.challenge.points = numberPoints(this.state.challenge, x);
     this.emit(this.state.copyWith({ enteredNumber: x, completionError: CompletionError.none }));
   }
 

@@ -7,20 +7,32 @@ import { Collaboration } from '../../collaborations/data/collaboration';
 import { ActiveInitiatives } from '../../group_data/domain/active_initiatives';
 import { Team } from '../../team_data/data/team';
 import { UserPublic } from '../../user_data/data/user_public';
-import { completionWorld, recordsOf, refusingStore, settle } from '../testing/completion_fixture';
+import { completionWorld, settle } from '../testing/completion_fixture';
 import { ChallengeCompleteUseCase } from './challenge_complete_usecase';
 import { ChallengeCompleteError, ChallengeCompleteNoInternetError } from './completion_errors';
 
-const walk = (fields: Record<string, unknown> = {}) =>
-  Challenge.fromMap({ id: 'c1', internalName: 'walk_10k', completionType: 'check', points: 5, pillars: ['exercise'], ...fields });
+const WALK = { internalName: 'walk_10k', completionType: 'check', points: 5, pillars: ['exercise'], published: true, finished: false, startDate: Timestamp.fromDate(new Date('2024-02-01T08:00:00Z')) };
+const walk = (fields: Record<string, unknown> = {}) => Challenge.fromMap({ id: 'c1', ...WALK, ...fields });
 const ann = UserPublic.fromMap({ displayName: 'Ann', avatar: '', goldMedals: 1, goldMedalMonths: ['1_2024'] });
 const owls = Team.fromMap({ id: 't1', name: 'Owls', slogan: 'Hoo', logo: '', level: 2, silverMedals: 1, bronzeMedalMonths: ['2_2024'] });
 const charity = Collaboration.fromMap('k1', { collaborationType: 'charity', unitPerPoint: 1 });
 
 type World = ReturnType<typeof completionWorld>;
 
-async function complete(w: World, challenge = walk(), opts: { callback?: (v: unknown) => void; collaborations?: Collaboration[] } = {}) {
-  const uc = new ChallengeCompleteUseCase({ ...w.services(), contributions: recordsOf(w.ids, w.store).contributions, posts: w.postService });
+/** The challenge as the organisation (or the team) stores it, and a charity running now when asked. */
+async function define(w: World, challenge: Challenge, collaborations: readonly Collaboration[]) {
+  const base = challenge.teamChallenge ? 'groupsPrivate/g1/teams/t1/challenges' : 'groupsPrivate/g1/challenges';
+  if (!(await w.read(`${base}/c1`))) await w.memory.doc(`${base}/c1`).set({ ...WALK, teamChallenge: challenge.teamChallenge });
+  const running = { isScheduled: true, isFinished: false, startDate: Timestamp.fromDate(new Date('2024-01-01')), endDate: Timestamp.fromDate(new Date('2024-12-31')) };
+  for (const c of collaborations) {
+    await w.memory.doc(`groupsPrivate/g1/collaborations/${c.id}`).set({ collaborationType: c.collaborationType, unitPerPoint: c.unitPerPoint });
+    await w.memory.doc('groupsPrivate/g1').set({ initiatives: { collaborations: { [c.id]: running } } }, { merge: true });
+  }
+}
+
+async function complete(w: World, challenge = walk(), opts: { callback?: (v: unknown) => void; collaborations?: Collaboration[]; day?: Date } = {}) {
+  await define(w, challenge, opts.collaborations ?? []);
+  const uc = new ChallengeCompleteUseCase({ ...w.services(), posts: w.postService });
   uc.initialize(
     new ActiveInitiatives<Collaboration>(),
     opts.callback ?? (() => {}),
@@ -29,7 +41,7 @@ async function complete(w: World, challenge = walk(), opts: { callback?: (v: unk
     opts.collaborations ?? [],
     [],
     null,
-    new Date('2024-03-05T00:01:00'),
+    opts.day ?? new Date('2024-03-05T00:01:00'),
     owls,
     UserChallenge.fromMap({}),
     ann,
@@ -50,7 +62,7 @@ afterEach(() => {
 describe('ChallengeCompleteUseCase', () => {
   it('records a first completion everywhere it counts', async () => {
     const w = completionWorld();
-    await w.memory.doc('groupsPrivate/g1/challenges/c1').set({ participants: [] });
+    await w.memory.doc('groupsPrivate/g1/challenges/c1').set({ ...WALK, participants: [] });
     const calls: unknown[] = [];
     await complete(w, walk(), { callback: (v) => calls.push(v), collaborations: [charity] });
 
@@ -72,7 +84,8 @@ describe('ChallengeCompleteUseCase', () => {
     const [individualLog] = await w.list('groupsPrivate/g1/leaderboards/3_2024_individuals/logs');
     expect(individualLog).toMatchObject({ userId: 'u1', challengeId: 'c1', challengeName: 'walk_10k', points: 5, contribution: 5 });
     expect((individualLog.trackingDay as Timestamp).toMillis()).toBe(Date.parse('2024-03-05T11:00:00Z'));
-    expect((individualLog.completedAt as Timestamp).toMillis()).toBe(w.clock.now().getTime());
+    // The cloud stamps its own time.
+    expect((individualLog.completedAt as Timestamp).toMillis()).toBe(Date.parse('2024-03-05T10:00:00Z'));
     expect((individualLog.expiresAt as Timestamp).toMillis()).toBe(Date.parse('2024-09-01T10:00:00Z'));
     expect(await w.list('groupsPrivate/g1/leaderboards/3_2024_teams/logs')).toEqual([expect.objectContaining({ teamId: 't1', userId: 'u1', trackingDay: '5-3-2024' })]);
     expect(w.posts.map((p) => p.kind)).toEqual(['organisation']);
@@ -92,7 +105,7 @@ describe('ChallengeCompleteUseCase', () => {
     {
       name: 'a user without a team gets no team entry, team log or team statistics',
       challenge: walk(),
-      setup: (w: World) => void (w.ids.teamId = 'no-team'),
+      setup: (w: World) => w.memory.doc('usersPublic/u1').set({ teamId: 'no-team' }, { merge: true }),
       present: ['groupsPrivate/g1/leaderboards/3_2024_individuals'],
       absent: ['groupsPrivate/g1/leaderboards/3_2024_teams', 'groupsPrivate/g1/teams/no-team/statistics/general'],
       logs: { 'groupsPrivate/g1/leaderboards/3_2024_individuals/logs': 1, 'groupsPrivate/g1/leaderboards/3_2024_teams/logs': 0 },
@@ -100,14 +113,14 @@ describe('ChallengeCompleteUseCase', () => {
     {
       name: 'without the team document neither the teams board nor team statistics are written, the logs still are',
       challenge: walk(),
-      setup: (w: World) => void (w.ids.teamExists = false),
+      setup: (w: World) => w.memory.doc('groupsPrivate/g1/teams/t1').delete(),
       present: ['groupsPrivate/g1/leaderboards/3_2024_individuals'],
       absent: ['groupsPrivate/g1/leaderboards/3_2024_teams', 'groupsPrivate/g1/teams/t1/statistics/general'],
       logs: { 'groupsPrivate/g1/leaderboards/3_2024_teams/logs': 1 },
     },
   ])('$name', async ({ challenge, setup, present, absent, logs }) => {
     const w = completionWorld();
-    setup(w);
+    await setup(w);
     await complete(w, challenge, { collaborations: [charity] });
     for (const p of present) expect(await w.read(p), p).toBeDefined();
     for (const p of absent) expect(await w.read(p), p).toBeUndefined();
@@ -116,11 +129,13 @@ describe('ChallengeCompleteUseCase', () => {
 
   it.each([
     { name: 'no connection', prepare: (w: World) => w.connectivity.set(['none']), error: ChallengeCompleteNoInternetError },
-    { name: 'a refused board write', prepare: (w: World) => void (w.store = refusingStore(w.memory, (p) => p.includes('/leaderboards/'))), error: ChallengeCompleteError },
-    { name: 'a refused contribution', prepare: (w: World) => void (w.store = refusingStore(w.memory, (p) => p.includes('/contributions/'))), error: ChallengeCompleteError },
+    { name: 'an unpublished challenge', prepare: (w: World) => w.memory.doc('groupsPrivate/g1/challenges/c1').set({ ...WALK, published: false }), error: ChallengeCompleteError },
+    { name: 'a challenge that has not started', prepare: (w: World) => w.memory.doc('groupsPrivate/g1/challenges/c1').set({ ...WALK, startDate: Timestamp.fromDate(new Date('2024-04-01')) }), error: ChallengeCompleteError },
+    // Refused like any other: a number the challenge does not take.
+    { name: 'a challenge of another kind than the app thinks', prepare: (w: World) => w.memory.doc('groupsPrivate/g1/challenges/c1').set({ ...WALK, completionType: 'number', pointsPerNumber: 1 }), error: ChallengeCompleteError },
   ])('fails on $name and leaves nothing written', async ({ prepare, error }) => {
     const w = completionWorld();
-    prepare(w);
+    await prepare(w);
     const calls: unknown[] = [];
     await expect(complete(w, walk(), { callback: (v) => calls.push(v), collaborations: [charity] })).rejects.toBeInstanceOf(error);
     await settle();
@@ -128,6 +143,17 @@ describe('ChallengeCompleteUseCase', () => {
     expect(await w.read('groupsPrivate/g1/leaderboards/3_2024_individuals')).toBeUndefined();
     expect(await w.read('usersPrivate/u1/statistics/challenges_2024')).toBeUndefined();
     expect(calls).toEqual([]);
+  });
+
+  it('counts a day once: a second completion of the same day is refused and moves nothing', async () => {
+    const w = completionWorld();
+    await complete(w);
+    const stored = UserChallenge.fromMap({ ...(await w.read('usersPrivate/u1/challenges/c1'))!, id: 'c1' });
+    const uc = new ChallengeCompleteUseCase({ ...w.services(), posts: w.postService });
+    uc.initialize(new ActiveInitiatives<Collaboration>(), () => {}, '', walk(), [], [], null, new Date('2024-03-05T00:01:00'), owls, stored, ann);
+    await expect(uc.execute()).rejects.toBeInstanceOf(ChallengeCompleteError);
+    const board = (await w.read('groupsPrivate/g1/leaderboards/3_2024_individuals'))?.competitors as Record<string, Record<string, unknown>>;
+    expect(board.u1).toMatchObject({ points: 5, completions: 1 });
   });
 
   it('keeps a committed completion when the callback throws, and reports it', async () => {
@@ -147,7 +173,8 @@ describe('ChallengeCompleteUseCase', () => {
     Time.setServerTimestamp(Timestamp.fromDate(new Date('2024-02-29T23:30:00Z')));
     Time.setOffsetInHours(0);
     const w = completionWorld();
-    await complete(w);
+    await w.memory.doc('groupsPrivate/g1').set({ timezoneOffsetInHours: 0 }, { merge: true });
+    await complete(w, walk(), { day: new Date('2024-03-01T00:01:00') });
     expect(await w.read('groupsPrivate/g1/leaderboards/2_2024_individuals')).toBeDefined();
     expect(await w.list('groupsPrivate/g1/leaderboards/2_2024_individuals/logs')).toHaveLength(1);
     expect(await w.list('groupsPrivate/g1/leaderboards/2_2024_teams/logs')).toEqual([expect.objectContaining({ trackingDay: '29-2-2024' })]);

@@ -1,47 +1,31 @@
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
-import { Time } from '../../../core/time/time';
-import { commitCompletion, startFollowUps } from '../../../lib/completion/completion_batch';
+import { startFollowUps } from '../../../lib/completion/completion_batch';
+import type { CompletionAnswer, CompletionEntry, CompletionsAPI } from '../../../lib/completion/completion_calls';
 import type { ConnectivityPort } from '../../../platform/connectivity/port';
 import type { CrashPort } from '../../../platform/crash/port';
-import type { DocumentStore } from '../../../platform/store/port';
-import { hasTeam, type Ids } from '../../../services/models/ids';
-import { getStreakFromDay } from '../../../services/utils/streak/day_entries';
-import type { DatesCompleted } from '../../../services/utils/streak/streak_types';
 import { getDateFromDateTime } from '../../../services/utils/time/day_keys';
 import type { SharedPreferencesService } from '../../../services/utils/preferences/shared_preferences_service';
 import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { Collaboration } from '../../collaborations/data/collaboration';
-import type { DashboardService } from '../../dashboard/domain/dashboard_service';
 import type { GroupPrivate } from '../../group_data/data/group_private';
 import type { ActiveInitiatives } from '../../group_data/domain/active_initiatives';
 import type { Team } from '../../team_data/data/team';
-import type { TeamStatsRepository } from '../../team_stats/domain/team_stats_repository';
 import type { UserPublic } from '../../user_data/data/user_public';
 import { ChallengeCompleteEvent } from '../../user_events/domain/user_event';
 import type { IUserEventService } from '../../user_events/domain/user_event_service';
-import type { UserStatsService } from '../../user_stats/domain/user_stats_service';
-import { ChallengeCompleteAPI, logMoment } from '../data/challenge_complete_api';
-import type { ParticipateInChallengeRepository } from '../data/participate_in_challenge_api';
-import type { CompletionContributions, CompletionPosts, PostFile } from './completion_records';
+import type { CompletionPosts, PostFile } from './completion_records';
 import { ChallengeCompleteError, ChallengeCompleteNoInternetError } from './completion_errors';
-import { completeDay } from './streak_of_completion';
 
 export type CelebrationCallback = (values: { isFirstCompletion: boolean; streak: number }) => void;
 
 export interface ChallengeCompleteDeps {
-  readonly store: DocumentStore;
-  readonly ids: Ids;
-  readonly api: ChallengeCompleteAPI;
+  /** The cloud records the completion and every counter it moves. */
+  readonly completions: Pick<CompletionsAPI, 'completeChallenge'>;
   readonly connectivity: ConnectivityPort;
   readonly preferences: Pick<SharedPreferencesService, 'removeGPSChallengePrefs'>;
-  readonly contributions: CompletionContributions;
   /** Null while the feed is not part of the app: the post is skipped. */
   readonly posts: CompletionPosts | null;
-  readonly dashboard: DashboardService;
-  readonly userStats: UserStatsService;
-  readonly teamStats: TeamStatsRepository;
-  readonly participants: ParticipateInChallengeRepository;
   readonly analytics: Pick<AnalyticsAPI, 'completedChallenge'>;
   readonly userEvents: IUserEventService;
   readonly crash: CrashPort | null;
@@ -68,9 +52,6 @@ interface Prepared {
   readonly userChallenge: UserChallenge;
   readonly user: UserPublic;
   readonly dayKey: string;
-  readonly monthKey: string;
-  readonly datesCompleted: DatesCompleted;
-  readonly longestStreak: number;
 }
 
 /** Records one completed day of an organisation or team challenge; one object per completion. */
@@ -92,20 +73,15 @@ export class ChallengeCompleteUseCase {
     userChallenge: UserChallenge,
     user: UserPublic,
   ): void {
-    const { datesCompleted, longestStreak } = completeDay(userChallenge, selectedDate);
     this.#p = {
       activeInitiatives, callback, caption, challenge, collaborations, files, selectedDate, team, userChallenge, user,
       dayKey: getDateFromDateTime(selectedDate),
-      // The totals go to the company month of the moment of completion, whatever the day.
-      monthKey: Time.getCurrentCompanyMonthYear(),
-      datesCompleted,
-      longestStreak,
     };
   }
 
   /**
-   * The user challenge, the leaderboard entries and the contributions commit
-   * together or not at all; after the commit nothing fails the completion.
+   * The cloud records the user challenge with every counter it moves, or
+   * nothing; after that nothing fails the completion.
    */
   async execute(): Promise<void> {
     const p = this.#p;
@@ -113,38 +89,22 @@ export class ChallengeCompleteUseCase {
     const d = this.deps;
     if (await isOffline(d.connectivity).catch(() => false)) throw new ChallengeCompleteNoInternetError();
     const { challenge } = p;
-    let contribution = 0;
+    let answer: CompletionAnswer;
     try {
       await d.preferences.removeGPSChallengePrefs(challenge.id);
-      await commitCompletion(d.store, [
-        (b) => d.api.completeChallenge(b, challenge, p.datesCompleted, p.longestStreak),
-        (b) => {
-          if (challenge.teamChallenge) {
-            d.api.updateTeamLeaderboard(b, challenge, p.monthKey, p.user);
-            return;
-          }
-          d.api.updateIndividualLeaderboard(b, challenge, p.monthKey, p.user);
-          if (hasTeam(d.ids.teamId)) d.api.updateTeamsVsTeamsLeaderboard(b, challenge, p.monthKey, p.team);
-        },
-        async (b) => {
-          contribution = await d.contributions.addContributions(b, challenge, p.collaborations);
-        },
-      ]);
+      answer = await d.completions.completeChallenge({ challengeId: challenge.id, teamChallenge: challenge.teamChallenge, day: p.dayKey, ...completionEntry(challenge) });
     } catch (e) {
       throw new ChallengeCompleteError(e);
     }
-    this.#followUps(p, contribution);
+    this.#followUps(p, answer);
   }
 
-  #followUps(p: Prepared, contribution: number): void {
+  #followUps(p: Prepared, answer: CompletionAnswer): void {
     const d = this.deps;
     const { challenge } = p;
-    const first = p.userChallenge.timesCompleted === 0;
-    const withTeam = hasTeam(d.ids.teamId);
-    const at = logMoment();
     startFollowUps(
       [
-        { reason: 'celebration callback', run: () => p.callback({ isFirstCompletion: first, streak: getStreakFromDay(p.datesCompleted, p.dayKey) }) },
+        { reason: 'celebration callback', run: () => p.callback({ isFirstCompletion: answer.isFirstCompletion, streak: answer.streak }) },
         {
           reason: 'completion post',
           run: () =>
@@ -157,20 +117,17 @@ export class ChallengeCompleteUseCase {
               p.activeInitiatives.getUnitsEarnedCharity(challenge),
             ),
         },
-        { run: () => d.dashboard.completeChallenge(challenge) },
-        { run: () => d.userStats.completChallenge(challenge, p.dayKey) },
-        { run: () => (withTeam ? d.teamStats.completeChallenge(challenge.points) : undefined) },
-        { run: () => (first ? d.participants.addUserToChallengeParticipants(challenge.id, challenge.teamChallenge) : undefined) },
         { run: () => d.analytics.completedChallenge(challenge.internalName, challenge.pillars) },
-        {
-          run: () =>
-            challenge.teamChallenge
-              ? d.api.logChallengeCompletionTeam(challenge.id, challenge.internalName, challenge.points, at)
-              : d.api.logChallengeCompletionGroup(challenge.id, challenge.internalName, challenge.points, at, contribution),
-        },
         { run: () => d.userEvents.logEvent(challengeEvent(challenge, p.dayKey)) },
       ],
       d.crash,
     );
   }
+}
+
+/** What the user entered, as the cloud takes it: a number or a tracked distance. */
+export function completionEntry(challenge: Challenge): CompletionEntry {
+  if (challenge.completionType === 'number') return { enteredNumber: challenge.enteredNumber };
+  if (challenge.completionType === 'gps') return { gpsMeters: challenge.gpsMeters, gpsSeconds: challenge.gpsSeconds };
+  return {};
 }

@@ -5,20 +5,24 @@ import { GlobalSettings } from '../../../core/global_settings/global_settings';
 import { Time } from '../../../core/time/time';
 import { Timestamp } from '../../../platform/store/port';
 import { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import { InitiativeCompletionRecords } from '../../initiatives/participation/initiative_completion_records';
-import { UpdateStepLogUC, UpdateWearableActivityLogUC, UserWearableDataAPI, WearableActivityLog, WearableLogsGlobalState } from '../../wearables/data/wearable_logs';
+import { UpdateStepLogUC, UserWearableDataAPI, WearableActivityLog, WearableLogsGlobalState } from '../../wearables/data/wearable_logs';
 import { RewardInit, RewardInitType } from '../../rewards/reward_init';
-import { completionWorld, recordsOf, refusingStore, settle } from '../testing/completion_fixture';
+import { completionWorld, settle } from '../testing/completion_fixture';
 import { ActiveChallengeData } from './active_challenge_data';
 import { ChallengeInitiativeCompleteUC } from './challenge_initiative_complete_uc';
 import { ChallengeCompleteError, ChallengeCompleteNoInternetError, ChallengeCompletePreviewModeError } from './completion_errors';
 
-type World = ReturnType<typeof completionWorld>;
 const initiative = (fields: Partial<Record<string, unknown>> = {}) => new InitiativeVM({ ...InitiativeVM.empty, id: 'i1', joinScope: 'group', ...fields } as never);
 const goalReward = new RewardInit(RewardInitType.goal, undefined, 2.5, 0);
 
+/** The initiative as stored: open to the organisation, with a goal of half a unit per point. */
+const STORED_INITIATIVE = { published: true, joinScope: 'group', hasGoal: true, goal: 100, unitPerPoint: 0.5, startDate: Timestamp.fromDate(new Date('2024-03-01')), endDate: Timestamp.fromDate(new Date('2024-04-01')) };
+const STORED_CHALLENGE = { internalName: 'walk_10k', points: 5, trackMultiple: true, completionType: 'check', startDate: Timestamp.fromDate(new Date('2024-03-01')) };
+
 function world() {
   const w = completionWorld();
+  void w.memory.doc('groupsPrivate/g1/initiatives/i1').set(STORED_INITIATIVE);
+  void w.memory.doc('groupsPrivate/g1/initiatives/i1/challenges/c1').set(STORED_CHALLENGE);
   const hand = new ActiveChallengeData();
   hand.initiativeVM = initiative();
   hand.challengeId = 'c1';
@@ -27,19 +31,14 @@ function world() {
   const wearable = new WearableLogsGlobalState();
   const make = () => {
     const api = new UserWearableDataAPI(w.store, w.ids);
-    const records = recordsOf(w.ids, w.store);
     return new ChallengeInitiativeCompleteUC({
       ...w.services(),
       globalSettings: settings,
       activeChallengeData: hand,
       rewards: { getReward: () => goalReward },
-      rankings: records.rankings,
-      goal: records.goal,
       posts: w.postService,
-      initiativeRecords: new InitiativeCompletionRecords(w.store, w.ids),
       wearableLogs: wearable,
       updateStepLog: new UpdateStepLogUC(api),
-      updateActivityLog: new UpdateWearableActivityLogUC(api),
     });
   };
   return { w, hand, settings, wearable, make, refreshedAt: () => refreshed, onRefresh: (f: () => number) => (hand.onCompleted = () => void (refreshed = f())) };
@@ -69,17 +68,19 @@ describe('ChallengeInitiativeCompleteUC', () => {
   it('records a second completion of the day with its reward, rankings, goal, log and the join', async () => {
     const { w, make, onRefresh, refreshedAt } = world();
     const uc = doneOnce();
+    // The cloud counts from the stored progress, which holds this morning's completion.
+    await w.memory.doc('usersPrivate/u1/challenges/c1').set({ timesCompleted: 1, datesCompleted: { '5-3-2024': { numOfCompletions: 1, streak: 1 } }, longestStreak: 1 });
     onRefresh(() => uc.timesCompleted);
     expect(await run(make, uc)).toBe('completed');
 
     expect(await w.read('usersPrivate/u1/challenges/c1')).toMatchObject({
-      contribution: 2.5, points: 0, timesCompleted: 1, initiativeId: 'i1', source: 'initiative', datesCompleted: { '5-3-2024': { numOfCompletions: 2, streak: 1 } },
+      contribution: 2.5, points: 5, timesCompleted: 2, initiativeId: 'i1', source: 'initiative', datesCompleted: { '5-3-2024': { numOfCompletions: 2, streak: 1 } },
     });
     expect(await w.read('usersPrivate/u1/challenges/c1')).not.toHaveProperty('totalPoints');
     expect(await w.read('groupsPrivate/g1/initiatives/i1/individual_rankings/u1')).toMatchObject({ contribution: 2.5, timesCompleted: 1 });
     expect(await w.read('groupsPrivate/g1/initiatives/i1/team_rankings/t1')).toMatchObject({ contribution: 2.5 });
     expect(await w.read('groupsPrivate/g1/initiatives/i1')).toMatchObject({ totalContribution: 2.5 });
-    expect(await w.list('groupsPrivate/g1/challengeLogs')).toEqual([expect.objectContaining({ userId: 'u1', initiativeId: 'i1', challengeId: 'c1', contribution: 2.5, points: 0 })]);
+    expect(await w.list('groupsPrivate/g1/challengeLogs')).toEqual([expect.objectContaining({ userId: 'u1', initiativeId: 'i1', challengeId: 'c1', contribution: 2.5, points: 5 })]);
     expect(await w.read('groupsPrivate/g1/initiatives/i1/members/u1')).toMatchObject({ status: 'joined' });
     expect(await w.read('usersPrivate/u1/initiatives/g1')).toMatchObject({ joined: ['i1'] });
     expect(await w.read('groupsPrivate/g1/initiatives/i1/challenges/c1')).toMatchObject({ timesCompleted: 1 });
@@ -94,10 +95,12 @@ describe('ChallengeInitiativeCompleteUC', () => {
     { name: 'a hand-over without an initiative', prepare: (t: ReturnType<typeof world>) => void (t.hand.initiativeVM = null), error: ChallengeCompleteError },
     { name: 'a hand-over made for another challenge', prepare: (t: ReturnType<typeof world>) => void (t.hand.challengeId = 'c2'), error: ChallengeCompleteError },
     { name: 'no connection', prepare: (t: ReturnType<typeof world>) => t.w.connectivity.set(['none']), error: ChallengeCompleteNoInternetError },
-    { name: 'a refused ranking', prepare: (t: ReturnType<typeof world>) => void (t.w.store = refusingStore(t.w.memory, (p) => p.includes('team_rankings'))), error: ChallengeCompleteError },
+    { name: 'a challenge the initiative does not hold', prepare: (t: ReturnType<typeof world>) => t.w.memory.doc('groupsPrivate/g1/initiatives/i1/challenges/c1').delete(), error: ChallengeCompleteError },
+    { name: 'an initiative the cloud keeps in preview mode', prepare: (t: ReturnType<typeof world>) => t.w.memory.doc('groupsPrivate/g1/initiatives/i1').set({ previewMode: true }, { merge: true }), error: ChallengeCompletePreviewModeError },
+    { name: 'an initiative for invited members only', prepare: (t: ReturnType<typeof world>) => t.w.memory.doc('groupsPrivate/g1/initiatives/i1').set({ joinScope: 'inviteOnly' }, { merge: true }), error: ChallengeCompleteError },
   ])('refuses $name and writes nothing, leaving the caller its object', async ({ prepare, error }) => {
     const t = world();
-    prepare(t);
+    await prepare(t);
     const uc = doneOnce();
     await expect(run(t.make, uc)).rejects.toBeInstanceOf(error);
     await settle();
@@ -120,14 +123,15 @@ describe('ChallengeInitiativeCompleteUC', () => {
     { day: 'today' as const, key: '2024-3-5' },
   ])('logs a step choice for $day once, under $key', async ({ day, key }) => {
     const t = world();
+    await t.w.memory.doc('groupsPrivate/g1/initiatives/i1/challenges/c1').set({ ...STORED_CHALLENGE, completionType: 'gps', gpsUnit: 'km' });
     Object.assign(t.wearable, {
       day, logType: 'step', distanceInMeters: 4200, log: new WearableActivityLog('x', { dataSource: 'P1' }), initiativeId: 'i1', challengeId: 'c1', todayStepDistanceDifference: 0, yesterdayStepDistanceDifference: 4200,
     });
-    await run(t.make);
+    await run(t.make, doneOnce(), Object.assign(challenge({ completionType: 'gps', gpsUnit: 'km' }), { gpsMeters: 4200 }));
     await settle();
     expect(await t.w.read(`usersPrivate/u1/wearableStepLogs/${key}`)).toMatchObject({ steps: 0, provider: 'P1', distanceInMeters: 4200 });
     await t.w.memory.doc(`usersPrivate/u1/wearableStepLogs/${key}`).delete();
-    await run(t.make);
+    await run(t.make, doneOnce(), challenge({ completionType: 'gps', gpsUnit: 'km' }));
     await settle();
     expect(await t.w.read(`usersPrivate/u1/wearableStepLogs/${key}`)).toBeUndefined();
   });
@@ -154,9 +158,20 @@ describe('ChallengeInitiativeCompleteUC', () => {
   it('adds the saved recipe of a recipe challenge to the initiative', async () => {
     const t = world();
     t.hand.hasJoinedInitiative = true;
+    await t.w.memory.doc('groupsPrivate/g1/initiatives/i1/members/u1').set({ userId: 'u1', status: 'joined' });
+    await t.w.memory.doc('groupsPrivate/g1/recipes/r9').set({ owner: 'u1' });
+    await t.w.memory.doc('groupsPrivate/g1/initiatives/i1/challenges/c1').set({ ...STORED_CHALLENGE, completionType: 'recipe' });
     await run(t.make, UserChallenge.fromMap({}), challenge({ completionType: 'recipe' }), { recipeId: 'r9' });
     await settle();
     expect(await t.w.read('groupsPrivate/g1/initiatives/i1/recipes/all_recipes')).toMatchObject({ recipeIds: ['r9'] });
-    expect(await t.w.read('groupsPrivate/g1/initiatives/i1/members/u1')).toBeUndefined();
+    expect(await t.w.read('groupsPrivate/g1/initiatives/i1/members/u1')).toEqual({ userId: 'u1', status: 'joined' });
+  });
+
+  it("refuses a recipe that is not the user's own organisation recipe", async () => {
+    const t = world();
+    await t.w.memory.doc('groupsPrivate/g1/recipes/r9').set({ owner: 'u2' });
+    await t.w.memory.doc('groupsPrivate/g1/initiatives/i1/challenges/c1').set({ ...STORED_CHALLENGE, completionType: 'recipe' });
+    await expect(run(t.make, UserChallenge.fromMap({}), challenge({ completionType: 'recipe' }), { recipeId: 'r9' })).rejects.toBeInstanceOf(ChallengeCompleteError);
+    expect(await t.w.read('groupsPrivate/g1/initiatives/i1/recipes/all_recipes')).toBeUndefined();
   });
 });

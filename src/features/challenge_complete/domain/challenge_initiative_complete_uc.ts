@@ -2,49 +2,38 @@ import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
 import type { GlobalSettings } from '../../../core/global_settings/global_settings';
 import { Time } from '../../../core/time/time';
-import { commitCompletion, startFollowUps } from '../../../lib/completion/completion_batch';
+import { startFollowUps } from '../../../lib/completion/completion_batch';
+import { completionEntry } from './challenge_complete_usecase';
+import type { CompletionAnswer, CompletionsAPI, WearableChoice } from '../../../lib/completion/completion_calls';
+import { FunctionsError } from '../../../platform/functions/port';
+import { RewardInit } from '../../rewards/reward_init';
 import type { ConnectivityPort } from '../../../platform/connectivity/port';
 import type { CrashPort } from '../../../platform/crash/port';
-import type { DocumentStore } from '../../../platform/store/port';
-import { hasTeam, type Ids } from '../../../services/models/ids';
 import { getNumOfCompletions } from '../../../services/utils/streak/day_entries';
 import type { DatesCompleted } from '../../../services/utils/streak/streak_types';
 import { getDateFromDateTime, stepDays } from '../../../services/utils/time/day_keys';
 import type { SharedPreferencesService } from '../../../services/utils/preferences/shared_preferences_service';
 import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
-import type { DashboardService } from '../../dashboard/domain/dashboard_service';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import type { InitiativeCompletionRecords } from '../../initiatives/participation/initiative_completion_records';
-import type { TeamStatsRepository } from '../../team_stats/domain/team_stats_repository';
 import type { IUserEventService } from '../../user_events/domain/user_event_service';
-import type { UserStatsService } from '../../user_stats/domain/user_stats_service';
-import { WearableActivityLog, type UpdateStepLogUC, type UpdateWearableActivityLogUC, type WearableLogsGlobalState } from '../../wearables/data/wearable_logs';
-import { logMoment, type ChallengeCompleteAPI } from '../data/challenge_complete_api';
+import { type UpdateStepLogUC, type WearableLogsGlobalState } from '../../wearables/data/wearable_logs';
 import type { ActiveChallengeData } from './active_challenge_data';
 import { challengeEvent, isOffline } from './challenge_complete_usecase';
 import { ChallengeCompleteError, ChallengeCompleteNoInternetError, ChallengeCompletePreviewModeError } from './completion_errors';
-import type { CompletionGoal, CompletionPosts, CompletionRankings, CompletionReward, CompletionRewards, PostFile } from './completion_records';
+import type { CompletionPosts, CompletionReward, CompletionRewards, PostFile } from './completion_records';
 import { completeDay } from './streak_of_completion';
 
 export interface ChallengeInitiativeCompleteDeps {
-  readonly store: DocumentStore;
-  readonly ids: Ids;
-  readonly api: ChallengeCompleteAPI;
+  /** The cloud records the completion and every counter it moves. */
+  readonly completions: Pick<CompletionsAPI, 'completeInitiativeChallenge'>;
   readonly connectivity: ConnectivityPort;
   readonly preferences: Pick<SharedPreferencesService, 'removeGPSChallengePrefs'>;
   readonly globalSettings: Pick<GlobalSettings, 'completionInProgress'>;
   readonly activeChallengeData: ActiveChallengeData;
   readonly rewards: CompletionRewards;
-  readonly rankings: CompletionRankings;
-  readonly goal: CompletionGoal;
   readonly posts: CompletionPosts | null;
-  readonly initiativeRecords: InitiativeCompletionRecords;
   readonly wearableLogs: WearableLogsGlobalState;
   readonly updateStepLog: UpdateStepLogUC;
-  readonly updateActivityLog: UpdateWearableActivityLogUC;
-  readonly dashboard: DashboardService;
-  readonly userStats: UserStatsService;
-  readonly teamStats: TeamStatsRepository;
   readonly analytics: Pick<AnalyticsAPI, 'completedChallenge'>;
   readonly userEvents: IUserEventService;
   readonly crash: CrashPort | null;
@@ -108,22 +97,39 @@ export class ChallengeInitiativeCompleteUC {
     if (await isOffline(d.connectivity).catch(() => false)) throw new ChallengeCompleteNoInternetError();
     if (d.globalSettings.completionInProgress) return 'dropped';
     d.globalSettings.completionInProgress = true;
-    const { challenge, reward, initiative } = p;
+    const { challenge, initiative } = p;
+    let answer: CompletionAnswer;
     try {
       await d.preferences.removeGPSChallengePrefs(challenge.id);
-      await commitCompletion(d.store, [
-        (b) => d.api.completeInitiativeChallenge(b, challenge, p.datesCompleted, initiative.id, p.longestStreak, reward.goalContribution, reward.points),
-        (b) => d.rankings.addRankings(b, initiative.id, reward),
-        (b) => d.goal.addGoal(b, initiative.id, reward),
-      ]);
+      answer = await d.completions.completeInitiativeChallenge({
+        initiativeId: initiative.id,
+        challengeId: challenge.id,
+        day: p.dayKey,
+        ...(p.recipeId !== '' ? { recipeId: p.recipeId } : {}),
+        ...completionEntry(challenge),
+        ...this.#wearableChoice(initiative.id, challenge.id),
+      });
     } catch (e) {
+      if (e instanceof FunctionsError && e.code === 'failed-precondition' && /preview/i.test(e.message)) throw new ChallengeCompletePreviewModeError();
       throw new ChallengeCompleteError(e);
     } finally {
       d.globalSettings.completionInProgress = false;
     }
+    // The cloud's reward is what was counted; the unit stays the initiative's.
+    const counted = answer.reward;
+    const reward = counted ? new RewardInit(p.reward.type, p.reward.unit, counted.goalContribution, counted.points) : p.reward;
     this.#applyToCaller(p, reward);
     this.#followUps(p, initiative, reward);
     return 'completed';
+  }
+
+  /** The fitness-tracker choice handed over for this very completion, as the cloud takes it. */
+  #wearableChoice(initiativeId: string, challengeId: string): { wearable?: WearableChoice; gpsMeters?: number; gpsSeconds?: number } {
+    const h = this.deps.wearableLogs;
+    if (h.initiativeId !== initiativeId || h.challengeId !== challengeId || h.log === null || h.logType === null || h.distanceInMeters === null) return {};
+    if (h.logType === 'step') return h.day === null ? {} : { wearable: { logType: 'step', day: h.day }, gpsMeters: this.#p?.challenge.gpsMeters ?? 0 };
+    // A recorded activity's distance is the cloud's own copy, never the phone's.
+    return { wearable: { logType: 'activity', logId: h.log.id }, gpsMeters: undefined, gpsSeconds: undefined };
   }
 
   /** The card's refresh reads the caller's object, so it changes before `onCompleted`. */
@@ -143,7 +149,6 @@ export class ChallengeInitiativeCompleteUC {
   #followUps(p: Prepared, initiative: InitiativeVM, reward: CompletionReward): void {
     const d = this.deps;
     const { challenge } = p;
-    const at = logMoment();
     startFollowUps(
       [
         {
@@ -151,14 +156,7 @@ export class ChallengeInitiativeCompleteUC {
           run: () => d.posts?.createChallengeInitiativePost(p.caption, challenge, p.files, initiative.id, initiative.joinScope === 'group', reward, p.selectedDate),
         },
         { reason: 'card refresh', run: () => d.activeChallengeData.onCompleted() },
-        { run: () => d.dashboard.completeChallenge(challenge) },
-        { run: () => d.initiativeRecords.updateTimesCompleted(challenge.id, initiative.id) },
-        { run: () => d.userStats.completChallenge(challenge, p.dayKey) },
-        { run: () => (hasTeam(d.ids.teamId) ? d.teamStats.completeChallenge(challenge.points) : undefined) },
-        { run: () => (p.joined ? undefined : d.initiativeRecords.joinInitiative(initiative.id)) },
-        { run: () => (challenge.completionType === 'recipe' && p.recipeId !== '' ? d.initiativeRecords.addRecipeId(initiative.id, p.recipeId) : undefined) },
         { run: () => d.analytics.completedChallenge(challenge.internalName, challenge.pillars) },
-        { run: () => d.api.logInitiativeChallenge(challenge.id, challenge.internalName, initiative.id, at, reward.goalContribution, reward.points) },
         { run: () => this.#wearableLogs(initiative.id, p.challenge.id) },
         { run: () => d.userEvents.logEvent(challengeEvent(challenge, p.dayKey)) },
       ],
@@ -167,9 +165,10 @@ export class ChallengeInitiativeCompleteUC {
   }
 
   /**
-   * The fitness-tracker choice is logged once, and only for the initiative it
-   * was made for, so the same distance never counts twice. `day` matters only
-   * for a step choice; "yesterday" is the previous calendar day.
+   * The fitness-tracker choice is used once: the cloud marks a recorded
+   * activity with the initiative in the completion's commit; a day's steps are
+   * logged here, so that the same metres are not offered again. "yesterday"
+   * is the previous calendar day.
    */
   async #wearableLogs(initiativeId: string, challengeId: string): Promise<void> {
     const h = this.deps.wearableLogs;
@@ -177,15 +176,9 @@ export class ChallengeInitiativeCompleteUC {
     const complete = h.initiativeId !== null && distanceInMeters !== null && logType !== null && log !== null && h.todayStepDistanceDifference !== null && h.yesterdayStepDistanceDifference !== null;
     if (!complete || h.initiativeId !== initiativeId || h.challengeId !== challengeId) return;
     h.clear();
-    if (logType === 'step') {
-      if (chosenDay === null) return;
-      const today = Time.getDateTime();
-      const day = chosenDay === 'yesterday' ? stepDays(today, -1) : today;
-      await this.deps.updateStepLog.call({ day: stepLogDay(day), log: { steps: 0, provider: log.dataSource, distanceInMeters } });
-    } else {
-      const copy = new WearableActivityLog(log.id, log.toMap());
-      copy.initiativeIds = [...log.initiativeIds, initiativeId];
-      await this.deps.updateActivityLog.call({ log: copy });
-    }
+    if (logType !== 'step' || chosenDay === null) return;
+    const today = Time.getDateTime();
+    const day = chosenDay === 'yesterday' ? stepDays(today, -1) : today;
+    await this.deps.updateStepLog.call({ day: stepLogDay(day), log: { steps: 0, provider: log.dataSource, distanceInMeters } });
   }
 }

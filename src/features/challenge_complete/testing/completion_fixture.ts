@@ -1,25 +1,16 @@
 import { FixedClock } from '../../../platform/clock/memory';
 import { MemoryConnectivity } from '../../../platform/connectivity/memory';
 import { MemoryCrash } from '../../../platform/crash/memory';
-import { createMemoryStore } from '../../../platform/store/memory';
+import { StoreEngine } from '../../../../cloud/store/engine';
+import { engineStore } from '../../../../cloud/store/engine_backend';
+import { inProcessCompletions } from '../../../../cloud/functions/completions/in_process';
+import { setWrite } from '../../../platform/store/write_builders';
+import { CompletionsAPI } from '../../../lib/completion/completion_calls';
+import { Time } from '../../../core/time/time';
 import { StoreError, type DocumentReference, type DocumentStore, type WriteBatch } from '../../../platform/store/port';
 import { Ids } from '../../../services/models/ids';
-import { CollaborationAPI, CollaborationRepositoryImpl } from '../../collaborations/data/collaboration_api';
-import { CollaborationServiceImpl } from '../../collaborations/domain/collaboration_service';
-import { UpdateRankingInitiativeAPI, UpdateRankingsInitiativeService } from '../../initiatives/rankings/update_rankings';
-import { RewardInitiativeService } from '../../rewards/reward_initiative_service';
-import { DashboardAPI } from '../../dashboard/data/dashboard_api';
-import { DashboardServiceImpl } from '../../dashboard/domain/dashboard_service';
-import { TeamStatsAPI } from '../../team_stats/data/team_stats_api';
-import { TeamStatsRepositoryImpl } from '../../team_stats/domain/team_stats_repository';
 import type { IUserEvent } from '../../user_events/domain/user_event';
 import type { IUserEventService } from '../../user_events/domain/user_event_service';
-import { UserStatsAPI } from '../../user_stats/data/user_stats_api';
-import { UserStatsRepositoryImpl } from '../../user_stats/data/user_stats_repository';
-import { UserStatsServiceImpl } from '../../user_stats/domain/user_stats_service';
-import { ChallengeCompleteAPI } from '../data/challenge_complete_api';
-import { ParticipateInChallengeAPI, ParticipateInChallengeRepositoryImpl } from '../data/participate_in_challenge_api';
-import { completionRecordsFrom } from '../data/completion_records_adapter';
 import type { CompletionPosts } from '../domain/completion_records';
 
 /** A store whose commits fail when they touch a path the test refuses, as the access rules would. */
@@ -44,28 +35,26 @@ export function refusingStore(inner: DocumentStore, refuses: (path: string) => b
   };
 }
 
-/** The records a completion adds to its batch, as their owners' services write them. */
-export function recordsOf(ids: Ids, store: DocumentStore) {
-  const collaborations = new CollaborationServiceImpl(new CollaborationRepositoryImpl(new CollaborationAPI(store, ids), store));
-  return completionRecordsFrom({
-    store,
-    ids,
-    rewards: new RewardInitiativeService(),
-    rankings: new UpdateRankingsInitiativeService(new UpdateRankingInitiativeAPI(store, ids), store),
-    collaborations,
-    posts: null,
-  });
-}
-
 export interface RecordedPost {
   readonly kind: 'organisation' | 'initiative';
   readonly args: readonly unknown[];
 }
 
+/** The member of the tests: u1 of organisation g1, in team t1. */
+export const MEMBER = { uid: 'u1', email: 'u1@example.test', claims: { groupId: 'g1', hasAccess: true } };
+
 export function completionWorld() {
-  const memory = createMemoryStore();
+  const engine = new StoreEngine();
+  const memory = engineStore(engine);
   const ids = new Ids();
   Object.assign(ids, { userId: 'u1', groupId: 'g1', teamId: 't1', teamExists: true });
+  // What the cloud reads as trusted: the organisation, the member's profile and team.
+  engine.commit([
+    setWrite('groupsPrivate/g1', { timezoneOffsetInHours: 1 }),
+    setWrite('usersPublic/u1', { displayName: 'Ann', avatar: '', goldMedals: 1, goldMedalMonths: ['1_2024'], teamId: 't1', groupId: 'g1' }),
+    setWrite('groupsPrivate/g1/teams/t1', { name: 'Owls', slogan: 'Hoo', logo: '', level: 2, silverMedals: 1, bronzeMedalMonths: ['2_2024'] }),
+  ]);
+  const completions = new CompletionsAPI(inProcessCompletions(engine, MEMBER, () => Time.getDateTime()));
   const clock = new FixedClock('2024-03-05T10:00:03Z');
   const connectivity = new MemoryConnectivity(['wifi']);
   const crash = new MemoryCrash();
@@ -79,7 +68,9 @@ export function completionWorld() {
     createChallengeInitiativePost: async (...args) => void posts.push({ kind: 'initiative', args }),
   };
   const world = {
+    engine,
     memory,
+    completions,
     /** The store the engines write to; replace it to refuse writes. */
     store: memory as DocumentStore,
     ids,
@@ -95,17 +86,10 @@ export function completionWorld() {
     preferences: { removeGPSChallengePrefs: async (id: string) => void removedGps.push(id) },
     /** The collaborators built over the current `store`. */
     services() {
-      const store = world.store;
       return {
-        store,
-        ids,
-        api: new ChallengeCompleteAPI(store, ids, clock),
+        completions,
         connectivity,
         preferences: world.preferences,
-        dashboard: new DashboardServiceImpl(new DashboardAPI(store, ids, () => '3_2024')),
-        userStats: new UserStatsServiceImpl(new UserStatsRepositoryImpl(new UserStatsAPI(store, ids))),
-        teamStats: new TeamStatsRepositoryImpl(new TeamStatsAPI(store, ids)),
-        participants: new ParticipateInChallengeRepositoryImpl(new ParticipateInChallengeAPI(store, ids)),
         analytics: { completedChallenge: (name: string) => void analytics.push(name) },
         userEvents,
         crash,

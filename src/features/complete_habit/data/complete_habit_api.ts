@@ -53,19 +53,3 @@ export class CompleteHabitAPI {
     });
   }
 }
-
-type CompleteHabitArgs = Parameters<CompleteHabitAPI['completeHabit']>;
-
-export class CompleteHabitRepositoryImpl {
-  constructor(private readonly api: CompleteHabitAPI) {}
-  completeHabit(...args: CompleteHabitArgs): Promise<void> {
-    return this.api.completeHabit(...args);
-  }
-}
-
-export class CompleteHabitService {
-  constructor(private readonly repository: CompleteHabitRepositoryImpl) {}
-  completeHabit(...args: CompleteHabitArgs): Promise<void> {
-    return this.repository.completeHabit(...args);
-  }
-}

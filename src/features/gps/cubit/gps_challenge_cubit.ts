@@ -1,11 +1,10 @@
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
-import type { Challenge } from '../../../core/challenge/challenge';
 import { SharedPreferencesGpsChallenge } from '../../../services/utils/preferences/shared_preferences_gps_challenge';
 import type { SharedPreferencesService } from '../../../services/utils/preferences/shared_preferences_service';
+import { applyDistance, distancePointsOf, MAX_POINTS } from '../../challenge_complete/domain/completion_entry';
 import { ChallengeCompleteCubit, type ChallengeCompleteCubitDeps } from '../../challenge_complete/cubit/challenge_complete_cubit';
 import type { GpsChallengeAPI } from '../data/gps_challenge_api';
 
-const MAX_POINTS = 1000;
 const BACKUP_STEP_METERS = 100;
 const RESET_WAIT_MS = 5000;
 
@@ -14,9 +13,6 @@ export interface GpsChallengeCubitDeps extends ChallengeCompleteCubitDeps {
   readonly gpsApi: GpsChallengeAPI;
 }
 
-const unitLength = (c: Challenge) => (c.gpsUnit === 'km' ? 1000 : 1609.344);
-const unitsOf = (c: Challenge, m: number) => m / unitLength(c);
-const pointsOf = (c: Challenge, m: number) => unitsOf(c, m) * c.pointsPerGpsUnit;
 
 /**
  * The completion of a distance challenge: metres to units and points, a
@@ -35,7 +31,7 @@ export class GpsChallengeCubit extends ChallengeCompleteCubit {
 
   initializeGpsChallengeCubit(meters: number): void {
     const c = this.state.challenge;
-    const p = pointsOf(c, meters);
+    const p = distancePointsOf(c, meters);
     c.points = Math.min(Math.trunc(p), MAX_POINTS);
     c.gpsMeters = Math.trunc(meters);
     this.emit(this.state.copyWith({ meters, pointsEarnedDistance: p }));
@@ -43,12 +39,8 @@ export class GpsChallengeCubit extends ChallengeCompleteCubit {
 
   onSaveDistanceAndTime(seconds: number, meters: number): void {
     const c = this.state.challenge;
-    const p = pointsOf(c, meters);
-    c.pointsEarnedDistance = p;
-    c.points = Math.min(Math.trunc(p), MAX_POINTS);
-    c.distanceUnits = unitsOf(c, meters);
-    c.gpsMeters = Math.trunc(meters);
-    c.gpsSeconds = Math.trunc(seconds);
+    applyDistance(c, meters, seconds);
+    const p = c.pointsEarnedDistance;
     // The completion clears the backup; a late one must not bring it back.
     this.#stopped = true;
     this.emit(this.state.copyWith({ meters, pointsEarnedDistance: p }));

@@ -1,0 +1,201 @@
+import { randomBytes } from 'node:crypto';
+import { Challenge } from '../../../src/core/challenge/challenge';
+import { UserChallenge } from '../../../src/core/challenge/user_challenge';
+import { applyDistance, applyEnteredNumber, MAX_POINTS } from '../../../src/features/challenge_complete/domain/completion_entry';
+import { writeChallengeCompletion, writeInitiativeCompletion } from '../../../src/features/challenge_complete/domain/challenge_completion_writes';
+import { CollaborationAPI, CollaborationRepositoryImpl } from '../../../src/features/collaborations/data/collaboration_api';
+import type { Collaboration } from '../../../src/features/collaborations/data/collaboration';
+import { speedLimitKmh } from '../../../src/features/gps/domain/gps_filter_service_impl';
+import { GroupPrivate } from '../../../src/features/group_data/data/group_private';
+import { ActiveInitiatives } from '../../../src/features/group_data/domain/active_initiatives';
+import { InitiativeDB } from '../../../src/features/initiatives/data/initiative_db';
+import { Initiative } from '../../../src/features/initiatives/domain/initiative';
+import { InitiativeVM } from '../../../src/features/initiatives/domain/initiative_vm';
+import { RewardInitiativeService } from '../../../src/features/rewards/reward_initiative_service';
+import { Team } from '../../../src/features/team_data/data/team';
+import { UserPublic } from '../../../src/features/user_data/data/user_public';
+import { UserWearableDataAPI, WearableActivityLog } from '../../../src/features/wearables/data/wearable_logs';
+import type { CompletionAnswer } from '../../../src/lib/completion/completion_calls';
+import { getNumOfCompletions } from '../../../src/services/utils/streak/day_entries';
+import { hasTeam } from '../../../src/services/models/ids';
+import { joinsOnlyOpenInitiatives } from '../../rules/initiative_membership';
+import { CallableError } from '../callable_error';
+import type { CallableHandler } from '../registry';
+import { dayOf, idOf, invalid, payloadOf, refused, runCompletion, todayAndYesterday, type CompletionDeps, type Run } from './completion_run';
+
+/** The most a number completion may enter: more than any count of a day (steps included). */
+export const MAX_ENTERED_NUMBER = 100_000;
+/** The longest distance one completion may carry, whatever the activity. */
+export const MAX_DISTANCE_METERS = 300_000;
+/** The longest a tracked activity may last. */
+export const MAX_DURATION_SECONDS = 24 * 3600;
+
+const ENTRY_KEYS = ['enteredNumber', 'gpsMeters', 'gpsSeconds'];
+const notFound = (what: string) => new CallableError('not-found', `No such ${what}`);
+const number = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The day must be today, or yesterday where the challenge allows it (the tracker's own rule). */
+function checkDay(key: string, challenge: Challenge, now: Date): void {
+  const { today, yesterday } = todayAndYesterday(now);
+  if (today.has(key)) return;
+  if (!yesterday.has(key)) throw refused('A challenge is completed today or yesterday only');
+  const start = challenge.startDate.toDate();
+  const startKey = `${start.getDate()}-${start.getMonth() + 1}-${start.getFullYear()}`;
+  if (startKey === key) return;
+  if (!['check', 'photo-text', 'recipe'].includes(challenge.completionType)) throw refused('This challenge cannot be completed for yesterday');
+}
+
+/** Puts what the user entered on the trusted challenge, within the bounds of a real day. */
+function applyEntry(challenge: Challenge, p: Record<string, unknown>, meters: number | null): void {
+  const type = challenge.completionType;
+  const hasNumber = p.enteredNumber !== undefined;
+  const hasDistance = p.gpsMeters !== undefined || meters !== null;
+  if (type === 'number' || (type === 'combi' && hasNumber && !hasDistance)) {
+    const x = p.enteredNumber;
+    if (!number(x) || x <= 0 || x > MAX_ENTERED_NUMBER) throw invalid(`"enteredNumber" must be above 0 and at most ${MAX_ENTERED_NUMBER}`);
+    challenge.completionType = 'number';
+    applyEnteredNumber(challenge, x);
+  } else if (type === 'gps' || (type === 'combi' && hasDistance)) {
+    const m = meters ?? p.gpsMeters;
+    const s = p.gpsSeconds ?? 0;
+    if (!number(m) || m < 0 || m > MAX_DISTANCE_METERS) throw invalid(`"gpsMeters" must be between 0 and ${MAX_DISTANCE_METERS}`);
+    if (!number(s) || s < 0 || s > MAX_DURATION_SECONDS) throw invalid(`"gpsSeconds" must be between 0 and ${MAX_DURATION_SECONDS}`);
+    // A tracked distance is no faster than the activity allows; a fitness tracker's log is taken as recorded.
+    if (meters === null && m > (s * speedLimitKmh(challenge.activityType)) / 3.6) throw invalid('The distance is faster than the activity allows');
+    challenge.completionType = 'gps';
+    applyDistance(challenge, m, s);
+  } else if (p.enteredNumber !== undefined || p.gpsMeters !== undefined) {
+    throw invalid('This challenge takes no number or distance');
+  }
+  challenge.points = Math.min(challenge.points, MAX_POINTS);
+}
+
+function checkRunning(challenge: Challenge, now: Date): void {
+  if (challenge.finished) throw refused('This challenge has finished');
+  if (challenge.startDate.toDate() > now) throw refused('This challenge has not started yet');
+}
+
+const userChallengeOf = (run: Run, challengeId: string) => UserChallenge.fromMap({ ...(run.read(`usersPrivate/${run.caller.uid}/challenges/${challengeId}`) ?? {}), id: challengeId });
+
+/** The collaborations running now, read as the app reads them. */
+async function runningCollaborations(run: Run) {
+  const group = GroupPrivate.fromMap({ ...(run.read(`groupsPrivate/${run.ids.groupId}`) ?? {}) });
+  const active = new ActiveInitiatives<Collaboration>();
+  await active.initialize(group.initiatives, new CollaborationRepositoryImpl(new CollaborationAPI(run.store, run.ids), run.store));
+  return active.activeCollaborations;
+}
+
+/** An organisation or team challenge: once a day, today or yesterday. */
+export function completeChallenge(deps: CompletionDeps): CallableHandler {
+  return (data, context) =>
+    runCompletion<CompletionAnswer>(deps, context, async (run) => {
+      const p = payloadOf(data, ['challengeId', 'teamChallenge', 'day', ...ENTRY_KEYS]);
+      const challengeId = idOf(p.challengeId, 'challengeId');
+      if (typeof p.teamChallenge !== 'boolean') throw invalid('"teamChallenge" must be true or false');
+      const selectedDate = dayOf(p.day);
+      const dayKey = p.day as string;
+      const { ids } = run;
+      if (p.teamChallenge && !hasTeam(ids.teamId)) throw new CallableError('permission-denied', 'A team challenge needs a team');
+      const base = p.teamChallenge ? `groupsPrivate/${ids.groupId}/teams/${ids.teamId}/challenges` : `groupsPrivate/${ids.groupId}/challenges`;
+      const stored = run.read(`${base}/${challengeId}`);
+      if (!stored || (!p.teamChallenge && stored.published !== true)) throw notFound('challenge');
+      const challenge = Challenge.fromMap({ ...stored, id: challengeId, originId: challengeId, teamChallenge: p.teamChallenge });
+      checkRunning(challenge, run.now);
+      checkDay(dayKey, challenge, run.now);
+      const userChallenge = userChallengeOf(run, challengeId);
+      if (getNumOfCompletions(userChallenge.datesCompleted, dayKey) > 0) throw refused('This challenge is already completed on this day');
+      applyEntry(challenge, p, null);
+
+      const user = UserPublic.fromMap({ ...(run.read(`usersPublic/${run.caller.uid}`) ?? {}) });
+      const team = hasTeam(ids.teamId) ? Team.fromMap({ ...(run.read(`groupsPrivate/${ids.groupId}/teams/${ids.teamId}`) ?? {}) }) : Team.empty();
+      const collaborations = p.teamChallenge ? [] : await runningCollaborations(run);
+      const done = await writeChallengeCompletion(run, { challenge, userChallenge, selectedDate, user, team, collaborations });
+      return {
+        answer: { isFirstCompletion: done.isFirstCompletion, streak: done.streak, points: challenge.points, contribution: done.contribution },
+        logId: `challenge_${run.caller.uid}_${challengeId}_${dayKey}`,
+        kind: 'challenge',
+      };
+    });
+}
+
+/** The metres a fitness-tracker choice counts, from what the cloud stored, and the writes that mark it used. */
+async function wearableMeters(run: Run, choice: unknown, initiativeId: string, stepMeters: unknown): Promise<number> {
+  const c = (choice ?? {}) as Record<string, unknown>;
+  const api = new UserWearableDataAPI(run.store, run.ids);
+  if (c.logType === 'activity') {
+    const logId = idOf(c.logId, 'wearable.logId');
+    const stored = run.read(`usersPrivate/${run.caller.uid}/wearableActivityLogs/${logId}`);
+    if (!stored) throw notFound('activity');
+    const log = new WearableActivityLog(logId, stored);
+    if (log.initiativeIds.includes(initiativeId)) throw refused('This activity already counted for this initiative');
+    const copy = new WearableActivityLog(logId, log.toMap());
+    copy.initiativeIds = [...log.initiativeIds, initiativeId];
+    await api.updateActivityLog(copy);
+    return log.distanceInMeters;
+  }
+  if (c.logType === 'step') {
+    if (c.day !== 'today' && c.day !== 'yesterday') throw invalid('"wearable.day" must be "today" or "yesterday"');
+    // A day's steps are read from the fitness service by the phone; the distance is bounded like any other.
+    if (!number(stepMeters)) throw invalid('A step choice names its "gpsMeters"');
+    return stepMeters;
+  }
+  throw invalid('"wearable.logType" must be "activity" or "step"');
+}
+
+/** A challenge of an initiative the user takes part in; it may be done again on the same day. */
+export function completeInitiativeChallenge(deps: CompletionDeps): CallableHandler {
+  return (data, context) =>
+    runCompletion<CompletionAnswer>(deps, context, async (run) => {
+      const p = payloadOf(data, ['initiativeId', 'challengeId', 'day', 'recipeId', 'wearable', ...ENTRY_KEYS]);
+      const initiativeId = idOf(p.initiativeId, 'initiativeId');
+      const challengeId = idOf(p.challengeId, 'challengeId');
+      const recipeId = p.recipeId === undefined || p.recipeId === '' ? '' : idOf(p.recipeId, 'recipeId');
+      const selectedDate = dayOf(p.day);
+      const dayKey = p.day as string;
+      const { ids, caller } = run;
+      const initiativePath = `groupsPrivate/${ids.groupId}/initiatives/${initiativeId}`;
+      const stored = run.read(initiativePath);
+      if (!stored) throw notFound('initiative');
+      const initiative = InitiativeVM.fromJson(Initiative.fromMap(InitiativeDB.fromDocument(initiativeId, stored)));
+      if (initiative.previewMode) throw refused('The initiative is in preview mode');
+      if (stored.finished === true) throw refused('The initiative has finished');
+      const storedChallenge = run.read(`${initiativePath}/challenges/${challengeId}`);
+      if (!storedChallenge) throw notFound('challenge of this initiative');
+      const challenge = Challenge.fromMap({ ...storedChallenge, id: challengeId });
+      checkDay(dayKey, challenge, run.now);
+
+      const memberPath = `${initiativePath}/members/${caller.uid}`;
+      const member = run.read(memberPath);
+      const joined = member?.status === 'joined';
+      if (!joined) {
+        const may = joinsOnlyOpenInitiatives(
+          { caller, params: { g: ids.groupId, i: initiativeId } },
+          { op: member ? 'update' : 'create', path: memberPath, before: member, after: { status: 'joined' }, increments: [], read: run.read },
+        );
+        if (may !== true) throw new CallableError('permission-denied', `Not a participant: ${may}`);
+      }
+      if (recipeId !== '' && run.read(`groupsPrivate/${ids.groupId}/recipes/${recipeId}`)?.owner !== caller.uid) throw new CallableError('permission-denied', 'Only an own organisation recipe counts');
+
+      let meters: number | null = null;
+      if (p.wearable !== undefined) {
+        if (p.gpsMeters !== undefined && (p.wearable as { logType?: unknown }).logType === 'activity') throw invalid('A fitness-tracker activity brings its own distance');
+        meters = await wearableMeters(run, p.wearable, initiativeId, p.gpsMeters);
+      }
+      applyEntry(challenge, p, meters);
+      const reward = new RewardInitiativeService().getReward(challenge, initiative);
+      const userChallenge = userChallengeOf(run, challengeId);
+      const done = await writeInitiativeCompletion(run, { challenge, userChallenge, selectedDate, initiativeId, reward, joined, recipeId });
+      return {
+        answer: {
+          isFirstCompletion: done.isFirstCompletion,
+          streak: done.streak,
+          points: reward.points,
+          contribution: reward.goalContribution,
+          reward: { type: reward.type, goalContribution: reward.goalContribution, points: reward.points },
+          ...(meters !== null ? { meters } : {}),
+        },
+        logId: `initiative_${caller.uid}_${initiativeId}_${challengeId}_${randomBytes(6).toString('hex')}`,
+        kind: 'initiative',
+      };
+    });
+}

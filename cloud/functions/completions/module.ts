@@ -1,0 +1,29 @@
+import { COMPLETE_CHALLENGE, COMPLETE_HABIT, COMPLETE_INITIATIVE_CHALLENGE } from '../../../src/lib/completion/completion_calls';
+import { clockOf } from '../../clock/module';
+import type { CloudModule } from '../../module';
+import type { StoreEngine } from '../../store/engine';
+import type { FunctionRegistry } from '../registry';
+import { completeChallenge, completeInitiativeChallenge } from './complete_challenge';
+import { completeHabit } from './complete_habit';
+import type { CompletionDeps } from './completion_run';
+
+/** Registers the completion functions on a registry. */
+export function registerCompletionFunctions(registry: FunctionRegistry, deps: CompletionDeps): void {
+  registry.registerFunction('default', COMPLETE_HABIT, completeHabit(deps));
+  registry.registerFunction('default', COMPLETE_CHALLENGE, completeChallenge(deps));
+  registry.registerFunction('default', COMPLETE_INITIATIVE_CHALLENGE, completeInitiativeChallenge(deps));
+}
+
+/** Check-offs and challenge completions, with every counter they move, as functions of the cloud. */
+export function completionFunctionsModule(): CloudModule {
+  return {
+    name: 'completion-functions',
+    start(ctx) {
+      const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
+      const engine = ctx.services.get('store') as StoreEngine | undefined;
+      if (!registry || !engine) throw new Error('The completion functions need the store and functions modules to start first');
+      const clock = clockOf(ctx);
+      registerCompletionFunctions(registry, { engine, now: () => clock.now() });
+    },
+  };
+}
