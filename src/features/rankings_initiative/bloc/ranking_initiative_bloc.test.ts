@@ -174,12 +174,15 @@ describe('RankingInitiativeBloc', () => {
     expect(s.hasReachedMaxIndividuals).toBe(true);
   });
 
-  it('an initiative with a goal ranks by contribution', async () => {
+  it.each([
+    ['the leaderboard', null, [['a', 50, 1], ['b', 5, 2]], ['a:1', 'b:2']],
+    // The podium of the general tab: the own entry third by kilometres though first by points.
+    ['the podium preview of three', 3, [['a', 90, 140], ['c', 75, 120], ['b', 60, 150], ['d', 50, 80]], ['a:1', 'c:2', 'b:3']],
+  ] as const)('an initiative with a goal ranks by contribution: %s', async (_n, perBatch, docs, expected) => {
     const w = rankingWorld({ userId: 'b' });
-    await w.store.doc('groupsPrivate/g1/initiatives/i1/individual_rankings/a').set({ points: 1, contribution: 50 });
-    await w.store.doc('groupsPrivate/g1/initiatives/i1/individual_rankings/b').set({ points: 99, contribution: 5 });
-    const s = loaded(await run(new RankingInitiativeBloc(w.service, w.ids), new InitializeRankingsEvent(initiative({ hasGoal: true, goal: 100 }), true)));
-    expect(places(s)).toEqual(['a:1', 'b:2']);
+    for (const [id, contribution, points] of docs) await w.store.doc(`groupsPrivate/g1/initiatives/i1/individual_rankings/${id}`).set({ points, contribution });
+    const s = loaded(await run(new RankingInitiativeBloc(w.service, w.ids), new InitializeRankingsEvent(initiative({ hasGoal: true, goal: 100 }), true, perBatch)));
+    expect(places(s)).toEqual(expected);
   });
 
   it.each([

@@ -27,10 +27,14 @@ describe("SingleRankingService: the signed-in user's or team's own entry", () =>
     expect(reads).toBe(0);
   });
 
-  it('a failed count of greater values fails the read instead of ranking the user first', async () => {
-    const w = rankingWorld({ userId: 'u04' });
+  it.each([
+    ['user', { userId: 'u04' }, { id: 'u04', points: 20 }],
+    ['team', { teamId: 't1' }, { id: 't1', points: 20 }],
+  ])('a failed count of greater values leaves the %s entry unranked (0), never first, with its values', async (kind, who, values) => {
+    const w = rankingWorld(who);
     await w.users(5);
+    await w.ranking('team_rankings', 't1', 20);
     w.api.getNumberOfDocsWithMorePointsOrContributions = () => Promise.reject(new Error('offline'));
-    await expect(new SingleRankingService(w.api, w.ids).getRankingSingleDoc('user', INITIATIVE, RankType.points)).rejects.toThrow('offline');
+    expect(await new SingleRankingService(w.api, w.ids).getRankingSingleDoc(kind, INITIATIVE, RankType.points)).toMatchObject({ ...values, rank: 0, documentFound: true });
   });
 });

@@ -20,13 +20,12 @@ export class SingleRankingService implements ISingleRankingService {
     // Someone without a team has no team entry (not one for the id "no-team").
     if (!isUser && !hasTeam(this.ids.teamId)) return null;
     const record = isUser ? await this.api.fetchIndividualRankingById(initiativeId, this.ids.userId) : await this.api.fetchTeamRankingById(initiativeId, this.ids.teamId);
-    const above = await this.api.getNumberOfDocsWithMorePointsOrContributions(kind, initiativeId, rankType, valueOf(record, rankType));
     return new Ranking({
       id: record.id,
       points: record.points,
       contribution: record.contribution,
       updatedAt: record.updatedAt,
-      rank: above + 1,
+      rank: await this.#rank(kind, initiativeId, rankType, valueOf(record, rankType)),
       name: isUser ? USER_PLACEHOLDER_NAME : TEAM_PLACEHOLDER_NAME,
       imageUrl: '',
       goldMedals: 0,
@@ -35,5 +34,14 @@ export class SingleRankingService implements ISingleRankingService {
       type: isUser ? 'user' : 'team',
       documentFound: record.documentFound,
     });
+  }
+
+  /** 1 + the number of greater values; 0 (not ranked, shown as nothing) when that count fails, never a first place. */
+  async #rank(kind: string, initiativeId: string, rankType: RankType, value: number): Promise<number> {
+    try {
+      return (await this.api.getNumberOfDocsWithMorePointsOrContributions(kind, initiativeId, rankType, value)) + 1;
+    } catch {
+      return 0;
+    }
   }
 }
