@@ -129,6 +129,26 @@ describe('answering an invitation', () => {
     expect(w.engine.get('usersPrivate/emma')!.data.numOfInitiativeInvites).toBe(2);
   });
 
+  it.each([
+    ['accepting', 'i1', 'acceptInviteInitiative'],
+    ['declining', 'i1', 'declineInviteInitiative'],
+    ['removing', 'i2', 'deleteInviteInitiative'],
+  ] as const)('%s ends quietly when the live list drops the card and closes its holder', async (_name, id, action) => {
+    const w = world();
+    const inbox = new ReceiveInviteInitiativeCubit(new StreamInviteInitiativesUC(w.api));
+    inbox.fetchInviteInitiative();
+    await firstValueFrom(inbox.stream.pipe(filter((s) => s.kind === 'loaded')));
+    // As the inbox's view does: a card whose invitation is gone takes its holder with it.
+    const gone = firstValueFrom(inbox.stream.pipe(filter((s) => s.kind === 'loaded' && !s.invitations.some((i) => i.id === id))));
+    void gone.then(() => w.cubit.close());
+    await w.cubit.fetchInitiative(id);
+    await expect(w.cubit[action](await invitation(w, id))).resolves.toBeUndefined();
+    await gone;
+    expect(w.cubit.isClosed).toBe(true);
+    expect(w.engine.get(`usersPrivate/emma/initiativeInvites/${id}`)).toBeNull();
+    await inbox.close();
+  });
+
   it('the app cannot write an invitation itself', async () => {
     const w = world();
     await expect(w.store.doc('usersPrivate/emma/initiativeInvites/i9').set({ sentBy: ['grace'], initiativeId: 'i9', groupId: G })).rejects.toThrow();

@@ -68,9 +68,9 @@ export class ResponseInviteInitiativeCubit extends Cubit<ResponseInviteInitiativ
     try {
       const initiative = await this.source.fetchInitiative(initiativeId);
       const count = await this.source.memberCount(initiativeId).catch(() => 0);
-      this.emit(new ResponseInviteInitiativeLoaded(initiative, count));
+      this.#emitIfOpen(new ResponseInviteInitiativeLoaded(initiative, count));
     } catch (e) {
-      this.emit(e instanceof InitiativeNotFoundException ? new ResponseInviteInitiativeLoaded(InitiativeVM.empty, 0, Status.none, Status.none, Status.none, true) : new ResponseInviteInitiativeFailure());
+      this.#emitIfOpen(e instanceof InitiativeNotFoundException ? new ResponseInviteInitiativeLoaded(InitiativeVM.empty, 0, Status.none, Status.none, Status.none, true) : new ResponseInviteInitiativeFailure());
     }
   }
 
@@ -84,13 +84,13 @@ export class ResponseInviteInitiativeCubit extends Cubit<ResponseInviteInitiativ
 
   async deleteInviteInitiative(invitation: InviteInitiative): Promise<void> {
     const s = this.state;
-    if (!(s instanceof ResponseInviteInitiativeLoaded)) return;
+    if (!(s instanceof ResponseInviteInitiativeLoaded) || this.isClosed) return;
     this.emit(s.copyWith({ deleteStatus: Status.loading }));
     try {
       await this.remove.call(invitation);
-      this.emit(this.#loaded().copyWith({ deleteStatus: Status.success }));
+      this.#emitIfOpen(this.#loaded().copyWith({ deleteStatus: Status.success }));
     } catch {
-      this.emit(this.#loaded().copyWith({ deleteStatus: Status.failure }));
+      this.#emitIfOpen(this.#loaded().copyWith({ deleteStatus: Status.failure }));
     }
   }
 
@@ -98,6 +98,7 @@ export class ResponseInviteInitiativeCubit extends Cubit<ResponseInviteInitiativ
    * The answer is reported as soon as it is stored, before the invitation is
    * removed: the removal drops the card from the live list, which would take
    * the message with it. A failed removal keeps the card, to be answered again.
+   * The card (and with it this holder) may be gone by the time a step ends.
    */
   async #answer(invitation: InviteInitiative, key: 'acceptStatus' | 'declineStatus', run: (i: AcceptInviteInitiativeInput) => Promise<void>): Promise<void> {
     const s = this.state;
@@ -106,14 +107,20 @@ export class ResponseInviteInitiativeCubit extends Cubit<ResponseInviteInitiativ
     try {
       await run(new AcceptInviteInitiativeInput(s.initiative, invitation));
     } catch {
-      this.emit(this.#loaded().copyWith({ [key]: Status.failure }));
+      this.#emitIfOpen(this.#loaded().copyWith({ [key]: Status.failure }));
       return;
     }
+    if (this.isClosed) return;
     this.emit(this.#loaded().copyWith({ [key]: Status.success }));
     await this.deleteInviteInitiative(invitation);
   }
 
   #loaded(): ResponseInviteInitiativeLoaded {
     return this.state as ResponseInviteInitiativeLoaded;
+  }
+
+  /** The live list closes a card's holder as soon as its invitation is gone: what comes after is nobody's to show. */
+  #emitIfOpen(state: ResponseInviteInitiativeState): void {
+    if (!this.isClosed) this.emit(state);
   }
 }
