@@ -34,6 +34,11 @@ test.describe('the newsfeed', () => {
       const body = (await res.json().catch(() => ({}))) as { docs?: unknown[] };
       reads.push({ limit: query.limit, docs: body.docs?.length ?? -1 });
     });
+    // Nothing is asked for that the cloud refuses: no profile of the administration, no icon name taken for a stored file.
+    const refused: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() === 403 || (res.url().includes('/api/storage/url') && !res.ok())) refused.push(`${res.status()} ${res.url()} ${res.request().postData() ?? ''}`);
+    });
     await openFeed(page, 'ben@acme-health.test');
     const chips = page.getByTestId('post-filters').getByRole('button');
     await expect(chips).toHaveCount(3);
@@ -56,6 +61,8 @@ test.describe('the newsfeed', () => {
       expect(r.docs).toBeGreaterThanOrEqual(0);
       expect(r.docs).toBeLessThanOrEqual(5);
     }
+
+    expect(refused).toEqual([]);
 
     await chips.nth(1).click();
     await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', 'team-anna-relay');

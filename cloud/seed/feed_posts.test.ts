@@ -5,6 +5,8 @@ import { Time } from '../../src/core/time/time';
 import { Timestamp } from '../../src/platform/store/timestamp';
 import { MemoryFileStorage } from '../../src/platform/storage/memory';
 import { ImageAPI } from '../../src/services/image/image_api';
+import { classifyImageString } from '../../src/services/image/image_string';
+import { Post } from '../../src/features/posts/data/post';
 import { FakePicker, FakePickUI } from '../../src/services/image/testing';
 import { Ids } from '../../src/services/models/ids';
 import { CacheUserProfilesCubit } from '../../src/features/cache_user_profiles/cubit/cache_user_profiles_cubit';
@@ -86,6 +88,21 @@ describe('the seeded feeds', () => {
     expect(kinds.some((k) => k.initiativeId && (k.reward as { type: string }).type !== 'none')).toBe(true);
     expect(kinds.some((k) => k.completionType === 'number')).toBe(true);
     expect(kinds.some((k) => k.completionType === 'gps' && Number(k.gpsMeters) > 0)).toBe(true);
+  });
+
+  it('asks storage for no picture: every icon and photo of a seeded post is an address the browser loads', async () => {
+    const store = engineStore(new StoreEngine());
+    await seedFeedPosts({ store, cal: new DemoCalendar(NOW), iconBase: 'http://127.0.0.1:5173', uid: (k) => k });
+    const feeds = [`groupsPrivate/${DEMO_GROUP_ID}/posts`, ...Object.keys(TEAM_POSTS).map((t) => `groupsPrivate/${DEMO_GROUP_ID}/teams/${t}/posts`)];
+    const pictures: string[] = [];
+    for (const feed of feeds) {
+      for (const d of (await store.collection(feed).get()).docs) {
+        const post = Post.fromDocument(d.id, d.data() ?? {}, false);
+        pictures.push(post.challengeIcon, ...post.photoPaths, ...post.imageUrls);
+      }
+    }
+    expect(pictures.filter((p) => p !== '').length).toBeGreaterThan(10);
+    expect(pictures.filter((p) => classifyImageString(p).kind === 'storage')).toEqual([]);
   });
 
   it.each([

@@ -23,6 +23,7 @@ interface MemberPost {
   readonly fields?: Doc;
 }
 
+/** A challenge's post; `challengeIcon` holds the icon's name here, and the seed writes the icon's address. */
 const challenge = (name: string, completionType: string, extra: Doc = {}): Doc => ({
   type: 'challenge',
   challengeIcon: name,
@@ -91,6 +92,8 @@ export async function seedFeedPosts({ store, cal, iconBase, uid }: FeedSeedInput
     comments: {},
     public: true,
     ...p.fields,
+    // As a completion writes it: the challenge's icon address, never a bare name the app would take for a storage path.
+    ...(typeof p.fields?.challengeIcon === 'string' ? { challengeIcon: iconUrl(iconBase, p.fields.challengeIcon) } : {}),
     createdAt: ago(p.hoursAgo),
     updatedAt: ago(p.hoursAgo),
   });

@@ -10,19 +10,20 @@ import { PostFilterType, PostInitiativeService } from './post_initiative_service
 const profile = (userId: string, anonymousUser: boolean) => new UserProfileVM({ ...UserProfileVM.notfound(userId), displayName: userId, anonymousUser });
 
 /** Posts of one initiative, `minute` giving their order; `hidden` authors chose anonymity. */
-async function world(posts: { id: string; owner: string; minute: number; initiativeId?: string }[], hidden: string[] = []) {
+async function world(posts: { id: string; owner: string; minute: number; initiativeId?: string; createdByAdmin?: boolean }[], hidden: string[] = []) {
   const store = createMemoryStore();
   const ids = new Ids();
   ids.groupId = 'g1';
   ids.userId = 'me';
   for (const p of posts) {
-    await store.doc(`groupsPrivate/g1/posts/${p.id}`).set({ owner: p.owner, initiativeId: p.initiativeId ?? 'i1', createdAt: Timestamp.fromMillis(p.minute * 60_000), published: true });
+    await store.doc(`groupsPrivate/g1/posts/${p.id}`).set({ owner: p.owner, initiativeId: p.initiativeId ?? 'i1', createdAt: Timestamp.fromMillis(p.minute * 60_000), published: true, createdByAdmin: p.createdByAdmin === true });
   }
   const reads: string[] = [];
   const api = new PostInitiativeAPI(store, ids, { getListOfImageUrls: async (paths) => [...paths] });
   const counted = { fetchAllPosts: (id: string) => (reads.push('all'), api.fetchAllPosts(id)), fetchMyPosts: (id: string) => (reads.push('mine'), api.fetchMyPosts(id)) };
-  const service = new PostInitiativeService(counted, { getProfileForced: async (id) => profile(id, hidden.includes(id)) }, () => ids.userId);
-  return { bloc: new FeedInitiativeBloc(service), reads };
+  const profileReads: string[] = [];
+  const service = new PostInitiativeService(counted, { getProfileForced: async (id) => (profileReads.push(id), profile(id, hidden.includes(id))) }, () => ids.userId);
+  return { bloc: new FeedInitiativeBloc(service), reads, profileReads };
 }
 
 const shown = (b: FeedInitiativeBloc) => {
@@ -45,6 +46,16 @@ describe('the initiative feed', () => {
     await w.bloc.switchFilter(PostFilterType.all);
     // Back on all posts: the kept list, and the read past the end adds nothing.
     expect(shown(w.bloc)).toEqual(['p7', 'p5', 'p4', 'p3', 'p2', 'p1']);
+  });
+
+  it("shows an announcement of the administration without reading its author's profile", async () => {
+    const w = await world([
+      { id: 'news', owner: 'hale-administration', minute: 2, createdByAdmin: true },
+      { id: 'p1', owner: 'ann', minute: 1 },
+    ]);
+    await w.bloc.fetchFirstPosts('i1');
+    expect([...shown(w.bloc)].sort()).toEqual(['news', 'p1']);
+    expect(new Set(w.profileReads)).toEqual(new Set(['ann']));
   });
 
   it('a first page of only anonymous posts is skipped and the next one read at once', async () => {

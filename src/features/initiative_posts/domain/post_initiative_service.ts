@@ -1,5 +1,6 @@
 import type { PostFetchResponse, PostServiceResponse } from '../../newsfeed/data/post_fetch_response';
 import type { FeedProfiles } from '../../newsfeed/domain/newsfeed_service';
+import { hasReadableAuthor, readableAuthors, shownPlaceholderProfile } from '../../posts/domain/post_author';
 import { PostViewModel } from '../../posts/domain/post_view_model';
 import type { Post } from '../../posts/data/post';
 import type { PostInitiativeAPI } from '../data/post_initiative_api';
@@ -35,7 +36,7 @@ export class PostInitiativeService {
   }
 
   async #process(page: PostFetchResponse): Promise<PostServiceResponse> {
-    await Promise.all([...new Set(page.posts.map((p) => p.owner))].map((id) => this.profiles.getProfileForced(id)));
+    await Promise.all(readableAuthors(page.posts).map((id) => this.profiles.getProfileForced(id)));
     const models = await Promise.all(page.posts.map((p) => this.#model(p)));
     const shown = models.filter((m) => !m.userProfile.anonymousUser);
     // Newest first within the page; later pages go below.
@@ -44,7 +45,7 @@ export class PostInitiativeService {
   }
 
   async #model(post: Post): Promise<PostViewModel> {
-    const vm = PostViewModel.fromPost(post, await this.profiles.getProfileForced(post.owner));
+    const vm = PostViewModel.fromPost(post, hasReadableAuthor(post) ? await this.profiles.getProfileForced(post.owner) : shownPlaceholderProfile(post.owner));
     vm.setTotalInteractions();
     return vm;
   }

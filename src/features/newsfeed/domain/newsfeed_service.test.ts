@@ -3,6 +3,7 @@ import { FixedClock } from '../../../platform/clock/memory';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { FetchUserProfileUseCase } from '../../cache_user_profiles/domain/fetch_user_profile_usecase';
+import { UserProfileVM } from '../../cache_user_profiles/domain/user_profile_vm';
 import { Post } from '../../posts/data/post';
 import { UserPublic } from '../../user_data/data/user_public';
 import type { NewsfeedRepository } from '../data/newsfeed_repository';
@@ -59,6 +60,20 @@ describe('NewsfeedServiceImpl', () => {
     const { service } = setup({ fetchGroupPosts: { posts: posts(owner), hasMore: false } });
     const [vm] = (await service.fetchGroupPosts()).posts;
     expect(vm.userProfile.anonymousUser).toBe(anonymous);
+  });
+
+  it("reads no author of the administration's announcements, which show under the placeholder profile", async () => {
+    const announcement = Post.fromDocument('admin', { owner: 'hale-administration', createdByAdmin: true, startDate: new Timestamp(900, 0), createdAt: new Timestamp(900, 0) }, false);
+    const { service, reads } = setup({ fetchGroupPosts: { posts: [announcement, ...posts('ann')], hasMore: false }, fetchAdminPosts: { posts: [announcement], hasMore: false } });
+    const page = await service.fetchGroupPosts();
+    const admin = (await service.fetchAdminPosts()).posts;
+    expect(reads).toEqual(['ann']);
+    expect(page.posts.map((p) => [p.id, p.userProfile.displayName])).toEqual([
+      ['admin', UserProfileVM.notfound('').displayName],
+      ['p0', 'Ann'],
+    ]);
+    // Shown: only a colleague who chose anonymity hides a post.
+    expect([page.posts[0].userProfile.anonymousUser, admin[0].userProfile.anonymousUser]).toEqual([false, false]);
   });
 
   it('a page whose readable authors are all anonymous counts as anonymous; one with an unreadable author does not', async () => {

@@ -1,6 +1,7 @@
-import { UserProfileVM } from '../../cache_user_profiles/domain/user_profile_vm';
+import type { UserProfileVM } from '../../cache_user_profiles/domain/user_profile_vm';
 import type { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import type { Post } from '../../posts/data/post';
+import { hasReadableAuthor, readableAuthors, shownPlaceholderProfile } from '../../posts/domain/post_author';
 import { PostViewModel } from '../../posts/domain/post_view_model';
 import { NewsfeedRepositoryImpl, type NewsfeedRepository } from '../data/newsfeed_repository';
 import type { PostFetchResponse, PostServiceResponse } from '../data/post_fetch_response';
@@ -59,7 +60,7 @@ export class NewsfeedServiceImpl implements NewsfeedService {
   async #view(response: Promise<PostFetchResponse>): Promise<PostServiceResponse> {
     const page = await response;
     // The distinct authors once, in parallel, so the posts below find them cached.
-    await Promise.all([...new Set(page.posts.map((p) => p.owner))].map((id) => this.profiles.getProfileForced(id)));
+    await Promise.all(readableAuthors(page.posts).map((id) => this.profiles.getProfileForced(id)));
     const posts = await Promise.all(page.posts.map((p) => this.#build(p)));
     return { posts: posts.filter((p): p is PostViewModel => p !== null), hasMore: page.hasMore };
   }
@@ -67,7 +68,7 @@ export class NewsfeedServiceImpl implements NewsfeedService {
   /** One post's view model; a post that cannot be built is left out rather than failing its page. */
   async #build(post: Post): Promise<PostViewModel | null> {
     try {
-      const vm = PostViewModel.fromPost(post, await this.#author(post.owner));
+      const vm = PostViewModel.fromPost(post, hasReadableAuthor(post) ? await this.#author(post.owner) : shownPlaceholderProfile(post.owner));
       vm.setTotalInteractions();
       return vm;
     } catch {
@@ -83,6 +84,6 @@ export class NewsfeedServiceImpl implements NewsfeedService {
   async #author(userId: string): Promise<UserProfileVM> {
     const profile = await this.profiles.getProfileForced(userId);
     if (!profile.anonymousUser || !this.profiles.isReadFailure(userId)) return profile;
-    return new UserProfileVM({ ...UserProfileVM.notfound(userId), anonymousUser: false });
+    return shownPlaceholderProfile(userId);
   }
 }
