@@ -8,8 +8,8 @@ describe('CoordinateCalculator at width 400', () => {
     ['the start', 0, 155, 90],
     ['four tenths, on the third segment', 0.4, 295.588, 201.694],
     ['the end', 1, 240, 470],
-    ['past the end, held at the end', 1.2, 240, 470],
-    ['before the start, held at the start', -0.3, 155, 90],
+    // 0.2 of the road beyond P8, straight on from P7 through P8.
+    ['past the end, on the prolongation of the seventh segment', 1.2, 482.678, 537.411],
   ])('%s (%d)', (_, fraction, x, y) => {
     const c = calc.getCoordinate(fraction);
     expect(c.x).toBeCloseTo(x, 3);

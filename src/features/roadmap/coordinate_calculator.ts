@@ -74,12 +74,12 @@ export class CoordinateCalculator {
   }
 
   /**
-   * The point at a fraction of the road. Fractions outside 0…1 are held to the
-   * road's ends, so that a mark past the goal stands on the end point rather
-   * than off the map.
+   * The point at a fraction of the road. Past the end (a checkpoint beyond the
+   * goal) the seventh segment goes on straight, beyond P8; the flag never gets
+   * there, as its fraction stops at 1.
    */
   getCoordinate(fraction: number): Coordinate {
-    const f = Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0;
+    const f = Number.isFinite(fraction) ? fraction : 0;
     return pointAlong(this.infoForDistance(f * this.totalDistance));
   }
 }

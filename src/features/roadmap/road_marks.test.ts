@@ -38,10 +38,15 @@ describe('checkpoint marks', () => {
     expect(mark.coordinate.x).toBeCloseTo(at(distance / 100).x, 9);
   });
 
-  it('keeps the stored order and places a point past the goal on the end', () => {
+  it('keeps the stored order and places a point past the goal beyond P8, on the line of the seventh segment', () => {
     const marks = buildCheckpointMarks(calc, 0, 100, [new Checkpoint(75), new Checkpoint(25), new Checkpoint(130)]);
     expect(marks.map((m) => m.value)).toEqual([75, 25, 130]);
-    expect(marks[2].coordinate).toEqual(at(1));
+    const [p7, p8] = calc.points.slice(-2);
+    const beyond = marks[2].coordinate;
+    expect(beyond.x).toBeGreaterThan(p8.x);
+    // On the line through P7 and P8, 0.3 of the road past P8.
+    expect((beyond.y - p7.y) * (p8.x - p7.x)).toBeCloseTo((p8.y - p7.y) * (beyond.x - p7.x), 6);
+    expect(Math.hypot(beyond.x - p8.x, beyond.y - p8.y)).toBeCloseTo(0.3 * calc.totalDistance, 6);
   });
 
   it('gives none for no checkpoints', () => {

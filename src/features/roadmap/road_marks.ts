@@ -68,10 +68,13 @@ export function buildFlagMark(calc: CoordinateCalculator, total: number, goal: n
   return new FlagMark(calc.getCoordinate(roadFraction(total, goal)), value, true);
 }
 
-/** One mark per checkpoint, in stored order; a checkpoint counts as passed only once the total is beyond it. */
+/**
+ * One mark per checkpoint, in stored order; a checkpoint counts as passed only
+ * once the total is beyond it. One beyond the goal stands past the road's end.
+ */
 export function buildCheckpointMarks(calc: CoordinateCalculator, total: number, goal: number, checkpoints: readonly Checkpoint[]): CheckpointMark[] {
   return checkpoints.map(
-    (c, i) => new CheckpointMark(`checkpoint-${i}`, calc.getCoordinate(roadFraction(c.distanceInKm, goal)), c.text, Math.trunc(c.distanceInKm), false, c.distanceInKm < total),
+    (c, i) => new CheckpointMark(`checkpoint-${i}`, calc.getCoordinate(goal > 0 ? c.distanceInKm / goal : 0), c.text, Math.trunc(c.distanceInKm), false, c.distanceInKm < total),
   );
 }
 
