@@ -21,7 +21,8 @@ function inbox(total: number) {
       const from = cursor ? Number(cursor.id) : 0;
       const to = Math.min(total, from + 20);
       const messages = Array.from({ length: to - from }, (_, i) => message(from + i));
-      const next = to < total ? { value: null, id: String(to) } : null;
+      // As the store gives it: a full page says more may follow.
+      const next = to - from === 20 ? { value: null, id: String(to) } : null;
       requests.push({ cursor, answer: () => resolve({ messages, cursor: next, noMoreMessages: next === null }), fail: reject });
     });
   const bloc = new InAppMessageBloc({ execute });
@@ -39,9 +40,9 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('InAppMessageBloc', () => {
   it.each([
     { total: 45, pages: [20, 40, 45] },
-    // A full last page: the end is known at once and no empty page is read.
-    { total: 20, pages: [20] },
-    { total: 40, pages: [20, 40] },
+    // A full last page leaves the end open; the next request comes back empty and the list stays.
+    { total: 20, pages: [20, 20] },
+    { total: 40, pages: [20, 40, 40] },
   ])('$total messages are shown $pages, then no more is asked', async ({ total, pages }) => {
     const { bloc, requests, texts, answer } = inbox(total);
     bloc.add(new FetchInAppMessage());

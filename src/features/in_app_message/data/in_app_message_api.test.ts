@@ -46,8 +46,9 @@ async function readAll(uc: FetchInAppMessageUC) {
 describe('reading the inbox page by page', () => {
   it.each([
     { n: 45, sizes: [20, 20, 5] },
-    // Exactly a page: the end is known without asking for an empty page.
-    { n: 20, sizes: [20] },
+    // Exactly a page: a full page says more may follow, and the next one comes back empty.
+    { n: 20, sizes: [20, 0] },
+    { n: 40, sizes: [20, 20, 0] },
     { n: 21, sizes: [20, 1] },
     { n: 0, sizes: [0] },
   ])('$n messages come in pages of $sizes, newest first, none twice', async ({ n, sizes }) => {

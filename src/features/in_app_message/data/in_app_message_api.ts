@@ -37,8 +37,9 @@ export class InAppMessageAPI implements IInAppMessageAPI {
     return this.store.collection('usersPrivate').doc(docId(this.ids.userId));
   }
 
+  /** A full page says more may follow, so after exactly 20 the next request comes back empty and ends the list. */
   async fetchInAppMessage(cursor: QueryCursor | null): Promise<InAppMessageAPIOutput> {
-    const page = await readQueryPage(this.#user().collection('inAppMessages'), 'createdAt', IN_APP_MESSAGE_PAGE_SIZE, cursor, 'desc');
+    const page = await readQueryPage(this.#user().collection('inAppMessages'), 'createdAt', IN_APP_MESSAGE_PAGE_SIZE, cursor, 'desc', false);
     return {
       messages: page.items.map((d) => InAppMessageDB.fromMap({ ...d.data(), id: d.id })),
       cursor: page.next,
