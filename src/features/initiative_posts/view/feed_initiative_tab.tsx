@@ -10,6 +10,7 @@ import { sl } from '../../../lib/locator/locator';
 import { SnackBarMessages } from '../../../services/utils/snackbar';
 import { FilterChipHale } from '../../../widgets/general_ui/inputs/selection_controls';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
+import { VirtualRows } from '../../../widgets/general_ui/lists/virtual_rows';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { PostCard } from '../../newsfeed/view/post/post_card';
@@ -48,6 +49,9 @@ function FeedInitiativeFilters(p: { state: FeedInitiativeLoaded }): ReactElement
   );
 }
 
+/** A post before it is drawn: header, a line or two, a picture and the reactions. */
+const POST_CARD_HEIGHT = 480;
+
 function FeedInitiativePostList(p: { state: FeedInitiativeLoaded }): ReactElement {
   const txt = useTexts();
   const bloc = useBloc(FeedInitiativeBloc);
@@ -57,9 +61,7 @@ function FeedInitiativePostList(p: { state: FeedInitiativeLoaded }): ReactElemen
   const more = mine ? s.myPostsHasMorePosts : s.allPostsHasMorePosts;
   return (
     <div data-testid="feed-initiative-list" data-filter={s.filterType} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      {posts.map((post) => (
-        <PostCard key={post.id} post={post} />
-      ))}
+      <VirtualRows items={posts} label={txt.newsfeedText} gap={12} rowKey={(post) => post.id} estimateSize={() => POST_CARD_HEIGHT} renderRow={(post) => <PostCard post={post} />} />
       <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
         {more && s.showSmallLoadingSpinner && <WidgetLoader width={24} height={24} />}
         {more && !s.showSmallLoadingSpinner && (

@@ -101,6 +101,23 @@ describe('NewsfeedScreenView', () => {
     expect(screen.getByText("You've seen all posts")).toBeTruthy();
   });
 
+  it('keeps 200 read posts but draws only those near the screen, and the last ones at the end of the list', async () => {
+    await show({ pages: [{ posts: Array.from({ length: 200 }, (_, i) => post(`p${i + 1}`, `Post ${i + 1}`)), hasMore: false }] });
+    expect(screen.getByRole('list', { name: 'Newsfeed' }).dataset.count).toBe('200');
+    expect(screen.getAllByTestId('post-card').length).toBeLessThan(20);
+    expect(screen.getAllByTestId('post-card')[0].getAttribute('data-post-id')).toBe('p1');
+    const column = screen.getByTestId('post-list');
+    await act(async () => {
+      column.scrollTop = 200 * 480;
+      fireEvent.scroll(column);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const drawn = screen.getAllByTestId('post-card').map((c) => c.getAttribute('data-post-id'));
+    expect(drawn.at(-1)).toBe('p200');
+    expect(drawn).not.toContain('p1');
+    expect(screen.getByText("You've seen all posts")).toBeTruthy();
+  });
+
   it('while more may follow, the footer offers a reload that logs like scrolling and reads the next page', async () => {
     const { calls, scrolls } = await show({ pages: [{ posts: [post('p1', 'one')], hasMore: true }, { posts: [post('p2', 'two')], hasMore: false }] });
     expect(screen.queryByText("You've seen all posts")).toBeNull();

@@ -4,12 +4,16 @@ import { useTexts } from '../../../app/view/use_texts';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
+import { ScrollColumn } from '../../../widgets/general_ui/lists/scroll_column';
+import { VirtualRows } from '../../../widgets/general_ui/lists/virtual_rows';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { NewsfeedCubit } from '../cubit/newsfeed_cubit';
 import { PostCard } from './post/post_card';
 
 /** How far the list must be pulled down from its top to refresh. */
 const PULL_DISTANCE = 70;
+/** A post before it is drawn: header, a line or two, a picture and the reactions. */
+const POST_CARD_HEIGHT = 480;
 
 export interface PostListProps {
   readonly logScroll: () => void;
@@ -59,23 +63,21 @@ export function PostList(p: PostListProps): ReactElement {
   };
 
   return (
-    <div
-      ref={scroller}
+    <ScrollColumn
+      columnRef={scroller}
       data-testid="post-list"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
     >
       {pull > 0 && (
         <div data-testid="pull-to-refresh" style={{ height: pull, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <WidgetLoader width={24} height={24} />
         </div>
       )}
-      {posts.map((post) => (
-        <PostCard key={post.id} post={post} />
-      ))}
+      <VirtualRows items={posts} label={txt.newsfeedText} rowKey={(post) => post.id} estimateSize={() => POST_CARD_HEIGHT} renderRow={(post) => <PostCard post={post} />} />
       <div data-testid="post-list-footer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '20px 20px 100px' }}>
         {hasMore ? (
           <>
@@ -89,6 +91,6 @@ export function PostList(p: PostListProps): ReactElement {
           </>
         )}
       </div>
-    </div>
+    </ScrollColumn>
   );
 }

@@ -8,6 +8,7 @@ import { signedInTeamId, signedInUserId } from './signed_in';
 import { ContentOptionsBottomSheet } from '../../../../widgets/general_ui/dialogs/content_options_bottom_sheet';
 import { useViewContext } from '../../../../widgets/general_ui/dialogs/view_context';
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';
+import { VirtualRows } from '../../../../widgets/general_ui/lists/virtual_rows';
 import { WidgetLoader } from '../../../../widgets/general_ui/loaders/widget_loader';
 import { AvatarOrHale } from '../../../../widgets/images/avatar_or_hale';
 import { optional } from '../../../authentication/signin/cubit/optional';
@@ -34,16 +35,15 @@ export function PostNoComments(): ReactElement {
   return <p style={{ ...textCss(theme.textTheme.bodyMedium, { color: POST_TEXT }), textAlign: 'center', margin: 24 }}>{`${txt.beFirstCommentTxt} 😍`}</p>;
 }
 
+/** The post's comments, newest first; only those near the sheet's viewport are drawn. */
 export function CommentList(p: { post: PostViewModel }): ReactElement {
+  const txt = useTexts();
   if (p.post.comments.length === 0) return <PostNoComments />;
-  return (
-    <div data-testid="comment-list" style={{ display: 'flex', flexDirection: 'column' }}>
-      {p.post.comments.map((c) => (
-        <CommentCard key={c.commentId} post={p.post} comment={c} />
-      ))}
-    </div>
-  );
+  return <VirtualRows items={p.post.comments} testId="comment-list" label={txt.commentsText} rowKey={(c) => c.commentId} estimateSize={() => COMMENT_HEIGHT} renderRow={(c) => <CommentCard post={p.post} comment={c} />} />;
 }
+
+/** A comment of one line: the name, the message and the padding around the 35 avatar. */
+const COMMENT_HEIGHT = 64;
 
 export function CommentCard(p: { post: PostViewModel; comment: Comment }): ReactElement {
   const txt = useTexts();

@@ -7,6 +7,7 @@ import { CacheUserProfilesCubit } from '../../../cache_user_profiles/cubit/cache
 import type { FetchUserProfileUseCase } from '../../../cache_user_profiles/domain/fetch_user_profile_usecase';
 import { UserProfileVM } from '../../../cache_user_profiles/domain/user_profile_vm';
 import { PostCubit } from '../../../post/cubit/post_cubit';
+import { Timestamp } from '../../../../platform/store/timestamp';
 import { NOW, postWorld, settle } from '../../../post/testing/post_fixture';
 import type { PostViewModel } from '../../../posts/domain/post_view_model';
 import { LONG_CAPTION } from './post_content';
@@ -171,6 +172,26 @@ describe('the comments sheet', () => {
     });
     await tap(screen.getByTestId('comment-send'));
     expect((screen.getByTestId('comment-field') as HTMLTextAreaElement).value).toBe('Lost?');
+  });
+
+  it('keeps 300 comments but draws only those near the sheet’s viewport, the oldest at its end', async () => {
+    const comments = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`${1000 - i}_u2`, { userId: 'u2', message: `Comment ${i}`, createdAt: new Timestamp(NOW.seconds - i, 0) }]));
+    await show({ comments });
+    await tap(screen.getByTestId('comments-count'));
+    await act(async () => settle());
+    const list = screen.getByTestId('comment-list');
+    expect(list.dataset.count).toBe('300');
+    const messages = () => screen.getAllByTestId('comment-message').map((m) => m.textContent);
+    expect(messages()[0]).toBe('Comment 0');
+    expect(messages().length).toBeLessThan(40);
+    const scroller = list.parentElement!;
+    await act(async () => {
+      scroller.scrollTop = 300 * 64;
+      fireEvent.scroll(scroller);
+      await settle();
+    });
+    expect(messages().at(-1)).toBe('Comment 299');
+    expect(messages()).not.toContain('Comment 0');
   });
 
   it('offers delete for the own comment and report for others', async () => {
