@@ -2,7 +2,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { ORGANISATION_CHALLENGES, TEAM_CHALLENGE, TEAM_CHALLENGE_TEXT } from '../cloud/seed/challenges';
 import { HABITS } from '../cloud/seed/habits';
 import { EXPIRED_CHALLENGE } from '../cloud/seed/home_tracker';
-import { dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
+import { dev, expect, seededCatalogue, shot, shotBothThemes, signedInUid, signIn, test } from './support';
 
 type Look = { theme: 'classic' | 'modern'; language: 'EN' | 'NL' };
 const LOOKS: readonly Look[] = [
@@ -171,6 +171,17 @@ test('Ben checks off Take the stairs and takes it back, plans it four times a we
   await expect(header).toHaveAttribute('aria-expanded', 'true');
   await row.getByRole('button', { name: txt.settingsText }).click();
   await page.getByRole('button', { name: txt.planningText }).click();
+  // Daily: the seven day toggles, Monday to Sunday, stand inside the dialog at 390 px in Dutch.
+  const dialog = page.getByTestId('habit-settings-dialog');
+  const days = dialog.getByRole('checkbox');
+  await expect(days).toHaveCount(7);
+  const frame = (await dialog.boundingBox())!;
+  for (const day of await days.all()) {
+    const box = (await day.boundingBox())!;
+    expect(box.x >= frame.x && box.x + box.width <= frame.x + frame.width, `${await day.getAttribute('aria-label')} at ${box.x}–${box.x + box.width}, dialog ${frame.x}–${frame.x + frame.width}`).toBe(true);
+  }
+  await shotBothThemes(page, request, testInfo, 'stairs-planning-days');
+  await dev.setDocument(request, `usersPrivate/${uid}`, { theme: 'classic' });
   await page.getByText(txt.weeklyText, { exact: true }).click();
   const minus = page.getByRole('button', { name: `- ${txt.timesPerDayText}` });
   const plus = page.getByRole('button', { name: `+ ${txt.timesPerDayText}` });

@@ -136,6 +136,10 @@ function BodyPillar(): ReactElement {
 
 // Wide enough that the selected tile's tick at its right edge stays clear of "Wekelijks" and "Wöchentlich".
 const TILE_WIDTH = 160;
+// Seven day toggles share the dialog's width: at 390 px each column has about 44 px for its 38 px toggle.
+const DAY_TICK = 20;
+const DAY_ROW = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', columnGap: 4, width: '100%', maxWidth: 360 } as const;
+const DAY_COLUMN = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 } as const;
 
 function BodyPlanning(): ReactElement {
   const txt = useTexts();
@@ -150,11 +154,11 @@ function BodyPlanning(): ReactElement {
         <SelectedItemHale isSelected={!daily} text={txt.weeklyText} width={TILE_WIDTH} height={56} radius={15} onTap={() => cubit.onChangeTrackingType('weekly')} />
       </div>
       {daily ? (
-        <div style={{ display: 'flex', gap: 6, justifyContent: 'center' }}>
+        <div style={DAY_ROW}>
           {(userHabit.scheduledDays as ScheduledDay[]).map((d) => (
-            <div key={d.day} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+            <div key={d.day} style={DAY_COLUMN}>
               <span style={textCss(theme.textTheme.bodyMedium, { color: colors.textColor })}>{dayText(txt, d.day)}</span>
-              <CheckBoxHale tickSize={30} isSelected={d.isSelected} onTap={() => cubit.onChangeScheduledDays(d)} color={0xffe3dcdc} selectedColor={0xff259562} label={dayText(txt, d.day)} />
+              <CheckBoxHale tickSize={DAY_TICK} isSelected={d.isSelected} onTap={() => cubit.onChangeScheduledDays(d)} color={0xffe3dcdc} selectedColor={0xff259562} label={dayText(txt, d.day)} />
             </div>
           ))}
         </div>
