@@ -72,14 +72,6 @@ export function onlyOnCreation(fields: readonly string[]): Check<WriteRequest> {
   };
 }
 
-/** Changes of these counters are for the team's members. */
-export function countersOfTeamMembers(counters: readonly string[]): Check<WriteRequest> {
-  return (ctx, r) => {
-    const moved = changedFields(r.before, r.after).some((f) => counters.includes(f[0]));
-    return !moved || teamOf(ctx, r) === ctx.params.t ? ok : 'not a member of this team';
-  };
-}
-
 const MAX_TEAM_NAME = 100;
 const MAX_SLOGAN = 300;
 

@@ -154,14 +154,13 @@ describe('organisation documents', () => {
 
   const board = 'groupsPrivate/gA/leaderboards/3_2024_individuals';
   it.each([
-    ['points by increment', { competitors: { alice: { points: 10, name: 'A' } } }, { 'competitors.alice.points': 5 }, true],
-    ['points set outright', { competitors: { alice: { points: 1000, name: 'A' } } }, {}, false],
-    ['name beside an increment', { competitors: { alice: { points: 15, name: 'Al' } } }, { 'competitors.alice.points': 10 }, true],
-    ['points set beside an increment by 0', { competitors: { alice: { points: 99999, name: 'A' } } }, { 'competitors.alice.points': 0 }, false],
-    ['points more than the increments', { competitors: { alice: { points: 20, name: 'A' } } }, { 'competitors.alice.points': 5 }, false],
-    ['the points removed', { competitors: { alice: { name: 'A' } } }, { 'competitors.alice.points': 0 }, false],
-    ['the medals by increment', { competitors: { alice: { points: 5, name: 'A', goldMedals: 9 } } }, { 'competitors.alice.goldMedals': 9 }, false],
-    ['the medals as a value', { competitors: { alice: { points: 5, name: 'A', goldMedals: 1 } } }, {}, true],
+    ['own name and picture, as a profile edit copies them', { competitors: { alice: { points: 5, name: 'Al', avatar: 'groups/gA/user_images/alice/a.jpg' } } }, {}, true],
+    ['own points by increment', { competitors: { alice: { points: 10, name: 'A' } } }, { 'competitors.alice.points': 5 }, false],
+    ['own points set outright', { competitors: { alice: { points: 1000, name: 'A' } } }, {}, false],
+    ['own name beside an increment', { competitors: { alice: { points: 15, name: 'Al' } } }, { 'competitors.alice.points': 10 }, false],
+    ['own points removed', { competitors: { alice: { name: 'A' } } }, {}, false],
+    ['own medals', { competitors: { alice: { points: 5, name: 'A', goldMedals: 1 } } }, {}, false],
+    ['own completions', { competitors: { alice: { points: 5, name: 'A', completions: 1 } } }, { 'competitors.alice.completions': 1 }, false],
   ])('leaderboard: %s', (_name, after, increments, expected) => {
     const before = { competitors: { alice: { points: 5, name: 'A' } } };
     expect(allowed(alice, write('update', board, before, after, increments))).toBe(expected);
@@ -187,63 +186,73 @@ describe('organisation documents', () => {
 });
 
 describe('shared counters', () => {
-  // One counter of every shared counter document, with a valid document around it.
-  it.each([
-    ['team statistics', 'groupsPrivate/gA/teams/t1/statistics/general', 'totalPoints', { members: ['alice'] }],
-    ['organisation individuals board', 'groupsPrivate/gA/leaderboards/3_2024_individuals', 'competitors.alice.points', {}],
-    ['organisation teams board', 'groupsPrivate/gA/leaderboards/3_2024_teams', 'competitors.t1.points', {}],
-    ["team's individuals board", 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', 'competitors.alice.points', {}],
-    ['initiative goal', 'groupsPrivate/gA/initiatives/i2', 'totalContribution', { name: 'Walk' }],
-    ['initiative challenge copy', 'groupsPrivate/gA/initiatives/i2/challenges/c1', 'timesCompleted', { name: 'Run' }],
-    ['collaboration contributions', 'groupsPrivate/gA/collaborations/k1/contributions/contributions_challenges', 'contributors.alice.contribution', {}],
-    ['collaboration total', 'groupsPrivate/gA/collaborations/k1/contributions/contributions_challenges', 'totalContribution', {}],
-    ['dashboard', 'groupsPrivate/gA/dashboards/3_2024', 'challenges.c1.completions', {}],
-    ['dashboard pillar', 'groupsPrivate/gA/dashboards/3_2024', 'habitsCompletedPerPillar.sleep', {}],
-    ['product-wide statistics', 'haleStats/1_habitsChallenges', 'challengesCompletedPerPillar.social', {}],
-  ])('%s: moves only by its increments and is never deleted by a member', (_name, path, field, rest) => {
-    const at = (n: number | undefined, around: StoredData = rest): StoredData => {
-      const doc = structuredClone(around) as Record<string, unknown>;
-      let cur = doc;
-      const keys = field.split('.');
-      keys.slice(0, -1).forEach((k) => (cur = (cur[k] ??= {}) as Record<string, unknown>));
-      if (n !== undefined) cur[keys[keys.length - 1]] = n;
-      return { ...doc, updatedAt: n ?? 0 };
-    };
-    const by = (n: number) => ({ [field]: n });
-    expect(allowed(alice, write('update', path, at(5), at(8), by(3)))).toBe(true);
-    expect(allowed(alice, write('create', path, null, at(2.5, {}), by(2.5)))).toBe(true);
-    expect(allowed(alice, write('update', path, at(undefined), at(-1), by(-1)))).toBe(true);
-    expect(allowed(alice, write('update', path, at(5), at(99999)))).toBe(false);
-    expect(allowed(alice, write('update', path, at(5), at(99999), by(0)))).toBe(false);
-    expect(allowed(alice, write('update', path, at(5), at(9), by(3)))).toBe(false);
-    expect(allowed(alice, write('update', path, at(5), at(undefined), by(0)))).toBe(false);
-    expect(allowed(alice, write('delete', path, at(5), null))).toBe(false);
-    expect(allowed(bob, write('delete', path, at(5), null))).toBe(false);
-  });
+  // Every counter that colleagues read, with a valid document around it: only the completion functions move them.
+  const families: [string, string, string, StoredData][] = [
+    ['team statistics points', 'groupsPrivate/gA/teams/t1/statistics/general', 'totalPoints', { members: ['alice'] }],
+    ['team statistics completions', 'groupsPrivate/gA/teams/t1/statistics/general', 'totalCompletions', { members: ['alice'] }],
+    ['own points on the individuals board', 'groupsPrivate/gA/leaderboards/3_2024_individuals', 'competitors.alice.points', {}],
+    ['own completions on the individuals board', 'groupsPrivate/gA/leaderboards/3_2024_individuals', 'competitors.alice.completions', {}],
+    ["own team's points on the teams board", 'groupsPrivate/gA/leaderboards/3_2024_teams', 'competitors.t1.points', {}],
+    ["own points on the team's board", 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', 'competitors.alice.points', {}],
+    ['own initiative ranking', 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', 'points', {}],
+    ["own team's initiative ranking", 'groupsPrivate/gA/initiatives/i1/team_rankings/t1', 'contribution', {}],
+    ['the goal of an initiative one runs', 'groupsPrivate/gA/initiatives/i1', 'totalContribution', { adminIds: ['alice'] }],
+    ['the goal of an initiative one does not run', 'groupsPrivate/gA/initiatives/i2', 'totalContribution', { adminIds: ['bob'] }],
+    ["an initiative challenge's completions", 'groupsPrivate/gA/initiatives/i1/challenges/c1', 'timesCompleted', { name: 'Run' }],
+    ['own collaboration contribution', 'groupsPrivate/gA/collaborations/k1/contributions/contributions_challenges', 'contributors.alice.contribution', {}],
+    ["a collaboration's total", 'groupsPrivate/gA/collaborations/k1/contributions/contributions_challenges', 'totalContribution', {}],
+    ['habits completed on the dashboard', 'groupsPrivate/gA/dashboards/3_2024', 'totalHabitsCompleted', {}],
+    ['a pillar of the dashboard', 'groupsPrivate/gA/dashboards/3_2024', 'habitsCompletedPerPillar.sleep', {}],
+    ['challenges completed on the dashboard', 'groupsPrivate/gA/dashboards/3_2024', 'totalGroupChallengesCompleted', {}],
+    ["a challenge's completions on the dashboard", 'groupsPrivate/gA/dashboards/3_2024', 'challenges.c1.completions', {}],
+    ['posts on the dashboard, without a post', 'groupsPrivate/gA/dashboards/3_2024', 'posts', {}],
+    ['product-wide habits', 'haleStats/1_habitsChallenges', 'totalHabitsCompleted', {}],
+    ['product-wide challenges per pillar', 'haleStats/1_habitsChallenges', 'challengesCompletedPerPillar.social', {}],
+  ];
+  const at = (field: string, n: number | undefined, around: StoredData): StoredData => {
+    const doc = structuredClone(around) as Record<string, unknown>;
+    let cur = doc;
+    const keys = field.split('.');
+    keys.slice(0, -1).forEach((k) => (cur = (cur[k] ??= {}) as Record<string, unknown>));
+    if (n !== undefined) cur[keys[keys.length - 1]] = n;
+    return { ...doc, updatedAt: 1 };
+  };
+  // An initiative's admins may delete it and its challenge copies, counters and all; nothing else is deleted by a member.
+  const adminDeletes = (path: string) => path.startsWith('groupsPrivate/gA/initiatives/i1') && !path.includes('rankings');
+  it.each(families.flatMap(([name, path, field, rest]) => [1e9, -1e9, 1].map((by) => [name, by, path, field, rest] as const)))(
+    '%s: a member moving it by %d is refused, by increment, outright, on creation and by deletion',
+    (_name, by, path, field, rest) => {
+      const was = at(field, 5, rest);
+      const moved = at(field, 5 + by, rest);
+      expect(policy.check(alice, write('update', path, was, moved, { [field]: by }))).not.toBe(true);
+      expect(policy.check(alice, write('update', path, was, moved))).not.toBe(true);
+      expect(policy.check(alice, write('create', path, null, at(field, by, rest), { [field]: by }))).not.toBe(true);
+      if (!adminDeletes(path)) expect(policy.check(alice, write('delete', path, was, null))).not.toBe(true);
+    },
+  );
 
-  it('adds increments of a floating-point counter however the sum rounds', () => {
-    const path = 'groupsPrivate/gA/initiatives/i2';
-    expect(allowed(alice, write('update', path, { totalContribution: 0.1 }, { totalContribution: 0.1 + 0.2 + 0.7 }, { totalContribution: 0.2 + 0.7 }))).toBe(true);
-    expect(allowed(alice, write('update', path, { totalContribution: 0.1 }, { totalContribution: 0.1 + 0.9 + 1e-9 }, { totalContribution: 0.9 }))).toBe(false);
+  it('refuses the completion logs members wrote before: boards, team boards and initiatives', () => {
+    const log = { userId: 'alice', teamId: 't1', challengeId: 'c1', points: 1000, contribution: 1e9 };
+    for (const path of ['groupsPrivate/gA/leaderboards/3_2024_individuals/logs/l1', 'groupsPrivate/gA/leaderboards/3_2024_teams/logs/l1', 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals/logs/l1', 'groupsPrivate/gA/challengeLogs/l1']) {
+      expect(allowed(alice, write('create', path, null, log)), path).toBe(false);
+      expect(allowed(alice, get(path)), path).toBe(true);
+    }
   });
 
   const teamBoard = 'groupsPrivate/gA/leaderboards/3_2024_teams';
   const individuals = 'groupsPrivate/gA/leaderboards/3_2024_individuals';
   const stats = (t: string) => `groupsPrivate/gA/teams/${t}/statistics/general`;
   it.each([
-    ['own entry', alice, individuals, {}, { competitors: { alice: { points: 5, name: 'A' } } }, { 'competitors.alice.points': 5 }, true],
-    ["another member's entry", alice, individuals, {}, { competitors: { bob: { points: 5 } } }, { 'competitors.bob.points': 5 }, false],
+    ['own name on a board that has no entry of the member yet', alice, individuals, {}, { competitors: { alice: { name: 'A', avatar: '' } } }, {}, true],
     ["another member's name", alice, individuals, { competitors: { bob: { name: 'B' } } }, { competitors: { bob: { name: 'x' } } }, {}, false],
     ["another member's entry removed", alice, individuals, { competitors: { bob: { name: 'B' } } }, { competitors: {} }, {}, false],
     ['the competitors replaced by a value', alice, individuals, {}, { competitors: 5 }, {}, false],
     ['a field beside the competitors', alice, individuals, {}, { winner: 'alice' }, {}, false],
-    ['own team in the teams board', alice, teamBoard, {}, { competitors: { t1: { points: 5, slogan: 's' } } }, { 'competitors.t1.points': 5 }, true],
-    ["another team's entry", alice, teamBoard, {}, { competitors: { t2: { points: 5 } } }, { 'competitors.t2.points': 5 }, false],
-    ['a team entry by a user without a team', noAccess, teamBoard, {}, { competitors: { 'no-team': { points: 5 } } }, { 'competitors.no-team.points': 5 }, false],
-    ["own team's board", alice, 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', {}, { competitors: { alice: { points: 5 } } }, { 'competitors.alice.points': 5 }, true],
-    ["another team's board", bob, 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', {}, { competitors: { bob: { points: 5 } } }, { 'competitors.bob.points': 5 }, false],
-    ['own team statistics', alice, stats('t1'), { members: ['alice'] }, { members: ['alice'], totalPoints: 5 }, { totalPoints: 5 }, true],
-    ["another team's statistics", bob, stats('t1'), { members: ['alice'] }, { members: ['alice'], totalPoints: 5 }, { totalPoints: 5 }, false],
+    ["own team's name, slogan and logo on the teams board", alice, teamBoard, {}, { competitors: { t1: { name: 'Ones', slogan: 's', avatar: '' } } }, {}, true],
+    ["another team's name", alice, teamBoard, {}, { competitors: { t2: { name: 'Mine' } } }, {}, false],
+    ['a team entry by a user without a team', noAccess, teamBoard, {}, { competitors: { 'no-team': { name: 'x' } } }, {}, false],
+    ["own name on the team's board", alice, 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', {}, { competitors: { alice: { name: 'A' } } }, {}, true],
+    ["own name on another team's board", bob, 'groupsPrivate/gA/teams/t1/leaderboards/3_2024_individuals', {}, { competitors: { bob: { name: 'B' } } }, {}, false],
     ['joining own team', bob, stats('t2'), { members: ['x'] }, { members: ['x', 'bob'], updatedAt: 1 }, {}, true],
     ['creating the statistics of own new team', bob, stats('t2'), null, { members: ['bob'], createdAt: 1, updatedAt: 1 }, {}, true],
     ['setting the creation time again', bob, stats('t2'), { members: ['bob'], createdAt: 1 }, { members: ['bob'], createdAt: 2 }, {}, false],
@@ -251,38 +260,33 @@ describe('shared counters', () => {
     ['joining a team one is not in', bob, stats('t1'), { members: ['alice'] }, { members: ['alice', 'bob'] }, {}, false],
     ['taking another member out', bob, stats('t2'), { members: ['alice', 'bob'] }, { members: ['bob'] }, {}, false],
     ['the level of own team', alice, stats('t1'), { level: 1 }, { level: 9 }, {}, false],
-    ['a completion while the member list holds a stray value', alice, stats('t1'), { members: ['alice', 7] }, { members: ['alice', 7], totalPoints: 5 }, { totalPoints: 5 }, true],
     ['joining while the member list holds a stray value', alice, stats('t1'), { members: [7] }, { members: [7, 'alice'] }, {}, false],
-    ['own ranking', alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', {}, { points: 2, timesCompleted: 1 }, { points: 2, timesCompleted: 1 }, true],
-    ["another member's ranking", alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/bob', {}, { points: 2, timesCompleted: 1 }, { points: 2, timesCompleted: 1 }, false],
-    ['a name on a ranking', alice, 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice', {}, { name: 'A', timesCompleted: 1 }, { timesCompleted: 1 }, false],
-    ["own team's ranking", bob, 'groupsPrivate/gA/initiatives/i1/team_rankings/t2', {}, { points: 2, timesCompleted: 1 }, { points: 2, timesCompleted: 1 }, true],
-    ["another team's ranking", bob, 'groupsPrivate/gA/initiatives/i1/team_rankings/t1', {}, { points: 2, timesCompleted: 1 }, { points: 2, timesCompleted: 1 }, false],
-    ['a ranking by a user without a team', noAccess, 'groupsPrivate/gA/initiatives/i1/team_rankings/no-team', {}, { points: 2, timesCompleted: 1 }, { points: 2, timesCompleted: 1 }, false],
-    ["a stray field in own contributor entry", alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', {}, { contributors: { alice: { contribution: 1, name: 'A' } } }, { 'contributors.alice.contribution': 1 }, false],
-    ['the contribution total set outright', alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', { totalContribution: 1 }, { totalContribution: 900 }, {}, false],
-    ['own contribution', alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', {}, { contributors: { alice: { contribution: 1 } } }, { 'contributors.alice.contribution': 1 }, true],
-    ["another member's contribution", alice, 'groupsPrivate/gA/collaborations/k1/contributions/c', {}, { contributors: { bob: { contribution: 1 } } }, { 'contributors.bob.contribution': 1 }, false],
-    ['product-wide statistics without an organisation', noOrganisation, 'haleStats/1_habitsChallenges', {}, { totalHabitsCompleted: 1 }, { totalHabitsCompleted: 1 }, false],
-    ['product-wide statistics without access', noAccess, 'haleStats/1_habitsChallenges', {}, { totalHabitsCompleted: 1 }, { totalHabitsCompleted: 1 }, false],
-    ['intro habits without an organisation', noOrganisation, 'introHabits/happiness', {}, { timesCrashed: 1 }, { timesCrashed: 1 }, false],
+    ['an admin renaming the initiative', alice, 'groupsPrivate/gA/initiatives/i1', { adminIds: ['alice'], name: 'Walk', totalContribution: 3 }, { adminIds: ['alice'], name: 'Run', totalContribution: 3 }, {}, true],
+    ['an admin resetting the goal', alice, 'groupsPrivate/gA/initiatives/i1', { adminIds: ['alice'], totalContribution: 3 }, { adminIds: ['alice'], totalContribution: 0 }, {}, false],
+    ['an admin renaming a challenge copy', alice, 'groupsPrivate/gA/initiatives/i1/challenges/c1', { name: 'Run', timesCompleted: 4 }, { name: 'Sprint', timesCompleted: 4 }, {}, true],
     ['a counter in own documents', alice, 'usersPrivate/alice/challenges/c1', { points: 1 }, { points: 3, anything: 2 }, { points: 2, anything: 2 }, true],
   ])('%s', (_name, caller, path, before, after, increments, expected) => {
     expect(allowed(caller, write('update', path, before, after, increments))).toBe(expected);
   });
 
-  it('refuses team entries when the store gives no way to look up the caller\'s team', () => {
-    const r = write('update', teamBoard, {}, { competitors: { t1: { points: 5 } } }, { 'competitors.t1.points': 5 });
+  it('lets an initiative start only with its goal and copies at nothing', () => {
+    const initiative = { createdBy: 'alice', adminIds: ['alice'], createdFrom: 'native', name: 'Walk' };
+    expect(allowed(alice, write('create', 'groupsPrivate/gA/initiatives/i7', null, initiative))).toBe(true);
+    expect(allowed(alice, write('create', 'groupsPrivate/gA/initiatives/i7', null, { ...initiative, totalContribution: 0 }))).toBe(true);
+    expect(allowed(alice, write('create', 'groupsPrivate/gA/initiatives/i7', null, { ...initiative, totalContribution: 1e12 }))).toBe(false);
+  });
+
+  it("refuses team entries when the store gives no way to look up the caller's team", () => {
+    const r = write('update', teamBoard, {}, { competitors: { t1: { name: 'Ones' } } });
     expect(allowed(alice, r)).toBe(true);
     expect(allowed(alice, { ...r, read: undefined } as AccessRequest)).toBe(false);
   });
 
   // Keys that hold a "." read as another entry wherever a dotted path or pattern is used.
   it.each([
-    ['an entry key with a dot', { competitors: { 'alice.x': { points: 5 } } }, [{ field: ['competitors', 'alice.x', 'points'], by: 5 }]],
     ['an entry key with a dot, set plainly', { competitors: { 'alice.x': { name: 'fake' } } }, []],
-    ['a field of own entry with a dot', { competitors: { alice: { 'points.x': 5 } } }, []],
-    ['an empty entry key', { competitors: { '': { points: 5 } } }, [{ field: ['competitors', '', 'points'], by: 5 }]],
+    ['a field of own entry with a dot', { competitors: { alice: { 'name.x': 'A' } } }, []],
+    ['an empty entry key', { competitors: { '': { name: 'A' } } }, []],
   ])('leaderboard: refuses %s', (_name, after, increments) => {
     expect(allowed(alice, write('update', individuals, {}, after, increments))).toBe(false);
   });
@@ -295,6 +299,18 @@ describe('shared counters', () => {
     const initiative = world['groupsPrivate/gA/initiatives/i1'];
     expect(allowed(caller, write('delete', 'groupsPrivate/gA/initiatives/i1', initiative, null))).toBe(expected);
     expect(allowed(caller, write('delete', 'groupsPrivate/gA/initiatives/i1/challenges/c1', { name: 'Run' }, null))).toBe(expected);
+  });
+
+  it.each([
+    ['a collection nobody named', 'groupsPrivate/gA/scores/alice'],
+    ['a document deep in a named one', 'groupsPrivate/gA/leaderboards/3_2024_individuals/extra/x'],
+    ['a sub-collection of a team', 'groupsPrivate/gA/teams/t1/bonus/x'],
+  ])('refuses %s to members, for every operation', (_name, path) => {
+    expect(allowed(alice, get(path))).toBe(false);
+    expect(allowed(alice, query(path.slice(0, path.lastIndexOf('/'))))).toBe(false);
+    expect(allowed(alice, write('create', path, null, { points: 1 }))).toBe(false);
+    expect(allowed(alice, write('update', path, { points: 1 }, { points: 2 }, { points: 1 }))).toBe(false);
+    expect(allowed(alice, write('delete', path, { points: 1 }, null))).toBe(false);
   });
 });
 
@@ -497,7 +513,8 @@ describe('initiative rankings', () => {
   const own = 'groupsPrivate/gA/initiatives/i1/individual_rankings/alice';
   const before = { points: 3, contribution: 2.5, timesCompleted: 1, updatedAt: 1 };
   it.each<[string, StoredData, Record<string, number>, boolean]>([
-    ['a completion', { points: 7, contribution: 2.5, timesCompleted: 2, updatedAt: 2 }, { points: 4, contribution: 0, timesCompleted: 1 }, true],
+    // Even the shape of one real completion: the completion function counts it.
+    ['a completion', { points: 7, contribution: 2.5, timesCompleted: 2, updatedAt: 2 }, { points: 4, contribution: 0, timesCompleted: 1 }, false],
     ['two completions counted at once', { points: 7, contribution: 2.5, timesCompleted: 3, updatedAt: 2 }, { points: 4, timesCompleted: 2 }, false],
     ['points without a completion', { points: 7, contribution: 2.5, timesCompleted: 1, updatedAt: 2 }, { points: 4 }, false],
     ['the count set outright', { points: 3, contribution: 2.5, timesCompleted: 50, updatedAt: 2 }, {}, false],
@@ -505,8 +522,10 @@ describe('initiative rankings', () => {
     expect(allowed(alice, write('update', own, before, after, increments))).toBe(expected);
   });
 
-  it('creates a ranking with its first completion and never lets a member delete one', () => {
-    expect(allowed(alice, write('create', own, null, { points: 3, contribution: 0, timesCompleted: 1, updatedAt: 1 }, { points: 3, contribution: 0, timesCompleted: 1 }))).toBe(true);
+  it('lets members read rankings, never create or delete one', () => {
+    expect(allowed(alice, get(own))).toBe(true);
+    expect(allowed(alice, query('groupsPrivate/gA/initiatives/i1/team_rankings'))).toBe(true);
+    expect(allowed(alice, write('create', own, null, { points: 3, contribution: 0, timesCompleted: 1, updatedAt: 1 }, { points: 3, contribution: 0, timesCompleted: 1 }))).toBe(false);
     expect(allowed(alice, write('delete', own, before, null))).toBe(false);
     expect(allowed(alice, write('delete', 'groupsPrivate/gA/initiatives/i1/team_rankings/t1', before, null))).toBe(false);
   });
@@ -615,17 +634,17 @@ describe('completion records', () => {
   const log = (board: string) => `groupsPrivate/gA/leaderboards/${board}/logs/l1`;
   const teamLog = (t: string) => `groupsPrivate/gA/teams/${t}/leaderboards/3_2024_individuals/logs/l1`;
   it.each([
-    ['a completion counted once', alice, 'update', individuals, {}, { competitors: { alice: { points: 5, completions: 1 } } }, { 'competitors.alice.points': 5, 'competitors.alice.completions': 1 }, true],
+    ['a completion counted once', alice, 'update', individuals, {}, { competitors: { alice: { points: 5, completions: 1 } } }, { 'competitors.alice.points': 5, 'competitors.alice.completions': 1 }, false],
     ['a completion counted twice', alice, 'update', individuals, {}, { competitors: { alice: { completions: 2 } } }, { 'competitors.alice.completions': 2 }, false],
     ['a completion taken back', alice, 'update', individuals, { competitors: { alice: { completions: 1 } } }, { competitors: { alice: { completions: 0 } } }, { 'competitors.alice.completions': -1 }, false],
-    ['own log', alice, 'create', log('3_2024_individuals'), null, { userId: 'alice', points: 5 }, {}, true],
+    ['own log', alice, 'create', log('3_2024_individuals'), null, { userId: 'alice', points: 5 }, {}, false],
     ['a log naming another user', alice, 'create', log('3_2024_individuals'), null, { userId: 'bob', points: 5 }, {}, false],
     ['a log changed afterwards', alice, 'update', log('3_2024_individuals'), { userId: 'alice', points: 5 }, { userId: 'alice', points: 500 }, {}, false],
-    ["own team's log on the teams board", alice, 'create', log('3_2024_teams'), null, { userId: 'alice', teamId: 't1' }, {}, true],
+    ["own team's log on the teams board", alice, 'create', log('3_2024_teams'), null, { userId: 'alice', teamId: 't1' }, {}, false],
     ["another team's log on the teams board", alice, 'create', log('3_2024_teams'), null, { userId: 'alice', teamId: 't2' }, {}, false],
-    ["a log on own team's board", alice, 'create', teamLog('t1'), null, { userId: 'alice' }, {}, true],
+    ["a log on own team's board", alice, 'create', teamLog('t1'), null, { userId: 'alice' }, {}, false],
     ["a log on another team's board", alice, 'create', teamLog('t2'), null, { userId: 'alice' }, {}, false],
-    ['own initiative log', alice, 'create', 'groupsPrivate/gA/challengeLogs/l1', null, { userId: 'alice', initiativeId: 'i1' }, {}, true],
+    ['own initiative log', alice, 'create', 'groupsPrivate/gA/challengeLogs/l1', null, { userId: 'alice', initiativeId: 'i1' }, {}, false],
     ['an initiative log naming another user', alice, 'create', 'groupsPrivate/gA/challengeLogs/l1', null, { userId: 'bob', initiativeId: 'i1' }, {}, false],
     ['an initiative log deleted', alice, 'delete', 'groupsPrivate/gA/challengeLogs/l1', { userId: 'alice' }, null, {}, false],
     ['joining the participants', alice, 'update', 'groupsPrivate/gA/challenges/c1', { participants: ['bob'] }, { participants: ['bob', 'alice'], updatedAt: 1 }, {}, true],

@@ -73,9 +73,7 @@ const ownPost = (uid: string): Write => ({ op: 'set', path: `groupsPrivate/gA/po
 describe('a counter set outright beside an increment by 0 in the same commit is refused', () => {
   // Increments of one counter add up within a commit: what the counter may move by, split in two, and what it counts beside.
   it.each<[string, () => string, () => string[], [number, number], () => Write[]]>([
-    ['own leaderboard points', () => board, () => ['competitors', alice.uid, 'points'], [2, 3], () => []],
     ['a dashboard counter', () => dashboard, () => ['posts'], [2, -1], () => [ownPost(alice.uid)]],
-    ["own team's statistics", () => stats('t1'), () => ['totalPoints'], [2, 3], () => []],
     ['an intro habit counter', () => intro, () => ['totalTimesViewed'], [2, -1], () => []],
   ])('%s', async (_name, path, field, [a, b], beside) => {
     const before = data(path());
@@ -85,14 +83,14 @@ describe('a counter set outright beside an increment by 0 in the same commit is 
   });
 });
 
-it('moves own entry and the dashboard together by increments', async () => {
+it("keeps own entry's name current and counts own new post on the dashboard, in one commit", async () => {
   const status = await commit(alice.idToken, [
-    merge(board, { competitors: { [alice.uid]: { points: FieldValue.increment(4), name: 'Ali' } }, updatedAt: FieldValue.serverTimestamp() }),
+    merge(board, { competitors: { [alice.uid]: { name: 'Ali' } }, updatedAt: FieldValue.serverTimestamp() }),
     ownPost(alice.uid),
     merge(dashboard, { posts: FieldValue.increment(1), updatedAt: FieldValue.serverTimestamp() }),
   ]);
   expect(status).toBe(200);
-  expect(data(board)?.competitors).toMatchObject({ [alice.uid]: { points: 9, name: 'Ali' }, [bob.uid]: { points: 7 } });
+  expect(data(board)?.competitors).toMatchObject({ [alice.uid]: { points: 5, name: 'Ali' }, [bob.uid]: { points: 7 } });
   expect(data(dashboard)?.posts).toBe(4);
 });
 
@@ -101,6 +99,11 @@ describe('refused from outside, leaving the store as it was', () => {
     ['a top-level key "displayName.isAdmin" on own profile', () => [update(`usersPublic/${alice.uid}`, [['displayName.isAdmin'], true])]],
     ['a fake competitor under a key holding a dot', () => [merge(board, { competitors: { [`${alice.uid}.x`]: { points: FieldValue.increment(500) } } })]],
     ["another member's points", () => [update(board, [['competitors', bob.uid, 'points'], FieldValue.increment(100)])]],
+    // The app's own completion shape, scaled: only the completion functions count a completion.
+    ['own completion with a billion points', () => [merge(board, { competitors: { [alice.uid]: { points: FieldValue.increment(1e9), completions: FieldValue.increment(1) } } })]],
+    ['own points taken down by a billion', () => [update(board, [['competitors', alice.uid, 'points'], FieldValue.increment(-1e9)])]],
+    ["own team's statistics by a billion", () => [merge(stats('t1'), { totalPoints: FieldValue.increment(1e9), totalCompletions: FieldValue.increment(1) })]],
+    ['the dashboard wiped by a billion posts', () => [merge(dashboard, { posts: FieldValue.increment(-1e9) })]],
     ["another team's statistics", () => [merge(stats('t2'), { totalPoints: FieldValue.increment(100) })]],
     ["another team's entry in the teams board", () => [update(teamsBoard, [['competitors', 't2', 'points'], FieldValue.increment(-7)])]],
     ['a leaderboard deleted', () => [{ op: 'delete', path: board } as Write]],
@@ -130,13 +133,13 @@ describe("the caller's team, judged by the profile the commit leaves", () => {
     ]);
   });
 
-  it('a join lists the user in the statistics and counts for the team in the same commit', async () => {
+  it('a join lists the user in the statistics in the same commit', async () => {
     const join = [
       update(`usersPublic/${bob.uid}`, [['teamId'], 't1']),
-      merge(stats('t1'), { members: FieldValue.arrayUnion(bob.uid), totalPoints: FieldValue.increment(1) }),
+      merge(stats('t1'), { members: FieldValue.arrayUnion(bob.uid) }),
     ];
     expect(await commit(bob.idToken, join)).toBe(200);
-    expect(data(stats('t1'))).toMatchObject({ members: [alice.uid, bob.uid], totalPoints: 11 });
+    expect(data(stats('t1'))).toMatchObject({ members: [alice.uid, bob.uid], totalPoints: 10 });
   });
 
   it.each<[string, () => Write[]]>([

@@ -1,4 +1,4 @@
-import { changedFields, fieldAt, incrementOf, sameValue } from './changes';
+import { changedFields, fieldAt, sameValue } from './changes';
 import {
   all,
   anyone,
@@ -25,8 +25,7 @@ import { adminIdsByNativeAdminOnly, joinsOnlyOpenInitiatives } from './initiativ
 import { isOwnPicture, ownPictureAt } from './own_pictures';
 import { isRecipePicture, organisationRecipeRule } from './recipe_rules';
 import { initiativeRecipeListRule } from './initiative_recipe_rules';
-import { matchField } from './path_pattern';
-import { countersOfTeamMembers, membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
+import { membersFollowProfile, newTeamShape, onlyOnCreation, teamIdByMembershipOnly, teamLogoInOwnStorage, teamTexts } from './membership';
 import type { Check, GetRequest, ReadsOthers, Rule, RuleContext, WriteRequest } from './rule';
 import { teamChallengeRow } from './team_challenges';
 import { dashboardTiedCounts, introTiedCounts, REACTION_LISTS, startsWithoutInteractions } from './tied_counts';
@@ -73,35 +72,39 @@ function orgCounters(path: string, counters: readonly string[], extra: Check<Wri
 
 const ownId: (ctx: RuleContext) => string | null = ({ caller }) => caller?.uid ?? null;
 
-/** A monthly leaderboard: members change their own entry, and in a board of teams their team's entry. */
+/** A counter of the functions: a new document starts it at 0 (or leaves it out). */
+const startsAtZero = (field: string): Check<WriteRequest> => (_ctx, r) => {
+  const v = fieldAt(r.after, [field]);
+  return v === undefined || v === 0 ? true : `"${field}" starts at 0`;
+};
+/** A counter of the functions that no member's write changes. */
+const unchanged = (field: string): Check<WriteRequest> => (_ctx, r) =>
+  sameValue(fieldAt(r.before, [field]), fieldAt(r.after, [field])) ? true : `"${field}" is counted by the cloud`;
+
+/** What a member edits of a board entry: the name and picture shown, and for a team its slogan. */
+const BOARD_ENTRY_FIELDS = ['name', 'avatar', 'updatedAt'];
+const TEAM_BOARD_ENTRY_FIELDS = [...BOARD_ENTRY_FIELDS, 'slogan'];
+
+/**
+ * A monthly leaderboard: its scores are the completion functions'; a member
+ * only keeps the own entry's name and picture current (a team's on a board
+ * of teams) when editing a profile or a team.
+ */
 const leaderboardEntries: Check<WriteRequest>[] = [
   onlyFields(['competitors', 'updatedAt']),
   onlyEntryOf('competitors', (ctx, r) => (ctx.params.board.endsWith('_teams') ? teamOf(ctx, r) : ownId(ctx))),
+  (ctx, r) => {
+    const allowed = ctx.params.board.endsWith('_teams') ? TEAM_BOARD_ENTRY_FIELDS : BOARD_ENTRY_FIELDS;
+    const bad = changedFields(r.before, r.after).find((f) => f[0] === 'competitors' && f.length > 2 && !allowed.includes(f[2]));
+    return bad ? `only the ${allowed.join(', ')} of an entry may change` : true;
+  },
   // A person's entry shows that person's picture to the whole organisation.
   (ctx, r) => (ctx.params.board.endsWith('_teams') ? true : ownPictureAt((c) => ['competitors', c.caller?.uid ?? '', 'avatar'])(ctx, r)),
 ];
-const LEADERBOARD_COUNTERS = ['competitors.*.points', 'competitors.*.completions'];
-/** One completion counts one: a board's completions move by exactly 1 per commit. */
-const completionsByOne: Check<WriteRequest> = (_ctx, r) =>
-  r.increments.every((i) => !matchField('competitors.*.completions', i.field) || i.by === 1) ? true : 'a completion counts exactly 1';
-leaderboardEntries.push(completionsByOne);
 
-/** A completion log names the caller, and on a board of teams the caller's team; logs are never changed. */
-const completionLog = (extra: Check<WriteRequest>[] = []): Omit<Rule, 'path'> => ({
-  get: isMember(),
-  query: isMember(),
-  create: all<WriteRequest>(isMember(), callerIdIn('userId'), ...extra),
-});
-const teamOfBoardLog: Check<WriteRequest> = (ctx, r) =>
-  !ctx.params.board.endsWith('_teams') || (teamOf(ctx, r) !== null && fieldAt(r.after, ['teamId']) === teamOf(ctx, r)) ? true : '"teamId" must be your team';
+/** Completion logs are written by the completion functions; members read them. */
+const completionLog: Omit<Rule, 'path'> = { get: isMember(), query: isMember() };
 
-const RANKING_FIELDS = ['points', 'contribution', 'timesCompleted', 'updatedAt'];
-const RANKING_COUNTERS = ['points', 'contribution', 'timesCompleted'];
-/** Every write of a ranking is one completion. */
-const oneCompletion: Check<WriteRequest> = (_ctx, r) => (incrementOf(r.increments, ['timesCompleted']) === 1 ? true : '"timesCompleted" moves by exactly 1');
-const rankingEntry = [onlyFields(RANKING_FIELDS), oneCompletion];
-
-const CONTRIBUTION_COUNTERS = ['totalContribution', 'contributors.*.contribution'];
 
 /** The administration tool's fields of a post: pins, schedules and captions of its announcements. */
 const ADMIN_POST_FIELDS = ['createdByAdmin', 'isPinned', 'startDate', 'endDate', 'captionText', 'imageUrls'];
@@ -191,37 +194,24 @@ function postRows(path: string, inFeed: Check<ReadsOthers>[] = []): Rule {
   };
 }
 
-const TEAM_STATS_COUNTERS = ['totalPoints', 'totalCompletions'];
 /**
- * A team's statistics: its members count their completions; the member list
- * changes only by the caller's own id, together with the team id on the
+ * A team's statistics: the completion functions count the points; the member
+ * list changes only by the caller's own id, together with the team id on the
  * caller's profile (joining, leaving, and the profile save's union).
  */
 const teamStatistics: Check<WriteRequest> = all(
-  onlyFields([...TEAM_STATS_COUNTERS, 'members', 'createdAt', 'updatedAt']),
+  onlyFields(['members', 'createdAt', 'updatedAt']),
   onlyOnCreation(['createdAt']),
   listsChangeByOwnIdOnly(['members']),
   membersFollowProfile,
-  countersOfTeamMembers(TEAM_STATS_COUNTERS),
 );
 
 const NEW_TEAM_FIELDS = ['name', 'slogan', 'logo', 'createdBy', 'createdAt', 'lastSeenMonth', 'level', 'updatedAt'];
 /** What a member may change of the own team; levels and medals are the back end's. */
 const EDITABLE_TEAM_FIELDS = ['name', 'slogan', 'logo', 'updatedAt'];
 
-const DASHBOARD_COUNTERS = [
-  'totalHabitsCompleted',
-  'habitsCompletedPerPillar.*',
-  'totalHabitsCreated',
-  'habitsCreatedPerPillar.*',
-  'totalTeamChallengesCompleted',
-  'totalGroupChallengesCompleted',
-  'challenges.*.completions',
-  'posts',
-  'comments',
-  'likes',
-];
-const PRODUCT_STATS_COUNTERS = ['totalHabitsCompleted', 'habitsCompletedPerPillar.*', 'totalChallengesCompleted', 'challengesCompletedPerPillar.*'];
+/** The dashboard counts a member moves, each beside the member's own document; completions are the functions'. */
+const DASHBOARD_COUNTERS = ['totalHabitsCreated', 'habitsCreatedPerPillar.*', 'posts', 'comments', 'likes'];
 const INTRO_HABIT_COUNTERS = ['totalTimesViewed', 'timesCrashed', 'habitOne.timesPicked', 'habitTwo.timesPicked', 'habitThree.timesPicked'];
 
 /** The six wellbeing goals a user chooses; each has an intro document, and any other id is none. */
@@ -336,10 +326,10 @@ export const accessTable: readonly Rule[] = [
     create: all(isMember(), onlyFields(NEW_TEAM_FIELDS), newTeamShape, teamTexts, teamLogoInOwnStorage, inTeam()),
     update: all(isMember(), inTeam(), onlyFields(EDITABLE_TEAM_FIELDS), teamTexts, teamLogoInOwnStorage),
   },
-  orgCounters('groupsPrivate/{g}/teams/{t}/statistics/{doc}', TEAM_STATS_COUNTERS, [teamStatistics]),
-  { path: 'groupsPrivate/{g}/leaderboards/{board}/logs/{id}', ...completionLog([teamOfBoardLog]) },
-  { path: 'groupsPrivate/{g}/teams/{t}/leaderboards/{board}/logs/{id}', ...completionLog([inTeam()]) },
-  { path: 'groupsPrivate/{g}/challengeLogs/{id}', ...completionLog() },
+  orgCounters('groupsPrivate/{g}/teams/{t}/statistics/{doc}', [], [teamStatistics]),
+  { path: 'groupsPrivate/{g}/leaderboards/{board}/logs/{id}', ...completionLog },
+  { path: 'groupsPrivate/{g}/teams/{t}/leaderboards/{board}/logs/{id}', ...completionLog },
+  { path: 'groupsPrivate/{g}/challengeLogs/{id}', ...completionLog },
   {
     // An organisation challenge is the back end's; a member only adds or removes themselves as a participant.
     path: 'groupsPrivate/{g}/challenges/{c}',
@@ -347,16 +337,16 @@ export const accessTable: readonly Rule[] = [
     query: isMember(),
     update: all(isMember(), onlyFields(['participants', 'updatedAt']), listsChangeByOwnIdOnly(['participants'])),
   },
-  orgCounters('groupsPrivate/{g}/leaderboards/{board}', LEADERBOARD_COUNTERS, leaderboardEntries),
-  orgCounters('groupsPrivate/{g}/teams/{t}/leaderboards/{board}', LEADERBOARD_COUNTERS, [inTeam(), ...leaderboardEntries]),
-  // Initiatives made in the app: created by the caller as sole admin, then changed and deleted by its admins;
-  // members only move the shared goal counter. Member statuses of others and invitations are the functions'.
+  orgCounters('groupsPrivate/{g}/leaderboards/{board}', [], leaderboardEntries),
+  orgCounters('groupsPrivate/{g}/teams/{t}/leaderboards/{board}', [], [inTeam(), ...leaderboardEntries]),
+  // Initiatives made in the app: created by the caller as sole admin, then changed and deleted by its admins.
+  // The shared goal, member statuses of others and invitations are the functions'.
   {
     path: 'groupsPrivate/{g}/initiatives/{i}',
     get: isMember(),
     query: isMember(),
-    create: all(isMember(), countersByIncrement(['totalContribution']), anyOf(countersOnly(['totalContribution']), newInitiativeOfCaller)),
-    update: all(isMember(), countersByIncrement(['totalContribution']), anyOf(countersOnly(['totalContribution']), isAdminOf()), adminIdsByNativeAdminOnly),
+    create: all(isMember(), countersByIncrement([]), startsAtZero('totalContribution'), newInitiativeOfCaller),
+    update: all(isMember(), countersByIncrement([]), unchanged('totalContribution'), isAdminOf(), adminIdsByNativeAdminOnly),
     delete: all(isMember(), isAdminOf()),
   },
   {
@@ -366,24 +356,22 @@ export const accessTable: readonly Rule[] = [
     create: all(isMember(), isUser('u'), ownMemberStatus, joinsOnlyOpenInitiatives),
     update: all(isMember(), isUser('u'), ownMemberStatus, joinsOnlyOpenInitiatives),
   },
-  orgCounters('groupsPrivate/{g}/initiatives/{i}/individual_rankings/{u}', RANKING_COUNTERS, [isUser('u'), ...rankingEntry]),
-  orgCounters('groupsPrivate/{g}/initiatives/{i}/team_rankings/{t}', RANKING_COUNTERS, [inTeam(), ...rankingEntry]),
+  // Rankings are the completion functions'.
+  { path: 'groupsPrivate/{g}/initiatives/{i}/individual_rankings/{u}', get: isMember(), query: isMember() },
+  { path: 'groupsPrivate/{g}/initiatives/{i}/team_rankings/{t}', get: isMember(), query: isMember() },
   {
-    // An initiative's challenge copies are written by its admins (also in the commit that creates it); members count completions.
+    // An initiative's challenge copies are written by its admins (also in the commit that creates it); completions are counted by the functions.
     path: 'groupsPrivate/{g}/initiatives/{i}/challenges/{c}',
     get: isMember(),
     query: isMember(),
-    create: all(isMember(), countersByIncrement(['timesCompleted']), anyOf(countersOnly(['timesCompleted']), initiativeAdmin)),
-    update: all(isMember(), countersByIncrement(['timesCompleted']), anyOf(countersOnly(['timesCompleted']), initiativeAdmin)),
+    create: all(isMember(), countersByIncrement([]), startsAtZero('timesCompleted'), initiativeAdmin),
+    update: all(isMember(), countersByIncrement([]), unchanged('timesCompleted'), initiativeAdmin),
     delete: all(isMember(), initiativeAdmin),
   },
   // A collaboration is set up outside the app; members only read it (its pictures and website reach every colleague).
   { path: 'groupsPrivate/{g}/collaborations/{c}', get: isMember(), query: isMember() },
-  orgCounters(
-    'groupsPrivate/{g}/collaborations/{c}/contributions/{doc}',
-    CONTRIBUTION_COUNTERS,
-    [onlyFields(['totalContribution', 'contributors', 'updatedAt']), onlyEntryOf('contributors', ownId), countersOnly(CONTRIBUTION_COUNTERS)],
-  ),
+  // Contributions are the completion functions'.
+  { path: 'groupsPrivate/{g}/collaborations/{c}/contributions/{doc}', get: isMember(), query: isMember() },
   // Place changes and halls of fame are produced outside the app: members read them.
   { path: 'groupsPrivate/{g}/leaderboardPositions/{doc}', get: isMember(), query: isMember() },
   { path: 'groupsPrivate/{g}/hallOfFame/{doc}', get: isMember(), query: isMember(), create: all(isMember(), ...hallOfFameTeamCopy), update: all(isMember(), ...hallOfFameTeamCopy) },
@@ -396,7 +384,6 @@ export const accessTable: readonly Rule[] = [
   postRows('groupsPrivate/{g}/teams/{t}/posts/{p}', [inTeam()]),
   // Team challenges made by members: created in the own team by those who may create teams, changed and deleted by their owner.
   teamChallengeRow,
-  { path: 'groupsPrivate/{g}/{rest=**}', get: isMember(), query: isMember(), create: isMember(), update: isMember(), delete: isMember() },
 
   // Content, written outside the app, apart from the counters and votes below.
   readForAnyone('translations/{rest=**}'),
@@ -411,12 +398,9 @@ export const accessTable: readonly Rule[] = [
     create: all(inOrganisation, introGoal, countersOnly(INTRO_HABIT_COUNTERS), introTiedCounts),
     update: all(inOrganisation, introGoal, countersOnly(INTRO_HABIT_COUNTERS), introTiedCounts),
   },
-  {
-    path: 'haleStats/{doc}',
-    get: signedIn,
-    create: all(inOrganisation, countersOnly(PRODUCT_STATS_COUNTERS)),
-    update: all(inOrganisation, countersOnly(PRODUCT_STATS_COUNTERS)),
-  },
+  // The product-wide totals are the completion functions'.
+  { path: 'haleStats/{doc}', get: signedIn },
+
   // The feature vote: only candidates put to the vote are read (ideas carry their authors' e-mail
   // addresses) and voted on; a vote moves only the caller's own id.
   {
