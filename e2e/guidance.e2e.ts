@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { bottomTab, dev, expect, seededCatalogue, shot, shotBothThemes, signedInUid, signIn, test } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -15,6 +15,27 @@ async function shownHole(page: Page): Promise<{ x: number; y: number; r: number;
   const [x, y, r] = ((await overlay.getAttribute('data-hole')) ?? '').split(',').map(Number);
   const box = (await overlay.boundingBox())!;
   return { x, y, r, top: box.y, left: box.x };
+}
+
+/** The spotlight page in view (the pages lie side by side) cuts its hole over the middle of `control`, and its card's arrow points at it. */
+async function expectHoleOn(page: Page, control: Locator) {
+  await expect
+    .poll(async () => {
+      const shown = await page.getByTestId('tutorial-overlay').evaluateAll((overlays) => {
+        // None while the pages still slide.
+        const o = overlays.find((e) => Math.abs(e.getBoundingClientRect().left) < 1);
+        if (!o) return null;
+        const [x, y] = (o.getAttribute('data-hole') ?? '').split(',').map(Number);
+        const box = o.getBoundingClientRect();
+        const arrow = o.querySelector('[data-testid="tutorial-arrow"]')!.getBoundingClientRect();
+        return { x: box.left + x, y: box.top + y, arrow: arrow.left + arrow.width / 2 };
+      });
+      const c = await control.boundingBox();
+      if (!shown || !c) return false;
+      const onIt = shown.x >= c.x && shown.x <= c.x + c.width && shown.y >= c.y && shown.y <= c.y + c.height;
+      return onIt && Math.abs(shown.arrow - shown.x) < 1;
+    })
+    .toBe(true);
 }
 
 /** A sideways drag across the page, as a finger swipes. */
@@ -52,9 +73,19 @@ test('the tutorial member skips the home and add-habit tutorials, then swipes th
     await expect(page.getByTestId('coach-button')).toHaveCount(0);
     await shotBothThemes(page, request, testInfo, 'home-tutorial-nl');
 
+    // Each page spotlights the control it names, where this layout puts it.
     await page.getByRole('button', { name: nl.nextTxt }).click();
     await expect(home.getByText(nl.homePageTutorialTwo)).toBeVisible();
+    await expectHoleOn(page, home.getByTestId('home-section-habitList').locator('h2'));
     await shot(page, testInfo, 'home-tutorial-page-2-nl');
+    await page.getByRole('button', { name: nl.nextTxt }).click();
+    await expect(home.getByRole('heading', { name: nl.homePageTutorialThree, exact: true })).toBeVisible();
+    await expectHoleOn(page, home.getByTestId('home-section-challengeList').locator('h2'));
+    await shotBothThemes(page, request, testInfo, 'home-tutorial-page-3-nl');
+    await page.getByRole('button', { name: nl.nextTxt }).click();
+    await expect(home.getByRole('heading', { name: nl.homePageTutorialFour, exact: true })).toBeVisible();
+    await expectHoleOn(page, home.getByTestId('calendar-day').and(home.locator('[aria-pressed="true"]')));
+    await shotBothThemes(page, request, testInfo, 'home-tutorial-page-4-nl');
     await home.getByTestId('tutorial-skip').click();
     await expect(home).toHaveCount(0);
     await expect(page.getByTestId('coach-button')).toBeVisible();
@@ -65,6 +96,14 @@ test('the tutorial member skips the home and add-habit tutorials, then swipes th
     const addHabit = page.getByTestId('add-habit-tutorial');
     await expect(addHabit.getByText(nl.addHabitTutorialOne)).toBeVisible();
     await shot(page, testInfo, 'add-habit-tutorial-nl');
+    await page.getByRole('button', { name: nl.nextTxt }).click();
+    await expect(addHabit.getByRole('heading', { name: nl.addHabitTutorialTwo, exact: true })).toBeVisible();
+    await expectHoleOn(page, addHabit.getByTestId('suggested-habit').first().getByTestId('button-main-box'));
+    await shotBothThemes(page, request, testInfo, 'add-habit-tutorial-page-2-nl');
+    await page.getByRole('button', { name: nl.nextTxt }).click();
+    await expect(addHabit.getByRole('heading', { name: nl.addHabitTutorialThree, exact: true })).toBeVisible();
+    await expectHoleOn(page, addHabit.getByRole('button', { name: nl.createHabitText, includeHidden: true }));
+    await shot(page, testInfo, 'add-habit-tutorial-page-3-nl');
     await addHabit.getByTestId('tutorial-skip').click();
     await expect(addHabit).toHaveCount(0);
     await expect.poll(async () => (await privateDoc(request, uid)).timesTutorialSkipped).toBe(2);
@@ -81,9 +120,14 @@ test('the tutorial member skips the home and add-habit tutorials, then swipes th
     await expect(newsfeed).toBeVisible();
     await expect(newsfeed.getByText(`${nl.newsfeedTutorialOne} Acme Health`)).toBeVisible();
     await shot(page, testInfo, 'newsfeed-tutorial-nl');
+    // The organisation's and the team's filters of the feed, then the discover tab (the tab under the pages is hidden from screen readers).
+    const filters = newsfeed.getByTestId('post-filters');
+    const spotlit = [filters.getByRole('button', { name: 'Acme Health', includeHidden: true }), filters.getByRole('button', { name: 'Sunrise St...', includeHidden: true }), newsfeed.getByRole('tab', { name: nl.discoverTxt, includeHidden: true })];
     for (let page_ = 1; page_ <= 3; page_++) {
       await swipeLeft(page);
       await expect(newsfeed).toHaveAttribute('data-page', String(page_));
+      await expectHoleOn(page, spotlit[page_ - 1]);
+      await shot(page, testInfo, `newsfeed-tutorial-page-${page_ + 1}-nl`);
     }
     await expect(newsfeed.getByText(nl.exploreMore)).toBeVisible();
     await shot(page, testInfo, 'newsfeed-tutorial-discover-nl');

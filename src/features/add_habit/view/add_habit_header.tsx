@@ -22,15 +22,17 @@ export function AddHabitHeader(): ReactElement {
   return (
     <header style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 16px 4px' }}>
       <h1 style={{ ...textCss(theme.textTheme.headlineSmall, { color: colors.textColor }), margin: 0, flex: 1, textAlign: 'left' }}>{txt.addAHabitTabBarText}</h1>
-      <CircularIconButton
-        diameter={45}
-        iconSize={24}
-        label={txt.createHabitText}
-        onPressed={() => {
-          const open = optional(OpenHabitSettings);
-          if (open) void open(context, Habit.fromMap({}), UserHabit.fromMap({ type: 'createdHabit' }));
-        }}
-      />
+      <span data-tutorial-target="create-habit" style={{ display: 'inline-flex' }}>
+        <CircularIconButton
+          diameter={45}
+          iconSize={24}
+          label={txt.createHabitText}
+          onPressed={() => {
+            const open = optional(OpenHabitSettings);
+            if (open) void open(context, Habit.fromMap({}), UserHabit.fromMap({ type: 'createdHabit' }));
+          }}
+        />
+      </span>
       <HaleIconButton
         boxSize={45}
         label={txt.infoPopUpHeaderHabits}

@@ -73,7 +73,9 @@ export function ChallengeList(): ReactElement | null {
     <section aria-label={txt.challengesText} style={{ padding: '0 8px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <MaterialIcon name="emoji_events" size={20} color={themeName === 'modern' ? PLUM : 0xffffffff} />
-        <h2 style={{ ...textCss(theme.textTheme.titleLarge, { color: colors.textColor }), margin: 0 }}>{txt.challengesText}</h2>
+        <h2 data-tutorial-target="home-challenges" style={{ ...textCss(theme.textTheme.titleLarge, { color: colors.textColor }), margin: 0 }}>
+          {txt.challengesText}
+        </h2>
       </div>
       <InitiativePreview />
       {s.status === Status.loading ? (

@@ -46,7 +46,9 @@ export function MyHabitsTitle(): ReactElement {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
       <MaterialIcon name="checklist" size={20} color={colors.textColor} />
-      <h2 style={{ ...textCss(theme.textTheme.titleLarge, { color: colors.textColor }), margin: 0 }}>{txt.habitsText}</h2>
+      <h2 data-tutorial-target="home-habits" style={{ ...textCss(theme.textTheme.titleLarge, { color: colors.textColor }), margin: 0 }}>
+        {txt.habitsText}
+      </h2>
       <HomeOrderSwitchButton />
       <span style={{ flex: 1 }} />
       <button type="button" onClick={() => nav?.add(new BottomTabChanged(BottomTab.addHabit))} style={{ ...textCss(theme.textTheme.titleSmall, { color: colors.textColor }), background: 'none', border: 'none', cursor: 'pointer' }}>

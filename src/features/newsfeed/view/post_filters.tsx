@@ -23,7 +23,7 @@ export function NewsfeedPostFilterChip(p: { category: PostCategory; glyph: numbe
   const { theme } = useHaleTheme();
   // The row scrolls sideways instead of squeezing the labels onto two lines.
   return (
-    <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>
+    <span data-post-category={p.category} style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>
       <FilterChipHale
       label={p.label}
       isSelected={p.selected}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
 import { LanguageModel } from '../../language/data/language_model.generated';
-import { tutorialDefinition } from './tutorial_pages';
+import { placeOnControl, tutorialDefinition, TUTORIAL_TARGETS } from './tutorial_pages';
 
 const txt = LanguageModel.english;
 const phone = { W: 390, H: 844, T: 0 };
@@ -42,7 +42,7 @@ describe('spotlight pages', () => {
     const d = tutorialDefinition(tutorial, phone);
     expect(d.finalIndex).toBe(finalIndex);
     expect(d.pages).toHaveLength(finalIndex + 1);
-    expect(d.pages[finalIndex]).toEqual({ hole: null, card: null });
+    expect(d.pages[finalIndex]).toEqual({ hole: null, card: null, target: null });
     for (const page of d.pages.slice(0, finalIndex)) expect(page.hole && page.card).toBeTruthy();
   });
 
@@ -62,4 +62,44 @@ describe('spotlight pages', () => {
     expect(narrow[3].hole!.x).toBe(270);
     expect(wide[3].hole!.x).toBe(380);
   });
+
+  it.each([
+    // Each page names the control it explains; the last, empty one none.
+    { tutorial: Tutorial.homeTutorial, targets: [TUTORIAL_TARGETS.bottomTab, TUTORIAL_TARGETS.homeHabits, TUTORIAL_TARGETS.homeChallenges, TUTORIAL_TARGETS.calendarDay, null] },
+    { tutorial: Tutorial.addHabitTutorial, targets: [TUTORIAL_TARGETS.bottomTab, TUTORIAL_TARGETS.pickHabit, TUTORIAL_TARGETS.createHabit, null] },
+    { tutorial: Tutorial.newsfeedTutorial, targets: [TUTORIAL_TARGETS.bottomTab, TUTORIAL_TARGETS.feedOrganisation, TUTORIAL_TARGETS.feedTeam, TUTORIAL_TARGETS.discoverTab, null] },
+  ])('$tutorial explains its controls in order', ({ tutorial, targets }) => {
+    expect(tutorialDefinition(tutorial, phone).pages.map((p) => p.target)).toEqual(targets);
+  });
 });
+
+describe('a page placed on its control as laid out', () => {
+  const pages = (t: Tutorial) => tutorialDefinition(t, phone).pages;
+
+  it.each([
+    // "Your habits" on the habits heading: the card below the hole follows it up, the arrow keeps under the hole's centre.
+    { name: 'a card below its hole', page: pages(Tutorial.homeTutorial)[1], at: { x: 63, y: 104 }, hole: { x: 63, y: 104, radius: 70 }, card: { top: 179, bottom: undefined }, arrowLeft: 53 },
+    // "Your challenges" far down the page: the card above the hole follows it down.
+    { name: 'a card above its hole', page: pages(Tutorial.homeTutorial)[2], at: { x: 90, y: 591 }, hole: { x: 90, y: 591, radius: 70 }, card: { top: 346, bottom: undefined }, arrowLeft: 80 },
+    // A bottom-anchored card moves up when its hole does.
+    { name: 'a card kept from the bottom edge', page: pages(Tutorial.addHabitTutorial)[0], at: { x: 117, y: 728 }, hole: { x: 117, y: 728, radius: 58.5 }, card: { top: undefined, bottom: 145 }, arrowLeft: 107 },
+    // "Team" on the team filter, not on the second tab.
+    { name: 'a tab page on a filter chip', page: pages(Tutorial.newsfeedTutorial)[2], at: { x: 227, y: 94 }, hole: { x: 227, y: 94, radius: 39 }, card: { top: 142, bottom: undefined }, arrowLeft: 217 },
+    // Near an edge the card and arrow stay on the page.
+    { name: 'a control at the bottom right corner', page: pages(Tutorial.homeTutorial)[3], at: { x: 389, y: 780 }, hole: { x: 389, y: 780, radius: 50 }, card: { top: 788 - 120, bottom: undefined }, arrowLeft: 370 },
+  ])('$name', ({ page, at, hole, card, arrowLeft }) => {
+    const placed = placeOnControl(page, at, 390, 788);
+    expect(placed.hole).toEqual(hole);
+    expect({ top: placed.card!.top, bottom: placed.card!.bottom }).toEqual(card);
+    expect(placed.card!.arrowLeft).toBeCloseTo(arrowLeft, 6);
+    // Only the place changes: texts, arrow direction and coach stay the page's own.
+    expect({ ...placed.card, top: 0, bottom: 0, arrowLeft: 0 }).toEqual({ ...page.card, top: 0, bottom: 0, arrowLeft: 0 });
+  });
+
+  it('keeps the defined place when the control is not on screen, and a page without a hole as it is', () => {
+    const [first, , , , last] = pages(Tutorial.homeTutorial);
+    expect(placeOnControl(first, null, 390, 788)).toBe(first);
+    expect(placeOnControl(last, { x: 10, y: 10 }, 390, 788)).toBe(last);
+  });
+});
+

@@ -33,8 +33,11 @@ export interface TutorialCardSpec {
 }
 
 export interface TutorialPage {
+  /** Where the hole goes when the explained control cannot be found on screen. */
   readonly hole: Hole | null;
   readonly card: TutorialCardSpec | null;
+  /** The explained control, as a selector of the laid-out page; the hole is centred on it when it is on screen. */
+  readonly target: string | null;
 }
 
 export interface TutorialDefinition {
@@ -49,7 +52,22 @@ const UP = Math.PI;
 export const RAISED_TAB_CENTRE = 50;
 // Measured from the top of the page under the 56-high title bar; the hole is centred on the raised button of tab k.
 const bottomTabHole = (f: TutorialFrame, k: number): Hole => ({ x: (f.W / 5) * (k + 0.5), y: f.H - f.T - 56 - RAISED_TAB_CENTRE, radius: 0.15 * f.W });
-const last: TutorialPage = { hole: null, card: null };
+const last: TutorialPage = { hole: null, card: null, target: null };
+
+/** The controls the pages explain, as they are laid out on the tabs under the tutorial. */
+export const TUTORIAL_TARGETS = {
+  /** The bottom bar's raised button, which stands on the tab being shown. */
+  bottomTab: '[data-testid="raised-button"]',
+  homeHabits: '[data-tutorial-target="home-habits"]',
+  homeChallenges: '[data-tutorial-target="home-challenges"]',
+  calendarDay: '[data-testid="hale-calendar"] [data-testid="calendar-day"][aria-pressed="true"]',
+  /** The start button of the first habit in the catalogue. */
+  pickHabit: '[data-testid="add-habit-list"] [data-testid="suggested-habit"] [data-testid="button-main-box"]',
+  createHabit: '[data-tutorial-target="create-habit"]',
+  feedOrganisation: '[data-testid="post-filters"] [data-post-category="group"]',
+  feedTeam: '[data-testid="post-filters"] [data-post-category="team"]',
+  discoverTab: '[data-testid="group-page"] [role="tablist"] > [role="tab"]:nth-child(3)',
+} as const;
 
 type TextKey = { [K in keyof LanguageModel]: LanguageModel[K] extends string ? K : never }[keyof LanguageModel];
 type CardInput = Omit<TutorialCardSpec, 'extra' | 'header' | 'body'> & { header: TutorialCardSpec['header'] | TextKey; body: TutorialCardSpec['body'] | TextKey; extra?: CardExtra };
@@ -68,10 +86,10 @@ function home(f: TutorialFrame): TutorialDefinition {
   return {
     finalIndex: 4,
     pages: [
-      { hole: bottomTabHole(f, 0), card: card({ bottom: 135, header: 'homePageTutorialOne', body: 'homePageTutorialOneSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: (W / 5) * 0.5 - 10, coachAtTop: true, smallCoach: false }) },
-      { hole: { x: 60, y: T + 170, radius: 70 }, card: card({ top: T + 245, header: 'homePageTutorialTwo', body: 'homePageTutorialTwoSub', arrowAtTop: true, arrowRotation: UP, arrowLeft: 50, coachAtTop: true, smallCoach: true }) },
-      { hole: { x: 60, y: T + 300, radius: 70 }, card: card({ top: T + 55, header: 'homePageTutorialThree', body: 'homePageTutorialThreeSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: 50, coachAtTop: true, smallCoach: true }) },
-      { hole: { x: W - 50, y: T + 195, radius: 50 }, card: card({ top: T + 250, header: 'homePageTutorialFour', body: 'homePageTutorialFourSub', arrowAtTop: true, arrowRotation: UP, arrowLeft: W - 60, coachAtTop: false, smallCoach: true }) },
+      { target: TUTORIAL_TARGETS.bottomTab, hole: bottomTabHole(f, 0), card: card({ bottom: 135, header: 'homePageTutorialOne', body: 'homePageTutorialOneSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: (W / 5) * 0.5 - 10, coachAtTop: true, smallCoach: false }) },
+      { target: TUTORIAL_TARGETS.homeHabits, hole: { x: 60, y: T + 170, radius: 70 }, card: card({ top: T + 245, header: 'homePageTutorialTwo', body: 'homePageTutorialTwoSub', arrowAtTop: true, arrowRotation: UP, arrowLeft: 50, coachAtTop: true, smallCoach: true }) },
+      { target: TUTORIAL_TARGETS.homeChallenges, hole: { x: 60, y: T + 300, radius: 70 }, card: card({ top: T + 55, header: 'homePageTutorialThree', body: 'homePageTutorialThreeSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: 50, coachAtTop: true, smallCoach: true }) },
+      { target: TUTORIAL_TARGETS.calendarDay, hole: { x: W - 50, y: T + 195, radius: 50 }, card: card({ top: T + 250, header: 'homePageTutorialFour', body: 'homePageTutorialFourSub', arrowAtTop: true, arrowRotation: UP, arrowLeft: W - 60, coachAtTop: false, smallCoach: true }) },
       last,
     ],
   };
@@ -82,9 +100,9 @@ function addHabit(f: TutorialFrame): TutorialDefinition {
   return {
     finalIndex: 3,
     pages: [
-      { hole: bottomTabHole(f, 1), card: card({ bottom: 135, header: 'addHabitTutorialOne', body: 'addHabitTutorialOneSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: (W / 5) * 1.5 - 10, coachAtTop: true, smallCoach: true }) },
-      { hole: { x: 0.8 * W, y: T + 340, radius: 80 }, card: card({ top: T + 70, header: 'addHabitTutorialTwo', body: 'addHabitTutorialTwoSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: 0.8 * W - 10, coachAtTop: true, smallCoach: true }) },
-      { hole: { x: W - 147, y: T + 34, radius: 32 }, card: card({ top: T + 70, header: 'addHabitTutorialThree', body: 'addHabitTutorialThreeSub', arrowAtTop: true, arrowRotation: UP, arrowLeft: W - 157, coachAtTop: true, smallCoach: true }) },
+      { target: TUTORIAL_TARGETS.bottomTab, hole: bottomTabHole(f, 1), card: card({ bottom: 135, header: 'addHabitTutorialOne', body: 'addHabitTutorialOneSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: (W / 5) * 1.5 - 10, coachAtTop: true, smallCoach: true }) },
+      { target: TUTORIAL_TARGETS.pickHabit, hole: { x: 0.8 * W, y: T + 340, radius: 80 }, card: card({ top: T + 70, header: 'addHabitTutorialTwo', body: 'addHabitTutorialTwoSub', arrowAtTop: false, arrowRotation: DOWN, arrowLeft: 0.8 * W - 10, coachAtTop: true, smallCoach: true }) },
+      { target: TUTORIAL_TARGETS.createHabit, hole: { x: W - 147, y: T + 34, radius: 32 }, card: card({ top: T + 70, header: 'addHabitTutorialThree', body: 'addHabitTutorialThreeSub', arrowAtTop: true, arrowRotation: UP, arrowLeft: W - 157, coachAtTop: true, smallCoach: true }) },
       last,
     ],
   };
@@ -93,7 +111,8 @@ function addHabit(f: TutorialFrame): TutorialDefinition {
 function newsfeed(f: TutorialFrame): TutorialDefinition {
   const { W, T } = f;
   // The group tab bar's three tabs, spotlit one after the other.
-  const tab = (x: number, header: CardInput['header'], body: CardInput['body']): TutorialPage => ({
+  const tab = (target: string, x: number, header: CardInput['header'], body: CardInput['body']): TutorialPage => ({
+    target,
     hole: { x, y: T + 41, radius: 0.1 * W },
     card: card({ top: T + 50 + 0.1 * W, header, body, arrowAtTop: true, arrowRotation: UP, arrowLeft: x - 10, coachAtTop: true, smallCoach: true }),
   });
@@ -101,6 +120,7 @@ function newsfeed(f: TutorialFrame): TutorialDefinition {
     finalIndex: 4,
     pages: [
       {
+        target: TUTORIAL_TARGETS.bottomTab,
         hole: bottomTabHole(f, 2),
         card: card({
           bottom: 160,
@@ -114,12 +134,45 @@ function newsfeed(f: TutorialFrame): TutorialDefinition {
           extra: 'groupLogo',
         }),
       },
-      tab(W / 6, 'newsfeedTutorialTwo', 'newsfeedTutorialTwoSub'),
-      tab(W / 2, 'newsfeedTutorialThree', 'newsfeedTutorialThreeSub'),
-      tab((5 * W) / 6, 'exploreMore', (txt) => `${txt.joinTeamDiscover} 🌟`),
+      // The organisation's and the team's posts are the newsfeed's first two filters.
+      tab(TUTORIAL_TARGETS.feedOrganisation, W / 6, 'newsfeedTutorialTwo', 'newsfeedTutorialTwoSub'),
+      tab(TUTORIAL_TARGETS.feedTeam, W / 2, 'newsfeedTutorialThree', 'newsfeedTutorialThreeSub'),
+      tab(TUTORIAL_TARGETS.discoverTab, (5 * W) / 6, 'exploreMore', (txt) => `${txt.joinTeamDiscover} 🌟`),
       last,
     ],
   };
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A card keeps at least this much of itself on the page when it follows its hole. */
+const CARD_KEPT = 120;
+const ARROW_WIDTH = 20;
+const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), Math.max(lo, hi));
+
+/**
+ * The page with its hole centred on `at`, where its control was measured on
+ * the laid-out tab (relative to the page's top-left corner); its card and
+ * arrow move with the hole, keeping their place beside it, and stay on the
+ * page of `width` × `height`. Without a measurement the page is as defined.
+ */
+export function placeOnControl(page: TutorialPage, at: Point | null, width: number, height: number): TutorialPage {
+  if (!at || !page.hole) return page;
+  const dx = at.x - page.hole.x;
+  const dy = at.y - page.hole.y;
+  const hole = { ...page.hole, x: at.x, y: at.y };
+  if (!page.card) return { ...page, hole };
+  const c = page.card;
+  const moved: TutorialCardSpec = {
+    ...c,
+    top: c.top === undefined ? undefined : clamp(c.top + dy, 0, height - CARD_KEPT),
+    bottom: c.bottom === undefined ? undefined : clamp(c.bottom - dy, 0, height - CARD_KEPT),
+    arrowLeft: clamp(c.arrowLeft + dx, 0, width - ARROW_WIDTH),
+  };
+  return { ...page, hole, card: moved };
 }
 
 /** The spotlight pages of a tutorial for a phone layout; a resize gives new positions. */
