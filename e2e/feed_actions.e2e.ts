@@ -27,14 +27,16 @@ async function post(request: APIRequestContext, id: string) {
   return (await dev.getDocument(request, `${GROUP}/posts/${id}`)).data ?? {};
 }
 
-async function monthLikes(page: Page, request: APIRequestContext): Promise<number> {
+/** A counter of this month's organisation dashboard. */
+async function monthCount(page: Page, request: APIRequestContext, field: 'likes' | 'comments' | 'posts'): Promise<number> {
   const month = await page.evaluate(() => {
     const d = new Date();
     return `${d.getUTCMonth() + 1}_${d.getUTCFullYear()}`;
   });
   const doc = await dev.getDocument(request, `${GROUP}/dashboards/${month}`);
-  return (doc.data?.likes as number | undefined) ?? 0;
+  return (doc.data?.[field] as number | undefined) ?? 0;
 }
+const monthLikes = (page: Page, request: APIRequestContext) => monthCount(page, request, 'likes');
 
 async function pickImage(page: Page, trigger: Locator) {
   const chooser = page.waitForEvent('filechooser');
@@ -74,10 +76,11 @@ test.describe('acting on posts', () => {
     }
   });
 
-  test('a comment appears at the top of the sheet and its deletion is stored as deleted', async ({ page, request }) => {
+  test('a comment appears at the top of the sheet, counts once in the month, and its deletion is stored as deleted', async ({ page, request }) => {
     await openFeed(page, 'ben@acme-health.test');
     const target = card(page, 'feed-anna-stairs');
     await scrollToCard(page, 'feed-anna-stairs');
+    const comments = await monthCount(page, request, 'comments');
     await target.getByTestId('post-likes').getByRole('button', { name: catalogueText('commentsText') }).click();
     const sheet = page.getByTestId('comment-sheet');
     const message = `Great climb ${Date.now() % 100000}`;
@@ -86,6 +89,7 @@ test.describe('acting on posts', () => {
     await expect(sheet.getByTestId('comment-message').first()).toHaveText(message);
     const id = (await sheet.getByTestId('comment-card').first().getAttribute('data-comment-id'))!;
     expect(id).toMatch(/^\d+_/);
+    expect(await monthCount(page, request, 'comments')).toBe(comments + 1);
     await sheet.getByTestId('comment-card').first().getByTestId('comment-options').click();
     await page.getByRole('dialog', { name: catalogueText('optionsTxt') }).getByRole('button', { name: catalogueText('deleteText') }).click();
     await page.getByRole('button', { name: catalogueText('yesText') }).click();
@@ -141,8 +145,9 @@ test.describe('acting on posts', () => {
     await other.close();
   });
 
-  test('a new post with two images and a 91-character link, its edit and its deletion', async ({ page, request }) => {
+  test('a new post with two images and a 91-character link, counted once in the month, its edit and its deletion', async ({ page, request }) => {
     await openFeed(page, 'ben@acme-health.test');
+    const posts = await monthCount(page, request, 'posts');
     await page.getByTestId('add-post-button').click();
     const caption = `Beach clean-up ${Date.now() % 100000}`;
     const editor = page.getByTestId('edit-post');
@@ -165,6 +170,7 @@ test.describe('acting on posts', () => {
     await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', id);
     const stored = await post(request, id);
     expect(stored.link).toBe(`https://${link}`);
+    expect(await monthCount(page, request, 'posts')).toBe(posts + 1);
     const paths = stored.photoPaths as string[];
     expect(paths).toHaveLength(2);
 
@@ -173,6 +179,7 @@ test.describe('acting on posts', () => {
     await page.getByTestId('edit-post').getByLabel(catalogueText('yourPostTxt')).fill(`${caption} (edited)`);
     await page.getByTestId('edit-post').getByRole('button', { name: catalogueText('postTxt') }).click();
     await expect(mine.getByTestId('post-caption')).toHaveText(`${caption} (edited)`);
+    expect(await monthCount(page, request, 'posts')).toBe(posts + 1);
 
     const images = await mine.getByTestId('post-images').locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
     expect(images).toHaveLength(2);

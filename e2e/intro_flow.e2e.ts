@@ -141,6 +141,14 @@ async function pickASuggestedHabit(page: Page, language: Language) {
   if (await onwards.isVisible()) await onwards.click();
 }
 
+const GOALS = ['happiness', 'generalHealth', 'loseWeight', 'productivity', 'feelRelaxed', 'noneSpecific'];
+
+/** How often each goal's first intro habit has been picked. */
+async function firstPicks(request: APIRequestContext): Promise<Record<string, number>> {
+  const docs = await Promise.all(GOALS.map((g) => dev.getDocument(request, `introHabits/${g}`)));
+  return Object.fromEntries(GOALS.map((g, i) => [g, ((docs[i].data?.habitOne as { timesPicked?: number } | undefined)?.timesPicked ?? 0)]));
+}
+
 async function expectStored(request: APIRequestContext, uid: string, name: string) {
   const secure = await dev.getDocument(request, `usersSecure/${uid}`);
   const pub = await dev.getDocument(request, `usersPublic/${uid}`);
@@ -165,8 +173,14 @@ for (const [language, theme] of [
     const { uid } = await signUpNewAccount(page, `intro-${language}-${theme}`);
     await dev.setDocument(request, `usersPrivate/${uid}`, { theme });
     const name = language === 'NL' ? 'Sanne de Wit' : 'Mara Okafor';
+    const picksBefore = await firstPicks(request);
     await throughTheIntro(page, request, { uid, language, name, tag: `${language}-${theme}` });
     await expectStored(request, uid, name);
+    // The first suggested habit is the user's, and its pick counts once on the intro of the first goal.
+    const goal = ((await dev.getDocument(request, `usersPrivate/${uid}`)).data?.userGoals as string[])[0];
+    const intro = (await dev.getDocument(request, `introHabits/${goal}`)).data?.habitOne as { id: string };
+    expect((await dev.getDocument(request, `usersPrivate/${uid}/habits/${intro.id}`)).data).toMatchObject({ published: true });
+    expect(await firstPicks(request)).toEqual({ ...picksBefore, [goal]: picksBefore[goal] + 1 });
 
     await page.reload();
     await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
