@@ -13,14 +13,27 @@ async function openFeed(page: Page, email: string) {
 }
 
 /** Scrolls the list to its end until the footer says everything was seen. */
-async function scrollToEnd(page: Page) {
+/**
+ * Scrolls the feed down to its end, reading the next pages on the way; gives the posts it passed, in their
+ * order: only the posts near the screen are drawn at a time.
+ */
+async function scrollToEnd(page: Page): Promise<string[]> {
   const list = page.getByTestId('post-list');
   const seen = page.getByTestId('post-list-footer').getByText(catalogueText('allPostsSeenText'));
-  for (let i = 0; i < 30 && !(await seen.isVisible()); i++) {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
+  const passed = new Map<number, string>();
+  for (let i = 0; i < 300; i++) {
+    const drawn = await list.locator('li[aria-posinset]').evaluateAll((rows) => rows.map((li) => [Number(li.getAttribute('aria-posinset')), li.querySelector('[data-testid="post-card"]')?.getAttribute('data-post-id') ?? ''] as const));
+    for (const [at, id] of drawn) if (id !== '') passed.set(at, id);
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy({ top: el.clientHeight * 0.8 });
+      return el.scrollTop !== before;
+    });
+    if (!moved && (await seen.isVisible())) break;
+    await page.waitForTimeout(moved ? 100 : 300);
   }
   await expect(seen).toBeVisible();
+  return [...passed.entries()].sort(([a], [b]) => a - b).map(([, id]) => id);
 }
 
 test.describe('the newsfeed', () => {
@@ -47,8 +60,7 @@ test.describe('the newsfeed', () => {
     await expect(chips.nth(2)).toContainText(catalogueText('myPostsText'));
     await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', ADMIN_POST_IDS.pinnedNow);
 
-    await scrollToEnd(page);
-    const ids = await page.getByTestId('post-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-post-id')));
+    const ids = await scrollToEnd(page);
     expect(new Set(ids).size).toBe(ids.length);
     for (const p of FEED_POSTS) expect(ids).toContain(p.id);
     for (const p of ANONYMOUS_POSTS) expect(ids).not.toContain(p.id);

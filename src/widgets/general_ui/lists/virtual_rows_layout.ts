@@ -11,9 +11,14 @@ export function assumeViewportWithoutLayout(rect: Rect | null): void {
   viewportWithoutLayout = rect;
 }
 
-/** The scroller's size, or the assumed viewport while it measures nothing. */
+/**
+ * The scroller's size. One that takes its height from its rows (a sheet that
+ * grows up to a maximum) measures 0 before any row is drawn, and would never
+ * draw one: until it has a height it counts as high as the window, or as the
+ * assumed viewport where nothing is laid out.
+ */
 export function observeViewport(instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void): void | (() => void) {
-  return observeElementRect(instance, (rect) => cb(viewportWithoutLayout && rect.height === 0 ? viewportWithoutLayout : rect));
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : (viewportWithoutLayout ?? { width: rect.width, height: instance.targetWindow?.innerHeight ?? 0 })));
 }
 
 /** A row's drawn size, or its estimate where rows measure nothing (without it every row would fit the viewport). */
