@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { dev, expect, seededCatalogue, shot, signedInUid, signIn, signUpNewAccount, test } from './support';
+import { dev, expect, seededCatalogue, shot, shotBothThemes, signedInUid, signIn, signUpNewAccount, test, TUTORIALS_SEEN } from './support';
 import { expectReadable } from './a11y';
 
 const NL = seededCatalogue('NL');
@@ -98,6 +98,27 @@ test.describe('the seeded inbox of 45 messages', () => {
     await expect(page.getByRole('tab', { selected: true })).toHaveText(NL.allNotifications);
     await expect(rows(page)).toHaveCount(20);
   });
+});
+
+test('without invitations the invitations tab shows its empty mailbox, in Dutch and both themes', async ({ page, request }, testInfo) => {
+  const { uid } = await signUpNewAccount(page, 'invitations');
+  await dev.setDocument(request, `usersPrivate/${uid}`, { signUpFlowCompleted: true, language: 'NL', ...TUTORIALS_SEEN });
+  await page.reload();
+  await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 20_000 });
+  await openInbox(page, NL);
+  await page.getByRole('tablist').getByRole('tab').nth(1).click();
+  const empty = page.getByTestId('initiative-invite-empty');
+  await expect(empty).toContainText(NL.noContentFound.trim());
+  const mailbox = empty.locator('img[src="/assets/images/mailbox.png"]');
+  await expect.poll(() => mailbox.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(360);
+  await expect(mailbox).toBeVisible();
+  await shotBothThemes(page, request, testInfo, 'invitations-empty-nl');
+  // The inbox is white in both themes: its empty view's texts read on it in each.
+  for (const theme of ['classic', 'modern'] as const) {
+    await dev.setDocument(request, `usersPrivate/${uid}`, { theme });
+    await expect(page.locator('[data-app="authenticated-app"]')).toHaveCSS('background-color', theme === 'classic' ? 'rgb(99, 0, 104)' : 'rgb(255, 247, 247)');
+    await expectReadable(page, { include: '[data-testid="initiative-invite-empty"]' });
+  }
 });
 
 test('an empty inbox shows the empty view; a message the back end adds raises the badge and shows first', async ({ page, request }, testInfo) => {

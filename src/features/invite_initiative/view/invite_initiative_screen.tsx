@@ -55,14 +55,18 @@ function InviteInitiativeBody(p: { createResponse: () => ResponseInviteInitiativ
   );
 }
 
+const EMPTY_TITLE = 0xff1a191a;
+const EMPTY_BODY = 0xff6b7280;
+
 function InitiativeInviteEmpty(): ReactElement {
   const txt = useTexts();
   return (
     <div data-testid="initiative-invite-empty" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 16, boxSizing: 'border-box', textAlign: 'center' }}>
       <img src="/assets/images/mailbox.png" alt="" width={180} height={180} style={{ objectFit: 'contain' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
       <div style={{ height: 50 }} />
-      <TextDS text={txt.noContentFound} size={TextSize.xl} weight={FontWeightEnum.bold} />
-      <TextDS text={txt.checkBackUpdate} size={TextSize.base} modernColor={0xff6b7280} classicColor={0xffcfc5d0} />
+      {/* The inbox is white in both themes, so are its texts' colours. */}
+      <TextDS text={txt.noContentFound} size={TextSize.xl} weight={FontWeightEnum.bold} modernColor={EMPTY_TITLE} classicColor={EMPTY_TITLE} />
+      <TextDS text={txt.checkBackUpdate} size={TextSize.base} modernColor={EMPTY_BODY} classicColor={EMPTY_BODY} />
     </div>
   );
 }
