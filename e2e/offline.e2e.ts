@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectReadable } from './a11y';
-import { catalogueText, expect, test } from './support';
+import { catalogueText, expect, gradientPng, shot, signIn, test } from './support';
 
 /** The no-internet screen has drawn its animation (paths with geometry, not only an empty box) and its retry icon in the icon font. */
 async function expectNoInternetScreenDrawn(page: Page) {
@@ -44,4 +44,37 @@ test('a network lost while the app is open shows the no-internet screen drawn in
   await expectNoInternetScreenDrawn(page);
   await context.setOffline(false);
   await expect(page.locator('[data-app="unauthenticated-app"]')).toBeVisible({ timeout: 20_000 });
+});
+
+test('a network lost on a completion screen lies over it, and when it returns the user is on the same screen with what was typed and picked', async ({ page, context }, testInfo) => {
+  await signIn(page, 'ben@acme-health.test');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('html[data-offline="ready"]')).toBeAttached({ timeout: 20_000 });
+  const control = page.getByRole('button', { name: 'Share your healthy lunch', exact: true }).last();
+  await expect(control).toBeVisible({ timeout: 15_000 });
+  await control.click();
+  const caption = page.getByRole('textbox');
+  await caption.fill('Salad with beans');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  await page.getByRole('dialog', { name: catalogueText('choosePhoto') }).getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: gradientPng(800, 600) });
+  await page.getByRole('dialog', { name: catalogueText('cropPhoto') }).getByRole('button', { name: catalogueText('confirm') }).click();
+  await expect(page.getByTestId('photo-count')).toHaveText('1');
+
+  await context.setOffline(true);
+  await expectNoInternetScreenDrawn(page);
+  await shot(page, testInfo, 'offline-over-completion');
+  // The screen behind cannot be reached meanwhile.
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  await page.waitForTimeout(3000);
+  await context.setOffline(false);
+
+  await expect(page.locator('[data-app="no-internet-app"]')).toHaveCount(0, { timeout: 20_000 });
+  await expect(caption).toHaveValue('Salad with beans');
+  await expect(page.getByTestId('photo-count')).toHaveText('1');
+  await expect(page.getByTestId('home-screen').filter({ visible: true })).toHaveCount(0);
+  // The app goes on from there: the photo and caption pass the check that refused the caption alone.
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('challenge-big-image')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { sl } from '../../lib/locator/locator';
 import { BlocProvider, useBlocState, useHolderState } from '../../lib/bloc/react';
 import { Ids } from '../../services/models/ids';
@@ -18,16 +18,48 @@ import { ErrorApp, NoAccessApp, NoGroupApp } from './variant_apps';
 import { UnauthenticatedApp } from './unauthenticated_app';
 import { SignedInApp } from './signed_in_app_lazy';
 
-/** The root: connectivity first; losing it removes everything below, so all holders start afresh when it returns. */
+/** The root: connectivity first, then the app. */
 export function InternetProvider(): ReactElement {
   const [internet] = useState(() => new InternetCubit(sl.get(ConnectivityClient)));
-  const state = useHolderState(internet);
   return (
     <BlocProvider value={internet}>
-      {state instanceof InternetDisconnected ? <NoInternetApp /> : state instanceof InternetConnected ? <AuthProvider /> : <LoadPercentageApp percentage={5} />}
+      <ConnectivityGate internet={internet}>
+        <AuthProvider />
+      </ConnectivityGate>
     </BlocProvider>
   );
 }
+
+/**
+ * Nothing but the 5 % screen until the connection is known, and the
+ * no-internet screen while there is none. Once the app has been shown, a lost
+ * connection lays that screen over it instead of removing it: the app keeps
+ * its screens, holders and what was typed, and the user is back on the same
+ * screen when the connection returns. Meanwhile the app cannot be reached,
+ * neither by pointer nor keyboard nor screen reader.
+ */
+export function ConnectivityGate(p: { internet: InternetCubit; children: ReactNode }): ReactElement {
+  const state = useHolderState(p.internet);
+  const shown = useRef(false);
+  if (state instanceof InternetConnected) shown.current = true;
+  const offline = state instanceof InternetDisconnected;
+  if (!shown.current) return offline ? <NoInternetApp /> : <LoadPercentageApp percentage={5} />;
+  return (
+    <>
+      <div data-testid="connected-app" inert={offline} aria-hidden={offline || undefined} style={{ position: 'absolute', inset: 0 }}>
+        {p.children}
+      </div>
+      {offline && (
+        <div data-testid="no-internet-layer" style={{ position: 'absolute', inset: 0, zIndex: NO_INTERNET_LAYER }}>
+          <NoInternetApp />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** Above the app's own dialogs and the prompts laid over the page. */
+const NO_INTERNET_LAYER = 3000;
 
 export function makeAuthBloc(): AuthBloc {
   const auth = sl.get(AuthClient);
