@@ -127,7 +127,8 @@ test('the tutorial member skips the home and add-habit tutorials, then swipes th
       await swipeLeft(page);
       await expect(newsfeed).toHaveAttribute('data-page', String(page_));
       await expectHoleOn(page, spotlit[page_ - 1]);
-      await shot(page, testInfo, `newsfeed-tutorial-page-${page_ + 1}-nl`);
+      if (page_ === 2) await shotBothThemes(page, request, testInfo, 'newsfeed-tutorial-team-nl');
+      else await shot(page, testInfo, `newsfeed-tutorial-page-${page_ + 1}-nl`);
     }
     await expect(newsfeed.getByText(nl.exploreMore)).toBeVisible();
     await shot(page, testInfo, 'newsfeed-tutorial-discover-nl');
