@@ -45,6 +45,19 @@ function time(fn: () => void, reps: number): number {
   return median(out);
 }
 
+/** Medians of several functions, run in turn `reps` times. */
+function timeInTurn(fns: (() => void)[], reps: number): number[] {
+  const out = fns.map(() => [] as number[]);
+  for (let i = 0; i < reps; i++) {
+    fns.forEach((fn, k) => {
+      const t = process.hrtime.bigint();
+      fn();
+      out[k].push(Number(process.hrtime.bigint() - t) / 1e6);
+    });
+  }
+  return out.map(median);
+}
+
 function fill(engine: StoreEngine, collection: string, n: number): number {
   const t = Date.now();
   const chunk = 5000;
@@ -100,23 +113,22 @@ try {
     console.log(`count with array-contains on ${n} (${engine.count(countQuery(col))} matches): ${(c2 * 1000).toFixed(1)} µs (median)`);
   }
 
+  // Two like collections, one with 1000 listeners, their writes timed in turn: drift (the collector, the
+  // JIT, a busy machine) then weighs on both alike, now that a write no longer waits for the disk.
+  const quiet = 'quiet';
   const live = 'live';
+  fill(engine, quiet, 1000);
   fill(engine, live, 1000);
-  const write = (i: number) => engine.commit([{ op: 'update', path: `${live}/d0`, fields: [{ field: ['n'], value: i }] }]);
-  let i = 0;
-  const withoutListeners = time(() => write(++i), 1000);
-  console.log(`write with no listeners: ${(withoutListeners * 1000).toFixed(1)} µs (median)`);
+  const write = (collection: string, i: number) => engine.commit([{ op: 'update', path: `${collection}/d0`, fields: [{ field: ['n'], value: i }] }]);
+  const byOwner = (collection: string, owner: string): QuerySpec => ({ collectionPath: collection, filters: [{ kind: 'field', field: ['owner'], op: '==', value: owner }], orderBy: [], limit: null });
   const stops: (() => void)[] = [];
   let deliveries = 0;
-  for (let l = 1; l <= 1000; l++) {
-    stops.push(
-      engine.listenQuery(
-        { collectionPath: live, filters: [{ kind: 'field', field: ['owner'], op: '==', value: `u${l}` }], orderBy: [], limit: null },
-        () => deliveries++,
-      ),
-    );
-  }
-  const withListeners = time(() => write(++i), 1000);
+  for (let l = 1; l <= 1000; l++) stops.push(engine.listenQuery(byOwner(live, `u${l}`), () => deliveries++));
+  // The quiet collection gets the listeners' index too, so that only the listeners differ.
+  engine.query(byOwner(quiet, 'u1'));
+  let i = 0;
+  const [withoutListeners, withListeners] = timeInTurn([() => write(quiet, ++i), () => write(live, ++i)], 1000);
+  console.log(`write with no listeners: ${(withoutListeners * 1000).toFixed(1)} µs (median)`);
   console.log(`write with 1000 listeners on other documents: ${(withListeners * 1000).toFixed(1)} µs (median)`);
   console.log(`listener deliveries (1000 first snapshots expected): ${deliveries}`);
   for (const s of stops) s();

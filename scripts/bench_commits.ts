@@ -1,15 +1,18 @@
 /*
  * Commits per second through HTTP: the store's commit route with the access
- * rules and signed-in writers, each committing a habit check-off (one update
+ * rules and signed-in writers, each committing a habit's counters (one update
  * with increments) and waiting for its answer before the next. The writers
  * run on worker threads, so that the figure is the server's, not one client
  * event loop's. `commit-concurrency-gain` is the rate of 20 writers over one.
+ * Beside it, the same for check-offs through the completion function (each
+ * writer checks its habit off for yesterday and takes it back, in turn).
  */
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
+import { COMPLETE_HABIT } from '../src/lib/completion/completion_calls';
 import { FieldValue } from '../src/platform/store/field_value';
 import { encodeWrite } from '../src/platform/store/wire';
 import { recordFigure } from './bench_budget';
@@ -29,23 +32,23 @@ interface Writer {
 const WRITER_THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
-const { url, writers, commits } = workerData;
+const { url, path, writers, commits } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: writers.length });
-const target = new URL('/api/store/commit', url);
-function commit(w) {
+const target = new URL(path, url);
+function commit(w, body) {
   return new Promise((resolve, reject) => {
-    const req = http.request(target, { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: 'Bearer ' + w.idToken, 'content-length': Buffer.byteLength(w.body) } }, (res) => {
+    const req = http.request(target, { method: 'POST', agent, headers: { 'content-type': 'application/json', authorization: 'Bearer ' + w.idToken, 'content-length': Buffer.byteLength(body) } }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (text += c));
-      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error('commit answered ' + res.statusCode + ': ' + text))));
+      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(path + ' answered ' + res.statusCode + ': ' + text))));
     });
     req.on('error', reject);
-    req.end(w.body);
+    req.end(body);
   });
 }
 async function run(w) {
-  for (let i = 0; i < commits; i++) await commit(w);
+  for (let i = 0; i < commits; i++) await commit(w, w.bodies[w.next++ % w.bodies.length]);
 }
 parentPort.on('message', () => {
   Promise.all(writers.map(run)).then(() => parentPort.postMessage('done'), (e) => parentPort.postMessage(String(e)));
@@ -53,7 +56,28 @@ parentPort.on('message', () => {
 parentPort.postMessage('ready');
 `;
 
-function checkOffBody(w: Writer): string {
+/** What each writer sends, in turn, and where. */
+interface Workload {
+  readonly path: string;
+  bodies(w: Writer): string[];
+}
+
+const counterCommits: Workload = { path: '/api/store/commit', bodies: (w) => [counterBody(w)] };
+
+function dayKey(d: Date): string {
+  return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
+}
+
+const checkOffs: Workload = {
+  path: `/api/functions/default/${COMPLETE_HABIT}`,
+  bodies: () => {
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    return ['complete', 'cancel'].map((action) => JSON.stringify({ data: { userHabitId: 'uh1', day: dayKey(yesterday), action } }));
+  },
+};
+
+function counterBody(w: Writer): string {
   const write = encodeWrite({
     op: 'update',
     path: `usersPrivate/${w.uid}/habits/uh1`,
@@ -67,12 +91,12 @@ function checkOffBody(w: Writer): string {
   return JSON.stringify({ writes: [write] });
 }
 
-/** Commits per second of `writers`, each making `commits` commits one after another. */
-async function rate(url: string, writers: Writer[], commits: number): Promise<number> {
+/** Requests per second of `writers`, each making `commits` of them one after another (an even number: check-offs alternate). */
+async function rate(url: string, load: Workload, writers: Writer[], commits: number): Promise<number> {
   const threads = Math.min(THREADS, writers.length);
   const workers = Array.from({ length: threads }, (_, t) => {
-    const mine = writers.filter((_, i) => i % threads === t).map((w) => ({ ...w, body: checkOffBody(w) }));
-    return new Worker(WRITER_THREAD, { eval: true, workerData: { url, writers: mine, commits } });
+    const mine = writers.filter((_, i) => i % threads === t).map((w) => ({ ...w, bodies: load.bodies(w), next: 0 }));
+    return new Worker(WRITER_THREAD, { eval: true, workerData: { url, path: load.path, writers: mine, commits } });
   });
   try {
     await Promise.all(workers.map(async (w) => expectMessage(w, 'ready')));
@@ -102,15 +126,20 @@ export async function printCommitConcurrencyGain(): Promise<void> {
   try {
     const [line] = (await once(createInterface({ input: server.stdout! }), 'line')) as [string];
     const { url, users } = JSON.parse(line) as { url: string; users: Writer[] };
-    await rate(url, users, 50); // warm-up: connections, the JIT, the document's indexes
-    const one: number[] = [];
-    const many: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      one.push(await rate(url, users.slice(0, 1), COMMITS_ONE));
-      many.push(await rate(url, users, COMMITS_EACH));
-    }
-    const [a, b] = [median(one), median(many)];
-    console.log(`habit check-off commits through HTTP: ${a.toFixed(0)}/s with one writer, ${b.toFixed(0)}/s with ${WRITERS} (median of ${ROUNDS})`);
+    const measure = async (load: Workload) => {
+      await rate(url, load, users, 50); // warm-up: connections, the JIT, the documents' indexes
+      const one: number[] = [];
+      const many: number[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        one.push(await rate(url, load, users.slice(0, 1), COMMITS_ONE));
+        many.push(await rate(url, load, users, COMMITS_EACH));
+      }
+      return [median(one), median(many)];
+    };
+    const [a, b] = await measure(counterCommits);
+    console.log(`store commits through HTTP: ${a.toFixed(0)}/s with one writer, ${b.toFixed(0)}/s with ${WRITERS} (median of ${ROUNDS})`);
+    const [c, d] = await measure(checkOffs);
+    console.log(`habit check-offs and take-backs through HTTP: ${c.toFixed(0)}/s with one writer, ${d.toFixed(0)}/s with ${WRITERS} (median of ${ROUNDS})`);
     recordFigure({ name: 'commit-concurrency-gain', value: b / a, limit: 3, fails: 'below' });
   } finally {
     server.stdin!.end();
