@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { WebSocket } from 'ws';
 import { allowAll } from '../access';
 import { functionsModule } from '../functions/module';
 import type { FunctionRegistry } from '../functions/registry';
@@ -82,4 +83,24 @@ describe.each([
     // Nor does it serve reads from memory the disk lacks.
     expect((await post('/api/store/get', { path: 'habits/h1' })).status).toBe(503);
   });
+});
+
+it('a live listener hears of a write only once it is on disk', async () => {
+  const messages: { type: string; doc?: { data: unknown } | null }[] = [];
+  const ws = new WebSocket(`${cloud.url.replace(/^http/, 'ws')}/api/store/listen`);
+  ws.on('message', (m) => messages.push(JSON.parse(String(m))));
+  await new Promise((r) => ws.once('open', r));
+  try {
+    ws.send(JSON.stringify({ type: 'listen', id: 1, doc: 'habits/h1' }));
+    await vi.waitFor(() => expect(messages).toEqual([{ type: 'doc', id: 1, doc: null }]));
+    (cloud.ctx.services.get('store') as StoreEngine).commit([{ op: 'set', path: 'habits/h1', data: { n: 1 } }]);
+    await vi.waitFor(() => expect(saves).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(messages).toHaveLength(1);
+    saves[0].land();
+    await vi.waitFor(() => expect(messages).toHaveLength(2));
+    expect(messages[1]).toMatchObject({ type: 'doc', id: 1, doc: { data: { n: 1 } } });
+  } finally {
+    ws.close();
+  }
 });
