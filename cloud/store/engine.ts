@@ -9,6 +9,7 @@ import type { DocumentStore } from '../../src/platform/store/port';
 import type { FieldIncrement } from '../access';
 import { applyWrite } from './apply_write';
 import { engineStore } from './engine_backend';
+import { FlushQueue } from './flush_queue';
 import { CollectionListeners, type QueryListener } from './listeners';
 import { indexDefKey, OrderedIndex, type IndexDef } from './ordered_index';
 import { planQuery } from './planner';
@@ -94,7 +95,7 @@ export interface EngineOptions {
 /** Documents a remembered index takes in per step of its rebuild after a start, between which requests are served. */
 export const REBUILD_STEP = 2000;
 
-// Taken when the module loads, so that a test's fake timers cannot hold flushes back.
+// Taken when the module loads, so that a test's fake timers cannot hold a rebuild back.
 const soon = setImmediate;
 
 class Collection {
@@ -193,30 +194,18 @@ export class StoreEngine {
   readonly #collections = new Map<string, Collection>();
   readonly #docListeners = new Map<string, Set<(doc: StoredDocument | null) => void>>();
   readonly #persistence?: Persistence;
+  readonly #flushes?: FlushQueue;
   readonly #indexLimits: IndexLimits;
-  readonly #onFailure?: (error: unknown) => void;
   #now: () => Timestamp;
   #version = 0;
   #closed = false;
   #store: DocumentStore | null = null;
-  /** What the next flush writes: each document's latest state, and the shapes taken up or dropped. */
-  #pendingDocs = new Map<string, StoreMap | null>();
-  #pendingShapes = new Map<string, ShapeChange>();
-  #flushScheduled = false;
-  /** Whether a save is on its way; what is committed meanwhile goes in the next one. */
-  #saving = false;
-  /** Commits handed to the flush so far, and how many of them are on disk. */
-  #queued = 0;
-  #flushed = 0;
-  /** Waiting for the flush of every commit up to `upTo`; in order of `upTo`. */
-  readonly #waiters: { upTo: number; resolve: () => void; reject: (e: Error) => void }[] = [];
-  #failure: StoreError | null = null;
   readonly #rebuilt: Promise<void>;
 
   constructor(options: EngineOptions = {}) {
     this.#persistence = options.persistence;
+    this.#flushes = options.persistence ? new FlushQueue(options.persistence, options.onFailure) : undefined;
     this.#indexLimits = options.indexLimits ?? INDEX_LIMITS;
-    this.#onFailure = options.onFailure;
     this.#now = options.now ?? (() => Timestamp.fromMillis(Date.now()));
     if (this.#persistence) {
       for (const [path, data] of this.#persistence.load()) this.#put(path, deepFreeze(data), ++this.#version);
@@ -237,7 +226,7 @@ export class StoreEngine {
     try {
       for (const { c, idx } of todo) {
         do await new Promise((r) => soon(r));
-        while (!this.#closed && !this.#failure && !c.fill(idx, REBUILD_STEP));
+        while (!this.#closed && !this.#flushes?.failure && !c.fill(idx, REBUILD_STEP));
       }
     } catch (e) {
       // A query builds what is missing itself.
@@ -267,63 +256,7 @@ export class StoreEngine {
   }
 
   #shapeChanged(collectionPath: string, key: string, def: IndexDef | null): void {
-    if (!this.#persistence) return;
-    this.#pendingShapes.set(`${collectionPath}\n${key}`, { collectionPath, key, def });
-    this.#scheduleFlush();
-  }
-
-  #scheduleFlush(): void {
-    if (this.#flushScheduled) return;
-    this.#flushScheduled = true;
-    // After the current turn of the event loop: the commits of every request read meanwhile share the flush.
-    soon(() => this.#flush());
-  }
-
-  /** Hands everything pending to one save, then acknowledges the commits it held. */
-  #flush(closing = false): void {
-    this.#flushScheduled = false;
-    if (this.#failure || !this.#persistence || (this.#pendingDocs.size === 0 && this.#pendingShapes.size === 0)) return;
-    if (!closing && (this.#closed || this.#saving)) return;
-    const docs = [...this.#pendingDocs].map(([path, data]) => ({ path, data }));
-    const shapes = [...this.#pendingShapes.values()];
-    const upTo = this.#queued;
-    this.#pendingDocs = new Map();
-    this.#pendingShapes = new Map();
-    let saved: void | Promise<void>;
-    try {
-      saved = this.#persistence.save(docs, shapes);
-    } catch (e) {
-      this.#fail(e);
-      return;
-    }
-    if (!saved) return this.#saved(upTo);
-    this.#saving = true;
-    saved.then(
-      () => {
-        this.#saving = false;
-        this.#saved(upTo);
-        // Everything committed while this save was on its way goes in the next one, at once.
-        this.#flush();
-      },
-      (e: unknown) => {
-        this.#saving = false;
-        if (!this.#failure) this.#fail(e);
-      },
-    );
-  }
-
-  #saved(upTo: number): void {
-    this.#flushed = Math.max(this.#flushed, upTo);
-    while (this.#waiters.length > 0 && this.#waiters[0].upTo <= this.#flushed) this.#waiters.shift()!.resolve();
-  }
-
-  #fail(e: unknown): void {
-    console.error('[store] writing to disk failed; the store refuses every request until the server starts again', e);
-    this.#failure = new StoreError('unavailable', 'The store could not write to disk; it is restarting');
-    for (const w of this.#waiters.splice(0)) w.reject(this.#failure);
-    this.#pendingDocs.clear();
-    this.#pendingShapes.clear();
-    this.#onFailure?.(e);
+    this.#flushes?.shape({ collectionPath, key, def });
   }
 
   /**
@@ -331,9 +264,7 @@ export class StoreEngine {
    * when writing to disk failed. Without persistence, at once.
    */
   durable(): Promise<void> {
-    if (this.#failure) return Promise.reject(this.#failure);
-    if (this.#flushed >= this.#queued) return Promise.resolve();
-    return new Promise((resolve, reject) => this.#waiters.push({ upTo: this.#queued, resolve, reject }));
+    return this.#flushes?.durable() ?? Promise.resolve();
   }
 
   #put(path: string, data: StoreMap | null, version: number): void {
@@ -348,7 +279,8 @@ export class StoreEngine {
   #check(): void {
     if (this.#closed) throw new StoreError('unavailable', 'The store is closed');
     // Memory holds commits the disk lost: nothing of it may be served.
-    if (this.#failure) throw this.#failure;
+    const failure = this.#flushes?.failure;
+    if (failure) throw failure;
   }
 
   get(path: string): StoredDocument | null {
@@ -456,11 +388,7 @@ export class StoreEngine {
     }
     const effective = changes.filter((c) => !(c.before && c.after ? valuesEqual(c.before, c.after) : c.before === c.after));
     if (effective.length === 0) return now;
-    if (this.#persistence) {
-      for (const c of effective) this.#pendingDocs.set(c.path, c.after);
-      this.#queued++;
-      this.#scheduleFlush();
-    }
+    this.#flushes?.commit(effective.map((c) => ({ path: c.path, data: c.after })));
     const version = ++this.#version;
     const dirty = new Set<QueryListener>();
     for (const c of effective) {
@@ -531,7 +459,6 @@ export class StoreEngine {
   close(): void {
     if (this.#closed) return;
     this.#closed = true;
-    this.#flush(true);
-    this.#persistence?.close();
+    this.#flushes?.close();
   }
 }
