@@ -40,34 +40,55 @@ function transformed(fv: FieldValue, previous: StoreValue | undefined, now: Time
   }
 }
 
-function setAt(doc: StoreMap, path: readonly string[], value: StoreValue): void {
-  let cur = doc;
-  for (let i = 0; i < path.length - 1; i++) {
-    const next = cur[path[i]];
-    if (!isMap(next)) cur[path[i]] = {};
-    cur = cur[path[i]] as StoreMap;
-  }
-  cur[path[path.length - 1]] = value;
-}
+/**
+ * The document a write changes, copied only along the paths it writes: the
+ * maps it leaves alone stay shared with the stored document (which is never
+ * changed), so a write into one entry of a large map costs that entry.
+ */
+class Draft {
+  readonly #own = new WeakSet<StoreMap>();
+  readonly doc: StoreMap;
 
-function deleteAt(doc: StoreMap, path: readonly string[]): void {
-  let cur: StoreValue | undefined = doc;
-  for (let i = 0; i < path.length - 1; i++) {
-    cur = isMap(cur) ? cur[path[i]] : undefined;
-    if (!isMap(cur)) return;
+  constructor(base: StoreMap) {
+    this.doc = this.#mine(base);
   }
-  delete (cur as StoreMap)[path[path.length - 1]];
+
+  #mine(m: StoreMap): StoreMap {
+    if (this.#own.has(m)) return m;
+    const copy = { ...m };
+    this.#own.add(copy);
+    return copy;
+  }
+
+  set(path: readonly string[], value: StoreValue): void {
+    let cur = this.doc;
+    for (let i = 0; i < path.length - 1; i++) {
+      const next = cur[path[i]];
+      cur = cur[path[i]] = isMap(next) ? this.#mine(next) : this.#mine({});
+    }
+    cur[path[path.length - 1]] = value;
+  }
+
+  delete(path: readonly string[]): void {
+    let cur = this.doc;
+    for (let i = 0; i < path.length - 1; i++) {
+      const next = cur[path[i]];
+      if (!isMap(next)) return;
+      cur = cur[path[i]] = this.#mine(next);
+    }
+    delete cur[path[path.length - 1]];
+  }
 }
 
 /** Writes one field: a value, a transform against the previous state, or a removal. */
-function writeField(doc: StoreMap, before: StoreMap, path: readonly string[], v: WriteValue, increments: AppliedIncrement[], now: Timestamp): void {
+function writeField(doc: Draft, before: StoreMap, path: readonly string[], v: WriteValue, increments: AppliedIncrement[], now: Timestamp): void {
   if (v instanceof FieldValue) {
-    if (v.transform.kind === 'delete') return deleteAt(doc, path);
+    if (v.transform.kind === 'delete') return doc.delete(path);
     if (v.transform.kind === 'increment') increments.push({ field: [...path], by: v.transform.by });
-    setAt(doc, path, transformed(v, getField(before, path), now));
+    doc.set(path, transformed(v, getField(before, path), now));
     return;
   }
-  setAt(doc, path, resolve(v, path, before, increments, now));
+  doc.set(path, resolve(v, path, before, increments, now));
 }
 
 /**
@@ -107,17 +128,17 @@ export function applyWrite(before: StoreMap | null, w: Write, now: Timestamp): A
     case 'set': {
       if (!w.merge) return { after: resolve(w.data, [], before, increments, now) as StoreMap, increments };
       const base = before ?? {};
-      const doc = cloneValue(base);
+      const doc = new Draft(base);
       const leaves: [string[], WriteValue][] = [];
       mergeLeaves(w.data, [], leaves);
       for (const [path, v] of leaves) writeField(doc, base, path, v, increments, now);
-      return { after: doc, increments };
+      return { after: doc.doc, increments };
     }
     case 'update': {
       if (before === null) throw new StoreError('not-found', `No document to update: ${w.path}`);
-      const doc = cloneValue(before);
+      const doc = new Draft(before);
       for (const u of w.fields) writeField(doc, before, u.field, u.value, increments, now);
-      return { after: doc, increments };
+      return { after: doc.doc, increments };
     }
   }
 }

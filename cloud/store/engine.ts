@@ -64,6 +64,8 @@ export interface Persistence {
 }
 
 export interface CommitOptions {
+  /** The writes come from the store's own write builders in trusted server code, already checked: they are not checked again. */
+  checked?: boolean;
   /**
    * Called for every change before anything is written; throws to refuse the
    * whole commit. `read` gives any document as the commit would leave it;
@@ -337,10 +339,10 @@ export class StoreEngine {
   }
 
   /** Works out what a commit would change, without changing anything. */
-  prepare(writes: readonly unknown[], now = this.#now()): DocumentChange[] {
+  prepare(writes: readonly unknown[], now = this.#now(), alreadyChecked = false): DocumentChange[] {
     this.#check();
     if (!Array.isArray(writes)) throw invalidArgument('A commit needs a list of writes');
-    const checked: Write[] = writes.map(checkWrite);
+    const checked: Write[] = alreadyChecked ? (writes as Write[]) : writes.map(checkWrite);
     // Several writes to one document make one change: rules judge what the commit does, not each step.
     const working = new Map<string, { before: StoreMap | null; after: StoreMap | null; increments: Map<string, FieldIncrement> }>();
     for (const w of checked) {
@@ -373,7 +375,7 @@ export class StoreEngine {
    */
   commit(writes: readonly unknown[], options: CommitOptions = {}): Timestamp {
     const now = this.#now();
-    const changes = this.prepare(writes, now);
+    const changes = this.prepare(writes, now, options.checked === true);
     if (options.authorize) {
       const byPath = new Map(changes.map((c) => [c.path, c.after]));
       const read = (path: string): StoreMap | null => {

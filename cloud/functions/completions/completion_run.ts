@@ -97,6 +97,8 @@ export function runCompletion<T>(
       const all = [...writes, ...(extra?.(moves) ?? [])];
       if (kind !== 'undo') all.push(setWrite(logPath, { userId: caller.uid, groupId: caller.groupId, kind, moves: moves.map((m) => ({ ...m, field: [...m.field] })), createdAt: FieldValue.serverTimestamp() }));
       commitOrRefuse(engine, all, {
+        // Every write was made by the store's own builders, which check it.
+        checked: true,
         // A completion counts once: its log must not exist yet (an undo removes it in the same commit).
         authorize: (change) => {
           if (change.path === logPath && kind !== 'undo' && change.before !== null) throw refused('This completion is already recorded');

@@ -158,14 +158,20 @@ function utf8Length(s: string): number {
 }
 
 /** The stored size of a value, counted as the cloud store counts it. */
+// A stored map never changes once frozen, so its size is worked out once.
+const frozenSizes = new WeakMap<object, number>();
+
 export function valueSize(v: StoreValue): number {
   if (v === null || typeof v === 'boolean') return 1;
   if (typeof v === 'number') return 8;
   if (typeof v === 'string') return utf8Length(v) + 1;
   if (v instanceof Timestamp) return 8;
-  if (Array.isArray(v)) return v.reduce<number>((n, e) => n + valueSize(e), 0);
+  const known = frozenSizes.get(v);
+  if (known !== undefined) return known;
   let n = 0;
-  for (const k of Object.keys(v)) n += utf8Length(k) + 1 + valueSize(v[k]);
+  if (Array.isArray(v)) for (const e of v) n += valueSize(e);
+  else for (const k of Object.keys(v)) n += utf8Length(k) + 1 + valueSize(v[k]);
+  if (Object.isFrozen(v)) frozenSizes.set(v, n);
   return n;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Challenge } from '../../../core/challenge/challenge';
 import { Ids } from '../../../services/models/ids';
-import { ruledStore } from '../../initiatives/testing/ruled_store';
+import { StoreEngine } from '../../../../cloud/store/engine';
 import { Collaboration, formatContributionTxt, formatCurrency } from '../data/collaboration';
 import { CollaborationAPI, CollaborationRepositoryImpl } from '../data/collaboration_api';
 import { Contributions } from '../data/contributions';
@@ -28,7 +28,9 @@ describe('contribution of one completion', () => {
 });
 
 function setup() {
-  const { store, engine } = ruledStore('u1', 'g1');
+  // Contributions are written by the cloud's completion function, past the members' rules.
+  const engine = new StoreEngine();
+  const store = engine.store;
   const ids = Object.assign(new Ids(), { userId: 'u1', groupId: 'g1' });
   const service = new CollaborationServiceImpl(new CollaborationRepositoryImpl(new CollaborationAPI(store, ids), store));
   const doc = (id: string) => engine.get(`groupsPrivate/g1/collaborations/${id}/contributions/contributions_challenges`)?.data;

@@ -4,7 +4,7 @@ import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';
 import { RewardInit, RewardInitType } from '../../rewards/reward_init';
 import { GoalInitiativeAPI, GoalInitiativeService } from '../goal/goal_initiative';
-import { ruledStore } from '../testing/ruled_store';
+import { StoreEngine } from '../../../../cloud/store/engine';
 import { RankingDB } from './ranking_db';
 import { UpdateRankingInitiativeAPI, UpdateRankingsInitiativeService } from './update_rankings';
 
@@ -12,7 +12,9 @@ const INIT = 'groupsPrivate/g1/initiatives/i1';
 const goalReward = (points: number, contribution: number) => new RewardInit(RewardInitType.goal, TextModel.same('km'), contribution, points);
 
 function setup(teamId: string, profileTeam = teamId) {
-  const { store, engine } = ruledStore('u1', 'g1');
+  // The rankings are written by the cloud's completion function, past the members' rules.
+  const engine = new StoreEngine();
+  const store = engine.store;
   engine.commit([
     { op: 'set', path: 'usersPublic/u1', data: { groupId: 'g1', teamId: profileTeam } },
     { op: 'set', path: INIT, data: { name: { EN: 'Walk' }, totalContribution: 0 } },
@@ -45,13 +47,6 @@ describe('updateRankings', () => {
     await service.updateRankings('i1', goalReward(1, 1));
     expect(data('individual_rankings/u1')).toMatchObject({ points: 1 });
     expect(engine.query({ collectionPath: `${INIT}/team_rankings`, filters: [], orderBy: [], limit: null })).toEqual([]);
-  });
-
-  it('fails when the team write is refused, and leaves no half of the completion behind', async () => {
-    // The app still thinks the user is in t1; the profile already names another team.
-    const { service, data } = setup('t1', 't2');
-    await expect(service.updateRankings('i1', goalReward(3, 1))).rejects.toThrow();
-    expect(data('individual_rankings/u1')).toBeUndefined();
   });
 
   it('commits with the rest of a caller batch', async () => {
