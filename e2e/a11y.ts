@@ -87,3 +87,26 @@ export async function expectReadable(page: Page, options: { exceptions?: readonl
   }
   expect(unreadable, `texts below WCAG AA contrast on ${page.url()}`).toEqual([]);
 }
+
+/** The axe-core rules by which every control, picture and field has a name a screen reader can say. */
+const NAME_RULES = ['button-name', 'link-name', 'input-button-name', 'aria-toggle-field-name', 'aria-command-name', 'aria-input-field-name', 'label', 'select-name', 'image-alt', 'role-img-alt', 'svg-img-alt', 'aria-progressbar-name', 'aria-meter-name', 'aria-tooltip-name', 'aria-dialog-name', 'frame-title'];
+
+/** One control, picture or field without a name, as the failure message shows it. */
+interface Unnamed {
+  rule: string;
+  target: string;
+  html: string;
+}
+
+/**
+ * Fails when a control, picture or field on the page has no accessible name (axe-core's naming
+ * rules): an arrow or a switch that a screen reader could only call "button" or "switch".
+ */
+export async function expectNamed(page: Page, options: { include?: string } = {}): Promise<void> {
+  await settle(page);
+  let builder = new AxeBuilder({ page }).withRules(NAME_RULES);
+  if (options.include) builder = builder.include(options.include);
+  const results = await builder.analyze();
+  const unnamed: Unnamed[] = results.violations.flatMap((v) => v.nodes.map((n) => ({ rule: v.id, target: n.target.join(' '), html: n.html.slice(0, 200) })));
+  expect(unnamed, `controls without a name on ${page.url()}`).toEqual([]);
+}

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { ADMIN_POST_IDS, ANONYMOUS_POSTS, FEED_POSTS } from '../cloud/seed/feed_posts';
 import { bottomTab, catalogueText, expect, seededCatalogue, shot, signIn, test } from './support';
+import { expectNamed } from './a11y';
 
 /** Signs in and opens the group tab, whose first tab is the newsfeed. */
 async function openFeed(page: Page, email: string) {
@@ -75,6 +76,7 @@ test.describe('the newsfeed', () => {
     }
 
     expect(refused).toEqual([]);
+    await expectNamed(page);
 
     await chips.nth(1).click();
     await expect(page.getByTestId('post-card').first()).toHaveAttribute('data-post-id', 'team-anna-relay');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { groupPath } from '../cloud/seed/organisation';
-import { expectReadable } from './a11y';
+import { expectNamed, expectReadable } from './a11y';
 import { bottomTab, dev, expect, seededCatalogue, shotBothThemes, signIn, test } from './support';
 
 const nl = seededCatalogue('NL');
@@ -41,6 +41,8 @@ test.describe('the halls of fame, in Dutch', () => {
     await expect(page.getByTestId('most-recent')).toContainText(nl.mostRecent);
     await expect(page.getByRole('button', { name: nl.nextTxt })).toBeDisabled();
     await expect(page.getByTestId('hall-of-fame-carousel').getByRole('button', { name: nl.back, exact: true })).toBeEnabled();
+    // The carousel's arrows, like every control, say what they do.
+    await expectNamed(page);
     // The winter warm-up ranked teams as well, so its leaderboard opens on the teams.
     const board = page.getByTestId('hall-of-fame-leaderboard');
     await expect(board).toHaveAttribute('data-kind', 'team', { timeout: 15_000 });

@@ -3,6 +3,7 @@ import { ORGANISATION_CHALLENGES, TEAM_CHALLENGE, TEAM_CHALLENGE_TEXT } from '..
 import { HABITS } from '../cloud/seed/habits';
 import { EXPIRED_CHALLENGE } from '../cloud/seed/home_tracker';
 import { dev, expect, seededCatalogue, shot, shotBothThemes, signedInUid, signIn, test } from './support';
+import { expectNamed } from './a11y';
 
 type Look = { theme: 'classic' | 'modern'; language: 'EN' | 'NL' };
 const LOOKS: readonly Look[] = [
@@ -181,6 +182,7 @@ test('Ben checks off Take the stairs and takes it back, plans it four times a we
     expect(box.x >= frame.x && box.x + box.width <= frame.x + frame.width, `${await day.getAttribute('aria-label')} at ${box.x}–${box.x + box.width}, dialog ${frame.x}–${frame.x + frame.width}`).toBe(true);
   }
   await shotBothThemes(page, request, testInfo, 'stairs-planning-days');
+  await expectNamed(page, { include: '[data-testid="habit-settings-dialog"]' });
   await dev.setDocument(request, `usersPrivate/${uid}`, { theme: 'classic' });
   await page.getByText(txt.weeklyText, { exact: true }).click();
   const minus = page.getByRole('button', { name: `- ${txt.timesPerDayText}` });

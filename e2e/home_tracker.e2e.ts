@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueText, bottomTab, dev, expect, signedInUid, signIn, test } from './support';
+import { expectNamed } from './a11y';
 
 const todayKey = (page: Page) => page.evaluate(() => { const d = new Date(); return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`; });
 const selectedDays = (page: Page) => page.getByTestId('calendar-day').and(page.locator('[aria-pressed="true"]'));
@@ -27,6 +28,7 @@ test.describe('the home tracker', () => {
     await expect(page.getByTestId('invitation-banner')).toContainText('2');
     const body = await page.screenshot({ path: testInfo.outputPath('home-ben.png') });
     await testInfo.attach('home-ben', { body, contentType: 'image/png' });
+    await expectNamed(page);
 
     // Another day of the week, then the page goes to the background and back.
     // Another day of this week: Monday, or Tuesday when today is Monday.

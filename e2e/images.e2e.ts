@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { catalogueText, demoPassword, expect, gradientPng, test } from './support';
+import { expectNamed } from './a11y';
 
 const POST_RATIO = 326 / 235;
 
@@ -29,6 +30,7 @@ test('a photo is picked, cropped to 326:235, compressed, uploaded and shown from
   const frame = cropPage.getByTestId('cropper');
   await expect(frame).toBeVisible();
   await expect(cropPage.locator('img')).toHaveJSProperty('complete', true);
+  await expectNamed(page, { include: '[role="dialog"]' });
   const box = (await frame.boundingBox())!;
   expect(box.width / box.height).toBeCloseTo(POST_RATIO, 2);
 

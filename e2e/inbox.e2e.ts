@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { dev, expect, seededCatalogue, shot, shotBothThemes, signedInUid, signIn, signUpNewAccount, test, TUTORIALS_SEEN } from './support';
-import { expectReadable } from './a11y';
+import { expectNamed, expectReadable } from './a11y';
 
 const NL = seededCatalogue('NL');
 const EN = seededCatalogue('EN');
@@ -113,6 +113,7 @@ test('without invitations the invitations tab shows its empty mailbox, in Dutch 
   await expect.poll(() => mailbox.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(360);
   await expect(mailbox).toBeVisible();
   await shotBothThemes(page, request, testInfo, 'invitations-empty-nl');
+  await expectNamed(page);
   // The inbox is white in both themes: its empty view's texts read on it in each.
   for (const theme of ['classic', 'modern'] as const) {
     await dev.setDocument(request, `usersPrivate/${uid}`, { theme });

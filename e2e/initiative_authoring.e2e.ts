@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_GROUP_ID } from '../cloud/seed/people';
 import { bottomTab, catalogueText, dev, expect, seededCatalogue, shot, shotBothThemes, signUpNewAccount, test } from './support';
+import { expectNamed } from './a11y';
 
 const t = catalogueText;
 
@@ -40,6 +41,7 @@ test.describe('authoring an initiative', () => {
     await openLibrary(page);
     await passTutorial(page);
     await shotBothThemes(page, request, testInfo, 'library');
+    await expectNamed(page);
     await page.getByTestId('start-from-scratch').click();
     await expect(page.getByTestId('initiative-create-info')).toBeVisible();
 
@@ -54,6 +56,7 @@ test.describe('authoring an initiative', () => {
     await description.fill('Every lunch break a walk');
     await expect(forward(page)).toBeEnabled();
     await shotBothThemes(page, request, testInfo, 'wizard-info');
+    await expectNamed(page);
     await forward(page).click();
 
     await expect(page.getByTestId('initiative-create-challenges')).toBeVisible();
@@ -61,6 +64,7 @@ test.describe('authoring an initiative', () => {
     await page.getByTestId('initiative-create-challenges').getByRole('checkbox').first().click();
     await expect(forward(page)).toBeEnabled();
     await shot(page, testInfo, 'wizard-challenges');
+    await expectNamed(page);
     await forward(page).click();
 
     await expect(page.getByTestId('initiative-create-settings')).toBeVisible();
@@ -73,6 +77,8 @@ test.describe('authoring an initiative', () => {
     await page.getByPlaceholder(t('EgKm')).fill('km');
     await expect(forward(page)).toBeEnabled();
     await shotBothThemes(page, request, testInfo, 'wizard-settings');
+    // The wizard's switches are named by their rows' titles, its arrows by what they do.
+    await expectNamed(page);
     await forward(page).click();
 
     // Not in test mode: the confirmation lies over the new workspace.

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { dev, expect, seededCatalogue, shotBothThemes, signedInUid, signIn, test } from './support';
+import { expectNamed } from './a11y';
 
 const nl = seededCatalogue('NL');
 const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').filter({ visible: true }).getByRole('tab').nth(i);
@@ -59,6 +60,7 @@ test('a new workout of two exercises is named, set to the example values, saved,
 
   await page.getByRole('button', { name: nl.createWorkoutTxt }).click();
   const dialog = page.getByRole('dialog');
+  await expectNamed(page, { include: '[role="dialog"]' });
   await dialog.getByRole('textbox').fill('Bene');
   await dialog.getByRole('button', { name: nl.continueText }).click();
   await expect(dialog.getByRole('alert')).toBeVisible();

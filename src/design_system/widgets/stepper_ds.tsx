@@ -22,9 +22,10 @@ export function StepperDS(p: StepperDSProps): ReactElement {
   const r = (RING - STROKE) / 2;
   const circumference = 2 * Math.PI * r;
   const next = step + 1 < count ? p.titles[step + 1] : null;
+  const position = `${step + 1} ${txt.ofTxt} ${count}`;
   return (
     <div style={{ display: 'inline-flex', alignItems: 'center' }}>
-      <div role="progressbar" aria-valuemin={0} aria-valuemax={count} aria-valuenow={count === 0 ? 0 : step + 1} aria-valuetext={`${step + 1} of ${count}`} style={{ position: 'relative', width: RING, height: RING, flexShrink: 0 }}>
+      <div role="progressbar" aria-label={txt.stepTxt} aria-valuemin={0} aria-valuemax={count} aria-valuenow={count === 0 ? 0 : step + 1} aria-valuetext={position} style={{ position: 'relative', width: RING, height: RING, flexShrink: 0 }}>
         {/* Mirrored: the ring fills anticlockwise from the top. */}
         <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} style={{ transform: 'scaleX(-1) rotate(-90deg)' }} aria-hidden="true">
           <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke={cssColor(0xffe0e0e0)} strokeWidth={STROKE} />
@@ -41,7 +42,7 @@ export function StepperDS(p: StepperDSProps): ReactElement {
           />
         </svg>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <TextDS text={`${step + 1} of ${count}`} size={TextSize.xs} weight={FontWeightEnum.semiBold} modernColor={0xff1a191a} classicColor={0xffffffff} />
+          <TextDS text={position} size={TextSize.xs} weight={FontWeightEnum.semiBold} modernColor={0xff1a191a} classicColor={0xffffffff} />
         </div>
       </div>
       <div style={{ width: 24, flexShrink: 0 }} />

@@ -90,6 +90,7 @@ export function InitiativeFinishedTitle(p: { initiative: InitiativeVM; type: Ini
 }
 
 export function InitiativeFinishedGoalView(p: { initiative: InitiativeVM; type: InitiativeFinishedType }): ReactElement | null {
+  const txt = useTexts();
   if (p.type !== InitiativeFinishedType.goal && p.type !== InitiativeFinishedType.goalAndPoints) return null;
   const unit = unitText(p.initiative);
   const { goal, totalContribution } = p.initiative;
@@ -97,7 +98,7 @@ export function InitiativeFinishedGoalView(p: { initiative: InitiativeVM; type: 
   return (
     <div data-testid="initiative-finished-goal" style={{ margin: '24px 24px 0', textAlign: 'center' }}>
       <p style={{ margin: 0, fontSize: 22, fontWeight: 800 }}>{`${goal.toFixed(1)} ${unit}`}</p>
-      <div role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)} style={{ marginTop: 8, height: 12, borderRadius: 6, background: '#ece4f4', overflow: 'hidden' }}>
+      <div role="progressbar" aria-label={txt.goal} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value * 100)} style={{ marginTop: 8, height: 12, borderRadius: 6, background: '#ece4f4', overflow: 'hidden' }}>
         <div style={{ width: `${value * 100}%`, height: '100%', borderRadius: 6, background: cssColor(PURPLE) }} />
       </div>
       <p style={{ margin: '8px 0 0', fontSize: 14 }}>

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
 
 /** The percentage shown: 0 when both are 0, 100 for any other value against a goal of 0. */
 export function miniPercentage(value: number, goal: number): number {
@@ -21,6 +22,7 @@ const LINE = 5;
 /** A small orange ring with the percentage of the goal in its centre. */
 export function CircularPercentMiniPreview(p: { value: number; goal: number }): ReactElement {
   const { theme } = useHaleTheme();
+  const txt = useTexts();
   const percentage = miniPercentage(p.value, p.goal);
   const share = ringShare(percentage);
   const shown = Math.trunc(Math.min(100, Math.max(0, percentage)));
@@ -29,7 +31,7 @@ export function CircularPercentMiniPreview(p: { value: number; goal: number }): 
   const c = side / 2;
   const length = 2 * Math.PI * RADIUS;
   return (
-    <div role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={shown} style={{ width: side, height: side, position: 'relative', flexShrink: 0 }}>
+    <div role="progressbar" aria-label={txt.goal} aria-valuemin={0} aria-valuemax={100} aria-valuenow={shown} aria-valuetext={`${shown}%`} style={{ width: side, height: side, position: 'relative', flexShrink: 0 }}>
       <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }} aria-hidden="true">
         <circle cx={c} cy={c} r={RADIUS} fill="none" stroke={cssColor(0xffffd7c5)} strokeWidth={LINE} />
         <circle

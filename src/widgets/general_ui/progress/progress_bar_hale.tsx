@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../app/theme';
+import { useTexts } from '../../../app/view/use_texts';
 import { cssShadow, HaleBoxShadow } from '../../styling/shadows';
 
 export interface ProgressBarHaleProps {
@@ -25,12 +26,14 @@ export function progressShare(current: number, goal: number): number {
 /** A white pill with a green bar for the share of the goal reached, and optionally "current / goal unit". */
 export function ProgressBarHale(p: ProgressBarHaleProps): ReactElement {
   const { theme, themeName } = useHaleTheme();
+  const txt = useTexts();
   const inner = Math.max(0, p.width - 2 * p.inset);
   const share = progressShare(p.current, p.goal);
   const label = `${Math.trunc(p.current)} / ${Math.trunc(p.goal)} ${p.unit}`;
   return (
     <div
       role="progressbar"
+      aria-label={txt.goal}
       aria-valuemin={0}
       aria-valuemax={p.goal}
       aria-valuenow={p.current}
