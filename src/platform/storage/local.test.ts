@@ -45,13 +45,17 @@ describe('LocalFileStorage', () => {
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(JPEG);
     expect((await fetch(url.replace(/token=[^&]+/, 'token=guessed'))).status).toBe(404);
 
-    // A new upload to the same path retires the old address.
+    // A new upload to the same path keeps the address documents hold, and serves the new picture.
     await files(alice).upload(path, PNG, 'image/png');
-    expect((await fetch(url)).status).toBe(404);
+    const replaced = await fetch(url);
+    expect(replaced.status).toBe(200);
+    expect(replaced.headers.get('content-type')).toBe('image/png');
 
     expect(await codeOf(files(colleague).delete(path))).toBe('unauthorized');
     await files(alice).delete(path);
     expect(await codeOf(files(alice).getDownloadURL(path))).toBe('object-not-found');
+    // A deleted file's address answers nothing.
+    expect((await fetch(url)).status).toBe(404);
   });
 
   it('shares a personal recipe photo with the uploader\u2019s organisation only', async () => {
