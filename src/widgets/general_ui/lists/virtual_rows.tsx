@@ -68,11 +68,15 @@ export function VirtualRows<T>(p: VirtualRowsProps<T>): ReactElement {
   const latestEstimate = useRef(estimate);
   latestEstimate.current = estimate;
   const [measureElement] = useState(() => measureRow((i) => latestEstimate.current(i)));
+  // The keys change only with the items: a new key function makes the virtualiser lay out every row again.
+  const latestRowKey = useRef(rowKey);
+  latestRowKey.current = rowKey;
+  const itemKey = useCallback((index: number) => latestRowKey.current(items[index], index), [items]);
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: estimate,
-    getItemKey: (index) => rowKey(items[index], index),
+    getItemKey: itemKey,
     observeElementRect: observeViewport,
     measureElement,
     overscan: p.overscan ?? 6,
