@@ -16,14 +16,15 @@ export interface IssuedIdToken {
 
 /** Signs and verifies ID tokens (HS256) with the cloud's signing key. */
 export class TokenService {
-  readonly #key: Uint8Array;
+  // Imported once: every request verifies a token, and importing the raw key each time cost as much as the check.
+  readonly #key: Promise<CryptoKey>;
 
   constructor(
     signingKey: string,
     private readonly now: NowFn = systemNow,
   ) {
     if (signingKey.length < 16) throw new Error('Token signing key is too short');
-    this.#key = new TextEncoder().encode(signingKey);
+    this.#key = crypto.subtle.importKey('raw', new TextEncoder().encode(signingKey), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
   }
 
   async issue(uid: string, email: string | null, claims: Readonly<Record<string, unknown>>): Promise<IssuedIdToken> {
@@ -36,7 +37,7 @@ export class TokenService {
       .setSubject(uid)
       .setIssuedAt(iat)
       .setExpirationTime(expiresAt)
-      .sign(this.#key);
+      .sign(await this.#key);
     return { idToken, expiresAt };
   }
 
@@ -44,7 +45,7 @@ export class TokenService {
   async verify(token: string): Promise<Caller | null> {
     if (typeof token !== 'string' || token.length === 0 || token.length > 8192) return null;
     try {
-      const { payload } = await jwtVerify(token, this.#key, {
+      const { payload } = await jwtVerify(token, await this.#key, {
         algorithms: ['HS256'],
         issuer: ISSUER,
         audience: AUDIENCE,
