@@ -16,6 +16,11 @@ import { completionGlyph, startButtonLook, type CompletionGlyph } from '../domai
 import { showCombiChallengeBottomSheet } from './combi_challenge_bottom_sheet';
 import { handleChallengeNavigation, type ChallengeStart } from './handle_challenge_navigation';
 import './challenge_start_button.css';
+import { useEndlessAnimation } from '../../../widgets/animations/endless_animation';
+
+/** The halo grows to its full glow and back every 2 seconds. */
+const HALO: Keyframe[] = [{ opacity: 0, transform: 'scale(0.9)' }, { opacity: 1, transform: 'none' }];
+const HALO_TIMING: KeyframeAnimationOptions = { duration: 2000, easing: 'ease-out', direction: 'alternate', pseudoElement: '::after' };
 
 const PURPLE: Argb = 0xff8f00ff;
 const PALE_PURPLE: Argb = 0xfff1e4ff;
@@ -54,6 +59,7 @@ export function ChallengeStartButton(p: ChallengeStartButtonProps): ReactElement
   const userData = useBloc(UserDataBloc);
   const context = useDSViewContext();
   const opening = useRef(false);
+  const halo = useEndlessAnimation(HALO, HALO_TIMING);
   // Drawn again when the started route closes: a combined challenge shows the way it was done.
   const [, setVersion] = useState(0);
   const { challenge, userChallenge } = p.pair;
@@ -85,6 +91,7 @@ export function ChallengeStartButton(p: ChallengeStartButtonProps): ReactElement
   const size = diameter(p.large);
   return (
     <button
+      ref={halo}
       type="button"
       className="hale-challenge-start"
       data-testid="challenge-start-button"

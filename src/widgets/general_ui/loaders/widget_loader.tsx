@@ -1,6 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor, type Argb } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
+import { useEndlessAnimation, usePausedOffScreen } from '../../animations/endless_animation';
+
+/** One turn of the arc: the only thing that moves, so the compositor draws it alone. */
+const TURN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
+const TURN_TIMING: KeyframeAnimationOptions = { duration: 1400, easing: 'linear' };
 
 export interface WidgetLoaderProps {
   width: number;
@@ -9,14 +14,16 @@ export interface WidgetLoaderProps {
   strokeWidth?: number;
 }
 
-/** The app's one loading spinner: an indeterminate circle in a box of the given size. */
+/** The app's one loading spinner: an indeterminate arc turning in a box of the given size. */
 export function WidgetLoader({ width, height, color = 0xffff8a00, strokeWidth = 4 }: WidgetLoaderProps): ReactElement {
   const txt = useTexts();
   const side = Math.max(0, Math.min(width, height));
   const r = Math.max(0, (side - strokeWidth) / 2);
+  const box = usePausedOffScreen();
+  const arc = useEndlessAnimation(TURN, TURN_TIMING);
   return (
-    <div role="progressbar" aria-label={txt.loading} style={{ width, height, maxWidth: width, maxHeight: height, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-      <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} style={{ animation: 'hale-spin 1.4s linear infinite' }}>
+    <div ref={box} role="progressbar" aria-label={txt.loading} style={{ width, height, maxWidth: width, maxHeight: height, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <svg ref={arc} className="hale-spinner" width={side} height={side} viewBox={`0 0 ${side} ${side}`}>
         <circle
           cx={side / 2}
           cy={side / 2}
@@ -26,7 +33,8 @@ export function WidgetLoader({ width, height, color = 0xffff8a00, strokeWidth = 
           strokeWidth={strokeWidth}
           strokeLinecap="round"
           pathLength={126}
-          style={{ animation: 'hale-dash 1.4s ease-in-out infinite' }}
+          // Three quarters of the ring; the turn of the whole picture moves it.
+          strokeDasharray="90 36"
         />
       </svg>
     </div>
