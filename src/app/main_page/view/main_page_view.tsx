@@ -32,6 +32,8 @@ function afterFirstFrame(run: () => void): () => void {
 
 /** The moment the first main page of this run had drawn its tab, named for the page's performance timeline. */
 export const HOME_DRAWN_MARK = 'hale:home-drawn';
+/** The moment the background fetch that follows it had every screen's code in. */
+export const SCREENS_FETCHED_MARK = 'hale:screens-fetched';
 let fetchedInBackground = false;
 
 /**
@@ -47,7 +49,7 @@ function useScreensFetchedOnceDrawn(main: RefObject<HTMLElement | null>): void {
     const cancel = whenDrawn(root, () => {
       fetchedInBackground = true;
       performance.mark?.(HOME_DRAWN_MARK);
-      idle = whenIdle(() => void preloadScreens());
+      idle = whenIdle(() => void preloadScreens().then(() => performance.mark?.(SCREENS_FETCHED_MARK)));
     });
     return () => {
       cancel();
