@@ -81,6 +81,9 @@ const startsAtZero = (field: string): Check<WriteRequest> => (_ctx, r) => {
 const unchanged = (field: string): Check<WriteRequest> => (_ctx, r) =>
   sameValue(fieldAt(r.before, [field]), fieldAt(r.after, [field])) ? true : `"${field}" is counted by the cloud`;
 
+/** A board of teams, or a continuation of one ("3_2024_teams_2"). */
+const isTeamsBoard = (board: string | undefined) => /_teams(_\d+)?$/.test(board ?? '');
+
 /** What a member edits of a board entry: the name and picture shown, and for a team its slogan. */
 const BOARD_ENTRY_FIELDS = ['name', 'avatar', 'updatedAt'];
 const TEAM_BOARD_ENTRY_FIELDS = [...BOARD_ENTRY_FIELDS, 'slogan'];
@@ -92,14 +95,14 @@ const TEAM_BOARD_ENTRY_FIELDS = [...BOARD_ENTRY_FIELDS, 'slogan'];
  */
 const leaderboardEntries: Check<WriteRequest>[] = [
   onlyFields(['competitors', 'updatedAt']),
-  onlyEntryOf('competitors', (ctx, r) => (ctx.params.board.endsWith('_teams') ? teamOf(ctx, r) : ownId(ctx))),
+  onlyEntryOf('competitors', (ctx, r) => (isTeamsBoard(ctx.params.board) ? teamOf(ctx, r) : ownId(ctx))),
   (ctx, r) => {
-    const allowed = ctx.params.board.endsWith('_teams') ? TEAM_BOARD_ENTRY_FIELDS : BOARD_ENTRY_FIELDS;
+    const allowed = isTeamsBoard(ctx.params.board) ? TEAM_BOARD_ENTRY_FIELDS : BOARD_ENTRY_FIELDS;
     const bad = changedFields(r.before, r.after).find((f) => f[0] === 'competitors' && f.length > 2 && !allowed.includes(f[2]));
     return bad ? `only the ${allowed.join(', ')} of an entry may change` : true;
   },
   // A person's entry shows that person's picture to the whole organisation.
-  (ctx, r) => (ctx.params.board.endsWith('_teams') ? true : ownPictureAt((c) => ['competitors', c.caller?.uid ?? '', 'avatar'])(ctx, r)),
+  (ctx, r) => (isTeamsBoard(ctx.params.board) ? true : ownPictureAt((c) => ['competitors', c.caller?.uid ?? '', 'avatar'])(ctx, r)),
 ];
 
 /** Completion logs are written by the completion functions; members read them. */

@@ -2,7 +2,8 @@ import { docId } from '../../../core/stored_fields/doc_id';
 import { Time } from '../../../core/time/time';
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { ClockPort } from '../../../platform/clock/port';
-import { FieldValue, Timestamp, type DocumentReference, type DocumentStore, type WriteBatch } from '../../../platform/store/port';
+import { FieldValue, Timestamp, type DocumentReference, type DocumentStore, type WriteBatch, type WriteData } from '../../../platform/store/port';
+import { boardPlaceOf } from '../../leaderboards/data/board_documents';
 import { hasTeam, type Ids } from '../../../services/models/ids';
 import type { DatesCompleted } from '../../../services/utils/streak/streak_types';
 import type { Team } from '../../team_data/data/team';
@@ -112,16 +113,23 @@ export class ChallengeCompleteAPI {
     return { updatedAt: FieldValue.serverTimestamp(), competitors: { [this.ids.userId]: entry } };
   }
 
-  updateIndividualLeaderboard(batch: WriteBatch, challenge: Challenge, monthKey: string, user: UserPublic): void {
-    batch.set(this.#board(monthKey, 'individuals'), this.#individualEntry(challenge, user), { merge: true });
+  /** Adds the entry to the board document that holds the competitor (a large board goes on in continuations). */
+  async #addToBoard(batch: WriteBatch, board: DocumentReference, competitorId: string, data: WriteData): Promise<void> {
+    const place = await boardPlaceOf(this.store, board.path, competitorId);
+    batch.set(this.store.doc(place.path), data, { merge: true });
+    if (place.continuations !== null) batch.set(board, { continuations: place.continuations }, { merge: true });
   }
 
-  updateTeamLeaderboard(batch: WriteBatch, challenge: Challenge, monthKey: string, user: UserPublic): void {
+  updateIndividualLeaderboard(batch: WriteBatch, challenge: Challenge, monthKey: string, user: UserPublic): Promise<void> {
+    return this.#addToBoard(batch, this.#board(monthKey, 'individuals'), this.ids.userId, this.#individualEntry(challenge, user));
+  }
+
+  async updateTeamLeaderboard(batch: WriteBatch, challenge: Challenge, monthKey: string, user: UserPublic): Promise<void> {
     if (!this.ids.teamExists) return;
-    batch.set(this.#teamBoard(monthKey), this.#individualEntry(challenge, user), { merge: true });
+    await this.#addToBoard(batch, this.#teamBoard(monthKey), this.ids.userId, this.#individualEntry(challenge, user));
   }
 
-  updateTeamsVsTeamsLeaderboard(batch: WriteBatch, challenge: Challenge, monthKey: string, team: Team): void {
+  async updateTeamsVsTeamsLeaderboard(batch: WriteBatch, challenge: Challenge, monthKey: string, team: Team): Promise<void> {
     if (!this.ids.teamExists) return;
     const entry = {
       points: FieldValue.increment(challenge.points),
@@ -133,7 +141,7 @@ export class ChallengeCompleteAPI {
       level: team.level,
       updatedAt: FieldValue.serverTimestamp(),
     };
-    batch.set(this.#board(monthKey, 'teams'), { updatedAt: FieldValue.serverTimestamp(), competitors: { [this.ids.teamId]: entry } }, { merge: true });
+    await this.#addToBoard(batch, this.#board(monthKey, 'teams'), this.ids.teamId, { updatedAt: FieldValue.serverTimestamp(), competitors: { [this.ids.teamId]: entry } });
   }
 
   #logTimes() {

@@ -86,10 +86,10 @@ export async function writeChallengeCompletion(w: Writers, input: ChallengeCompl
   let contribution = 0;
   await commitCompletion(store, [
     (b) => api.completeChallenge(b, challenge, day.datesCompleted, day.longestStreak),
-    (b) => {
+    async (b) => {
       if (challenge.teamChallenge) return api.updateTeamLeaderboard(b, challenge, w.monthKey, input.user);
-      api.updateIndividualLeaderboard(b, challenge, w.monthKey, input.user);
-      if (hasTeam(ids.teamId)) api.updateTeamsVsTeamsLeaderboard(b, challenge, w.monthKey, input.team);
+      await api.updateIndividualLeaderboard(b, challenge, w.monthKey, input.user);
+      if (hasTeam(ids.teamId)) await api.updateTeamsVsTeamsLeaderboard(b, challenge, w.monthKey, input.team);
     },
     (b) => {
       contribution = collaborations.addContributionsTo(b, challenge, input.collaborations);

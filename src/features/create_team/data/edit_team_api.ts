@@ -2,6 +2,7 @@ import { docId } from '../../../core/stored_fields/doc_id';
 import { FieldValue, type DocumentStore } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
 import { logoTimeText, type TeamLogoStorage } from '../../team_membership/data/team_membership_api';
+import { boardPlaceOf } from '../../leaderboards/data/board_documents';
 
 export class TeamLogoChangeError extends Error {
   constructor(override readonly cause?: unknown) {
@@ -63,10 +64,10 @@ export class EditTeamAPI {
 
   /** Started, not awaited: the copies follow the team document and a lost one is corrected by the next edit. */
   updateTeamLeaderboards(monthKey: string, team: TeamCopy): void {
-    const write = this.#group()
-      .collection('leaderboards')
-      .doc(docId(`${monthKey}_teams`))
-      .set({ updatedAt: FieldValue.serverTimestamp(), competitors: { [this.ids.teamId]: { avatar: team.logo, name: team.name, slogan: team.slogan, updatedAt: FieldValue.serverTimestamp() } } }, { merge: true });
+    const board = this.#group().collection('leaderboards').doc(docId(`${monthKey}_teams`));
+    const entry = { updatedAt: FieldValue.serverTimestamp(), competitors: { [this.ids.teamId]: { avatar: team.logo, name: team.name, slogan: team.slogan, updatedAt: FieldValue.serverTimestamp() } } };
+    // Into the board document that holds the team's entry (a large board goes on in continuations).
+    const write = boardPlaceOf(this.store, board.path, this.ids.teamId).then((place) => this.store.doc(place.path).set(entry, { merge: true }));
     void write.catch(() => undefined);
   }
 

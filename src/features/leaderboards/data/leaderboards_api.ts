@@ -3,6 +3,7 @@ import type { DocumentStore } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
 import { convertRawDataIntoLeaderboardCompetitorsArray, type LeaderboardScoreModel } from './leaderboard_score_model';
 import { LeaderboardPositionModel } from './leaderboard_position';
+import { readBoard } from './board_documents';
 
 export interface LeaderboardsRepository {
   fetchIndividualsVsOrganizationLeaderboard(key: string): Promise<LeaderboardScoreModel[]>;
@@ -22,9 +23,9 @@ export class LeaderboardsAPI implements LeaderboardsRepository {
     return `groupsPrivate/${docId(this.ids.groupId)}`;
   }
 
+  /** A board with its continuation documents, as one. */
   async #board(path: string): Promise<LeaderboardScoreModel[]> {
-    const snap = await this.store.doc(path).get();
-    return convertRawDataIntoLeaderboardCompetitorsArray(snap.exists ? snap.data() : undefined);
+    return convertRawDataIntoLeaderboardCompetitorsArray(await readBoard(this.store, path));
   }
 
   fetchIndividualsVsOrganizationLeaderboard(key: string): Promise<LeaderboardScoreModel[]> {

@@ -1,4 +1,5 @@
 import { Time } from '../../../../core/time/time';
+import { boardPlaceOf } from '../../../leaderboards/data/board_documents';
 import { docId } from '../../../../core/stored_fields/doc_id';
 import { sl } from '../../../../lib/locator/locator';
 import { FieldValue, type DocumentStore } from '../../../../platform/store/port';
@@ -137,10 +138,10 @@ export class UserProfileEditAPI {
       competitors: { [uid]: { avatar, name, updatedAt: FieldValue.serverTimestamp() } },
     };
     const group = `groupsPrivate/${docId(ids.groupId)}`;
-    store.doc(`${group}/leaderboards/${board}`).set(data, { merge: true }).catch(this.#d.onBackgroundError);
-    if (hasTeam(ids.teamId)) {
-      store.doc(`${group}/teams/${docId(ids.teamId)}/leaderboards/${board}`).set(data, { merge: true }).catch(this.#d.onBackgroundError);
-    }
+    // Into the board document that holds the user's entry (a large board goes on in continuations).
+    const copy = (boardPath: string) => boardPlaceOf(store, boardPath, uid).then((place) => store.doc(place.path).set(data, { merge: true }));
+    copy(`${group}/leaderboards/${board}`).catch(this.#d.onBackgroundError);
+    if (hasTeam(ids.teamId)) copy(`${group}/teams/${docId(ids.teamId)}/leaderboards/${board}`).catch(this.#d.onBackgroundError);
   }
 
   #joinTeamStatistics(): void {
