@@ -7,7 +7,7 @@ import type { CloudModule } from '../module';
 import type { PushHub } from '../push/push_hub';
 import type { StoreEngine } from '../store/engine';
 import { CallableError } from './callable_error';
-import { requireSignedIn, type CallableHandler, type CallContext, type FunctionRegistry } from './registry';
+import { requireSignedIn, type CallableHandler, type CallContext, functionsWithStore } from './registry';
 
 /** Statuses from which a colleague may (again) be invited; "invited" ones are already. */
 const INVITABLE = ['not-set', 'left', 'kicked-out'];
@@ -157,9 +157,7 @@ export function initiativeInviteFunctionsModule(): CloudModule {
   return {
     name: 'initiative-invite-functions',
     start(ctx) {
-      const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
-      const engine = ctx.services.get('store') as StoreEngine | undefined;
-      if (!registry || !engine) throw new Error('The invitation functions need the store and functions modules to start first');
+      const { registry, engine } = functionsWithStore(ctx, 'The invitation functions');
       const clock = ctx.services.get('clock') as { now(): Date } | undefined;
       const deps: InviteFunctionDeps = { engine, push: () => ctx.services.get('push') as PushHub | undefined, now: () => clock?.now() ?? new Date() };
       registry.registerFunction('europe-west3', 'sendInitiativeInvites', sendInitiativeInvites(deps));

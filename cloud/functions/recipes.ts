@@ -4,7 +4,7 @@ import type { Write } from '../../src/platform/store/writes';
 import type { CloudModule } from '../module';
 import type { StoreEngine } from '../store/engine';
 import { CallableError } from './callable_error';
-import { requireSignedIn, type CallableHandler, type FunctionRegistry } from './registry';
+import { requireSignedIn, type CallableHandler, functionsWithStore } from './registry';
 
 /** Server-only counters of recipes; no access rule reaches them. */
 export const RECIPE_STATS = 'recipeStats';
@@ -75,9 +75,7 @@ export function recipeFunctionsModule(): CloudModule {
   return {
     name: 'recipe-functions',
     start(ctx) {
-      const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
-      const engine = ctx.services.get('store') as StoreEngine | undefined;
-      if (!registry || !engine) throw new Error('The recipe functions need the store and functions modules to start first');
+      const { registry, engine } = functionsWithStore(ctx, 'The recipe functions');
       registry.registerFunction('default', 'aggregateDataRecipe', aggregateDataRecipe({ engine }));
     },
   };

@@ -1,4 +1,6 @@
 import type { Caller } from '../access';
+import type { CloudContext } from '../module';
+import type { StoreEngine } from '../store/engine';
 import { CallableError } from './callable_error';
 
 export type FunctionRegion = 'default' | 'europe-west3';
@@ -34,4 +36,12 @@ export class FunctionRegistry {
 export function requireSignedIn(context: CallContext): Caller {
   if (!context.caller) throw new CallableError('unauthenticated', 'Sign in first');
   return context.caller;
+}
+
+/** The function registry and the document store, for a module of functions that needs both started first. */
+export function functionsWithStore(ctx: CloudContext, who: string): { registry: FunctionRegistry; engine: StoreEngine } {
+  const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
+  const engine = ctx.services.get('store') as StoreEngine | undefined;
+  if (!registry || !engine) throw new Error(`${who} need the store and functions modules to start first`);
+  return { registry, engine };
 }

@@ -2,9 +2,8 @@ import { readQueryPage, type QueryCursor } from '../../src/lib/paging/query_page
 import type { DocumentSnapshot, DocumentStore, Query } from '../../src/platform/store/port';
 import type { CloudModule } from '../module';
 import { engineStore } from '../store/engine_backend';
-import type { StoreEngine } from '../store/engine';
 import { CallableError } from './callable_error';
-import { requireSignedIn, type CallableHandler, type FunctionRegistry } from './registry';
+import { requireSignedIn, type CallableHandler, functionsWithStore } from './registry';
 
 export const SUGGESTION_COUNT = 3;
 const PAGE_SIZE = 20;
@@ -137,9 +136,7 @@ export function suggestHabitModule(): CloudModule {
   return {
     name: 'suggest-habit',
     start(ctx) {
-      const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
-      const engine = ctx.services.get('store') as StoreEngine | undefined;
-      if (!registry || !engine) throw new Error('suggestHabit needs the store and functions modules');
+      const { registry, engine } = functionsWithStore(ctx, 'suggestHabit and its records');
       registry.registerFunction('europe-west3', 'suggestHabit', suggestHabit(engineStore(engine)));
     },
   };

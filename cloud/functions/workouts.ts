@@ -6,7 +6,7 @@ import type { Caller } from '../access';
 import type { CloudModule } from '../module';
 import type { StoreEngine } from '../store/engine';
 import { CallableError } from './callable_error';
-import { requireSignedIn, type CallableHandler, type CallContext, type FunctionRegistry } from './registry';
+import { requireSignedIn, type CallableHandler, type CallContext, functionsWithStore } from './registry';
 
 /** Server-only counters; no access rule reaches them. */
 export const WORKOUT_STATS = 'workoutStats';
@@ -151,9 +151,7 @@ export function workoutFunctionsModule(): CloudModule {
   return {
     name: 'workout-functions',
     start(ctx) {
-      const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
-      const engine = ctx.services.get('store') as StoreEngine | undefined;
-      if (!registry || !engine) throw new Error('The workout functions need the store and functions modules to start first');
+      const { registry, engine } = functionsWithStore(ctx, 'The workout functions');
       registry.registerFunction('default', 'aggregateWorkoutData', aggregateWorkoutData({ engine }));
       registry.registerFunction('default', 'aggregateExerciseData', aggregateExerciseData({ engine }));
     },

@@ -1,8 +1,7 @@
 import { COMPLETE_CHALLENGE, COMPLETE_HABIT, COMPLETE_INITIATIVE_CHALLENGE } from '../../../src/lib/completion/completion_calls';
 import { clockOf } from '../../clock/module';
 import type { CloudModule } from '../../module';
-import type { StoreEngine } from '../../store/engine';
-import type { FunctionRegistry } from '../registry';
+import { functionsWithStore, type FunctionRegistry } from '../registry';
 import { completeChallenge, completeInitiativeChallenge } from './complete_challenge';
 import { completeHabit } from './complete_habit';
 import type { CompletionDeps } from './completion_run';
@@ -19,9 +18,7 @@ export function completionFunctionsModule(): CloudModule {
   return {
     name: 'completion-functions',
     start(ctx) {
-      const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
-      const engine = ctx.services.get('store') as StoreEngine | undefined;
-      if (!registry || !engine) throw new Error('The completion functions need the store and functions modules to start first');
+      const { registry, engine } = functionsWithStore(ctx, 'The completion functions');
       const clock = clockOf(ctx);
       registerCompletionFunctions(registry, { engine, now: () => clock.now() });
     },
