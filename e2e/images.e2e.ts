@@ -76,6 +76,59 @@ test('a photo is picked, cropped to 326:235, compressed, uploaded and shown from
   expect((await page.request.get(address!.replace(/\?token=.*$/, ''))).status()).toBe(404);
 });
 
+/** The standard JPEG luminance table, which an encoder scales by its quality. */
+const LUMINANCE = [
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113,
+  92, 49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
+];
+
+/** What a stored JPEG says of itself: its size and the quality its luminance table was scaled for. */
+function readJpeg(bytes: Buffer): { width: number; height: number; quality: number; exif: boolean } {
+  let width = 0;
+  let height = 0;
+  let table: number[] = [];
+  let exif = false;
+  for (let at = 2; at + 4 <= bytes.length && bytes[at] === 0xff; ) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker === 0xe1) exif = true;
+    if (marker === 0xdb && table.length === 0) table = [...bytes.subarray(at + 5, at + 5 + 64)];
+    if (marker === 0xc0 || marker === 0xc2) {
+      height = bytes.readUInt16BE(at + 5);
+      width = bytes.readUInt16BE(at + 7);
+    }
+    if (marker === 0xda) break;
+    at += 2 + length;
+  }
+  // The quality whose scaled table has the same entries (their sum does not depend on their order).
+  const sum = table.reduce((a, b) => a + b, 0);
+  const scaled = (q: number) => LUMINANCE.reduce((a, v) => a + Math.min(255, Math.max(1, Math.floor((v * (q < 50 ? 5000 / q : 200 - 2 * q) + 50) / 100))), 0);
+  const quality = Array.from({ length: 100 }, (_, i) => i + 1).find((q) => scaled(q) === sum) ?? -1;
+  return { width, height, quality, exif };
+}
+
+test('a camera-sized photo is stored as a JPEG of quality 85, at most 1,600 px on its long side', async ({ page }) => {
+  await signInOnCheckPage(page, 'emma@acme-health.test');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick a photo' }).click();
+  await page.getByRole('dialog', { name: catalogueText('choosePhoto') }).getByRole('button', { name: catalogueText('galleryText') }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: gradientPng(2400, 1800, 24) });
+  const cropPage = page.getByRole('dialog', { name: catalogueText('cropPhoto') });
+  await expect(cropPage.locator('img')).toHaveJSProperty('complete', true);
+  await cropPage.getByRole('button', { name: catalogueText('confirm') }).click();
+  await expect(page.getByTestId('upload-result')).toHaveText('success', { timeout: 30_000 });
+
+  const address = await page.getByTestId('uploaded-image-ds').getByRole('img').getAttribute('src');
+  const stored = await (await page.request.get(address!)).body();
+  const jpeg = readJpeg(stored);
+  // The whole width of the picture at the post's 326:235, brought down to 1,600 px.
+  expect([jpeg.width, jpeg.height]).toEqual([1600, Math.floor((1600 * 1730) / 2400)]);
+  expect(jpeg.quality).toBe(85);
+  expect(jpeg.exif).toBe(false);
+  expect(stored.length).toBeLessThan(1_000_000);
+  expect(await page.getByTestId('upload-size').textContent()).toBe(`${stored.length} bytes, image/jpeg, ${jpeg.width} × ${jpeg.height}`);
+});
+
 test('an empty image string shows the placeholder in ImageDS and AvatarOrHale', async ({ page }) => {
   await page.goto('/dev/images');
   for (const id of ['empty-image-ds', 'empty-avatar']) {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_GROUP_ID } from '../cloud/seed/people';
-import { bottomTab, catalogueText, dev, expect, seededCatalogue, shot, shotBothThemes, signUpNewAccount, test } from './support';
+import { bottomTab, catalogueText, dev, expect, gradientPng, seededCatalogue, shot, shotBothThemes, signUpNewAccount, test } from './support';
 import { expectNamed } from './a11y';
 
 const t = catalogueText;
@@ -19,6 +19,24 @@ async function openLibrary(page: Page, texts = t) {
   await page.getByTestId('group-page').getByRole('tab').nth(1).click();
   await page.getByRole('button', { name: texts('createInitiativeButton'), exact: true }).click();
   await expect(page.getByTestId('initiative-library')).toBeVisible();
+}
+
+/** The mean brightness (0 to 1) of a screenshot, as the browser decodes it. */
+function meanBrightness(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sum = 0;
+    for (let i = 0; i < px.length; i += 4) sum += (0.2126 * px[i] + 0.7152 * px[i + 1] + 0.0722 * px[i + 2]) / 255;
+    return sum / (px.length / 4);
+  }, png.toString('base64'));
 }
 
 const forward = (page: Page) => page.getByTestId('initiative-create-bar').getByRole('button').nth(1);
@@ -55,6 +73,15 @@ test.describe('authoring an initiative', () => {
     await expect(forward(page)).toBeDisabled();
     await description.fill('Every lunch break a walk');
     await expect(forward(page)).toBeEnabled();
+    // A chosen cover shows under a light shade, not as a black box.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('initiative-create-info').getByRole('button', { name: new RegExp(t('chooseFile')) }).click();
+    await page.getByRole('dialog', { name: t('choosePhoto') }).getByRole('button', { name: t('galleryText') }).click();
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: gradientPng(600, 600) });
+    await page.getByRole('dialog', { name: t('cropPhoto') }).getByRole('button', { name: t('confirm') }).click();
+    const preview = page.getByTestId('image-uploader-preview');
+    await expect(preview).toBeVisible();
+    await expect.poll(async () => meanBrightness(page, await preview.screenshot())).toBeGreaterThan(0.12);
     await shotBothThemes(page, request, testInfo, 'wizard-info');
     await expectNamed(page);
     await forward(page).click();

@@ -84,19 +84,29 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** A real RGB PNG to pick in a journey: a diagonal gradient with a dark disc in the middle. */
-export function gradientPng(width: number, height: number): Buffer {
+/**
+ * A real RGB PNG to pick in a journey: a diagonal gradient with a dark disc in the middle;
+ * with `grain`, every pixel off by up to that much, as a camera's photo is.
+ */
+export function gradientPng(width: number, height: number, grain = 0): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   const r2 = (Math.min(width, height) / 4) ** 2;
+  let seed = 12345;
+  const noise = () => {
+    if (grain === 0) return 0;
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    return ((seed >>> 16) % (2 * grain + 1)) - grain;
+  };
+  const channel = (v: number) => Math.max(0, Math.min(255, v + noise()));
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
     rows[row] = 0; // no filter
     for (let x = 0; x < width; x++) {
       const i = row + 1 + x * 3;
       const inDisc = (x - width / 2) ** 2 + (y - height / 2) ** 2 < r2;
-      rows[i] = inDisc ? 64 : Math.round((255 * x) / width);
-      rows[i + 1] = inDisc ? 7 : Math.round((255 * y) / height);
-      rows[i + 2] = inDisc ? 72 : 160;
+      rows[i] = channel(inDisc ? 64 : Math.round((255 * x) / width));
+      rows[i + 1] = channel(inDisc ? 7 : Math.round((255 * y) / height));
+      rows[i + 2] = channel(inDisc ? 72 : 160);
     }
   }
   const ihdr = Buffer.alloc(13);

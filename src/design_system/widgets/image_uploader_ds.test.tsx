@@ -32,6 +32,12 @@ describe('ImageUploaderDS', () => {
     expect(screen.getByText('No files selected')).toBeInTheDocument();
   });
 
+  it('a cover of the app previews that picture, not the placeholder', () => {
+    registerImageAPI(new FakeStorage());
+    render(<ImageUploaderDS image="assets/images/initiatives/default_cover.jpg" onFileChosen={() => {}} />);
+    expect(screen.getByTestId('image-uploader-preview').style.backgroundImage).toContain('/assets/images/initiatives/default_cover.jpg');
+  });
+
   it('a stored path that cannot be resolved previews the placeholder picture', async () => {
     registerImageAPI(new FakeStorage());
     render(<ImageUploaderDS image="groups/g/cover.png" onFileChosen={() => {}} />);

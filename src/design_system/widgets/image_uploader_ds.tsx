@@ -1,12 +1,12 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { cssColor, useHaleTheme } from '../../app/theme';
 import { useTexts } from '../../app/view/use_texts';
 import { sl } from '../../lib/locator/locator';
 import { ImageAPI } from '../../services/image/image_api';
 import { ImageDimension } from '../../services/image/image_dimension';
-import { assetUrl, isNetworkAddress } from '../../services/image/image_string';
+import { assetUrl } from '../../services/image/image_string';
 import { MaterialIcon } from '../../widgets/general_ui/glyphs';
-import { useFileAddress } from '../../widgets/images/use_image_address';
+import { useFileAddress, useImageAddress } from '../../widgets/images/use_image_address';
 
 export interface ImageUploaderDSProps {
   /** The stored image string; empty when there is none. */
@@ -22,22 +22,9 @@ export function ImageUploaderDS(p: ImageUploaderDSProps): ReactElement {
   const { themeName } = useHaleTheme();
   const txt = useTexts();
   const [file, setFile] = useState<Blob | null>(p.file ?? null);
-  const [address, setAddress] = useState(() => (isNetworkAddress(p.image) ? p.image : ''));
+  // The stored picture (an asset, an address or a storage path), resolved once, when the chooser is first shown.
+  const stored = useImageAddress(p.image, { follow: false });
   const fileUrl = useFileAddress(file);
-
-  useEffect(() => {
-    if (p.image === '' || isNetworkAddress(p.image)) return;
-    let alive = true;
-    sl.get(ImageAPI)
-      .getImageUrl(p.image)
-      .then((url) => alive && setAddress(url))
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-    // Resolved once, when the chooser is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const choose = async () => {
     const picked = await sl.get(ImageAPI).getFile({ theme: themeName, txt, cameraText: p.texts?.camera, galleryText: p.texts?.gallery }, ImageDimension.square);
@@ -56,7 +43,7 @@ export function ImageUploaderDS(p: ImageUploaderDSProps): ReactElement {
       </button>
     );
   }
-  const picture = fileUrl || (isNetworkAddress(address) ? address : assetUrl('assets/images/placeholder_image.png'));
+  const picture = fileUrl || stored.address || assetUrl('assets/images/placeholder_image.png');
   return (
     <button
       type="button"
@@ -74,11 +61,11 @@ export function ImageUploaderDS(p: ImageUploaderDSProps): ReactElement {
         padding: 0,
         cursor: 'pointer',
         overflow: 'hidden',
-        backgroundColor: '#000000',
+        // The picture under a 30 % shade; a blend mode over a black ground would darken it to black.
+        backgroundColor: '#2b2b2b',
         backgroundImage: `linear-gradient(rgba(0,0,0,0.3), rgba(0,0,0,0.3)), url("${picture}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
-        backgroundBlendMode: 'darken',
       }}
     >
       <span style={{ width: '30%', minWidth: 90, padding: 5, borderRadius: 10, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5 }}>

@@ -1,41 +1,23 @@
-/** The stored photos' settings: JPEG at quality 15, scaled down until one side meets 1920 × 1080. */
-export const COMPRESS_QUALITY = 0.15;
-export const COMPRESS_MIN_WIDTH = 1920;
-export const COMPRESS_MIN_HEIGHT = 1080;
-
-/**
- * The output size: the picture shrinks, keeping its proportions, as far as it can while staying
- * at least the minimum width or the minimum height; it is never enlarged.
- */
-export function compressedSize(width: number, height: number, minWidth = COMPRESS_MIN_WIDTH, minHeight = COMPRESS_MIN_HEIGHT): { width: number; height: number } {
-  if (width <= 0 || height <= 0) return { width: Math.max(0, width), height: Math.max(0, height) };
-  const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
+/** The stored photos: JPEG at quality 0.85, at most 1,600 px on their long side; a smaller one keeps its size. */
+export const COMPRESS_QUALITY = 0.85;
+export const COMPRESS_MAX_SIDE = 1600;
 
 export type Compressor = (picture: Blob) => Promise<Blob>;
 
 /**
- * Re-encodes a picture as JPEG. Decoding applies the EXIF orientation, and a canvas keeps no
- * metadata, so the result is upright and carries no EXIF.
+ * Re-encodes a picture as JPEG, on this page: the library's worker would fetch its code from
+ * another host. A canvas keeps no metadata, so the result carries no EXIF. Only a picture whose
+ * JPEG would outweigh it (a flat drawing, hardly ever a photo) is encoded again at a lower quality.
+ * The library's code comes with the first photo, not with the app's start.
  */
 export const compressToJpeg: Compressor = async (picture) => {
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
-  try {
-    const size = compressedSize(bitmap.width, bitmap.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('No 2d canvas');
-    // JPEG has no transparency: a white ground instead of black.
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, size.width, size.height);
-    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await canvasToBlob(canvas, 'image/jpeg', COMPRESS_QUALITY);
-  } finally {
-    bitmap.close();
-  }
+  const { default: imageCompression } = await import('browser-image-compression');
+  return imageCompression(picture instanceof File ? picture : new File([picture], 'picture', { type: picture.type || 'image/png' }), {
+    maxWidthOrHeight: COMPRESS_MAX_SIDE,
+    initialQuality: COMPRESS_QUALITY,
+    fileType: 'image/jpeg',
+    useWebWorker: false,
+  });
 };
 
 export function canvasToBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob> {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ImageAPI, batchTimestamp } from './image_api';
-import { compressedSize } from './compress';
 import { ImageDimension } from './image_dimension';
 import { FakePicker, FakePickUI, FakeStorage } from './testing';
 
@@ -104,17 +103,7 @@ describe('ImageAPI.getFile', () => {
   });
 });
 
-describe('compression size', () => {
-  it.each([
-    [4000, 3000, 1920, 1440],
-    [3000, 4000, 1920, 2560],
-    [3000, 3000, 1920, 1920],
-    [1000, 800, 1000, 800],
-    [8000, 1000, 8000, 1000],
-  ])('%i × %i becomes %i × %i (scaled down only)', (w, h, ew, eh) => {
-    expect(compressedSize(w, h)).toEqual({ width: ew, height: eh });
-  });
-
+describe('batch times', () => {
   it('writes batch times with microseconds', () => {
     expect(batchTimestamp(new Date(2024, 0, 9, 4, 5, 6, 7))).toBe('2024-01-09 04:05:06.007000');
   });
