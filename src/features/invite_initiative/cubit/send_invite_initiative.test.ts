@@ -62,8 +62,10 @@ describe('who is offered', () => {
   });
 
   it.each([
-    // 30 colleagues, all joined: every page comes back empty after filtering, and still the list goes on.
-    ['every colleague filtered out', organisation(names(30), Object.fromEntries(names(30).map((n) => [n, S.joined]))), [true, true, false, false], 3],
+    // 30 colleagues, all joined: the pages come back empty after filtering, so they are read on at once and no "Load more" brings nothing.
+    ['every colleague filtered out', organisation(names(30), Object.fromEntries(names(30).map((n) => [n, S.joined]))), [false, false, false, false], 3],
+    // A first page of joined colleagues only: the next page is read with it.
+    ['a first page all joined', organisation(names(30), Object.fromEntries(names(12).map((n) => [n, S.joined]))), [true, false, false, false], 3],
     ['exactly two full pages', organisation(names(24)), [true, false, false, false], 2],
     ['a count that also holds people no page lists', organisation(names(24), {}, 34, ['zed']), [true, false, false, false], 2],
     ['a failed count (read as 0)', organisation(names(24), {}, 0), [true, false, false, false], 2],

@@ -39,6 +39,9 @@ function onceEach(list: readonly MemberInitiativeProfile[]): MemberInitiativePro
  * screen: a colleague ticked in one search is still ticked in the next, and
  * the send goes to everyone ticked, shown or not.
  */
+/** Pages read for one "Load more" at most, while they bring nobody new. */
+const PAGES_PER_LOAD = 10;
+
 export class SendInviteInitiativeCubit extends Cubit<SendInviteInitiativeState> {
   #search = 0;
   #scope: CandidateScope | null = null;
@@ -73,19 +76,30 @@ export class SendInviteInitiativeCubit extends Cubit<SendInviteInitiativeState> 
     if (!this.state.moreUsersAvailable || this.state.loadingUsers || this.isClosed) return;
     this.emit(this.state.copyWith({ loadingUsers: true }));
     try {
-      const page = await this.#current.nextPage(this.state.initiativeVM.id);
-      if (this.isClosed) return;
-      const named = this.#adopt(page.candidates.filter((c) => c.profile.displayName !== ''));
+      let users = this.state.users;
+      let attempted = this.state.attemptedFetchedUsers;
+      let hasMore = true;
+      // A page of only colleagues who joined, were invited or are listed already shows nobody new: read on, so that each
+      // "Load more" brings someone or goes.
+      for (let pages = 0; hasMore && pages < PAGES_PER_LOAD; pages++) {
+        const page = await this.#current.nextPage(this.state.initiativeVM.id);
+        if (this.isClosed) return;
+        const named = this.#adopt(page.candidates.filter((c) => c.profile.displayName !== ''));
+        const before = users.length;
+        users = onceEach([...users, ...named]);
+        attempted += INVITE_PAGE_SIZE;
+        // The member list itself says whether it goes on; the count also holds colleagues no page lists.
+        hasMore = page.hasMore;
+        if (users.length > before) break;
+      }
       // A page replaces a search result on screen; the word stays in the field.
-      const users = onceEach([...this.state.users, ...named]);
       this.#search++;
       this.emit(
         this.state.copyWith({
           users,
           displayUsers: users,
-          attemptedFetchedUsers: this.state.attemptedFetchedUsers + INVITE_PAGE_SIZE,
-          // The member list itself says whether it goes on; the count also holds colleagues no page lists.
-          moreUsersAvailable: page.hasMore,
+          attemptedFetchedUsers: attempted,
+          moreUsersAvailable: hasMore,
           status: Status.none,
           loadingUsers: false,
         }),
