@@ -15,7 +15,7 @@ import { RewardInitiativeService } from '../../../src/features/rewards/reward_in
 import { Team } from '../../../src/features/team_data/data/team';
 import { UserPublic } from '../../../src/features/user_data/data/user_public';
 import { UserWearableDataAPI, WearableActivityLog } from '../../../src/features/wearables/data/wearable_logs';
-import type { CompletionAnswer } from '../../../src/lib/completion/completion_calls';
+import { PREVIEW_MODE, type CompletionAnswer } from '../../../src/lib/completion/completion_calls';
 import { getNumOfCompletions } from '../../../src/services/utils/streak/day_entries';
 import { hasTeam } from '../../../src/services/models/ids';
 import { joinsOnlyOpenInitiatives } from '../../rules/initiative_membership';
@@ -157,7 +157,7 @@ export function completeInitiativeChallenge(deps: CompletionDeps): CallableHandl
       const stored = run.read(initiativePath);
       if (!stored) throw notFound('initiative');
       const initiative = InitiativeVM.fromJson(Initiative.fromMap(InitiativeDB.fromDocument(initiativeId, stored)));
-      if (initiative.previewMode) throw refused('The initiative is in preview mode');
+      if (initiative.previewMode) throw new CallableError('failed-precondition', 'The initiative is in preview mode', { reason: PREVIEW_MODE });
       if (stored.finished === true) throw refused('The initiative has finished');
       const storedChallenge = run.read(`${initiativePath}/challenges/${challengeId}`);
       if (!storedChallenge) throw notFound('challenge of this initiative');

@@ -18,7 +18,7 @@ export function inProcessCompletions(engine: StoreEngine, caller: Caller, now: (
         // Through JSON, as over the wire: nothing of the caller's objects reaches the function.
         return JSON.parse(JSON.stringify((await handler(JSON.parse(JSON.stringify(data ?? null)), { caller })) ?? null)) as T;
       } catch (e) {
-        if (e instanceof CallableError) throw new FunctionsError(e.code, e.message);
+        if (e instanceof CallableError) throw new FunctionsError(e.code, e.message, e.details);
         throw e;
       }
     },

@@ -11,6 +11,9 @@ export const COMPLETE_HABIT = 'completeHabit';
 export const COMPLETE_CHALLENGE = 'completeChallenge';
 export const COMPLETE_INITIATIVE_CHALLENGE = 'completeInitiativeChallenge';
 
+/** The `reason` in the details of a refusal because the initiative is only being tried out. */
+export const PREVIEW_MODE = 'preview-mode';
+
 /** A day key as the tracker makes it: "5-3-2024". */
 export type DayKey = string;
 

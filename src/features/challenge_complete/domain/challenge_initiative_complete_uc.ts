@@ -4,7 +4,7 @@ import type { GlobalSettings } from '../../../core/global_settings/global_settin
 import { Time } from '../../../core/time/time';
 import { startFollowUps } from '../../../lib/completion/completion_batch';
 import { completionEntry } from './challenge_complete_usecase';
-import type { CompletionAnswer, CompletionsAPI, WearableChoice } from '../../../lib/completion/completion_calls';
+import { PREVIEW_MODE, type CompletionAnswer, type CompletionsAPI, type WearableChoice } from '../../../lib/completion/completion_calls';
 import { FunctionsError } from '../../../platform/functions/port';
 import { RewardInit } from '../../rewards/reward_init';
 import type { ConnectivityPort } from '../../../platform/connectivity/port';
@@ -110,7 +110,7 @@ export class ChallengeInitiativeCompleteUC {
         ...this.#wearableChoice(initiative.id, challenge.id),
       });
     } catch (e) {
-      if (e instanceof FunctionsError && e.code === 'failed-precondition' && /preview/i.test(e.message)) throw new ChallengeCompletePreviewModeError();
+      if (e instanceof FunctionsError && (e.details as { reason?: unknown } | undefined)?.reason === PREVIEW_MODE) throw new ChallengeCompletePreviewModeError();
       throw new ChallengeCompleteError(e);
     } finally {
       d.globalSettings.completionInProgress = false;
