@@ -34,12 +34,26 @@ function endlessAnimations(page: Page) {
 }
 
 test.describe('the main page at rest', () => {
-  test('spends less than 100 ms of main-thread work in 5 seconds, its pulses on the compositor', async ({ page }, testInfo) => {
+  test('asks for its largest picture first, then at rest spends less than 100 ms of main-thread work in 5 seconds, its pulses on the compositor', async ({ page }, testInfo) => {
     await signIn(page, 'ben@acme-health.test');
+    await expect(bottomTab(page, 0)).toBeVisible({ timeout: 60_000 });
+    // A start with the stored session, as a phone opens the app: no input yet, so the page keeps track of its largest picture.
+    await page.reload();
     await expect(bottomTab(page, 0)).toBeVisible({ timeout: 60_000 });
     // Once the code of the other screens is in, nothing is left to do.
     await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, SCREENS_FETCHED, { timeout: 60_000 });
     await expect(page.getByTestId('challenge-start-button').first()).toBeVisible();
+    // The first view's largest picture, an initiative's cover, was asked for before the others.
+    const largest = await page.evaluate(
+      () =>
+        new Promise<{ tag: string; priority: string | null }>((resolve) =>
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1) as PerformanceEntry & { element: Element | null };
+            resolve({ tag: last.element?.tagName ?? '', priority: last.element?.getAttribute('fetchpriority') ?? null });
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    expect(largest).toEqual({ tag: 'IMG', priority: 'high' });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const read = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));

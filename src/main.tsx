@@ -6,7 +6,8 @@ import { sl } from './lib/locator/locator';
 import { AppBlocObserver } from './app/app_bloc_observer';
 import { prepareServices } from './prepare_services';
 import { startHeadStarts } from './service_locator';
-import { AuthClient, CrashClient, OrientationClient } from './platform/tokens';
+import { AuthClient, CloudStore, CrashClient, OrientationClient } from './platform/tokens';
+import type { LocalDocumentStore } from './platform/store/local';
 import { InternetProvider } from './app/view/root';
 import { StartupFailed } from './app/view/startup_failed';
 import { SignedInApp } from './app/view/signed_in_app_lazy';
@@ -34,8 +35,12 @@ async function main(): Promise<void> {
 /** What a start asks for beside the settings, since it does not need them. */
 function startEarly(): void {
   startHeadStarts();
-  // A stored session goes straight to the signed-in app: its code comes now rather than after the sign-in check.
-  if (sl.get(AuthClient).currentUser) SignedInApp.preload();
+  // A stored session goes straight to the signed-in app: its code comes now rather than after the sign-in check,
+  // and the live-listener connection opens beside it, so the home tab's first reads go out as soon as the code runs.
+  if (sl.get(AuthClient).currentUser) {
+    void SignedInApp.preload();
+    (sl.get(CloudStore) as Partial<LocalDocumentStore>).connect?.();
+  }
 }
 
 let root: ReturnType<typeof createRoot> | null = null;

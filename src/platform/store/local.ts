@@ -26,6 +26,8 @@ export interface LocalStoreOptions {
 export interface LocalDocumentStore extends DocumentStore {
   /** Whether the live-listener connection is up. */
   readonly connectionState: Observable<ConnectionState>;
+  /** Opens the live-listener connection before anything listens (a start with a stored session). */
+  connect(): void;
   close(): void;
 }
 
@@ -116,5 +118,5 @@ export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore
     },
   };
 
-  return { ...createStore(backend), connectionState: socket.state, close: () => socket.close() };
+  return { ...createStore(backend), connectionState: socket.state, connect: () => socket.connect(), close: () => socket.close() };
 }

@@ -72,6 +72,11 @@ export class ListenSocket {
     return this.#state;
   }
 
+  /** Opens the socket and signs it in ahead of its first listener, which then goes out without waiting for either. */
+  connect(): void {
+    if (!this.#socket && !this.#retryTimer) this.#connect();
+  }
+
   listen(target: Listener['target'], onMessage: Listener['onMessage'], onError: Listener['onError']): () => void {
     const id = this.#nextId++;
     this.#listeners.set(id, { target, onMessage, onError, renewed: false });

@@ -14,6 +14,10 @@ export interface FallbackImgProps {
   /** Fades the picture in once loaded. */
   fadeInMs?: number;
   alt?: string;
+  /** "high" for the picture that is the first view's largest: the browser fetches it before the others. */
+  fetchPriority?: 'high' | 'low' | 'auto';
+  /** Fetched only when it comes near the screen (a card far along a row). */
+  lazy?: boolean;
 }
 
 /** A picture that swaps to its fallback when loading fails. */
@@ -32,6 +36,8 @@ export function FallbackImg(p: FallbackImgProps): ReactElement | null {
       src={src}
       alt={p.alt ?? ''}
       data-fallback={failed || undefined}
+      fetchPriority={p.fetchPriority}
+      loading={p.lazy ? 'lazy' : undefined}
       onError={() => !failed && setFailed(true)}
       onLoad={() => setLoaded(true)}
       style={{

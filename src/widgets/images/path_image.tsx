@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { assetUrl, PLACEHOLDER_LOGO } from '../../services/image/image_string';
 import { ImageLoaderBox } from '../general_ui/loaders/widget_loader';
-import { FallbackImg, type BoxFit } from './fallback_img';
+import { FallbackImg, type BoxFit, type FallbackImgProps } from './fallback_img';
 import { useImageAddress } from './use_image_address';
 
 export interface PathImageProps {
@@ -16,6 +16,8 @@ export interface PathImageProps {
   freeWidth?: boolean;
   loaderSize?: number;
   alt?: string;
+  fetchPriority?: FallbackImgProps['fetchPriority'];
+  lazy?: boolean;
 }
 
 /** A general picture by image string; resolves again whenever the string changes. */
@@ -25,7 +27,7 @@ export function PathImage(p: PathImageProps): ReactElement {
   if (resolving) return <ImageLoaderBox height={p.height} width={p.width} loaderSize={p.loaderSize} />;
   return (
     <div style={{ borderRadius: p.borderRadius ?? p.cornerRadius ?? 0, overflow: 'hidden', height: p.height, width, flexShrink: 0 }}>
-      <FallbackImg src={address || assetUrl(PLACEHOLDER_LOGO)} fit={p.fit ?? 'cover'} height={p.height} width={width ?? 'auto'} alt={p.alt} />
+      <FallbackImg src={address || assetUrl(PLACEHOLDER_LOGO)} fit={p.fit ?? 'cover'} height={p.height} width={width ?? 'auto'} alt={p.alt} fetchPriority={p.fetchPriority} lazy={p.lazy} />
     </div>
   );
 }

@@ -108,7 +108,7 @@ export function InitiativeHomeBody(): ReactElement | null {
       </div>
       <div data-testid="initiative-home-row" style={{ display: 'flex', overflowX: 'auto', height: 326, scrollSnapType: 'x mandatory' }}>
         {state.initiatives.map((i, index) => (
-          <InitiativeHomeCard key={i.id} initiative={i} only={state.initiatives.length === 1} first={index === 0} last={index === state.initiatives.length - 1} />
+          <InitiativeHomeCard key={i.id} initiative={i} only={state.initiatives.length === 1} first={index === 0} last={index === state.initiatives.length - 1} farAlong={index >= 2} />
         ))}
       </div>
     </div>
@@ -154,7 +154,7 @@ export function ExploreInitiativesView(p: { onStarted: () => void }): ReactEleme
   );
 }
 
-export function InitiativeHomeCard(p: { initiative: InitiativeVM; only: boolean; first: boolean; last: boolean }): ReactElement {
+export function InitiativeHomeCard(p: { initiative: InitiativeVM; only: boolean; first: boolean; last: boolean; farAlong?: boolean }): ReactElement {
   const screen = useScreenWidth();
   const open = useOpenInitiative();
   const outer = 16;
@@ -169,7 +169,8 @@ export function InitiativeHomeCard(p: { initiative: InitiativeVM; only: boolean;
       style={{ flexShrink: 0, width, margin, height: 310, borderRadius: 16, background: '#ffffff', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)', overflow: 'hidden', cursor: 'pointer', display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start' }}
     >
       <div style={{ position: 'relative', flexShrink: 0 }}>
-        <PathImage image={p.initiative.imagePath} height={90} width={width} fit="cover" />
+        {/* The first cover is the home tab's largest picture: fetched first. Covers beyond the second are out of sight until the row is scrolled. */}
+        <PathImage image={p.initiative.imagePath} height={90} width={width} fit="cover" fetchPriority={p.first ? 'high' : undefined} lazy={p.farAlong} />
         <div style={{ position: 'absolute', bottom: 6, right: 6 }}>
           <InitiativeJoinStatusTag initiative={p.initiative} />
         </div>
