@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../../platform/store/port';
+import { FieldPath, type DocumentStore } from '../../../platform/store/port';
 
 /*
  * A month's board is one document while it fits. A board of many competitors
@@ -68,17 +68,18 @@ export interface BoardPlace {
  * has room, else a new continuation.
  */
 export async function boardPlaceOf(store: DocumentStore, boardPath: string, competitorId: string): Promise<BoardPlace> {
-  const main = (await store.doc(boardPath).get()).data();
-  const count = continuationsOf(main);
+  const mainSnap = await store.doc(boardPath).get();
+  const count = continuationsOf({ continuations: mainSnap.get('continuations') });
   const paths = Array.from({ length: count + 1 }, (_, i) => boardDocumentPath(boardPath, i + 1));
-  const docs = [main, ...(await Promise.all(paths.slice(1).map((p) => store.doc(p).get()))).map((s) => s.data())];
-  const entryIn = (d: StringMap | undefined) => (d && isMap(d.competitors) ? d.competitors[competitorId] : undefined);
-  const scoredAt = docs.findIndex((d) => { const e = entryIn(d); return isMap(e) && typeof e.points === 'number'; });
+  const snaps = [mainSnap, ...(await Promise.all(paths.slice(1).map((p) => store.doc(p).get())))];
+  // Only the competitor's own entry is read: a board's document may hold thousands.
+  const entries = snaps.map((snap) => snap.get(new FieldPath('competitors', competitorId)));
+  const scoredAt = entries.findIndex((e) => isMap(e) && typeof e.points === 'number');
   if (scoredAt >= 0) return { path: paths[scoredAt], continuations: null };
-  const heldAt = docs.findIndex((d) => entryIn(d) !== undefined);
+  const heldAt = entries.findIndex((e) => e !== undefined);
   if (heldAt >= 0) return { path: paths[heldAt], continuations: null };
-  const last = docs[docs.length - 1];
-  const size = last && isMap(last.competitors) ? Object.keys(last.competitors).length : 0;
+  const last = snaps[snaps.length - 1].get('competitors');
+  const size = isMap(last) ? Object.keys(last).length : 0;
   if (size < COMPETITORS_PER_DOCUMENT) return { path: paths[paths.length - 1], continuations: null };
   return { path: boardDocumentPath(boardPath, count + 2), continuations: count + 1 };
 }
