@@ -147,6 +147,8 @@ test('a refused picture upload is reported, nothing is saved and the form keeps 
   await page.getByRole('dialog', { name: catalogueText('choosePhoto') }).getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: gradientPng(400, 400) });
   await page.getByRole('dialog', { name: catalogueText('cropPhoto') }).getByRole('button', { name: catalogueText('confirm') }).click();
+  // Saved once the compressed picture shows on the form.
+  await expect(form.locator('img[src^="blob:"]')).toBeVisible();
   await form.getByRole('button', { name: 'Save' }).click();
 
   await expect(page.getByText('Hmm.. Something went wrong please try again')).toBeVisible({ timeout: 10_000 });
@@ -160,3 +162,27 @@ test('a refused picture upload is reported, nothing is saved and the form keeps 
   await expect(page.getByTestId('bottom-nav-bar')).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await dev.getDocument(request, `usersPublic/${uid}`)).data?.avatar).toMatch(/user_images/);
 });
+
+for (const theme of ['classic', 'modern'] as const) {
+  test(`an emptied name says it stays, and saving keeps it (NL, ${theme})`, async ({ page, request }, testInfo) => {
+    const nl = seededCatalogue('NL');
+    const { uid } = await member(page, request, `blank-name-${theme}`, { language: 'NL', theme });
+    await dev.setDocument(request, `usersPublic/${uid}`, { displayName: 'Sanne de Vries', name: 'sanne de vries' });
+    await openDrawerEntry(page, 'drawer-profile', nl);
+    const form = page.getByTestId('profile-edit-form');
+    const field = form.getByRole('textbox', { name: nl.usernameText });
+    await expect(field).toHaveValue('Sanne de Vries');
+    await field.fill('');
+    await expect(form.getByRole('status')).toHaveText(nl.blankNameKeepsName);
+    await expectReadable(page);
+    const body = await page.screenshot({ path: testInfo.outputPath(`profile-blank-name-${theme}.png`) });
+    await testInfo.attach(`profile-blank-name-${theme}`, { body, contentType: 'image/png' });
+    await form.getByRole('button', { name: nl.saveText }).click();
+    await expect(form).toHaveCount(0);
+    const stored = (await dev.getDocument(request, `usersPublic/${uid}`)).data;
+    expect([stored?.displayName, stored?.name]).toEqual(['Sanne de Vries', 'sanne de vries']);
+    // The drawer, still open under the page, greets the user by the name that stayed.
+    if (!(await page.getByTestId('drawer-profile').isVisible())) await page.getByRole('button', { name: nl.openMenu }).click();
+    await expect(page.getByRole('navigation').getByText(/Sanne de Vries/)).toBeVisible();
+  });
+}

@@ -39,6 +39,18 @@ describe('UserProfileEditCubit', () => {
     expect(cubit.state.status).toBe(Status.success);
   });
 
+  it.each([
+    ['an emptied field', ''],
+    ['a field of spaces', '   '],
+  ])('%s keeps the stored name', async (_what, typed) => {
+    const { cubit, saves } = setUp();
+    cubit.onChangeUsername(typed);
+    await cubit.onUpdateUserProfile();
+    expect(saves.map(([u]) => u.username)).toEqual(['Ann']);
+    // The follow-ups (the newsletter contact) take the name that stays.
+    expect([cubit.state.status, cubit.state.username]).toEqual([Status.success, 'Ann']);
+  });
+
   it('keeps the edited values after a failed save, and saves again on the next press', async () => {
     let fail = true;
     const { cubit, saves, events } = setUp(async () => {

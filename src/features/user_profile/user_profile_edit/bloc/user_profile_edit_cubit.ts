@@ -39,11 +39,15 @@ export class UserProfileEditCubit extends Cubit<UserProfileEditState> {
     this.emit(this.state.copyWith({ file, fileUploaded: true }));
   }
 
-  /** One save at a time: a press while one runs is ignored. A failure keeps every edited value for another try. */
+  /**
+   * One save at a time: a press while one runs is ignored. A failure keeps every edited value for another try.
+   * A name left empty keeps the stored one: colleagues always see a name.
+   */
   async onUpdateUserProfile(): Promise<void> {
     if (this.state.status === Status.loading) return;
-    const { username, anonimizeProfile, file } = this.state;
-    this.emit(this.state.copyWith({ status: Status.loading }));
+    const { anonimizeProfile, file } = this.state;
+    const username = this.state.username === '' ? this.#currentProfile().displayName : this.state.username;
+    this.emit(this.state.copyWith({ status: Status.loading, username }));
     try {
       // Without a new picture the stored one stays, whatever it is by now.
       await this.#repository.updateUserProfile({ previous: this.#currentProfile(), username, anonymise: anonimizeProfile }, { imageFile: file });

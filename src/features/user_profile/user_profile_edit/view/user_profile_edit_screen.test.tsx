@@ -96,6 +96,18 @@ describe('UserProfileEditScreen', () => {
     expect(newsletter).toEqual([]);
   });
 
+  it('an emptied name says it stays, and the save keeps it', async () => {
+    const { saves } = await open(async () => undefined, 'mc-1');
+    const field = await screen.findByRole('textbox', { name: 'Username' });
+    expect(screen.queryByText('Left empty, your name stays as it is.')).toBeNull();
+    await userEvent.clear(field);
+    expect(screen.getByRole('status')).toHaveTextContent('Left empty, your name stays as it is.');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByTestId('profile-edit-form')).toBeNull());
+    expect(saves.map((s) => s.username)).toEqual(['Ann']);
+    expect(newsletter).toEqual(['changeName Ann']);
+  });
+
   it('cuts a name at 25 characters', async () => {
     const { saves } = await open(async () => undefined);
     const field = await screen.findByRole('textbox', { name: 'Username' });

@@ -122,6 +122,11 @@ function ProfileForm(): ReactElement {
             textAlign="center"
           />
         </div>
+        {state.username === '' ? (
+          <p role="status" data-testid="profile-name-kept" style={{ ...textCss(theme.textTheme.bodyMedium, { color: colors.textColor }), margin: 0, textAlign: 'center' }}>
+            {txt.blankNameKeepsName}
+          </p>
+        ) : null}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 14, flexWrap: 'wrap', justifyContent: 'center' }}>
         <p id="anonymise-label" style={label}>
