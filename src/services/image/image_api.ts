@@ -72,6 +72,7 @@ export class ImageAPI {
   async getFile(context: ImagePickContext, dimension: ImageDimension): Promise<File | null> {
     const source = await this.#ui.chooseSource(context);
     if (source === null) return null;
+    this.#compress.prepare?.();
     const picked = await this.#picker.pickImage(source, { imageQuality: 15, preferRearCamera: true });
     if (picked === null) return null;
     const cropped = await this.#ui.crop(picked, dimension, context);
