@@ -45,6 +45,15 @@ test.describe('the home tracker', () => {
     await expect(selectedDays(page)).toHaveAttribute('data-day', today);
   });
 
+  test("the banner's two invitations are there behind it: Grace's Fruit week and Early nights", async ({ page }) => {
+    await openHome(page, 'ben');
+    const banner = page.getByTestId('invitation-banner');
+    await expect(banner).toContainText('2');
+    await banner.getByRole('button', { name: catalogueText('seeAll') }).click();
+    await expect(page.locator('[data-testid^="initiative-invite-invite-"]')).toHaveCount(2, { timeout: 15_000 });
+    for (const id of ['invite-fruit-week', 'invite-early-nights']) await expect(page.getByTestId(`initiative-invite-${id}`)).toBeVisible();
+  });
+
   test('a closed invitation banner returns with the home tab', async ({ page }) => {
     await openHome(page, 'ben');
     await page.getByTestId('invitation-banner').getByRole('button', { name: catalogueText('closeTxt') }).click();
