@@ -23,6 +23,10 @@ async function openFeed(page: Page, email: string) {
   await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 15_000 });
 }
 
+/** After two frames the pages' rows have been measured again and any move of the scroll position has been made. */
+const framesLater = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+const feedScrollTop = (page: Page) => page.getByTestId('post-list').evaluate((el) => el.scrollTop);
+
 async function post(request: APIRequestContext, id: string) {
   return (await dev.getDocument(request, `${GROUP}/posts/${id}`)).data ?? {};
 }
@@ -143,6 +147,63 @@ test.describe('acting on posts', () => {
     await openFeed(other, 'anna@acme-health.test');
     await expect(card(other, ADMIN_POST_IDS.pinnedNow).getByTestId('post-pinned')).toBeVisible();
     await other.close();
+  });
+
+  test('the feed is where the user left it after the post editor and an author\'s profile, and after posting shows the new post at its top', async ({ page, request }) => {
+    await openFeed(page, 'ben@acme-health.test');
+    const cards = page.getByTestId('post-card');
+    const first = cards.first();
+    const firstId = await first.getAttribute('data-post-id');
+    await framesLater(page);
+    expect(await feedScrollTop(page)).toBe(0);
+
+    // Left without saving, by the editor's close button and by the browser's back.
+    for (const leave of ['close', 'back'] as const) {
+      await page.getByTestId('add-post-button').click();
+      await expect(page.getByTestId('edit-post')).toBeVisible();
+      if (leave === 'close') {
+        await page.getByRole('button', { name: catalogueText('closeTxt'), exact: true }).click();
+        await page.getByRole('button', { name: catalogueText('quitTxt') }).click();
+      } else await page.goBack();
+      await expect(page.getByTestId('edit-post')).toHaveCount(0);
+      await framesLater(page);
+      expect(await feedScrollTop(page)).toBe(0);
+      await expect(first).toHaveAttribute('data-post-id', firstId!);
+      await expect(first).toBeInViewport();
+    }
+
+    // Further down, an author's profile and back: the same card at the same place.
+    const memberPosts = Object.values(ADMIN_POST_IDS).reduce((css, admin) => `${css}:not([data-post-id="${admin}"])`, '[data-testid="post-card"]');
+    const member = page.locator(memberPosts).nth(1);
+    await member.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await framesLater(page);
+    const memberId = await member.getAttribute('data-post-id');
+    const at = await feedScrollTop(page);
+    expect(at).toBeGreaterThan(0);
+    const top = await member.evaluate((el) => el.getBoundingClientRect().top);
+    await member.getByTestId('post-author-preview').click();
+    await expect(page.getByTestId('user-profile-public')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('user-profile-public')).toHaveCount(0);
+    await framesLater(page);
+    expect(await feedScrollTop(page)).toBe(at);
+    expect(await card(page, memberId!).evaluate((el) => el.getBoundingClientRect().top)).toBe(top);
+
+    // Posting from down there: the feed starts again with the new post at its top, in view.
+    await page.getByTestId('add-post-button').click();
+    const caption = `Morning stretch ${Date.now() % 100000}`;
+    await page.getByTestId('edit-post').getByLabel(catalogueText('yourPostTxt')).fill(caption);
+    await page.getByTestId('edit-post').getByRole('button', { name: catalogueText('postTxt') }).click();
+    await expect(page.getByText(catalogueText('postCreatedTxt'))).toBeVisible({ timeout: 15_000 });
+    const mine = cards.filter({ hasText: caption });
+    await expect(mine).toBeInViewport({ timeout: 15_000 });
+    await framesLater(page);
+    await expect(mine).toBeInViewport();
+    expect(await feedScrollTop(page)).toBe(0);
+    const id = (await mine.getAttribute('data-post-id'))!;
+    const shown = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id')));
+    expect(shown.slice(0, shown.indexOf(id)).every((p) => p === ADMIN_POST_IDS.pinnedNow)).toBe(true);
+    await dev.deleteDocument(request, `${GROUP}/posts/${id}`);
   });
 
   test('a new post with two images and a 91-character link, counted once in the month, its edit and its deletion', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
-import { useBloc, useBlocState } from '../../../lib/bloc/react';
+import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { ScrollColumn } from '../../../widgets/general_ui/lists/scroll_column';
@@ -29,6 +29,14 @@ export function PostList(p: PostListProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
+  // The shown category starting again from its newest post (a refresh, a post just written, another filter's first
+  // page): the list shows its top, where the newest post will stand, also when it happens under the post editor.
+  const [start, setStart] = useState(0);
+  useBlocListener(
+    NewsfeedCubit,
+    () => setStart((n) => n + 1),
+    (previous, next) => next.postsOf(next.postCategory).length === 0 && previous.postsOf(previous.postCategory).length > 0,
+  );
 
   const nextPage = useCallback(() => {
     p.logScroll();
@@ -77,7 +85,14 @@ export function PostList(p: PostListProps): ReactElement {
           <WidgetLoader width={24} height={24} />
         </div>
       )}
-      <VirtualRows items={posts} label={txt.newsfeedText} rowKey={(post) => post.id} estimateSize={() => POST_CARD_HEIGHT} renderRow={(post) => <PostCard post={post} />} />
+      <VirtualRows
+        items={posts}
+        label={txt.newsfeedText}
+        rowKey={(post) => post.id}
+        estimateSize={() => POST_CARD_HEIGHT}
+        renderRow={(post) => <PostCard post={post} />}
+        startKey={start}
+      />
       <div data-testid="post-list-footer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '20px 20px 100px' }}>
         {hasMore ? (
           <>

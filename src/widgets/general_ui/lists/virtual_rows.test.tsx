@@ -6,11 +6,12 @@ import { VirtualRows } from './virtual_rows';
 const ROW = 50;
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
-function List(p: { items: readonly number[]; separatorAt?: number; rowHeight?: number }) {
+function List(p: { items: readonly number[]; separatorAt?: number; rowHeight?: number; startKey?: number }) {
   return (
     <ScrollColumn data-testid="column" style={{ height: 844 }}>
       <VirtualRows
         items={p.items}
+        startKey={p.startKey}
         label="Numbers"
         rowKey={(n) => String(n)}
         estimateSize={() => p.rowHeight ?? ROW}
@@ -65,6 +66,22 @@ describe('VirtualRows', () => {
       fireEvent.scroll(column);
     });
     expect(drawn().at(-1)).toBe('5000');
+  });
+
+  it('shows its start again when it starts again, and keeps the position while it only changes', () => {
+    const { rerender } = render(<List items={numbers(5000)} startKey={1} />);
+    const column = screen.getByTestId('column');
+    // This DOM has no scrollTo on elements; the column takes the position as a browser would.
+    column.scrollTo = ((to: ScrollToOptions) => {
+      column.scrollTop = to.top ?? column.scrollTop;
+      fireEvent.scroll(column);
+    }) as typeof column.scrollTo;
+    act(() => column.scrollTo({ top: 2000 * ROW }));
+    rerender(<List items={numbers(4000)} startKey={1} />);
+    expect(column.scrollTop).toBe(2000 * ROW);
+    rerender(<List items={numbers(3000)} startKey={2} />);
+    expect(column.scrollTop).toBe(0);
+    expect(drawn()[0]).toBe('1');
   });
 
   it.each([

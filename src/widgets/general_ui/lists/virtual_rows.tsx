@@ -1,7 +1,7 @@
 import { defaultRangeExtractor, useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useScrollColumn } from './scroll_column';
-import { measureRow, observeViewport } from './virtual_rows_layout';
+import { measureRow, observeViewport, whenLaidOut } from './virtual_rows_layout';
 
 type Key = VirtualItem['key'];
 
@@ -44,6 +44,12 @@ export interface VirtualRowsProps<T> {
   /** The list's own style; its top and bottom padding are the rows not drawn, so give side padding as paddingLeft and paddingRight. */
   readonly style?: CSSProperties;
   readonly rowStyle?: CSSProperties;
+  /**
+   * Changes when the list starts again from its first entry (a refresh): its
+   * start is then brought into view, at once or as soon as its page is shown
+   * again.
+   */
+  readonly startKey?: string | number;
 }
 
 /**
@@ -102,6 +108,16 @@ export function VirtualRows<T>(p: VirtualRowsProps<T>): ReactElement {
     scroller.addEventListener('scroll', read, { passive: true });
     return () => scroller.removeEventListener('scroll', read);
   });
+
+  const margin = useRef(scrollMargin);
+  margin.current = scrollMargin;
+  const shownStart = useRef(p.startKey);
+  useLayoutEffect(() => {
+    if (p.startKey === shownStart.current || !scroller) return;
+    shownStart.current = p.startKey;
+    // Through the virtualiser, so that rows measured in the same moment do not move the position it takes.
+    return whenLaidOut(scroller, () => virtualizer.scrollToOffset(Math.min(scroller.scrollTop, margin.current)));
+  }, [p.startKey, scroller, virtualizer]);
 
   // With nothing that scrolls around it, every row is drawn, in its own room: there is no viewport to draw for.
   const whole = !scroller && nearest === null;
