@@ -43,6 +43,22 @@ test.describe('the initiative workspace', () => {
     await page.setViewportSize({ width: 390, height: 844 });
   });
 
+  test("its edit wizard opens with the initiative's four challenges ticked, so it can be saved as it is", async ({ page, request }, testInfo) => {
+    await signInAnna(page);
+    await openWorkspace(page, WORKSPACE_INITIATIVE);
+    await page.getByTestId('initiative-bottom-bar').getByRole('button', { name: NL.editText }).click();
+    const bar = page.getByTestId('initiative-create-bar');
+    await bar.getByRole('button').nth(1).click();
+    const challenges = page.getByTestId('initiative-create-challenges');
+    await expect(challenges.getByRole('checkbox', { checked: true })).toHaveCount(4, { timeout: 15_000 });
+    await expect(page.getByText(`${NL.currentSelection}: (4 / 25)`)).toBeVisible();
+    await expect(bar.getByRole('button').nth(1)).toBeEnabled();
+    await shotBothThemes(page, request, testInfo, 'edit-challenges-nl');
+    await page.getByTestId('initiative-create-close').click();
+    await page.getByTestId('create-initiative-cancel-sheet').getByRole('button', { name: NL.confirm }).click();
+    await expect(page.getByTestId('initiative-create')).toHaveCount(0);
+  });
+
   test('tabs in their fixed order; a remembered tab the next initiative lacks opens its feed', async ({ page }, testInfo) => {
     await signInAnna(page);
     await openWorkspace(page, WORKSPACE_INITIATIVE);
