@@ -368,7 +368,7 @@ describe('the demo seed of a new data folder', () => {
 });
 
 describe('starting again on the same data folder', () => {
-  it('seeds on the first start of the full local cloud only, keeping what users changed', { timeout: 30_000 }, async () => {
+  it('seeds on the first start of the full local cloud only, keeping what users changed', async () => {
     const dir = tmpDir();
     try {
       const first = await startCloud({ dataDir: dir, staticRoot: null });

@@ -207,7 +207,7 @@ describe('the listen socket', () => {
     await firstValueFrom(store.connectionState.pipe(filter((s) => s === 'disconnected')));
     await start(port);
     engine.commit([{ op: 'set', path: 'open/live', data: { back: true } }]);
-    await vi.waitFor(() => expect(snaps.at(-1)?.data()).toEqual({ back: true }), { timeout: 5000 });
+    await vi.waitFor(() => expect(snaps.at(-1)?.data()).toEqual({ back: true }));
     stop();
     store.close();
     expect(snaps[0].exists).toBe(false);
