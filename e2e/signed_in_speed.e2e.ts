@@ -33,18 +33,22 @@ const moduleOf = (url: string): string | null => /\/assets\/(.+)-[A-Za-z0-9_-]{8
 /** Each tab and programme page, the modules whose code it brings, and what it shows once drawn. */
 const STEPS: { name: string; open: (page: Page) => Promise<void>; chunks: string[]; shows: string }[] = [
   { name: 'add habit', open: (p) => bottomTab(p, 1).click(), chunks: ['add_habit_screen'], shows: 'add-habit-screen' },
-  { name: 'organisation: newsfeed', open: (p) => bottomTab(p, 2).click(), chunks: ['group_navigation_layer', 'newsfeed_screen'], shows: 'newsfeed-screen' },
+  { name: 'organisation', open: (p) => bottomTab(p, 2).click(), chunks: ['group_navigation_layer'], shows: 'group-page' },
+  // Each tab is opened by name: the page starts on the one the member left it on, which other journeys may have moved.
+  { name: 'organisation: newsfeed', open: (p) => groupTab(p, 'newsfeedText').click(), chunks: ['newsfeed_screen'], shows: 'newsfeed-screen' },
   { name: 'organisation: initiatives', open: (p) => groupTab(p, 'initiatives').click(), chunks: ['initiatives_screen'], shows: 'initiatives-screen' },
   { name: 'organisation: discover', open: (p) => groupTab(p, 'discoverTxt').click(), chunks: ['discover_screen'], shows: 'discover-screen' },
-  { name: 'programmes: workout library', open: (p) => bottomTab(p, 3).click(), chunks: ['programs_page', 'workout_library_screen'], shows: 'workout-library' },
+  { name: 'programmes', open: (p) => bottomTab(p, 3).click(), chunks: ['programs_page'], shows: 'programs-page' },
+  { name: 'programmes: workout library', open: (p) => programsTab(p, 'workoutsTxt').click(), chunks: ['workout_library_screen'], shows: 'workout-library' },
   { name: 'programmes: saved workouts', open: (p) => p.getByTestId('workouts-page').getByRole('tab', { name: catalogueText('savedTxt') }).click(), chunks: ['saved_workouts_screen'], shows: 'saved-workouts' },
-  { name: 'programmes: recipe library', open: (p) => p.getByTestId('programs-menu').getByRole('tab', { name: catalogueText('recipesTxt') }).click(), chunks: ['recipe_tabs'], shows: 'recipes-library' },
+  { name: 'programmes: recipe library', open: (p) => programsTab(p, 'recipesTxt').click().then(() => p.getByTestId('recipes-page').getByRole('tab').nth(0).click()), chunks: ['recipe_tabs'], shows: 'recipes-library' },
   { name: 'programmes: group recipes', open: (p) => p.getByTestId('recipes-page').getByRole('tab').nth(1).click(), chunks: [], shows: 'group-recipes' },
   { name: 'programmes: saved recipes', open: (p) => p.getByTestId('recipes-page').getByRole('tab').nth(2).click(), chunks: [], shows: 'saved-recipes' },
   { name: 'statistics', open: (p) => bottomTab(p, 4).click(), chunks: ['statistics_page', 'habit_stats_screen'], shows: 'habit-stats-screen' },
 ];
 
 const groupTab = (page: Page, key: string) => page.getByTestId('group-page').getByRole('tab', { name: catalogueText(key) });
+const programsTab = (page: Page, key: string) => page.getByTestId('programs-menu').getByRole('tab', { name: catalogueText(key) });
 
 /** Holds back the scripts of the given modules until the journey lets each go, so that their loading can be seen. */
 function holdChunks(page: Page, modules: readonly string[]) {

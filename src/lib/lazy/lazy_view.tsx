@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyViewOptions<P> {
   /** Shown while the code is on its way. */
@@ -12,30 +12,22 @@ export type LazyView<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
-class FailureBoundary extends Component<{ failed: () => ReactNode; children: ReactNode }, { error: boolean }> {
-  override state = { error: false };
-  static getDerivedStateFromError(): { error: boolean } {
-    return { error: true };
-  }
-  override render(): ReactNode {
-    return this.state.error ? this.props.failed() : this.props.children;
-  }
-}
-
 /**
  * A view whose code is split off the first bundle and fetched on first use.
  * A fetch that fails (offline, a deploy replaced the chunk) is not remembered:
- * the failed state's retry fetches again.
+ * the failed state's retry fetches again. The view waits in its own state, not
+ * in a Suspense boundary: the code is drawn the moment it arrives, with no
+ * throttled reveal that hangs on the page's timers.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P>): LazyView<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   // Once in, the code is drawn at once: a view whose code came ahead of it shows no loading frame.
   let loaded: ComponentType<P> | null = null;
   const fetchCode = () => {
     pending ??= load().then(
       (view) => {
         loaded = view;
-        return { default: view };
+        return view;
       },
       (error: unknown) => {
         pending = null;
@@ -44,28 +36,33 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return pending;
   };
-  let Lazy: LazyExoticComponent<ComponentType<P>> = lazy(fetchCode);
 
   function LazyViewHost(props: P): ReactNode {
-    // Chosen once per host, so that the code arriving later never remounts a drawn view.
-    const [ready] = useState(() => loaded);
+    const [view, setView] = useState<{ View: ComponentType<P> } | null>(() => (loaded ? { View: loaded } : null));
+    const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
-    if (ready) {
-      const Ready = ready;
-      return <Ready {...props} />;
+    useEffect(() => {
+      if (view) return;
+      let live = true;
+      fetchCode().then(
+        (View) => live && setView({ View }),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+      // A new attempt fetches again; the view, once set, stays.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [attempt]);
+    if (view) return <view.View {...props} />;
+    if (failed) {
+      const retry = () => {
+        setFailed(false);
+        setAttempt((a) => a + 1);
+      };
+      return options.failed(retry, props);
     }
-    const retry = () => {
-      Lazy = lazy(fetchCode);
-      setAttempt((a) => a + 1);
-    };
-    const View = Lazy as unknown as ComponentType<P>;
-    return (
-      <FailureBoundary key={attempt} failed={() => options.failed(retry, props)}>
-        <Suspense fallback={options.loading}>
-          <View {...props} />
-        </Suspense>
-      </FailureBoundary>
-    );
+    return options.loading;
   }
   return Object.assign(LazyViewHost, {
     preload: () =>
