@@ -176,9 +176,28 @@ describe('ComplimentScreen', () => {
 });
 
 describe('the signed-in route table', () => {
-  it('opens the compliment at "/compliment", without arguments', () => {
+  it('opens the compliment at "/compliment", without arguments', async () => {
+    // The screen's code is a chunk of its own, fetched for real.
+    vi.useRealTimers();
     const route = new AuthenticatedRoutes().generateRoutes({ name: '/compliment' });
     expect(route.name).toBe('/compliment');
-    expect((route.build() as { type?: unknown }).type).toBe(ComplimentScreen);
+    const groupData = await organisation([charity('c1')]);
+    const navigation = new MainPageNavigationBloc({
+      completeTutorial: { initialize: () => undefined, execute: async () => undefined },
+      currentTeamId: () => 'no-team',
+      updateSelectedProgramsMenu: async () => undefined,
+      updateWorkoutMenu: async () => undefined,
+      updateRecipeMenu: async () => undefined,
+    });
+    render(
+      <HaleThemeProvider theme="modern">
+        <BlocProvider value={navigation}>
+          <BlocProvider value={groupData}>
+            <Navigator home={route.build()} generateRoute={() => ({ name: null, build: () => <MainPageProbe /> })} bindHistory={false} />
+          </BlocProvider>
+        </BlocProvider>
+      </HaleThemeProvider>,
+    );
+    expect(await screen.findByRole('heading', { name: 'You did it!' })).toBeInTheDocument();
   });
 });
