@@ -4,6 +4,7 @@ import { WORKSPACE_INITIATIVE, WORKSPACE_LINK, WORKSPACE_POSTS, WORKSPACE_TEST_I
 import { DEMO_GROUP_ID } from '../cloud/seed/people';
 import { GROUP_RECIPES } from '../cloud/seed/recipes';
 import { expectReadable } from './a11y';
+import { cssContrast } from '../src/app/theme/testing';
 import { bottomTab, dev, expect, seededCatalogue, shot, shotBothThemes, signIn, signedInUid, test } from './support';
 
 // Anna administers the workspace initiative and reads the app in Dutch.
@@ -113,6 +114,23 @@ test.describe('the initiative workspace', () => {
     await tab(page, NL.routeMap).click();
     await expect(panel(page, 'route').getByTestId('road-mark-preview')).toHaveAttribute('data-mark', 'flag');
     await expect(panel(page, 'route').getByTestId('road-mark-text')).toContainText('40.0%');
+    // The start and end captions read on the workspace's page in both themes (the road map beside them leaves axe unsure of their ground).
+    const captions = panel(page, 'route').locator('[data-testid="road-point-name"], [data-testid="road-point-goal"]');
+    await expect(captions).toHaveText(['Het kantoor', 'De finish', '100 km']);
+    const uid = await signedInUid(page);
+    for (const theme of ['classic', 'modern'] as const) {
+      await dev.setDocument(request, `usersPrivate/${uid}`, { theme });
+      await expect(page.locator('.hale-app-root')).toHaveCSS('background-color', theme === 'classic' ? 'rgb(99, 0, 104)' : 'rgb(255, 247, 247)');
+      const pairs = await captions.evaluateAll((els) =>
+        els.map((el) => {
+          let ground = el.parentElement;
+          while (ground && getComputedStyle(ground).backgroundColor.replace(/\s/g, '').match(/^(transparent|rgba\(.*,0\))$/)) ground = ground.parentElement;
+          return { text: el.textContent, fg: getComputedStyle(el).color, bg: ground ? getComputedStyle(ground).backgroundColor : 'rgb(255, 255, 255)' };
+        }),
+      );
+      for (const { text, fg, bg } of pairs) expect(cssContrast(fg, bg), `${text}: ${fg} on ${bg}, ${theme}`).toBeGreaterThanOrEqual(4.5);
+      await shot(page, testInfo, `hundred-route-${theme}-nl`);
+    }
   });
 
   test('the info tab: the goal as a line and the shortened link; the feed: six posts over two loads, then all seen, and my posts', async ({ page, request }, testInfo) => {

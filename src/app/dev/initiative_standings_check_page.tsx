@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { HaleThemeProvider } from '../theme';
+import { cssColor, HaleThemeProvider } from '../theme';
 import { AppRoot } from '../view/app_root';
 import { BlocProvider } from '../../lib/bloc/react';
 import { sl } from '../../lib/locator/locator';
@@ -13,6 +13,7 @@ import { InitiativeVM } from '../../features/initiatives/domain/initiative_vm';
 import { GoalInitiativeTab } from '../../features/goal_initiative/view/goal_initiative_tab';
 import { RankingInitiativeTab } from '../../features/rankings_initiative/view/ranking_initiative_tab';
 import { RouteInitiativeTab } from '../../features/initiative_route/view/route_initiative_tab';
+import { WORKSPACE_PAGE } from '../../features/initiative_detail/view/workspace_page';
 import { setupSignedInServices } from '../../signed_in_services';
 import { devControlsAvailable } from './dev_controls';
 
@@ -30,7 +31,8 @@ function Standings(p: { initiative: InitiativeVM; participating: boolean; tab: s
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>{tab === 'route' ? <RouteInitiativeTab initiative={p.initiative} /> : tab === 'goal' ? <GoalInitiativeTab initiative={p.initiative} /> : <RankingInitiativeTab initiative={p.initiative} isParticipating={p.participating} />}</div>
+      {/* On the workspace's own page, as the workspace shows them. */}
+      <div style={{ flex: 1, minHeight: 0, background: cssColor(WORKSPACE_PAGE) }}>{tab === 'route' ? <RouteInitiativeTab initiative={p.initiative} /> : tab === 'goal' ? <GoalInitiativeTab initiative={p.initiative} /> : <RankingInitiativeTab initiative={p.initiative} isParticipating={p.participating} />}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { contrastRatio, HaleThemes, type Argb } from '../../app/theme';
 import { pointAlong, type Coordinate, type CoordinateCalculator } from './coordinate_calculator';
 import { MarkType } from './road_marks';
 
@@ -69,8 +70,11 @@ const BASE = '#b2a1b4';
 /** What a mark stands on: the classic theme's purple page, or a light one (the modern page, the white callout). */
 export type RoadGround = 'light' | 'dark';
 
-/** The ground a theme's own page gives: white poles belong on the classic purple only. */
-export const themeGround = (theme: string): RoadGround => (theme === 'modern' ? 'light' : 'dark');
+/** The ground a page of this colour gives: dark where white reads better on it than black. */
+export const groundOf = (page: Argb): RoadGround => (contrastRatio(page, 0xffffffff) > contrastRatio(page, 0xff000000) ? 'dark' : 'light');
+
+/** The ground of a theme's own page: white poles and captions belong on the classic purple only. */
+export const themeGround = (theme: string): RoadGround => groundOf(new HaleThemes().themeFor(theme).colorScheme.surface);
 
 const PURPLE_POLE = '#630068';
 const poleColour = (theme: string, ground: RoadGround | undefined) => ((ground ?? themeGround(theme)) === 'light' ? PURPLE_POLE : '#ffffff');

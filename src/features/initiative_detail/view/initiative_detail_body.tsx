@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
+import { cssColor } from '../../../app/theme';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import type { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { useMaybeBloc } from '../../../lib/bloc/react';
@@ -14,6 +15,7 @@ import { CreateInitiativeTabsRule, initiativeTabAnalyticsName, tabToShow } from 
 import { InitiativeAppBar, InitiativeCompactBar, COVER_HEIGHT } from './initiative_app_bar';
 import { InitiativeBottomNavigationBar } from './initiative_bottom_navigation_bar';
 import { InitiativeTabs } from './initiative_tabs';
+import { WORKSPACE_PAGE } from './workspace_page';
 
 export type TabSwitcher = (tab: InitiativeTab) => void;
 export type TabContent = (tab: InitiativeTab, initiative: InitiativeVM, switcher: TabSwitcher) => ReactNode;
@@ -97,7 +99,7 @@ export function InitiativeDetailBody(p: { initiative: InitiativeVM; content: Tab
 
   const isAdmin = admin.isInitiativeAdmin(p.initiative.adminIds, p.initiative.createdFrom, sl.get(Ids).userId);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f7f7f7' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(WORKSPACE_PAGE) }}>
       <div ref={scroller} data-testid="initiative-detail-scroll" onScroll={(e) => setCompact(e.currentTarget.scrollTop > COMPACT_FROM)} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <InitiativeAppBar initiative={p.initiative} />
         <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>

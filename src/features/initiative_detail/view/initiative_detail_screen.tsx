@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { cssColor } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { DialogDS, showDialogDS } from '../../../design_system/widgets/dialog_ds';
@@ -15,6 +16,7 @@ import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { InitiativeDetailCubit } from '../cubit/initiative_detail_cubit';
 import { InitiativeDetailLoaded, InitiativeDetailLoading } from '../cubit/initiative_detail_state';
 import { InitiativeDetailBody, type TabContent } from './initiative_detail_body';
+import { WORKSPACE_PAGE } from './workspace_page';
 
 const TEST_MODE_BLUE = '#3f83f8';
 
@@ -97,7 +99,7 @@ export function InitiativeDetailScreen(p: { initiative: InitiativeVM; createCubi
   }, []);
   return (
     <BlocProvider create={create}>
-      <main style={{ height: '100%', background: '#f7f7f7' }}>
+      <main style={{ height: '100%', background: cssColor(WORKSPACE_PAGE) }}>
         <DetailContent content={p.content} />
       </main>
     </BlocProvider>

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { cssColor, HaleThemeProvider, type ThemeName } from '../../../app/theme';
+import { cssContrast } from '../../../app/theme/testing';
+import { WORKSPACE_PAGE } from '../../initiative_detail/view/workspace_page';
 import { SingleRankingService } from '../../rankings_initiative/data/single_ranking_service';
 import { initiative, rankingWorld } from '../../rankings_initiative/testing/ranking_fixture';
 import { GoalInitiativeCubit } from '../../goal_initiative/cubit/goal_initiative_cubit';
@@ -22,9 +25,13 @@ const route = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-function renderTab(fields: Record<string, unknown> = {}) {
+function renderTab(fields: Record<string, unknown> = {}, theme: ThemeName = 'modern') {
   const w = rankingWorld({ userId: 'me' });
-  return render(<RouteInitiativeTab initiative={route(fields)} createGoalCubit={() => new GoalInitiativeCubit(new SingleRankingService(w.api, w.ids))} />);
+  return render(
+    <HaleThemeProvider theme={theme}>
+      <RouteInitiativeTab initiative={route(fields)} createGoalCubit={() => new GoalInitiativeCubit(new SingleRankingService(w.api, w.ids))} />
+    </HaleThemeProvider>,
+  );
 }
 
 describe('RouteInitiativeTab', () => {
@@ -54,6 +61,19 @@ describe('RouteInitiativeTab', () => {
     fireEvent.click(screen.getByTestId('tap-flag'));
     expect(screen.getByTestId('road-mark-preview')).toHaveAttribute('data-mark', 'flag');
     expect(screen.getByTestId('tap-checkpoint-1')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it.each(['modern', 'classic'] as const)('in the %s theme its captions and poles read on the workspace page', (theme) => {
+    renderTab({}, theme);
+    const page = cssColor(WORKSPACE_PAGE);
+    const captions = [...screen.getAllByTestId('road-point-name'), screen.getByTestId('road-point-goal')];
+    expect(captions.map((c) => c.textContent)).toEqual(['Office', 'The sea', '100 km']);
+    for (const caption of captions) expect(cssContrast(getComputedStyle(caption).color, page)).toBeGreaterThanOrEqual(4.5);
+    const preview = screen.getByTestId('road-mark-preview');
+    const poles = Array.from(screen.getByTestId('roadmap').querySelectorAll('svg[data-testid*="painter"] line')).filter((l) => !preview.contains(l));
+    // The flag and both checkpoints.
+    expect(poles).toHaveLength(3);
+    for (const pole of poles) expect(cssContrast(pole.getAttribute('stroke') ?? '', page)).toBeGreaterThanOrEqual(3);
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import type { GoalInitiativeCubit } from '../../goal_initiative/cubit/goal_initiative_cubit';
 import { GoalInitiativeMyContribution, GoalInitiativeOurGoal, unitText } from '../../goal_initiative/view/goal_initiative_tab';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
+import { WORKSPACE_PAGE } from '../../initiative_detail/view/workspace_page';
+import { groundOf } from '../../roadmap/painters';
 import { roadFraction } from '../../roadmap/road_marks';
 import { RoadmapLayout } from '../../roadmap/roadmap_layout';
 import { RouteInitiativeCubit, RouteInitiativeLoaded, RouteInitiativeLoading } from '../cubit/route_initiative_cubit';
@@ -27,6 +29,8 @@ function RouteInitiativeContent(p: { initiative: InitiativeVM; state: RouteIniti
         startImage={initiative.startPointImage}
         endName={initiative.endPointName}
         endImage={initiative.endPointImage}
+        // The workspace's light page in both themes, not the theme's own.
+        ground={groundOf(WORKSPACE_PAGE)}
       />
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', gap: 12, margin: '0 16px' }}>
