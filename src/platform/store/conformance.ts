@@ -73,15 +73,19 @@ async function expectCode(p: Promise<unknown> | (() => unknown), code: string): 
 }
 
 /** Waits for the next `n` values of a listener. */
-function nextSnapshots<T>(subscribe: (next: (v: T) => void) => () => void, n: number): { values: Promise<T[]>; stop: () => void } {
+/** The first `n` snapshots of a listener; `first` settles with the first, once the listener is in place. */
+function nextSnapshots<T>(subscribe: (next: (v: T) => void) => () => void, n: number): { values: Promise<T[]>; first: Promise<T>; stop: () => void } {
   const got: T[] = [];
   let resolve!: (v: T[]) => void;
+  let resolveFirst!: (v: T) => void;
   const values = new Promise<T[]>((r) => (resolve = r));
+  const first = new Promise<T>((r) => (resolveFirst = r));
   const stop = subscribe((v) => {
     got.push(v);
+    if (got.length === 1) resolveFirst(v);
     if (got.length === n) resolve(got);
   });
-  return { values, stop };
+  return { values, first, stop };
 }
 
 function waitFor<T>(source: { onSnapshot(next: (s: T) => void): () => void }, pred: (s: T) => boolean): Promise<T> {
@@ -243,8 +247,9 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
     describe('live listeners', () => {
       it('a document listener gets the missing document first, then each change', async () => {
         const ref = store.doc(`${col}/x`);
-        const { values, stop } = nextSnapshots<DocumentSnapshot>((n) => ref.onSnapshot(n), 3);
-        await new Promise((r) => setTimeout(r, 20));
+        const { values, first, stop } = nextSnapshots<DocumentSnapshot>((n) => ref.onSnapshot(n), 3);
+        // The writes come after the listener's first answer, however long that takes to arrive.
+        await first;
         await ref.set({ a: 1 });
         await ref.update({ a: 2 });
         const snaps = await values;
