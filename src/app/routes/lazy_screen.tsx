@@ -27,11 +27,14 @@ function ScreenLoadFailed(p: { retry: () => void }): ReactElement {
   );
 }
 
-/** Tabs come first in the background fetch: they are a tap away from the main page. */
-export type ScreenKind = 'tab' | 'page';
+/**
+ * Tabs come first in the background fetch: they are a tap away from the main page. Screens of the
+ * signed-out app are left out of it: the signed-in app never opens them.
+ */
+export type ScreenKind = 'tab' | 'page' | 'signed-out';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const screens: Record<ScreenKind, LazyView<any>[]> = { tab: [], page: [] };
+const screens: Record<ScreenKind, LazyView<any>[]> = { tab: [], page: [], 'signed-out': [] };
 
 /**
  * A tab or pushed page whose code is a chunk of its own, fetched when it is

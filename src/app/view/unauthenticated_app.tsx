@@ -3,12 +3,15 @@ import { sl } from '../../lib/locator/locator';
 import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
 import { SignUpScreen } from '../../features/authentication/signup/view/sign_up_screen';
 import { SignInScreen, SignInScreenArguments } from '../../features/authentication/signin/view/sign_in_screen';
-import { ResetPasswordScreen } from '../../features/authentication/no_access_to_app/view/reset_password_screen';
-import { IOSSignUpQuestionScreen } from '../../features/authentication/no_access_to_app/view/ios_signup_question_screen';
-import { IOSSignUpInstructionsScreen } from '../../features/authentication/no_access_to_app/view/ios_signup_instructions_screen';
-import { EmailList } from '../../features/email_list/view/email_list';
 import { UnAuthenticatedRoutes } from '../routes/unauthenticated_routes';
+import { lazyScreen } from '../routes/lazy_screen';
 import { AppRoot } from './app_root';
+
+// The screens few visitors open come with their code when opened, so the signed-out page starts with less.
+const ResetPasswordScreen = lazyScreen(() => import('../../features/authentication/no_access_to_app/view/reset_password_screen').then((m) => m.ResetPasswordScreen), 'signed-out');
+const IOSSignUpQuestionScreen = lazyScreen(() => import('../../features/authentication/no_access_to_app/view/ios_signup_question_screen').then((m) => m.IOSSignUpQuestionScreen), 'signed-out');
+const IOSSignUpInstructionsScreen = lazyScreen(() => import('../../features/authentication/no_access_to_app/view/ios_signup_instructions_screen').then((m) => m.IOSSignUpInstructionsScreen), 'signed-out');
+const EmailList = lazyScreen(() => import('../../features/email_list/view/email_list').then((m) => m.EmailList), 'signed-out');
 
 const analytics = () => (sl.isRegistered(AnalyticsAPI) ? sl.get(AnalyticsAPI) : null);
 
