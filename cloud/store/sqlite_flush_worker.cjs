@@ -23,10 +23,17 @@ const save = db.transaction((docs, shapes) => {
   }
 });
 
-// [0]: the last flush done; [1]: the first that failed (0: none). The closing
-// thread reads them while it blocks, when it cannot take messages.
+// [0]: the last flush done; [1]: the first that failed (0: none); [2]: 1 once
+// the file is closed. The closing thread reads them while it blocks, when it
+// cannot take messages.
 const state = new Int32Array(workerData.state);
-parentPort.on('message', ({ seq, docs, shapes }) => {
+parentPort.on('message', ({ seq, docs, shapes, close }) => {
+  if (close) {
+    db.close();
+    Atomics.store(state, 2, 1);
+    Atomics.notify(state, 2);
+    return;
+  }
   let error = null;
   // After a failure nothing more is written: a later flush may build on the lost one.
   if (Atomics.load(state, 1) !== 0) error = 'An earlier flush failed';

@@ -36,7 +36,7 @@ export function sqlitePersistence(file: string): Persistence {
   const db = openDatabase(file);
   db.exec('CREATE TABLE IF NOT EXISTS documents (path TEXT PRIMARY KEY, data TEXT NOT NULL) WITHOUT ROWID');
   db.exec('CREATE TABLE IF NOT EXISTS index_shapes (collection TEXT NOT NULL, shape TEXT NOT NULL, def TEXT NOT NULL, UNIQUE (collection, shape))');
-  const state = new Int32Array(new SharedArrayBuffer(8));
+  const state = new Int32Array(new SharedArrayBuffer(12));
   const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
   let writer: Worker | null = null;
   let stopped: Error | null = null;
@@ -100,6 +100,9 @@ export function sqlitePersistence(file: string): Persistence {
         const failedAt = Atomics.load(state, 1);
         for (const seq of [...waiting.keys()]) settle(seq, seq <= done && (failedAt === 0 || seq < failedAt) ? null : 'not written before closing');
         stopped = new Error('closed');
+        // The writer lets go of the file before this returns: a store opened on the same folder next must not meet its journal.
+        writer.postMessage({ close: true });
+        Atomics.wait(state, 2, 0, CLOSE_WAIT_MS);
         void writer.terminate();
       }
       db.close();
