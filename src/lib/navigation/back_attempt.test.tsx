@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, useBackAttempt, useNavigator } from './navigator';
@@ -36,10 +36,12 @@ const table = (s: RouteSettings): PageRoute => {
   return { name: null, build: () => <p>page not found</p> };
 };
 
+/** A back press; what it leads to is waited for by the expectations, as the browser goes back when it gets to it. */
 const back = () =>
   act(async () => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     window.history.back();
-    await new Promise((r) => setTimeout(r, 50));
+    await popped;
   });
 const visible = (text: string) => {
   const el = screen.queryByText(text);
@@ -51,9 +53,9 @@ describe('a back press on a page that ignores back', () => {
     render(<Navigator home={<Home />} generateRoute={table} />);
     fireEvent.click(screen.getByText('result'));
     await back();
-    expect(visible('presses 1')).toBe(true);
+    await waitFor(() => expect(visible('presses 1')).toBe(true));
     await back();
-    expect(screen.queryByText(/presses/)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(/presses/)).toBeNull());
     expect(visible('home')).toBe(true);
   });
 
@@ -62,7 +64,7 @@ describe('a back press on a page that ignores back', () => {
     fireEvent.click(screen.getByText('result'));
     fireEvent.click(screen.getByText('detail'));
     await back();
-    expect(screen.queryByText('detail page')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('detail page')).toBeNull());
     expect(visible('presses 0')).toBe(true);
   });
 });
