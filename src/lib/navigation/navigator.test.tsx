@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, useNavigator } from './navigator';
@@ -41,6 +41,14 @@ const table = (s: RouteSettings): PageRoute => {
 };
 
 const visibleText = (t: string) => screen.getByText(t).closest('[aria-hidden]')?.getAttribute('aria-hidden') === 'false';
+/** Settles once the browser has gone back and the page has heard it: however long that takes. */
+const nextPopState = () => new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }));
+const browserBack = () =>
+  act(async () => {
+    const popped = nextPopState();
+    window.history.back();
+    await popped;
+  });
 
 describe('Navigator', () => {
   it('opens named routes with their records, and an unknown name opens the error page', () => {
@@ -112,11 +120,8 @@ describe('Navigator', () => {
     render(<Navigator home={<Home />} generateRoute={table} />);
     fireEvent.click(screen.getByText('settings'));
     expect(visibleText('settings page')).toBe(true);
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(visibleText('home')).toBe(true);
+    await browserBack();
+    await waitFor(() => expect(visibleText('home')).toBe(true));
   });
 
   it('a page opened while the browser still goes back over the last guard is caught by the next back press', async () => {
@@ -128,17 +133,16 @@ describe('Navigator', () => {
     render(<Navigator home={<Grab />} generateRoute={table} />);
     act(() => void nav.pushNamed('/settings'));
     const entries = window.history.length;
+    // The pop gives the guard entry back; the browser's going back arrives later, over the new page.
+    const wentBack = nextPopState();
     act(() => {
       nav.pop();
       void nav.pushNamed('/profile', new ProfileScreenArguments('u1'));
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => wentBack);
     expect(window.history.state).toEqual({ haleGuard: true });
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(visibleText('home')).toBe(true);
+    await browserBack();
+    await waitFor(() => expect(visibleText('home')).toBe(true));
     expect(window.history.length).toBeGreaterThanOrEqual(entries);
   });
 
@@ -146,10 +150,7 @@ describe('Navigator', () => {
     render(<Navigator home={<Home />} generateRoute={table} />);
     fireEvent.click(screen.getByText('steps'));
     for (let press = 0; press < 2; press++) {
-      await act(async () => {
-        window.history.back();
-        await new Promise((r) => setTimeout(r, 50));
-      });
+      await browserBack();
       expect(visibleText('a step to finish')).toBe(true);
     }
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
@@ -95,8 +95,9 @@ describe('the end-of-initiative results', () => {
 
   it('advances on the back button exactly as on the close button', async () => {
     const { data } = await mount([pointsOne('a', 'Alpha'), pointsOne('b', 'Bravo')]);
-    await act30(() => window.history.back());
-    expect(shownName()).toBe('Bravo');
+    // The browser goes back when it gets to it: waited for, not timed.
+    await act(async () => window.history.back());
+    await waitFor(() => expect(shownName()).toBe('Bravo'));
     expect(data.initiatives.map((i) => i.id)).toEqual(['b']);
   });
 
