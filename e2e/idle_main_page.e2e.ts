@@ -37,7 +37,9 @@ test.describe('the main page at rest', () => {
   test('asks for its largest picture first, then at rest spends less than 100 ms of main-thread work in 5 seconds, its pulses on the compositor', async ({ page }, testInfo) => {
     await signIn(page, 'ben@acme-health.test');
     await expect(bottomTab(page, 0)).toBeVisible({ timeout: 60_000 });
-    // A start with the stored session, as a phone opens the app: no input yet, so the page keeps track of its largest picture.
+    // The visit saw the initiatives' covers; a start with the stored session, as a phone opens the app, follows:
+    // no input yet, so the page keeps track of its largest picture.
+    await expect(page.getByTestId('initiative-home-card').first().locator('img').first()).toBeVisible();
     await page.reload();
     await expect(bottomTab(page, 0)).toBeVisible({ timeout: 60_000 });
     // Once the code of the other screens is in, nothing is left to do.
@@ -54,6 +56,10 @@ test.describe('the main page at rest', () => {
         ),
     );
     expect(largest).toEqual({ tag: 'IMG', priority: 'high' });
+    // This start, with the stored session, asked for that cover beside the code, before the reads that name it were back.
+    const cover = await page.getByTestId('initiative-home-card').first().locator('img').first().getAttribute('src');
+    const preloaded = await page.evaluate(() => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => ({ href: (l as HTMLLinkElement).href, priority: l.getAttribute('fetchpriority') })));
+    expect(preloaded).toContainEqual({ href: new URL(cover!, page.url()).href, priority: 'high' });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const read = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));

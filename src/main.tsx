@@ -11,6 +11,7 @@ import type { LocalDocumentStore } from './platform/store/local';
 import { InternetProvider } from './app/view/root';
 import { StartupFailed } from './app/view/startup_failed';
 import { SignedInApp } from './app/view/signed_in_app_lazy';
+import { preloadFirstPicture } from './app/startup/first_picture';
 import { newHabitNotificationService } from './features/notifications/habit_notifications/habit_notifications_registrations';
 
 async function main(): Promise<void> {
@@ -37,9 +38,12 @@ function startEarly(): void {
   startHeadStarts();
   // A stored session goes straight to the signed-in app: its code comes now rather than after the sign-in check,
   // and the live-listener connection opens beside it, so the home tab's first reads go out as soon as the code runs.
-  if (sl.get(AuthClient).currentUser) {
+  // The home tab's largest picture of the last visit is asked for now too, before the reads that name it are back.
+  const user = sl.get(AuthClient).currentUser;
+  if (user) {
     void SignedInApp.preload();
     (sl.get(CloudStore) as Partial<LocalDocumentStore>).connect?.();
+    preloadFirstPicture(user.uid);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { assetUrl, PLACEHOLDER_LOGO } from '../../services/image/image_string';
 import { ImageLoaderBox } from '../general_ui/loaders/widget_loader';
 import { FallbackImg, type BoxFit, type FallbackImgProps } from './fallback_img';
@@ -18,12 +18,18 @@ export interface PathImageProps {
   alt?: string;
   fetchPriority?: FallbackImgProps['fetchPriority'];
   lazy?: boolean;
+  /** Told the address of the picture once it is known. */
+  onAddress?: (address: string) => void;
 }
 
 /** A general picture by image string; resolves again whenever the string changes. */
 export function PathImage(p: PathImageProps): ReactElement {
   const { address, resolving } = useImageAddress(p.image, { follow: true });
   const width = p.freeWidth ? undefined : p.width;
+  const { onAddress } = p;
+  useEffect(() => {
+    if (!resolving && address) onAddress?.(address);
+  }, [address, resolving, onAddress]);
   if (resolving) return <ImageLoaderBox height={p.height} width={p.width} loaderSize={p.loaderSize} />;
   return (
     <div style={{ borderRadius: p.borderRadius ?? p.cornerRadius ?? 0, overflow: 'hidden', height: p.height, width, flexShrink: 0 }}>

@@ -35,6 +35,8 @@ import { ChallengeInitiativeHomeCubit, ChallengeInitiativeHomeError, ChallengeIn
 import { InitiativeHomeBloc, InitiativeHomeFetchEvent, InitiativeHomeLoaded, InitiativeHomeLoading } from '../bloc/initiative_home_bloc';
 import { IHomeInitiativeChallenges } from '../domain/home_initiative_challenges';
 import { StartInitiativeHomeStreamUC } from '../domain/initiative_home_service';
+import { Ids } from '../../../services/models/ids';
+import { rememberFirstPicture } from '../../../app/startup/first_picture';
 
 /**
  * Where joined initiatives that have finished go: the end-of-initiative
@@ -154,6 +156,11 @@ export function ExploreInitiativesView(p: { onStarted: () => void }): ReactEleme
   );
 }
 
+/** The next start with this session asks for the first cover beside the code (src/app/startup/first_picture.ts). */
+function rememberForNextStart(address: string): void {
+  if (sl.isRegistered(Ids)) rememberFirstPicture(sl.get(Ids).userId, address);
+}
+
 export function InitiativeHomeCard(p: { initiative: InitiativeVM; only: boolean; first: boolean; last: boolean; farAlong?: boolean }): ReactElement {
   const screen = useScreenWidth();
   const open = useOpenInitiative();
@@ -170,7 +177,7 @@ export function InitiativeHomeCard(p: { initiative: InitiativeVM; only: boolean;
     >
       <div style={{ position: 'relative', flexShrink: 0 }}>
         {/* The first cover is the home tab's largest picture: fetched first. Covers beyond the second are out of sight until the row is scrolled. */}
-        <PathImage image={p.initiative.imagePath} height={90} width={width} fit="cover" fetchPriority={p.first ? 'high' : undefined} lazy={p.farAlong} />
+        <PathImage image={p.initiative.imagePath} height={90} width={width} fit="cover" fetchPriority={p.first ? 'high' : undefined} lazy={p.farAlong} onAddress={p.first ? rememberForNextStart : undefined} />
         <div style={{ position: 'absolute', bottom: 6, right: 6 }}>
           <InitiativeJoinStatusTag initiative={p.initiative} />
         </div>
