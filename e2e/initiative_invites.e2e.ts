@@ -85,12 +85,12 @@ test.describe('invitations', () => {
       let invite = await openLunchInviteSheet(page);
       const tiles = invite.getByTestId('invite-user-list').locator('[data-testid^="invite-candidate-"]');
       const loadMore = invite.getByRole('button', { name: t('loadMore') });
-      // Each page offered after the first lists someone new; none is offered after the last.
+      // Each "Load more" lists someone new, or goes when the list has ended (a last page can only be found empty).
       for (let pages = 1; await loadMore.isVisible(); pages++) {
         expect(pages).toBeLessThan(6);
         const shown = await tiles.count();
         await loadMore.click();
-        await expect.poll(() => tiles.count()).toBeGreaterThan(shown);
+        await expect.poll(async () => (await tiles.count()) > shown || !(await loadMore.isVisible())).toBe(true);
       }
       await expect(loadMore).toHaveCount(0);
       await page.keyboard.press('Escape');

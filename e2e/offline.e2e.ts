@@ -47,7 +47,8 @@ test('a network lost while the app is open shows the no-internet screen drawn in
 });
 
 test('a network lost on a completion screen lies over it, and when it returns the user is on the same screen with what was typed and picked', async ({ page, context }, testInfo) => {
-  await signIn(page, 'ben@acme-health.test');
+  // Kim: the home journeys complete Ben's lunch, and a challenge counts once a day.
+  await signIn(page, 'kim@acme-health.test');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('html[data-offline="ready"]')).toBeAttached({ timeout: 20_000 });
   const control = page.getByRole('button', { name: 'Share your healthy lunch', exact: true }).last();

@@ -1,6 +1,15 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { bottomTab, dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
+/** Skips exercise after exercise until the player has none left, however long each skip takes to show. */
+async function skipToTheEnd(page: Page, skipText: string): Promise<void> {
+  const skip = page.getByRole('button', { name: skipText });
+  await expect(async () => {
+    if ((await skip.count()) > 0) await skip.click({ timeout: 2_000 });
+    await expect(skip).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 60_000 });
+}
+
 const en = seededCatalogue('EN');
 const nl = seededCatalogue('NL');
 const panel = (page: Page) => page.getByTestId('workout-panel');
@@ -257,7 +266,7 @@ test.describe('the workout player', () => {
     await page.getByRole('button', { name: nl.pauseTxt }).click();
     await expect(page.getByTestId('exercise-overview').getByText(nl.exerciseOverviewTxt)).toBeVisible();
     await shot(page, testInfo, 'player-paused-modern-nl');
-    for (let i = 0; i < 8 && (await page.getByRole('button', { name: nl.skipText }).count()) > 0; i++) await page.getByRole('button', { name: nl.skipText }).click();
+    await skipToTheEnd(page, nl.skipText);
     await expect(page.getByText(nl.workoutExpQuestionTxt)).toBeVisible();
     await page.clock.resume();
     await shot(page, testInfo, 'completed-rating-modern-nl');
@@ -281,7 +290,7 @@ test.describe('the workout player', () => {
     expect((await dev.getDocument(request, `usersPrivate/${uid}/habits/habit-workout`)).exists).toBe(false);
     await startWorkout(page, /Core basis/, nl);
     await seconds(page, 6);
-    for (let i = 0; i < 8 && (await page.getByRole('button', { name: nl.skipText }).count()) > 0; i++) await page.getByRole('button', { name: nl.skipText }).click();
+    await skipToTheEnd(page, nl.skipText);
     await page.clock.resume();
     await page.getByRole('button', { name: nl.tooEasyTxt }).click();
     await page.getByRole('dialog').getByRole('button', { name: nl.yesText, exact: true }).click();
