@@ -13,6 +13,8 @@ export default defineConfig({
   // One retry, so that a journey that fails only sometimes is found and named (scripts/test.mjs) instead of failing the run.
   retries: Number(process.env.E2E_RETRIES ?? 1),
   reporter: [['list'], ['json', { outputFile: `.tmp/playwright-${port}.json` }]],
+  // Runs on other ports keep their traces and screenshots apart.
+  outputDir: `test-results/${port}`,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
