@@ -121,6 +121,12 @@ test.describe('completing challenges from the home tab', () => {
     await (await chooser).setFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: gradientPng(800, 600) });
     await page.getByRole('dialog', { name: catalogueText('cropPhoto') }).getByRole('button', { name: catalogueText('confirm') }).click();
     await expect(page.getByTestId('photo-count')).toHaveText('1');
+    // The picked photo shows as a thumbnail, drawn from its file.
+    const thumb = page.getByRole('list', { name: catalogueText('photosTxt') }).getByRole('button', { name: catalogueText('openPicture') });
+    await expect(thumb).toHaveCount(1);
+    await expect(thumb).toBeVisible();
+    await expect.poll(() => thumb.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await testInfo.attach('thumbnail', { body: await page.screenshot(), contentType: 'image/png' });
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByTestId('challenge-big-image')).toBeVisible();
     await testInfo.attach('confirmation', { body: await page.screenshot(), contentType: 'image/png' });

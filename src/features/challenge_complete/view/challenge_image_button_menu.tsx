@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { ImageScreenArguments } from '../../../app/routes/screen_arguments';
 import { cssColor, useHaleTheme } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import type { StateHolder } from '../../../lib/bloc/state_holder';
@@ -11,6 +12,8 @@ import { SheetFrame } from '../../../widgets/general_ui/dialogs/dialog_frame';
 import { pushDialog, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { ImagesAndAddButton } from '../../../widgets/images/image_list';
+import { useFileAddress } from '../../../widgets/images/use_image_address';
+import { useNavigator } from '../../../lib/navigation/navigator';
 import type { LanguageModel } from '../../language/data/language_model.generated';
 import type { PostFile } from '../domain/completion_records';
 
@@ -68,6 +71,37 @@ export function ChallengeImageButtonMenu<S extends PhotoState>(p: { holder: Phot
         <FaIcon codePoint={0xf030} size={32} color={colour} />
       </button>
     </div>
+  );
+}
+
+const THUMB = 56;
+const thumbList = { listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, maxWidth: '80%' } as const;
+const thumbButton = { border: 'none', padding: 0, background: '#eee8ef', cursor: 'pointer', display: 'block', width: THUMB, height: THUMB, borderRadius: 8, overflow: 'hidden' } as const;
+
+function PhotoThumbnail(p: { file: PostFile; label: string; onOpen: () => void }): ReactElement {
+  // The object address is released when the photo is removed or the screen goes.
+  const url = useFileAddress(p.file);
+  return (
+    <li>
+      <button type="button" data-testid="photo-thumbnail" aria-label={p.label} onClick={p.onOpen} style={thumbButton}>
+        {url && <img src={url} alt="" style={{ width: THUMB, height: THUMB, objectFit: 'cover', display: 'block' }} />}
+      </button>
+    </li>
+  );
+}
+
+/** The picked photos, small, so the user sees which ones go with the completion; a tap shows one large. */
+export function ChallengePhotoThumbnails<S extends PhotoState>(p: { holder: PhotoHolder<S> }): ReactElement | null {
+  const files = useHolderState(p.holder, (s: S) => s.files);
+  const txt = useTexts();
+  const nav = useNavigator();
+  if (files.length === 0) return null;
+  return (
+    <ul aria-label={txt.photosTxt} style={thumbList}>
+      {files.map((f, i) => (
+        <PhotoThumbnail key={i} file={f} label={txt.openPicture} onOpen={() => void nav.pushNamed('/image', new ImageScreenArguments('', f))} />
+      ))}
+    </ul>
   );
 }
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChallengeCompletedScreenArguments } from '../../../app/routes/screen_arguments';
+import { ChallengeCompletedScreenArguments, ImageScreenArguments } from '../../../app/routes/screen_arguments';
 import { Timestamp } from '../../../platform/store/port';
 import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
 import { registerImageAPI, FakePickUI } from '../../../services/image/testing';
@@ -18,6 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   sl.reset();
 });
 
@@ -175,6 +176,49 @@ describe('photo-and-caption screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Photos' }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Photos' })).getByRole('button', { name: 'Delete picture' }));
     expect(screen.queryByTestId('photo-count')).toBeNull();
+  });
+
+  it('shows each picked photo as a thumbnail in the user\'s language, opens it large, and lets its address go with it', async () => {
+    // Object addresses made and released, so a thumbnail that keeps its file alive shows.
+    const live = new Set<string>();
+    let made = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      const u = `blob:thumb-${++made}`;
+      live.add(u);
+      return u;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u: string) => void live.delete(u));
+    const w = await completionWorld();
+    act(() => w.openChallenge({ completionType: 'photo-text' }));
+    expect(screen.queryByTestId('photo-thumbnail')).toBeNull();
+    for (let n = 1; n <= 2; n++) {
+      fireEvent.click(screen.getByRole('button', { name: txt.takePhotoTxt }));
+      await waitFor(() => expect(screen.getByTestId('photo-count').textContent).toBe(String(n)));
+    }
+    const list = screen.getByRole('list', { name: txt.photosTxt });
+    const thumbs = within(list).getAllByRole('button', { name: txt.openPicture });
+    expect(thumbs).toHaveLength(2);
+    const shown = thumbs.map((t) => t.querySelector('img')?.getAttribute('src'));
+    expect(shown.every((u) => u && live.has(u))).toBe(true);
+    expect(new Set(shown).size).toBe(2);
+
+    fireEvent.click(screen.getByRole('button', { name: txt.photosTxt }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: txt.photosTxt })).getAllByRole('button', { name: txt.deletePicture })[0]!);
+    fireEvent.click(screen.getByRole('button', { name: txt.closeTxt }));
+    const left = await waitFor(() => {
+      const one = within(list).getAllByRole('button', { name: txt.openPicture });
+      expect(one).toHaveLength(1);
+      return one[0]!;
+    });
+    expect([...live]).toEqual([left.querySelector('img')?.getAttribute('src')]);
+
+    fireEvent.click(left);
+    const opened = w.pushed[w.pushed.length - 1]!;
+    expect(opened.name).toBe('/image');
+    expect(opened.arguments).toBeInstanceOf(ImageScreenArguments);
+    expect((opened.arguments as ImageScreenArguments).file).toBeInstanceOf(Blob);
+    cleanup();
+    expect(live.size).toBe(0);
   });
 
   it('a cancelled pick adds nothing', async () => {

@@ -15,7 +15,7 @@ import { ChallengeRewardSubText } from '../../challenge_reward/view/challenge_re
 import { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';
 import { CompletionError } from '../domain/completion_errors';
 import { ChallengeIconAndNameVertical } from './challenge_header';
-import { ChallengeImageButtonMenu } from './challenge_image_button_menu';
+import { ChallengeImageButtonMenu, ChallengePhotoThumbnails } from './challenge_image_button_menu';
 import { ChallengeLink, ChallengePage, groupText, replaceWithConfirmation, useLeaveChallenge } from './challenge_page';
 
 export const CAPTION_MAX_LENGTH = 2000;
@@ -75,6 +75,7 @@ export function PhotoTextChallengeScreen(): ReactElement {
       <p style={{ ...textCss(theme.textTheme.titleSmall, { color: colors.textColor }), margin: 0 }}>{txt.shareYourExperienceText}</p>
       <CaptionField challenge={s.challenge} caption={s.caption} width="80%" onChanged={(t) => cubit.onCaptionChange(t)} />
       <ChallengeImageButtonMenu holder={cubit} context={context} />
+      <ChallengePhotoThumbnails holder={cubit} />
       {explanation !== '' && <p style={{ ...textCss(theme.textTheme.titleSmall, { color: colors.textColor }), width: '80%', textAlign: 'center', margin: 0 }}>{explanation}</p>}
       <span style={{ flex: 1 }} />
       {s.featureType === ChFeatureType.version1 && <ChallengeRewardSubText challenge={s.challenge} />}
