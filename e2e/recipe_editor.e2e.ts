@@ -98,6 +98,13 @@ test('an own recipe: a short name and no photo are refused, two photos save it f
   await addPhoto(page, tile);
   await addPhoto(page, tile);
   await expect(photos.getByRole('button', { name: nl.deletePicture })).toHaveCount(2);
+  // A picked photo opens large, and back leads to the editor with both.
+  await photos.getByRole('button', { name: nl.openPicture }).first().click();
+  // Only the picture page is shown; the editor's own tiles lie hidden under it.
+  await expect(page.locator('img[src^="blob:"]').filter({ visible: true })).toHaveCount(1);
+  await expect(photos.getByRole('button', { name: nl.deletePicture })).toHaveCount(0);
+  await page.goBack();
+  await expect(photos.getByRole('button', { name: nl.deletePicture })).toHaveCount(2);
   await shot(page, request, testInfo, 'editor-photos');
   await expectReadable(page);
 

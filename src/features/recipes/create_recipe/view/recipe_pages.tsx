@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { ImageScreenArguments } from '../../../../app/routes/screen_arguments';
 import { useHaleTheme } from '../../../../app/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import { env } from '../../../../load_env';
@@ -48,7 +49,8 @@ export function RecipePhotosEditView(): ReactElement {
         onDeleteFile={(i) => cubit.onRemoveFile(i)}
         onDeleteOther={(i) => cubit.onRemovePath(i)}
         onAddImage={(f) => cubit.onAddFile(f)}
-        onOpen={(args) => void nav.pushNamed('/image', args)}
+        // The picture page takes its own arguments record, as every route does.
+        onOpen={(args) => void nav.pushNamed('/image', new ImageScreenArguments(args.url, args.file))}
         addImageText={txt.addImageTxt}
         cameraText={txt.cameraText}
         galleryText={txt.galleryText}
