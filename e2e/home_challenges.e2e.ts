@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { bottomTab, catalogueText, dev, expect, gradientPng, signIn, test } from './support';
+import { bottomTab, catalogueText, dev, expect, pickPhoto, signIn, test } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -115,11 +115,7 @@ test.describe('completing challenges from the home tab', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('alert')).toHaveText(catalogueText('photoTextPhotoErrorText'));
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Take a photo' }).click();
-    await page.getByRole('dialog', { name: catalogueText('choosePhoto') }).getByRole('button', { name: 'Gallery' }).click();
-    await (await chooser).setFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: gradientPng(800, 600) });
-    await page.getByRole('dialog', { name: catalogueText('cropPhoto') }).getByRole('button', { name: catalogueText('confirm') }).click();
+    await pickPhoto(page);
     await expect(page.getByTestId('photo-count')).toHaveText('1');
     // The picked photo shows as a thumbnail, drawn from its file.
     const thumb = page.getByRole('list', { name: catalogueText('photosTxt') }).getByRole('button', { name: catalogueText('openPicture') });

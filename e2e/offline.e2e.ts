@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectReadable } from './a11y';
-import { catalogueText, expect, gradientPng, shot, signIn, test } from './support';
+import { catalogueText, expect, pickPhoto, shot, signIn, test } from './support';
 
 /** The no-internet screen has drawn its animation (paths with geometry, not only an empty box) and its retry icon in the icon font. */
 async function expectNoInternetScreenDrawn(page: Page) {
@@ -56,11 +56,7 @@ test('a network lost on a completion screen lies over it, and when it returns th
   await control.click();
   const caption = page.getByRole('textbox');
   await caption.fill('Salad with beans');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Take a photo' }).click();
-  await page.getByRole('dialog', { name: catalogueText('choosePhoto') }).getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: gradientPng(800, 600) });
-  await page.getByRole('dialog', { name: catalogueText('cropPhoto') }).getByRole('button', { name: catalogueText('confirm') }).click();
+  await pickPhoto(page);
   await expect(page.getByTestId('photo-count')).toHaveText('1');
 
   await context.setOffline(true);

@@ -21,7 +21,7 @@
 import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from '../scripts/free_port';
 import { deflateSync } from 'node:zlib';
 
 /** The data folder of the shared local cloud (see playwright.config.ts); every worker's cloud has the same settings. */
@@ -201,17 +201,6 @@ function startServer(dataDir: string, port: number): Promise<{ child: ChildProce
   });
 }
 
-/** A port nothing listens on now. The cloud is told its port (its mails link to it), so it cannot pick one itself. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function stopServer(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
@@ -307,3 +296,12 @@ export async function shotBothThemes(page: Page, request: APIRequestContext, tes
 export const TUTORIALS_SEEN = { hasSeenHomePageTutorial: true, hasSeenAddHabitTutorial: true, hasSeenNewsfeedTutorial: true } as const;
 
 export const bottomTab = (page: Page, i: number) => page.getByTestId('bottom-nav-bar').getByRole('tab').nth(i);
+
+/** Picks a drawn photo from the gallery on a completion screen and confirms its crop. */
+export async function pickPhoto(page: Page, name = 'lunch.png'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  await page.getByRole('dialog', { name: catalogueText('choosePhoto') }).getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: gradientPng(800, 600) });
+  await page.getByRole('dialog', { name: catalogueText('cropPhoto') }).getByRole('button', { name: catalogueText('confirm') }).click();
+}

@@ -1,12 +1,12 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { bottomTab, dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
-/** Skips exercise after exercise until the player has none left, however long each skip takes to show. */
-async function skipToTheEnd(page: Page, skipText: string): Promise<void> {
+/** Skips exercise after exercise until the player shows `end`, however long each skip takes to show (a skip button may go and come back between exercises). */
+async function skipToTheEnd(page: Page, skipText: string, end: Locator): Promise<void> {
   const skip = page.getByRole('button', { name: skipText });
   await expect(async () => {
     if ((await skip.count()) > 0) await skip.click({ timeout: 2_000 });
-    await expect(skip).toHaveCount(0, { timeout: 1_000 });
+    await expect(end).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 60_000 });
 }
 
@@ -75,6 +75,8 @@ async function startWorkout(page: Page, name: RegExp, txt: Record<string, string
   await expect(start).toBeVisible();
   await holdClock(page);
   await start.click();
+  // The player's code may still be on its way: its seconds count from the moment it shows.
+  await expect(page.getByText(txt.areYouRdyTxt)).toBeVisible({ timeout: 20_000 });
 }
 
 async function seconds(page: Page, n: number) {
@@ -266,8 +268,7 @@ test.describe('the workout player', () => {
     await page.getByRole('button', { name: nl.pauseTxt }).click();
     await expect(page.getByTestId('exercise-overview').getByText(nl.exerciseOverviewTxt)).toBeVisible();
     await shot(page, testInfo, 'player-paused-modern-nl');
-    await skipToTheEnd(page, nl.skipText);
-    await expect(page.getByText(nl.workoutExpQuestionTxt)).toBeVisible();
+    await skipToTheEnd(page, nl.skipText, page.getByText(nl.workoutExpQuestionTxt));
     await page.clock.resume();
     await shot(page, testInfo, 'completed-rating-modern-nl');
     await page.getByRole('button', { name: nl.goodTxt }).click();
@@ -290,7 +291,7 @@ test.describe('the workout player', () => {
     expect((await dev.getDocument(request, `usersPrivate/${uid}/habits/habit-workout`)).exists).toBe(false);
     await startWorkout(page, /Core basis/, nl);
     await seconds(page, 6);
-    await skipToTheEnd(page, nl.skipText);
+    await skipToTheEnd(page, nl.skipText, page.getByText(nl.workoutExpQuestionTxt));
     await page.clock.resume();
     await page.getByRole('button', { name: nl.tooEasyTxt }).click();
     await page.getByRole('dialog').getByRole('button', { name: nl.yesText, exact: true }).click();

@@ -9,7 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'node:net';
+import { freePort } from './free_port';
 import { cloudModules } from '../cloud/modules';
 import { seedModule } from '../cloud/seed/module';
 import { startCloud, type CloudServer } from '../cloud/server';
@@ -38,17 +38,6 @@ export async function buildApp(): Promise<string> {
   }
 }
 
-/** A port nothing listens on now: the seed writes the cloud's own address into the icons it stores. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** The local cloud over a fresh data folder, serving a build; the demo is seeded without its printed summary. */
 export async function startBenchCloud(dataDir: string, staticRoot: string): Promise<CloudServer> {
