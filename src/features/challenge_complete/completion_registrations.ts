@@ -14,9 +14,8 @@ import { IUserEventService } from '../user_events/domain/user_event_service';
 import { UserStatsAPI } from '../user_stats/data/user_stats_api';
 import { UserStatsRepositoryImpl } from '../user_stats/data/user_stats_repository';
 import { UserStatsService, UserStatsServiceImpl } from '../user_stats/domain/user_stats_service';
-import { UpdateStepLogUC, UpdateWearableActivityLogUC, UserWearableDataAPI, WearableLogsGlobalState } from '../wearables/data/wearable_logs';
+import { UpdateStepLogUC, UserWearableDataAPI, WearableLogsGlobalState } from '../wearables/data/wearable_logs';
 import { ChallengeCompleteCubit } from './cubit/challenge_complete_cubit';
-import { ParticipateInChallengeAPI, ParticipateInChallengeRepository, ParticipateInChallengeRepositoryImpl } from './data/participate_in_challenge_api';
 import { ActiveChallengeData } from './domain/active_challenge_data';
 import { ChallengeCompleteUseCase } from './domain/challenge_complete_usecase';
 import { ChallengeInitiativeCompleteUC } from './domain/challenge_initiative_complete_uc';
@@ -45,10 +44,8 @@ export function registerCompletionServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(WearableLogsGlobalState, () => new WearableLogsGlobalState());
 
   locator.registerFactory(UserStatsService, () => new UserStatsServiceImpl(new UserStatsRepositoryImpl(new UserStatsAPI(store(), ids()))));
-  locator.registerFactory(ParticipateInChallengeRepository, () => new ParticipateInChallengeRepositoryImpl(new ParticipateInChallengeAPI(store(), ids())));
   locator.registerFactory(UserWearableDataAPI, () => new UserWearableDataAPI(store(), ids()));
   locator.registerFactory(UpdateStepLogUC, () => new UpdateStepLogUC(locator.get(UserWearableDataAPI)));
-  locator.registerFactory(UpdateWearableActivityLogUC, () => new UpdateWearableActivityLogUC(locator.get(UserWearableDataAPI)));
 
   locator.registerFactory(
     CompleteHabitUseCase,

@@ -1,5 +1,4 @@
 import { docId } from '../../../core/stored_fields/doc_id';
-import { Token } from '../../../lib/locator/locator';
 import { FieldValue, type DocumentStore } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
 
@@ -19,17 +18,5 @@ export class ParticipateInChallengeAPI {
       .collection('challenges')
       .doc(docId(challengeId))
       .update({ participants: FieldValue.arrayUnion(userId), updatedAt: FieldValue.serverTimestamp() });
-  }
-}
-
-export interface ParticipateInChallengeRepository {
-  addUserToChallengeParticipants(challengeId: string, teamChallenge: boolean): Promise<void>;
-}
-export const ParticipateInChallengeRepository = new Token<ParticipateInChallengeRepository>('ParticipateInChallengeRepository');
-
-export class ParticipateInChallengeRepositoryImpl implements ParticipateInChallengeRepository {
-  constructor(private readonly api: ParticipateInChallengeAPI) {}
-  addUserToChallengeParticipants(challengeId: string, teamChallenge: boolean): Promise<void> {
-    return this.api.addUserToParticipants(challengeId, teamChallenge);
   }
 }

@@ -132,9 +132,3 @@ export class UpdateStepLogUC {
   }
 }
 
-export class UpdateWearableActivityLogUC {
-  constructor(private readonly api: UserWearableDataAPI) {}
-  call(params: { log: WearableActivityLog }): Promise<void> {
-    return this.api.updateActivityLog(params.log);
-  }
-}
