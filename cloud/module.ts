@@ -1,4 +1,5 @@
 import type { HttpApp } from './http';
+import type { Database } from './pg/database';
 import type { CloudSettings } from './settings';
 
 /** What every part of the local cloud is given when the server starts. */
@@ -10,6 +11,12 @@ export interface CloudContext {
   readonly devControls: boolean;
   /** Shared between modules: each puts its service here under its own name. */
   readonly services: Map<string, unknown>;
+  /**
+   * PostgreSQL, when the cloud keeps its data there (HALE_DATABASE_URL):
+   * shared by every server of the cluster. Absent, everything lives in the
+   * data folder.
+   */
+  readonly database?: Database;
 }
 
 /** One part of the local cloud: it mounts its endpoints and may clean up on stop. */

@@ -6,6 +6,8 @@ import { devRequestGuard } from './dev/guard';
 import { HttpApp } from './http';
 import type { CloudContext, CloudModule } from './module';
 import { cloudModules } from './modules';
+import { openDatabase, redactedUrl, type Database } from './pg/database';
+import { loadDatabaseSettings } from './pg/settings';
 import { acquireDataFolder, type DataFolderLock } from './seed/lock';
 import { dataDir as defaultDataDir, loadSettings } from './settings';
 import { staticHandler } from './static';
@@ -37,6 +39,8 @@ export interface StartOptions {
   modules?: CloudModule[];
   /** The data folder's lock when the caller holds it already (the seed command); the caller then releases it. */
   lock?: DataFolderLock;
+  /** PostgreSQL to keep everything in, shared with other servers; HALE_DATABASE_URL unless given (null: the data folder). */
+  databaseUrl?: string | null;
 }
 
 /**
@@ -45,21 +49,30 @@ export interface StartOptions {
  */
 export async function startCloud(options: StartOptions = {}): Promise<CloudServer> {
   const dir = options.dataDir ?? defaultDataDir();
+  const databaseUrl = options.databaseUrl === undefined ? process.env.HALE_DATABASE_URL || null : options.databaseUrl;
   if (options.lock && options.lock.dir !== resolve(dir)) throw new Error(`The lock given is of ${options.lock.dir}, not ${dir}`);
-  const lock = options.lock ?? acquireDataFolder(dir);
+  // On a database, servers share their data: the folder is not theirs alone to lock.
+  const lock: DataFolderLock | null = databaseUrl ? null : (options.lock ?? acquireDataFolder(dir));
   const ownLock = !options.lock;
   const started: CloudModule[] = [];
+  let database: Database | undefined;
   const stopModules = async () => {
     for (const m of started.reverse()) await m.stop?.();
     started.length = 0;
+    await database?.close();
+    database = undefined;
   };
   try {
-    const settings = loadSettings(dir);
+    if (databaseUrl) {
+      database = openDatabase(databaseUrl);
+      console.log(`[cloud] keeping data in ${redactedUrl(databaseUrl)}`);
+    }
+    const settings = database ? await loadDatabaseSettings(database) : loadSettings(dir);
     const app = new HttpApp();
     const devControls = options.devControls ?? true;
     // Guarded even when off, in case a module mounts a development route regardless.
     app.guard('/dev/', devRequestGuard);
-    const ctx: CloudContext = { app, settings, dataDir: dir, devControls, services: new Map() };
+    const ctx: CloudContext = { app, settings, dataDir: dir, devControls, services: new Map(), database };
     for (const m of options.modules ?? cloudModules) {
       await m.start(ctx);
       started.push(m);
@@ -97,7 +110,7 @@ export async function startCloud(options: StartOptions = {}): Promise<CloudServe
             for (const s of upgraded) s.destroy();
             await closed;
           } finally {
-            if (ownLock) lock.release();
+            if (ownLock) lock?.release();
           }
         })();
         return closing;
@@ -107,7 +120,7 @@ export async function startCloud(options: StartOptions = {}): Promise<CloudServe
     try {
       await stopModules();
     } finally {
-      if (ownLock) lock.release();
+      if (ownLock) lock?.release();
     }
     throw e;
   }

@@ -31,7 +31,7 @@ export function dataDir(): string {
   return resolve(process.env.HALE_DATA_DIR ?? join(process.cwd(), 'data'));
 }
 
-function makeDefaults(): CloudSettings {
+export function makeDefaults(): CloudSettings {
   return {
     tokenSigningKey: randomBytes(32).toString('base64url'),
     demoPassword: `hale-${randomBytes(6).toString('base64url')}`,
