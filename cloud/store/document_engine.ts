@@ -32,6 +32,8 @@ export interface DocumentEngine {
    * that read other documents then need no round trip. Otherwise undefined.
    */
   readonly peek?: (path: string) => StoreMap | null;
+  /** Settles once everything read or listened to so far is stored (what a client is told must outlive a crash). */
+  durable(): Promise<void>;
   /** The port over this engine, for trusted server code (no access rules). */
   readonly store: DocumentStore;
   /** Replaces the clock of server timestamps (the server clock can be moved). */
@@ -78,6 +80,7 @@ export function memoryDocuments(engine: StoreEngine): DocumentEngine {
         return null;
       }
     },
+    durable: () => engine.durable(),
     get store() {
       return engine.store;
     },
@@ -119,3 +122,10 @@ export async function withReads<T>(documents: Pick<DocumentEngine, 'getMany' | '
 
 /** Rules read a handful of documents, each found from the last: past this, a check is judged on what it has. */
 const MAX_READ_ROUNDS = 16;
+
+/** The cloud's document engine, which the store module starts first. */
+export function documentsOf(ctx: { services: Map<string, unknown> }): DocumentEngine {
+  const documents = ctx.services.get('documents') as DocumentEngine | undefined;
+  if (!documents) throw new Error('The store module must start first');
+  return documents;
+}

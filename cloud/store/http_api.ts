@@ -5,7 +5,8 @@ import { invalidArgument } from '../../src/platform/store/errors';
 import { documentPath } from '../../src/platform/store/paths';
 import { checkQuerySpec } from '../../src/platform/store/query_spec';
 import { decodeQuery, decodeWrite, encodeValue } from '../../src/platform/store/wire';
-import type { StoreEngine, StoredDocument } from './engine';
+import type { StoredDocument } from './engine';
+import { withReads, type DocumentEngine } from './document_engine';
 import { authorizeWrites, enforce, queryRequest } from './access_requests';
 import { toHttpError } from './http_status';
 
@@ -13,7 +14,7 @@ import { toHttpError } from './http_status';
 export const MAX_WRITES_PER_COMMIT = 500;
 
 export interface StoreHttpDeps {
-  readonly engine: StoreEngine;
+  readonly documents: DocumentEngine;
   readonly caller: (token: string | undefined) => Promise<Caller | null>;
   readonly policy: () => AccessPolicy;
   /** Throws when this client has sent too many commits without signing in. */
@@ -26,7 +27,7 @@ export function wireDoc(d: StoredDocument) {
 
 /** Mounts get, query, count and commit under /api/store/. */
 export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
-  const route = (name: string, handle: (body: Record<string, unknown>, caller: Caller | null) => unknown) => {
+  const route = (name: string, handle: (body: Record<string, unknown>, caller: Caller | null) => Promise<unknown>) => {
     app.on('POST', `/api/store/${name}`, async (req: IncomingMessage, res) => {
       const body = await readJson(req);
       const token = bearerToken(req);
@@ -35,9 +36,9 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
       if (token && !caller) throw new HttpError(401, 'unauthenticated', 'The ID token is invalid or has expired');
       if (name === 'commit' && !caller) deps.admitSignedOutWrite?.(req);
       try {
-        const answer = handle(body, caller);
+        const answer = await handle(body, caller);
         // A commit is acknowledged, and a read shows what it read, only once that is on disk.
-        await deps.engine.durable();
+        await documents.durable();
         sendJson(res, 200, answer);
       } catch (e) {
         throw toHttpError(e);
@@ -45,34 +46,34 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
     });
   };
 
-  const storedData = (p: string) => deps.engine.get(p)?.data ?? null;
+  const documents = deps.documents;
 
-  route('get', (body, caller) => {
+  route('get', async (body, caller) => {
     if (typeof body.path !== 'string') throw invalidArgument('get needs a document path');
     const path = documentPath(body.path);
     // Rules that depend on the document's own fields (an organisation's public profiles) see it.
-    const doc = deps.engine.get(path);
-    enforce(deps.policy(), caller, { op: 'get', path, resource: doc ? doc.data : null, read: storedData });
+    const doc = await documents.get(path);
+    await withReads(documents, (read) => enforce(deps.policy(), caller, { op: 'get', path, resource: doc ? doc.data : null, read }));
     return { doc: doc ? wireDoc(doc) : null };
   });
 
-  route('query', (body, caller) => {
+  route('query', async (body, caller) => {
     const q = checkQuerySpec(decodeQuery(body.query));
-    enforce(deps.policy(), caller, queryRequest(q, storedData));
-    return { docs: deps.engine.query(q).map(wireDoc) };
+    await withReads(documents, (read) => enforce(deps.policy(), caller, queryRequest(q, read)));
+    return { docs: (await documents.query(q)).map(wireDoc) };
   });
 
-  route('count', (body, caller) => {
+  route('count', async (body, caller) => {
     const q = checkQuerySpec(decodeQuery(body.query));
-    enforce(deps.policy(), caller, queryRequest(q, storedData));
-    return { count: deps.engine.count(q) };
+    await withReads(documents, (read) => enforce(deps.policy(), caller, queryRequest(q, read)));
+    return { count: await documents.count(q) };
   });
 
-  route('commit', (body, caller) => {
+  route('commit', async (body, caller) => {
     if (!Array.isArray(body.writes) || body.writes.length === 0) throw invalidArgument('commit needs a non-empty list of writes');
     if (body.writes.length > MAX_WRITES_PER_COMMIT) throw invalidArgument(`A commit takes at most ${MAX_WRITES_PER_COMMIT} writes`);
     const policy = deps.policy();
-    const time = deps.engine.commit(body.writes.map(decodeWrite), { authorize: authorizeWrites(policy, caller) });
+    const time = await documents.commit(body.writes.map(decodeWrite), { authorize: authorizeWrites(policy, caller) });
     return { commitTime: encodeValue(time) };
   });
 

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { AccessRequest, Caller } from '../access';
+import type { AccessRequest, Caller, StoredData } from '../access';
 import { clientOf } from '../auth/throttle';
 import type { HttpApp } from '../http';
 import { invalidArgument, StoreError } from '../../src/platform/store/errors';
@@ -11,6 +11,8 @@ import { resultDelta, type Versioned } from '../../src/platform/store/result_del
 import { decodeQuery } from '../../src/platform/store/wire';
 import { enforce, queryRequest } from './access_requests';
 import { wireDoc, type StoreHttpDeps } from './http_api';
+import { withReads } from './document_engine';
+import type { StoredDocument } from './engine';
 
 export const LISTEN_PATH = '/api/store/listen';
 const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -77,7 +79,7 @@ export function mountListenSocket(app: HttpApp, deps: StoreHttpDeps, limits: Lis
 
 interface OpenListener {
   /** What the rules judge when the caller changes. */
-  readonly request: () => AccessRequest;
+  readonly request: (read: (path: string) => StoredData | null) => AccessRequest;
   stop: () => void;
 }
 
@@ -85,7 +87,9 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
   const listeners = new Map<number, OpenListener>();
   let token = firstToken;
   let caller: Promise<Caller | null> = deps.caller(token);
-  const storedData = (p: string) => deps.engine.get(p)?.data ?? null;
+  const documents = deps.documents;
+  /** Judges a request by the rules, reading the documents they name. */
+  const judge = (who: Caller | null, request: (read: (path: string) => StoredData | null) => AccessRequest) => withReads(documents, (read) => enforce(deps.policy(), who, request(read)));
   // The caller as last verified, for deliveries, which cannot wait.
   let current: Caller | null = null;
   let queue: Promise<void> = Promise.resolve();
@@ -96,7 +100,7 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
   let outgoing: Promise<void> = Promise.resolve();
   const send = (message: unknown) => {
     const text = JSON.stringify(message);
-    const durable = deps.engine.durable();
+    const durable = documents.durable();
     outgoing = outgoing
       .then(() => durable)
       .then(
@@ -126,49 +130,74 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     const who = await caller;
     for (const [id, l] of [...listeners]) {
       try {
-        enforce(deps.policy(), who, l.request());
+        await judge(who, l.request);
       } catch (e) {
         end(id, await refusal(e));
       }
     }
   };
 
-  const listenDoc = (id: number, raw: string, who: Caller | null) => {
+  const listenDoc = async (id: number, raw: string, who: Caller | null) => {
     const path = documentPath(raw);
-    const request = (): AccessRequest => ({ op: 'get', path, resource: storedData(path), read: storedData });
-    enforce(deps.policy(), who, request());
+    const request = (read: (p: string) => StoredData | null): AccessRequest => ({ op: 'get', path, resource: read(path), read });
+    await judge(who, request);
     const entry: OpenListener = { request, stop: () => {} };
     listeners.set(id, entry);
-    const stop = deps.engine.listenDoc(path, (d) => {
+    // Each delivery is judged before it is sent, in the order the changes came.
+    let deliveries: Promise<void> = Promise.resolve();
+    const deliver = (d: StoredDocument | null) => {
       if (!listeners.has(id)) return;
-      // Checked like a get: a colleague who moved to another organisation is no longer delivered.
-      try {
-        enforce(deps.policy(), current, { op: 'get', path, resource: d ? d.data : null, read: storedData });
-      } catch (e) {
-        queueMicrotask(() => end(id, e));
-        return;
-      }
       send({ type: 'doc', id, doc: d ? wireDoc(d) : null });
-    });
+    };
+    const stop = documents.listenDoc(
+      path,
+      (d) => {
+        if (!listeners.has(id)) return;
+        // Checked like a get: a colleague who moved to another organisation is no longer delivered.
+        const check = (read: (p: string) => StoredData | null) => enforce(deps.policy(), current, { op: 'get', path, resource: d ? d.data : null, read });
+        if (documents.peek) {
+          try {
+            check(documents.peek);
+          } catch (e) {
+            queueMicrotask(() => end(id, e));
+            return;
+          }
+          deliver(d);
+          return;
+        }
+        deliveries = deliveries.then(() => withReads(documents, check)).then(
+          () => deliver(d),
+          (e) => end(id, e),
+        );
+      },
+      (e) => end(id, e),
+    );
     entry.stop = stop;
     if (!listeners.has(id)) stop();
   };
 
-  const listenQuery = (id: number, raw: unknown, who: Caller | null) => {
+  const listenQuery = async (id: number, raw: unknown, who: Caller | null) => {
     const q = checkQuerySpec(decodeQuery(raw));
-    const request = () => queryRequest(q, storedData);
-    enforce(deps.policy(), who, request());
+    const request = (read: (p: string) => StoredData | null) => queryRequest(q, read);
+    await judge(who, request);
     let last: Versioned[] | null = null;
     const entry: OpenListener = { request, stop: () => {} };
     listeners.set(id, entry);
-    entry.stop = deps.engine.listenQuery(q, (docs) => {
-      if (last === null) send({ type: 'query', id, docs: docs.map(wireDoc) });
-      else {
-        const { removed, changed } = resultDelta(last, docs);
-        send({ type: 'query', id, removed, changed: changed.map(({ at, doc }) => ({ at, doc: wireDoc(doc) })) });
-      }
-      last = docs.map((d) => ({ path: d.path, version: d.version }));
-    });
+    const stop = documents.listenQuery(
+      q,
+      (docs) => {
+        if (!listeners.has(id)) return;
+        if (last === null) send({ type: 'query', id, docs: docs.map(wireDoc) });
+        else {
+          const { removed, changed } = resultDelta(last, docs);
+          send({ type: 'query', id, removed, changed: changed.map(({ at, doc }) => ({ at, doc: wireDoc(doc) })) });
+        }
+        last = docs.map((d) => ({ path: d.path, version: d.version }));
+      },
+      (e) => end(id, e),
+    );
+    entry.stop = stop;
+    if (!listeners.has(id)) stop();
   };
 
   const setCaller = async (next: Promise<Caller | null>) => {
@@ -209,8 +238,8 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     }
     try {
       const who = await caller;
-      if (typeof m.doc === 'string') listenDoc(id, m.doc, who);
-      else listenQuery(id, m.query, who);
+      if (typeof m.doc === 'string') await listenDoc(id, m.doc, who);
+      else await listenQuery(id, m.query, who);
     } catch (e) {
       listeners.get(id)?.stop();
       listeners.delete(id);

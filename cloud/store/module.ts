@@ -6,6 +6,7 @@ import { limitSetting } from '../auth/limits';
 import { INDEX_LIMITS, StoreEngine, type Persistence } from './engine';
 import { LISTEN_SOCKET_LIMITS, mountListenSocket } from './listen_socket';
 import { sqlitePersistence } from './sqlite_persistence';
+import { memoryDocuments, type DocumentEngine } from './document_engine';
 
 export type VerifyToken = (token: string) => Promise<Caller | null>;
 
@@ -37,19 +38,22 @@ export interface StoreModuleOptions {
  * endpoints for the app.
  */
 export function createStoreModule(file = 'store.sqlite', options: StoreModuleOptions = {}): CloudModule {
-  let engine: StoreEngine | null = null;
+  let documents: DocumentEngine | null = null;
   let socket: { close(): void } | null = null;
   return {
     name: 'store',
     start(ctx: CloudContext) {
-      engine = new StoreEngine({
+      const engine = new StoreEngine({
         persistence: (options.persistence ?? sqlitePersistence)(join(ctx.dataDir, file)),
         indexLimits: limitSetting(ctx.settings, 'storeIndexes', INDEX_LIMITS),
         onFailure: options.onFailure ?? exitOnStoreFailure,
       });
+      // The engine itself, for tests and tools that work on it directly.
       ctx.services.set('store', engine);
+      documents = memoryDocuments(engine);
+      ctx.services.set('documents', documents);
       const deps: StoreHttpDeps = {
-        engine,
+        documents,
         caller: async (token) => {
           const verify = ctx.services.get('verifyToken') as VerifyToken | undefined;
           if (!token || !verify) return null;
@@ -65,10 +69,10 @@ export function createStoreModule(file = 'store.sqlite', options: StoreModuleOpt
       mountStoreHttp(ctx.app, deps);
       socket = mountListenSocket(ctx.app, deps, limitSetting(ctx.settings, 'listenSocket', LISTEN_SOCKET_LIMITS));
     },
-    stop() {
+    async stop() {
       socket?.close();
-      engine?.close();
-      engine = null;
+      await documents?.close();
+      documents = null;
     },
   };
 }
