@@ -1,13 +1,11 @@
-import { invalidArgument, StoreError } from '../../src/platform/store/errors';
-import { checkDocumentSize } from '../../src/platform/store/input';
+import { StoreError } from '../../src/platform/store/errors';
 import { documentPath, lastSegment, parentOf } from '../../src/platform/store/paths';
 import { checkQuerySpec, matchesQuery, normalizedOrderBy, reversedForLimitToLast, type QuerySpec } from '../../src/platform/store/query_spec';
 import { Timestamp } from '../../src/platform/store/timestamp';
-import { valuesEqual, type StoreMap, type StoreValue } from '../../src/platform/store/values';
-import { checkWrite, type Write } from '../../src/platform/store/writes';
+import type { StoreMap, StoreValue } from '../../src/platform/store/values';
 import type { DocumentStore } from '../../src/platform/store/port';
 import type { FieldIncrement } from '../access';
-import { applyWrite } from './apply_write';
+import { buildChanges, changesSomething, commitWrites } from './changes';
 import { engineStore } from './engine_backend';
 import { FlushQueue } from './flush_queue';
 import { CollectionListeners, type QueryListener } from './listeners';
@@ -169,7 +167,8 @@ class Collection {
   }
 }
 
-function deepFreeze<T extends StoreValue>(v: T): T {
+/** Freezes a value and everything in it, so that it can be shared. */
+export function deepFreeze<T extends StoreValue>(v: T): T {
   if (typeof v === 'object' && v !== null && !Object.isFrozen(v)) {
     for (const k of Object.keys(v)) deepFreeze((v as StoreMap)[k]);
     Object.freeze(v);
@@ -341,31 +340,7 @@ export class StoreEngine {
   /** Works out what a commit would change, without changing anything. */
   prepare(writes: readonly unknown[], now = this.#now(), alreadyChecked = false): DocumentChange[] {
     this.#check();
-    if (!Array.isArray(writes)) throw invalidArgument('A commit needs a list of writes');
-    const checked: Write[] = alreadyChecked ? (writes as Write[]) : writes.map(checkWrite);
-    // Several writes to one document make one change: rules judge what the commit does, not each step.
-    const working = new Map<string, { before: StoreMap | null; after: StoreMap | null; increments: Map<string, FieldIncrement> }>();
-    for (const w of checked) {
-      let entry = working.get(w.path);
-      if (!entry) {
-        const before = this.get(w.path)?.data ?? null;
-        working.set(w.path, (entry = { before, after: before, increments: new Map() }));
-      }
-      const { after, increments } = applyWrite(entry.after, w, now);
-      if (after) checkDocumentSize(w.path, after);
-      entry.after = after;
-      for (const inc of increments) {
-        const key = JSON.stringify(inc.field);
-        entry.increments.set(key, { field: inc.field, by: (entry.increments.get(key)?.by ?? 0) + inc.by });
-      }
-    }
-    return [...working.entries()].map(([path, e]) => ({
-      path,
-      op: e.after === null ? 'delete' : e.before === null ? 'create' : 'update',
-      before: e.before,
-      after: e.after,
-      increments: [...e.increments.values()],
-    }));
+    return buildChanges(commitWrites(writes, alreadyChecked), (path) => this.get(path)?.data ?? null, now);
   }
 
   /**
@@ -388,7 +363,7 @@ export class StoreEngine {
       };
       for (const c of changes) options.authorize(c, read, changes);
     }
-    const effective = changes.filter((c) => !(c.before && c.after ? valuesEqual(c.before, c.after) : c.before === c.after));
+    const effective = changes.filter(changesSomething);
     if (effective.length === 0) return now;
     this.#flushes?.commit(effective.map((c) => ({ path: c.path, data: c.after })));
     const version = ++this.#version;
