@@ -24,6 +24,7 @@ import { encodeWrite } from '../src/platform/store/wire';
 import { setWrite } from '../src/platform/store/write_builders';
 import { Ids } from '../src/services/models/ids';
 import { recordFigure } from './bench_budget';
+import { memoryDocuments } from '../cloud/store/document_engine';
 
 const RUNS = 50;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -49,7 +50,7 @@ export async function printCompletionRoundtrip(): Promise<void> {
     const day = `${now.getDate()}-${now.getMonth() + 1}-${now.getFullYear()}`;
 
     // The documents one completion writes, as the function's own writers make them.
-    const { store, writes } = pendingStore(engine);
+    const { store, writes } = pendingStore(memoryDocuments(engine));
     const ids = Object.assign(new Ids(), { userId: ann.uid, groupId: 'gA', teamId: 't1', teamExists: true });
     await writeChallengeCompletion(
       { store, ids, clock: { now: () => now }, monthKey: `${now.getUTCMonth() + 1}_${now.getUTCFullYear()}` },

@@ -4,8 +4,7 @@ import { HttpError, readJson, sendJson } from '../http';
 import type { CloudContext, CloudModule } from '../module';
 import { ServerClock } from './server_clock';
 import { Timestamp } from '../../src/platform/store/timestamp';
-import { engineStore } from '../store/engine_backend';
-import type { StoreEngine } from '../store/engine';
+import type { DocumentEngine } from '../store/document_engine';
 
 const REFRESH_MS = 5_000;
 
@@ -40,9 +39,9 @@ export function clockModule(refreshMs = REFRESH_MS): CloudModule {
     name: 'clock',
     start(ctx) {
       const clock = clockOf(ctx);
-      const engine = ctx.services.get('store') as StoreEngine | undefined;
+      const engine = ctx.services.get('documents') as DocumentEngine | undefined;
       if (!engine) throw new Error('The clock needs the store module to start first');
-      const store = engineStore(engine);
+      const store = engine.store;
       // Server timestamps of writes follow the same "now" as the published time.
       engine.setClock(() => Timestamp.fromMillis(clock.nowMs()));
       const publish = () => store.doc('timestamp/now').set({ time: Timestamp.fromMillis(clock.nowMs()) });

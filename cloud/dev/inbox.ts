@@ -1,7 +1,6 @@
 import { HttpError, readJson, sendJson } from '../http';
 import type { CloudModule } from '../module';
-import type { StoreEngine } from '../store/engine';
-import { engineStore } from '../store/engine_backend';
+import type { DocumentEngine } from '../store/document_engine';
 import { FieldValue } from '../../src/platform/store/field_value';
 
 const ID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -45,9 +44,9 @@ export function devInboxModule(): CloudModule {
         const image = body.image ?? '';
         if (typeof image !== 'string' || image.length > 2048) throw new HttpError(400, 'invalid-argument', '"image" must be an image string');
         const text = messageText(body.text);
-        const engine = ctx.services.get('store') as StoreEngine | undefined;
+        const engine = ctx.services.get('documents') as DocumentEngine | undefined;
         if (!engine) throw new HttpError(503, 'unavailable', 'The store is not running');
-        const store = engineStore(engine);
+        const store = engine.store;
         const user = store.doc(`usersPrivate/${body.uid}`);
         if (!(await user.get()).exists) throw new HttpError(404, 'not-found', 'No such user');
         const message = user.collection('inAppMessages').doc();

@@ -1,6 +1,6 @@
 import { HttpError, readJson, sendJson } from '../http';
 import type { CloudModule } from '../module';
-import type { StoreEngine } from '../store/engine';
+import type { DocumentEngine } from '../store/document_engine';
 import { toHttpError } from '../store/http_status';
 import { decodeValue } from '../../src/platform/store/wire';
 
@@ -16,7 +16,7 @@ export function devStoreModule(): CloudModule {
     start(ctx) {
       if (!ctx.devControls) return;
       const engine = () => {
-        const e = ctx.services.get('store') as StoreEngine | undefined;
+        const e = ctx.services.get('documents') as DocumentEngine | undefined;
         if (!e) throw new HttpError(503, 'unavailable', 'The store is not running');
         return e;
       };

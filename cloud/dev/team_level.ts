@@ -2,8 +2,7 @@ import { HttpError, readJson, sendJson } from '../http';
 import type { CloudModule } from '../module';
 import { DEMO_GROUP_ID } from '../seed/people';
 import { levelData, pointsOfPreviousLevels, pointsToCompleteLevel } from '../seed/team_levels';
-import type { StoreEngine } from '../store/engine';
-import { engineStore } from '../store/engine_backend';
+import type { DocumentEngine } from '../store/document_engine';
 import { FieldValue } from '../../src/platform/store/field_value';
 
 const ID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -31,9 +30,9 @@ export function devTeamLevelModule(): CloudModule {
         if (asked !== undefined && (typeof asked !== 'number' || !Number.isInteger(asked) || asked < 1 || asked > MAX_LEVEL)) {
           throw new HttpError(400, 'invalid-argument', `"level" must be a whole number from 1 to ${MAX_LEVEL}`);
         }
-        const engine = ctx.services.get('store') as StoreEngine | undefined;
+        const engine = ctx.services.get('documents') as DocumentEngine | undefined;
         if (!engine) throw new HttpError(503, 'unavailable', 'The store is not running');
-        const store = engineStore(engine);
+        const store = engine.store;
         const teamRef = store.doc(`groupsPrivate/${groupId}/teams/${body.teamId}`);
         const statsRef = store.doc(`groupsPrivate/${groupId}/teams/${body.teamId}/statistics/general`);
         const [team, stats] = await Promise.all([teamRef.get(), statsRef.get()]);

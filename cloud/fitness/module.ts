@@ -3,8 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { requireCaller } from '../auth/caller';
 import { HttpError, readBytes, readJson, sendJson } from '../http';
 import type { CloudContext, CloudModule } from '../module';
-import type { StoreEngine } from '../store/engine';
-import { engineStore } from '../store/engine_backend';
+import type { DocumentEngine } from '../store/document_engine';
 import { httpAggregator, type Aggregator, type AggregatorResponse } from './aggregator';
 import { authPageHtml } from './auth_page';
 import { DEMO_PROVIDERS } from './demo_providers';
@@ -58,9 +57,9 @@ export function fitnessModule(): CloudModule {
   return {
     name: 'fitness',
     start(ctx) {
-      const engine = ctx.services.get('store') as StoreEngine | undefined;
+      const engine = ctx.services.get('documents') as DocumentEngine | undefined;
       if (!engine) throw new Error('The fitness module needs the store');
-      const store = engineStore(engine);
+      const store = engine.store;
       const external = ctx.settings.terraBaseUrl !== '';
       // The stand-in needs credentials too: without configured ones it makes its own for this run.
       const credentials: Credentials = {

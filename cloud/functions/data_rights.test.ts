@@ -17,6 +17,7 @@ import type { FileStore } from '../storage/file_store';
 import { storageModule } from '../storage/module';
 import { engineStore } from '../store/engine_backend';
 import type { StoreEngine } from '../store/engine';
+import type { DocumentEngine } from '../store/document_engine';
 import { createStoreModule } from '../store/module';
 import { dataRightsModule, deleteAccount, type DataRightsDeps } from './data_rights';
 import { functionsModule } from './module';
@@ -55,7 +56,7 @@ async function signedIn(email: string, groupId = 'gA') {
   await store.doc(`usersSecure/${uid}`).set({ email, groupId });
   await store.doc(`groupsPrivate/${groupId}/statistics/activeUsers_month_2024_4/users/${uid}`).set({ userId: uid });
   await store.doc(`feedback/fb-${uid}`).set({ senderId: uid, message: 'a fine message' });
-  service<FileStore>('files').put(`groups/${groupId}/user_images/${uid}/avatar.jpg`, new Uint8Array([1, 2, 3]), 'image/jpeg', uid, groupId);
+  await service<FileStore>('files').put(`groups/${groupId}/user_images/${uid}/avatar.jpg`, new Uint8Array([1, 2, 3]), 'image/jpeg', uid, groupId);
   return { uid, auth, ids, functions, api: new PermissionsAndRightsAPI(functions, ids, auth) };
 }
 
@@ -89,7 +90,7 @@ describe('data rights', () => {
     const ann = await signedIn('ann@example.com');
     const bob = await signedIn('bob@example.com');
     await ann.api.requestData();
-    const messages = service<Outbox>('outbox').list();
+    const messages = await service<Outbox>('outbox').list();
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatchObject({ kind: 'data-export', to: 'ann@example.com' });
     for (const p of userPaths(ann.uid)) expect(messages[0].text).toContain(p);
@@ -100,7 +101,7 @@ describe('data rights', () => {
   it('refuses a data request for another address', async () => {
     const ann = await signedIn('ann@example.com');
     await expect(ann.functions.call('userNativeAppRequestData', { email: 'bob@example.com', name: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(service<Outbox>('outbox').list()).toEqual([]);
+    expect(await service<Outbox>('outbox').list()).toEqual([]);
   });
 
   it('deleting the account removes the documents, the files and the account; the address no longer signs in', async () => {
@@ -108,12 +109,12 @@ describe('data rights', () => {
     const bob = await signedIn('bob@example.com');
     await ann.api.deleteAccount();
     for (const p of userPaths(ann.uid)) expect(await exists(p), p).toBe(false);
-    expect(service<FileStore>('files').pathsOwnedBy(ann.uid)).toEqual([]);
+    expect(await service<FileStore>('files').pathsOwnedBy(ann.uid)).toEqual([]);
     expect(service<Accounts>('accounts').findByEmail('ann@example.com')).toBeNull();
     await expect(new LocalAuth({ baseUrl: cloud.url, storage: memoryStorage(), autoRefresh: false }).signInWithEmailAndPassword('ann@example.com', 'password-1')).rejects.toBeTruthy();
     // The colleague keeps everything.
     for (const p of userPaths(bob.uid)) expect(await exists(p), p).toBe(true);
-    expect(service<FileStore>('files').pathsOwnedBy(bob.uid)).toHaveLength(1);
+    expect(await service<FileStore>('files').pathsOwnedBy(bob.uid)).toHaveLength(1);
   });
 
   it.each([
@@ -140,7 +141,7 @@ describe('data rights', () => {
     const accounts = service<Accounts>('accounts');
     const { uid } = await accounts.createAccount('ann@example.com', 'password-1', { groupId: 'gA', hasAccess: true });
     const other = await accounts.createAccount('bob@example.com', 'password-1', { groupId: 'gA', hasAccess: true });
-    const deps: DataRightsDeps = { accounts, engine: service<StoreEngine>('store'), outbox: service<Outbox>('outbox'), files: () => undefined };
+    const deps: DataRightsDeps = { accounts, engine: service<DocumentEngine>('documents'), outbox: service<Outbox>('outbox'), files: () => undefined };
     const handler = deleteAccount(deps);
     const ann = { caller: { uid, email: 'ann@example.com', claims: { groupId: 'gA', hasAccess: true } } };
     const bob = { caller: { uid: other.uid, email: 'bob@example.com', claims: { groupId: 'gA', hasAccess: true } } };

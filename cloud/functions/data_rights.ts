@@ -5,14 +5,14 @@ import type { CloudModule } from '../module';
 import { outboxOf } from '../outbox/module';
 import type { Outbox } from '../outbox/outbox';
 import type { FileStore } from '../storage/file_store';
-import type { StoreEngine } from '../store/engine';
+import type { DocumentEngine } from '../store/document_engine';
 import { CallableError } from './callable_error';
 import { requireSignedIn, type CallableHandler, type FunctionRegistry } from './registry';
 
 export interface DataRightsDeps {
   readonly accounts: Pick<Accounts, 'findByUid' | 'deleteAccount' | 'revokeSessions' | 'setClaims'>;
   /** Trusted access to the documents and their listing. */
-  readonly engine: Pick<StoreEngine, 'documentsUnder' | 'store'>;
+  readonly engine: Pick<DocumentEngine, 'documentsUnder' | 'store'>;
   /** Looked up at each call: the storage module starts after this one. */
   readonly files: () => Pick<FileStore, 'pathsOwnedBy' | 'delete'> | undefined;
   readonly outbox: Pick<Outbox, 'put'>;
@@ -49,10 +49,10 @@ class PerUser {
 /** Every document that is the user's: the private tree, the public and secure profiles, register entries and feedback. */
 async function documentsOf(deps: DataRightsDeps, uid: string, groupId: string): Promise<string[]> {
   const store = deps.engine.store;
-  const paths = [`usersPublic/${uid}`, `usersSecure/${uid}`, `usersPrivate/${uid}`, ...deps.engine.documentsUnder(`usersPrivate/${uid}`)];
+  const paths = [`usersPublic/${uid}`, `usersSecure/${uid}`, `usersPrivate/${uid}`, ...(await deps.engine.documentsUnder(`usersPrivate/${uid}`))];
   if (groupId !== '') {
     // The organisation's registers of active users list the user by id.
-    const registers = deps.engine.documentsUnder(`groupsPrivate/${groupId}/statistics`).filter((p) => /\/statistics\/[^/]+\/users\/[^/]+$/.test(p) && p.endsWith(`/users/${uid}`));
+    const registers = (await deps.engine.documentsUnder(`groupsPrivate/${groupId}/statistics`)).filter((p) => /\/statistics\/[^/]+\/users\/[^/]+$/.test(p) && p.endsWith(`/users/${uid}`));
     paths.push(...registers);
   }
   const feedback = await store.collection('feedback').where('senderId', '==', uid).get();
@@ -89,9 +89,9 @@ export function requestData(deps: DataRightsDeps, runs = new PerUser()): Callabl
       const store = deps.engine.store;
       const documents: Record<string, unknown> = {};
       for (const p of await documentsOf(deps, caller.uid, groupId)) documents[p] = plain((await store.doc(p).get()).data());
-      const files = deps.files()?.pathsOwnedBy(caller.uid) ?? [];
+      const files = (await deps.files()?.pathsOwnedBy(caller.uid)) ?? [];
       const exportData = { userId: caller.uid, email, createdAt: new Date().toISOString(), documents, files };
-      deps.outbox.put({
+      await deps.outbox.put({
         kind: 'data-export',
         to: email,
         subject: 'Your Hale data',
@@ -114,7 +114,7 @@ export function deleteAccount(deps: DataRightsDeps, runs = new PerUser()): Calla
     const { uid, groupId } = ownAccount(data, caller);
     return runs.run(uid, async () => {
       const files = deps.files();
-      for (const path of files?.pathsOwnedBy(uid) ?? []) files?.delete(path);
+      for (const path of (await files?.pathsOwnedBy(uid)) ?? []) await files?.delete(path);
       const store = deps.engine.store;
       const paths = await documentsOf(deps, uid, groupId);
       // Batches are bounded; a user's documents are few, but a long history is split rather than refused.
@@ -157,7 +157,7 @@ export function dataRightsModule(): CloudModule {
     start(ctx) {
       const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
       const accounts = ctx.services.get('accounts') as Accounts | undefined;
-      const engine = ctx.services.get('store') as StoreEngine | undefined;
+      const engine = ctx.services.get('documents') as DocumentEngine | undefined;
       if (!registry || !accounts || !engine) throw new Error('data-rights needs the store, auth and functions modules');
       const deps: DataRightsDeps = { accounts, engine, files: () => ctx.services.get('files') as FileStore | undefined, outbox: outboxOf(ctx) };
       // One guard for all three, so that a deletion does not overlap an export of the same user.

@@ -3,6 +3,7 @@ import { Timestamp } from '../../src/platform/store/timestamp';
 import { setWrite } from '../../src/platform/store/write_builders';
 import { StoreEngine } from '../store/engine';
 import { acceptInitiativeInvite, declineInitiativeInvite, sendInitiativeInvites, type InviteFunctionDeps } from './initiative_invites';
+import { memoryDocuments } from '../store/document_engine';
 
 const G = 'g1';
 const BASE = `groupsPrivate/${G}/initiatives/i1`;
@@ -19,7 +20,7 @@ const code = async (p: Promise<unknown>) => p.then(() => 'ok', (e: { code?: stri
 beforeEach(() => {
   engine = new StoreEngine();
   pushed = [];
-  deps = { engine, push: () => ({ send: (uid, m) => (pushed.push({ uid, type: m.data?.type ?? '' }), 1) }), now: () => new Date(Date.UTC(2024, 2, 10)) };
+  deps = { documents: memoryDocuments(engine), push: () => ({ send: (uid, m) => (pushed.push({ uid, type: m.data?.type ?? '' }), 1) }), now: () => new Date(Date.UTC(2024, 2, 10)) };
   const people: [string, string, string][] = [['ann', G, 't1'], ['bob', G, 't1'], ['cat', G, 't2'], ['dan', G, 't1'], ['eve', G, 't1'], ['fay', G, 't1'], ['out', 'g2', 't9']];
   engine.commit([
     setWrite(`groupsPrivate/${G}`, { inviteInitiativePermissions: ['inApp'] }),

@@ -5,7 +5,9 @@ import { invokeInviteInitiativeRule } from '../../src/core/users/initiative_perm
 import type { Caller } from '../access';
 import type { CloudModule } from '../module';
 import type { PushHub } from '../push/push_hub';
-import type { StoreEngine } from '../store/engine';
+import { withReads, type DocumentEngine } from '../store/document_engine';
+import { runTransaction } from '../store/transaction';
+import type { StoreMap } from '../../src/platform/store/values';
 import { CallableError } from './callable_error';
 import { requireSignedIn, type CallableHandler, type CallContext, functionsWithStore } from './registry';
 
@@ -16,7 +18,7 @@ const MAX_RECEIVERS = 500;
 const ID_SHAPE = /^[A-Za-z0-9_-]{1,128}$/;
 
 export interface InviteFunctionDeps {
-  readonly engine: StoreEngine;
+  readonly documents: DocumentEngine;
   /** Looked up at call time: the push module starts after the functions. */
   readonly push: () => Pick<PushHub, 'send'> | undefined;
   readonly now: () => Date;
@@ -46,8 +48,9 @@ function callerOf(context: CallContext, claimedUser: unknown, claimedGroup: unkn
 }
 
 const strings = (v: unknown, fallback: string[]): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : fallback);
-const memberStatus = (engine: StoreEngine, base: string, uid: string): string => {
-  const s = engine.get(`${base}/members/${uid}`)?.data.status;
+type Read = (path: string) => StoreMap | null;
+const memberStatus = (read: Read, base: string, uid: string): string => {
+  const s = read(`${base}/members/${uid}`)?.status;
   return typeof s === 'string' && KNOWN_STATUSES.includes(s) ? s : 'not-set';
 };
 const teamOf = (profile: Record<string, unknown> | undefined): string | null => {
@@ -63,20 +66,20 @@ const endsBefore = (end: unknown, now: Date) => typeof end === 'object' && end !
  * receiver invited already is left as he is, so a repeated call adds nothing.
  */
 export function sendInitiativeInvites(deps: InviteFunctionDeps): CallableHandler {
-  return (data, context) => {
+  return async (data, context) => {
     const p = payloadOf(data, ['initiativeId', 'senderId', 'groupId'], ['userIds']);
     const { caller, groupId } = callerOf(context, p.senderId, p.groupId);
     const initiativeId = p.initiativeId as string;
     const receivers = [...new Set(p.userIds as string[])];
     if (receivers.length === 0) throw invalid('Name at least one colleague');
     if (receivers.length > MAX_RECEIVERS) throw invalid(`At most ${MAX_RECEIVERS} colleagues at once`);
-    const { engine } = deps;
     const base = `groupsPrivate/${groupId}/initiatives/${initiativeId}`;
-    const initiative = engine.get(base)?.data;
+    const fresh = await runTransaction(deps.documents, (read) => {
+    const initiative = read(base);
     if (!initiative || initiative.published !== true) throw new CallableError('not-found', 'No such initiative');
     if (initiative.finished === true || endsBefore(initiative.endDate, deps.now())) throw new CallableError('failed-precondition', 'The initiative has finished');
-    const profile = engine.get(`usersPublic/${caller.uid}`)?.data;
-    const organisation = engine.get(`groupsPrivate/${groupId}`)?.data;
+    const profile = read(`usersPublic/${caller.uid}`) ?? undefined;
+    const organisation = read(`groupsPrivate/${groupId}`);
     const mayInvite = invokeInviteInitiativeRule(
       {
         adminIds: strings(initiative.adminIds, []),
@@ -97,10 +100,10 @@ export function sendInitiativeInvites(deps: InviteFunctionDeps): CallableHandler
 
     const fresh: string[] = [];
     for (const r of receivers) {
-      const colleague = engine.get(`usersPublic/${r}`)?.data;
+      const colleague = read(`usersPublic/${r}`);
       if (r === caller.uid || !colleague || colleague.groupId !== groupId) throw refuse(`${r} is not a colleague of yours`);
       if (team !== null && teamOf(colleague) !== team) throw refuse(`${r} is not in your team`);
-      const status = memberStatus(engine, base, r);
+      const status = memberStatus(read, base, r);
       if (status === 'invited') continue;
       if (!INVITABLE.includes(status)) throw refuse(`${r} cannot be invited`);
       fresh.push(r);
@@ -109,14 +112,15 @@ export function sendInitiativeInvites(deps: InviteFunctionDeps): CallableHandler
     const writes: Write[] = [];
     for (const r of fresh) {
       const invitePath = `usersPrivate/${r}/initiativeInvites/${initiativeId}`;
-      const isNew = engine.get(invitePath) === null;
+      const isNew = read(invitePath) === null;
       writes.push(setWrite(`${base}/members/${r}`, { userId: r, status: 'invited', updatedAt: now }, { merge: true }));
       writes.push(
         setWrite(invitePath, { sentBy: FieldValue.arrayUnion(caller.uid), initiativeId, groupId, updatedAt: now, ...(isNew ? { createdAt: now } : {}) }, { merge: true }),
       );
       if (isNew) writes.push(setWrite(`usersPrivate/${r}`, { numOfInitiativeInvites: FieldValue.increment(1) }, { merge: true }));
     }
-    if (writes.length > 0) engine.commit(writes);
+    return { writes, result: fresh };
+    });
     const hub = deps.push();
     for (const r of fresh) hub?.send(r, { data: { type: 'send-initiative-invite-notification', initiativeId, senderId: caller.uid } });
     return { invited: fresh.length };
@@ -129,23 +133,20 @@ export function sendInitiativeInvites(deps: InviteFunctionDeps): CallableHandler
  * answer was given, and only colleagues of the organisation are told.
  */
 function answerHandler(deps: InviteFunctionDeps, answer: 'joined' | 'invite-rejected', type: string): CallableHandler {
-  return (data, context) => {
+  return async (data, context) => {
     const p = payloadOf(data, ['initiativeId', 'receiverId', 'groupId'], ['sentBy']);
     const { caller, groupId } = callerOf(context, p.receiverId, p.groupId);
     const initiativeId = p.initiativeId as string;
-    const { engine } = deps;
     const base = `groupsPrivate/${groupId}/initiatives/${initiativeId}`;
-    if (memberStatus(engine, base, caller.uid) !== answer) throw new CallableError('failed-precondition', 'Answer the invitation first');
-    const invitation = engine.get(`usersPrivate/${caller.uid}/initiativeInvites/${initiativeId}`)?.data;
-    const inviters = invitation ? strings(invitation.sentBy, []) : (p.sentBy as string[]);
+    const told = await withReads(deps.documents, (read) => {
+      if (memberStatus(read, base, caller.uid) !== answer) throw new CallableError('failed-precondition', 'Answer the invitation first');
+      const invitation = read(`usersPrivate/${caller.uid}/initiativeInvites/${initiativeId}`);
+      const inviters = invitation ? strings(invitation.sentBy, []) : (p.sentBy as string[]);
+      return [...new Set(inviters)].filter((uid) => uid !== caller.uid && read(`usersPublic/${uid}`)?.groupId === groupId);
+    });
     const hub = deps.push();
-    let told = 0;
-    for (const uid of new Set(inviters)) {
-      if (uid === caller.uid || engine.get(`usersPublic/${uid}`)?.data.groupId !== groupId) continue;
-      hub?.send(uid, { data: { type, initiativeId, receiverId: caller.uid } });
-      told += 1;
-    }
-    return { told };
+    for (const uid of told) hub?.send(uid, { data: { type, initiativeId, receiverId: caller.uid } });
+    return { told: told.length };
   };
 }
 
@@ -157,9 +158,9 @@ export function initiativeInviteFunctionsModule(): CloudModule {
   return {
     name: 'initiative-invite-functions',
     start(ctx) {
-      const { registry, engine } = functionsWithStore(ctx, 'The invitation functions');
+      const { registry, documents } = functionsWithStore(ctx, 'The invitation functions');
       const clock = ctx.services.get('clock') as { now(): Date } | undefined;
-      const deps: InviteFunctionDeps = { engine, push: () => ctx.services.get('push') as PushHub | undefined, now: () => clock?.now() ?? new Date() };
+      const deps: InviteFunctionDeps = { documents, push: () => ctx.services.get('push') as PushHub | undefined, now: () => clock?.now() ?? new Date() };
       registry.registerFunction('europe-west3', 'sendInitiativeInvites', sendInitiativeInvites(deps));
       registry.registerFunction('europe-west3', 'acceptInitiativeInvite', acceptInitiativeInvite(deps));
       registry.registerFunction('europe-west3', 'declineInitiativeInvite', declineInitiativeInvite(deps));

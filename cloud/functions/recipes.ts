@@ -2,7 +2,8 @@ import { FieldValue } from '../../src/platform/store/field_value';
 import { deleteWrite, setWrite, updateWrite } from '../../src/platform/store/write_builders';
 import type { Write } from '../../src/platform/store/writes';
 import type { CloudModule } from '../module';
-import type { StoreEngine } from '../store/engine';
+import type { DocumentEngine } from '../store/document_engine';
+import { runTransaction } from '../store/transaction';
 import { CallableError } from './callable_error';
 import { requireSignedIn, type CallableHandler, functionsWithStore } from './registry';
 
@@ -24,7 +25,7 @@ function payloadOf(data: unknown): Record<string, string> {
 }
 
 export interface RecipeCounterDeps {
-  readonly engine: StoreEngine;
+  readonly documents: DocumentEngine;
 }
 
 /**
@@ -44,9 +45,9 @@ export function aggregateDataRecipe(deps: RecipeCounterDeps): CallableHandler {
     if (!(RECIPE_ORIGINS as readonly string[]).includes(p.origin)) throw invalid(`Unknown origin "${p.origin}"`);
     if (p.groupId !== groupId) throw new CallableError('permission-denied', 'The organisation is not yours');
 
-    const { engine } = deps;
+    return runTransaction(deps.documents, (read) => {
     const recipePath = p.origin === 'library' ? `recipes/${p.id}` : `groupsPrivate/${groupId}/recipes/${p.id}`;
-    const recipe = engine.get(recipePath);
+    const recipe = read(recipePath);
     if (!recipe) throw new CallableError('not-found', 'No such recipe');
     const statsPath = p.origin === 'library' ? `${RECIPE_STATS}/${p.id}` : `${RECIPE_STATS}/${groupId}_${p.id}`;
     const writes: Write[] = [];
@@ -54,19 +55,19 @@ export function aggregateDataRecipe(deps: RecipeCounterDeps): CallableHandler {
       writes.push(setWrite(statsPath, { timesViewed: FieldValue.increment(1), recipe: recipePath, updatedAt: FieldValue.serverTimestamp() }, { merge: true }));
     } else {
       const saverPath = `${statsPath}/savers/${caller.uid}`;
-      const saved = engine.get(saverPath) !== null;
+      const saved = read(saverPath) !== null;
       if (p.type === 'save' && !saved) {
         writes.push(setWrite(saverPath, { savedAt: FieldValue.serverTimestamp() }));
         writes.push(updateWrite(recipePath, { timesSaved: FieldValue.increment(1) }));
       }
       if (p.type === 'unsave' && saved) {
         writes.push(deleteWrite(saverPath));
-        const current = recipe.data.timesSaved;
+        const current = recipe.timesSaved;
         if (typeof current === 'number' && current > 0) writes.push(updateWrite(recipePath, { timesSaved: FieldValue.increment(-1) }));
       }
     }
-    if (writes.length > 0) engine.commit(writes);
-    return { counted: writes.length > 0 };
+    return { writes, result: { counted: writes.length > 0 } };
+    });
   };
 }
 
@@ -75,8 +76,8 @@ export function recipeFunctionsModule(): CloudModule {
   return {
     name: 'recipe-functions',
     start(ctx) {
-      const { registry, engine } = functionsWithStore(ctx, 'The recipe functions');
-      registry.registerFunction('default', 'aggregateDataRecipe', aggregateDataRecipe({ engine }));
+      const { registry, documents } = functionsWithStore(ctx, 'The recipe functions');
+      registry.registerFunction('default', 'aggregateDataRecipe', aggregateDataRecipe({ documents }));
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { Caller } from '../access';
 import type { CloudContext } from '../module';
-import type { StoreEngine } from '../store/engine';
+import type { DocumentEngine } from '../store/document_engine';
 import { CallableError } from './callable_error';
 
 export type FunctionRegion = 'default' | 'europe-west3';
@@ -39,9 +39,9 @@ export function requireSignedIn(context: CallContext): Caller {
 }
 
 /** The function registry and the document store, for a module of functions that needs both started first. */
-export function functionsWithStore(ctx: CloudContext, who: string): { registry: FunctionRegistry; engine: StoreEngine } {
+export function functionsWithStore(ctx: CloudContext, who: string): { registry: FunctionRegistry; documents: DocumentEngine } {
   const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
-  const engine = ctx.services.get('store') as StoreEngine | undefined;
-  if (!registry || !engine) throw new Error(`${who} need the store and functions modules to start first`);
-  return { registry, engine };
+  const documents = ctx.services.get('documents') as DocumentEngine | undefined;
+  if (!registry || !documents) throw new Error(`${who} need the store and functions modules to start first`);
+  return { registry, documents };
 }

@@ -5,7 +5,7 @@ import { HttpError, readJson, sendJson } from '../http';
 import type { CloudContext } from '../module';
 import { CALLABLE_STATUS, CallableError, type CallableErrorCode } from './callable_error';
 import type { FunctionRegistry } from './registry';
-import type { StoreEngine } from '../store/engine';
+import type { DocumentEngine } from '../store/document_engine';
 
 const PREFIX = '/api/functions/';
 export const MAX_CALL_BODY = 1024 * 1024;
@@ -36,7 +36,7 @@ export function mountFunctionRoutes(ctx: CloudContext, registry: FunctionRegistr
     try {
       const result = await handler(body.data, { caller, client: clientOf(req) });
       // What the function committed is acknowledged only once it is on disk.
-      await (ctx.services.get('store') as StoreEngine | undefined)?.durable();
+      await (ctx.services.get('documents') as DocumentEngine | undefined)?.durable();
       sendJson(res, 200, { result: result ?? null });
     } catch (e) {
       if (e instanceof CallableError) return answerError(res, e.code, e.message, e.details);

@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue } from '../../src/platform/store/field_value';
-import type { StoreEngine } from '../store/engine';
+import type { DocumentEngine } from '../store/document_engine';
 import type { UserEventSink } from './register_user_event';
 
 /** Behaviour events go to "userEvents", a collection no client rule reaches. */
 export const USER_EVENTS_COLLECTION = 'userEvents';
 
-export function storeUserEventSink(engine: StoreEngine): UserEventSink {
+export function storeUserEventSink(documents: Pick<DocumentEngine, 'commit'>): UserEventSink {
   return async (r) => {
-    engine.commit([
+    await documents.commit([
       {
         op: 'set',
         path: `${USER_EVENTS_COLLECTION}/${randomBytes(15).toString('base64url')}`,

@@ -1,7 +1,6 @@
 import { readQueryPage, type QueryCursor } from '../../src/lib/paging/query_page';
 import type { DocumentSnapshot, DocumentStore, Query } from '../../src/platform/store/port';
 import type { CloudModule } from '../module';
-import { engineStore } from '../store/engine_backend';
 import { CallableError } from './callable_error';
 import { requireSignedIn, type CallableHandler, functionsWithStore } from './registry';
 
@@ -136,8 +135,8 @@ export function suggestHabitModule(): CloudModule {
   return {
     name: 'suggest-habit',
     start(ctx) {
-      const { registry, engine } = functionsWithStore(ctx, 'suggestHabit and its records');
-      registry.registerFunction('europe-west3', 'suggestHabit', suggestHabit(engineStore(engine)));
+      const { registry, documents } = functionsWithStore(ctx, 'suggestHabit and its records');
+      registry.registerFunction('europe-west3', 'suggestHabit', suggestHabit(documents.store));
     },
   };
 }

@@ -4,7 +4,8 @@ import { deleteWrite, setWrite, updateWrite } from '../../src/platform/store/wri
 import type { Write } from '../../src/platform/store/writes';
 import type { Caller } from '../access';
 import type { CloudModule } from '../module';
-import type { StoreEngine } from '../store/engine';
+import type { DocumentEngine } from '../store/document_engine';
+import { runTransaction } from '../store/transaction';
 import { CallableError } from './callable_error';
 import { requireSignedIn, type CallableHandler, type CallContext, functionsWithStore } from './registry';
 
@@ -54,13 +55,13 @@ function requireMember(context: CallContext): Caller {
 const levelKey = (level: string) => (level === '' ? 'none' : level);
 
 export interface WorkoutCounterDeps {
-  readonly engine: StoreEngine;
+  readonly documents: DocumentEngine;
 }
 
 /**
  * Starts, finishes, views, ratings and comments of a library workout, and
- * its saves. Every step below reads and commits in one synchronous run, so
- * no other call interleaves: a user's second save is seen as such.
+ * its saves. The reads and the commit are one transaction, so a user's
+ * second save is seen as such, whichever server took the first.
  */
 export function aggregateWorkoutData(deps: WorkoutCounterDeps): CallableHandler {
   return (data, context) => {
@@ -72,11 +73,12 @@ export function aggregateWorkoutData(deps: WorkoutCounterDeps): CallableHandler 
     const level = oneOf(p.workoutLevel, WORKOUT_LEVELS, 'workout level');
     if (p.comment.length > MAX_COMMENT_LENGTH) throw invalid(`The comment is longer than ${MAX_COMMENT_LENGTH} characters`);
 
-    const { engine } = deps;
+    const commentId = randomBytes(12).toString('hex');
+    return runTransaction(deps.documents, (read) => {
     const workoutPath = `workouts/${id}`;
-    const workout = engine.get(workoutPath);
+    const workout = read(workoutPath);
     // An own workout (or an unknown id) has no shared counters.
-    if (!workout) return { counted: false };
+    if (!workout) return { writes: [], result: { counted: false } };
     const statsPath = `${WORKOUT_STATS}/${id}`;
     const writes: Write[] = [];
     const bump = (fields: Record<string, unknown>) => writes.push(setWrite(statsPath, { ...fields, updatedAt: FieldValue.serverTimestamp() }, { merge: true }));
@@ -94,7 +96,7 @@ export function aggregateWorkoutData(deps: WorkoutCounterDeps): CallableHandler 
         bump({ timesRated: FieldValue.increment(1), ratings: { [levelKey(level)]: { [difficulty]: FieldValue.increment(1) } } });
         if (p.comment.trim() !== '') {
           writes.push(
-            setWrite(`${statsPath}/comments/${randomBytes(12).toString('hex')}`, {
+            setWrite(`${statsPath}/comments/${commentId}`, {
               comment: p.comment,
               difficulty,
               workoutLevel: level,
@@ -107,35 +109,35 @@ export function aggregateWorkoutData(deps: WorkoutCounterDeps): CallableHandler 
       case 'save':
       case 'unsave': {
         const saverPath = `${statsPath}/savers/${caller.uid}`;
-        const saved = engine.get(saverPath) !== null;
+        const saved = read(saverPath) !== null;
         if (type === 'save' && !saved) {
           writes.push(setWrite(saverPath, { savedAt: FieldValue.serverTimestamp() }));
           writes.push(updateWrite(workoutPath, { timesSaved: FieldValue.increment(1) }));
         }
         if (type === 'unsave' && saved) {
           writes.push(deleteWrite(saverPath));
-          const current = workout.data.timesSaved;
+          const current = workout.timesSaved;
           if (typeof current === 'number' && current > 0) writes.push(updateWrite(workoutPath, { timesSaved: FieldValue.increment(-1) }));
         }
         break;
       }
     }
-    if (writes.length > 0) engine.commit(writes);
-    return { counted: writes.length > 0 };
+    return { writes, result: { counted: writes.length > 0 } };
+    });
   };
 }
 
 /** Plays and skips of a catalogue exercise, in all and by the player's workout level. */
 export function aggregateExerciseData(deps: WorkoutCounterDeps): CallableHandler {
-  return (data, context) => {
+  return async (data, context) => {
     requireMember(context);
     const p = payloadOf(data, ['id', 'type', 'workoutLevel']);
     const id = idOf(p.id);
     const type = oneOf(p.type, EXERCISE_EVENT_TYPES, 'type');
     const level = oneOf(p.workoutLevel, WORKOUT_LEVELS, 'workout level');
-    if (!deps.engine.get(`exercises/${id}`)) return { counted: false };
+    if (!(await deps.documents.get(`exercises/${id}`))) return { counted: false };
     const field = type === 'play' ? 'timesPlayed' : 'timesSkipped';
-    deps.engine.commit([
+    await deps.documents.commit([
       setWrite(
         `${EXERCISE_STATS}/${id}`,
         { [field]: FieldValue.increment(1), byLevel: { [levelKey(level)]: { [field]: FieldValue.increment(1) } }, updatedAt: FieldValue.serverTimestamp() },
@@ -151,9 +153,9 @@ export function workoutFunctionsModule(): CloudModule {
   return {
     name: 'workout-functions',
     start(ctx) {
-      const { registry, engine } = functionsWithStore(ctx, 'The workout functions');
-      registry.registerFunction('default', 'aggregateWorkoutData', aggregateWorkoutData({ engine }));
-      registry.registerFunction('default', 'aggregateExerciseData', aggregateExerciseData({ engine }));
+      const { registry, documents } = functionsWithStore(ctx, 'The workout functions');
+      registry.registerFunction('default', 'aggregateWorkoutData', aggregateWorkoutData({ documents }));
+      registry.registerFunction('default', 'aggregateExerciseData', aggregateExerciseData({ documents }));
     },
   };
 }

@@ -1,8 +1,7 @@
 import type { Accounts } from '../auth/accounts';
 import { clockOf } from '../clock/module';
 import type { CloudModule } from '../module';
-import type { StoreEngine } from '../store/engine';
-import { engineStore } from '../store/engine_backend';
+import type { DocumentEngine } from '../store/document_engine';
 import type { DocumentStore } from '../../src/platform/store/port';
 import { demoAppVersionFromEnv, translationDocs } from './content';
 import { iconBaseUrl, mountIconRoute } from './icons';
@@ -38,13 +37,13 @@ export function seedModule(options: SeedModuleOptions = {}): CloudModule {
   return {
     name: 'seed',
     async start(ctx) {
-      const engine = ctx.services.get('store') as StoreEngine | undefined;
+      const engine = ctx.services.get('documents') as DocumentEngine | undefined;
       const accounts = ctx.services.get('accounts') as Accounts | undefined;
       if (!engine || !accounts) throw new Error('The seed needs the store and auth modules to start first');
       mountIconRoute(ctx.app);
       mountLevelPictureRoute(ctx.app);
       mountWorkoutArtRoute(ctx.app);
-      const store = engineStore(engine);
+      const store = engine.store;
       const seeded: SeedResult | null = await seedIfEmpty({
         store,
         accounts,

@@ -22,6 +22,7 @@ import { joinsOnlyOpenInitiatives } from '../../rules/initiative_membership';
 import { CallableError } from '../callable_error';
 import type { CallableHandler } from '../registry';
 import { dayOf, idOf, invalid, payloadOf, refused, runCompletion, todayAndYesterday, type CompletionDeps, type Run } from './completion_run';
+import { withReads } from '../../store/document_engine';
 
 /** The most a number completion may enter: more than any count of a day (steps included). */
 export const MAX_ENTERED_NUMBER = 100_000;
@@ -75,11 +76,11 @@ function checkRunning(challenge: Challenge, now: Date): void {
   if (challenge.startDate.toDate() > now) throw refused('This challenge has not started yet');
 }
 
-const userChallengeOf = (run: Run, challengeId: string) => UserChallenge.fromMap({ ...(run.read(`usersPrivate/${run.caller.uid}/challenges/${challengeId}`) ?? {}), id: challengeId });
+const userChallengeOf = async (run: Run, challengeId: string) => UserChallenge.fromMap({ ...((await run.read(`usersPrivate/${run.caller.uid}/challenges/${challengeId}`)) ?? {}), id: challengeId });
 
 /** The collaborations running now, read as the app reads them. */
 async function runningCollaborations(run: Run) {
-  const group = GroupPrivate.fromMap({ ...(run.read(`groupsPrivate/${run.ids.groupId}`) ?? {}) });
+  const group = GroupPrivate.fromMap({ ...(await run.read(`groupsPrivate/${run.ids.groupId}`) ?? {}) });
   const active = new ActiveInitiatives<Collaboration>();
   await active.initialize(group.initiatives, new CollaborationRepositoryImpl(new CollaborationAPI(run.store, run.ids), run.store));
   return active.activeCollaborations;
@@ -97,17 +98,17 @@ export function completeChallenge(deps: CompletionDeps): CallableHandler {
       const { ids } = run;
       if (p.teamChallenge && !hasTeam(ids.teamId)) throw new CallableError('permission-denied', 'A team challenge needs a team');
       const base = p.teamChallenge ? `groupsPrivate/${ids.groupId}/teams/${ids.teamId}/challenges` : `groupsPrivate/${ids.groupId}/challenges`;
-      const stored = run.read(`${base}/${challengeId}`);
+      const stored = await run.read(`${base}/${challengeId}`);
       if (!stored || (!p.teamChallenge && stored.published !== true)) throw notFound('challenge');
       const challenge = Challenge.fromMap({ ...stored, id: challengeId, originId: challengeId, teamChallenge: p.teamChallenge });
       checkRunning(challenge, run.now);
       checkDay(dayKey, challenge, run.now);
-      const userChallenge = userChallengeOf(run, challengeId);
+      const userChallenge = await userChallengeOf(run, challengeId);
       if (getNumOfCompletions(userChallenge.datesCompleted, dayKey) > 0) throw refused('This challenge is already completed on this day');
       applyEntry(challenge, p, null);
 
-      const user = UserPublic.fromMap({ ...(run.read(`usersPublic/${run.caller.uid}`) ?? {}) });
-      const team = hasTeam(ids.teamId) ? Team.fromMap({ ...(run.read(`groupsPrivate/${ids.groupId}/teams/${ids.teamId}`) ?? {}) }) : Team.empty();
+      const user = UserPublic.fromMap({ ...(await run.read(`usersPublic/${run.caller.uid}`) ?? {}) });
+      const team = hasTeam(ids.teamId) ? Team.fromMap({ ...(await run.read(`groupsPrivate/${ids.groupId}/teams/${ids.teamId}`) ?? {}) }) : Team.empty();
       const collaborations = p.teamChallenge ? [] : await runningCollaborations(run);
       const done = await writeChallengeCompletion(run, { challenge, userChallenge, selectedDate, user, team, collaborations });
       return {
@@ -124,7 +125,7 @@ async function wearableMeters(run: Run, choice: unknown, initiativeId: string, s
   const api = new UserWearableDataAPI(run.store, run.ids);
   if (c.logType === 'activity') {
     const logId = idOf(c.logId, 'wearable.logId');
-    const stored = run.read(`usersPrivate/${run.caller.uid}/wearableActivityLogs/${logId}`);
+    const stored = await run.read(`usersPrivate/${run.caller.uid}/wearableActivityLogs/${logId}`);
     if (!stored) throw notFound('activity');
     const log = new WearableActivityLog(logId, stored);
     if (log.initiativeIds.includes(initiativeId)) throw refused('This activity already counted for this initiative');
@@ -154,27 +155,29 @@ export function completeInitiativeChallenge(deps: CompletionDeps): CallableHandl
       const dayKey = p.day as string;
       const { ids, caller } = run;
       const initiativePath = `groupsPrivate/${ids.groupId}/initiatives/${initiativeId}`;
-      const stored = run.read(initiativePath);
+      const stored = await run.read(initiativePath);
       if (!stored) throw notFound('initiative');
       const initiative = InitiativeVM.fromJson(Initiative.fromMap(InitiativeDB.fromDocument(initiativeId, stored)));
       if (initiative.previewMode) throw new CallableError('failed-precondition', 'The initiative is in preview mode', { reason: PREVIEW_MODE });
       if (stored.finished === true) throw refused('The initiative has finished');
-      const storedChallenge = run.read(`${initiativePath}/challenges/${challengeId}`);
+      const storedChallenge = await run.read(`${initiativePath}/challenges/${challengeId}`);
       if (!storedChallenge) throw notFound('challenge of this initiative');
       const challenge = Challenge.fromMap({ ...storedChallenge, id: challengeId });
       checkDay(dayKey, challenge, run.now);
 
       const memberPath = `${initiativePath}/members/${caller.uid}`;
-      const member = run.read(memberPath);
+      const member = await run.read(memberPath);
       const joined = member?.status === 'joined';
       if (!joined) {
-        const may = joinsOnlyOpenInitiatives(
-          { caller, params: { g: ids.groupId, i: initiativeId } },
-          { op: member ? 'update' : 'create', path: memberPath, before: member, after: { status: 'joined' }, increments: [], read: run.read },
+        const may = await withReads(deps.documents, (read) =>
+          joinsOnlyOpenInitiatives(
+            { caller, params: { g: ids.groupId, i: initiativeId } },
+            { op: member ? 'update' : 'create', path: memberPath, before: member, after: { status: 'joined' }, increments: [], read },
+          ),
         );
         if (may !== true) throw new CallableError('permission-denied', `Not a participant: ${may}`);
       }
-      if (recipeId !== '' && run.read(`groupsPrivate/${ids.groupId}/recipes/${recipeId}`)?.owner !== caller.uid) throw new CallableError('permission-denied', 'Only an own organisation recipe counts');
+      if (recipeId !== '' && (await run.read(`groupsPrivate/${ids.groupId}/recipes/${recipeId}`))?.owner !== caller.uid) throw new CallableError('permission-denied', 'Only an own organisation recipe counts');
 
       let meters: number | null = null;
       if (p.wearable !== undefined) {
@@ -183,7 +186,7 @@ export function completeInitiativeChallenge(deps: CompletionDeps): CallableHandl
       }
       applyEntry(challenge, p, meters);
       const reward = new RewardInitiativeService().getReward(challenge, initiative);
-      const userChallenge = userChallengeOf(run, challengeId);
+      const userChallenge = await userChallengeOf(run, challengeId);
       const done = await writeInitiativeCompletion(run, { challenge, userChallenge, selectedDate, initiativeId, reward, joined, recipeId });
       return {
         answer: {

@@ -44,11 +44,11 @@ export function completeHabit(deps: CompletionDeps): CallableHandler {
       if (isFutureDay(dayKey, run.now)) throw refused('A day after today takes no check-off');
 
       const uid = run.caller.uid;
-      const stored = run.read(`usersPrivate/${uid}/habits/${userHabitId}`);
+      const stored = await run.read(`usersPrivate/${uid}/habits/${userHabitId}`);
       if (!stored) throw new CallableError('not-found', 'No such habit');
       const userHabit = UserHabit.fromMap({ ...stored, id: userHabitId });
       const originId = userHabit.originId;
-      const catalogue = originId ? run.read(`habits/${originId}`) : null;
+      const catalogue = originId ? await run.read(`habits/${originId}`) : null;
       const habit = catalogue ? Habit.fromMap({ ...catalogue, id: originId, originId }) : Habit.fromMap({});
       const done = checkIfDayIsCompleted(userHabit.datesCompleted, dayKey);
       const logId = `habit_${uid}_${userHabitId}_${dayKey}`;
@@ -62,7 +62,7 @@ export function completeHabit(deps: CompletionDeps): CallableHandler {
       const answer = { ...habitCelebration(completion), points: habit.points, contribution: 0 };
       if (p.action === 'complete') return { answer, logId, kind: 'habit' };
 
-      const log = run.read(logPath);
+      const log = await run.read(logPath);
       const logged = Array.isArray(log?.moves) ? (log.moves as unknown as Move[]) : null;
       // The undo keeps the user's own non-counter changes (the day entry, the streaks); its counters are the log's.
       const own = run.writes.filter((w) => ownPath(uid, w.path));

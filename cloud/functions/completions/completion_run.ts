@@ -9,7 +9,8 @@ import { setWrite } from '../../../src/platform/store/write_builders';
 import type { Write } from '../../../src/platform/store/writes';
 import { Ids, NO_TEAM } from '../../../src/services/models/ids';
 import type { Caller } from '../../access';
-import type { StoreEngine } from '../../store/engine';
+import type { CommitOptions } from '../../store/engine';
+import type { DocumentEngine } from '../../store/document_engine';
 import { CallableError } from '../callable_error';
 import { requireSignedIn, type CallContext } from '../registry';
 import { pendingStore } from './pending_store';
@@ -18,7 +19,7 @@ import { pendingStore } from './pending_store';
 export const COMPLETION_LOGS = 'completionLogs';
 
 export interface CompletionDeps {
-  readonly engine: StoreEngine;
+  readonly documents: DocumentEngine;
   /** The server's "now" (the development clock moves it). */
   readonly now: () => Date;
 }
@@ -39,7 +40,7 @@ export interface Run {
   readonly now: Date;
   readonly clock: ClockPort;
   readonly monthKey: string;
-  read(path: string): StoreMap | null;
+  read(path: string): Promise<StoreMap | null>;
 }
 
 export const invalid = (message: string) => new CallableError('invalid-argument', message);
@@ -76,27 +77,27 @@ export function runCompletion<T>(
 ): Promise<T> {
   const caller = requireMember(context);
   return serially(async () => {
-    const { engine } = deps;
-    const read = (path: string) => engine.get(path)?.data ?? null;
+    const { documents } = deps;
+    const read = async (path: string) => (await documents.get(path))?.data ?? null;
     const now = deps.now();
-    const group = read(`groupsPrivate/${caller.groupId}`);
+    const group = await read(`groupsPrivate/${caller.groupId}`);
     if (!group) throw new CallableError('permission-denied', 'The organisation does not exist');
     const offset = typeof group.timezoneOffsetInHours === 'number' && Number.isFinite(group.timezoneOffsetInHours) ? group.timezoneOffsetInHours : 0;
-    const teamId = stringField(read(`usersPublic/${caller.uid}`), 'teamId') || NO_TEAM;
-    const ids = Object.assign(new Ids(), { userId: caller.uid, groupId: caller.groupId, teamId, teamExists: teamId !== NO_TEAM && read(`groupsPrivate/${caller.groupId}/teams/${teamId}`) !== null });
+    const teamId = stringField(await read(`usersPublic/${caller.uid}`), 'teamId') || NO_TEAM;
+    const ids = Object.assign(new Ids(), { userId: caller.uid, groupId: caller.groupId, teamId, teamExists: teamId !== NO_TEAM && (await read(`groupsPrivate/${caller.groupId}/teams/${teamId}`)) !== null });
 
     const was = { at: Time.getTimestamp(), offset: Time.offsetInHours };
     Time.setServerTimestamp(Timestamp.fromDate(now));
     Time.setOffsetInHours(offset);
     try {
-      const { store, writes } = pendingStore(engine);
+      const { store, writes } = pendingStore(documents);
       const run: Run = { caller, ids, store, writes, now, clock: { now: () => now }, monthKey: Time.getCurrentCompanyMonthYear(), read };
       const { answer, logId, kind, extra } = await body(run);
       const moves = movesOf(writes);
       const logPath = `${COMPLETION_LOGS}/${logId}`;
       const all = [...writes, ...(extra?.(moves) ?? [])];
       if (kind !== 'undo') all.push(setWrite(logPath, { userId: caller.uid, groupId: caller.groupId, kind, moves: moves.map((m) => ({ ...m, field: [...m.field] })), createdAt: FieldValue.serverTimestamp() }));
-      commitOrRefuse(engine, all, {
+      await commitOrRefuse(documents, all, {
         // Every write was made by the store's own builders, which check it.
         checked: true,
         // A completion counts once: its log must not exist yet (an undo removes it in the same commit).
@@ -131,9 +132,9 @@ export function movesOf(writes: readonly Write[]): Move[] {
   return out;
 }
 
-function commitOrRefuse(engine: StoreEngine, writes: Write[], options: Parameters<StoreEngine['commit']>[1]): void {
+async function commitOrRefuse(documents: DocumentEngine, writes: Write[], options: CommitOptions): Promise<void> {
   try {
-    engine.commit(writes, options);
+    await documents.commit(writes, options);
   } catch (e) {
     if (e instanceof CallableError) throw e;
     // A document the completion needs is gone, or a write is malformed: the caller's failure, not the server's.

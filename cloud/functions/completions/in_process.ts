@@ -1,6 +1,7 @@
 import { FunctionsError, type FunctionsPort } from '../../../src/platform/functions/port';
 import type { Caller } from '../../access';
 import type { StoreEngine } from '../../store/engine';
+import { memoryDocuments } from '../../store/document_engine';
 import { CallableError } from '../callable_error';
 import { FunctionRegistry } from '../registry';
 import { registerCompletionFunctions } from './module';
@@ -8,7 +9,7 @@ import { registerCompletionFunctions } from './module';
 /** The completion functions answered in this process for one caller, as the app's port would reach them over HTTP. */
 export function inProcessCompletions(engine: StoreEngine, caller: Caller, now: () => Date): FunctionsPort {
   const registry = new FunctionRegistry();
-  registerCompletionFunctions(registry, { engine, now });
+  registerCompletionFunctions(registry, { documents: memoryDocuments(engine), now });
   return {
     region: 'default',
     async call<T>(name: string, data?: unknown): Promise<T> {

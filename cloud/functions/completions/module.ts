@@ -18,9 +18,9 @@ export function completionFunctionsModule(): CloudModule {
   return {
     name: 'completion-functions',
     start(ctx) {
-      const { registry, engine } = functionsWithStore(ctx, 'The completion functions');
+      const { registry, documents } = functionsWithStore(ctx, 'The completion functions');
       const clock = clockOf(ctx);
-      registerCompletionFunctions(registry, { engine, now: () => clock.now() });
+      registerCompletionFunctions(registry, { documents, now: () => clock.now() });
     },
   };
 }

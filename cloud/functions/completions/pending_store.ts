@@ -2,19 +2,19 @@ import type { StoreBackend } from '../../../src/platform/store/backend';
 import { createStore } from '../../../src/platform/store/create_store';
 import type { DocumentStore } from '../../../src/platform/store/port';
 import type { Write } from '../../../src/platform/store/writes';
-import type { StoreEngine } from '../../store/engine';
+import type { DocumentEngine } from '../../store/document_engine';
 
 /**
  * The port over the engine for a completion: reads see the stored documents,
  * and every write, batched or single, is kept back, so that the completion's
  * writers (the app's own) end in one commit of the function's.
  */
-export function pendingStore(engine: StoreEngine): { store: DocumentStore; writes: Write[] } {
+export function pendingStore(documents: DocumentEngine): { store: DocumentStore; writes: Write[] } {
   const writes: Write[] = [];
   const backend: StoreBackend = {
-    get: async (path) => engine.get(path),
-    query: async (q) => engine.query(q),
-    count: async (q) => engine.count(q),
+    get: (path) => documents.get(path),
+    query: (q) => documents.query(q),
+    count: (q) => documents.count(q),
     commit: async (w) => {
       writes.push(...w);
     },
