@@ -142,9 +142,9 @@ describe('bad requests', () => {
   it('wrote nothing and keeps serving', async () => {
     expect(t.collection('userEvents')).toEqual([]);
     const telemetry = t.cloud.ctx.services.get('telemetry') as TelemetryDb;
-    expect(telemetry.analytics()).toEqual([]);
-    expect(telemetry.crashes()).toEqual([]);
-    expect(t.accounts.findByEmail('alice@example.com')?.claims).toEqual({ groupId: 'gA', hasAccess: true });
+    expect(await telemetry.analytics()).toEqual([]);
+    expect(await telemetry.crashes()).toEqual([]);
+    expect((await t.accounts.findByEmail('alice@example.com'))?.claims).toEqual({ groupId: 'gA', hasAccess: true });
     const url = await fetch(`${t.url}/api/storage/url?path=groups/gA/recipes/r_0.png`, { headers: { authorization: `Bearer ${alice.idToken}` } });
     expect(url.status).toBe(404);
     const ok = await fetch(`${t.url}${fn}`, { method: 'POST', headers: { authorization: `Bearer ${alice.idToken}` }, body: event() });

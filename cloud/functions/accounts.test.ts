@@ -125,7 +125,7 @@ describe('createUserWithCode', () => {
     const handler = createUserWithCode({
       accounts: accounts(),
       store: failing,
-      outbox: { put: () => ({}) as OutboxMessage },
+      outbox: { put: async () => ({}) as OutboxMessage },
       resets: { issue: () => 't' },
       publicUrl: () => cloud.url,
     });

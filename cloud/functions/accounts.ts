@@ -172,7 +172,7 @@ export function requestPasswordReset(deps: AccountFunctionDeps): CallableHandler
       const token = deps.resets.issue(account.uid);
       const link = `${deps.publicUrl().replace(/\/$/, '')}${RESET_PAGE_PATH}?token=${token}&lang=${lang}`;
       const mail = RESET_MAIL[lang];
-      deps.outbox.put({ kind: 'password-reset', to: account.email, subject: mail.subject, text: mail.body(link), link });
+      await deps.outbox.put({ kind: 'password-reset', to: account.email, subject: mail.subject, text: mail.body(link), link });
     } catch (e) {
       console.error('[cloud] requestPasswordReset failed', e);
       return { failure: 'something-went-wrong' };

@@ -5,7 +5,8 @@ import { engineStore } from '../store/engine_backend';
 import type { StoreEngine } from '../store/engine';
 import { createStoreModule } from '../store/module';
 import { functionsModule } from './module';
-import { newsletterModule, type SubscriberList } from './newsletter';
+import { newsletterModule } from './newsletter';
+import type { SubscriberList } from './subscriber_list';
 
 let t: TestCloud;
 
@@ -30,14 +31,14 @@ describe('newsletter functions', () => {
     const me = await t.user('ann@example.com');
     const r = await call(me.idToken, 'userSubscribeToMailchimp', { email: 'Ann@Example.com', userId: me.uid, language: 'NL', username: null });
     expect(r.status).toBe(200);
-    const entry = list().get(me.uid)!;
+    const entry = (await list().get(me.uid))!;
     expect(entry).toMatchObject({ email: 'ann@example.com', language: 'NL', username: null, groupId: 'gA' });
     const priv = await engineStore(t.cloud.ctx.services.get('store') as StoreEngine).doc(`usersPrivate/${me.uid}`).get();
     expect(priv.get('mailchimpId')).toBe(entry.entryId);
 
     await call(me.idToken, 'userUpdateLanguageMailchimp', { language: 'DE', userId: me.uid });
     await call(me.idToken, 'userUpdateMergeFieldsMailchimp', { username: 'Ann B', userId: me.uid });
-    expect(list().get(me.uid)).toMatchObject({ language: 'DE', username: 'Ann B', entryId: entry.entryId });
+    expect(await list().get(me.uid)).toMatchObject({ language: 'DE', username: 'Ann B', entryId: entry.entryId });
   });
 
   it.each([
@@ -47,7 +48,7 @@ describe('newsletter functions', () => {
     const me = await t.user('ann@example.com');
     const r = await call(me.idToken, 'userSubscribeToMailchimp', payload);
     expect(r.body.error?.code).toBe('permission-denied');
-    expect(list().list()).toEqual([]);
+    expect(await list().list()).toEqual([]);
   });
 
   it('asks for a signed-in caller, and reports a change for someone not on the list', async () => {

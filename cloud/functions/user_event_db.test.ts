@@ -14,7 +14,7 @@ it('keeps behaviour events in its own log when the cloud runs without the store'
     });
     expect(res.status).toBe(200);
     const log = t.cloud.ctx.services.get('userEvents') as UserEventDb;
-    expect(log.forUser(alice.uid).map((r) => r.event)).toEqual([{ tp: 'be', e: 'sign-out' }]);
+    expect((await log.forUser(alice.uid)).map((r) => r.event)).toEqual([{ tp: 'be', e: 'sign-out' }]);
   } finally {
     await t.close();
   }

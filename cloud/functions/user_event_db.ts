@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import type { UserEventRecord } from './register_user_event';
 
 /** Server-only log of behaviour events; no client rule reaches it. */
-export class UserEventDb {
+export interface UserEventDb {
+  add(record: UserEventRecord): Promise<void>;
+  /** The user's events in the order they came. */
+  forUser(userId: string): Promise<UserEventRecord[]>;
+  count(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** The log in its own SQLite file of the data folder. */
+export class SqliteUserEventDb implements UserEventDb {
   readonly #db: Database.Database;
 
   constructor(dataDir: string) {
@@ -20,13 +29,13 @@ export class UserEventDb {
     )`);
   }
 
-  add(r: UserEventRecord): void {
+  async add(r: UserEventRecord): Promise<void> {
     this.#db
       .prepare('INSERT INTO userEvents (user_id, group_id, tp, event, offset_hours, received_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(r.userId, r.groupId, String(r.event.tp), JSON.stringify(r.event), r.offset, r.receivedAt);
   }
 
-  forUser(userId: string): UserEventRecord[] {
+  async forUser(userId: string): Promise<UserEventRecord[]> {
     const rows = this.#db.prepare('SELECT * FROM userEvents WHERE user_id = ? ORDER BY id').all(userId) as {
       user_id: string;
       group_id: string | null;
@@ -37,11 +46,11 @@ export class UserEventDb {
     return rows.map((r) => ({ userId: r.user_id, groupId: r.group_id, event: JSON.parse(r.event), offset: r.offset_hours, receivedAt: r.received_at }));
   }
 
-  count(): number {
+  async count(): Promise<number> {
     return (this.#db.prepare('SELECT COUNT(*) AS n FROM userEvents').get() as { n: number }).n;
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.#db.close();
   }
 }

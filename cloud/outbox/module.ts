@@ -1,12 +1,17 @@
 import { sendJson } from '../http';
 import type { CloudContext, CloudModule } from '../module';
-import { Outbox, outboxDir } from './outbox';
+import { orUnavailable } from '../pg/http_unavailable';
+import { FolderOutbox, outboxDir, type Outbox } from './outbox';
+import { PgOutbox } from './pg_outbox';
 
-/** The outbox of a context: the one registered as `outbox`, made on first use. */
+/**
+ * The outbox of a context: the one registered as `outbox`, made on first use;
+ * in the database when the cloud runs on one, else in the data folder.
+ */
 export function outboxOf(ctx: CloudContext): Outbox {
   let outbox = ctx.services.get('outbox') as Outbox | undefined;
   if (!outbox) {
-    outbox = new Outbox(outboxDir(ctx.dataDir));
+    outbox = ctx.database ? new PgOutbox(ctx.database) : new FolderOutbox(outboxDir(ctx.dataDir));
     ctx.services.set('outbox', outbox);
   }
   return outbox;
@@ -20,13 +25,14 @@ export function outboxOf(ctx: CloudContext): Outbox {
 export function outboxModule(): CloudModule {
   return {
     name: 'outbox',
-    start(ctx) {
+    async start(ctx) {
       const outbox = outboxOf(ctx);
+      // A database that cannot hold the outbox stops the start here rather than at the first mail.
+      if (outbox instanceof PgOutbox) await outbox.ready();
       if (!ctx.devControls) return;
-      ctx.app.on('GET', '/dev/outbox', (_req, res, url) => {
-        const to = url.searchParams.get('to')?.trim().toLowerCase();
-        const messages = outbox.list().filter((m) => !to || m.to.toLowerCase() === to);
-        sendJson(res, 200, { messages });
+      ctx.app.on('GET', '/dev/outbox', async (_req, res, url) => {
+        const to = url.searchParams.get('to')?.trim() || undefined;
+        sendJson(res, 200, { messages: await orUnavailable(outbox.list(to), 'The outbox is not available') });
       });
     },
   };

@@ -35,11 +35,52 @@ const toFile = (r: Row): StoredFile => ({
   updatedAt: r.updated_at,
 });
 
+/** What the user's uploads take now, leaving out the file an upload would replace. */
+export interface Usage {
+  readonly files: number;
+  readonly bytes: number;
+}
+
 /**
- * Files by storage path. The bytes are kept under a name derived from a hash
- * of the path, so no caller's path ever becomes a name on disk.
+ * Judges an upload against what its owner's other files take; throws to
+ * refuse it. Called where no other upload of that owner can run between the
+ * count and the write.
  */
-export class FileStore {
+export type AdmitUpload = (used: Usage) => void;
+
+/** Files by storage path, with the download token each address carries. */
+export interface FileStore {
+  /**
+   * Stores the bytes. A new upload to the same path replaces the file and
+   * keeps its download token, so the addresses colleagues' apps hold for it
+   * stay valid and show the new picture. `admit`, when given, sees the
+   * owner's usage without this path and may refuse the upload.
+   */
+  put(path: string, bytes: Uint8Array, contentType: string, ownerUid: string, ownerGroupId: string | null, options?: { admit?: AdmitUpload; now?: number }): Promise<StoredFile>;
+  /** What the user's uploads take, leaving out the file at `exceptPath` (one that an upload would replace). */
+  usageOf(ownerUid: string, exceptPath?: string | null): Promise<Usage>;
+  /** Paths of every file the user uploaded. */
+  pathsOwnedBy(ownerUid: string): Promise<string[]>;
+  get(path: string): Promise<StoredFile | null>;
+  /** The file's bytes when the token is the file's own. */
+  read(path: string, token: string): Promise<{ file: StoredFile; bytes: Buffer } | null>;
+  delete(path: string): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+/** Whether `token` is the file's own, in time that does not tell how much of it matched. */
+export function tokenMatches(own: string, token: string): boolean {
+  const a = Buffer.from(own);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Files by storage path in the data folder: `storage/files.sqlite` and the
+ * bytes under `storage/objects`, each under a name derived from a hash of the
+ * path, so no caller's path ever becomes a name on disk.
+ */
+export class SqliteFileStore implements FileStore {
   readonly #db: Database.Database;
   readonly #dir: string;
 
@@ -64,12 +105,9 @@ export class FileStore {
     return createHash('sha256').update(path).digest('hex');
   }
 
-  /**
-   * Stores the bytes. A new upload to the same path replaces the file and
-   * keeps its download token, so the addresses colleagues' apps hold for it
-   * stay valid and show the new picture.
-   */
-  put(path: string, bytes: Uint8Array, contentType: string, ownerUid: string, ownerGroupId: string | null, now = Date.now()): StoredFile {
+  // Each method runs to its end without awaiting, so a count and the write after it are one step.
+  async put(path: string, bytes: Uint8Array, contentType: string, ownerUid: string, ownerGroupId: string | null, options: { admit?: AdmitUpload; now?: number } = {}): Promise<StoredFile> {
+    options.admit?.(this.#usage(ownerUid, path));
     const diskName = this.#diskName(path);
     const tmp = join(this.#dir, `${diskName}.${randomBytes(6).toString('hex')}.tmp`);
     writeFileSync(tmp, bytes);
@@ -81,35 +119,37 @@ export class FileStore {
          ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
            owner_uid = excluded.owner_uid, owner_group = excluded.owner_group, updated_at = excluded.updated_at`,
       )
-      .run(path, diskName, contentType, bytes.length, token, ownerUid, ownerGroupId, now);
-    return this.get(path)!;
+      .run(path, diskName, contentType, bytes.length, token, ownerUid, ownerGroupId, options.now ?? Date.now());
+    return this.#get(path)!;
   }
 
-  /** What the user's uploads take, leaving out the file at `exceptPath` (one that an upload would replace). */
-  usageOf(ownerUid: string, exceptPath: string | null = null): { files: number; bytes: number } {
+  #usage(ownerUid: string, exceptPath: string | null): Usage {
     const r = this.#db
       .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_uid = ? AND path IS NOT ?')
       .get(ownerUid, exceptPath) as { files: number; bytes: number };
     return { files: r.files, bytes: r.bytes };
   }
 
-  /** Paths of every file the user uploaded. */
-  pathsOwnedBy(ownerUid: string): string[] {
+  async usageOf(ownerUid: string, exceptPath: string | null = null): Promise<Usage> {
+    return this.#usage(ownerUid, exceptPath);
+  }
+
+  async pathsOwnedBy(ownerUid: string): Promise<string[]> {
     return (this.#db.prepare('SELECT path FROM files WHERE owner_uid = ?').all(ownerUid) as { path: string }[]).map((r) => r.path);
   }
 
-  get(path: string): StoredFile | null {
+  #get(path: string): StoredFile | null {
     const r = this.#db.prepare('SELECT * FROM files WHERE path = ?').get(path) as Row | undefined;
     return r ? toFile(r) : null;
   }
 
-  /** The file's bytes when the token is the file's own. */
-  read(path: string, token: string): { file: StoredFile; bytes: Buffer } | null {
+  async get(path: string): Promise<StoredFile | null> {
+    return this.#get(path);
+  }
+
+  async read(path: string, token: string): Promise<{ file: StoredFile; bytes: Buffer } | null> {
     const r = this.#db.prepare('SELECT * FROM files WHERE path = ?').get(path) as Row | undefined;
-    if (!r) return null;
-    const a = Buffer.from(r.token);
-    const b = Buffer.from(token);
-    if (a.length !== b.length || !timingSafeEqual(a, b)) return null;
+    if (!r || !tokenMatches(r.token, token)) return null;
     try {
       return { file: toFile(r), bytes: readFileSync(join(this.#dir, r.disk_name)) };
     } catch {
@@ -117,7 +157,7 @@ export class FileStore {
     }
   }
 
-  delete(path: string): boolean {
+  async delete(path: string): Promise<boolean> {
     const r = this.#db.prepare('SELECT disk_name FROM files WHERE path = ?').get(path) as { disk_name: string } | undefined;
     if (!r) return false;
     this.#db.prepare('DELETE FROM files WHERE path = ?').run(path);
@@ -125,7 +165,7 @@ export class FileStore {
     return true;
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.#db.close();
   }
 }

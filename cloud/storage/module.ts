@@ -1,11 +1,13 @@
 import { limitSetting } from '../auth/limits';
 import type { CloudModule } from '../module';
-import { FileStore } from './file_store';
+import { SqliteFileStore, type FileStore } from './file_store';
+import { PgFileStore } from './pg_file_store';
 import { mountStorageRoutes, STORAGE_PER_USER, type StorageLimits } from './routes';
 
 /**
  * Image files by path, with download addresses that carry a token. Registers
- * `files` (the FileStore). The limits per user are the given ones, else those
+ * `files` (the FileStore: in the database when the cloud runs on one, else
+ * in the data folder). The limits per user are the given ones, else those
  * of the settings ("limits" → "storagePerUser"), else the defaults. Files of
  * teams, recipes and initiatives are judged against their documents in the
  * service `store`, which must start before this module.
@@ -14,13 +16,13 @@ export function storageModule(options: { limits?: StorageLimits } = {}): CloudMo
   let files: FileStore | undefined;
   return {
     name: 'storage',
-    start(ctx) {
-      files = new FileStore(ctx.dataDir);
+    async start(ctx) {
+      files = ctx.database ? await PgFileStore.open(ctx.database) : new SqliteFileStore(ctx.dataDir);
       ctx.services.set('files', files);
       mountStorageRoutes(ctx, files, options.limits ?? limitSetting(ctx.settings, 'storagePerUser', STORAGE_PER_USER));
     },
-    stop() {
-      files?.close();
+    async stop() {
+      await files?.close();
     },
   };
 }

@@ -4,14 +4,16 @@ import { requireCaller } from '../auth/caller';
 import { HttpError, readBytes, sendJson } from '../http';
 import type { CloudContext } from '../module';
 import { StoreError } from '../../src/platform/store/errors';
-import type { StoreEngine } from '../store/engine';
-import type { FileStore } from './file_store';
+import { withReads, type DocumentEngine } from '../store/document_engine';
+import { orUnavailable } from '../pg/http_unavailable';
+import type { FileStore, Usage } from './file_store';
 import { sniffImageType } from './image_type';
 import { sharedFileRefusal, type ReadDocument } from './shared_folders';
 import { checkStoragePath, mayRead, mayWrite, scopeOf, StoragePathError, type StorageScope } from './storage_path';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const FILES_PREFIX = '/files/';
+const UNAVAILABLE = 'The file store is not available';
 
 export interface StorageLimits {
   /** Files one user may have stored. */
@@ -53,13 +55,13 @@ export function downloadPath(path: string, token: string): string {
   return `${FILES_PREFIX}${encodeURIComponent(path)}?token=${encodeURIComponent(token)}`;
 }
 
-/** Documents as the store holds them now; shared folders are refused while no store runs. */
-function storeReader(ctx: CloudContext): ReadDocument {
-  return (path) => {
-    const engine = ctx.services.get('store') as StoreEngine | undefined;
-    if (!engine) throw new HttpError(503, 'unavailable', 'The document store is not running');
+/** Judges with the documents as the store holds them now; shared folders are refused while no store runs. */
+function storeJudge(ctx: CloudContext): <T>(check: (read: ReadDocument) => T) => Promise<T> {
+  return async (check) => {
+    const documents = ctx.services.get('documents') as DocumentEngine | undefined;
+    if (!documents) throw new HttpError(503, 'unavailable', 'The document store is not running');
     try {
-      return engine.get(path)?.data ?? null;
+      return await withReads(documents, check);
     } catch (e) {
       if (e instanceof StoreError && e.code === 'unavailable') throw new HttpError(503, 'unavailable', 'The document store is not available');
       throw e;
@@ -69,12 +71,13 @@ function storeReader(ctx: CloudContext): ReadDocument {
 
 export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: StorageLimits = STORAGE_PER_USER): void {
   const { app } = ctx;
-  const read = storeReader(ctx);
+  const judge = storeJudge(ctx);
 
   /** A file of a team, recipe or initiative is changed only by who may edit it (see sharedFileRefusal). */
-  const refuseOthersShared = (caller: Caller, scope: StorageScope, path: string) => {
+  const refuseOthersShared = async (caller: Caller, scope: StorageScope, path: string) => {
     if (scope.kind !== 'organisation' || !scope.belongsTo) return;
-    const reason = sharedFileRefusal(caller, scope.groupId, scope.belongsTo, files.get(path), read);
+    const existing = await orUnavailable(files.get(path), UNAVAILABLE);
+    const reason = await judge((read) => sharedFileRefusal(caller, scope.groupId, scope.belongsTo!, existing, read));
     if (reason) throw new HttpError(403, 'unauthorized', reason);
   };
 
@@ -85,7 +88,7 @@ export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: 
       throw new HttpError(413, 'too-large', 'Files are at most 10 MiB');
     }
     const { caller, path, scope } = await authorised(ctx, req, url, (c, s) => mayWrite(c, s));
-    refuseOthersShared(caller, scope, path);
+    await refuseOthersShared(caller, scope, path);
     const declaredType = String(req.headers['content-type'] ?? '');
     if (declaredType && !declaredType.startsWith('image/') && declaredType !== 'application/octet-stream') {
       throw new HttpError(415, 'invalid-type', 'Only images are stored');
@@ -94,37 +97,38 @@ export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: 
     if (bytes.length === 0) throw new HttpError(400, 'invalid-argument', 'The file is empty');
     const type = sniffImageType(bytes);
     if (!type) throw new HttpError(415, 'invalid-type', 'Only JPEG, PNG, GIF and WebP images are stored');
-    // Checked after the body is read, with nothing awaited before the write, so parallel uploads cannot overshoot
-    // and a document written meanwhile counts.
-    refuseOthersShared(caller, scope, path);
-    const used = files.usageOf(caller.uid, path);
-    if (used.files + 1 > limits.maxFiles) throw new HttpError(403, 'quota-exceeded', `Each user stores at most ${limits.maxFiles} files; delete one first`);
-    if (used.bytes + bytes.length > limits.maxBytes) {
-      throw new HttpError(403, 'quota-exceeded', `Each user's files take at most ${mib(limits.maxBytes)}; ${mib(used.bytes)} are in use`);
-    }
-    const stored = files.put(path, bytes, type, caller.uid, groupClaim(caller));
+    // Judged again after the body is read, so that a document written meanwhile counts.
+    await refuseOthersShared(caller, scope, path);
+    // The limits are judged inside the write, where no other upload of the user comes between, so parallel uploads cannot overshoot.
+    const admit = (used: Usage) => {
+      if (used.files + 1 > limits.maxFiles) throw new HttpError(403, 'quota-exceeded', `Each user stores at most ${limits.maxFiles} files; delete one first`);
+      if (used.bytes + bytes.length > limits.maxBytes) {
+        throw new HttpError(403, 'quota-exceeded', `Each user's files take at most ${mib(limits.maxBytes)}; ${mib(used.bytes)} are in use`);
+      }
+    };
+    const stored = await orUnavailable(files.put(path, bytes, type, caller.uid, groupClaim(caller), { admit }), UNAVAILABLE);
     sendJson(res, 200, { path: stored.path, size: stored.size, contentType: stored.contentType });
   });
 
   app.on('DELETE', '/api/storage/object', async (req, res, url) => {
     const { caller, path, scope } = await authorised(ctx, req, url, (c, s) => mayWrite(c, s));
-    if (!files.get(path)) throw new HttpError(404, 'object-not-found', 'No file at this path');
-    refuseOthersShared(caller, scope, path);
-    if (!files.delete(path)) throw new HttpError(404, 'object-not-found', 'No file at this path');
+    if (!(await orUnavailable(files.get(path), UNAVAILABLE))) throw new HttpError(404, 'object-not-found', 'No file at this path');
+    await refuseOthersShared(caller, scope, path);
+    if (!(await orUnavailable(files.delete(path), UNAVAILABLE))) throw new HttpError(404, 'object-not-found', 'No file at this path');
     sendJson(res, 200, {});
   });
 
   app.on('GET', '/api/storage/url', async (req, res, url) => {
     const caller = await requireCaller(ctx, req);
     const { path, scope } = pathParam(url);
-    const file = files.get(path);
+    const file = await orUnavailable(files.get(path), UNAVAILABLE);
     if (!mayRead(caller, scope, file?.ownerGroupId ?? null)) throw new HttpError(403, 'unauthorized', 'You may not read this path');
     if (!file) throw new HttpError(404, 'object-not-found', 'No file at this path');
     sendJson(res, 200, { url: downloadPath(path, file.token) });
   });
 
   // Served to anyone holding the file's token, as an <img> cannot send a bearer token.
-  app.on('GET', `${FILES_PREFIX}*`, (req, res, url) => {
+  app.on('GET', `${FILES_PREFIX}*`, async (req, res, url) => {
     let path: string;
     try {
       path = decodeURIComponent(url.pathname.slice(FILES_PREFIX.length));
@@ -132,7 +136,7 @@ export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: 
       throw new HttpError(400, 'invalid-path', 'Malformed address');
     }
     const token = url.searchParams.get('token') ?? '';
-    const found = token ? files.read(path, token) : null;
+    const found = token ? await orUnavailable(files.read(path, token), UNAVAILABLE) : null;
     if (!found) throw new HttpError(404, 'object-not-found', 'No such file');
     res.writeHead(200, {
       'content-type': found.file.contentType,

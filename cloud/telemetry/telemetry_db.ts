@@ -25,8 +25,22 @@ export interface CrashRecord {
   readonly receivedAt: number;
 }
 
-/** Analytics and crash records of the local cloud, in their own SQLite file. */
-export class TelemetryDb {
+/** Analytics and crash records of the local cloud. */
+export interface TelemetryDb {
+  addAnalytics(records: readonly AnalyticsRecord[]): Promise<void>;
+  addCrash(record: CrashRecord): Promise<void>;
+  /** The latest analytics records, oldest first. */
+  analytics(limit?: number): Promise<AnalyticsRecord[]>;
+  /** The latest crash reports, oldest first. */
+  crashes(limit?: number): Promise<CrashRecord[]>;
+  close(): Promise<void>;
+}
+
+/** How many records the development pages show. */
+export const LATEST_RECORDS = 200;
+
+/** Analytics and crash records in their own SQLite file of the data folder. */
+export class SqliteTelemetryDb implements TelemetryDb {
   readonly #db: Database.Database;
 
   constructor(dataDir: string) {
@@ -44,14 +58,14 @@ export class TelemetryDb {
     `);
   }
 
-  addAnalytics(records: readonly AnalyticsRecord[]): void {
+  async addAnalytics(records: readonly AnalyticsRecord[]): Promise<void> {
     const insert = this.#db.prepare('INSERT INTO analytics (received_at, uid, client_id, kind, name, payload) VALUES (?, ?, ?, ?, ?, ?)');
     this.#db.transaction(() => {
       for (const r of records) insert.run(r.receivedAt, r.uid, r.clientId, r.kind, r.name, JSON.stringify(r.payload));
     })();
   }
 
-  addCrash(r: CrashRecord): void {
+  async addCrash(r: CrashRecord): Promise<void> {
     this.#db
       .prepare(
         `INSERT INTO crashes (received_at, uid, client_id, user_identifier, error_name, message, stack, reason, information, logs, fatal)
@@ -60,8 +74,7 @@ export class TelemetryDb {
       .run(r.receivedAt, r.uid, r.clientId, r.userIdentifier, r.errorName, r.message, r.stack, r.reason, JSON.stringify(r.information), JSON.stringify(r.logs), r.fatal ? 1 : 0);
   }
 
-  /** The latest analytics records, oldest first. */
-  analytics(limit = 200): AnalyticsRecord[] {
+  async analytics(limit = LATEST_RECORDS): Promise<AnalyticsRecord[]> {
     const rows = this.#db.prepare('SELECT * FROM (SELECT * FROM analytics ORDER BY id DESC LIMIT ?) ORDER BY id').all(limit) as {
       uid: string | null;
       client_id: string;
@@ -73,7 +86,7 @@ export class TelemetryDb {
     return rows.map((r) => ({ uid: r.uid, clientId: r.client_id, kind: r.kind, name: r.name, payload: JSON.parse(r.payload), receivedAt: r.received_at }));
   }
 
-  crashes(limit = 200): CrashRecord[] {
+  async crashes(limit = LATEST_RECORDS): Promise<CrashRecord[]> {
     const rows = this.#db.prepare('SELECT * FROM (SELECT * FROM crashes ORDER BY id DESC LIMIT ?) ORDER BY id').all(limit) as Record<string, unknown>[];
     return rows.map((r) => ({
       uid: r.uid as string | null,
@@ -90,7 +103,7 @@ export class TelemetryDb {
     }));
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.#db.close();
   }
 }

@@ -28,7 +28,7 @@ describe('LocalAnalytics', () => {
       analytics.setUserProperty('user_role', 'returning-user'),
     ]);
     await new LocalAnalytics({ baseUrl: t.url, tokens: as(null), storage: new MemoryStorage() }).logScreenView('Signin-screen');
-    expect(db().analytics().map((r) => [r.uid, r.kind, r.name, r.payload])).toEqual([
+    expect((await db().analytics()).map((r) => [r.uid, r.kind, r.name, r.payload])).toEqual([
       [alice.uid, 'event', 'completes_challenge', { completedChallengeName: 'walk', sleep: 'false' }],
       [alice.uid, 'screen', 'Habit-stats-screen', { screenClass: null }],
       [alice.uid, 'userId', 'userId', { id: alice.uid }],
@@ -50,7 +50,7 @@ describe('LocalCrash', () => {
     await crash.setUserIdentifier(alice.uid);
     await crash.recordError(new TypeError('x is undefined'), { reason: 'orientation lock', information: ['step 4'] });
     await crash.recordError('a thrown text');
-    const [first, second] = db().crashes();
+    const [first, second] = await db().crashes();
     expect(first).toMatchObject({ uid: alice.uid, errorName: 'TypeError', message: 'x is undefined', reason: 'orientation lock', information: ['step 4'], logs: ['opened home'], userIdentifier: alice.uid });
     expect(second).toMatchObject({ errorName: 'NonError', message: 'a thrown text' });
   });
@@ -58,15 +58,15 @@ describe('LocalCrash', () => {
   it('reports window errors and unhandled rejections until uninstalled', async () => {
     const target = new EventTarget();
     const crash = new LocalCrash({ baseUrl: t.url, tokens: as(null), storage: new MemoryStorage() });
-    const before = db().crashes().length;
+    const before = (await db().crashes()).length;
     const stop = crash.installGlobalHandlers(target as unknown as Window);
     const rejection = Object.assign(new Event('unhandledrejection'), { reason: new Error('lost promise') });
     target.dispatchEvent(rejection);
-    await expect.poll(() => db().crashes().length).toBe(before + 1);
-    expect(db().crashes().at(-1)).toMatchObject({ message: 'lost promise', reason: 'unhandled promise rejection' });
+    await expect.poll(async () => (await db().crashes()).length).toBe(before + 1);
+    expect((await db().crashes()).at(-1)).toMatchObject({ message: 'lost promise', reason: 'unhandled promise rejection' });
     stop();
     target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('after stop') }));
     await new Promise((r) => setTimeout(r, 50));
-    expect(db().crashes().length).toBe(before + 1);
+    expect((await db().crashes()).length).toBe(before + 1);
   });
 });

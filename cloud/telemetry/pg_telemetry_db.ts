@@ -1,0 +1,74 @@
+import type { Database } from '../pg/database';
+import { upgradeSchema } from '../pg/schema';
+import { LATEST_RECORDS, type AnalyticsRecord, type CrashRecord, type TelemetryDb } from './telemetry_db';
+
+const STEPS = [
+  // json rather than jsonb: a payload reads back with its keys in the order the app sent them.
+  `CREATE TABLE hale_analytics (
+    id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    received_at bigint NOT NULL, uid text, client_id text NOT NULL,
+    kind text NOT NULL, name text NOT NULL, payload json NOT NULL
+  )`,
+  `CREATE TABLE hale_crashes (
+    id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    received_at bigint NOT NULL, uid text, client_id text NOT NULL,
+    user_identifier text, error_name text NOT NULL, message text NOT NULL, stack text NOT NULL, reason text NOT NULL,
+    information json NOT NULL, logs json NOT NULL, fatal boolean NOT NULL
+  )`,
+];
+
+const ANALYTICS_COLUMNS = 6;
+
+/** Analytics and crash records in PostgreSQL, written by every server on the database. */
+export class PgTelemetryDb implements TelemetryDb {
+  private constructor(private readonly db: Database) {}
+
+  static async open(db: Database): Promise<PgTelemetryDb> {
+    await upgradeSchema(db, 'telemetry', STEPS);
+    return new PgTelemetryDb(db);
+  }
+
+  async addAnalytics(records: readonly AnalyticsRecord[]): Promise<void> {
+    if (records.length === 0) return;
+    // One statement for the batch: all of it is stored, or none.
+    const rows = records.map((_, i) => `(${Array.from({ length: ANALYTICS_COLUMNS }, (_, j) => `$${i * ANALYTICS_COLUMNS + j + 1}`).join(', ')})`);
+    const params = records.flatMap((r) => [r.receivedAt, r.uid, r.clientId, r.kind, r.name, JSON.stringify(r.payload)]);
+    await this.db.query(`INSERT INTO hale_analytics (received_at, uid, client_id, kind, name, payload) VALUES ${rows.join(', ')}`, params);
+  }
+
+  async addCrash(r: CrashRecord): Promise<void> {
+    await this.db.query(
+      `INSERT INTO hale_crashes (received_at, uid, client_id, user_identifier, error_name, message, stack, reason, information, logs, fatal)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11)`,
+      [r.receivedAt, r.uid, r.clientId, r.userIdentifier, r.errorName, r.message, r.stack, r.reason, JSON.stringify(r.information), JSON.stringify(r.logs), r.fatal],
+    );
+  }
+
+  async analytics(limit = LATEST_RECORDS): Promise<AnalyticsRecord[]> {
+    const r = await this.db.query<{ uid: string | null; client_id: string; kind: AnalyticsRecord['kind']; name: string; payload: Record<string, unknown>; received_at: string }>(
+      'SELECT * FROM (SELECT * FROM hale_analytics ORDER BY id DESC LIMIT $1) latest ORDER BY id',
+      [limit],
+    );
+    return r.rows.map((row) => ({ uid: row.uid, clientId: row.client_id, kind: row.kind, name: row.name, payload: row.payload, receivedAt: Number(row.received_at) }));
+  }
+
+  async crashes(limit = LATEST_RECORDS): Promise<CrashRecord[]> {
+    const r = await this.db.query('SELECT * FROM (SELECT * FROM hale_crashes ORDER BY id DESC LIMIT $1) latest ORDER BY id', [limit]);
+    return r.rows.map((row) => ({
+      uid: row.uid as string | null,
+      clientId: row.client_id as string,
+      userIdentifier: row.user_identifier as string | null,
+      errorName: row.error_name as string,
+      message: row.message as string,
+      stack: row.stack as string,
+      reason: row.reason as string,
+      information: row.information as string[],
+      logs: row.logs as string[],
+      fatal: row.fatal as boolean,
+      receivedAt: Number(row.received_at),
+    }));
+  }
+
+  /** The pool belongs to the server. */
+  async close(): Promise<void> {}
+}
