@@ -42,14 +42,17 @@ export function redactedUrl(url: string): string {
   }
 }
 
-export function openDatabase(url: string, options: { max?: number } = {}): Database {
+/** What a cluster's servers call themselves on the database, so that tools can tell whether any is connected. */
+export const SERVER_APPLICATION_NAME = 'hale-cloud';
+
+export function openDatabase(url: string, options: { max?: number; applicationName?: string } = {}): Database {
   const pool = new pg.Pool({
     connectionString: url,
     max: options.max ?? 10,
     connectionTimeoutMillis: DATABASE_TIMEOUTS.connectMs,
     statement_timeout: DATABASE_TIMEOUTS.statementMs,
     idle_in_transaction_session_timeout: DATABASE_TIMEOUTS.idleInTransactionMs,
-    application_name: 'hale-cloud',
+    application_name: options.applicationName ?? SERVER_APPLICATION_NAME,
   });
   // An idle connection that the database drops is taken out of the pool; the next request opens a new one.
   pool.on('error', () => {});

@@ -7,15 +7,18 @@ import { createStoreModule } from '../store/module';
 import { acquireDataFolder } from './lock';
 import { seedModule } from './module';
 import { wipeDataFolder } from './reset';
+import { openDatabase, redactedUrl } from '../pg/database';
+import { wipeDatabase } from '../pg/reset';
 
 /**
  * `npm run seed`: seeds the demo organisation into a new data folder.
  * `npm run seed -- --reset`: wipes the folder's documents, accounts and
  * uploads first. Both refuse while a local cloud runs on the folder.
  */
-export async function runSeed(args: readonly string[], dir = dataDir()): Promise<void> {
+export async function runSeed(args: readonly string[], dir = dataDir(), databaseUrl = process.env.HALE_DATABASE_URL || null): Promise<void> {
   const unknown = args.filter((a) => a !== '--reset');
   if (unknown.length > 0) throw new Error(`Unknown argument ${unknown[0]}; use --reset to wipe the data folder first`);
+  if (databaseUrl) return seedDatabase(args.includes('--reset'), dir, databaseUrl);
   // Held from the wipe through the seed, so no server starts on the folder in between.
   const lock = acquireDataFolder(dir);
   try {
@@ -29,6 +32,23 @@ export async function runSeed(args: readonly string[], dir = dataDir()): Promise
   } finally {
     lock.release();
   }
+}
+
+/** The same on a cluster's database; `--reset` refuses while any server is connected to it. */
+async function seedDatabase(reset: boolean, dir: string, url: string): Promise<void> {
+  const seed = async () => {
+    const cloud = await startCloud({ dataDir: dir, databaseUrl: url, staticRoot: null, devControls: false, modules: [createStoreModule(), authModule(), seedModule()] });
+    await cloud.close();
+  };
+  if (!reset) return seed();
+  const db = openDatabase(url, { applicationName: 'hale-seed' });
+  try {
+    const wiped = await wipeDatabase(db);
+    console.log(wiped.length > 0 ? `Wiped ${wiped.join(', ')} in ${redactedUrl(url)}` : `Nothing to wipe in ${redactedUrl(url)}`);
+  } finally {
+    await db.close();
+  }
+  await seed();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

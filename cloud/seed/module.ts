@@ -11,6 +11,7 @@ import { DEMO_GROUP_ID } from './people';
 import { seedIfEmpty, type SeedResult } from './seed_demo';
 import { demoSummary } from './summary';
 import { deepEqual } from '../../src/lib/bloc/equatable';
+import { withSeedLock } from '../pg/seed_lock';
 
 export interface SeedModuleOptions {
   /** Where the demo summary goes; the console by default. */
@@ -44,7 +45,7 @@ export function seedModule(options: SeedModuleOptions = {}): CloudModule {
       mountLevelPictureRoute(ctx.app);
       mountWorkoutArtRoute(ctx.app);
       const store = engine.store;
-      const seeded: SeedResult | null = await seedIfEmpty({
+      const seed = () => seedIfEmpty({
         store,
         accounts,
         settings: ctx.settings,
@@ -52,6 +53,8 @@ export function seedModule(options: SeedModuleOptions = {}): CloudModule {
         iconBase: options.iconBase ?? iconBaseUrl(),
         appVersion: demoAppVersionFromEnv(process.env),
       });
+      // Servers of one database seed one at a time: only the first finds it empty.
+      const seeded: SeedResult | null = ctx.database ? await withSeedLock(ctx.database, seed) : await seed();
       if (!seeded) await refreshTranslations(store);
       ctx.services.set('seed', { seeded });
       if ((await store.doc(`groupsPrivate/${DEMO_GROUP_ID}`).get()).exists) log(demoSummary(ctx));

@@ -7,6 +7,7 @@ import { INDEX_LIMITS, StoreEngine, type Persistence } from './engine';
 import { LISTEN_SOCKET_LIMITS, mountListenSocket } from './listen_socket';
 import { sqlitePersistence } from './sqlite_persistence';
 import { memoryDocuments, type DocumentEngine } from './document_engine';
+import { openPgDocuments } from './pg/pg_documents';
 
 export type VerifyToken = (token: string) => Promise<Caller | null>;
 
@@ -33,24 +34,30 @@ export interface StoreModuleOptions {
 }
 
 /**
- * The document store of the local cloud: the engine over store.sqlite in the
- * data folder, shared with other modules as the service "store", and its
- * endpoints for the app.
+ * The document store of the local cloud, shared with other modules as the
+ * service "documents", and its endpoints for the app: the engine over
+ * store.sqlite in the data folder (also the service "store"), or the
+ * cluster's PostgreSQL when the server has a database.
  */
 export function createStoreModule(file = 'store.sqlite', options: StoreModuleOptions = {}): CloudModule {
   let documents: DocumentEngine | null = null;
   let socket: { close(): void } | null = null;
   return {
     name: 'store',
-    start(ctx: CloudContext) {
-      const engine = new StoreEngine({
-        persistence: (options.persistence ?? sqlitePersistence)(join(ctx.dataDir, file)),
-        indexLimits: limitSetting(ctx.settings, 'storeIndexes', INDEX_LIMITS),
-        onFailure: options.onFailure ?? exitOnStoreFailure,
-      });
-      // The engine itself, for tests and tools that work on it directly.
-      ctx.services.set('store', engine);
-      documents = memoryDocuments(engine);
+    async start(ctx: CloudContext) {
+      if (ctx.database) {
+        // Shared with the cluster's other servers; nothing of it is held here.
+        documents = await openPgDocuments(ctx.database);
+      } else {
+        const engine = new StoreEngine({
+          persistence: (options.persistence ?? sqlitePersistence)(join(ctx.dataDir, file)),
+          indexLimits: limitSetting(ctx.settings, 'storeIndexes', INDEX_LIMITS),
+          onFailure: options.onFailure ?? exitOnStoreFailure,
+        });
+        // The engine itself, for tests and tools that work on it directly.
+        ctx.services.set('store', engine);
+        documents = memoryDocuments(engine);
+      }
       ctx.services.set('documents', documents);
       const deps: StoreHttpDeps = {
         documents,
