@@ -9,11 +9,18 @@ import { cloudModules } from './modules';
 import { openDatabase, redactedUrl, type Database } from './pg/database';
 import { loadDatabaseSettings } from './pg/settings';
 import { acquireDataFolder, type DataFolderLock } from './seed/lock';
-import { dataDir as defaultDataDir, loadSettings } from './settings';
+import { dataDir as defaultDataDir, loadSettings, type CloudSettings } from './settings';
+import { existsSync, readFileSync } from 'node:fs';
 import { staticHandler } from './static';
 
 /** How long stopping waits for upgraded sockets to finish their closing handshake. */
 const SOCKET_GRACE_MS = 500;
+
+/** The settings a data folder holds already, if any (a folder's secrets are its owner's only). */
+function folderSettings(dir: string): Partial<CloudSettings> | undefined {
+  const file = join(dir, 'settings.json');
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Partial<CloudSettings>) : undefined;
+}
 
 function until(done: () => boolean, timeoutMs: number): Promise<void> {
   return new Promise((r) => {
@@ -67,7 +74,7 @@ export async function startCloud(options: StartOptions = {}): Promise<CloudServe
       database = openDatabase(databaseUrl);
       console.log(`[cloud] keeping data in ${redactedUrl(databaseUrl)}`);
     }
-    const settings = database ? await loadDatabaseSettings(database) : loadSettings(dir);
+    const settings = database ? await loadDatabaseSettings(database, folderSettings(dir)) : loadSettings(dir);
     const app = new HttpApp();
     const devControls = options.devControls ?? true;
     // Guarded even when off, in case a module mounts a development route regardless.

@@ -59,8 +59,60 @@ const toToken = (r: RawRefreshToken): StoredRefreshToken => ({
   rotatedAt: r.rotated_at,
 });
 
+/**
+ * What a refresh token presented again leads to: rotated (it was current),
+ * replacing its unseen successor (just replaced, within the grace), or
+ * revoking its whole family (a copy is in use).
+ */
+export type RefreshStep = 'rotate' | 'replace' | 'revoke';
+
+/** The rule of rotation, the same wherever the tokens are kept. */
+export function refreshStep(token: StoredRefreshToken, liveChild: StoredRefreshToken | null, now: number, graceMs: number): RefreshStep {
+  if (token.rotatedAt === null) return 'rotate';
+  if (!liveChild || now - token.rotatedAt > graceMs) return 'revoke';
+  return 'replace';
+}
+
+/** Where accounts and their refresh tokens are kept: a SQLite file of the data folder, or PostgreSQL. */
+export interface AccountStore {
+  /** Adds an account; rejects when its uid or e-mail address is taken. */
+  insert(row: AccountRow): Promise<void>;
+  byEmail(email: string): Promise<AccountRow | null>;
+  byUid(uid: string): Promise<AccountRow | null>;
+  setClaims(uid: string, claims: Record<string, unknown>): Promise<boolean>;
+  setPasswordHash(uid: string, hash: string): Promise<boolean>;
+  setDisabled(uid: string, disabled: boolean): Promise<boolean>;
+  /** Removes the account and every refresh token of it. */
+  deleteAccount(uid: string): Promise<boolean>;
+  /** A token of a new sign-in: it starts its own family. */
+  addRefreshToken(tokenHash: string, uid: string, expiresAt: number): Promise<void>;
+  refreshToken(tokenHash: string): Promise<StoredRefreshToken | null>;
+  /**
+   * Exchanges the token for `childHash` by `refreshStep`, as one step that
+   * no other exchange of the same token (from any server) comes into: of two
+   * presentations at once, one successor stays live. True when `childHash`
+   * was stored; false when the token is gone or its family was revoked.
+   */
+  exchange(tokenHash: string, childHash: string, now: number, graceMs: number): Promise<boolean>;
+  /** Ends one sign-in: every token of its family. */
+  deleteFamily(family: string): Promise<void>;
+  /** Ends every session of the account. */
+  deleteRefreshTokensOf(uid: string): Promise<void>;
+  deleteExpiredRefreshTokens(now: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Runs a synchronous SQLite call as the store's asynchronous one. */
+function later<T>(fn: () => T): Promise<T> {
+  try {
+    return Promise.resolve(fn());
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 /** Accounts and refresh tokens in their own SQLite file, out of reach of every client rule. */
-export class AccountDb {
+export class AccountDb implements AccountStore {
   readonly #db: Database.Database;
 
   constructor(file: string) {
@@ -101,87 +153,106 @@ export class AccountDb {
     return new AccountDb(join(dataDir, 'accounts.sqlite'));
   }
 
-  insert(row: AccountRow): void {
-    this.#db
-      .prepare('INSERT INTO accounts (uid, email, password_hash, claims, disabled, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(row.uid, row.email, row.passwordHash, JSON.stringify(row.claims), row.disabled ? 1 : 0, row.createdAt);
+  insert(row: AccountRow): Promise<void> {
+    return later(() => {
+      this.#db
+        .prepare('INSERT INTO accounts (uid, email, password_hash, claims, disabled, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(row.uid, row.email, row.passwordHash, JSON.stringify(row.claims), row.disabled ? 1 : 0, row.createdAt);
+    });
   }
 
-  byEmail(email: string): AccountRow | null {
-    const r = this.#db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as RawAccount | undefined;
-    return r ? toRow(r) : null;
+  byEmail(email: string): Promise<AccountRow | null> {
+    return later(() => {
+      const r = this.#db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as RawAccount | undefined;
+      return r ? toRow(r) : null;
+    });
   }
 
-  byUid(uid: string): AccountRow | null {
-    const r = this.#db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as RawAccount | undefined;
-    return r ? toRow(r) : null;
+  byUid(uid: string): Promise<AccountRow | null> {
+    return later(() => {
+      const r = this.#db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as RawAccount | undefined;
+      return r ? toRow(r) : null;
+    });
   }
 
-  setClaims(uid: string, claims: Record<string, unknown>): boolean {
-    return this.#db.prepare('UPDATE accounts SET claims = ? WHERE uid = ?').run(JSON.stringify(claims), uid).changes > 0;
+  setClaims(uid: string, claims: Record<string, unknown>): Promise<boolean> {
+    return later(() => this.#db.prepare('UPDATE accounts SET claims = ? WHERE uid = ?').run(JSON.stringify(claims), uid).changes > 0);
   }
 
-  setPasswordHash(uid: string, hash: string): boolean {
-    return this.#db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid).changes > 0;
+  setPasswordHash(uid: string, hash: string): Promise<boolean> {
+    return later(() => this.#db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, uid).changes > 0);
   }
 
-  setDisabled(uid: string, disabled: boolean): boolean {
-    return this.#db.prepare('UPDATE accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid).changes > 0;
+  setDisabled(uid: string, disabled: boolean): Promise<boolean> {
+    return later(() => this.#db.prepare('UPDATE accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid).changes > 0);
   }
 
-  deleteAccount(uid: string): boolean {
-    this.#db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
-    return this.#db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid).changes > 0;
+  deleteAccount(uid: string): Promise<boolean> {
+    return later(() => {
+      this.#db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      return this.#db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid).changes > 0;
+    });
   }
 
-  /** A token of a new sign-in: it starts its own family. */
-  addRefreshToken(tokenHash: string, uid: string, expiresAt: number): void {
-    this.#db
-      .prepare('INSERT INTO refresh_tokens (token_hash, uid, expires_at, family, parent_hash, rotated_at) VALUES (?, ?, ?, ?, NULL, NULL)')
-      .run(tokenHash, uid, expiresAt, tokenHash);
+  addRefreshToken(tokenHash: string, uid: string, expiresAt: number): Promise<void> {
+    return later(() => {
+      this.#db
+        .prepare('INSERT INTO refresh_tokens (token_hash, uid, expires_at, family, parent_hash, rotated_at) VALUES (?, ?, ?, ?, NULL, NULL)')
+        .run(tokenHash, uid, expiresAt, tokenHash);
+    });
   }
 
-  refreshToken(tokenHash: string): StoredRefreshToken | null {
+  refreshToken(tokenHash: string): Promise<StoredRefreshToken | null> {
+    return later(() => this.#token(tokenHash));
+  }
+
+  #token(tokenHash: string): StoredRefreshToken | null {
     const r = this.#db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as RawRefreshToken | undefined;
     return r ? toToken(r) : null;
   }
 
   /** The unused token that replaced this one, if any. */
-  liveChild(tokenHash: string): StoredRefreshToken | null {
+  #liveChild(tokenHash: string): StoredRefreshToken | null {
     const r = this.#db.prepare('SELECT * FROM refresh_tokens WHERE parent_hash = ? AND rotated_at IS NULL').get(tokenHash) as RawRefreshToken | undefined;
     return r ? toToken(r) : null;
   }
 
-  /**
-   * Uses `parent` up and stores its successor in the same family, with the
-   * family's expiry. `replacing`, when given, is an unused successor that the
-   * new one takes the place of.
-   */
-  rotate(parent: StoredRefreshToken, childHash: string, now: number, replacing?: StoredRefreshToken): void {
-    this.#db.transaction(() => {
-      if (replacing) this.#db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(replacing.tokenHash);
-      this.#db.prepare('UPDATE refresh_tokens SET rotated_at = COALESCE(rotated_at, ?) WHERE token_hash = ?').run(now, parent.tokenHash);
-      this.#db
-        .prepare('INSERT INTO refresh_tokens (token_hash, uid, expires_at, family, parent_hash, rotated_at) VALUES (?, ?, ?, ?, ?, NULL)')
-        .run(childHash, parent.uid, parent.expiresAt, parent.family, parent.tokenHash);
-    })();
+  exchange(tokenHash: string, childHash: string, now: number, graceMs: number): Promise<boolean> {
+    return later(() =>
+      this.#db.transaction(() => {
+        const parent = this.#token(tokenHash);
+        if (!parent) return false;
+        const successor = parent.rotatedAt === null ? null : this.#liveChild(tokenHash);
+        const step = refreshStep(parent, successor, now, graceMs);
+        if (step === 'revoke') {
+          this.#db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(parent.family);
+          return false;
+        }
+        // The successor never reached the client: the new token takes its place.
+        if (step === 'replace' && successor) this.#db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(successor.tokenHash);
+        this.#db.prepare('UPDATE refresh_tokens SET rotated_at = COALESCE(rotated_at, ?) WHERE token_hash = ?').run(now, parent.tokenHash);
+        // The successor keeps the family's expiry: rotation never lengthens a sign-in.
+        this.#db
+          .prepare('INSERT INTO refresh_tokens (token_hash, uid, expires_at, family, parent_hash, rotated_at) VALUES (?, ?, ?, ?, ?, NULL)')
+          .run(childHash, parent.uid, parent.expiresAt, parent.family, parent.tokenHash);
+        return true;
+      })(),
+    );
   }
 
-  /** Ends one sign-in: every token of its family. */
-  deleteFamily(family: string): void {
-    this.#db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(family);
+  deleteFamily(family: string): Promise<void> {
+    return later(() => void this.#db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(family));
   }
 
-  /** Ends every session of the account. */
-  deleteRefreshTokensOf(uid: string): void {
-    this.#db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+  deleteRefreshTokensOf(uid: string): Promise<void> {
+    return later(() => void this.#db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid));
   }
 
-  deleteExpiredRefreshTokens(now: number): void {
-    this.#db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
+  deleteExpiredRefreshTokens(now: number): Promise<void> {
+    return later(() => void this.#db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now));
   }
 
-  close(): void {
-    this.#db.close();
+  close(): Promise<void> {
+    return later(() => void this.#db.close());
   }
 }

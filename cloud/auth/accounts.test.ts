@@ -24,8 +24,8 @@ beforeEach(() => {
   accounts = new Accounts(db, KEY, () => now, 1024);
 });
 
-afterEach(() => {
-  db.close();
+afterEach(async () => {
+  await db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -78,7 +78,7 @@ describe('accounts', () => {
 
   it('refuses a disabled account', async () => {
     const a = await accounts.createAccount('alice@example.com', 'pass-123');
-    accounts.setDisabled(a.uid, true);
+    await accounts.setDisabled(a.uid, true);
     expect(await codeOf(accounts.signIn('alice@example.com', 'pass-123'))).toBe('user-disabled');
   });
 });
@@ -163,7 +163,7 @@ describe('tokens', () => {
     now += 1000;
     expect(await accounts.verifyToken(s.idToken)).toBeNull();
 
-    accounts.setClaims(a.uid, { groupId: 'gA', hasAccess: true });
+    await accounts.setClaims(a.uid, { groupId: 'gA', hasAccess: true });
     const r = await accounts.refresh(s.refreshToken);
     expect(r.claims).toEqual({ groupId: 'gA', hasAccess: true });
     expect((await accounts.verifyToken(r.idToken))?.claims).toEqual({ groupId: 'gA', hasAccess: true });
@@ -172,7 +172,7 @@ describe('tokens', () => {
   it('refuses a refresh after sign-out and an unknown refresh token', async () => {
     await accounts.createAccount('alice@example.com', 'pass-123');
     const s = await accounts.signIn('alice@example.com', 'pass-123');
-    accounts.signOut(s.refreshToken);
+    await accounts.signOut(s.refreshToken);
     expect(await codeOf(accounts.refresh(s.refreshToken))).toBe('user-token-expired');
     expect(await codeOf(accounts.refresh('made-up'))).toBe('user-token-expired');
   });
@@ -236,7 +236,7 @@ describe('refresh tokens', () => {
   it('sign-out ends the sign-in whichever of its tokens is given', async () => {
     const s = await signIn();
     const r = await accounts.refresh(s.refreshToken);
-    accounts.signOut(s.refreshToken);
+    await accounts.signOut(s.refreshToken);
     expect(await codeOf(accounts.refresh(r.refreshToken))).toBe('user-token-expired');
   });
 
@@ -253,7 +253,7 @@ describe('refresh tokens', () => {
   });
 
   it('keeps the sessions stored before tokens rotated', async () => {
-    db.close();
+    await db.close();
     const raw = new Database(join(dir, 'accounts.sqlite'));
     raw.exec('DROP TABLE refresh_tokens; CREATE TABLE refresh_tokens (token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, expires_at INTEGER NOT NULL)');
     const old = newRefreshToken();

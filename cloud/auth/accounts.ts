@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import * as EmailValidator from 'email-validator';
 import type { Caller } from '../access';
-import type { AccountDb, AccountRow } from './account_db';
+import type { AccountRow, AccountStore } from './account_db';
 import { validateClaims } from './claims';
 import { systemNow, type NowFn } from './clock';
 import { DEFAULT_COST, dummyHash, hashPassword, verifyPassword } from './password';
 import { BackoffThrottle, SIGN_IN_BACKOFF } from './throttle';
+import { MemoryThrottleCounters, type ThrottleCounters } from './throttle_counters';
 import { hashRefreshToken, ID_TOKEN_LIFETIME_SECONDS, newRefreshToken, TokenService } from './tokens';
 
 export type AccountErrorCode =
@@ -70,16 +71,21 @@ export class Accounts {
   readonly #signIns: BackoffThrottle;
   readonly #anyClient: BackoffThrottle;
 
+  /**
+   * `counters` keeps the sign-in throttles' counts by name: in this process
+   * unless given (the cluster's, when the cloud runs on PostgreSQL).
+   */
   constructor(
-    private readonly db: AccountDb,
+    private readonly db: AccountStore,
     signingKey: string,
     private readonly now: NowFn = systemNow,
     private readonly passwordCost = DEFAULT_COST,
+    counters: (name: string) => ThrottleCounters = () => new MemoryThrottleCounters(),
   ) {
     this.tokens = new TokenService(signingKey, now);
-    this.#signIns = new BackoffThrottle(SIGN_IN_BACKOFF, now);
+    this.#signIns = new BackoffThrottle(SIGN_IN_BACKOFF, now, counters('sign-in'));
     // Many clients guessing one address: looser, so that the rightful user is rarely held up by others.
-    this.#anyClient = new BackoffThrottle({ ...SIGN_IN_BACKOFF, freeFailures: SIGN_IN_BACKOFF.freeFailures * 10 }, now);
+    this.#anyClient = new BackoffThrottle({ ...SIGN_IN_BACKOFF, freeFailures: SIGN_IN_BACKOFF.freeFailures * 10 }, now, counters('sign-in-any-client'));
   }
 
   async createAccount(email: string, password: string, claims: Readonly<Record<string, unknown>> = {}): Promise<AccountInfo> {
@@ -88,7 +94,7 @@ export class Accounts {
     if (password.length < MIN_PASSWORD_LENGTH) throw new AccountError('weak-password', `A password has at least ${MIN_PASSWORD_LENGTH} characters`);
     if (password.length > MAX_PASSWORD_LENGTH) throw new AccountError('weak-password', 'The password is too long');
     const checked = this.#claims(claims);
-    if (this.db.byEmail(address)) throw new AccountError('email-already-in-use', 'An account with this e-mail address exists');
+    if (await this.db.byEmail(address)) throw new AccountError('email-already-in-use', 'An account with this e-mail address exists');
     const row: AccountRow = {
       uid: randomBytes(21).toString('base64url'),
       email: address,
@@ -98,42 +104,42 @@ export class Accounts {
       createdAt: this.now(),
     };
     try {
-      this.db.insert(row);
+      await this.db.insert(row);
     } catch (e) {
       // Two creations of one address at once: the unique index decides.
-      if (this.db.byEmail(address)) throw new AccountError('email-already-in-use', 'An account with this e-mail address exists');
+      if (await this.db.byEmail(address)) throw new AccountError('email-already-in-use', 'An account with this e-mail address exists');
       throw e;
     }
     return info(row);
   }
 
-  findByEmail(email: string): AccountInfo | null {
-    const row = this.db.byEmail(normaliseEmail(email));
+  async findByEmail(email: string): Promise<AccountInfo | null> {
+    const row = await this.db.byEmail(normaliseEmail(email));
     return row ? info(row) : null;
   }
 
-  findByUid(uid: string): AccountInfo | null {
-    const row = this.db.byUid(uid);
+  async findByUid(uid: string): Promise<AccountInfo | null> {
+    const row = await this.db.byUid(uid);
     return row ? info(row) : null;
   }
 
   /** Replaces the custom claims; tokens issued later (a forced refresh) carry them. */
-  setClaims(uid: string, claims: Readonly<Record<string, unknown>>): void {
-    if (!this.db.setClaims(uid, this.#claims(claims))) throw new AccountError('user-not-found', 'No such account');
+  async setClaims(uid: string, claims: Readonly<Record<string, unknown>>): Promise<void> {
+    if (!(await this.db.setClaims(uid, this.#claims(claims)))) throw new AccountError('user-not-found', 'No such account');
   }
 
   /** Sets a new password and ends every session of the account: whoever knew the old one is signed out. */
   async setPassword(uid: string, password: string): Promise<void> {
     if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) throw new AccountError('weak-password');
-    if (!this.db.setPasswordHash(uid, await hashPassword(password, this.passwordCost))) throw new AccountError('user-not-found', 'No such account');
-    this.revokeSessions(uid);
+    if (!(await this.db.setPasswordHash(uid, await hashPassword(password, this.passwordCost)))) throw new AccountError('user-not-found', 'No such account');
+    await this.revokeSessions(uid);
   }
 
-  setDisabled(uid: string, disabled: boolean): void {
-    if (!this.db.setDisabled(uid, disabled)) throw new AccountError('user-not-found', 'No such account');
+  async setDisabled(uid: string, disabled: boolean): Promise<void> {
+    if (!(await this.db.setDisabled(uid, disabled))) throw new AccountError('user-not-found', 'No such account');
   }
 
-  deleteAccount(uid: string): boolean {
+  deleteAccount(uid: string): Promise<boolean> {
     return this.db.deleteAccount(uid);
   }
 
@@ -145,15 +151,15 @@ export class Accounts {
   async signIn(email: string, password: string, client = 'trusted'): Promise<Session> {
     const address = normaliseEmail(email);
     if (!EmailValidator.validate(address)) throw new AccountError('invalid-email', 'The e-mail address is not valid');
-    const pair = this.#signIns.begin([`${address}\n${client}`]);
-    const wide = pair && this.#anyClient.begin([address]);
+    const pair = await this.#signIns.begin([`${address}\n${client}`]);
+    const wide = pair && (await this.#anyClient.begin([address]));
     if (!pair || !wide) {
-      pair?.cancelled();
+      await pair?.cancelled();
       throw new AccountError('too-many-requests', 'Too many failed attempts; try again later');
     }
     let passed = false;
     try {
-      const row = this.db.byEmail(address);
+      const row = await this.db.byEmail(address);
       if (!row) {
         await verifyPassword(password.slice(0, MAX_PASSWORD_LENGTH), await dummyHash(this.passwordCost));
         throw new AccountError('user-not-found', 'There is no account with this e-mail address');
@@ -164,14 +170,11 @@ export class Accounts {
       passed = true;
       if (row.disabled) throw new AccountError('user-disabled', 'This account is disabled');
       const refresh = newRefreshToken();
-      this.db.deleteExpiredRefreshTokens(this.now());
-      this.db.addRefreshToken(refresh.hash, row.uid, this.now() + REFRESH_TOKEN_LIFETIME_MS);
+      await this.db.deleteExpiredRefreshTokens(this.now());
+      await this.db.addRefreshToken(refresh.hash, row.uid, this.now() + REFRESH_TOKEN_LIFETIME_MS);
       return await this.#session(row, refresh.token);
     } finally {
-      for (const a of [pair, wide]) {
-        if (passed) a.succeeded();
-        else a.failed();
-      }
+      await Promise.all([pair, wide].map((a) => (passed ? a.succeeded() : a.failed())));
     }
   }
 
@@ -185,35 +188,28 @@ export class Accounts {
    */
   async refresh(refreshToken: string): Promise<Session> {
     const ended = () => new AccountError('user-token-expired', 'The session has ended; sign in again');
-    const stored = this.db.refreshToken(hashRefreshToken(refreshToken));
+    const hash = hashRefreshToken(refreshToken);
+    const stored = await this.db.refreshToken(hash);
     const now = this.now();
     if (!stored || stored.expiresAt <= now) throw ended();
-    const row = this.db.byUid(stored.uid);
+    const row = await this.db.byUid(stored.uid);
     if (!row) throw ended();
     if (row.disabled) throw new AccountError('user-disabled', 'This account is disabled');
     const next = newRefreshToken();
-    if (stored.rotatedAt === null) {
-      this.db.rotate(stored, next.hash, now);
-    } else {
-      const successor = this.db.liveChild(stored.tokenHash);
-      if (!successor || now - stored.rotatedAt > REFRESH_REUSE_GRACE_MS) {
-        this.db.deleteFamily(stored.family);
-        throw ended();
-      }
-      this.db.rotate(stored, next.hash, now, successor);
-    }
+    // Decided again where the token is kept, under its lock: another server may be exchanging it at this moment.
+    if (!(await this.db.exchange(hash, next.hash, now, REFRESH_REUSE_GRACE_MS))) throw ended();
     return this.#session(row, next.token);
   }
 
   /** Ends the session the refresh token belongs to. */
-  signOut(refreshToken: string): void {
-    const stored = this.db.refreshToken(hashRefreshToken(refreshToken));
-    if (stored) this.db.deleteFamily(stored.family);
+  async signOut(refreshToken: string): Promise<void> {
+    const stored = await this.db.refreshToken(hashRefreshToken(refreshToken));
+    if (stored) await this.db.deleteFamily(stored.family);
   }
 
   /** Ends every session of the account, e.g. after its password changed. */
-  revokeSessions(uid: string): void {
-    this.db.deleteRefreshTokensOf(uid);
+  revokeSessions(uid: string): Promise<void> {
+    return this.db.deleteRefreshTokensOf(uid);
   }
 
   verifyToken(token: string): Promise<Caller | null> {

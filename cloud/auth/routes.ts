@@ -3,6 +3,7 @@ import { HttpError, readJson, sendJson, type HttpApp } from '../http';
 import { AccountError, type Accounts, type AccountErrorCode, type Session } from './accounts';
 import { textField } from './fields';
 import { clientOf } from './throttle';
+import { toHttpError } from '../store/http_status';
 
 const MAX_AUTH_BODY = 16 * 1024;
 /** Sign-in takes any password the form lets a person type, so that an over-long one is answered as wrong, not as a bad request. */
@@ -20,8 +21,9 @@ const STATUS: Record<AccountErrorCode, number> = {
   'user-token-expired': 401,
 };
 
+/** An account's refusal as its HTTP answer; a lost database answers `unavailable`, as the store does. */
 function asHttp(e: unknown): unknown {
-  return e instanceof AccountError ? new HttpError(STATUS[e.code], e.code, e.message) : e;
+  return e instanceof AccountError ? new HttpError(STATUS[e.code], e.code, e.message) : toHttpError(e);
 }
 
 function sendSession(res: ServerResponse, s: Session): void {
@@ -61,7 +63,11 @@ export function mountAuthRoutes(app: HttpApp, accounts: Accounts): void {
 
   app.on('POST', '/api/auth/signOut', async (req, res) => {
     const body = await readJson(req, MAX_AUTH_BODY);
-    accounts.signOut(textField(body, 'refreshToken', 512));
+    try {
+      await accounts.signOut(textField(body, 'refreshToken', 512));
+    } catch (e) {
+      throw asHttp(e);
+    }
     sendJson(res, 200, {});
   });
 }
@@ -70,13 +76,13 @@ export function mountAuthRoutes(app: HttpApp, accounts: Accounts): void {
 export function mountAuthDevRoutes(app: HttpApp, accounts: Accounts): void {
   app.on('POST', '/dev/auth/claims', async (req, res) => {
     const body = await readJson(req, MAX_AUTH_BODY);
-    const who = typeof body.uid === 'string' ? accounts.findByUid(body.uid) : typeof body.email === 'string' ? accounts.findByEmail(body.email) : null;
-    if (!who) throw new HttpError(404, 'user-not-found', 'No such account');
     try {
-      accounts.setClaims(who.uid, body.claims as Record<string, unknown>);
+      const who = typeof body.uid === 'string' ? await accounts.findByUid(body.uid) : typeof body.email === 'string' ? await accounts.findByEmail(body.email) : null;
+      if (!who) throw new HttpError(404, 'user-not-found', 'No such account');
+      await accounts.setClaims(who.uid, body.claims as Record<string, unknown>);
+      sendJson(res, 200, { uid: who.uid, claims: (await accounts.findByUid(who.uid))?.claims ?? {} });
     } catch (e) {
       throw asHttp(e);
     }
-    sendJson(res, 200, { uid: who.uid, claims: accounts.findByUid(who.uid)?.claims ?? {} });
   });
 }

@@ -25,9 +25,19 @@ export class ServerClock {
     return new Date(this.nowMs());
   }
 
+  /** The shift that makes "now" the given instant. */
+  shiftFor(at: Date): number {
+    return at.getTime() - this.deviceNow();
+  }
+
   /** Makes "now" the given instant (the clock keeps running from there). */
   set(at: Date): void {
-    this.#shiftMs = at.getTime() - this.deviceNow();
+    this.#shiftMs = this.shiftFor(at);
+  }
+
+  /** Takes a shift kept elsewhere (another server may have set it). */
+  useShift(shiftMs: number): void {
+    this.#shiftMs = shiftMs;
   }
 
   shift(byMs: number): void {

@@ -88,7 +88,7 @@ describe('createUserWithCode', () => {
     const { auth, api } = appClient();
     expect(await api.signupUser('New.Person@Example.com', 'ACME-2024', 'secret1', 'NL')).toBe('account-created');
 
-    const account = accounts().findByEmail('new.person@example.com')!;
+    const account = (await accounts().findByEmail('new.person@example.com'))!;
     expect(account.claims).toEqual({ groupId: 'gA', hasAccess: true });
     const [priv, pub, sec] = await Promise.all(['usersPrivate', 'usersPublic', 'usersSecure'].map((c) => store.doc(`${c}/${account.uid}`).get()));
     expect(priv.data()).toMatchObject({ language: 'NL', theme: 'modern', signUpFlowCompleted: false });
@@ -108,7 +108,7 @@ describe('createUserWithCode', () => {
   ])('answers with %s as the app reads a false code, creating nothing', async (_name, code) => {
     const { api } = appClient();
     expect(await api.signupUser('x@example.com', code, 'secret1', 'EN')).toBe('false-logincode');
-    expect(accounts().findByEmail('x@example.com')).toBeNull();
+    expect(await accounts().findByEmail('x@example.com')).toBeNull();
   });
 
   it('answers an address that has an account as the app reads an existing e-mail', async () => {
@@ -126,12 +126,12 @@ describe('createUserWithCode', () => {
       accounts: accounts(),
       store: failing,
       outbox: { put: async () => ({}) as OutboxMessage },
-      resets: { issue: () => 't' },
+      resets: { issue: async () => 't' },
       publicUrl: () => cloud.url,
     });
     const answer = await handler({ email: 'half@example.com', password: 'secret1', logincode: 'ACME-2024', language: 'EN' }, { caller: null });
     expect(answer).not.toHaveProperty('success');
-    expect(accounts().findByEmail('half@example.com')).toBeNull();
+    expect(await accounts().findByEmail('half@example.com')).toBeNull();
     expect((await store.collection('usersPublic').get()).size).toBe(0);
   });
 });
@@ -220,7 +220,7 @@ describe('throttles', () => {
     expect(shown.filter((t) => t === txt.codeDoesNotExistText)).toHaveLength(CODE_GUESSES.limit);
     expect(shown.filter((t) => t === txt.generalErrorText)).toHaveLength(40 - CODE_GUESSES.limit);
     expect(await signUpShows('real@example.com', 'ACME-2024')).toBe(txt.generalErrorText);
-    expect(accounts().findByEmail('real@example.com')).toBeNull();
+    expect(await accounts().findByEmail('real@example.com')).toBeNull();
     clock += CODE_GUESSES.windowMs;
   });
 

@@ -6,9 +6,12 @@ import { outboxOf } from '../outbox/module';
 import type { Outbox } from '../outbox/outbox';
 import { engineStore } from '../store/engine_backend';
 import type { StoreEngine } from '../store/engine';
+import { throttleCounters } from '../auth/pg_throttles';
 import { limitSetting } from '../auth/limits';
+import { MemoryThrottleCounters, type ThrottleCounters } from '../auth/throttle_counters';
 import { RateLimit, type RateLimitPolicy } from '../auth/throttle';
 import { CallableError } from './callable_error';
+import { PgResetTokens } from './pg_reset_tokens';
 import { PasswordResets } from './password_resets';
 import type { CallableHandler, FunctionRegistry } from './registry';
 import { langOf, mountResetPasswordPage, RESET_PAGE_PATH } from './reset_password_page';
@@ -43,11 +46,16 @@ export interface AccountFunctionLimits {
   readonly resetRequestsPerClient: RateLimit;
 }
 
-export function accountFunctionLimits(policies: Partial<Record<keyof AccountFunctionLimits, RateLimitPolicy>> = {}, now?: () => number): AccountFunctionLimits {
+/** The limits with these policies; `counters` keeps each limit's counts by name (this process's own unless given). */
+export function accountFunctionLimits(
+  policies: Partial<Record<keyof AccountFunctionLimits, RateLimitPolicy>> = {},
+  now?: () => number,
+  counters: (name: keyof AccountFunctionLimits) => ThrottleCounters = () => new MemoryThrottleCounters(),
+): AccountFunctionLimits {
   return {
-    codeGuesses: new RateLimit(policies.codeGuesses ?? CODE_GUESSES, now),
-    resetMailsPerAddress: new RateLimit(policies.resetMailsPerAddress ?? RESET_MAILS_PER_ADDRESS, now),
-    resetRequestsPerClient: new RateLimit(policies.resetRequestsPerClient ?? RESET_REQUESTS_PER_CLIENT, now),
+    codeGuesses: new RateLimit(policies.codeGuesses ?? CODE_GUESSES, now, counters('codeGuesses')),
+    resetMailsPerAddress: new RateLimit(policies.resetMailsPerAddress ?? RESET_MAILS_PER_ADDRESS, now, counters('resetMailsPerAddress')),
+    resetRequestsPerClient: new RateLimit(policies.resetRequestsPerClient ?? RESET_REQUESTS_PER_CLIENT, now, counters('resetRequestsPerClient')),
   };
 }
 
@@ -88,10 +96,10 @@ export function createUserWithCode(deps: AccountFunctionDeps): CallableHandler {
 
     // Counted before the lookup, so that guesses sent at once are all counted; a right code gives its slot back.
     const client = context.client ?? 'unknown';
-    if (!guesses.take(client)) throw throttled();
+    if (!(await guesses.take(client))) throw throttled();
     const groupId = await organisationOf(deps.store, code);
     if (!groupId) return { failure: UNKNOWN_CODE };
-    guesses.giveBack(client);
+    await guesses.giveBack(client);
     if (!EmailValidator.validate(normaliseEmail(email))) return { failure: 'invalid-email' };
     if (password.length < MIN_PASSWORD_LENGTH) return { failure: 'weak-password' };
 
@@ -125,7 +133,7 @@ export function createUserWithCode(deps: AccountFunctionDeps): CallableHandler {
       await batch.commit();
     } catch (e) {
       // An account without its documents would sign in to the "user data not found" screen: take it back.
-      deps.accounts.deleteAccount(uid);
+      await deps.accounts.deleteAccount(uid);
       console.error('[cloud] createUserWithCode: the user documents could not be written', e);
       return { failure: 'something-went-wrong' };
     }
@@ -163,13 +171,13 @@ export function requestPasswordReset(deps: AccountFunctionDeps): CallableHandler
     const d = requireMap(data);
     const email = normaliseEmail(text(d.email));
     const lang = langOf(d.language);
-    if (!limits.resetRequestsPerClient.take(context.client ?? 'unknown')) throw throttled();
+    if (!(await limits.resetRequestsPerClient.take(context.client ?? 'unknown'))) throw throttled();
     if (!EmailValidator.validate(email)) return { failure: 'invalid-email' };
-    if (!limits.resetMailsPerAddress.take(email)) throw throttled();
-    const account = deps.accounts.findByEmail(email);
+    if (!(await limits.resetMailsPerAddress.take(email))) throw throttled();
+    const account = await deps.accounts.findByEmail(email);
     if (!account) return { failure: 'user-not-found' };
     try {
-      const token = deps.resets.issue(account.uid);
+      const token = await deps.resets.issue(account.uid);
       const link = `${deps.publicUrl().replace(/\/$/, '')}${RESET_PAGE_PATH}?token=${token}&lang=${lang}`;
       const mail = RESET_MAIL[lang];
       await deps.outbox.put({ kind: 'password-reset', to: account.email, subject: mail.subject, text: mail.body(link), link });
@@ -195,30 +203,35 @@ export function accountFunctionsModule(options: { publicUrl?: () => string; now?
   let resets: PasswordResets | undefined;
   return {
     name: 'account-functions',
-    start(ctx) {
+    async start(ctx) {
       const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
       const accounts = ctx.services.get('accounts') as Accounts | undefined;
       const engine = ctx.services.get('store') as StoreEngine | undefined;
       if (!registry || !accounts || !engine) throw new Error('account-functions needs the store, auth and functions modules');
-      resets = PasswordResets.inDataDir(ctx.dataDir, options.now);
+      resets = ctx.database ? new PasswordResets(await PgResetTokens.open(ctx.database), options.now) : PasswordResets.inDataDir(ctx.dataDir, options.now);
       const deps: AccountFunctionDeps = {
         accounts,
         store: engineStore(engine),
         outbox: outboxOf(ctx),
         resets,
         publicUrl: options.publicUrl ?? defaultPublicUrl,
-        limits: accountFunctionLimits({
-          codeGuesses: limitSetting(ctx.settings, 'signUpCodeGuesses', CODE_GUESSES),
-          resetMailsPerAddress: limitSetting(ctx.settings, 'resetMailsPerAddress', RESET_MAILS_PER_ADDRESS),
-          resetRequestsPerClient: limitSetting(ctx.settings, 'resetRequestsPerClient', RESET_REQUESTS_PER_CLIENT),
-        }),
+        limits: accountFunctionLimits(
+          {
+            codeGuesses: limitSetting(ctx.settings, 'signUpCodeGuesses', CODE_GUESSES),
+            resetMailsPerAddress: limitSetting(ctx.settings, 'resetMailsPerAddress', RESET_MAILS_PER_ADDRESS),
+            resetRequestsPerClient: limitSetting(ctx.settings, 'resetRequestsPerClient', RESET_REQUESTS_PER_CLIENT),
+          },
+          undefined,
+          (name) => throttleCounters(ctx, name),
+        ),
       };
       registry.registerFunction('default', 'createUserWithCode', createUserWithCode(deps));
       registry.registerFunction('default', 'requestPasswordReset', requestPasswordReset(deps));
       mountResetPasswordPage(ctx.app, { accounts, resets });
     },
-    stop() {
-      resets?.close();
+    async stop() {
+      await resets?.close();
+      resets = undefined;
     },
   };
 }

@@ -110,7 +110,7 @@ describe('data rights', () => {
     await ann.api.deleteAccount();
     for (const p of userPaths(ann.uid)) expect(await exists(p), p).toBe(false);
     expect(await service<FileStore>('files').pathsOwnedBy(ann.uid)).toEqual([]);
-    expect(service<Accounts>('accounts').findByEmail('ann@example.com')).toBeNull();
+    expect(await service<Accounts>('accounts').findByEmail('ann@example.com')).toBeNull();
     await expect(new LocalAuth({ baseUrl: cloud.url, storage: memoryStorage(), autoRefresh: false }).signInWithEmailAndPassword('ann@example.com', 'password-1')).rejects.toBeTruthy();
     // The colleague keeps everything.
     for (const p of userPaths(bob.uid)) expect(await exists(p), p).toBe(true);
@@ -126,13 +126,13 @@ describe('data rights', () => {
     const bob = await signedIn('bob@example.com');
     await expect(ann.functions.call(name, payload(bob.uid, ann.uid))).rejects.toMatchObject({ code: 'permission-denied' });
     for (const p of [...userPaths(ann.uid), ...userPaths(bob.uid)]) expect(await exists(p), p).toBe(true);
-    expect(service<Accounts>('accounts').findByUid(bob.uid)?.claims).toMatchObject({ hasAccess: true });
+    expect((await service<Accounts>('accounts').findByUid(bob.uid))?.claims).toMatchObject({ hasAccess: true });
   });
 
   it('withdrawing consent takes the access away, records it and ends the sessions', async () => {
     const ann = await signedIn('ann@example.com');
     await ann.api.withdrawConsent();
-    expect(service<Accounts>('accounts').findByUid(ann.uid)?.claims).toEqual({ groupId: 'gA', hasAccess: false });
+    expect((await service<Accounts>('accounts').findByUid(ann.uid))?.claims).toEqual({ groupId: 'gA', hasAccess: false });
     expect((await store.doc(`usersSecure/${ann.uid}`).get()).get('consentWithdrawn')).toBe(true);
     await expect(ann.auth.getIdToken(true)).rejects.toBeTruthy();
   });

@@ -123,7 +123,7 @@ export function deleteAccount(deps: DataRightsDeps, runs = new PerUser()): Calla
         for (const p of paths.slice(i, i + 400)) batch.delete(store.doc(p));
         await batch.commit();
       }
-      deps.accounts.deleteAccount(uid);
+      await deps.accounts.deleteAccount(uid);
       return { success: 'account-deleted' };
     });
   };
@@ -140,11 +140,11 @@ export function withdrawConsent(deps: DataRightsDeps, runs = new PerUser()): Cal
     const caller = requireSignedIn(context);
     const { uid } = ownAccount(data, caller);
     return runs.run(uid, async () => {
-      const account = deps.accounts.findByUid(uid);
+      const account = await deps.accounts.findByUid(uid);
       if (!account) return { failure: 'user-not-found' };
       await deps.engine.store.doc(`usersSecure/${uid}`).set({ consentWithdrawn: true, consentWithdrawnAt: FieldValue.serverTimestamp() }, { merge: true });
-      deps.accounts.setClaims(uid, { ...account.claims, hasAccess: false });
-      deps.accounts.revokeSessions(uid);
+      await deps.accounts.setClaims(uid, { ...account.claims, hasAccess: false });
+      await deps.accounts.revokeSessions(uid);
       return { success: 'consent-withdrawn' };
     });
   };

@@ -131,10 +131,10 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
  * password, confirm) sets the password and uses the token up.
  */
 export function mountResetPasswordPage(app: HttpApp, deps: { accounts: Pick<Accounts, 'setPassword'>; resets: PasswordResets }): void {
-  app.on('GET', RESET_PAGE_PATH, (_req, res, url) => {
+  app.on('GET', RESET_PAGE_PATH, async (_req, res, url) => {
     const lang = langOf(url.searchParams.get('lang'));
     const token = url.searchParams.get('token') ?? '';
-    if (!deps.resets.peek(token)) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
+    if (!(await deps.resets.peek(token))) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
     sendHtml(res, 200, form(lang, token));
   });
 
@@ -154,11 +154,11 @@ export function mountResetPasswordPage(app: HttpApp, deps: { accounts: Pick<Acco
     const text = (k: string) => (typeof fields[k] === 'string' ? (fields[k] as string) : '');
     const lang = langOf(fields.lang);
     const token = text('token');
-    if (!deps.resets.peek(token)) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
+    if (!(await deps.resets.peek(token))) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
     // A mistyped password leaves the link usable.
     const check = checkNewPassword(text('password'), text('confirm'));
     if (check !== 'ok') return sendHtml(res, 400, form(lang, token, TEXTS[lang][check]));
-    const uid = deps.resets.consume(token);
+    const uid = await deps.resets.consume(token);
     if (!uid) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
     try {
       await deps.accounts.setPassword(uid, text('password').trim());

@@ -34,7 +34,7 @@ describe('npm run seed -- --reset', () => {
 
   it('wipes the documents and accounts and seeds afresh, keeping the settings', async () => {
     const first = await start(dir);
-    const oldUid = accountsOf(first).findByEmail('anna@acme-health.test')!.uid;
+    const oldUid = (await accountsOf(first).findByEmail('anna@acme-health.test'))!.uid;
     await storeOf(first).doc(`usersPrivate/${oldUid}/habits/my-own`).set({ customHabitName: 'Juggle' });
     await accountsOf(first).createAccount('visitor@example.test', 'visitor-pw', {});
     await first.close();
@@ -46,8 +46,8 @@ describe('npm run seed -- --reset', () => {
     const again = await start(dir);
     try {
       const accounts = accountsOf(again);
-      expect(accounts.findByEmail('visitor@example.test')).toBeNull();
-      const anna = accounts.findByEmail('anna@acme-health.test')!;
+      expect(await accounts.findByEmail('visitor@example.test')).toBeNull();
+      const anna = (await accounts.findByEmail('anna@acme-health.test'))!;
       expect(anna.uid).not.toBe(oldUid);
       const store = storeOf(again);
       expect((await store.doc(`usersPrivate/${oldUid}/habits/my-own`).get()).exists).toBe(false);
@@ -66,7 +66,7 @@ describe('npm run seed -- --reset', () => {
       await expect(runSeed(['--reset'], dir)).rejects.toBeInstanceOf(DataFolderBusyError);
       expect(() => wipeDataFolder(dir)).toThrow(DataFolderBusyError);
       expect(existsSync(join(dir, 'store.sqlite'))).toBe(true);
-      expect(accountsOf(cloud).findByEmail('anna@acme-health.test')).not.toBeNull();
+      expect(await accountsOf(cloud).findByEmail('anna@acme-health.test')).not.toBeNull();
     } finally {
       await cloud.close();
     }

@@ -87,7 +87,7 @@ describe('the demo seed of a new data folder', () => {
     dir = tmpDir();
     cloud = await startSeeded(dir, log);
     store = storeOf(cloud);
-    for (const m of DEMO_MEMBERS) uids.set(m.email, accountsOf(cloud).findByEmail(m.email)!.uid);
+    for (const m of DEMO_MEMBERS) uids.set(m.email, (await accountsOf(cloud).findByEmail(m.email))!.uid);
   });
 
   afterAll(async () => {
@@ -373,14 +373,14 @@ describe('starting again on the same data folder', () => {
     try {
       const first = await startCloud({ dataDir: dir, staticRoot: null });
       const store = storeOf(first);
-      const anna = accountsOf(first).findByEmail('anna@acme-health.test')!;
+      const anna = (await accountsOf(first).findByEmail('anna@acme-health.test'))!;
       await store.doc(`usersPrivate/${anna.uid}`).set({ theme: 'classic' }, { merge: true });
       await first.close();
 
       const second = await startCloud({ dataDir: dir, staticRoot: null });
       try {
         const again = storeOf(second);
-        expect(accountsOf(second).findByEmail('anna@acme-health.test')!.uid).toBe(anna.uid);
+        expect((await accountsOf(second).findByEmail('anna@acme-health.test'))!.uid).toBe(anna.uid);
         expect((await again.doc(`usersPrivate/${anna.uid}`).get()).get('theme')).toBe('classic');
         expect((await again.collection('groupsPrivate').get()).size).toBe(1);
         expect((await again.collection('usersPublic').get()).size).toBe(DEMO_MEMBERS.length + FORMER_COLLEAGUES.length + WALK_OTHER_MEMBERS.length);
@@ -402,7 +402,7 @@ describe('starting again on the same data folder', () => {
       const cloud = await startSeeded(dir, log);
       try {
         expect((await storeOf(cloud).collection('groupsPrivate').get()).docs.map((d) => d.id)).toEqual(['other']);
-        expect(accountsOf(cloud).findByEmail('anna@acme-health.test')).toBeNull();
+        expect(await accountsOf(cloud).findByEmail('anna@acme-health.test')).toBeNull();
         expect(log).toEqual([]);
       } finally {
         await cloud.close();
@@ -434,12 +434,12 @@ describe('starting again on the same data folder', () => {
     const dir = tmpDir();
     try {
       const first = await startSeeded(dir);
-      const uid = accountsOf(first).findByEmail('ben@acme-health.test')!.uid;
+      const uid = (await accountsOf(first).findByEmail('ben@acme-health.test'))!.uid;
       await first.close();
       rmSync(join(dir, 'store.sqlite'));
       const second = await startSeeded(dir);
       try {
-        expect(accountsOf(second).findByEmail('ben@acme-health.test')!.uid).toBe(uid);
+        expect((await accountsOf(second).findByEmail('ben@acme-health.test'))!.uid).toBe(uid);
         expect((await storeOf(second).doc(`usersPublic/${uid}`).get()).get('displayName')).toBe('Ben Carter');
       } finally {
         await second.close();

@@ -72,9 +72,9 @@ export async function storeIsEmpty(store: DocumentStore): Promise<boolean> {
 
 /** Creates the account, or takes over one left from an earlier seed with the current password and claims. */
 async function ensureAccount(accounts: SeedAccounts, email: string, password: string, claims: Record<string, unknown>): Promise<string> {
-  const existing = accounts.findByEmail(email);
+  const existing = await accounts.findByEmail(email);
   if (!existing) return (await accounts.createAccount(email, password, claims)).uid;
-  accounts.setClaims(existing.uid, claims);
+  await accounts.setClaims(existing.uid, claims);
   await accounts.setPassword(existing.uid, password);
   return existing.uid;
 }

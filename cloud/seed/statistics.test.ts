@@ -22,7 +22,7 @@ function fakeAccounts(): SeedAccounts {
       return a as never;
     },
     findByEmail: (email: string) => (byEmail.get(email) ?? null) as never,
-    setClaims: () => undefined,
+    setClaims: async () => undefined,
     setPassword: async () => undefined,
   };
 }

@@ -36,7 +36,7 @@ describe('the seeded workout library', () => {
     dir = mkdtempSync(join(tmpdir(), 'hale-seed-library-'));
     cloud = await startCloud({ dataDir: dir, staticRoot: null, modules: [createStoreModule(), clockModule(), authModule({ passwordCost: 1024 }), seedModule({ log: () => {}, iconBase: 'BASE' })] });
     engine = cloud.ctx.services.get('store') as StoreEngine;
-    uid = (cloud.ctx.services.get('accounts') as Accounts).findByEmail(DEMO_MEMBERS.find((m) => m.key === LIBRARY_USER)!.email)!.uid;
+    uid = (await (cloud.ctx.services.get('accounts') as Accounts).findByEmail(DEMO_MEMBERS.find((m) => m.key === LIBRARY_USER)!.email))!.uid;
   });
   afterAll(async () => {
     await cloud.close();

@@ -74,9 +74,9 @@ describe('the seeded workouts', () => {
     }
   });
 
-  it('gives a member with the workout habit of 15 minutes an own workout', () => {
+  it('gives a member with the workout habit of 15 minutes an own workout', async () => {
     const owner = DEMO_MEMBERS.find((m) => m.key === OWN_WORKOUT_OWNER)!;
-    const uid = (cloud.ctx.services.get('accounts') as Accounts).findByEmail(owner.email)!.uid;
+    const uid = (await (cloud.ctx.services.get('accounts') as Accounts).findByEmail(owner.email))!.uid;
     const own = Workout.fromMap({ ...read(`usersPrivate/${uid}/workouts/${OWN_WORKOUT_ID}`)!, id: OWN_WORKOUT_ID });
     expect([own.type, own.customName.length > 0, own.exerciseBlocks[0].exercises.length]).toEqual(['created', true, 2]);
     const habit = Habit.fromMap(read('habits/habit-workout')!);

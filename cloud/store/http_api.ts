@@ -18,7 +18,7 @@ export interface StoreHttpDeps {
   readonly caller: (token: string | undefined) => Promise<Caller | null>;
   readonly policy: () => AccessPolicy;
   /** Throws when this client has sent too many commits without signing in. */
-  readonly admitSignedOutWrite?: (req: IncomingMessage) => void;
+  readonly admitSignedOutWrite?: (req: IncomingMessage) => void | Promise<void>;
 }
 
 export function wireDoc(d: StoredDocument) {
@@ -34,7 +34,7 @@ export function mountStoreHttp(app: HttpApp, deps: StoreHttpDeps): void {
       const caller = await deps.caller(token);
       // An expired token is not a signed-out caller: the app renews it and asks again.
       if (token && !caller) throw new HttpError(401, 'unauthenticated', 'The ID token is invalid or has expired');
-      if (name === 'commit' && !caller) deps.admitSignedOutWrite?.(req);
+      if (name === 'commit' && !caller) await deps.admitSignedOutWrite?.(req);
       try {
         const answer = await handle(body, caller);
         // A commit is acknowledged, and a read shows what it read, only once that is on disk.

@@ -115,11 +115,11 @@ describe('open listeners are judged again when the caller changes', () => {
     ['another account of gA signs in on the socket', async () => (await member()).token, [1]],
     ['the caller signs out', async () => null, [1, 2]],
     ['the caller moves to another organisation', async (m: Member) => {
-      accounts.setClaims(m.uid, { groupId: 'gB', hasAccess: true });
+      await accounts.setClaims(m.uid, { groupId: 'gB', hasAccess: true });
       return m.signIn();
     }, [2]],
     ['the caller loses access', async (m: Member) => {
-      accounts.setClaims(m.uid, { groupId: 'gA', hasAccess: false });
+      await accounts.setClaims(m.uid, { groupId: 'gA', hasAccess: false });
       return m.signIn();
     }, [2]],
   ])('%s: the listeners it may no longer open end with permission-denied, the others go on', async (_name, nextToken, endedIds) => {

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Caller } from '../access';
 import { callerOf } from '../auth/caller';
 import { limitSetting } from '../auth/limits';
+import { throttleCounters } from '../auth/pg_throttles';
 import { clientOf, RateLimit, type RateLimitPolicy } from '../auth/throttle';
 import { HttpError, readJson, sendJson } from '../http';
 import type { CloudModule } from '../module';
@@ -12,6 +13,7 @@ import { SqliteTelemetryDb, type TelemetryDb } from './telemetry_db';
 
 const MAX_TELEMETRY_BODY = 256 * 1024;
 const UNAVAILABLE = 'Reports cannot be stored now';
+
 /** Reports per client without a token: screens send a few each; far more is a flood. */
 export const SIGNED_OUT_TELEMETRY: RateLimitPolicy = { limit: 300, windowMs: 60 * 1000 };
 
@@ -33,14 +35,14 @@ export function telemetryModule(): CloudModule {
       ctx.app.on('GET', '/api/ping', (_req, res) => sendJson(res, 200, { ok: true }));
 
       // Signed-out screens report without a token, so anyone can post here: each client only so often.
-      const signedOut = new RateLimit(limitSetting(ctx.settings, 'signedOutTelemetry', SIGNED_OUT_TELEMETRY));
-      const admit = (caller: Caller | null, req: IncomingMessage) => {
-        if (!caller && !signedOut.take(clientOf(req))) throw new HttpError(429, 'resource-exhausted', 'Too many reports; try again later');
+      const signedOut = new RateLimit(limitSetting(ctx.settings, 'signedOutTelemetry', SIGNED_OUT_TELEMETRY), undefined, throttleCounters(ctx, 'signed-out-telemetry'));
+      const admit = async (caller: Caller | null, req: IncomingMessage) => {
+        if (!caller && !(await orUnavailable(signedOut.take(clientOf(req)), UNAVAILABLE))) throw new HttpError(429, 'resource-exhausted', 'Too many reports; try again later');
       };
 
       ctx.app.on('POST', '/api/analytics', async (req, res) => {
         const caller = await callerOf(ctx, req);
-        admit(caller, req);
+        await admit(caller, req);
         const records = parseAnalytics(await readJson(req, MAX_TELEMETRY_BODY), caller?.uid ?? null, Date.now());
         await orUnavailable(store.addAnalytics(records), UNAVAILABLE);
         sendJson(res, 200, { recorded: records.length });
@@ -48,7 +50,7 @@ export function telemetryModule(): CloudModule {
 
       ctx.app.on('POST', '/api/crash', async (req, res) => {
         const caller = await callerOf(ctx, req);
-        admit(caller, req);
+        await admit(caller, req);
         await orUnavailable(store.addCrash(parseCrash(await readJson(req, MAX_TELEMETRY_BODY), caller?.uid ?? null, Date.now())), UNAVAILABLE);
         sendJson(res, 200, { recorded: 1 });
       });

@@ -123,7 +123,7 @@ describe('LocalAuth', () => {
     const account = await auth.signInWithEmailAndPassword('alice@example.com', 'password-1');
     const seen: (AuthAccount | null)[] = [];
     auth.userChanges.subscribe((u) => seen.push(u));
-    t.accounts.setClaims(account.uid, { groupId: 'gB', hasAccess: true, systemAdmin: true });
+    await t.accounts.setClaims(account.uid, { groupId: 'gB', hasAccess: true, systemAdmin: true });
     expect((await auth.getIdTokenResult()).claims).toEqual({ groupId: 'gA', hasAccess: true });
     expect((await auth.getIdTokenResult(true)).claims).toEqual({ groupId: 'gB', hasAccess: true, systemAdmin: true });
     // A second forced refresh without a change tells nobody, so a listener that refreshes on every change ends.
@@ -152,7 +152,7 @@ describe('LocalAuth', () => {
   it('signs out locally when the cloud no longer knows the session', async () => {
     const auth = client();
     const account = await auth.signInWithEmailAndPassword('alice@example.com', 'password-1');
-    t.accounts.deleteAccount(account.uid);
+    await t.accounts.deleteAccount(account.uid);
     expect(await codeOf(auth.getIdTokenResult(true))).toBe('user-token-expired');
     expect(auth.currentUser).toBeNull();
     expect(client().currentUser).toBeNull();
