@@ -1,0 +1,145 @@
+import type pg from 'pg';
+import { lastSegment, parentOf } from '../../../src/platform/store/paths';
+import type { StoreMap } from '../../../src/platform/store/values';
+import type { Database } from '../../pg/database';
+import type { DocumentChange } from '../engine';
+import { indexDefKey, OrderedIndex, type IndexDef } from '../ordered_index';
+import { decodeData } from './rows';
+import { keyBytes } from './key_bytes';
+import { COLLECTION_LOCK_SPACE } from './schema';
+
+/** Documents a new shape reads per statement while it is built. */
+export const BUILD_BATCH = 500;
+
+/** Index entries to take away and to add, as columns for one statement each. */
+export interface EntryChanges {
+  readonly removed: { collection: string[]; shape: string[]; key: Buffer[] };
+  readonly added: { collection: string[]; shape: string[]; key: Buffer[]; path: string[] };
+}
+
+/**
+ * The index shapes in use, kept in the database for every server. A shape is
+ * made on its first query, under its collection's lock taken alone, so that
+ * no commit of the collection runs while its documents are read in; commits
+ * take that lock shared and then find every shape there is.
+ */
+export class Shapes {
+  /** Shapes known to exist: they are never dropped, so this holds for good (and grows with shapes, not documents). */
+  readonly #known = new Set<string>();
+  /** The key maker of each shape, by collection and shape key. */
+  readonly #indexes = new Map<string, OrderedIndex>();
+
+  constructor(private readonly db: Database) {}
+
+  #index(collection: string, shape: string, def: IndexDef): OrderedIndex {
+    const k = `${collection}\u0000${shape}`;
+    let idx = this.#indexes.get(k);
+    if (!idx) this.#indexes.set(k, (idx = new OrderedIndex(def)));
+    return idx;
+  }
+
+  /** Makes sure the shape exists with an entry for every document; gives its key. */
+  async ensure(collection: string, def: IndexDef): Promise<string> {
+    const shape = indexDefKey(def);
+    const k = `${collection}\u0000${shape}`;
+    if (this.#known.has(k)) return shape;
+    const found = await this.db.query('SELECT 1 FROM hale_index_shapes WHERE collection = $1 AND shape = $2', [collection, shape]);
+    if (found.rowCount === 0) await this.#build(collection, shape, def);
+    this.#known.add(k);
+    return shape;
+  }
+
+  async #build(collection: string, shape: string, def: IndexDef): Promise<void> {
+    const idx = this.#index(collection, shape, def);
+    await this.db.transaction(async (c) => {
+      await c.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [COLLECTION_LOCK_SPACE, collection]);
+      // Another server may have built it while this one waited.
+      const inserted = await c.query('INSERT INTO hale_index_shapes (collection, shape, def) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [collection, shape, JSON.stringify(def)]);
+      if (inserted.rowCount === 0) return;
+      let after = '';
+      for (;;) {
+        const rows = await c.query<{ id: string; path: string; data: string }>(
+          'SELECT id, path, data FROM hale_documents WHERE collection = $1 AND id > $2 ORDER BY id LIMIT $3',
+          [collection, after, BUILD_BATCH],
+        );
+        const added: EntryChanges['added'] = { collection: [], shape: [], key: [], path: [] };
+        for (const r of rows.rows) {
+          for (const key of idx.keysFor(r.id, decodeData(r.data))) {
+            added.collection.push(collection);
+            added.shape.push(shape);
+            added.key.push(keyBytes(key));
+            added.path.push(r.path);
+          }
+        }
+        await insertEntries(c, added);
+        if (rows.rows.length < BUILD_BATCH) return;
+        after = rows.rows[rows.rows.length - 1].id;
+      }
+    });
+  }
+
+  /**
+   * The entries that a commit's changes take away and add, over every shape of
+   * their collections as the transaction finds them (its collection locks held).
+   */
+  async entryChanges(c: pg.PoolClient, changes: readonly DocumentChange[]): Promise<EntryChanges> {
+    const collections = [...new Set(changes.map((ch) => parentOf(ch.path)))];
+    const shapes = await c.query<{ collection: string; shape: string; def: IndexDef }>(
+      'SELECT collection, shape, def FROM hale_index_shapes WHERE collection = ANY($1::text[])',
+      [collections],
+    );
+    const byCollection = new Map<string, OrderedIndex[]>();
+    const shapeOf = new Map<OrderedIndex, string>();
+    for (const r of shapes.rows) {
+      const idx = this.#index(r.collection, r.shape, r.def);
+      shapeOf.set(idx, r.shape);
+      byCollection.set(r.collection, [...(byCollection.get(r.collection) ?? []), idx]);
+      this.#known.add(`${r.collection}\u0000${r.shape}`);
+    }
+    const out: EntryChanges = { removed: { collection: [], shape: [], key: [] }, added: { collection: [], shape: [], key: [], path: [] } };
+    for (const ch of changes) {
+      const collection = parentOf(ch.path);
+      const id = lastSegment(ch.path);
+      for (const idx of byCollection.get(collection) ?? []) {
+        const shape = shapeOf.get(idx)!;
+        const old = keysOf(idx, id, ch.before);
+        const now = keysOf(idx, id, ch.after);
+        for (const k of old) {
+          if (now.has(k)) continue;
+          out.removed.collection.push(collection);
+          out.removed.shape.push(shape);
+          out.removed.key.push(keyBytes(k));
+        }
+        for (const k of now) {
+          if (old.has(k)) continue;
+          out.added.collection.push(collection);
+          out.added.shape.push(shape);
+          out.added.key.push(keyBytes(k));
+          out.added.path.push(ch.path);
+        }
+      }
+    }
+    return out;
+  }
+}
+
+function keysOf(idx: OrderedIndex, id: string, data: StoreMap | null): Set<string> {
+  return new Set(data ? idx.keysFor(id, data) : []);
+}
+
+export async function removeEntries(c: pg.PoolClient, removed: EntryChanges['removed']): Promise<void> {
+  if (removed.key.length === 0) return;
+  await c.query(
+    `DELETE FROM hale_index_entries e USING unnest($1::text[], $2::text[], $3::bytea[]) AS t(collection, shape, key)
+     WHERE e.collection = t.collection AND e.shape = t.shape AND e.key = t.key`,
+    [removed.collection, removed.shape, removed.key],
+  );
+}
+
+export async function insertEntries(c: pg.PoolClient, added: EntryChanges['added']): Promise<void> {
+  if (added.key.length === 0) return;
+  await c.query(
+    'INSERT INTO hale_index_entries (collection, shape, key, path) SELECT * FROM unnest($1::text[], $2::text[], $3::bytea[], $4::text[])',
+    [added.collection, added.shape, added.key, added.path],
+  );
+}
