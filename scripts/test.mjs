@@ -4,6 +4,26 @@ import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { testsWithStatus } from './playwright_report.mjs';
 
 mkdirSync('.tmp', { recursive: true });
+
+// The PostgreSQL back end's tests need a server: one of this run's own unless one is given.
+let ownPg = null;
+if (!process.env.HALE_TEST_DATABASE_URL) {
+  const dir = `${process.cwd()}/.tmp/pg-${process.pid}`;
+  const r = spawnSync('scripts/pg_server.sh', ['start', dir], { encoding: 'utf8' });
+  if (r.status === 0) {
+    ownPg = dir;
+    process.env.HALE_TEST_DATABASE_URL = r.stdout.trim();
+  } else {
+    console.log(`No PostgreSQL for the tests (${(r.stderr || '').trim()}); its tests are skipped.`);
+  }
+}
+const stopPg = () => {
+  if (!ownPg) return;
+  spawnSync('scripts/pg_server.sh', ['stop', ownPg]);
+  rmSync(ownPg, { recursive: true, force: true });
+  ownPg = null;
+};
+process.on('exit', stopPg);
 const only = process.argv[2]; // "unit" or "e2e" to run one runner
 let passed = 0;
 let failed = 0;
