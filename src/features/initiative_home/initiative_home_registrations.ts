@@ -5,6 +5,7 @@ import { Time } from '../../core/time/time';
 import { HomeSlot } from '../home/view/home_slots';
 import { IGroupInitiativeAPI } from '../initiatives/data/group_initiative_api';
 import { GroupInitiativeHomeAPI, IGroupInitiativeHomeAPI } from './data/group_initiative_home_api';
+import { keptHomeInitiatives } from './data/kept_home_initiatives';
 import { IChallengeInitiativesService } from '../initiative_challenges/domain/challenge_initiatives_service';
 import { HomeInitiativeChallenges, IHomeInitiativeChallenges } from './domain/home_initiative_challenges';
 import { IInitiativeHomeService, InitiativeHomeService, StartInitiativeHomeStreamUC } from './domain/initiative_home_service';
@@ -18,7 +19,13 @@ export function registerInitiativeHome(locator: ServiceLocator): void {
   locator.registerFactory(IGroupInitiativeHomeAPI, () => new GroupInitiativeHomeAPI(store(), ids(), now));
   locator.registerFactory(
     IInitiativeHomeService,
-    () => new InitiativeHomeService(locator.get(IGroupInitiativeHomeAPI), locator.get(IGroupInitiativeAPI), (e) => console.error('[initiatives] a home block source failed', e)),
+    () =>
+      new InitiativeHomeService(
+        locator.get(IGroupInitiativeHomeAPI),
+        locator.get(IGroupInitiativeAPI),
+        (e) => console.error('[initiatives] a home block source failed', e),
+        keptHomeInitiatives(ids().userId),
+      ),
   );
   locator.registerFactory(StartInitiativeHomeStreamUC, () => new StartInitiativeHomeStreamUC(locator.get(IInitiativeHomeService)));
   // The challenges tab's pairing service, registered with the workspace; looked up when a card listens.

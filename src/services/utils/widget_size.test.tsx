@@ -35,3 +35,40 @@ describe('WidgetSize', () => {
     expect(onChange).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('WidgetSize with a resize observer', () => {
+  it('takes its sizes from the observer and reads no layout while the page is being built', async () => {
+    const observed: (() => void)[] = [];
+    class FakeResizeObserver {
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        observed.push(this.callback);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      const onChange = vi.fn();
+      const { rerender } = render(
+        <WidgetSize onChange={onChange}>
+          <p>one</p>
+        </WidgetSize>,
+      );
+      rerender(
+        <WidgetSize onChange={onChange}>
+          <p>two</p>
+        </WidgetSize>,
+      );
+      expect(rect).not.toHaveBeenCalled();
+      expect(onChange).not.toHaveBeenCalled();
+      // The browser reports the laid-out size, and each change after it.
+      observed[0]();
+      expect(onChange.mock.calls).toEqual([[{ width: 300, height: 100 }]]);
+      height = 160;
+      observed[0]();
+      expect(onChange).toHaveBeenLastCalledWith({ width: 300, height: 160 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -22,11 +22,16 @@ export function WidgetSize(p: { children: ReactNode; onChange: (size: Size) => v
     onChange.current(last.current);
   };
 
-  // After every build; the observer also catches content that changes size without one.
-  useLayoutEffect(check);
+  // The observer reports the first size and every change once the page is laid out anyway; reading the size
+  // in a layout effect instead forces a layout of the whole page on every build, which a start pays dearly.
+  // Without an observer, the size is read after every build.
+  const observed = typeof ResizeObserver !== 'undefined';
+  useLayoutEffect(() => {
+    if (!observed) check();
+  });
   useEffect(() => {
     const el = box.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el || !observed) return;
     const ro = new ResizeObserver(check);
     ro.observe(el);
     return () => ro.disconnect();

@@ -1,9 +1,12 @@
+import { Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';
 import { GroupInitiativeAPI } from '../../initiatives/data/group_initiative_api';
 import { GroupInitiativeHomeAPI } from '../data/group_initiative_home_api';
+import { keptHomeInitiatives } from '../data/kept_home_initiatives';
+import { InitiativeDB } from '../../initiatives/data/initiative_db';
 import { InitiativeHomeService, StartInitiativeHomeStreamUC, type InitiativeHomeVMLists } from './initiative_home_service';
 import { InitiativeHomeBloc, InitiativeHomeFetchEvent, InitiativeHomeLoaded } from '../bloc/initiative_home_bloc';
 
@@ -78,5 +81,64 @@ describe('the home block sources', () => {
     const failing = new InitiativeHomeBloc({ stream: uc().stream, call: () => Promise.reject(new Error('x')), close: () => undefined } as unknown as StartInitiativeHomeStreamUC);
     failing.add(new InitiativeHomeFetchEvent({ isAdmin: false, joinedInitiativeIds: [] }));
     await vi.waitFor(() => expect(failing.state).toEqual(new InitiativeHomeLoaded([], [])));
+  });
+});
+
+describe('the kept list of the last start', () => {
+  const memoryStorage = (): Storage => {
+    const m = new Map<string, string>();
+    return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k), clear: () => m.clear(), key: () => null, get length() { return m.size; } };
+  };
+
+  async function keptSetup(storage: Storage, hold: boolean, since?: (store: Awaited<ReturnType<typeof setup>>['store']) => Promise<void>) {
+    const { store } = await setup();
+    await since?.(store);
+    const ids = Object.assign(new Ids(), { groupId: 'g1', userId: 'u1' });
+    // A home API whose queries can be held back, as a slow network would.
+    const home = new GroupInitiativeHomeAPI(store, ids, () => NOW);
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const held = <T,>(source: () => Observable<T>) => () => new Observable<T>((sub) => {
+      let inner: { unsubscribe(): void } | null = null;
+      void gate.then(() => (inner = source().subscribe(sub)));
+      return () => inner?.unsubscribe();
+    });
+    if (hold) home.streamAutoEnrolInitiatives = held(home.streamAutoEnrolInitiatives.bind(home));
+    const service = new InitiativeHomeService(home, new GroupInitiativeAPI(store, ids, () => NOW), () => undefined, keptHomeInitiatives('u1', storage));
+    const uc = new StartInitiativeHomeStreamUC(service);
+    const seen: string[][] = [];
+    uc.stream.subscribe((l) => seen.push(l.initiatives.map((i) => i.id)));
+    await uc.call({ isAdmin: false, joinedInitiativeIds: ['joined', 'autoJoined'] });
+    return { store, uc, seen, release };
+  }
+
+  it('shows the last start\'s list at once, with its dates, and only the whole live list after it', async () => {
+    const storage = memoryStorage();
+    const first = await keptSetup(storage, false);
+    await vi.waitFor(() => expect(first.seen.at(-1)).toHaveLength(4));
+    first.uc.close();
+    const live = first.seen.at(-1)!;
+
+    // Since then, one has gone.
+    const next = await keptSetup(storage, true, (store) => store.doc('groupsPrivate/g1/initiatives/autoYesterday').delete());
+    // Before any source answers: the kept list, points in time and texts intact.
+    expect(next.seen).toEqual([live]);
+    next.release();
+    await vi.waitFor(() => expect(next.seen.at(-1)).toEqual(live.filter((id) => id !== 'autoYesterday')));
+    // Never a part of the live list in between.
+    expect(next.seen.slice(1).every((ids) => ids.length === live.length - 1)).toBe(true);
+    next.uc.close();
+  });
+
+  it('reads a kept list back as stored initiatives: dates as points in time, a damaged copy as none', () => {
+    const storage = memoryStorage();
+    const kept = keptHomeInitiatives('u1', storage);
+    kept.write([InitiativeDB.fromDocument('a', { ...listed, name: { EN: 'Walk' } })]);
+    const [back] = kept.read()!;
+    expect(back.startDate).toEqual(day(-5));
+    expect(back.name).toEqual({ EN: 'Walk' });
+    expect(keptHomeInitiatives('u2', storage).read()).toBeNull();
+    storage.setItem('hale.homeInitiatives.u1', '{not json');
+    expect(kept.read()).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import type { InitiativeDB } from '../../initiatives/data/initiative_db';
 import { Initiative } from '../../initiatives/domain/initiative';
 import { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import type { IGroupInitiativeHomeAPI } from '../data/group_initiative_home_api';
+import type { KeptHomeInitiatives } from '../data/kept_home_initiatives';
 
 export interface StreamInitiativeHomeInput {
   /** The signed-in account administers the organisation. */
@@ -32,6 +33,10 @@ export const IInitiativeHomeService = new Token<IInitiativeHomeService>('IInitia
  * holds only what it delivered last, so an initiative whose document was
  * deleted, or that left its query, leaves the block; one delivered by two
  * sources is shown once.
+ *
+ * With a kept list (the last one of this account on this device), that list
+ * is shown at once and stays until every source has answered; from then on
+ * the live list is shown, and kept for the next start.
  */
 export class InitiativeHomeService implements IInitiativeHomeService {
   readonly #lists = new Subject<InitiativeHomeLists>();
@@ -43,11 +48,16 @@ export class InitiativeHomeService implements IInitiativeHomeService {
   readonly #order: string[] = [];
   /** The latest data of each id, whichever source delivered it. */
   readonly #latest = new Map<string, Initiative>();
+  /** The stored form of each id's latest data, for the kept list. */
+  readonly #latestDb = new Map<string, InitiativeDB>();
+  /** How many sources answer before the live list replaces a kept one shown meanwhile; 0 once it has. */
+  #awaited = 0;
 
   constructor(
     private readonly homeApi: IGroupInitiativeHomeAPI,
     private readonly initiatives: IGroupInitiativeAPI,
     private readonly onError: (e: unknown) => void = () => undefined,
+    private readonly kept: KeptHomeInitiatives | null = null,
   ) {}
 
   get lists(): Observable<InitiativeHomeLists> {
@@ -55,10 +65,18 @@ export class InitiativeHomeService implements IInitiativeHomeService {
   }
 
   async startInitiativesStream(input: StreamInitiativeHomeInput): Promise<void> {
+    const joined = new Set(input.joinedInitiativeIds);
+    const shown = this.kept?.read();
+    if (shown && shown.length > 0) {
+      this.#awaited = (input.isAdmin ? 3 : 2) + joined.size;
+      // The live list keeps the places of those shown, so no card moves when it replaces them.
+      for (const db of shown) if (!this.#order.includes(db.id)) this.#order.push(db.id);
+      this.#lists.next({ current: shown.map((db) => Initiative.fromMap(db)), finished: [] });
+    }
     this.#follow('auto', this.homeApi.streamAutoEnrolInitiatives());
     if (input.isAdmin) this.#follow('preview', this.homeApi.streamPreviewModeInitiatives());
     this.#follow('admin', this.homeApi.streamAdminInitiatives());
-    for (const id of new Set(input.joinedInitiativeIds)) {
+    for (const id of joined) {
       const source = `joined:${id}`;
       this.#subscriptions.push(
         this.initiatives.streamInitiativesById(id).subscribe({
@@ -95,8 +113,9 @@ export class InitiativeHomeService implements IInitiativeHomeService {
 
   #seen(db: InitiativeDB): Initiative {
     const initiative = Initiative.fromMap(db);
-    if (!this.#latest.has(db.id)) this.#order.push(db.id);
+    if (!this.#latest.has(db.id) && !this.#order.includes(db.id)) this.#order.push(db.id);
     this.#latest.set(db.id, initiative);
+    this.#latestDb.set(db.id, db);
     return initiative;
   }
 
@@ -108,10 +127,15 @@ export class InitiativeHomeService implements IInitiativeHomeService {
   }
 
   #publish(): void {
+    // A kept list on show stays until every source has answered: a part of the live list would make it jump.
+    if (this.#awaited > 0 && this.#current.size < this.#awaited) return;
+    this.#awaited = 0;
     const current = new Set<string>();
     for (const held of this.#current.values()) for (const id of held.keys()) current.add(id);
-    const pick = (ids: Set<string>) => this.#order.filter((id) => ids.has(id)).map((id) => this.#latest.get(id)!);
+    const order = (ids: Set<string>) => this.#order.filter((id) => ids.has(id));
+    const pick = (ids: Set<string>) => order(ids).map((id) => this.#latest.get(id)!);
     this.#lists.next({ current: pick(current), finished: pick(new Set(this.#finished.keys())) });
+    this.kept?.write(order(current).map((id) => this.#latestDb.get(id)!));
   }
 }
 
