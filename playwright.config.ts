@@ -27,7 +27,8 @@ export default defineConfig({
   // A fresh shared local cloud per run, serving the built app (npm test builds it first). Journeys that use
   // e2e/support.ts's `test` get a cloud per worker instead; this one makes the settings they share.
   webServer: {
-    command: `rm -rf .tmp/e2e-data-${port} && HALE_DEMO_APP_VERSION=${process.env.HALE_DEMO_APP_VERSION ?? 'current'} HALE_DATA_DIR=.tmp/e2e-data-${port} PORT=${port} npx tsx cloud/main.ts`,
+    // With E2E_DATABASE_URL, on a fresh database of that server (the settings still start from the folder's).
+    command: `rm -rf .tmp/e2e-data-${port} && HALE_DATABASE_URL=$(npx tsx scripts/e2e_database.ts hale_e2e_${port} .tmp/e2e-data-${port}) HALE_DEMO_APP_VERSION=${process.env.HALE_DEMO_APP_VERSION ?? 'current'} HALE_DATA_DIR=.tmp/e2e-data-${port} PORT=${port} npx tsx cloud/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

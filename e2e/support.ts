@@ -22,6 +22,7 @@ import { test as base, expect, type APIRequestContext, type Page, type TestInfo 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { freePort } from '../scripts/free_port';
+import { freshE2eDatabase } from '../scripts/e2e_database';
 import { deflateSync } from 'node:zlib';
 
 /** The data folder of the shared local cloud (see playwright.config.ts); every worker's cloud has the same settings. */
@@ -170,10 +171,10 @@ export interface WorkerCloud {
 const CLOUD_START_TIMEOUT_MS = 60_000;
 
 /** Starts `cloud/main.ts` and resolves with the address it prints once it listens. */
-function startServer(dataDir: string, port: number): Promise<{ child: ChildProcess; url: string }> {
+function startServer(dataDir: string, port: number, databaseUrl: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
     // Journeys see no update prompt unless they publish a version themselves (POST /dev/app-versions).
-    env: { HALE_DEMO_APP_VERSION: 'current', ...process.env, HALE_DATA_DIR: dataDir, PORT: String(port) },
+    env: { HALE_DEMO_APP_VERSION: 'current', ...process.env, HALE_DATA_DIR: dataDir, PORT: String(port), ...(databaseUrl ? { HALE_DATABASE_URL: databaseUrl } : {}) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -224,7 +225,9 @@ export const test = base.extend<object, { cloud: WorkerCloud }>({
       // The shared cloud's settings, so that the demo password and login code read from it hold here too.
       copyFileSync(`${e2eDataDir}/settings.json`, `${dataDir}/settings.json`);
       const port = await freePort();
-      let server = await startServer(dataDir, port);
+      // With E2E_DATABASE_URL, each worker's cloud keeps its data in a database of its own (restarts keep it).
+      const databaseUrl = await freshE2eDatabase(`hale_e2e_${process.env.E2E_PORT ?? 5199}_w${workerInfo.parallelIndex}`);
+      let server = await startServer(dataDir, port, databaseUrl);
       let running = true;
       await use({
         url: server.url,
@@ -236,7 +239,7 @@ export const test = base.extend<object, { cloud: WorkerCloud }>({
         },
         async start() {
           if (running) return;
-          server = await startServer(dataDir, port);
+          server = await startServer(dataDir, port, databaseUrl);
           running = true;
         },
       });
