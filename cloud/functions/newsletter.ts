@@ -3,6 +3,7 @@ import type { Caller } from '../access';
 import { normaliseEmail } from '../auth/accounts';
 import { sendJson } from '../http';
 import type { CloudModule } from '../module';
+import { orUnavailable } from '../pg/http_unavailable';
 import type { DocumentEngine } from '../store/document_engine';
 import { CallableError } from './callable_error';
 import { requireSignedIn, type CallableHandler, type FunctionRegistry } from './registry';
@@ -94,7 +95,7 @@ export function newsletterModule(): CloudModule {
       registry.registerFunction('default', 'userUpdateMergeFieldsMailchimp', userUpdateMergeFieldsMailchimp(deps));
       ctx.services.set('newsletter', list);
       const l = list;
-      if (ctx.devControls) ctx.app.on('GET', '/dev/newsletter', async (_req, res) => sendJson(res, 200, { subscribers: await l.list() }));
+      if (ctx.devControls) ctx.app.on('GET', '/dev/newsletter', async (_req, res) => sendJson(res, 200, { subscribers: await orUnavailable(l.list(), 'The newsletter list is not available') }));
     },
     async stop() {
       await list?.close();

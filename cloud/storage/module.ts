@@ -10,7 +10,7 @@ import { mountStorageRoutes, STORAGE_PER_USER, type StorageLimits } from './rout
  * in the data folder). The limits per user are the given ones, else those
  * of the settings ("limits" → "storagePerUser"), else the defaults. Files of
  * teams, recipes and initiatives are judged against their documents in the
- * service `store`, which must start before this module.
+ * service `documents`, which must start before this module.
  */
 export function storageModule(options: { limits?: StorageLimits } = {}): CloudModule {
   let files: FileStore | undefined;
