@@ -31,6 +31,8 @@ const keyOf = (key: string) => createHash('sha256').update(key).digest('base64ur
 export class PgThrottles {
   #ready: Promise<void> | null = null;
   readonly #lastSweep = new Map<string, number>();
+  /** The last update asked for, per key, while any is in flight. */
+  readonly #tails = new Map<string, Promise<void>>();
 
   constructor(
     private readonly db: Database,
@@ -54,7 +56,28 @@ export class PgThrottles {
     return { update: (keys, now, change) => this.#update(name, keys, now, change) };
   }
 
-  async #update<S, R>(name: string, keys: readonly string[], now: number, change: StateChange<S, R>): Promise<R> {
+  /**
+   * Updates of one key from this server go to the database one after the
+   * other, in the order they were asked for: attempts sent at once are
+   * counted in the order they arrived, as in memory, and wait here rather
+   * than for a row lock.
+   */
+  #update<S, R>(name: string, keys: readonly string[], now: number, change: StateChange<S, R>): Promise<R> {
+    const ids = keys.map((k) => `${name}\n${k}`);
+    const before = ids.map((id) => this.#tails.get(id)).filter((t): t is Promise<void> => t !== undefined);
+    const run = Promise.all(before).then(() => this.#write(name, keys, now, change));
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    for (const id of ids) this.#tails.set(id, tail);
+    void tail.then(() => {
+      for (const id of ids) if (this.#tails.get(id) === tail) this.#tails.delete(id);
+    });
+    return run;
+  }
+
+  async #write<S, R>(name: string, keys: readonly string[], now: number, change: StateChange<S, R>): Promise<R> {
     await this.ready();
     const hashed = keys.map(keyOf);
     // Rows are locked in one order, so that two updates of the same keys never wait for each other in a circle.

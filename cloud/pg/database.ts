@@ -70,6 +70,9 @@ export function openDatabase(url: string, options: { max?: number; applicationNa
       run(async () => {
         const client = await pool.connect();
         let broken = false;
+        // A connection lost while checked out also fails the query in flight; unheard, its error event would end the process.
+        const lost = () => (broken = true);
+        client.on('error', lost);
         try {
           await client.query('BEGIN');
           const out = await fn(client);
@@ -80,6 +83,7 @@ export function openDatabase(url: string, options: { max?: number; applicationNa
           if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
           throw e;
         } finally {
+          client.off('error', lost);
           client.release(broken);
         }
       }),
