@@ -6,9 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StoreError } from '../../src/platform/store/errors';
 import { clockModule } from '../clock/module';
 import { PgClockShift } from '../clock/pg_clock_shift';
+import { accountFunctionsModule } from '../functions/accounts';
+import { functionsModule } from '../functions/module';
 import { PasswordResets } from '../functions/password_resets';
 import { PgResetTokens } from '../functions/pg_reset_tokens';
 import type { CloudModule } from '../module';
+import { outboxModule } from '../outbox/module';
 import { openDatabase, type Database } from '../pg/database';
 import { TEST_DATABASE_URL } from '../pg/test_database';
 import { startCloud, type CloudServer } from '../server';
@@ -49,7 +52,12 @@ describe.skipIf(!TEST_DATABASE_URL)('accounts, throttles and the clock while the
     dataDir = mkdtempSync(join(tmpdir(), 'hale-outage-data-'));
     const url = server('start', dir);
     db = openDatabase(url);
-    cloud = await startCloud({ dataDir, staticRoot: null, databaseUrl: url, modules: [memoryStore(), clockModule(), authModule({ passwordCost: 1024 })] });
+    cloud = await startCloud({
+      dataDir,
+      staticRoot: null,
+      databaseUrl: url,
+      modules: [memoryStore(), clockModule(), authModule({ passwordCost: 1024 }), functionsModule(), outboxModule(), accountFunctionsModule()],
+    });
   });
   afterAll(async () => {
     await cloud?.close();
@@ -87,10 +95,12 @@ describe.skipIf(!TEST_DATABASE_URL)('accounts, throttles and the clock while the
       await post('/api/auth/signIn', { email: 'bob@example.com', password: 'pass-123' }),
       await post('/api/auth/refresh', { refreshToken: session.refreshToken }),
       await post('/dev/clock', { shiftMs: 1 }),
+      await post('/api/functions/default/requestPasswordReset', { data: { email: 'bob@example.com', language: 'EN' } }),
     ]).toEqual([
       ['/api/auth/signIn', 503, 'unavailable'],
       ['/api/auth/refresh', 503, 'unavailable'],
       ['/dev/clock', 503, 'unavailable'],
+      ['/api/functions/default/requestPasswordReset', 503, 'unavailable'],
     ]);
 
     server('start', dir);
