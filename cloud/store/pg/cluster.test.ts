@@ -1,0 +1,111 @@
+import { StoreError } from '../../../src/platform/store/errors';
+import { FieldValue } from '../../../src/platform/store/field_value';
+import { setWrite, updateWrite } from '../../../src/platform/store/write_builders';
+import { openDatabase, type Database } from '../../pg/database';
+import { freshDatabase, TEST_DATABASE_URL } from '../../pg/test_database';
+import type { StoredDocument } from '../engine';
+import { openPgDocuments, type PgDocuments } from './pg_documents';
+
+const ids = (docs: StoredDocument[]) => docs.map((d) => d.id);
+
+// Two stores on one database stand for two servers of one cloud.
+describe.skipIf(!TEST_DATABASE_URL)('two servers on one database', () => {
+  let fresh: Awaited<ReturnType<typeof freshDatabase>>;
+  let dbA: Database;
+  let dbB: Database;
+  let a: PgDocuments;
+  let b: PgDocuments;
+
+  beforeAll(async () => {
+    fresh = await freshDatabase();
+    dbA = openDatabase(fresh.url);
+    dbB = openDatabase(fresh.url);
+    [a, b] = await Promise.all([openPgDocuments(dbA), openPgDocuments(dbB)]);
+  });
+  afterAll(async () => {
+    await Promise.all([a?.close(), b?.close()]);
+    await Promise.all([dbA?.close(), dbB?.close()]);
+    await fresh?.drop();
+  });
+
+  it('a write through one is read by the other at once and reaches its listeners', async () => {
+    const got: unknown[] = [];
+    const stop = b.listenDoc('notes/n1', (d) => got.push(d?.data ?? 'missing'));
+    await expect.poll(() => got).toEqual(['missing']);
+    await a.commit([setWrite('notes/n1', { text: 'hello' })]);
+    expect((await b.get('notes/n1'))?.data).toEqual({ text: 'hello' });
+    await expect.poll(() => got).toEqual(['missing', { text: 'hello' }]);
+    stop();
+  });
+
+  it("a query listener on one follows the other's writes into, within and out of its results", async () => {
+    await a.commit([setWrite('tasks/t1', { owner: 'kim', n: 1 }), setWrite('tasks/t2', { owner: 'ben', n: 2 })]);
+    const q = { collectionPath: 'tasks', filters: [{ kind: 'field' as const, field: ['owner'], op: '==' as const, value: 'kim' }], orderBy: [{ field: ['n'], dir: 'desc' as const }], limit: null };
+    const got: string[][] = [];
+    const stop = b.listenQuery(q, (docs) => got.push(docs.map((d) => `${d.id}:${String(d.data.n)}`)));
+    await expect.poll(() => got).toEqual([['t1:1']]);
+    await a.commit([updateWrite('tasks/t2', { owner: 'kim' })]);
+    await expect.poll(() => got.at(-1)).toEqual(['t2:2', 't1:1']);
+    await a.commit([updateWrite('tasks/t1', { n: 5 })]);
+    await expect.poll(() => got.at(-1)).toEqual(['t1:5', 't2:2']);
+    await a.commit([updateWrite('tasks/t1', { owner: 'ben' })]);
+    await expect.poll(() => got.at(-1)).toEqual(['t2:2']);
+    await a.commit([setWrite('tasks/t3', { owner: 'ben', n: 9 })]);
+    await a.commit([updateWrite('tasks/t2', { n: 3 })]);
+    await expect.poll(() => got.at(-1)).toEqual(['t2:3']);
+    // The write that stays outside the query gave nothing.
+    expect(got).toHaveLength(5);
+    stop();
+  });
+
+  it('20 writers split over both increment one counter 1,000 times and lose none', async () => {
+    await a.commit([setWrite('counters/c', { n: 0 })]);
+    const writers = Array.from({ length: 20 }, async (_, i) => {
+      const server = i % 2 === 0 ? a : b;
+      for (let k = 0; k < 50; k++) await server.commit([updateWrite('counters/c', { n: FieldValue.increment(1) })]);
+    });
+    await Promise.all(writers);
+    expect((await b.get('counters/c'))?.data).toEqual({ n: 1000 });
+  });
+
+  it('of two creates of one document at once, one on each, exactly one wins', async () => {
+    // A create that must find no document, as the completion functions make theirs.
+    const createOnly = {
+      authorize: (change: { before: unknown }) => {
+        if (change.before !== null) throw new StoreError('failed-precondition', 'It exists already');
+      },
+    };
+    for (let round = 0; round < 10; round++) {
+      const path = `logs/l${round}`;
+      const outcomes = await Promise.allSettled([a.commit([setWrite(path, { by: 'a' })], createOnly), b.commit([setWrite(path, { by: 'b' })], createOnly)]);
+      const won = outcomes.filter((o) => o.status === 'fulfilled');
+      expect(won).toHaveLength(1);
+      const lost = outcomes.find((o) => o.status === 'rejected') as PromiseRejectedResult;
+      expect((lost.reason as StoreError).code).toBe('failed-precondition');
+      const winner = outcomes[0].status === 'fulfilled' ? 'a' : 'b';
+      expect((await a.get(path))?.data).toEqual({ by: winner });
+    }
+  });
+
+  it('an update racing a delete either comes first or finds no document', async () => {
+    for (let round = 0; round < 10; round++) {
+      const path = `race/r${round}`;
+      await a.commit([setWrite(path, { v: 1 })]);
+      const [del, upd] = await Promise.allSettled([a.commit([{ op: 'delete', path }]), b.commit([updateWrite(path, { v: 2 })])]);
+      expect(del.status).toBe('fulfilled');
+      if (upd.status === 'rejected') expect((upd.reason as StoreError).code).toBe('not-found');
+      // Whichever came first, the delete leaves nothing, and no update brings the document back.
+      expect(await b.get(path)).toBeNull();
+    }
+  });
+
+  it("a query shape made on one is kept up to date by the other's writes", async () => {
+    await a.commit([setWrite('cards/x', { deck: 'd', rank: 2 }), setWrite('cards/y', { deck: 'd', rank: 1 })]);
+    const q = { collectionPath: 'cards', filters: [{ kind: 'field' as const, field: ['deck'], op: '==' as const, value: 'd' }], orderBy: [{ field: ['rank'], dir: 'asc' as const }], limit: 10 };
+    expect(ids(await a.query(q))).toEqual(['y', 'x']);
+    await b.commit([setWrite('cards/z', { deck: 'd', rank: 0 }), updateWrite('cards/x', { rank: -1 }), { op: 'delete', path: 'cards/y' }]);
+    expect(ids(await a.query(q))).toEqual(['x', 'z']);
+    expect(ids(await b.query(q))).toEqual(['x', 'z']);
+    expect(await a.count(q)).toBe(2);
+  });
+});
