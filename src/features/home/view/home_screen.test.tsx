@@ -168,6 +168,24 @@ describe('HomeScreen', () => {
     expect(made[0].state.habitCompletedStatus).toBe('none');
   });
 
+  it('draws its first two sections in the first frame and the one below them a frame later', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      await mount({ displayOrderHome: ['habits', 'challenges'] });
+      expect(screen.getByText('habit list')).toBeTruthy();
+      expect(screen.queryByText('challenge list')).toBeNull();
+      // The frame is painted, then the next one begins.
+      await act(async () => frames.shift()!(0));
+      expect(screen.queryByText('challenge list')).toBeNull();
+      await act(async () => frames.shift()!(16));
+      expect(screen.getByText('challenge list')).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('asks for the welcome message three seconds after it is drawn, not under the tutorial', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const yesterday = Timestamp.fromDate(new Date('2024-04-09T10:00:00'));

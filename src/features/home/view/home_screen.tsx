@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Traffic } from '../../../app/traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../app/view/use_texts';
@@ -123,8 +123,8 @@ function HomeScreenView(p: { isTutorialBackground: boolean }): ReactElement {
       <HaleCalendar />
       <div data-testid="home-sections" style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ height: 10 }} />
-        {homeSectionOrder(order).map((name) => (
-          <HomeSection key={name} name={name} />
+        {homeSectionOrder(order).map((name, index) => (
+          <HomeSection key={name} name={name} later={index >= SECTIONS_AT_ONCE} />
         ))}
         <div style={{ height: 115 }} />
       </div>
@@ -132,10 +132,40 @@ function HomeScreenView(p: { isTutorialBackground: boolean }): ReactElement {
   );
 }
 
-function HomeSection(p: { name: HomeSectionName }): ReactElement {
+/**
+ * The sections the tab draws in its first frame; the others, below them and out
+ * of sight on a phone, follow a frame later, so that the first frame (and its
+ * largest picture) does not wait for them on a slow device.
+ */
+const SECTIONS_AT_ONCE = 2;
+
+function HomeSection(p: { name: HomeSectionName; later: boolean }): ReactElement {
   const slot = HomeSlot[p.name];
   const Section = sl.isRegistered(slot) ? sl.get(slot) : null;
-  return <section data-testid={`home-section-${p.name}`}>{Section && <Section />}</section>;
+  const shown = useAfterFirstFrame(p.later);
+  return <section data-testid={`home-section-${p.name}`}>{Section && shown && <Section />}</section>;
+}
+
+/** True from the start, or once the first frame is on screen when `wait` is set; a later change of `wait` changes nothing. */
+function useAfterFirstFrame(wait: boolean): boolean {
+  const [shown, setShown] = useState(!wait);
+  useEffect(() => {
+    if (shown) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      const t = setTimeout(() => setShown(true), 0);
+      return () => clearTimeout(t);
+    }
+    let inner = 0;
+    // Two frames: the first callback runs before that frame is painted.
+    const outer = requestAnimationFrame(() => {
+      inner = requestAnimationFrame(() => setShown(true));
+    });
+    return () => {
+      cancelAnimationFrame(outer);
+      cancelAnimationFrame(inner);
+    };
+  }, [shown]);
+  return shown;
 }
 
 /** Open invitations to initiatives, until the user closes the banner on this visit of the tab. */
