@@ -1,18 +1,23 @@
-// Commits batches to a SQLite store as fast as it can, in bursts of one to
-// four commits that share a flush, and reports each batch once it is durable;
-// the durability test kills it midway.
+// Commits batches to a store as fast as it can, in bursts of one to four
+// commits at once, and reports each batch once it is durable; the durability
+// test kills it midway. The store is a SQLite file, or a PostgreSQL URL.
+import { openDatabase } from '../pg/database';
+import { memoryDocuments, type DocumentEngine } from './document_engine';
+import { openPgDocuments } from './pg/pg_documents';
 import { openSqliteEngine } from './sqlite_persistence';
 
-const [file, size] = process.argv.slice(2);
-const engine = openSqliteEngine(file);
+const [target, size] = process.argv.slice(2);
+const documents: DocumentEngine = target.startsWith('postgres://') ? await openPgDocuments(openDatabase(target)) : memoryDocuments(openSqliteEngine(target));
 const perBatch = Number(size);
 for (let k = 0; ; ) {
-  for (let burst = 1 + (k % 4); burst > 0; burst--, k++) {
+  const burst: Promise<unknown>[] = [];
+  for (let n = 1 + (k % 4); n > 0; n--, k++) {
     const writes = [];
     for (let j = 0; j < perBatch; j++) writes.push({ op: 'set', path: `batches/b${k}_${j}`, data: { k, j, pad: 'x'.repeat(2000) } });
-    engine.commit(writes);
+    burst.push(documents.commit(writes));
   }
   const last = k - 1;
-  void engine.durable().then(() => process.stdout.write(`${last}\n`));
-  await new Promise((r) => setImmediate(r));
+  // A batch counts as acknowledged once it and every one before it are durable.
+  await Promise.all(burst);
+  process.stdout.write(`${last}\n`);
 }
