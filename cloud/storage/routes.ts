@@ -9,6 +9,7 @@ import { orUnavailable } from '../pg/http_unavailable';
 import type { FileStore, Usage } from './file_store';
 import { sniffImageType } from './image_type';
 import { sharedFileRefusal, type ReadDocument } from './shared_folders';
+import { widthLimited } from './resized';
 import { checkStoragePath, mayRead, mayWrite, scopeOf, StoragePathError, type StorageScope } from './storage_path';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -136,7 +137,7 @@ export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: 
       throw new HttpError(400, 'invalid-path', 'Malformed address');
     }
     const token = url.searchParams.get('token') ?? '';
-    const found = token ? await orUnavailable(files.read(path, token), UNAVAILABLE) : null;
+    const found = token ? await widthLimited(orUnavailable(files.read(path, token), UNAVAILABLE), url) : null;
     if (!found) throw new HttpError(404, 'object-not-found', 'No such file');
     res.writeHead(200, {
       'content-type': found.file.contentType,
