@@ -196,8 +196,8 @@ export class PgDocuments implements DocumentEngine {
   }
 
   async #query(q: QuerySpec): Promise<StoredDocument[]> {
-    if (!q.limitToLast) return this.#matches(q, q.limit);
-    return (await this.#matches(reversedForLimitToLast(q), q.limit)).reverse();
+    if (!q.limitToLast) return (await this.#matches(q, q.limit, true)).docs;
+    return (await this.#matches(reversedForLimitToLast(q), q.limit, true)).docs.reverse();
   }
 
   /** Counts a query's results (at most its limit); a stretch that holds exactly the matches is counted without reading a document. */
@@ -205,18 +205,18 @@ export class PgDocuments implements DocumentEngine {
     this.#check();
     const q = checkQuerySpec(querySpec);
     const plan = planQuery(q, normalizedOrderBy(q));
-    if (!plan.covered) return (await this.#matches(q, q.limit)).length;
+    if (!plan.covered) return (await this.#matches(q, q.limit, false)).count;
     const shape = await this.#shapes.ensure(q.collectionPath, plan.def);
     const rows = await this.#db.query<{ n: number }>(COUNT, [q.collectionPath, shape, keyBytes(plan.lo), keyBytes(plan.hi), q.limit]);
     return rows.rows[0].n;
   }
 
   /**
-   * The first `limit` matches of a query, walking the entries of its plan's
-   * stretch in order. A walk of several statements runs in one snapshot, so
-   * that a document moving meanwhile is met once.
+   * The first `limit` matches of a query (kept, or only counted), walking the
+   * entries of its plan's stretch in order. A walk of several statements runs
+   * in one snapshot, so that a document moving meanwhile is met once.
    */
-  async #matches(q: QuerySpec, limit: number | null): Promise<StoredDocument[]> {
+  async #matches(q: QuerySpec, limit: number | null, keep: boolean): Promise<{ docs: StoredDocument[]; count: number }> {
     const order = normalizedOrderBy(q);
     const plan = planQuery(q, order);
     const shape = await this.#shapes.ensure(q.collectionPath, plan.def);
@@ -224,12 +224,13 @@ export class PgDocuments implements DocumentEngine {
     const hi = keyBytes(plan.hi);
     type Row = DocumentRow & { key: Buffer };
     if (plan.covered) {
-      const rows = await this.#db.query<Row>(plan.reverse ? WALK.backwards : WALK.forwards, [q.collectionPath, shape, lo, hi, limit]);
-      return rows.rows.map(storedDocument);
+      const docs = (await this.#db.query<Row>(plan.reverse ? WALK.backwards : WALK.forwards, [q.collectionPath, shape, lo, hi, limit])).rows.map(storedDocument);
+      return { docs, count: docs.length };
     }
+    const most = limit ?? Infinity;
     // Gives null when a first statement did not finish the walk.
-    const walk = async (run: Run, firstOnly: boolean): Promise<StoredDocument[] | null> => {
-      const out: StoredDocument[] = [];
+    const walk = async (run: Run, firstOnly: boolean): Promise<{ docs: StoredDocument[]; count: number } | null> => {
+      const out = { docs: [] as StoredDocument[], count: 0 };
       let from: Buffer | null = null;
       for (;;) {
         const sql: string = plan.reverse ? WALK.backwards : from ? WALK.forwardsOn : WALK.forwards;
@@ -237,7 +238,9 @@ export class PgDocuments implements DocumentEngine {
         const rows: Row[] = (await run<Row>(sql, params)).rows;
         for (const row of rows) {
           const d = storedDocument(row);
-          if (matchesQuery(q, order, d) && out.push(d) >= (limit ?? Infinity)) return out;
+          if (!matchesQuery(q, order, d)) continue;
+          if (keep) out.docs.push(d);
+          if (++out.count >= most) return out;
         }
         if (rows.length < SCAN_BATCH) return out;
         if (firstOnly) return null;

@@ -1,0 +1,140 @@
+import { StoreError } from '../../../src/platform/store/errors';
+import { FieldValue } from '../../../src/platform/store/field_value';
+import { Timestamp } from '../../../src/platform/store/timestamp';
+import type { StoreMap } from '../../../src/platform/store/values';
+import { setWrite, updateWrite } from '../../../src/platform/store/write_builders';
+import { openDatabase, type Database } from '../../pg/database';
+import { freshDatabase, TEST_DATABASE_URL } from '../../pg/test_database';
+import type { DocumentChange } from '../engine';
+import { MAX_PAYLOAD_BYTES, parseNotice, payloads } from './change_feed';
+import { openPgDocuments, type PgDocuments } from './pg_documents';
+
+async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return 'ok';
+  } catch (e) {
+    return e instanceof StoreError ? e.code : String(e);
+  }
+}
+
+describe("a commit's notices", () => {
+  it('split its paths into notices that PostgreSQL takes, the last one marked', () => {
+    const paths = Array.from({ length: 300 }, (_, i) => `groups/g1/members/${'m'.repeat(60)}${i}-日本`);
+    const texts = payloads('s.1', paths);
+    expect(texts.length).toBeGreaterThan(1);
+    for (const t of texts) expect(Buffer.byteLength(t)).toBeLessThanOrEqual(MAX_PAYLOAD_BYTES);
+    const notices = texts.map(parseNotice);
+    expect(notices.flatMap((n) => n!.paths)).toEqual(paths);
+    expect(notices.map((n) => n!.last)).toEqual(texts.map((_, i) => i === texts.length - 1));
+    expect(new Set(notices.map((n) => n!.token))).toEqual(new Set(['s.1']));
+  });
+});
+
+describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL document store', () => {
+  let fresh: Awaited<ReturnType<typeof freshDatabase>>;
+  let db: Database;
+  let docs: PgDocuments;
+
+  beforeAll(async () => {
+    fresh = await freshDatabase();
+    db = openDatabase(fresh.url);
+    docs = await openPgDocuments(db);
+  });
+  afterAll(async () => {
+    await docs?.close();
+    await db?.close();
+    await fresh?.drop();
+  });
+
+  it('stamps server timestamps with its clock, which can be moved, and resolves with that time', async () => {
+    const at = new Timestamp(1_800_000_000, 5000);
+    docs.setClock(() => at);
+    try {
+      const time = await docs.commit([setWrite('clock/x', { at: FieldValue.serverTimestamp() })]);
+      expect(time.isEqual(at)).toBe(true);
+      expect(((await docs.get('clock/x'))!.data.at as Timestamp).isEqual(at)).toBe(true);
+    } finally {
+      docs.setClock(() => Timestamp.fromMillis(Date.now()));
+    }
+  });
+
+  it('lists the documents under a path, and none of a collection that only shares its start', async () => {
+    await docs.commit(['team/a', 'team/a/sub/b', 'team/a/sub/b/deep/c', 'teams/x', 'team0/y', 'tea/z'].map((p) => setWrite(p, { p })));
+    expect(await docs.documentsUnder('team')).toEqual(['team/a', 'team/a/sub/b', 'team/a/sub/b/deep/c']);
+    expect(await docs.documentsUnder('team/a/sub')).toEqual(['team/a/sub/b', 'team/a/sub/b/deep/c']);
+    expect(await docs.getMany(['team/a', 'teams/none', 'tea/z'])).toEqual(
+      new Map<string, StoreMap | null>([
+        ['team/a', { p: 'team/a' }],
+        ['teams/none', null],
+        ['tea/z', { p: 'tea/z' }],
+      ]),
+    );
+    expect(await codeOf(docs.getMany(['team']))).toBe('invalid-argument');
+  });
+
+  it("judges each change reading the commit's own changes over what is stored, and writes nothing it refuses", async () => {
+    await docs.commit([setWrite('orgs/open', { open: true }), setWrite('orgs/closed', { open: false })]);
+    const judged: string[] = [];
+    // A member may join an open organisation, into a team made in the same commit.
+    const authorize = (change: DocumentChange, read: (path: string) => StoreMap | null, commit: readonly DocumentChange[]) => {
+      judged.push(`${change.path}/${commit.length}`);
+      if (!change.path.startsWith('members/')) return;
+      const org = read(`orgs/${String(change.after?.org)}`);
+      const team = read(`teams/${String(change.after?.team)}`);
+      if (org?.open !== true || team === null) throw new StoreError('permission-denied', 'No');
+    };
+    await docs.commit([setWrite('teams/t1', { org: 'open' }), setWrite('members/m1', { org: 'open', team: 't1' })], { authorize });
+    expect((await docs.get('members/m1'))?.data).toEqual({ org: 'open', team: 't1' });
+    expect(judged).toContain('members/m1/2');
+
+    expect(await codeOf(docs.commit([setWrite('teams/t2', { org: 'closed' }), setWrite('members/m2', { org: 'closed', team: 't2' })], { authorize }))).toBe('permission-denied');
+    expect(await codeOf(docs.commit([setWrite('members/m3', { org: 'open', team: 'none' })], { authorize }))).toBe('permission-denied');
+    expect(await docs.getMany(['teams/t2', 'members/m2', 'members/m3'])).toEqual(
+      new Map([
+        ['teams/t2', null],
+        ['members/m2', null],
+        ['members/m3', null],
+      ]),
+    );
+  });
+
+  it('stores nothing, and wakes no listener, for a commit that changes nothing', async () => {
+    await docs.commit([setWrite('same/x', { n: 1, m: { a: [1, 2] } })]);
+    const before = await docs.get('same/x');
+    const got: number[] = [];
+    const stop = docs.listenDoc('same/x', (d) => got.push(d!.version));
+    await expect.poll(() => got).toEqual([before!.version]);
+    await docs.commit([setWrite('same/x', { m: { a: [1, 2] }, n: 1 }), updateWrite('same/x', { n: FieldValue.increment(0) })]);
+    await docs.commit([updateWrite('same/x', { n: 2 })]);
+    await expect.poll(() => got.length).toBe(2);
+    expect(got[1]).toBeGreaterThan(got[0]);
+    expect((await docs.get('same/x'))!.version).toBe(got[1]);
+    stop();
+  });
+
+  it('tells the listeners of every document of a commit too large for one notice', async () => {
+    const ids = Array.from({ length: 200 }, (_, i) => `${'member-'.repeat(12)}${String(i).padStart(3, '0')}`);
+    const got: number[] = [];
+    const stop = docs.listenQuery({ collectionPath: 'big', filters: [], orderBy: [], limit: null }, (ds) => got.push(ds.length));
+    await expect.poll(() => got).toEqual([0]);
+    const last: unknown[] = [];
+    const stopDoc = docs.listenDoc(`big/${ids[199]}`, (d) => last.push(d?.data ?? 'missing'));
+    await expect.poll(() => last).toEqual(['missing']);
+    await docs.commit(ids.map((id) => setWrite(`big/${id}`, { id })));
+    await expect.poll(() => got.at(-1)).toBe(200);
+    await expect.poll(() => last).toEqual(['missing', { id: ids[199] }]);
+    stop();
+    stopDoc();
+  });
+
+  it('once closed, refuses calls as unavailable and stops listening', async () => {
+    const other = await openPgDocuments(db);
+    expect(other.listening).toBe(true);
+    await other.close();
+    expect(other.listening).toBe(false);
+    expect(await codeOf(other.get('same/x'))).toBe('unavailable');
+    expect(await codeOf(other.commit([setWrite('same/y', { a: 1 })]))).toBe('unavailable');
+    expect(() => other.listenDoc('same/x', () => {})).toThrow(StoreError);
+  });
+});
