@@ -25,11 +25,11 @@ export interface TestCloud {
 }
 
 /** The local cloud in-process on a fresh data folder, with fast password hashing; for tests. */
-export async function startTestCloud(options: { modules?: (auth: CloudModule) => CloudModule[]; now?: () => number } = {}): Promise<TestCloud> {
+export async function startTestCloud(options: { modules?: (auth: CloudModule) => CloudModule[]; now?: () => number; databaseUrl?: string } = {}): Promise<TestCloud> {
   const dataDir = mkdtempSync(join(tmpdir(), 'hale-cloud-'));
   const auth = authModule({ passwordCost: 1024, now: options.now });
   const modules = options.modules?.(auth) ?? [createStoreModule(), auth, rulesModule(), functionsModule(), storageModule(), telemetryModule(), pushModule()];
-  const cloud = await startCloud({ dataDir, staticRoot: null, devControls: true, modules });
+  const cloud = await startCloud({ dataDir, staticRoot: null, devControls: true, modules, databaseUrl: options.databaseUrl ?? null });
   const accounts = cloud.ctx.services.get('accounts') as Accounts;
   return {
     cloud,
