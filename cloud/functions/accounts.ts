@@ -4,15 +4,14 @@ import { AccountError, MIN_PASSWORD_LENGTH, normaliseEmail, type Accounts } from
 import type { CloudModule } from '../module';
 import { outboxOf } from '../outbox/module';
 import type { Outbox } from '../outbox/outbox';
-import { engineStore } from '../store/engine_backend';
-import type { StoreEngine } from '../store/engine';
-import { throttleCounters } from '../auth/pg_throttles';
+import type { DocumentEngine } from '../store/document_engine';
 import { limitSetting } from '../auth/limits';
-import { MemoryThrottleCounters, type ThrottleCounters } from '../auth/throttle_counters';
+import { throttleCounters } from '../auth/pg_throttles';
 import { RateLimit, type RateLimitPolicy } from '../auth/throttle';
+import { MemoryThrottleCounters, type ThrottleCounters } from '../auth/throttle_counters';
 import { CallableError } from './callable_error';
-import { PgResetTokens } from './pg_reset_tokens';
 import { PasswordResets } from './password_resets';
+import { PgResetTokens } from './pg_reset_tokens';
 import type { CallableHandler, FunctionRegistry } from './registry';
 import { langOf, mountResetPasswordPage, RESET_PAGE_PATH } from './reset_password_page';
 
@@ -206,12 +205,12 @@ export function accountFunctionsModule(options: { publicUrl?: () => string; now?
     async start(ctx) {
       const registry = ctx.services.get('functions') as FunctionRegistry | undefined;
       const accounts = ctx.services.get('accounts') as Accounts | undefined;
-      const engine = ctx.services.get('store') as StoreEngine | undefined;
+      const engine = ctx.services.get('documents') as DocumentEngine | undefined;
       if (!registry || !accounts || !engine) throw new Error('account-functions needs the store, auth and functions modules');
       resets = ctx.database ? new PasswordResets(await PgResetTokens.open(ctx.database), options.now) : PasswordResets.inDataDir(ctx.dataDir, options.now);
       const deps: AccountFunctionDeps = {
         accounts,
-        store: engineStore(engine),
+        store: engine.store,
         outbox: outboxOf(ctx),
         resets,
         publicUrl: options.publicUrl ?? defaultPublicUrl,
