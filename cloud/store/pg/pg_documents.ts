@@ -122,7 +122,9 @@ export class PgDocuments implements DocumentEngine {
     let resolve!: () => void;
     const heard = new Promise<void>((r) => (resolve = r));
     let timer: NodeJS.Timeout | undefined;
+    let settled = false;
     const done = () => {
+      settled = true;
       clearTimeout(timer);
       this.#heard.delete(token);
       resolve();
@@ -131,8 +133,8 @@ export class PgDocuments implements DocumentEngine {
     return {
       wait: () => {
         // Should the notice never come, the commit does not wait for good.
-        timer = setTimeout(done, HEARD_WAIT_MS);
-        timer.unref();
+        if (!settled) timer = setTimeout(done, HEARD_WAIT_MS);
+        timer?.unref();
         return heard;
       },
       forget: done,
