@@ -16,17 +16,28 @@ function webAddress(address: string, base: string): string | null {
   }
 }
 
-export function rememberFirstPicture(uid: string, address: string, storage: Storage = localStorage, base = location.href): void {
+/** Narrower copies the picture is drawn from ("address 320w, …") and the width drawn at. */
+export interface PictureVariants {
+  readonly srcSet: string;
+  readonly sizes: string;
+}
+
+/** Kept as the address alone, or as the address, its copies and the width drawn at, one a line. */
+export function rememberFirstPicture(uid: string, address: string, variants: PictureVariants | null = null, storage: Storage = localStorage, base = location.href): void {
   const url = webAddress(address, base);
   if (!uid || !url) return;
+  const kept = variants ? [url, variants.srcSet, variants.sizes].join('\n') : url;
   try {
-    if (storage.getItem(key(uid)) !== url) storage.setItem(key(uid), url);
+    if (storage.getItem(key(uid)) !== kept) storage.setItem(key(uid), kept);
   } catch {
     // A full or refused storage only loses the head start.
   }
 }
 
-/** Adds a high-priority preload of the account's remembered picture; nothing when none is remembered. */
+/**
+ * Adds a high-priority preload of the account's remembered picture, of the
+ * copy the picture will be drawn from; nothing when none is remembered.
+ */
 export function preloadFirstPicture(uid: string, doc: Document = document, storage: Storage = localStorage): void {
   let stored: string | null = null;
   try {
@@ -34,12 +45,18 @@ export function preloadFirstPicture(uid: string, doc: Document = document, stora
   } catch {
     return;
   }
-  const url = stored ? webAddress(stored, doc.baseURI) : null;
+  const [address, srcSet, sizes] = (stored ?? '').split('\n');
+  const url = webAddress(address, doc.baseURI);
   if (!url) return;
   const link = doc.createElement('link');
   link.setAttribute('rel', 'preload');
   link.setAttribute('as', 'image');
   link.setAttribute('href', url);
+  // Every copy must be a web address too; otherwise the address alone is asked for.
+  if (srcSet && sizes && srcSet.split(',').every((c) => webAddress(c.trim().split(' ')[0], doc.baseURI))) {
+    link.setAttribute('imagesrcset', srcSet);
+    link.setAttribute('imagesizes', sizes);
+  }
   link.setAttribute('fetchpriority', 'high');
   doc.head.append(link);
 }

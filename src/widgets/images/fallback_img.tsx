@@ -18,6 +18,9 @@ export interface FallbackImgProps {
   fetchPriority?: 'high' | 'low' | 'auto';
   /** Fetched only when it comes near the screen (a card far along a row). */
   lazy?: boolean;
+  /** Narrower copies of `src` and the width drawn, for the browser to pick the smallest that fills the box. */
+  srcSet?: string;
+  sizes?: string;
 }
 
 /** A picture that swaps to its fallback when loading fails. */
@@ -34,6 +37,8 @@ export function FallbackImg(p: FallbackImgProps): ReactElement | null {
   return (
     <img
       src={src}
+      srcSet={failed ? undefined : p.srcSet}
+      sizes={failed ? undefined : p.sizes}
       alt={p.alt ?? ''}
       data-fallback={failed || undefined}
       fetchPriority={p.fetchPriority}

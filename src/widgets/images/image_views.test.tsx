@@ -117,6 +117,16 @@ describe('PathImage and logos', () => {
     await waitFor(() => expect(srcs(container)).toEqual([urlOf('groups/g/b.png')]));
   });
 
+  it('PathImage offers the file route\'s narrower copies of a file of the cloud, and none of an app asset', () => {
+    const file = `${location.origin}/files/cover?token=t`;
+    const { container, rerender } = render(<PathImage image={file} height={90} width={330} fit="cover" />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('srcset')).toContain(`${file}&w=320 320w`);
+    expect(img.getAttribute('sizes')).toBe('330px');
+    rerender(<PathImage image="assets/images/initiatives/spring_sprint.jpg" height={90} width={330} fit="cover" />);
+    expect(container.querySelector('img')!.getAttribute('srcset')).toBeNull();
+  });
+
   it('LogoOrHale shows nothing without a logo; the circular logo shows the placeholder', async () => {
     const { container } = render(
       <>

@@ -17,6 +17,7 @@ import { CircularPercentMiniPreview } from '../../../widgets/general_ui/progress
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { PathImage } from '../../../widgets/images/path_image';
+import type { WidthVariants } from '../../../widgets/images/width_variants';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { AuthBloc } from '../../authentication/general_auth/bloc/auth_bloc';
 import { optional } from '../../authentication/signin/cubit/optional';
@@ -157,8 +158,8 @@ export function ExploreInitiativesView(p: { onStarted: () => void }): ReactEleme
 }
 
 /** The next start with this session asks for the first cover beside the code (src/app/startup/first_picture.ts). */
-function rememberForNextStart(address: string): void {
-  if (sl.isRegistered(Ids)) rememberFirstPicture(sl.get(Ids).userId, address);
+function rememberForNextStart(address: string, variants: WidthVariants | null): void {
+  if (sl.isRegistered(Ids)) rememberFirstPicture(sl.get(Ids).userId, address, variants);
 }
 
 export function InitiativeHomeCard(p: { initiative: InitiativeVM; only: boolean; first: boolean; last: boolean; farAlong?: boolean }): ReactElement {
