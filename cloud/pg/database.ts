@@ -56,6 +56,9 @@ export function openDatabase(url: string, options: { max?: number; applicationNa
   });
   // An idle connection that the database drops is taken out of the pool; the next request opens a new one.
   pool.on('error', () => {});
+  // A connection that breaks while it is checked out reports its error to the query that used it; an
+  // error event after that (a second one on the same socket) must not end the server.
+  pool.on('connect', (client) => client.on('error', () => {}));
   const run = async <T>(fn: () => Promise<T>): Promise<T> => {
     try {
       return await fn();
