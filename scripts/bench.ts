@@ -26,6 +26,8 @@ import { printWorkoutPageRatio } from './bench_workouts';
 import { printRecipePopularPageRatio } from './bench_recipes';
 import { printInboxPageRatio } from './bench_inbox';
 import { printCommitConcurrencyGain } from './bench_commits';
+import { printPgQueryScaleRatio } from './bench_pg_query';
+import { printClusterWriteGain } from './bench_cluster';
 import { printLeaderboardShowAllRatio } from './bench_leaderboard';
 import { printBudgets, recordRatio } from './bench_budget';
 
@@ -154,6 +156,8 @@ await printWorkoutPageRatio();
 await printRecipePopularPageRatio();
 await printInboxPageRatio();
 await printCommitConcurrencyGain();
+await printPgQueryScaleRatio();
+await printClusterWriteGain();
 await printInitialJsGzip();
 await printSignedInJsGzip();
 await printLeaderboardShowAllRatio();

@@ -1,0 +1,74 @@
+// One server of the cluster benchmark, in a process of its own: the store,
+// the clock, accounts, the access rules and the completion functions on the
+// PostgreSQL database named by HALE_DATABASE_URL. With `setup ORGS MEMBERS
+// CHALLENGES` it first writes the organisations, their teams and published
+// check challenges as trusted documents and signs every member in. Prints one
+// line of JSON (its address, and the members when it set them up) and serves
+// until stdin ends.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Accounts } from '../cloud/auth/accounts';
+import { authModule } from '../cloud/auth/module';
+import { clockModule } from '../cloud/clock/module';
+import { completionFunctionsModule } from '../cloud/functions/completions/module';
+import { functionsModule } from '../cloud/functions/module';
+import { rulesModule } from '../cloud/rules/module';
+import { startCloud } from '../cloud/server';
+import { documentsOf } from '../cloud/store/document_engine';
+import { createStoreModule } from '../cloud/store/module';
+import { Timestamp } from '../src/platform/store/timestamp';
+import { setWrite } from '../src/platform/store/write_builders';
+
+const databaseUrl = process.env.HALE_DATABASE_URL;
+if (!databaseUrl) throw new Error('HALE_DATABASE_URL names the database');
+const [role, orgs, members, challenges] = process.argv.slice(2);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'hale-bench-cluster-'));
+const cloud = await startCloud({
+  dataDir,
+  databaseUrl,
+  staticRoot: null,
+  devControls: false,
+  modules: [createStoreModule(), clockModule(), authModule({ passwordCost: 1024 }), rulesModule(), functionsModule(), completionFunctionsModule()],
+});
+
+/** The benchmark's organisations `o0…`, each with two teams and its members, and challenges `c0…` for all. */
+async function setUp(orgCount: number, memberCount: number, challengeCount: number) {
+  const accounts = cloud.ctx.services.get('accounts') as Accounts;
+  const documents = documentsOf(cloud.ctx);
+  const since = Timestamp.fromMillis(Date.now() - 10 * 86_400_000);
+  const out: { uid: string; groupId: string; idToken: string }[] = [];
+  for (let o = 0; o < orgCount; o++) {
+    const groupId = `o${o}`;
+    const mine: { uid: string; teamId: string; name: string }[] = [];
+    for (let m = 0; m < memberCount; m++) {
+      const email = `member${m}@org${o}.example.com`;
+      const { uid } = await accounts.createAccount(email, 'password-1', { groupId, hasAccess: true });
+      mine.push({ uid, teamId: `t${m % 2}`, name: `Member ${o}.${m}` });
+      const session = await accounts.signIn(email, 'password-1');
+      out.push({ uid, groupId, idToken: session.idToken });
+    }
+    await documents.commit([
+      setWrite(`groupsPrivate/${groupId}`, { name: `Organisation ${o}`, timezoneOffsetInHours: 0 }),
+      ...[0, 1].map((t) => setWrite(`groupsPrivate/${groupId}/teams/t${t}`, { name: `Team ${t}`, members: mine.filter((x) => x.teamId === `t${t}`).map((x) => x.uid) })),
+      ...mine.map((x) => setWrite(`usersPublic/${x.uid}`, { groupId, teamId: x.teamId, displayName: x.name })),
+    ]);
+    const definitions = Array.from({ length: challengeCount }, (_, i) =>
+      setWrite(`groupsPrivate/${groupId}/challenges/c${i}`, { internalName: `c${i}`, completionType: 'check', points: 5, pillars: ['exercise'], published: true, finished: false, startDate: since }),
+    );
+    for (let i = 0; i < definitions.length; i += 500) await documents.commit(definitions.slice(i, i + 500));
+  }
+  return out;
+}
+
+const line: Record<string, unknown> = { url: cloud.url };
+if (role === 'setup') line.members = await setUp(Number(orgs), Number(members), Number(challenges));
+process.stdout.write(`${JSON.stringify(line)}\n`);
+process.stdin.resume();
+process.stdin.on('end', () =>
+  void cloud.close().then(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  }),
+);
