@@ -45,3 +45,40 @@ describe('the preload script', () => {
     expect(links()).toEqual([]);
   });
 });
+
+describe('the built app', () => {
+  // A real build: what the signed-in start asks for first, and what it leaves for later.
+  it('asks first for the signed-in app, but not for the pages it opens later', { timeout: 120_000 }, async () => {
+    const { build } = await import('vite');
+    const { mkdtempSync, readFileSync, rmSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const outDir = mkdtempSync(join(tmpdir(), 'hale-preload-'));
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: 'manifest.json', sourcemap: false } });
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+      const script = /<script type="module" async src="\/(assets\/signed_in_preload-[\w-]{8}\.js)"><\/script>/.exec(html);
+      expect(script, 'the page loads the preload script').not.toBeNull();
+      // Before the entry, so that it runs without waiting for it.
+      expect(html.indexOf(script![0])).toBeLessThan(html.indexOf('/assets/index-'));
+      const asked = JSON.parse(/for\(const h of (\[[^\]]*\])/.exec(readFileSync(join(outDir, script![1]), 'utf8'))![1]) as string[];
+      const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
+      expect(asked).toContain(`/${manifest['src/app/view/signed_in_app.tsx'].file}`);
+      for (const later of [
+        'src/features/challenge_complete/view/challenge_screen.tsx',
+        'src/features/challenge_complete/view/challenge_completed_screen.tsx',
+        'src/features/habit_settings/view/habit_settings_route.tsx',
+        'src/features/tutorial/view/home_tutorial_screen.tsx',
+      ]) {
+        expect(manifest[later], `${later} is a chunk of its own`).toBeDefined();
+        expect(asked, later).not.toContain(`/${manifest[later].file}`);
+      }
+    } finally {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+});

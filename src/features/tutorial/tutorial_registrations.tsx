@@ -4,9 +4,9 @@ import { AnalyticsAPI } from '../analytics/data/analytics_api';
 import { TutorialRepository } from './data/tutorial_api';
 import { CompleteTutorialServiceImpl } from './domain/complete_tutorial_service';
 import { CompleteTutorialUseCase, CompleteTutorialUseCaseToken } from './domain/complete_tutorial_usecase';
-import { HomeTutorialScreen } from './view/home_tutorial_screen';
 import { lazyScreen } from '../../app/routes/lazy_screen';
 
+const HomeTutorialScreen = lazyScreen(() => import('./view/home_tutorial_screen').then((m) => m.HomeTutorialScreen), 'tab');
 const AddHabitTutorialScreen = lazyScreen(() => import('./view/add_habit_tutorial_screen').then((m) => m.AddHabitTutorialScreen), 'tab');
 const NewsfeedTutorialScreen = lazyScreen(() => import('./view/newsfeed_tutorial_screen').then((m) => m.NewsfeedTutorialScreen), 'tab');
 

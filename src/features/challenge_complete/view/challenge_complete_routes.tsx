@@ -3,8 +3,11 @@ import { ChallengeCompletedScreenArguments, ChallengeScreenArguments } from '../
 import type { ServiceLocator } from '../../../lib/locator/locator';
 import { requireArgs } from '../../../lib/navigation/route';
 import { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';
-import { ChallengeCompletedScreen } from './challenge_completed_screen';
-import { ChallengeScreen } from './challenge_screen';
+import { lazyScreen } from '../../../app/routes/lazy_screen';
+
+// The completion pages (with the GPS tracking and the photo, number and count-down pages) come with their first opening.
+const ChallengeScreen = lazyScreen(() => import('./challenge_screen').then((m) => m.ChallengeScreen));
+const ChallengeCompletedScreen = lazyScreen(() => import('./challenge_completed_screen').then((m) => m.ChallengeCompletedScreen));
 
 /** The two completion routes; the browser's back leaves them alone, as their leave dialog resets the count-down. */
 export function registerChallengeCompletionScreens(locator: ServiceLocator): void {
