@@ -74,7 +74,11 @@ export class GoalsScreenArguments {
 }
 
 export class HabitSuggestionScreenArguments {
-  constructor(readonly suggestionType: unknown) {}
+  constructor(
+    readonly suggestionType: unknown,
+    /** The goals just stored by the goals page: the user's live document may not show them yet. */
+    readonly userGoals?: readonly string[],
+  ) {}
 }
 
 export class FirstHabitScreenArguments {

@@ -38,5 +38,8 @@ export function registerHabitSuggestion(locator: ServiceLocator): void {
   );
   locator
     .get(AuthenticatedRoutes)
-    .register('/habit-suggestion', (s) => <HabitSuggestionScreen suggestionType={suggestionTypeOf(requireArgs(s, HabitSuggestionScreenArguments).suggestionType)} />, { ignoresBack: true });
+    .register('/habit-suggestion', (s) => {
+      const args = requireArgs(s, HabitSuggestionScreenArguments);
+      return <HabitSuggestionScreen suggestionType={suggestionTypeOf(args.suggestionType)} userGoals={args.userGoals} />;
+    }, { ignoresBack: true });
 }

@@ -71,7 +71,7 @@ function GoalsView(): ReactElement {
         return;
       }
       if (s.isUpdating) nav.pop();
-      else void nav.pushReplacementNamed('/habit-suggestion', new HabitSuggestionScreenArguments('intro'));
+      else void nav.pushReplacementNamed('/habit-suggestion', new HabitSuggestionScreenArguments('intro', s.selectedGoals));
     },
     (prev, next) => prev.status !== next.status && (next.status === Status.success || next.status === Status.failure),
   );

@@ -17,8 +17,7 @@ import { HabitSuggestionScreen } from './habit_suggestion_screen';
 afterEach(() => sl.reset());
 
 /** The screen without any suggestion to show: no intro document, and a function that finds nothing. */
-function open(type: SuggestionType) {
-  const store = createMemoryStore();
+function open(type: SuggestionType, userGoals?: readonly string[], store = createMemoryStore()) {
   const account = { uid: 'u1', email: 'anna@example.org' } as AuthAccount;
   const functions = new MemoryFunctions('europe-west3', { suggestHabit: () => ({ reportInformation: {}, habitSuggestions: [] }) });
   const create = () =>
@@ -34,7 +33,7 @@ function open(type: SuggestionType) {
   };
   render(
     <HaleThemeProvider theme="modern">
-      <Navigator home={<HabitSuggestionScreen suggestionType={type} createCubit={create} />} generateRoute={generateRoute} bindHistory={false} />
+      <Navigator home={<HabitSuggestionScreen suggestionType={type} userGoals={userGoals} createCubit={create} />} generateRoute={generateRoute} bindHistory={false} />
     </HaleThemeProvider>,
   );
   return { store, functions, pushed };
@@ -54,4 +53,14 @@ describe('the suggestion screen without suggestions', () => {
     expect(functions.calls).toHaveLength(calls);
     await waitFor(async () => expect((await store.collection('habitSuggestionReports').get()).docs.map((d) => d.get('choice'))).toEqual(storedChoices));
   });
+});
+
+it('in intro mode suggests the habits of the goals the goals page just stored, before the user document shows them', async () => {
+  const store = createMemoryStore();
+  await store.doc('introHabits/happiness').set({ goal: 'happiness', habitOne: { id: 'h1' }, habitTwo: { id: 'h2' }, habitThree: { id: 'h3' } });
+  for (const id of ['h1', 'h2', 'h3']) await store.doc(`habits/${id}`).set({ internalName: `habit_${id}`, habitName: { EN: `Habit ${id}` }, pillars: ['happiness'], published: true });
+  // No user holder at all here: the goals come only with the page's arguments.
+  open(SuggestionType.intro, ['happiness'], store);
+  expect(await screen.findAllByTestId('suggested-habit')).toHaveLength(3);
+  expect(screen.queryByText('We could not find suggestions for you right now.')).toBeNull();
 });

@@ -37,7 +37,7 @@ export const NEXT_ROUTE_AFTER_INTRO = '/two-parts-intro';
 const GEAR_ANIMATION = 'assets/animations/gear_loading.json';
 
 /** "/habit-suggestion": catalogue habits proposed during the intro or as a periodic gift. */
-export function HabitSuggestionScreen(p: { suggestionType: SuggestionType; createCubit?: () => HabitSuggestionCubit }): ReactElement {
+export function HabitSuggestionScreen(p: { suggestionType: SuggestionType; userGoals?: readonly string[]; createCubit?: () => HabitSuggestionCubit }): ReactElement {
   const user = useMaybeBloc(UserDataBloc);
   const habits = useMaybeBloc(HabitsDataBloc);
   useIntroStepReached(p.suggestionType === SuggestionType.intro ? 'habit-suggestion' : null);
@@ -48,7 +48,8 @@ export function HabitSuggestionScreen(p: { suggestionType: SuggestionType; creat
         if (sl.isRegistered(AnalyticsAPI)) sl.get(AnalyticsAPI).logAppScreenView('Habit-suggestion-screen');
         if (sl.isRegistered(IUserEventService)) sl.get(IUserEventService).logScreen('sug-hab');
         const priv = user?.state.userPrivate;
-        const goals = (priv?.userGoals ?? []).filter((g): g is string => typeof g === 'string');
+        // The goals the goals page just stored, when it sent them; otherwise those of the user's document.
+        const goals = (p.userGoals ?? priv?.userGoals ?? []).filter((g): g is string => typeof g === 'string');
         if (p.suggestionType === SuggestionType.gift) {
           const before = (priv?.internalNamesHabitsSuggestedBefore ?? []).filter((n): n is string => typeof n === 'string');
           cubit.initializeGiftSuggestion(priv?.habitInterests ?? {}, before, SuggestionType.gift, goals, habits?.state.userHabits ?? []);
