@@ -13,6 +13,8 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import pg from 'pg';
@@ -43,12 +45,16 @@ interface Server {
 
 /** Starts a server on the database; gives its address and the line of JSON it printed. */
 async function startServer(databaseUrl: string, args: string[]): Promise<Server & { line: Record<string, unknown> }> {
+  // Made and removed here, so that it goes even when the server is killed.
+  const dataDir = mkdtempSync(join(tmpdir(), 'hale-bench-cluster-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bench_cluster_server.ts'), ...args], {
     cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, HALE_DATABASE_URL: databaseUrl },
+    env: { ...process.env, HALE_DATABASE_URL: databaseUrl, HALE_DATA_DIR: dataDir },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const exited = once(child, 'exit');
+  const remove = () => rmSync(dataDir, { recursive: true, force: true });
+  void exited.then(remove, remove);
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     child.stdin!.end();

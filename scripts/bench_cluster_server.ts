@@ -1,13 +1,10 @@
 // One server of the cluster benchmark, in a process of its own: the store,
 // the clock, accounts, the access rules and the completion functions on the
-// PostgreSQL database named by HALE_DATABASE_URL. With `setup ORGS MEMBERS
-// CHALLENGES` it first writes the organisations, their teams and published
-// check challenges as trusted documents and signs every member in. Prints one
-// line of JSON (its address, and the members when it set them up) and serves
-// until stdin ends.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// PostgreSQL database named by HALE_DATABASE_URL, with HALE_DATA_DIR a folder
+// of its own. With `setup ORGS MEMBERS CHALLENGES` it first writes the
+// organisations, their teams and published check challenges as trusted
+// documents and signs every member in. Prints one line of JSON (its address,
+// and the members when it set them up) and serves until stdin ends.
 import type { Accounts } from '../cloud/auth/accounts';
 import { authModule } from '../cloud/auth/module';
 import { clockModule } from '../cloud/clock/module';
@@ -21,10 +18,10 @@ import { Timestamp } from '../src/platform/store/timestamp';
 import { setWrite } from '../src/platform/store/write_builders';
 
 const databaseUrl = process.env.HALE_DATABASE_URL;
-if (!databaseUrl) throw new Error('HALE_DATABASE_URL names the database');
+const dataDir = process.env.HALE_DATA_DIR;
+if (!databaseUrl || !dataDir) throw new Error('HALE_DATABASE_URL names the database, HALE_DATA_DIR a folder of the server\'s own');
 const [role, orgs, members, challenges] = process.argv.slice(2);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'hale-bench-cluster-'));
 const cloud = await startCloud({
   dataDir,
   databaseUrl,
@@ -66,9 +63,4 @@ const line: Record<string, unknown> = { url: cloud.url };
 if (role === 'setup') line.members = await setUp(Number(orgs), Number(members), Number(challenges));
 process.stdout.write(`${JSON.stringify(line)}\n`);
 process.stdin.resume();
-process.stdin.on('end', () =>
-  void cloud.close().then(() => {
-    rmSync(dataDir, { recursive: true, force: true });
-    process.exit(0);
-  }),
-);
+process.stdin.on('end', () => void cloud.close().then(() => process.exit(0)));
