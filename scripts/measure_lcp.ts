@@ -8,7 +8,8 @@
  * The figure is the last LCP entry once the page has been still for a while;
  * the median of the runs is printed.
  *
- *   npx tsx scripts/measure_lcp.ts [--dist DIR] [--runs 3] [--only signed-in|signed-out] [--trace]
+ *   npx tsx scripts/measure_lcp.ts [--dist DIR[,DIR…]] [--runs 3] [--only signed-in|signed-out] [--trace]
+ *     [--profile FILE] [--chrome-trace FILE]
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -113,16 +114,49 @@ async function oneRun(browser: Browser, url: string, state: Awaited<ReturnType<B
   return { lcp: entries.at(-1), entries, log, marks, nextState, wire: wire.map((w) => ({ at: Math.round(w.at - origin), what: w.what })) };
 }
 
+/** A build served by a local cloud of its own, with a member signed in once. */
+interface Subject {
+  dist: string;
+  dataDir: string;
+  cloud: Awaited<ReturnType<typeof startBenchCloud>>;
+  state?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  signedOut: Awaited<ReturnType<typeof oneRun>>[];
+  signedIn: Awaited<ReturnType<typeof oneRun>>[];
+}
+
+async function signInOnce(browser: Browser, s: Subject): Promise<void> {
+  const { demoPassword } = JSON.parse(readFileSync(join(s.dataDir, 'settings.json'), 'utf8')) as { demoPassword: string };
+  // One unthrottled sign-in leaves the session (and what the app keeps per account) in the browser's storage.
+  const context = await browser.newContext({ ...SCREEN, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(s.cloud.url);
+  await page.getByRole('button', { name: /I already have an Account/i }).click();
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(MEMBER);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Become the Hale' }).click();
+  await page.waitForFunction(() => performance.getEntriesByName('hale:home-drawn').length > 0, undefined, { timeout: 60_000 });
+  await page.waitForTimeout(2_000);
+  s.state = await context.storageState();
+  await context.close();
+}
+
+/**
+ * With several builds (`--dist a,b`), their runs take turns, so that a machine
+ * whose load changes meanwhile weighs on each alike.
+ */
 async function main(): Promise<void> {
-  const dist = arg('dist') ?? 'dist';
+  const dists = (arg('dist') ?? 'dist').split(',');
   const runs = Number(arg('runs') ?? 3);
   const only = arg('only');
   const trace = process.argv.includes('--trace');
-  const dataDir = mkdtempSync(join(tmpdir(), 'hale-lcp-cloud-'));
-  const cloud = await startBenchCloud(dataDir, dist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'] });
+  const subjects: Subject[] = [];
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   try {
+    for (const dist of dists) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'hale-lcp-cloud-'));
+      subjects.push({ dist, dataDir, cloud: await startBenchCloud(dataDir, dist), signedOut: [], signedIn: [] });
+    }
     const report = (name: string, results: Awaited<ReturnType<typeof oneRun>>[]) => {
       for (const r of results) console.log(`  ${name}: LCP ${Math.round(r.lcp?.at ?? NaN)} ms, ${r.lcp?.tag} ${r.lcp?.url ?? ''} (${r.lcp?.size} px²)`);
       console.log(`${name}: median LCP ${Math.round(median(results.map((r) => r.lcp?.at ?? Infinity)))} ms of ${results.length}`);
@@ -134,37 +168,28 @@ async function main(): Promise<void> {
         for (const w of r.wire) console.log(`    ${String(w.at).padStart(6)}  ${w.what}`);
       }
     };
-    if (only !== 'signed-in') {
-      const results = [];
-      for (let i = 0; i < runs; i++) results.push(await oneRun(browser, cloud.url, undefined, 'text=I already have an Account'));
-      report('signed-out', results);
-    }
-    if (only !== 'signed-out') {
-      const { demoPassword } = JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8')) as { demoPassword: string };
-      // One unthrottled sign-in leaves the session (and what the app keeps per account) in the browser's storage.
-      const context = await browser.newContext({ ...SCREEN, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      await page.goto(cloud.url);
-      await page.getByRole('button', { name: /I already have an Account/i }).click();
-      await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(MEMBER);
-      await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(demoPassword);
-      await page.getByRole('button', { name: 'Become the Hale' }).click();
-      await page.waitForFunction(() => performance.getEntriesByName('hale:home-drawn').length > 0, undefined, { timeout: 60_000 });
-      await page.waitForTimeout(2_000);
-      let state = await context.storageState();
-      await context.close();
-      const results = [];
-      for (let i = 0; i < runs; i++) {
-        const r = await oneRun(browser, cloud.url, state, '[data-testid="bottom-nav-bar"]');
-        state = r.nextState;
-        results.push(r);
+    if (only !== 'signed-out') for (const s of subjects) await signInOnce(browser, s);
+    for (let i = 0; i < runs; i++) {
+      for (const s of subjects) {
+        if (only !== 'signed-in') s.signedOut.push(await oneRun(browser, s.cloud.url, undefined, 'text=I already have an Account'));
+        if (only !== 'signed-out') {
+          const r = await oneRun(browser, s.cloud.url, s.state, '[data-testid="bottom-nav-bar"]');
+          s.state = r.nextState;
+          s.signedIn.push(r);
+        }
       }
-      report('signed-in', results);
+    }
+    for (const s of subjects) {
+      console.log(`== ${s.dist}`);
+      if (s.signedOut.length) report('signed-out', s.signedOut);
+      if (s.signedIn.length) report('signed-in', s.signedIn);
     }
   } finally {
     await browser.close();
-    await cloud.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const s of subjects) {
+      await s.cloud.close();
+      rmSync(s.dataDir, { recursive: true, force: true });
+    }
   }
 }
 

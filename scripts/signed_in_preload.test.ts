@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_KEY } from '../src/platform/auth/local';
 import { preloadScript, signedInFiles, type BundleFile } from './signed_in_preload';
 
@@ -26,14 +26,37 @@ describe('the preload script', () => {
   afterEach(() => {
     localStorage.clear();
     document.head.innerHTML = '';
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
-  const run = () => new Function(preloadScript(['assets/a-1.js', 'assets/a-1.css'], SESSION_KEY, '/'))();
+  const run = () => new Function(preloadScript(['assets/a-1.js', 'assets/a-1.css'], SESSION_KEY, 'assets/index-1.js', '/'))();
   const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')]);
 
-  it('asks for the code and its styles when a session is stored', () => {
+  it('asks for the code and its styles when a session is stored, once the entry has arrived', () => {
     localStorage.setItem(SESSION_KEY, '{}');
+    const arrived: PerformanceEntry[] = [];
+    let observer: (() => void) | null = null;
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => arrived as PerformanceEntryList);
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(callback: (list: unknown, o: unknown) => void) {
+          observer = () => callback(null, this);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
     run();
+    // While the entry is on its way, the line is its own.
+    expect(links()).toEqual([]);
+    arrived.push({ name: `${location.origin}/assets/other-1.js` } as PerformanceEntry);
+    observer!();
+    expect(links()).toEqual([]);
+    arrived.push({ name: `${location.origin}/assets/index-1.js` } as PerformanceEntry);
+    observer!();
+    observer!();
     expect(links()).toEqual([
       ['modulepreload', null, '/assets/a-1.js'],
       ['preload', 'style', '/assets/a-1.css'],

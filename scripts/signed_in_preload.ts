@@ -37,16 +37,20 @@ export function signedInFiles(bundle: Record<string, BundleFile>, moduleSuffix: 
 }
 
 /**
- * A script for the page to run first: when the browser holds a session, it asks at
- * once for the signed-in app's code, beside the entry instead of after it has
- * run. Without a session it does nothing, so the signed-out page loads as before.
+ * A script for the page to run first: when the browser holds a session, it
+ * asks for the signed-in app's code as soon as the entry has arrived, while
+ * the entry runs, instead of after it has run. Not before: sharing the line
+ * with the entry would hold up the entry, which everything else waits for.
+ * Without a session it does nothing, so the signed-out page loads as before.
  */
-export function preloadScript(files: readonly string[], sessionKey: string, base = '/'): string {
+export function preloadScript(files: readonly string[], sessionKey: string, entry: string, base = '/'): string {
   const list = JSON.stringify(files.map((f) => `${base}${f}`));
   return (
-    `try{if(localStorage.getItem(${JSON.stringify(sessionKey)}))for(const h of ${list}){` +
+    `try{if(localStorage.getItem(${JSON.stringify(sessionKey)})){let done=0;const go=()=>{if(done++)return;for(const h of ${list}){` +
     `const l=document.createElement("link");if(h.endsWith(".css")){l.rel="preload";l.setAttribute("as","style")}else l.rel="modulepreload";` +
-    `l.crossOrigin="";l.href=h;document.head.appendChild(l)}}catch(e){}`
+    `l.crossOrigin="";l.href=h;document.head.appendChild(l)}};` +
+    `const e=${JSON.stringify(`${base}${entry}`)},inn=()=>performance.getEntriesByType("resource").some((r)=>new URL(r.name).pathname===e);` +
+    `if(typeof PerformanceObserver!=="function"||inn())go();else{new PerformanceObserver((_,o)=>{if(inn()){o.disconnect();go()}}).observe({type:"resource"});setTimeout(go,3000)}}}catch(e){}`
   );
 }
 
@@ -54,7 +58,10 @@ export function preloadScript(files: readonly string[], sessionKey: string, base
 export function preloadFile(bundle: Record<string, BundleFile>, options: PreloadOptions, base: string): { fileName: string; source: string } {
   const files = signedInFiles(bundle, options.moduleSuffix);
   if (files.length === 0) throw new Error(`No chunk for ${options.moduleSuffix} to preload`);
-  const source = preloadScript(files, options.sessionKey, base);
+  // The page's own script: the one entry of the build.
+  const entry = Object.values(bundle).find((f) => f.type === 'chunk' && f.isEntry);
+  if (!entry) throw new Error('No entry chunk to wait for');
+  const source = preloadScript(files, options.sessionKey, entry.fileName, base);
   const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
   return { fileName: `assets/signed_in_preload-${hash}.js`, source };
 }

@@ -38,12 +38,12 @@ function startEarly(): void {
   startHeadStarts();
   // A stored session goes straight to the signed-in app: its code comes now rather than after the sign-in check,
   // and the live-listener connection opens beside it, so the home tab's first reads go out as soon as the code runs.
-  // The home tab's largest picture of the last visit is asked for now too, before the reads that name it are back.
+  // The home tab's largest picture of the last visit is asked for once that code is in, before the reads that
+  // name it are back: it is drawn only after the code has run, and sooner it would share the line with the code.
   const user = sl.get(AuthClient).currentUser;
   if (user) {
-    void SignedInApp.preload();
+    void SignedInApp.preload().then(() => preloadFirstPicture(user.uid));
     (sl.get(CloudStore) as Partial<LocalDocumentStore>).connect?.();
-    preloadFirstPicture(user.uid);
   }
 }
 
