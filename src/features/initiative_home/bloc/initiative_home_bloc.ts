@@ -44,9 +44,11 @@ export class InitiativeHomeBloc extends Bloc<InitiativeHomeEvent, InitiativeHome
   #subscription: Subscription | null = null;
 
   constructor(private readonly useCase: StartInitiativeHomeStreamUC) {
-    super(new InitiativeHomeInitial());
+    // A list kept from the last start is there from the first frame.
+    const kept = useCase.kept?.() ?? null;
+    super(kept ? new InitiativeHomeLoaded(kept.initiatives, kept.finishedInitiatives) : new InitiativeHomeInitial());
     this.on(InitiativeHomeFetchEvent, async (e, emit) => {
-      emit(new InitiativeHomeLoading());
+      if (!(this.state instanceof InitiativeHomeLoaded)) emit(new InitiativeHomeLoading());
       try {
         this.#subscription?.unsubscribe();
         this.#subscription = this.useCase.stream.subscribe((lists) => {

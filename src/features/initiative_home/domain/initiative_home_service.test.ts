@@ -130,6 +130,26 @@ describe('the kept list of the last start', () => {
     next.uc.close();
   });
 
+  it('gives the state holder the kept list as its first state, before the stream has said anything', async () => {
+    const storage = memoryStorage();
+    const first = await keptSetup(storage, false);
+    await vi.waitFor(() => expect(first.seen.at(-1)).toHaveLength(4));
+    first.uc.close();
+    const { store } = await setup();
+    const ids = Object.assign(new Ids(), { groupId: 'g1', userId: 'u1' });
+    const kept = keptHomeInitiatives('u1', storage);
+    const uc = new StartInitiativeHomeStreamUC(new InitiativeHomeService(new GroupInitiativeHomeAPI(store, ids, () => NOW), new GroupInitiativeAPI(store, ids, () => NOW), () => undefined, kept));
+    const bloc = new InitiativeHomeBloc(uc);
+    expect(bloc.state).toBeInstanceOf(InitiativeHomeLoaded);
+    expect((bloc.state as InitiativeHomeLoaded).initiatives.map((i) => i.id)).toEqual(first.seen.at(-1));
+    // Without a kept list the block starts empty-handed, as before.
+    expect(new InitiativeHomeBloc(uc2(store, ids)).state).not.toBeInstanceOf(InitiativeHomeLoaded);
+    await bloc.close();
+  });
+
+  const uc2 = (store: Awaited<ReturnType<typeof setup>>['store'], ids: Ids) =>
+    new StartInitiativeHomeStreamUC(new InitiativeHomeService(new GroupInitiativeHomeAPI(store, ids, () => NOW), new GroupInitiativeAPI(store, ids, () => NOW), () => undefined, keptHomeInitiatives('u1', memoryStorage())));
+
   it('reads a kept list back as stored initiatives: dates as points in time, a damaged copy as none', () => {
     const storage = memoryStorage();
     const kept = keptHomeInitiatives('u1', storage);

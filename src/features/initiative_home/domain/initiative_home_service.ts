@@ -22,6 +22,8 @@ export interface InitiativeHomeLists {
 
 export interface IInitiativeHomeService {
   readonly lists: Observable<InitiativeHomeLists>;
+  /** The lists shown at once, before any source answers: the kept list of the last start; null when none is kept. */
+  keptLists?(): InitiativeHomeLists | null;
   startInitiativesStream(input: StreamInitiativeHomeInput): Promise<void>;
   close(): void;
 }
@@ -64,10 +66,26 @@ export class InitiativeHomeService implements IInitiativeHomeService {
     return this.#lists.asObservable();
   }
 
+  /** Read once: the block's first state and the stream start from the same list. */
+  #shown: InitiativeDB[] | null | undefined;
+
+  #keptList(): InitiativeDB[] | null {
+    if (this.#shown === undefined) {
+      const list = this.kept?.read() ?? null;
+      this.#shown = list && list.length > 0 ? list : null;
+    }
+    return this.#shown;
+  }
+
+  keptLists(): InitiativeHomeLists | null {
+    const shown = this.#keptList();
+    return shown ? { current: shown.map((db) => Initiative.fromMap(db)), finished: [] } : null;
+  }
+
   async startInitiativesStream(input: StreamInitiativeHomeInput): Promise<void> {
     const joined = new Set(input.joinedInitiativeIds);
-    const shown = this.kept?.read();
-    if (shown && shown.length > 0) {
+    const shown = this.#keptList();
+    if (shown) {
       this.#awaited = (input.isAdmin ? 3 : 2) + joined.size;
       // The live list keeps the places of those shown, so no card moves when it replaces them.
       for (const db of shown) if (!this.#order.includes(db.id)) this.#order.push(db.id);
@@ -155,6 +173,12 @@ export class StartInitiativeHomeStreamUC {
         complete: () => sub.complete(),
       }),
     );
+  }
+
+  /** The lists to show before the stream has said anything; null when there are none to show yet. */
+  kept(): InitiativeHomeVMLists | null {
+    const l = this.service.keptLists?.() ?? null;
+    return l ? { initiatives: l.current.map((i) => InitiativeVM.fromJson(i)), finishedInitiatives: [] } : null;
   }
 
   call(input: StreamInitiativeHomeInput): Promise<void> {
