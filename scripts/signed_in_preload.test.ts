@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_KEY } from '../src/platform/auth/local';
-import { preloadScript, signedInFiles, type BundleFile } from './signed_in_preload';
+import { holdsModule, preloadScript, signedInFiles, type BundleFile } from './signed_in_preload';
 
 const chunk = (fileName: string, extra: Partial<BundleFile> = {}): BundleFile => ({ type: 'chunk', fileName, imports: [], ...extra });
 
@@ -20,6 +20,14 @@ describe('the signed-in code a start with a session asks for first', () => {
     expect(signedInFiles(BUNDLE, 'src/app/view/signed_in_app.tsx')).toEqual(['assets/signed_in_app-1.js', 'assets/services-1.js', 'assets/services-1.css']);
     expect(signedInFiles(BUNDLE, 'src/nowhere.tsx')).toEqual([]);
   });
+});
+
+it.each<[string, Record<string, BundleFile>, boolean]>([
+  ['the app, the signed-in module in a chunk of its own', { a: chunk('a.js', { modules: { '/app/src/main.tsx': {} } }), b: chunk('b.js', { modules: { '/app/src/app/view/signed_in_app.tsx': {} } }) }, true],
+  ['the app, the signed-in module inside the entry', { a: chunk('a.js', { isEntry: true, modules: { 'C:\\app\\src\\app\\view\\signed_in_app.tsx': {} } }) }, true],
+  ["another page's build (a benchmark's)", { a: chunk('a.js', { isEntry: true, modules: { '/app/scripts/bench_page/main.tsx': {} } }) }, false],
+])('a build of %s holds the signed-in app: %s', (_name, bundle, holds) => {
+  expect(holdsModule(bundle, 'src/app/view/signed_in_app.tsx')).toBe(holds);
 });
 
 describe('the preload script', () => {

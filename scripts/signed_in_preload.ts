@@ -9,6 +9,13 @@ export interface BundleFile {
   facadeModuleId?: string | null;
   imports?: string[];
   viteMetadata?: { importedCss?: Set<string> };
+  /** The source modules in the chunk, by id. */
+  modules?: Record<string, unknown>;
+}
+
+/** Whether the build holds the signed-in app at all: a build of another page (a benchmark's) has nothing to preload. */
+export function holdsModule(bundle: Record<string, BundleFile>, moduleSuffix: string): boolean {
+  return Object.values(bundle).some((f) => f.type === 'chunk' && Object.keys(f.modules ?? {}).some((id) => id.replace(/\\/g, '/').endsWith(moduleSuffix)));
 }
 
 /**
@@ -87,13 +94,14 @@ export function signedInPreload(options: PreloadOptions): Plugin {
       base = config.base;
     },
     generateBundle(_output, bundle) {
+      if (!holdsModule(bundle as unknown as Record<string, BundleFile>, options.moduleSuffix)) return;
       const { fileName, source } = preloadFile(bundle as unknown as Record<string, BundleFile>, options, base);
       this.emitFile({ type: 'asset', fileName, source });
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle) return html;
+        if (!ctx.bundle || !holdsModule(ctx.bundle as unknown as Record<string, BundleFile>, options.moduleSuffix)) return html;
         const { fileName } = preloadFile(ctx.bundle as unknown as Record<string, BundleFile>, options, base);
         return { html, tags: [{ tag: 'script', attrs: { type: 'module', async: true, src: `${base}${fileName}` }, injectTo: 'head-prepend' }] };
       },
