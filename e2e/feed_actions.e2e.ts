@@ -8,6 +8,12 @@ const card = (page: Page, id: string) => page.locator(`[data-testid="post-card"]
 /** Scrolls the feed on, page by page, until the post is listed (newer posts may push it past the first page). */
 async function scrollToCard(page: Page, id: string) {
   const list = page.getByTestId('post-list');
+  // From the top down: only the cards near the screen are drawn, and the one asked for may lie above
+  // (the seed dates some initiative posts by the time of day it ran).
+  if ((await card(page, id).count()) === 0) {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+  }
   for (let i = 0; i < 30 && (await card(page, id).count()) === 0; i++) {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
