@@ -18,6 +18,7 @@ import { LoadingCubit } from '../../loading/loading_cubit';
 import { HaleThemeProvider } from '../../theme';
 import { TrafficManagerCubit } from '../../traffic_manager/traffic_manager_cubit';
 import { MainPageNavigationBloc, type NavigationUserPrivate } from '../bloc/main_page_navigation_bloc';
+import { idleNavigationBloc } from '../bloc/testing';
 import { MainPage, type MainPageOptions } from './main_page';
 import { preloadScreens } from '../../routes/lazy_screen';
 
@@ -67,13 +68,7 @@ export async function mountMainPage(
 ): Promise<Harness & { view: ReturnType<typeof render> }> {
   // The tabs' code, a chunk of each, is in before the page draws, so tabs switch at once as in a warm app.
   await preloadScreens();
-  const navigation = new MainPageNavigationBloc({
-    completeTutorial: { initialize() {}, execute: async () => undefined },
-    currentTeamId: () => 'no-team',
-    updateSelectedProgramsMenu: async () => undefined,
-    updateWorkoutMenu: async () => undefined,
-    updateRecipeMenu: async () => undefined,
-  });
+  const navigation = idleNavigationBloc();
   navigation.initialize(options.tutorials ?? seenAll);
   await navigation.settled();
   const loading = new LoadingCubit();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
+import { idleNavigationBloc } from '../../../app/main_page/bloc/testing';
 import { BottomTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { BottomTab } from '../../../app/main_page/bloc/navigation_enums';
 import { HaleThemeProvider } from '../../../app/theme';
@@ -68,13 +69,7 @@ function ConfirmationPage() {
 /** The compliment opened in place of the confirmation page, while the user was on `fromTab`. */
 async function open(collaborations: Collaboration[], fromTab: BottomTab = BottomTab.programs) {
   const groupData = await organisation(collaborations);
-  const navigation = new MainPageNavigationBloc({
-    completeTutorial: { initialize: () => undefined, execute: async () => undefined },
-    currentTeamId: () => 'no-team',
-    updateSelectedProgramsMenu: async () => undefined,
-    updateWorkoutMenu: async () => undefined,
-    updateRecipeMenu: async () => undefined,
-  });
+  const navigation = idleNavigationBloc();
   navigation.add(new BottomTabChanged(fromTab));
   await navigation.settled();
   const views: string[] = [];
@@ -182,13 +177,7 @@ describe('the signed-in route table', () => {
     const route = new AuthenticatedRoutes().generateRoutes({ name: '/compliment' });
     expect(route.name).toBe('/compliment');
     const groupData = await organisation([charity('c1')]);
-    const navigation = new MainPageNavigationBloc({
-      completeTutorial: { initialize: () => undefined, execute: async () => undefined },
-      currentTeamId: () => 'no-team',
-      updateSelectedProgramsMenu: async () => undefined,
-      updateWorkoutMenu: async () => undefined,
-      updateRecipeMenu: async () => undefined,
-    });
+    const navigation = idleNavigationBloc();
     render(
       <HaleThemeProvider theme="modern">
         <BlocProvider value={navigation}>

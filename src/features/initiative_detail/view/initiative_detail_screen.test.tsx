@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
+import { idleNavigationBloc } from '../../../app/main_page/bloc/testing';
 import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { HaleThemeProvider } from '../../../app/theme';
@@ -30,13 +30,7 @@ async function mount(startTab: InitiativeTab) {
   registerImageAPI();
   const snapshots = new Subject<InitiativeSnapshot>();
   const service: IInitiativeDetailService = { stream: snapshots.asObservable(), startInitiativeByIdStream: () => undefined, stop: () => undefined };
-  const navigation = new MainPageNavigationBloc({
-    completeTutorial: { initialize: () => undefined, execute: async () => undefined },
-    currentTeamId: () => 'no-team',
-    updateSelectedProgramsMenu: async () => undefined,
-    updateWorkoutMenu: async () => undefined,
-    updateRecipeMenu: async () => undefined,
-  });
+  const navigation = idleNavigationBloc();
   navigation.add(new InitiativeTabChanged(startTab));
   const failing = { call: () => Promise.reject(new Error('not here')) };
   const screenOf = (

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
+import { idleNavigationBloc } from '../../../app/main_page/bloc/testing';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
 import { HaleThemeProvider } from '../../../app/theme';
@@ -36,13 +36,7 @@ async function mount(queue: InitiativeVM[], options: { failFinish?: boolean } = 
   const finished: string[] = [];
   const opened: string[] = [];
   const pushed: RouteSettings[] = [];
-  const navigation = new MainPageNavigationBloc({
-    completeTutorial: { initialize: () => undefined, execute: async () => undefined },
-    currentTeamId: () => 'no-team',
-    updateSelectedProgramsMenu: async () => undefined,
-    updateWorkoutMenu: async () => undefined,
-    updateRecipeMenu: async () => undefined,
-  });
+  const navigation = idleNavigationBloc();
   const createBloc = () =>
     new InitiativeFinishedBloc({ finishInitiative: async (id) => (options.failFinish ? Promise.reject(new Error('offline')) : void finished.push(id)) }, new SingleRankingService(w.api, w.ids));
   const routes = (s: RouteSettings): PageRoute => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
+import { idleNavigationBloc } from '../../../app/main_page/bloc/testing';
 import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
 import { HaleThemeProvider } from '../../../app/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
@@ -30,13 +30,7 @@ async function mount(docs: Record<string, Record<string, unknown>>, options: { f
   const working = w.api.fetchRankingIndividuals;
   if (options.failRankings) w.api.fetchRankingIndividuals = () => Promise.reject(new Error('offline'));
   const reconnect = () => (w.api.fetchRankingIndividuals = working);
-  const navigation = new MainPageNavigationBloc({
-    completeTutorial: { initialize: () => undefined, execute: async () => undefined },
-    currentTeamId: () => 'no-team',
-    updateSelectedProgramsMenu: async () => undefined,
-    updateWorkoutMenu: async () => undefined,
-    updateRecipeMenu: async () => undefined,
-  });
+  const navigation = idleNavigationBloc();
   await act(async () => {
     render(
       <HaleThemeProvider theme="modern">
