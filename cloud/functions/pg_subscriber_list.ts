@@ -1,6 +1,6 @@
 import type { Database } from '../pg/database';
 import { upgradeSchema } from '../pg/schema';
-import { newEntryId, type Subscriber, type SubscriberList } from './subscriber_list';
+import { newEntryId, toSubscriber, type Subscriber, type SubscriberList, type SubscriberRow as Row } from './subscriber_list';
 
 const STEPS = [
   `CREATE TABLE hale_newsletter_subscribers (
@@ -9,25 +9,6 @@ const STEPS = [
   )`,
 ];
 
-interface Row {
-  uid: string;
-  entry_id: string;
-  email: string;
-  language: string;
-  username: string | null;
-  group_id: string | null;
-  updated_at: string;
-}
-
-const toSubscriber = (r: Row): Subscriber => ({
-  uid: r.uid,
-  entryId: r.entry_id,
-  email: r.email,
-  language: r.language,
-  username: r.username,
-  groupId: r.group_id,
-  updatedAt: Number(r.updated_at),
-});
 
 /**
  * The list in PostgreSQL, shared by every server on the database. Each change

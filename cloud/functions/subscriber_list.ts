@@ -29,24 +29,25 @@ export interface SubscriberList {
 /** A new entry's id. */
 export const newEntryId = (): string => randomBytes(8).toString('hex');
 
-interface Row {
+/** An entry as both databases keep it (PostgreSQL gives its bigint as text). */
+export interface SubscriberRow {
   uid: string;
   entry_id: string;
   email: string;
   language: string;
   username: string | null;
   group_id: string | null;
-  updated_at: number;
+  updated_at: number | string;
 }
 
-const toSubscriber = (r: Row): Subscriber => ({
+export const toSubscriber = (r: SubscriberRow): Subscriber => ({
   uid: r.uid,
   entryId: r.entry_id,
   email: r.email,
   language: r.language,
   username: r.username,
   groupId: r.group_id,
-  updatedAt: r.updated_at,
+  updatedAt: Number(r.updated_at),
 });
 
 /** The list in its own SQLite file (`newsletter.sqlite` of the data folder). */
@@ -68,7 +69,7 @@ export class SqliteSubscriberList implements SubscriberList {
   }
 
   #get(uid: string): Subscriber | null {
-    const r = this.#db.prepare('SELECT * FROM subscribers WHERE uid = ?').get(uid) as Row | undefined;
+    const r = this.#db.prepare('SELECT * FROM subscribers WHERE uid = ?').get(uid) as SubscriberRow | undefined;
     return r ? toSubscriber(r) : null;
   }
 
@@ -77,7 +78,7 @@ export class SqliteSubscriberList implements SubscriberList {
   }
 
   async list(): Promise<Subscriber[]> {
-    return (this.#db.prepare('SELECT * FROM subscribers ORDER BY updated_at DESC').all() as Row[]).map(toSubscriber);
+    return (this.#db.prepare('SELECT * FROM subscribers ORDER BY updated_at DESC').all() as SubscriberRow[]).map(toSubscriber);
   }
 
   async subscribe(s: Omit<Subscriber, 'entryId' | 'updatedAt'>): Promise<Subscriber> {

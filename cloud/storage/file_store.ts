@@ -14,25 +14,29 @@ export interface StoredFile {
   readonly updatedAt: number;
 }
 
-interface Row {
+/** A file's metadata as both databases keep it (PostgreSQL gives its bigint as text). */
+export interface FileRow {
   path: string;
-  disk_name: string;
   content_type: string;
   size: number;
   token: string;
   owner_uid: string;
   owner_group: string | null;
-  updated_at: number;
+  updated_at: number | string;
 }
 
-const toFile = (r: Row): StoredFile => ({
+interface Row extends FileRow {
+  disk_name: string;
+}
+
+export const toFile = (r: FileRow): StoredFile => ({
   path: r.path,
   contentType: r.content_type,
   size: r.size,
   token: r.token,
   ownerUid: r.owner_uid,
   ownerGroupId: r.owner_group,
-  updatedAt: r.updated_at,
+  updatedAt: Number(r.updated_at),
 });
 
 /** What the user's uploads take now, leaving out the file an upload would replace. */

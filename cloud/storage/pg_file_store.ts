@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from '../pg/database';
 import { upgradeSchema } from '../pg/schema';
-import { tokenMatches, type AdmitUpload, type FileStore, type StoredFile, type Usage } from './file_store';
+import { tokenMatches, toFile, type AdmitUpload, type FileRow as Row, type FileStore, type StoredFile, type Usage } from './file_store';
 
 const STEPS = [
   // The bytes sit beside their metadata, so every server of the cluster serves every file.
@@ -22,26 +22,6 @@ const STEPS = [
 const OWNER_LOCK = 0x66696c65;
 
 const META = 'path, content_type, size, token, owner_uid, owner_group, updated_at';
-
-interface Row {
-  path: string;
-  content_type: string;
-  size: number;
-  token: string;
-  owner_uid: string;
-  owner_group: string | null;
-  updated_at: string;
-}
-
-const toFile = (r: Row): StoredFile => ({
-  path: r.path,
-  contentType: r.content_type,
-  size: r.size,
-  token: r.token,
-  ownerUid: r.owner_uid,
-  ownerGroupId: r.owner_group,
-  updatedAt: Number(r.updated_at),
-});
 
 const USAGE = `SELECT COUNT(*)::int AS files, COALESCE(SUM(size), 0)::bigint AS bytes FROM hale_files WHERE owner_uid = $1 AND path IS DISTINCT FROM $2`;
 type UsageRow = { files: number; bytes: string };

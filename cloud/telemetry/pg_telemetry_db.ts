@@ -1,6 +1,6 @@
 import type { Database } from '../pg/database';
 import { upgradeSchema } from '../pg/schema';
-import { LATEST_RECORDS, type AnalyticsRecord, type CrashRecord, type TelemetryDb } from './telemetry_db';
+import { LATEST_RECORDS, toCrash, type AnalyticsRecord, type CrashRecord, type TelemetryDb } from './telemetry_db';
 
 const STEPS = [
   // json rather than jsonb: a payload reads back with its keys in the order the app sent them.
@@ -54,19 +54,7 @@ export class PgTelemetryDb implements TelemetryDb {
 
   async crashes(limit = LATEST_RECORDS): Promise<CrashRecord[]> {
     const r = await this.db.query('SELECT * FROM (SELECT * FROM hale_crashes ORDER BY id DESC LIMIT $1) latest ORDER BY id', [limit]);
-    return r.rows.map((row) => ({
-      uid: row.uid as string | null,
-      clientId: row.client_id as string,
-      userIdentifier: row.user_identifier as string | null,
-      errorName: row.error_name as string,
-      message: row.message as string,
-      stack: row.stack as string,
-      reason: row.reason as string,
-      information: row.information as string[],
-      logs: row.logs as string[],
-      fatal: row.fatal as boolean,
-      receivedAt: Number(row.received_at),
-    }));
+    return r.rows.map(toCrash);
   }
 
   /** The pool belongs to the server. */

@@ -39,6 +39,28 @@ export interface TelemetryDb {
 /** How many records the development pages show. */
 export const LATEST_RECORDS = 200;
 
+/**
+ * A crash as either database gives it back: SQLite keeps the lists as JSON
+ * text and the flag as 0/1, PostgreSQL gives parsed JSON, a boolean and its
+ * bigint as text.
+ */
+export function toCrash(r: Record<string, unknown>): CrashRecord {
+  const list = (v: unknown) => (typeof v === 'string' ? JSON.parse(v) : v) as string[];
+  return {
+    uid: r.uid as string | null,
+    clientId: r.client_id as string,
+    userIdentifier: r.user_identifier as string | null,
+    errorName: r.error_name as string,
+    message: r.message as string,
+    stack: r.stack as string,
+    reason: r.reason as string,
+    information: list(r.information),
+    logs: list(r.logs),
+    fatal: r.fatal === true || r.fatal === 1,
+    receivedAt: Number(r.received_at),
+  };
+}
+
 /** Analytics and crash records in their own SQLite file of the data folder. */
 export class SqliteTelemetryDb implements TelemetryDb {
   readonly #db: Database.Database;
@@ -88,19 +110,7 @@ export class SqliteTelemetryDb implements TelemetryDb {
 
   async crashes(limit = LATEST_RECORDS): Promise<CrashRecord[]> {
     const rows = this.#db.prepare('SELECT * FROM (SELECT * FROM crashes ORDER BY id DESC LIMIT ?) ORDER BY id').all(limit) as Record<string, unknown>[];
-    return rows.map((r) => ({
-      uid: r.uid as string | null,
-      clientId: r.client_id as string,
-      userIdentifier: r.user_identifier as string | null,
-      errorName: r.error_name as string,
-      message: r.message as string,
-      stack: r.stack as string,
-      reason: r.reason as string,
-      information: JSON.parse(r.information as string) as string[],
-      logs: JSON.parse(r.logs as string) as string[],
-      fatal: r.fatal === 1,
-      receivedAt: r.received_at as number,
-    }));
+    return rows.map(toCrash);
   }
 
   async close(): Promise<void> {
