@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +12,7 @@ import { PgResetTokens } from '../functions/pg_reset_tokens';
 import type { CloudModule } from '../module';
 import { outboxModule } from '../outbox/module';
 import { openDatabase, type Database } from '../pg/database';
-import { TEST_DATABASE_URL } from '../pg/test_database';
+import { ownPostgres, TEST_DATABASE_URL } from '../pg/test_database';
 import { startCloud, type CloudServer } from '../server';
 import { memoryDocuments } from '../store/document_engine';
 import { StoreEngine } from '../store/engine';
@@ -30,8 +29,6 @@ import { RateLimit } from './throttle';
  * back the same objects work again, with what they held, without a restart.
  */
 
-const SERVER_SCRIPT = join(process.cwd(), 'scripts/pg_server.sh');
-const server = (command: 'start' | 'stop', dir: string) => execFileSync(SERVER_SCRIPT, [command, dir], { encoding: 'utf8' }).trim();
 
 const unavailable = (call: Promise<unknown>) => expect(call).rejects.toSatisfy((e) => e instanceof StoreError && e.code === 'unavailable');
 
@@ -42,15 +39,15 @@ const memoryStore = (): CloudModule => {
 };
 
 describe.skipIf(!TEST_DATABASE_URL)('accounts, throttles and the clock while the database is away', () => {
-  let dir: string;
+  let pgServer: ReturnType<typeof ownPostgres>;
   let dataDir: string;
   let db: Database;
   let cloud: CloudServer;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'hale-outage-'));
     dataDir = mkdtempSync(join(tmpdir(), 'hale-outage-data-'));
-    const url = server('start', dir);
+    pgServer = ownPostgres();
+    const url = pgServer.url;
     db = openDatabase(url);
     cloud = await startCloud({
       dataDir,
@@ -62,8 +59,8 @@ describe.skipIf(!TEST_DATABASE_URL)('accounts, throttles and the clock while the
   afterAll(async () => {
     await cloud?.close();
     await db?.close();
-    if (dir) server('stop', dir);
-    for (const d of [dir, dataDir]) if (d) rmSync(d, { recursive: true, force: true });
+    pgServer?.remove();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   const post = async (path: string, body: unknown) => {
@@ -84,7 +81,7 @@ describe.skipIf(!TEST_DATABASE_URL)('accounts, throttles and the clock while the
     const link = await resets.issue(alice.uid);
     await shifts.write(60_000);
 
-    server('stop', dir);
+    pgServer.stop();
     await unavailable(accounts.signIn('alice@example.com', 'pass-123', 'client'));
     await unavailable(accounts.refresh(session.refreshToken));
     await unavailable(accounts.findByEmail('alice@example.com'));
@@ -103,7 +100,7 @@ describe.skipIf(!TEST_DATABASE_URL)('accounts, throttles and the clock while the
       ['/api/functions/default/requestPasswordReset', 503, 'unavailable'],
     ]);
 
-    server('start', dir);
+    pgServer.start();
     expect((await accounts.refresh(session.refreshToken)).uid).toBe(alice.uid);
     expect(await resets.consume(link)).toBe(alice.uid);
     expect(await limit.take('client')).toBe(true);

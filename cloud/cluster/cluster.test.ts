@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { TEST_DATABASE_URL } from '../pg/test_database';
+import { freshDatabase, ownPostgres, TEST_DATABASE_URL } from '../pg/test_database';
 import { createLocalStore, type LocalDocumentStore as LocalStore } from '../../src/platform/store/local';
 import type { WebSocketFactory } from '../../src/platform/store/local_socket';
 import { FieldValue } from '../../src/platform/store/port';
-import { createDatabase, ownPostgres, post, sql, startServer, type ClusterServer } from './cluster_support';
+import { post, sql, startServer, type ClusterServer } from './cluster_support';
 
 // Two servers (separate processes) on one PostgreSQL of the test's own, which the test can stop.
 describe.skipIf(!TEST_DATABASE_URL)('several servers on one database', () => {
@@ -29,7 +29,8 @@ describe.skipIf(!TEST_DATABASE_URL)('several servers on one database', () => {
 
   beforeAll(async () => {
     pgServer = ownPostgres();
-    db = await createDatabase(pgServer.url, 'hale_cluster');
+    // The whole server goes at the end; the database is not dropped apart.
+    db = (await freshDatabase(pgServer.url)).url;
     // Started at once on an empty database: both make the schema and look for the seed together.
     [a, b] = await Promise.all([startServer(db), startServer(db)]);
     const settings = await sql<{ settings: { demoPassword: string } }>(db, 'SELECT settings FROM hale_settings');

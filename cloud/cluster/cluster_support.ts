@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,37 +53,6 @@ export function startServer(databaseUrl: string, env: Record<string, string> = {
       reject(new Error(`the server ended (${code}) before it started:\n${out}`));
     });
   });
-}
-
-/** A PostgreSQL of the test's own (so that it can be stopped), in a temporary folder. */
-export function ownPostgres(): { url: string; stop(): void; start(): void; remove(): void } {
-  const dir = mkdtempSync(join(tmpdir(), 'hale-pg-'));
-  const run = (cmd: 'start' | 'stop') => {
-    const r = spawnSync('scripts/pg_server.sh', [cmd, dir], { encoding: 'utf8' });
-    if (r.status !== 0) throw new Error(`pg_server.sh ${cmd} failed: ${r.stderr}`);
-    return r.stdout.trim();
-  };
-  const url = run('start');
-  return {
-    url,
-    stop: () => void run('stop'),
-    start: () => void run('start'),
-    remove() {
-      run('stop');
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** A fresh database on a server, by name. */
-export async function createDatabase(adminUrl: string, name: string): Promise<string> {
-  const c = new pg.Client({ connectionString: adminUrl });
-  await c.connect();
-  await c.query(`CREATE DATABASE ${name}`);
-  await c.end();
-  const u = new URL(adminUrl);
-  u.pathname = `/${name}`;
-  return u.toString();
 }
 
 /** One query on a database, for what the test checks behind the servers' backs. */

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +13,7 @@ import { PgFileStore } from '../storage/pg_file_store';
 import { telemetryModule } from '../telemetry/module';
 import { PgTelemetryDb } from '../telemetry/pg_telemetry_db';
 import { openDatabase, type Database } from './database';
-import { TEST_DATABASE_URL } from './test_database';
+import { ownPostgres, TEST_DATABASE_URL } from './test_database';
 
 /*
  * The files, telemetry, behaviour events, newsletter list and outbox on a
@@ -23,13 +22,11 @@ import { TEST_DATABASE_URL } from './test_database';
  * back the same stores work again, with what they held before, without a restart.
  */
 
-const SERVER_SCRIPT = join(process.cwd(), 'scripts/pg_server.sh');
-const server = (command: 'start' | 'stop', dir: string) => execFileSync(SERVER_SCRIPT, [command, dir], { encoding: 'utf8' }).trim();
 
 const unavailable = (call: Promise<unknown>) => expect(call).rejects.toSatisfy((e) => e instanceof StoreError && e.code === 'unavailable');
 
 describe.skipIf(!TEST_DATABASE_URL)('kept data while the database is away', () => {
-  let dir: string;
+  let pgServer: ReturnType<typeof ownPostgres>;
   let dataDir: string;
   let db: Database;
   let cloud: CloudServer;
@@ -42,9 +39,9 @@ describe.skipIf(!TEST_DATABASE_URL)('kept data while the database is away', () =
   };
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'hale-outage-'));
     dataDir = mkdtempSync(join(tmpdir(), 'hale-outage-data-'));
-    const url = server('start', dir);
+    pgServer = ownPostgres();
+    const url = pgServer.url;
     db = openDatabase(url);
     stores = {
       files: await PgFileStore.open(db),
@@ -58,8 +55,8 @@ describe.skipIf(!TEST_DATABASE_URL)('kept data while the database is away', () =
   afterAll(async () => {
     await cloud?.close();
     await db?.close();
-    if (dir) server('stop', dir);
-    for (const d of [dir, dataDir]) if (d) rmSync(d, { recursive: true, force: true });
+    pgServer?.remove();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('fails every call as unavailable while the database is stopped, and serves what it held once it is back', async () => {
@@ -69,7 +66,7 @@ describe.skipIf(!TEST_DATABASE_URL)('kept data while the database is away', () =
     await stores.outbox.put({ kind: 'password-reset', to: 'ann@example.com', subject: 's', text: 't' });
     await stores.telemetry.addCrash({ uid: null, clientId: 'c', userIdentifier: null, errorName: 'E', message: 'm', stack: '', reason: '', information: [], logs: [], fatal: false, receivedAt: 1 });
 
-    server('stop', dir);
+    pgServer.stop();
     await unavailable(stores.files.read('u1/a', file.token));
     await unavailable(stores.files.put('u1/b', Uint8Array.from([1]), 'image/png', 'u1', 'gA', { admit: () => {} }));
     await unavailable(stores.telemetry.crashes());
@@ -85,7 +82,7 @@ describe.skipIf(!TEST_DATABASE_URL)('kept data while the database is away', () =
       expect([path, res.status, ((await res.json()) as { error: { code: string } }).error.code]).toEqual([path, 503, 'unavailable']);
     }
 
-    server('start', dir);
+    pgServer.start();
     expect([...(await stores.files.read('u1/a', file.token))!.bytes]).toEqual([1, 2, 3]);
     expect(await stores.telemetry.crashes()).toHaveLength(1);
     expect(await stores.events.count()).toBe(1);

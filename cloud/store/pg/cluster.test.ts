@@ -1,31 +1,25 @@
 import { StoreError } from '../../../src/platform/store/errors';
 import { FieldValue } from '../../../src/platform/store/field_value';
 import { setWrite, updateWrite } from '../../../src/platform/store/write_builders';
-import { openDatabase, type Database } from '../../pg/database';
-import { freshDatabase, TEST_DATABASE_URL } from '../../pg/test_database';
+import { TEST_DATABASE_URL } from '../../pg/test_database';
 import type { StoredDocument } from '../engine';
-import { openPgDocuments, type PgDocuments } from './pg_documents';
+import type { PgDocuments } from './pg_documents';
+import { openOnFreshDatabase, type FreshDocuments } from './testing';
 
 const ids = (docs: StoredDocument[]) => docs.map((d) => d.id);
 
 // Two stores on one database stand for two servers of one cloud.
 describe.skipIf(!TEST_DATABASE_URL)('two servers on one database', () => {
-  let fresh: Awaited<ReturnType<typeof freshDatabase>>;
-  let dbA: Database;
-  let dbB: Database;
+  let fresh: FreshDocuments;
   let a: PgDocuments;
   let b: PgDocuments;
 
   beforeAll(async () => {
-    fresh = await freshDatabase();
-    dbA = openDatabase(fresh.url);
-    dbB = openDatabase(fresh.url);
-    [a, b] = await Promise.all([openPgDocuments(dbA), openPgDocuments(dbB)]);
+    fresh = await openOnFreshDatabase(2);
+    [a, b] = fresh.servers.map((s) => s.docs);
   });
   afterAll(async () => {
-    await Promise.all([a?.close(), b?.close()]);
-    await Promise.all([dbA?.close(), dbB?.close()]);
-    await fresh?.drop();
+    await fresh?.end();
   });
 
   it('a write through one is read by the other at once and reaches its listeners', async () => {

@@ -1,23 +1,17 @@
 import { describeStoreConformance } from '../../../src/platform/store/conformance';
-import { openDatabase, type Database } from '../../pg/database';
-import { freshDatabase, TEST_DATABASE_URL } from '../../pg/test_database';
-import { openPgDocuments, type PgDocuments } from './pg_documents';
+import { TEST_DATABASE_URL } from '../../pg/test_database';
+import type { PgDocuments } from './pg_documents';
+import { openOnFreshDatabase, type FreshDocuments } from './testing';
 
 describe.skipIf(!TEST_DATABASE_URL)('the document store on PostgreSQL', () => {
-  let fresh: Awaited<ReturnType<typeof freshDatabase>>;
-  let db: Database;
+  let fresh: FreshDocuments;
   let docs: PgDocuments;
 
   beforeAll(async () => {
-    fresh = await freshDatabase();
-    db = openDatabase(fresh.url);
-    docs = await openPgDocuments(db);
+    fresh = await openOnFreshDatabase();
+    docs = fresh.servers[0].docs;
   });
-  afterAll(async () => {
-    await docs?.close();
-    await db?.close();
-    await fresh?.drop();
-  });
+  afterAll(() => fresh?.end());
 
   // Every case works in a collection of its own, so one store serves them all.
   describeStoreConformance('PostgreSQL', () => ({ store: docs.store }));

@@ -1,31 +1,17 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { codeOf } from '../../../src/platform/store/conformance';
 import pg from 'pg';
-import { StoreError } from '../../../src/platform/store/errors';
 import { setWrite } from '../../../src/platform/store/write_builders';
 import { openDatabase, type Database } from '../../pg/database';
-import { TEST_DATABASE_URL } from '../../pg/test_database';
+import { ownPostgres, TEST_DATABASE_URL } from '../../pg/test_database';
 import { openPgDocuments, type PgDocuments } from './pg_documents';
 
-const SCRIPT = join(__dirname, '../../../scripts/pg_server.sh');
-const server = (cmd: 'start' | 'stop', dir: string) => execFileSync('bash', [SCRIPT, cmd, dir], { encoding: 'utf8' }).trim();
 
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (e) {
-    return e instanceof StoreError ? e.code : String(e);
-  }
-}
 
 const tasks = { collectionPath: 'tasks', filters: [], orderBy: [], limit: null };
 
 // A PostgreSQL of the file's own, which the tests stop and start again.
 describe.skipIf(!TEST_DATABASE_URL)('a server whose database goes away', () => {
-  let dir: string;
+  let pgServer: ReturnType<typeof ownPostgres>;
   let url: string;
   let dbA: Database;
   let dbB: Database;
@@ -33,8 +19,8 @@ describe.skipIf(!TEST_DATABASE_URL)('a server whose database goes away', () => {
   let b: PgDocuments;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'hale-pg-outage-'));
-    url = server('start', dir);
+    pgServer = ownPostgres();
+    url = pgServer.url;
     dbA = openDatabase(url);
     dbB = openDatabase(url);
     a = await openPgDocuments(dbA);
@@ -43,10 +29,7 @@ describe.skipIf(!TEST_DATABASE_URL)('a server whose database goes away', () => {
   afterAll(async () => {
     await Promise.all([a?.close(), b?.close()]);
     await Promise.all([dbA?.close(), dbB?.close()]);
-    if (dir) {
-      server('stop', dir);
-      rmSync(dir, { recursive: true, force: true });
-    }
+    pgServer?.remove();
   });
 
   it('answers unavailable while it is stopped, and serves again and delivers to the same listeners once it is back', async () => {
@@ -58,14 +41,14 @@ describe.skipIf(!TEST_DATABASE_URL)('a server whose database goes away', () => {
     const stopQuery = a.listenQuery(tasks, (ds) => queries.push(ds.map((d) => d.id)), (e) => errors.push(e));
     await expect.poll(() => [docs, queries]).toEqual([['missing'], [['before']]]);
 
-    server('stop', dir);
+    pgServer.stop();
     expect(await codeOf(a.get('tasks/before'))).toBe('unavailable');
     expect(await codeOf(b.query(tasks))).toBe('unavailable');
     expect(await codeOf(b.count(tasks))).toBe('unavailable');
     expect(await codeOf(a.commit([setWrite('tasks/lost', { n: 0 })]))).toBe('unavailable');
     expect(await codeOf(a.documentsUnder('tasks'))).toBe('unavailable');
 
-    server('start', dir);
+    pgServer.start();
     expect((await a.get('tasks/before'))?.data).toEqual({ n: 1 });
     await b.commit([setWrite('tasks/after', { n: 2 })]);
     await expect.poll(() => docs).toEqual(['missing', { n: 2 }]);

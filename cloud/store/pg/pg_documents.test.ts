@@ -1,22 +1,16 @@
+import { codeOf } from '../../../src/platform/store/conformance';
 import { StoreError } from '../../../src/platform/store/errors';
 import { FieldValue } from '../../../src/platform/store/field_value';
 import { Timestamp } from '../../../src/platform/store/timestamp';
 import type { StoreMap } from '../../../src/platform/store/values';
 import { setWrite, updateWrite } from '../../../src/platform/store/write_builders';
-import { openDatabase, type Database } from '../../pg/database';
-import { freshDatabase, TEST_DATABASE_URL } from '../../pg/test_database';
+import type { Database } from '../../pg/database';
+import { TEST_DATABASE_URL } from '../../pg/test_database';
+import { openOnFreshDatabase, type FreshDocuments } from './testing';
 import type { DocumentChange } from '../engine';
 import { MAX_PAYLOAD_BYTES, parseNotice, payloads } from './change_feed';
 import { openPgDocuments, type PgDocuments } from './pg_documents';
 
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (e) {
-    return e instanceof StoreError ? e.code : String(e);
-  }
-}
 
 describe("a commit's notices", () => {
   it('split its paths into notices that PostgreSQL takes, the last one marked', () => {
@@ -32,20 +26,15 @@ describe("a commit's notices", () => {
 });
 
 describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL document store', () => {
-  let fresh: Awaited<ReturnType<typeof freshDatabase>>;
+  let fresh: FreshDocuments;
   let db: Database;
   let docs: PgDocuments;
 
   beforeAll(async () => {
-    fresh = await freshDatabase();
-    db = openDatabase(fresh.url);
-    docs = await openPgDocuments(db);
+    fresh = await openOnFreshDatabase();
+    ({ db, docs } = fresh.servers[0]);
   });
-  afterAll(async () => {
-    await docs?.close();
-    await db?.close();
-    await fresh?.drop();
-  });
+  afterAll(() => fresh?.end());
 
   it('stamps server timestamps with its clock, which can be moved, and resolves with that time', async () => {
     const at = new Timestamp(1_800_000_000, 5000);

@@ -1,10 +1,10 @@
 import { FieldPath, Filter, Timestamp, type DocumentStore, type Query } from '../../../src/platform/store/port';
-import { openDatabase, type Database } from '../../pg/database';
-import { freshDatabase, TEST_DATABASE_URL } from '../../pg/test_database';
+import { TEST_DATABASE_URL } from '../../pg/test_database';
 import { StoreEngine } from '../engine';
 import { encodeValue } from '../key_encoding';
 import { keyBytes } from './key_bytes';
-import { openPgDocuments, SCAN_BATCH, type PgDocuments } from './pg_documents';
+import { SCAN_BATCH, type PgDocuments } from './pg_documents';
+import { openOnFreshDatabase, type FreshDocuments } from './testing';
 
 // Texts whose order differs between ASCII, UTF-16 and UTF-8 (beyond the basic plane), prefixes of each other, and numbers of both signs.
 const NAMES = ['Ann', 'Anna', 'ann', 'é', 'ée', 'e', 'z', '日本', '日本語', '日', '😀', '😀a', '\uFFFD', '\uE000', 'Ωmega', ''];
@@ -78,15 +78,13 @@ describe('index keys as bytes', () => {
 });
 
 describe.skipIf(!TEST_DATABASE_URL)('queries on PostgreSQL give what the engine in memory gives', () => {
-  let fresh: Awaited<ReturnType<typeof freshDatabase>>;
-  let db: Database;
+  let fresh: FreshDocuments;
   let docs: PgDocuments;
   const engine = new StoreEngine();
 
   beforeAll(async () => {
-    fresh = await freshDatabase();
-    db = openDatabase(fresh.url);
-    docs = await openPgDocuments(db);
+    fresh = await openOnFreshDatabase();
+    docs = fresh.servers[0].docs;
     const entries = Object.entries(DOCS);
     for (let i = 0; i < entries.length; i += 250) {
       const writes = entries.slice(i, i + 250).map(([id, data]) => ({ op: 'set', path: `people/${id}`, data, merge: false }));
@@ -96,9 +94,7 @@ describe.skipIf(!TEST_DATABASE_URL)('queries on PostgreSQL give what the engine 
   });
   afterAll(async () => {
     engine.close();
-    await docs?.close();
-    await db?.close();
-    await fresh?.drop();
+    await fresh?.end();
   });
 
   it.each(CASES)('%s', async (_name, query) => {

@@ -61,6 +61,9 @@ export async function outcome<T>(run: () => Promise<T>): Promise<T | string> {
   }
 }
 
+/** Whether a call went through: "ok", or the code of the store's refusal. */
+export const codeOf = (call: Promise<unknown>): Promise<string> => outcome(() => call.then(() => 'ok'));
+
 async function expectCode(p: Promise<unknown> | (() => unknown), code: string): Promise<void> {
   let error: unknown;
   try {
