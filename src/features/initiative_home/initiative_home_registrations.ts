@@ -24,7 +24,7 @@ export function registerInitiativeHome(locator: ServiceLocator): void {
         locator.get(IGroupInitiativeHomeAPI),
         locator.get(IGroupInitiativeAPI),
         (e) => console.error('[initiatives] a home block source failed', e),
-        keptHomeInitiatives(ids().userId),
+        keptHomeInitiatives(ids().userId, locator.isRegistered(T.PreferencesClient) ? locator.get(T.PreferencesClient) : undefined),
       ),
   );
   locator.registerFactory(StartInitiativeHomeStreamUC, () => new StartInitiativeHomeStreamUC(locator.get(IInitiativeHomeService)));

@@ -1,4 +1,5 @@
 import type { StringMap } from '../../../core/stored_fields/stored_fields';
+import type { PreferencesPort } from '../../../platform/preferences/port';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { InitiativeDB } from '../../initiatives/data/initiative_db';
 
@@ -13,7 +14,7 @@ export interface KeptHomeInitiatives {
   write(list: readonly InitiativeDB[]): void;
 }
 
-const key = (uid: string) => `hale.homeInitiatives.${uid}`;
+const key = (uid: string) => `homeInitiatives.${uid}`;
 
 /** Kept as JSON, points in time tagged so that they come back as points in time. */
 function encode(list: readonly InitiativeDB[]): string {
@@ -34,25 +35,22 @@ function decode(text: string): InitiativeDB[] | null {
   return parsed.filter((d): d is StringMap => typeof d === 'object' && d !== null && typeof (d as StringMap).id === 'string').map((d) => InitiativeDB.fromMap(d));
 }
 
-export function keptHomeInitiatives(uid: string, storage: Storage | undefined = globalThis.localStorage): KeptHomeInitiatives {
+export function keptHomeInitiatives(uid: string, preferences: PreferencesPort | undefined): KeptHomeInitiatives {
   return {
     read() {
-      if (!uid || !storage) return null;
+      if (!uid || !preferences) return null;
       try {
-        const text = storage.getItem(key(uid));
+        const text = preferences.getString(key(uid));
         return text === null ? null : decode(text);
       } catch {
         return null;
       }
     },
     write(list) {
-      if (!uid || !storage) return;
-      try {
-        const text = encode(list);
-        if (storage.getItem(key(uid)) !== text) storage.setItem(key(uid), text);
-      } catch {
-        // A full or refused storage only loses the head start.
-      }
+      if (!uid || !preferences) return;
+      const text = encode(list);
+      // A full or refused storage only loses the head start.
+      if (preferences.getString(key(uid)) !== text) void preferences.setString(key(uid), text);
     },
   };
 }

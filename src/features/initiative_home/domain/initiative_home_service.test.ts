@@ -6,6 +6,7 @@ import { Ids } from '../../../services/models/ids';
 import { GroupInitiativeAPI } from '../../initiatives/data/group_initiative_api';
 import { GroupInitiativeHomeAPI } from '../data/group_initiative_home_api';
 import { keptHomeInitiatives } from '../data/kept_home_initiatives';
+import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { InitiativeDB } from '../../initiatives/data/initiative_db';
 import { InitiativeHomeService, StartInitiativeHomeStreamUC, type InitiativeHomeVMLists } from './initiative_home_service';
 import { InitiativeHomeBloc, InitiativeHomeFetchEvent, InitiativeHomeLoaded } from '../bloc/initiative_home_bloc';
@@ -85,12 +86,9 @@ describe('the home block sources', () => {
 });
 
 describe('the kept list of the last start', () => {
-  const memoryStorage = (): Storage => {
-    const m = new Map<string, string>();
-    return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k), clear: () => m.clear(), key: () => null, get length() { return m.size; } };
-  };
+  const devicePreferences = () => new MemoryPreferences();
 
-  async function keptSetup(storage: Storage, hold: boolean, since?: (store: Awaited<ReturnType<typeof setup>>['store']) => Promise<void>) {
+  async function keptSetup(storage: MemoryPreferences, hold: boolean, since?: (store: Awaited<ReturnType<typeof setup>>['store']) => Promise<void>) {
     const { store } = await setup();
     await since?.(store);
     const ids = Object.assign(new Ids(), { groupId: 'g1', userId: 'u1' });
@@ -113,7 +111,7 @@ describe('the kept list of the last start', () => {
   }
 
   it('shows the last start\'s list at once, with its dates, and only the whole live list after it', async () => {
-    const storage = memoryStorage();
+    const storage = devicePreferences();
     const first = await keptSetup(storage, false);
     await vi.waitFor(() => expect(first.seen.at(-1)).toHaveLength(4));
     first.uc.close();
@@ -131,7 +129,7 @@ describe('the kept list of the last start', () => {
   });
 
   it('gives the state holder the kept list as its first state, before the stream has said anything', async () => {
-    const storage = memoryStorage();
+    const storage = devicePreferences();
     const first = await keptSetup(storage, false);
     await vi.waitFor(() => expect(first.seen.at(-1)).toHaveLength(4));
     first.uc.close();
@@ -148,17 +146,17 @@ describe('the kept list of the last start', () => {
   });
 
   const uc2 = (store: Awaited<ReturnType<typeof setup>>['store'], ids: Ids) =>
-    new StartInitiativeHomeStreamUC(new InitiativeHomeService(new GroupInitiativeHomeAPI(store, ids, () => NOW), new GroupInitiativeAPI(store, ids, () => NOW), () => undefined, keptHomeInitiatives('u1', memoryStorage())));
+    new StartInitiativeHomeStreamUC(new InitiativeHomeService(new GroupInitiativeHomeAPI(store, ids, () => NOW), new GroupInitiativeAPI(store, ids, () => NOW), () => undefined, keptHomeInitiatives('u1', devicePreferences())));
 
   it('reads a kept list back as stored initiatives: dates as points in time, a damaged copy as none', () => {
-    const storage = memoryStorage();
+    const storage = devicePreferences();
     const kept = keptHomeInitiatives('u1', storage);
     kept.write([InitiativeDB.fromDocument('a', { ...listed, name: { EN: 'Walk' } })]);
     const [back] = kept.read()!;
     expect(back.startDate).toEqual(day(-5));
     expect(back.name).toEqual({ EN: 'Walk' });
     expect(keptHomeInitiatives('u2', storage).read()).toBeNull();
-    storage.setItem('hale.homeInitiatives.u1', '{not json');
+    void storage.setString('homeInitiatives.u1', '{not json');
     expect(kept.read()).toBeNull();
   });
 });
