@@ -21,7 +21,8 @@ describe('text catalogue generator', () => {
   it('keeps the order of the data file in the module', () => {
     const { entries } = parseCatalogue('{\n  "zeta": "Z",\n  "alpha": "A"\n}');
     const module = renderModule(entries);
-    expect(module.indexOf('"zeta",')).toBeLessThan(module.indexOf('"alpha",'));
+    expect(module.indexOf('zeta: "Z"')).toBeGreaterThan(-1);
+    expect(module.indexOf('zeta: "Z"')).toBeLessThan(module.indexOf('alpha: "A"'));
     expect(module).toContain('declare readonly zeta: string;');
   });
 });

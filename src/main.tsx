@@ -43,7 +43,7 @@ function startEarly(): void {
   const user = sl.get(AuthClient).currentUser;
   if (user) {
     void SignedInApp.preload().then(() => preloadFirstPicture(user.uid));
-    (sl.get(CloudStore) as Partial<LocalDocumentStore>).connect?.();
+    (sl.get(CloudStore) as Partial<LocalDocumentStore>).connect?.(user.uid);
   }
 }
 

@@ -24,6 +24,7 @@ import { MathRandom } from './platform/random/local';
 import { SystemClock } from './platform/clock/local';
 import { BrowserNotifications } from './platform/notifications/local';
 import { HeadStartAuth } from './app/startup/head_start_auth';
+import { MAIN_PAGE_MARK } from './app/startup/marks';
 import { HeadStartConnectivity } from './app/startup/head_start_connectivity';
 import { AnalyticsAPI } from './features/analytics/data/analytics_api';
 import { ImageAPI } from './services/image/image_api';
@@ -68,7 +69,13 @@ export function setupServices(locator: ServiceLocator = sl): void {
     const auth = locator.get(T.AuthClient);
     return (auth instanceof HeadStartAuth ? auth.inner : auth) as LocalAuth;
   };
-  locator.registerLazySingleton(T.CloudStore, () => createLocalStore({ baseUrl, getIdToken: (force) => tokens().getIdToken(force) }));
+  locator.registerLazySingleton(T.CloudStore, () =>
+    createLocalStore({
+      baseUrl,
+      getIdToken: (force) => tokens().getIdToken(force),
+      firstReads: { account: () => tokens().currentUser?.uid ?? null, drawn: () => performance.getEntriesByName(MAIN_PAGE_MARK).length > 0 },
+    }),
+  );
   locator.registerLazySingleton(T.FunctionsClient, () => new LocalFunctions({ baseUrl, region: 'default', tokens: tokens() }));
   locator.registerFactory(T.FunctionsClientEU, () => new LocalFunctions({ baseUrl, region: 'europe-west3', tokens: tokens() }));
   locator.registerLazySingleton(T.StorageClient, () => new LocalFileStorage({ baseUrl, tokens: tokens() }));

@@ -2,6 +2,7 @@ import { Cubit } from '../../lib/bloc/cubit';
 import type { LoadItem } from './load_item';
 import { LoadingServiceImpl, type LoadingService } from './loading_service';
 import { LoadingState } from './loading_state';
+import { MAIN_PAGE_MARK } from '../startup/marks';
 
 const withItem = (list: readonly LoadItem[], item: LoadItem) => (list.includes(item) ? list : [...list, item]);
 
@@ -21,6 +22,7 @@ export class LoadingCubit extends Cubit<LoadingState> {
     const allowed = this.service.setAllowedItems(loaded, processing);
     const n = this.service.percentageItems.filter((i) => loaded.includes(i)).length;
     const p = Math.trunc((n / this.service.percentageItems.length) * 100);
+    if (p >= 100 && this.state.percentage < 100) globalThis.performance?.mark?.(MAIN_PAGE_MARK);
     this.emit(this.state.copyWith({ loaded, processing, allowed, percentage: Math.max(15, p) }));
   }
 

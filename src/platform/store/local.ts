@@ -3,6 +3,7 @@ import type { BackendDoc, StoreBackend } from './backend';
 import { createStore } from './create_store';
 import { StoreError } from './errors';
 import { errorFromAnswer } from './local_errors';
+import { FirstReads, type FirstReadsOptions } from './first_reads';
 import { ListenSocket, type ConnectionState, type IdTokenGetter, type ListenSocketOptions, type WebSocketFactory } from './local_socket';
 import type { DocumentStore } from './port';
 import type { QuerySpec } from './query_spec';
@@ -21,13 +22,18 @@ export interface LocalStoreOptions {
   /** How long a request may take before it fails as unavailable. */
   readonly requestTimeoutMs?: number;
   readonly socket?: ListenSocketOptions;
+  /** Remembers a start's first reads, so that the account's next start can ask for them at once. */
+  readonly firstReads?: FirstReadsOptions;
 }
 
 export interface LocalDocumentStore extends DocumentStore {
   /** Whether the live-listener connection is up. */
   readonly connectionState: Observable<ConnectionState>;
-  /** Opens the live-listener connection before anything listens (a start with a stored session). */
-  connect(): void;
+  /**
+   * Opens the live-listener connection before anything listens (a start with a stored session),
+   * and asks for the reads the account's last start began with.
+   */
+  connect(account?: string): void;
   close(): void;
 }
 
@@ -82,10 +88,16 @@ export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore
     return answer as Record<string, unknown>;
   };
 
+  const first = options.firstReads ? new FirstReads(options.firstReads) : null;
+  const get = async (path: string) => {
+    const { doc } = await call('get', { path });
+    return doc ? toDoc(doc as WireDoc) : null;
+  };
+
   const backend: StoreBackend = {
     async get(path) {
-      const { doc } = await call('get', { path });
-      return doc ? toDoc(doc as WireDoc) : null;
+      first?.note({ get: path });
+      return first?.takeGet(path) ?? get(path);
     },
     async query(querySpec: QuerySpec) {
       const { docs } = await call('query', { query: encodeQuery(querySpec) });
@@ -95,16 +107,20 @@ export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore
       return (await call('count', { query: encodeQuery(querySpec) })).count as number;
     },
     async commit(writes) {
+      first?.written();
       await call('commit', { writes: writes.map(encodeWrite) });
     },
     listenDoc(path, next, error) {
+      first?.note({ doc: path });
       return socket.listen({ doc: path }, (m) => next(m.doc ? toDoc(m.doc as WireDoc) : null), error);
     },
     listenQuery(querySpec, next, error) {
       // The first snapshot holds the whole result, later ones what changed; the full result is handed on each time.
       let result: BackendDoc[] = [];
+      const target = { query: encodeQuery(querySpec) };
+      first?.note(target);
       return socket.listen(
-        { query: encodeQuery(querySpec) },
+        target,
         (m) => {
           if (Array.isArray(m.docs)) result = (m.docs as WireDoc[]).map(toDoc);
           else {
@@ -118,5 +134,12 @@ export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore
     },
   };
 
-  return { ...createStore(backend), connectionState: socket.state, connect: () => socket.connect(), close: () => socket.close() };
+  const connect = (account?: string) => {
+    socket.connect();
+    for (const read of account && first ? first.remembered(account) : []) {
+      if ('get' in read) first!.holdGet(read.get, get(read.get));
+      else socket.hold(read);
+    }
+  };
+  return { ...createStore(backend), connectionState: socket.state, connect, close: () => socket.close() };
 }

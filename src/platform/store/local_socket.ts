@@ -34,6 +34,14 @@ interface Listener {
   renewed: boolean;
 }
 
+/** A subscription made ahead of its listener, keeping what arrives for it. */
+interface Held {
+  readonly key: string;
+  id: number;
+  readonly messages: Record<string, unknown>[];
+  error?: Error;
+}
+
 const OPEN = 1;
 
 /**
@@ -47,6 +55,7 @@ const OPEN = 1;
 export class ListenSocket {
   readonly #state = new BehaviorSubject<ConnectionState>('idle');
   readonly #listeners = new Map<number, Listener>();
+  readonly #held = new Map<string, Held>();
   readonly #heartbeatMs: number;
   readonly #deadAfterMs: number;
   #socket: WebSocketLike | null = null;
@@ -78,13 +87,63 @@ export class ListenSocket {
   }
 
   listen(target: Listener['target'], onMessage: Listener['onMessage'], onError: Listener['onError']): () => void {
+    const held = this.#held.get(JSON.stringify(target));
+    if (held) return this.#takeOver(held, { target, onMessage, onError, renewed: false });
+    const id = this.#add({ target, onMessage, onError, renewed: false });
+    return () => this.#unlisten(id);
+  }
+
+  /**
+   * Subscribes a target before anything listens to it; the first listener of
+   * the same target within `forMs` takes it over, with what came meanwhile.
+   */
+  hold(target: Listener['target'], forMs = 15_000): void {
+    const key = JSON.stringify(target);
+    if (this.#held.has(key)) return;
+    const held: Held = { key, id: 0, messages: [] };
+    // A refused subscription is not handed on: the listener asks afresh and hears its own answer.
+    const onError = (e: Error) => {
+      held.error = e;
+      if (this.#held.get(key) === held) this.#held.delete(key);
+    };
+    held.id = this.#add({ target, onMessage: (m) => void held.messages.push(m), onError, renewed: false });
+    this.#held.set(key, held);
+    setTimeout(() => {
+      if (this.#held.get(key) !== held) return;
+      this.#held.delete(key);
+      this.#unlisten(held.id);
+    }, forMs);
+  }
+
+  #add(l: Listener): number {
     const id = this.#nextId++;
-    this.#listeners.set(id, { target, onMessage, onError, renewed: false });
+    this.#listeners.set(id, l);
     if (!this.#socket && !this.#retryTimer) this.#connect();
     else if (this.#socket?.readyState === OPEN) void this.#subscribe(id);
+    return id;
+  }
+
+  #unlisten(id: number): void {
+    if (this.#listeners.delete(id)) this.#send({ type: 'unlisten', id });
+  }
+
+  /** Hands a held subscription to its listener a moment later (never inside `listen`), messages first. */
+  #takeOver(held: Held, l: Listener): () => void {
+    this.#held.delete(held.key);
+    let id = held.id;
+    let live = true;
+    queueMicrotask(() => {
+      if (!live) return;
+      if (held.error || !this.#listeners.has(id)) {
+        id = this.#add(l);
+        return;
+      }
+      this.#listeners.set(id, l);
+      for (const m of held.messages.splice(0)) if (this.#listeners.get(id) === l) this.#deliver(id, l, m);
+    });
     return () => {
-      if (!this.#listeners.delete(id)) return;
-      this.#send({ type: 'unlisten', id });
+      live = false;
+      this.#unlisten(id);
     };
   }
 
@@ -218,7 +277,10 @@ export class ListenSocket {
       return;
     }
     const l = id === null ? undefined : this.#listeners.get(id);
-    if (!l) return;
+    if (l) this.#deliver(id!, l, m);
+  }
+
+  #deliver(id: number, l: Listener, m: Record<string, unknown>): void {
     try {
       l.onMessage(m);
       l.renewed = false;
@@ -227,8 +289,8 @@ export class ListenSocket {
       console.error('[store] listener out of step, subscribing again', e);
       this.#send({ type: 'unlisten', id });
       const fresh: Listener = { ...l, renewed: false };
-      this.#listeners.set(id!, fresh);
-      void this.#subscribe(id!);
+      this.#listeners.set(id, fresh);
+      void this.#subscribe(id);
     }
   }
 
@@ -237,6 +299,7 @@ export class ListenSocket {
     if (this.#retryTimer) clearTimeout(this.#retryTimer);
     this.#drop();
     this.#listeners.clear();
+    this.#held.clear();
     this.#state.next('idle');
   }
 }

@@ -12,6 +12,7 @@ import type { AppVersionService } from '../../../features/app_version/domain/app
 import { showsAppBar } from './main_page_rules';
 import { preloadScreens } from '../../routes/lazy_screen';
 import { whenDrawn } from './when_drawn';
+import { HOME_DRAWN_MARK } from '../../startup/marks';
 
 /** Runs once the first frame is on screen (a frame later where frames are not drawn, as in tests). */
 function afterFirstFrame(run: () => void): () => void {
@@ -30,8 +31,7 @@ function afterFirstFrame(run: () => void): () => void {
   return () => clearTimeout(t);
 }
 
-/** The moment the first main page of this run had drawn its tab, named for the page's performance timeline. */
-export const HOME_DRAWN_MARK = 'hale:home-drawn';
+export { HOME_DRAWN_MARK } from '../../startup/marks';
 /** The moment the background fetch that follows it had every screen's code in. */
 export const SCREENS_FETCHED_MARK = 'hale:screens-fetched';
 let fetchedInBackground = false;
