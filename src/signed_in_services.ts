@@ -1,4 +1,5 @@
 import { sl, type ServiceLocator } from './lib/locator/locator';
+import { laterServices, setLaterServices } from './app/startup/later_services';
 import { Ids } from './services/models/ids';
 import * as T from './platform/tokens';
 import { AuthenticatedRoutes } from './app/routes/authenticated_routes';
@@ -22,41 +23,18 @@ import { registerInAppActivities } from './features/in_app_activities/in_app_act
 import { registerOrganisationServices } from './features/team_membership/organisation_registrations';
 import { registerCompletionServices } from './features/challenge_complete/completion_registrations';
 import { registerChallengeCompletionScreens } from './features/challenge_complete/view/challenge_complete_routes';
-import { registerGpsTracking } from './features/gps/gps_registrations';
-import { registerWearables } from './features/wearables/wearables_registrations';
-import { registerWorkoutServices } from './features/workouts/workout_registrations';
-import { registerWorkoutPlayerScreens } from './features/workouts/workout_player_routes';
-import { registerWorkoutEditor } from './features/workouts/workout_editor_registrations';
-import { registerWorkoutLibrary, WorkoutLibraryRepositoryToken } from './features/workouts/workout_library/workout_library_registrations';
-import { registerOrganisationScreens } from './features/group_navigation/organisation_screens';
-import { registerHabitSettings } from './features/habit_settings/habit_settings_registrations';
 import { registerAddHabit } from './features/add_habit/add_habit_registrations';
-import { registerGoals } from './features/goals/goals_registrations';
-import { registerHabitSuggestion } from './features/habit_suggestion/habit_suggestion_registrations';
-import { registerIntroFlow } from './features/intro_flow/intro_flow_routes';
 import { registerNewsfeed } from './features/newsfeed/newsfeed_registrations';
 import { registerPostInteractions } from './features/post/post_registrations';
 import { registerHome } from './features/home/home_registrations';
 import { registerCollaborationScreens } from './features/collaborations/collaboration_registrations';
-import { registerLeaderboards } from './features/leaderboards/leaderboards_registrations';
-import { registerCompetitionResults } from './features/competition_results/competition_results_registrations';
 import { registerHabitNotifications } from './features/notifications/habit_notifications/habit_notifications_registrations';
 import { registerSettings } from './features/settings/settings_registrations';
-import { registerCoachIntroduction } from './features/coach/coach_introduction_registrations';
 import { registerTutorials } from './features/tutorial/tutorial_registrations';
 import { CompleteTutorialUseCaseToken } from './features/tutorial/domain/complete_tutorial_usecase';
-import { registerHallOfFame } from './features/hall_of_fame/hall_of_fame_registrations';
 import { registerInitiativeDetail } from './features/initiative_detail/initiative_detail_registrations';
-import { registerRecipes, RecipeLibraryRepositoryToken } from './features/recipes/recipes_registrations';
-import { registerHabitStats } from './features/habit_stats/habit_stats_registrations';
 import { registerChallengeLibrary } from './features/challenge/challenge_library_registrations';
-import { registerManageChallenge } from './features/manage_challenge/manage_challenge_registrations';
-import { registerJoinChallenge } from './features/join_challenge/join_challenge_registrations';
-import { registerInitiativeAuthoring } from './features/initiative_create/initiative_authoring_registrations';
-import { registerInAppMessage } from './features/in_app_message/in_app_message_registrations';
 import { registerInitiativeFinished } from './features/initiative_finished/initiative_finished_registrations';
-import { registerInitiativeHallOfFame } from './features/initiative_hall_of_fame/initiative_hall_of_fame_registrations';
-import { registerElection } from './features/election/election_registrations';
 
 /**
  * The services only the signed-in app looks up. They are registered when its
@@ -64,53 +42,34 @@ import { registerElection } from './features/election/election_registrations';
  * the route table, which reaches every signed-in screen). Registering again
  * is harmless: a second sign-in in the same page keeps the first registrations.
  */
+/** Every signed-in registration, the later ones included (pages of their own and tests that look them up at once). */
+export async function setupAllSignedInServices(locator: ServiceLocator = sl): Promise<void> {
+  setupSignedInServices(locator);
+  await laterServices();
+}
+
 export function setupSignedInServices(locator: ServiceLocator = sl): void {
   if (locator.isRegistered(AuthenticatedRoutes)) return;
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
+  setLaterServices(async () => (await import('./signed_in_more_services')).setupMoreSignedInServices(locator));
   registerInAppActivities(locator);
   registerHabitNotifications(locator);
   registerSettings(locator);
-  registerCoachIntroduction(locator);
   registerTutorials(locator);
   registerOrganisationServices(locator);
   // Before the workouts, which take the habit check-off registered here.
   registerCompletionServices(locator);
-  registerGpsTracking(locator);
-  registerWearables(locator);
   registerChallengeCompletionScreens(locator);
-  registerWorkoutServices(locator);
-  // Before the player's screens, whose plain lists stand in only where the library is missing.
-  registerWorkoutLibrary(locator);
-  registerWorkoutPlayerScreens(locator);
-  registerWorkoutEditor(locator);
-  registerOrganisationScreens(locator);
-  registerHabitSettings(locator);
   registerAddHabit(locator);
-  registerGoals(locator);
-  registerHabitSuggestion(locator);
-  registerIntroFlow(locator);
   registerNewsfeed(locator);
   registerPostInteractions(locator);
   registerInitiativeRecords(locator);
   registerInitiativeRankings(locator);
   registerHome(locator);
   registerCollaborationScreens(locator);
-  registerLeaderboards(locator);
-  registerCompetitionResults(locator);
-  registerHallOfFame(locator);
   registerInitiativeDetail(locator);
-  registerRecipes(locator);
-  registerHabitStats(locator);
   registerChallengeLibrary(locator);
-  registerManageChallenge(locator);
-  registerJoinChallenge(locator);
-  // After the workspace and the challenge library, whose screens it opens and whose cubit it builds.
-  registerInitiativeAuthoring(locator);
-  // After the invitations, whose stand-in route showed their tab alone: this is the whole inbox.
-  registerInAppMessage(locator);
   registerInitiativeFinished(locator);
-  registerInitiativeHallOfFame(locator);
-  registerElection(locator);
   locator.registerFactory(CollaborationsByIdSource, () => locator.get(CollaborationRepository));
   locator.registerFactory(IFetchChallengesService, () => new FetchChallengesService());
   locator.registerFactory(IUserProfileAPI, () => new UserProfileAPI(locator.get(T.CloudStore)));
@@ -121,14 +80,18 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
   locator.registerFactory(UserDashboardActivityUseCase, () => new UserDashboardActivityUseCase(newActivityService(), locator.get(DashboardService)));
   locator.registerFactory(MainPageNavigationBloc, () => {
     const repository = new MainPageNavigationRepositoryImpl(new MainPageNavigationAPI(locator.get(T.CloudStore), locator.get(Ids)));
-    const workoutLibrary = locator.get(WorkoutLibraryRepositoryToken);
-    const recipeLibrary = locator.get(RecipeLibraryRepositoryToken);
+    // The libraries come with the later registrations; a menu change waits for them.
+    const libraries = async () => {
+      await laterServices();
+      const [workouts, recipes] = await Promise.all([import('./features/workouts/workout_library/workout_library_registrations'), import('./features/recipes/recipe_tokens')]);
+      return { workouts: locator.get(workouts.WorkoutLibraryRepositoryToken), recipes: locator.get(recipes.RecipeLibraryRepositoryToken) };
+    };
     return new MainPageNavigationBloc({
       completeTutorial: locator.get(CompleteTutorialUseCaseToken),
       currentTeamId: () => locator.get(Ids).teamId,
       updateSelectedProgramsMenu: (menu) => repository.updateSelectedProgramsMenu(menu),
-      updateWorkoutMenu: async (menu) => workoutLibrary.updateWorkoutMenu(menu),
-      updateRecipeMenu: async (menu) => recipeLibrary.updateRecipeMenu(menu),
+      updateWorkoutMenu: async (menu) => (await libraries()).workouts.updateWorkoutMenu(menu),
+      updateRecipeMenu: async (menu) => (await libraries()).recipes.updateRecipeMenu(menu),
     });
   });
 }

@@ -55,6 +55,22 @@ describe('CalendarCarousel', () => {
     expect(screen.getAllByText(/^w\d$/).map((e) => e.textContent)).toEqual(['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7']);
   });
 
+  it('draws the weeks on either side a frame after the shown one', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      mount([2026, 3, 25]);
+      const days = () => screen.getAllByTestId('day').map((e) => e.textContent);
+      expect(days()).toEqual(shownWeek());
+      for (const at of [0, 16]) await act(async () => frames.splice(0).forEach((f) => f(at)));
+      expect(days()).toHaveLength(21);
+      expect(days().slice(0, 7)[0]).toBe('2026-03-16');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a swipe to the left turns one week on and notifies once, seven calendar days later', () => {
     const c = mount([2026, 3, 18]);
     expect(c.pageController?.page).toBe(BASE_PAGE - 1);

@@ -12,6 +12,7 @@ import {
 } from './calendar_dates';
 import { PageController, type CalendarController } from './calendar_controller';
 import { CalendarWeekday } from './calendar_weekday';
+import { useAfterFirstFrame } from '../services/utils/after_first_frame';
 
 export interface CalendarCarouselProps {
   initialYear: number;
@@ -130,6 +131,8 @@ function Pager({ controller, initialPage, onPageChanged, page }: PagerProps): Re
   const [offset, setOffset] = useState(0); // px the track is dragged by
   const [sliding, setSliding] = useState<null | -1 | 1>(null);
   const [snapping, setSnapping] = useState(false);
+  // The pages on either side are out of sight until a swipe: they come a frame after the shown one.
+  const neighbours = useAfterFirstFrame(true);
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; t: number; id: number; horizontal: boolean | null } | null>(null);
   const changed = useRef(onPageChanged);
@@ -221,7 +224,7 @@ function Pager({ controller, initialPage, onPageChanged, page }: PagerProps): Re
       >
         {[current - 1, current, current + 1].map((i) => (
           <div key={i} data-page={i} aria-hidden={i !== current} style={{ flex: '0 0 100%', height: '100%' }}>
-            {page(i)}
+            {i === current || neighbours ? page(i) : null}
           </div>
         ))}
       </div>

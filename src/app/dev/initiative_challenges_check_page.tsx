@@ -21,7 +21,7 @@ import { InitiativeDB } from '../../features/initiatives/data/initiative_db';
 import { InitiativeVM } from '../../features/initiatives/domain/initiative_vm';
 import { UserDataBloc } from '../../features/user_data/bloc/user_data_bloc';
 import { ChallengeListV2 } from '../../features/initiative_challenges/view/challenge_list_v2';
-import { setupSignedInServices } from '../../signed_in_services';
+import { setupAllSignedInServices } from '../../signed_in_services';
 import { devControlsAvailable } from './dev_controls';
 
 interface Holders {
@@ -90,7 +90,7 @@ export function InitiativeChallengesCheckPage(props: { prepare: () => Promise<vo
     (async () => {
       if (!(await devControlsAvailable())) return alive && setGate({ kind: 'off' });
       await props.prepare();
-      setupSignedInServices();
+      await setupAllSignedInServices();
       const auth = sl.get(AuthClient);
       const account = auth.currentUser;
       if (!account) return alive && setGate({ kind: 'signed-out' });

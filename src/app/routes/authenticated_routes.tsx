@@ -3,7 +3,8 @@ import { requireArgs, type PageRoute, type RouteSettings } from '../../lib/navig
 import { ErrorPage } from '../view/error_page';
 import { ImageScreenArguments, UserProfilePublicScreenArguments } from './screen_arguments';
 import { MainPage } from '../main_page/view/main_page';
-import { lazyScreen } from './lazy_screen';
+import { AfterLaterServices, lazyScreen } from './lazy_screen';
+import { laterServices } from '../startup/later_services';
 
 const ImageScreen = lazyScreen(() => import('../../widgets/images/image_screen').then((m) => m.ImageScreen));
 const PermissionsAndRightsScreen = lazyScreen(() => import('../../features/permissions_and_rights/view/permissions_and_rights_screen').then((m) => m.PermissionsAndRightsScreen));
@@ -99,6 +100,18 @@ export class AuthenticatedRoutes {
   generateRoutes = (settings: RouteSettings): PageRoute => {
     const build = settings.name ? this.#builders.get(settings.name) : undefined;
     if (!build) return { name: null, build: () => <ErrorPage /> };
+    if (build === notYetBuilt && laterServices()) {
+      // Its feature registers it from the later chunk: the page waits for that, then draws what it registered.
+      const name = settings.name ?? '';
+      const ignoresBack = this.#ignoresBack;
+      return {
+        name,
+        build: () => <AfterLaterServices draw={() => (this.#builders.get(name) ?? notYetBuilt)(settings)} />,
+        get ignoresBack() {
+          return ignoresBack.has(name);
+        },
+      };
+    }
     // The finished-initiative screen is a full-screen dialog without a name; a back press leaves one result, which the screen decides.
     if (settings.name === '/initiative-finished') return { name: null, kind: 'dialog', ignoresBack: true, build: () => build(settings) };
     return { name: settings.name, build: () => build(settings), ...(this.#ignoresBack.has(settings.name ?? '') ? { ignoresBack: true } : {}) };

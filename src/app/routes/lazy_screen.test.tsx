@@ -99,4 +99,60 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Statistics screen')).toBeInTheDocument();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
+
+  describe('with registrations still on their way', () => {
+    /** The later registrations, arriving when the test says. */
+    async function later(register: () => void) {
+      const services = await import('../startup/later_services');
+      let settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
+      const fetch = vi.fn(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            settle = { resolve, reject };
+          }).then(register),
+      );
+      services.setLaterServices(fetch);
+      return { fetch, arrive: () => settle?.resolve(), fail: () => settle?.reject(new Error('the later code could not be fetched')) };
+    }
+
+    it('a split-off screen asks for them first, and for its own code once they are in', async () => {
+      const started: string[] = [];
+      const c = chunk('workouts', started);
+      const registered: string[] = [];
+      const l = await later(() => registered.push('workout services'));
+      const Workouts = m.lazyScreen(c.load, 'tab');
+      render(<Workouts name="Workouts" />);
+      expect(screen.getByTestId('screen-loading')).toBeInTheDocument();
+      expect(started).toEqual([]);
+      await act(async () => l.arrive());
+      expect(registered).toEqual(['workout services']);
+      expect(started).toEqual(['workouts']);
+      await act(async () => c.arrive());
+      expect(await screen.findByText('Workouts screen')).toBeInTheDocument();
+      expect(l.fetch).toHaveBeenCalledTimes(1);
+    });
+
+    it('what they provide shows the spinner, then itself; a failed fetch offers Retry, which fetches again', async () => {
+      let provided = false;
+      const l = await later(() => (provided = true));
+      render(<m.AfterLaterServices draw={() => <p>{provided ? 'leaderboard' : 'nothing yet'}</p>} />);
+      expect(screen.getByTestId('screen-loading')).toBeInTheDocument();
+      await act(async () => l.fail());
+      expect(await screen.findByRole('alert')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(l.fetch).toHaveBeenCalledTimes(2);
+      await act(async () => l.arrive());
+      expect(await screen.findByText('leaderboard')).toBeInTheDocument();
+    });
+
+    it('signed-out screens do not wait for them', async () => {
+      const started: string[] = [];
+      const c = chunk('sign in', started);
+      await later(() => undefined);
+      const SignIn = m.lazyScreen(c.load, 'signed-out');
+      render(<SignIn name="Sign in" />);
+      expect(started).toEqual(['sign in']);
+    });
+  });
 });
+

@@ -1,5 +1,6 @@
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { lazyView, type LazyView } from '../../lib/lazy/lazy_view';
+import { laterServices } from '../startup/later_services';
 import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
 import { WidgetLoader } from '../../widgets/general_ui/loaders/widget_loader';
 import { cssColor, textCss, useHaleTheme } from '../theme';
@@ -42,7 +43,15 @@ const screens: Record<ScreenKind, LazyView<any>[]> = { tab: [], page: [], 'signe
  * once the home tab has drawn.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, kind: ScreenKind = 'page'): LazyView<P> {
-  const view = lazyView(load, { loading: <ScreenLoading />, failed: (retry) => <ScreenLoadFailed retry={retry} /> });
+  // A signed-in screen may look up what the later registrations provide: they come in first.
+  const withServices =
+    kind === 'signed-out'
+      ? load
+      : () => {
+          const later = laterServices();
+          return later ? later.then(load) : load();
+        };
+  const view = lazyView(withServices, { loading: <ScreenLoading />, failed: (retry) => <ScreenLoadFailed retry={retry} /> });
   screens[kind].push(view);
   return view;
 }
@@ -57,4 +66,25 @@ export async function preloadScreens(): Promise<void> {
     for (let next = queue.shift(); next; next = queue.shift()) await next.preload();
   };
   await Promise.all(Array.from({ length: AT_ONCE }, worker));
+}
+
+function Drawn(p: { draw: () => ReactNode }): ReactNode {
+  return p.draw();
+}
+
+const WithLaterServices = lazyView(
+  async () => {
+    await laterServices();
+    return Drawn;
+  },
+  { loading: <ScreenLoading />, failed: (retry) => <ScreenLoadFailed retry={retry} /> },
+);
+
+/**
+ * Draws what the later registrations provide (a screen behind a route or a
+ * slot): at once when they are in, after the spinner while they are on their
+ * way, with a retry when their code could not be fetched.
+ */
+export function AfterLaterServices(p: { draw: () => ReactNode }): ReactElement {
+  return <WithLaterServices draw={p.draw} />;
 }

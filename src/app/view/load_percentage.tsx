@@ -16,7 +16,8 @@ export function LoadPercentageScreen(p: { percentage: number }): ReactElement {
   return (
     <div data-key="Percent-load-screen" role="progressbar" aria-valuenow={shown} aria-valuemin={0} aria-valuemax={100} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', background: '#fff' }}>
       <div style={{ width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src="/assets/images/hale_logo_blank.png" alt="Hale" width={60} height={60} />
+        {/* Copies at the sizes the box needs: the full picture would share the line with the app's code. */}
+        <img src="/assets/images/hale_logo_blank_120.png" srcSet="/assets/images/hale_logo_blank_120.png 2x, /assets/images/hale_logo_blank_180.png 3x" alt="Hale" width={60} height={60} />
       </div>
       <div style={{ height: 40, display: 'flex', alignItems: 'center' }}>
         <HeaderFive text={`${shown}%`} align="start" />

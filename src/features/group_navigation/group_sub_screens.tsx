@@ -2,6 +2,8 @@ import type { ComponentType, ReactElement } from 'react';
 import type { GroupScreen } from '../../app/main_page/bloc/navigation_enums';
 import { NoContentFoundView } from '../../app/view/no_content_found_view';
 import { sl, Token } from '../../lib/locator/locator';
+import { laterServices } from '../../app/startup/later_services';
+import { AfterLaterServices } from '../../app/routes/lazy_screen';
 
 export interface GroupSubScreenProps {
   readonly screen: GroupScreen;
@@ -31,6 +33,7 @@ export function GroupSubScreenView(p: GroupSubScreenProps): ReactElement {
     const Screen = sl.get(token);
     return <Screen {...p} />;
   }
+  if (laterServices()) return <AfterLaterServices draw={() => <GroupSubScreenView {...p} />} />;
   return (
     <div data-testid={`empty-group-sub-screen-${p.screen}`} style={{ height: '100%' }}>
       <NoContentFoundView />

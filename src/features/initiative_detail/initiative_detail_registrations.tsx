@@ -33,8 +33,8 @@ import type { GeneralInitiativeSections } from '../initiative_general/view/gener
 import { IRecipesInitiativeAPI, RecipesInitiativeAPI } from '../initiative_recipes/data/recipes_initiative_api';
 import { IRecipesInitiativeService, RecipesInitiativeService } from '../initiative_recipes/domain/recipes_initiative_service';
 import { RecipesInitiativeCubit } from '../initiative_recipes/cubit/recipes_initiative_cubit';
-import { RecipeLibraryCubit } from '../recipes/library/cubit/recipe_library_cubit';
-import { RecipeLibraryAPIToken } from '../recipes/recipes_registrations';
+import type { RecipeLibraryCubit } from '../recipes/library/cubit/recipe_library_cubit';
+import { RecipeLibraryAPIToken, RecipeLibraryCubitToken } from '../recipes/recipe_tokens';
 import { RankingInitiativeBloc } from '../rankings_initiative/bloc/ranking_initiative_bloc';
 import { RankingsInitiativeAPI } from '../rankings_initiative/data/rankings_initiative_api';
 import { RankingsInitiativeService } from '../rankings_initiative/data/rankings_initiative_service';
@@ -94,7 +94,7 @@ function generalSections(locator: ServiceLocator): GeneralInitiativeSections {
 /** The recipe library's holder as the recipes page starts it, from the user's stored choices. */
 function recipeLibrary(locator: ServiceLocator): (user: import('../user_data/bloc/user_data_bloc').UserDataBloc | null, tab: import('../../app/main_page/bloc/navigation_enums').RecipesTab) => RecipeLibraryCubit {
   return (user, tab) => {
-    const cubit = locator.get(RecipeLibraryCubit);
+    const cubit = locator.get(RecipeLibraryCubitToken);
     const u = user?.state.userPrivate;
     cubit.initialize(u?.recipeGroupFilter ?? '', u?.recipeLibraryFilter ?? '', tab, u?.recipesMoreFiltersOn ?? false);
     return cubit;

@@ -6,7 +6,8 @@ import { ChFeatureType } from '../../core/challenge/ch_feature_type';
 import type { Challenge } from '../../core/challenge/challenge';
 import type { UserChallenge } from '../../core/challenge/user_challenge';
 import { BlocProvider } from '../../lib/bloc/react';
-import { Token, type ServiceLocator } from '../../lib/locator/locator';
+import type { ServiceLocator } from '../../lib/locator/locator';
+import { EditRecipeRepositoryToken, RecipeLibraryAPIToken, RecipeLibraryCubitToken, RecipeLibraryRepositoryToken } from './recipe_tokens';
 import { requireArgs } from '../../lib/navigation/route';
 import * as T from '../../platform/tokens';
 import { ImageAPI } from '../../services/image/image_api';
@@ -16,10 +17,10 @@ import { ChallengeInitiativeCompleteUC } from '../challenge_complete/domain/chal
 import { IPostService } from '../posts/domain/post_service';
 import { IUserEventService } from '../user_events/domain/user_event_service';
 import { EditRecipeCubit } from './create_recipe/cubit/edit_recipe_cubit';
-import { EditRecipeAPI, EditRecipeRepositoryImpl, type EditRecipeRepository } from './create_recipe/data/edit_recipe_api';
+import { EditRecipeAPI, EditRecipeRepositoryImpl } from './create_recipe/data/edit_recipe_api';
 import { CreateRecipeUseCase } from './create_recipe/domain/create_recipe_usecase';
 import { RecipeLibraryCubit } from './library/cubit/recipe_library_cubit';
-import { RecipeLibraryAPI, RecipeLibraryRepositoryImpl, type RecipeLibraryRepository } from './library/data/recipe_library_api';
+import { RecipeLibraryAPI, RecipeLibraryRepositoryImpl } from './library/data/recipe_library_api';
 import { Recipe, RecipeType } from './recipe';
 import { ShareRecipeAPI, ShareRecipeRepositoryImpl } from './share_recipe/data/share_recipe_api';
 import { ShareRecipeUseCase } from './share_recipe/domain/share_recipe_usecase';
@@ -32,10 +33,7 @@ const SavedRecipesScreen = lazyScreen(() => import('./library/view/recipe_tabs')
 const EditRecipeScreen = lazyScreen(() => import('./create_recipe/view/edit_recipe_screen').then((m) => m.EditRecipeScreen));
 const RecipeScreen = lazyScreen(() => import('./view_recipe/view/recipe_screen').then((m) => m.RecipeScreen));
 
-export const RecipeLibraryRepositoryToken = new Token<RecipeLibraryRepository>('RecipeLibraryRepository');
-export const EditRecipeRepositoryToken = new Token<EditRecipeRepository>('EditRecipeRepository');
-/** A new library API with its own cursors, for a list that pages by itself (an initiative's recipes). */
-export const RecipeLibraryAPIToken = new Token<RecipeLibraryAPI>('RecipeLibraryAPI');
+export { RecipeLibraryRepositoryToken, EditRecipeRepositoryToken, RecipeLibraryAPIToken } from './recipe_tokens';
 
 const noEvents = { logEvent: () => undefined, logBasicEvent: () => undefined };
 
@@ -71,6 +69,7 @@ export function registerRecipes(locator: ServiceLocator): void {
   );
   const newLibraryCubit = () => new RecipeLibraryCubit({ repository: locator.get(RecipeLibraryRepositoryToken), userEvents: events(), newShare: () => locator.get(ShareRecipeUseCase) });
   locator.registerFactory(RecipeLibraryCubit, newLibraryCubit);
+  locator.registerFactory(RecipeLibraryCubitToken, newLibraryCubit);
   locator.registerSingleton(RecipeLibraryBinding, {
     create(user, tab) {
       const cubit = newLibraryCubit();

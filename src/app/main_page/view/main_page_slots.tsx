@@ -1,6 +1,8 @@
 import type { ComponentType, ReactElement } from 'react';
 import { sl, Token } from '../../../lib/locator/locator';
 import { NoContentFoundView } from '../../view/no_content_found_view';
+import { laterServices } from '../../startup/later_services';
+import { AfterLaterServices } from '../../routes/lazy_screen';
 import type { GroupScreen } from '../bloc/navigation_enums';
 
 /** What the main page tells the team profile it embeds. */
@@ -48,6 +50,7 @@ export function SlotView<P extends object>(p: { slot: Slot<P>; props?: P; title?
     const Screen = sl.get(p.slot) as ComponentType<P>;
     return <Screen {...((p.props ?? {}) as P)} />;
   }
+  if (laterServices()) return <AfterLaterServices draw={() => <SlotView {...p} />} />;
   return (
     <div data-testid={p.testId ?? `empty-${p.slot.name}`} data-slot={p.slot.name} style={{ height: '100%' }}>
       <NoContentFoundView title={p.title} />

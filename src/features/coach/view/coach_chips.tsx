@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { useBloc } from '../../../lib/bloc/react';
@@ -6,10 +6,10 @@ import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { useViewContext, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
-import { FeedbackDialog } from '../../feedback/view/feedback_dialog';
 import type { LanguageModel } from '../../language/data/language_model.generated';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { CoachCubit } from '../cubit/coach_cubit';
+import { SnackBarMessages } from '../../../services/utils/snackbar/snackbar_messages';
 
 export const COACH_INTRODUCTION_ROUTE = '/coach-introduction';
 export const FEATURE_ELECTION_ROUTE = '/feature-election';
@@ -27,6 +27,16 @@ interface ChipSpec {
   readonly run: (c: ChipContext) => void;
 }
 
+/** The feedback form's code, fetched once the menu opens (the main page's first frame draws no form). */
+const feedbackDialog = () => import('../../feedback/view/feedback_dialog').then((m) => m.FeedbackDialog);
+
+function openFeedback(view: ViewContext, type: string): void {
+  feedbackDialog().then(
+    (d) => d.showFeedbackDialog(view, type),
+    () => SnackBarMessages.showFailureSnackbar(view.texts().generalErrorText),
+  );
+}
+
 /** The menu's chips, top to bottom. The vote and the introduction open over the page and leave the menu open. */
 export const COACH_CHIPS: readonly ChipSpec[] = [
   { label: (t) => t.coachIntroQuestion, analytics: 'coach_chip_coach_intro', button: null, run: (c) => void c.navigator.pushNamed(COACH_INTRODUCTION_ROUTE) },
@@ -36,7 +46,7 @@ export const COACH_CHIPS: readonly ChipSpec[] = [
     button: 'coach-bug',
     run: (c) => {
       c.coach.onShowCoachMenu();
-      FeedbackDialog.showFeedbackDialog(c.view, 'bug');
+      openFeedback(c.view, 'bug');
     },
   },
   {
@@ -45,7 +55,7 @@ export const COACH_CHIPS: readonly ChipSpec[] = [
     button: 'coach-idea',
     run: (c) => {
       c.coach.onShowCoachMenu();
-      FeedbackDialog.showFeedbackDialog(c.view, 'feature-request');
+      openFeedback(c.view, 'feature-request');
     },
   },
   { label: (t) => t.coachBtnElection, analytics: 'coach_chip_feature_election', button: 'coach-election', run: (c) => void c.navigator.pushNamed(FEATURE_ELECTION_ROUTE) },
@@ -70,6 +80,7 @@ export function CoachChips(): ReactElement {
   const coach = useBloc(CoachCubit);
   const navigator = useNavigator();
   const view = useViewContext();
+  useEffect(() => void feedbackDialog().catch(() => undefined), []);
   const tap = (chip: ChipSpec) => {
     if (sl.isRegistered(AnalyticsAPI)) sl.get(AnalyticsAPI).logCustomEvent(chip.analytics);
     if (chip.button && sl.isRegistered(IUserEventService)) sl.get(IUserEventService).logButton(chip.button);

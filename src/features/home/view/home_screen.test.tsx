@@ -176,10 +176,12 @@ describe('HomeScreen', () => {
       await mount({ displayOrderHome: ['habits', 'challenges'] });
       expect(screen.getByText('habit list')).toBeTruthy();
       expect(screen.queryByText('challenge list')).toBeNull();
+      // Each frame runs what was asked of it before it began (the calendar asks too).
+      const frame = (at: number) => act(async () => frames.splice(0).forEach((f) => f(at)));
       // The frame is painted, then the next one begins.
-      await act(async () => frames.shift()!(0));
+      await frame(0);
       expect(screen.queryByText('challenge list')).toBeNull();
-      await act(async () => frames.shift()!(16));
+      await frame(16);
       expect(screen.getByText('challenge list')).toBeTruthy();
     } finally {
       vi.unstubAllGlobals();

@@ -26,6 +26,7 @@ import { AppAfterBuildEvents } from '../domain/app_after_build_events';
 import { afterBuildServices } from './after_build_services';
 import { HaleCalendar } from './hale_calendar';
 import { HomeSlot, homeSectionOrder, type HomeSectionName } from './home_slots';
+import { useAfterFirstFrame } from '../../../services/utils/after_first_frame';
 
 /** The start of the server's current day, as the tracker selects it. */
 export function startOfToday(): Date {
@@ -144,28 +145,6 @@ function HomeSection(p: { name: HomeSectionName; later: boolean }): ReactElement
   const Section = sl.isRegistered(slot) ? sl.get(slot) : null;
   const shown = useAfterFirstFrame(p.later);
   return <section data-testid={`home-section-${p.name}`}>{Section && shown && <Section />}</section>;
-}
-
-/** True from the start, or once the first frame is on screen when `wait` is set; a later change of `wait` changes nothing. */
-function useAfterFirstFrame(wait: boolean): boolean {
-  const [shown, setShown] = useState(!wait);
-  useEffect(() => {
-    if (shown) return;
-    if (typeof requestAnimationFrame !== 'function') {
-      const t = setTimeout(() => setShown(true), 0);
-      return () => clearTimeout(t);
-    }
-    let inner = 0;
-    // Two frames: the first callback runs before that frame is painted.
-    const outer = requestAnimationFrame(() => {
-      inner = requestAnimationFrame(() => setShown(true));
-    });
-    return () => {
-      cancelAnimationFrame(outer);
-      cancelAnimationFrame(inner);
-    };
-  }, [shown]);
-  return shown;
 }
 
 /** Open invitations to initiatives, until the user closes the banner on this visit of the tab. */

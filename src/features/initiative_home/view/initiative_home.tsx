@@ -38,6 +38,7 @@ import { IHomeInitiativeChallenges } from '../domain/home_initiative_challenges'
 import { StartInitiativeHomeStreamUC } from '../domain/initiative_home_service';
 import { Ids } from '../../../services/models/ids';
 import { rememberFirstPicture } from '../../../app/startup/first_picture';
+import { useAfterFirstFrame } from '../../../services/utils/after_first_frame';
 
 /**
  * Where joined initiatives that have finished go: the end-of-initiative
@@ -169,6 +170,9 @@ export function InitiativeHomeCard(p: { initiative: InitiativeVM; only: boolean;
   const inner = 5;
   const margin = `0 ${p.last ? outer : inner}px 0 ${p.first ? outer : inner}px`;
   const width = p.only ? screen - 2 * outer : screen * 0.8;
+  // A card beyond the screen's edge is drawn a frame later: the first frame, with the first cover, comes sooner.
+  const drawn = useAfterFirstFrame(p.farAlong === true);
+  if (!drawn) return <div aria-hidden style={{ flexShrink: 0, width, margin, height: 310 }} />;
   return (
     <article
       data-testid="initiative-home-card"
