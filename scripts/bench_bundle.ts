@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { recordFigure } from './bench_budget';
+import { buildShipped } from './shipped_build';
 
 /** The most JavaScript, gzip bytes, the signed-out page may load first. */
 export const INITIAL_JS_BUDGET = 150_000;
@@ -68,13 +69,9 @@ export function inlinedFonts(css: string): number {
 
 /** Builds the app into a folder of its own and measures its first JavaScript (and the fonts its styles inline). */
 export async function measureInitialJs(): Promise<{ bytes: number; files: string[]; inlinedFonts: number }> {
-  const { build } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'hale-bundle-'));
-  // The shipped build: a test runner's NODE_ENV would otherwise bring React's development build in.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
   try {
-    await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: 'manifest.json', sourcemap: false } });
+    await buildShipped(outDir, { manifest: 'manifest.json' });
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
     const files = initialScripts(html, manifest);
@@ -83,8 +80,6 @@ export async function measureInitialJs(): Promise<{ bytes: number; files: string
     const fonts = styles.reduce((n, f) => n + inlinedFonts(readFileSync(join(outDir, 'assets', f), 'utf8')), 0);
     return { bytes: gzipBytes(outDir, files), files, inlinedFonts: fonts };
   } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
     rmSync(outDir, { recursive: true, force: true });
   }
 }

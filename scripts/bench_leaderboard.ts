@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { recordRatio } from './bench_budget';
 import { findChromium } from './chromium';
+import { buildShipped } from './shipped_build';
 
 const SIZES = { small: 50, large: 5000 };
 const ORIGIN = 'http://bench.hale';
@@ -19,15 +20,7 @@ const PAGE = 'scripts/bench_leaderboard/index.html';
 
 /** Builds the sub-screen's page as the app is shipped: the production build of React and the app's own styles. */
 async function buildPage(outDir: string): Promise<void> {
-  const { build } = await import('vite');
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: PAGE } } });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
+  await buildShipped(outDir, { rollupOptions: { input: PAGE } });
 }
 
 const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

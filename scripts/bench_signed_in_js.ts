@@ -16,6 +16,7 @@ import { startCloud, type CloudServer } from '../cloud/server';
 import { recordFigure } from './bench_budget';
 import { gzipBytes } from './bench_bundle';
 import { findChromium } from './chromium';
+import { buildShipped } from './shipped_build';
 
 /** The most JavaScript, gzip bytes, loaded from "Sign in" to the tab bar. */
 export const SIGNED_IN_JS_BUDGET = 250_000;
@@ -25,17 +26,9 @@ const MEMBER = 'ben@acme-health.test';
 
 /** Builds the app as shipped into a folder of its own. */
 export async function buildApp(): Promise<string> {
-  const { build } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'hale-app-'));
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } });
-    return outDir;
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
+  await buildShipped(outDir);
+  return outDir;
 }
 
 

@@ -80,15 +80,13 @@ describe('the preload script', () => {
 describe('the built app', () => {
   // A real build: what the signed-in start asks for first, and what it leaves for later.
   it('asks first for the signed-in app, but not for the pages it opens later', { timeout: 120_000 }, async () => {
-    const { build } = await import('vite');
+    const { buildShipped } = await import('./shipped_build');
     const { mkdtempSync, readFileSync, rmSync } = await import('node:fs');
     const { join } = await import('node:path');
     const { tmpdir } = await import('node:os');
     const outDir = mkdtempSync(join(tmpdir(), 'hale-preload-'));
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
     try {
-      await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: 'manifest.json', sourcemap: false } });
+      await buildShipped(outDir, { manifest: 'manifest.json' });
       const html = readFileSync(join(outDir, 'index.html'), 'utf8');
       const script = /<script type="module" async src="\/(assets\/signed_in_preload-[\w-]{8}\.js)"><\/script>/.exec(html);
       expect(script, 'the page loads the preload script').not.toBeNull();
@@ -107,8 +105,6 @@ describe('the built app', () => {
         expect(asked, later).not.toContain(`/${manifest[later].file}`);
       }
     } finally {
-      if (nodeEnv === undefined) delete process.env.NODE_ENV;
-      else process.env.NODE_ENV = nodeEnv;
       rmSync(outDir, { recursive: true, force: true });
     }
   });

@@ -59,9 +59,10 @@ export class FirstReads {
 
   /** Notes a read of this start, while it is still the start's. */
   note(read: FirstRead): void {
+    if (this.#since < 0) return;
     const account = this.options.account();
     // The signed-out page's reads are nobody's: the window opens with the first read of an account.
-    if (this.#since < 0 || !account) return;
+    if (!account) return;
     const now = Date.now();
     this.#since ||= now;
     this.#account ??= account;

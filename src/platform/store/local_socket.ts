@@ -87,7 +87,8 @@ export class ListenSocket {
   }
 
   listen(target: Listener['target'], onMessage: Listener['onMessage'], onError: Listener['onError']): () => void {
-    const held = this.#held.get(JSON.stringify(target));
+    // Only a start's first listeners can find theirs held: the rest skip the key.
+    const held = this.#held.size > 0 ? this.#held.get(JSON.stringify(target)) : undefined;
     if (held) return this.#takeOver(held, { target, onMessage, onError, renewed: false });
     const id = this.#add({ target, onMessage, onError, renewed: false });
     return () => this.#unlisten(id);
