@@ -7,6 +7,8 @@ import pg from 'pg';
 /** One server of a test cluster: `cloud/main.ts` in a process of its own. */
 export interface ClusterServer {
   readonly url: string;
+  /** Its data folder (its settings, and on SQLite its documents); removed when it ends. */
+  readonly dataDir: string;
   readonly child: ChildProcess;
   /** What it printed so far. */
   output(): string;
@@ -15,7 +17,7 @@ export interface ClusterServer {
 
 const START_TIMEOUT_MS = 90_000;
 
-/** Starts a server on the database and resolves once it listens. */
+/** Starts a server on the database (on its own data folder when the URL is empty) and resolves once it listens. */
 export function startServer(databaseUrl: string, env: Record<string, string> = {}): Promise<ClusterServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'hale-cluster-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
@@ -39,6 +41,7 @@ export function startServer(databaseUrl: string, env: Record<string, string> = {
       child.stdout!.off('data', check);
       resolve({
         url: found[1],
+        dataDir,
         child,
         output: () => out,
         async kill(signal = 'SIGTERM') {

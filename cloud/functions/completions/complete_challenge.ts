@@ -21,7 +21,13 @@ import { hasTeam } from '../../../src/services/models/ids';
 import { joinsOnlyOpenInitiatives } from '../../rules/initiative_membership';
 import { CallableError } from '../callable_error';
 import type { CallableHandler } from '../registry';
-import { dayOf, idOf, invalid, payloadOf, refused, runCompletion, todayAndYesterday, type CompletionDeps, type Run } from './completion_run';
+import { COMPLETION_LOGS, dayOf, idOf, invalid, payloadOf, refused, runCompletion, todayAndYesterday, type CompletionDeps, type Run } from './completion_run';
+import { Time } from '../../../src/core/time/time';
+import { FieldValue } from '../../../src/platform/store/field_value';
+import { Timestamp } from '../../../src/platform/store/timestamp';
+import type { StoreMap } from '../../../src/platform/store/values';
+import { setWrite } from '../../../src/platform/store/write_builders';
+import type { Write } from '../../../src/platform/store/writes';
 import { withReads } from '../../store/document_engine';
 
 /** The most a number completion may enter: more than any count of a day (steps included). */
@@ -46,34 +52,82 @@ function checkDay(key: string, challenge: Challenge, now: Date): void {
   if (!['check', 'photo-text', 'recipe'].includes(challenge.completionType)) throw refused('This challenge cannot be completed for yesterday');
 }
 
-/** Puts what the user entered on the trusted challenge, within the bounds of a real day. */
-function applyEntry(challenge: Challenge, p: Record<string, unknown>, meters: number | null): void {
+/** A distance a completion counts, with the time it took as far as the cloud can tell. */
+interface Distance {
+  readonly meters: number;
+  readonly seconds: number;
+}
+
+/** Puts what the user entered on the trusted challenge, within the bounds of a real day; gives the distance it counts, if any. */
+function applyEntry(challenge: Challenge, p: Record<string, unknown>, tracked: Distance | null): Distance | null {
   const type = challenge.completionType;
   const hasNumber = p.enteredNumber !== undefined;
-  const hasDistance = p.gpsMeters !== undefined || meters !== null;
+  const hasDistance = p.gpsMeters !== undefined || tracked !== null;
+  let distance: Distance | null = null;
   if (type === 'number' || (type === 'combi' && hasNumber && !hasDistance)) {
     const x = p.enteredNumber;
     if (!number(x) || x <= 0 || x > MAX_ENTERED_NUMBER) throw invalid(`"enteredNumber" must be above 0 and at most ${MAX_ENTERED_NUMBER}`);
     challenge.completionType = 'number';
     applyEnteredNumber(challenge, x);
   } else if (type === 'gps' || (type === 'combi' && hasDistance)) {
-    const m = meters ?? p.gpsMeters;
-    const s = p.gpsSeconds ?? 0;
+    const m = tracked?.meters ?? p.gpsMeters;
+    const s = tracked?.seconds ?? p.gpsSeconds ?? 0;
     if (!number(m) || m < 0 || m > MAX_DISTANCE_METERS) throw invalid(`"gpsMeters" must be between 0 and ${MAX_DISTANCE_METERS}`);
     if (!number(s) || s < 0 || s > MAX_DURATION_SECONDS) throw invalid(`"gpsSeconds" must be between 0 and ${MAX_DURATION_SECONDS}`);
-    // A tracked distance is no faster than the activity allows; a fitness tracker's log is taken as recorded.
-    if (meters === null && m > (s * speedLimitKmh(challenge.activityType)) / 3.6) throw invalid('The distance is faster than the activity allows');
+    // Whatever brought it (the phone's tracking, a day's steps, a tracker's activity), no distance is faster than the activity allows.
+    if (m > maxMeters(challenge, s)) throw invalid('The distance is faster than the activity allows');
     challenge.completionType = 'gps';
     applyDistance(challenge, m, s);
+    distance = { meters: m, seconds: s };
   } else if (p.enteredNumber !== undefined || p.gpsMeters !== undefined) {
     throw invalid('This challenge takes no number or distance');
   }
   challenge.points = Math.min(challenge.points, MAX_POINTS);
+  return distance;
 }
 
-function checkRunning(challenge: Challenge, now: Date): void {
+/** The farthest the challenge's activity goes in this many seconds. */
+const maxMeters = (challenge: Challenge, seconds: number) => (seconds * speedLimitKmh(challenge.activityType)) / 3.6;
+
+/** Where the distance a user's completions counted on one day adds up; only the cloud reads it. */
+const distanceDayPath = (uid: string, dayKey: string) => `${COMPLETION_LOGS}/distance_${uid}_${dayKey}`;
+
+/**
+ * Keeps a day's distances, all completions together, within what one day
+ * allows: at most the longest distance of one completion, no faster over
+ * the day than the activity allows, and no more than a day of activity.
+ * Gives the write that adds this one.
+ */
+async function checkDayDistance(run: Run, challenge: Challenge, dayKey: string, d: Distance): Promise<Write> {
+  const path = distanceDayPath(run.caller.uid, dayKey);
+  const day = (await run.read(path)) ?? {};
+  const meters = (number(day.meters) ? day.meters : 0) + d.meters;
+  const seconds = (number(day.seconds) ? day.seconds : 0) + d.seconds;
+  if (meters > Math.min(MAX_DISTANCE_METERS, maxMeters(challenge, DAY_SECONDS)) || seconds > DAY_SECONDS) throw refused('The distances of this day together are more than one day allows');
+  return setWrite(path, { userId: run.caller.uid, day: dayKey, meters: FieldValue.increment(d.meters), seconds: FieldValue.increment(d.seconds) }, { merge: true });
+}
+
+const DAY_SECONDS = 24 * 3600;
+
+/** A stored start or end; a missing one, or the store's zero time, is none. */
+const moment = (v: unknown): Date | null => (v instanceof Timestamp && v.toMillis() > 0 ? v.toDate() : null);
+const calendarDay = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+
+/**
+ * A completion's day lies within what it completes: it has started (a
+ * start exactly now counts), it has not ended, and the day is neither
+ * before its first day nor after its last.
+ */
+function checkDates(what: string, start: Date | null, end: Date | null, day: Date, now: Date): void {
+  if (start && start > now) throw refused(`This ${what} has not started yet`);
+  if (end && end <= now) throw refused(`This ${what} has ended`);
+  if (start && calendarDay(day) < calendarDay(start)) throw refused(`The day is before this ${what} started`);
+  if (end && calendarDay(day) > calendarDay(end)) throw refused(`The day is after this ${what} ended`);
+}
+
+function checkRunning(challenge: Challenge, stored: StoreMap, day: Date, now: Date): void {
   if (challenge.finished) throw refused('This challenge has finished');
-  if (challenge.startDate.toDate() > now) throw refused('This challenge has not started yet');
+  checkDates('challenge', challenge.startDate.toDate(), moment(stored.endDate), day, now);
 }
 
 const userChallengeOf = async (run: Run, challengeId: string) => UserChallenge.fromMap({ ...((await run.read(`usersPrivate/${run.caller.uid}/challenges/${challengeId}`)) ?? {}), id: challengeId });
@@ -101,16 +155,18 @@ export function completeChallenge(deps: CompletionDeps): CallableHandler {
       const stored = await run.read(`${base}/${challengeId}`);
       if (!stored || (!p.teamChallenge && stored.published !== true)) throw notFound('challenge');
       const challenge = Challenge.fromMap({ ...stored, id: challengeId, originId: challengeId, teamChallenge: p.teamChallenge });
-      checkRunning(challenge, run.now);
+      checkRunning(challenge, stored, selectedDate, run.now);
       checkDay(dayKey, challenge, run.now);
       const userChallenge = await userChallengeOf(run, challengeId);
       if (getNumOfCompletions(userChallenge.datesCompleted, dayKey) > 0) throw refused('This challenge is already completed on this day');
-      applyEntry(challenge, p, null);
+      const distance = applyEntry(challenge, p, null);
+      const dayDistance = distance ? await checkDayDistance(run, challenge, dayKey, distance) : null;
 
       const user = UserPublic.fromMap({ ...(await run.read(`usersPublic/${run.caller.uid}`) ?? {}) });
       const team = hasTeam(ids.teamId) ? Team.fromMap({ ...(await run.read(`groupsPrivate/${ids.groupId}/teams/${ids.teamId}`) ?? {}) }) : Team.empty();
       const collaborations = p.teamChallenge ? [] : await runningCollaborations(run);
       const done = await writeChallengeCompletion(run, { challenge, userChallenge, selectedDate, user, team, collaborations });
+      if (dayDistance) run.writes.push(dayDistance);
       return {
         answer: { isFirstCompletion: done.isFirstCompletion, streak: done.streak, points: challenge.points, contribution: done.contribution },
         logId: `challenge_${run.caller.uid}_${challengeId}_${dayKey}`,
@@ -119,9 +175,15 @@ export function completeChallenge(deps: CompletionDeps): CallableHandler {
     });
 }
 
-/** The metres a fitness-tracker choice counts, from what the cloud stored, and the writes that mark it used. */
-async function wearableMeters(run: Run, choice: unknown, initiativeId: string, stepMeters: unknown): Promise<number> {
-  const c = (choice ?? {}) as Record<string, unknown>;
+/**
+ * The distance a fitness-tracker choice counts, from what the cloud stored,
+ * with the time it took: a tracker's activity as recorded (one of unknown
+ * length counts as a day), a day's steps within the time that day has had.
+ * A chosen activity is marked used.
+ */
+async function wearableDistance(run: Run, choice: unknown, initiativeId: string, stepMeters: unknown): Promise<Distance> {
+  if (typeof choice !== 'object' || choice === null || Array.isArray(choice)) throw invalid('"wearable" must be a map');
+  const c = choice as Record<string, unknown>;
   const api = new UserWearableDataAPI(run.store, run.ids);
   if (c.logType === 'activity') {
     const logId = idOf(c.logId, 'wearable.logId');
@@ -132,15 +194,25 @@ async function wearableMeters(run: Run, choice: unknown, initiativeId: string, s
     const copy = new WearableActivityLog(logId, log.toMap());
     copy.initiativeIds = [...log.initiativeIds, initiativeId];
     await api.updateActivityLog(copy);
-    return log.distanceInMeters;
+    return { meters: log.distanceInMeters, seconds: log.timeInSeconds > 0 ? Math.min(log.timeInSeconds, MAX_DURATION_SECONDS) : MAX_DURATION_SECONDS };
   }
   if (c.logType === 'step') {
     if (c.day !== 'today' && c.day !== 'yesterday') throw invalid('"wearable.day" must be "today" or "yesterday"');
-    // A day's steps are read from the fitness service by the phone; the distance is bounded like any other.
+    // A day's steps are read from the fitness service by the phone; they were walked within the part of the day gone by.
     if (!number(stepMeters)) throw invalid('A step choice names its "gpsMeters"');
-    return stepMeters;
+    return { meters: stepMeters, seconds: c.day === 'yesterday' ? DAY_SECONDS : stepSecondsSoFar(run.now) };
   }
   throw invalid('"wearable.logType" must be "activity" or "step"');
+}
+
+/** Slack for a phone a zone or so ahead of its organisation. */
+const STEP_DAY_SLACK_SECONDS = 3600;
+
+/** How much of today the organisation has had (with the slack), in seconds. */
+function stepSecondsSoFar(now: Date): number {
+  const local = new Date(now.getTime() + Time.offsetInHours * 3_600_000);
+  const since = (local.getUTCHours() * 3600 + local.getUTCMinutes() * 60 + local.getUTCSeconds());
+  return Math.min(DAY_SECONDS, since + STEP_DAY_SLACK_SECONDS);
 }
 
 /** A challenge of an initiative the user takes part in; it may be done again on the same day. */
@@ -160,9 +232,11 @@ export function completeInitiativeChallenge(deps: CompletionDeps): CallableHandl
       const initiative = InitiativeVM.fromJson(Initiative.fromMap(InitiativeDB.fromDocument(initiativeId, stored)));
       if (initiative.previewMode) throw new CallableError('failed-precondition', 'The initiative is in preview mode', { reason: PREVIEW_MODE });
       if (stored.finished === true) throw refused('The initiative has finished');
+      checkDates('initiative', initiative.startDate?.toDate() ?? null, initiative.endDate?.toDate() ?? null, selectedDate, run.now);
       const storedChallenge = await run.read(`${initiativePath}/challenges/${challengeId}`);
       if (!storedChallenge) throw notFound('challenge of this initiative');
       const challenge = Challenge.fromMap({ ...storedChallenge, id: challengeId });
+      checkRunning(challenge, storedChallenge, selectedDate, run.now);
       checkDay(dayKey, challenge, run.now);
 
       const memberPath = `${initiativePath}/members/${caller.uid}`;
@@ -179,15 +253,18 @@ export function completeInitiativeChallenge(deps: CompletionDeps): CallableHandl
       }
       if (recipeId !== '' && (await run.read(`groupsPrivate/${ids.groupId}/recipes/${recipeId}`))?.owner !== caller.uid) throw new CallableError('permission-denied', 'Only an own organisation recipe counts');
 
-      let meters: number | null = null;
+      let tracked: Distance | null = null;
       if (p.wearable !== undefined) {
-        if (p.gpsMeters !== undefined && (p.wearable as { logType?: unknown }).logType === 'activity') throw invalid('A fitness-tracker activity brings its own distance');
-        meters = await wearableMeters(run, p.wearable, initiativeId, p.gpsMeters);
+        if ((p.gpsMeters !== undefined || p.gpsSeconds !== undefined) && (p.wearable as { logType?: unknown } | null)?.logType === 'activity') throw invalid('A fitness-tracker activity brings its own distance');
+        tracked = await wearableDistance(run, p.wearable, initiativeId, p.gpsMeters);
       }
-      applyEntry(challenge, p, meters);
+      const distance = applyEntry(challenge, p, tracked);
+      const dayDistance = distance ? await checkDayDistance(run, challenge, dayKey, distance) : null;
+      const meters = tracked?.meters ?? null;
       const reward = new RewardInitiativeService().getReward(challenge, initiative);
       const userChallenge = await userChallengeOf(run, challengeId);
       const done = await writeInitiativeCompletion(run, { challenge, userChallenge, selectedDate, initiativeId, reward, joined, recipeId });
+      if (dayDistance) run.writes.push(dayDistance);
       return {
         answer: {
           isFirstCompletion: done.isFirstCompletion,

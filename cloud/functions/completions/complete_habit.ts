@@ -1,30 +1,28 @@
 import { FieldValue } from '../../../src/platform/store/field_value';
-import { deleteWrite, updateWrite } from '../../../src/platform/store/write_builders';
-import type { Write } from '../../../src/platform/store/writes';
+import { deleteWrite } from '../../../src/platform/store/write_builders';
+import { checkWrite, type Write } from '../../../src/platform/store/writes';
 import { Habit } from '../../../src/features/habits_data/data/habit';
 import { UserHabit } from '../../../src/features/habits_data/data/user_habit';
 import { habitCelebration, prepareHabitCompletion, writeHabitCompletion } from '../../../src/features/complete_habit/domain/habit_completion';
 import { Time } from '../../../src/core/time/time';
 import type { CompletionAnswer } from '../../../src/lib/completion/completion_calls';
 import { checkIfDayIsCompleted } from '../../../src/services/utils/streak/day_entries';
-import { fieldKey } from '../../../src/platform/store/field_path';
 import { CallableError } from '../callable_error';
 import type { CallableHandler } from '../registry';
 import { COMPLETION_LOGS, dayOf, idOf, invalid, isFutureDay, payloadOf, refused, runCompletion, type CompletionDeps, type Move } from './completion_run';
 
 const ownPath = (uid: string, path: string) => path.startsWith(`usersPrivate/${uid}/`);
 
-/** The update that moves each field of a document by the given amounts. */
-function moveBy(path: string, moves: readonly Move[], sign: number): Write | null {
+/** The update that moves each field of a document by the given amounts, nested fields by their segments. */
+export function moveBy(path: string, moves: readonly Move[], sign: number): Write | null {
   const byField = new Map<string, { field: readonly string[]; by: number }>();
   for (const m of moves) {
     if (m.path !== path) continue;
-    const k = fieldKey(m.field);
+    const k = JSON.stringify(m.field);
     byField.set(k, { field: m.field, by: (byField.get(k)?.by ?? 0) + sign * m.by });
   }
   if (byField.size === 0) return null;
-  const fields = Object.fromEntries([...byField.values()].map((f) => [fieldKey(f.field), FieldValue.increment(f.by)]));
-  return updateWrite(path, fields);
+  return checkWrite({ op: 'update', path, fields: [...byField.values()].map((f) => ({ field: [...f.field], value: FieldValue.increment(f.by) })) });
 }
 
 /**

@@ -1,10 +1,11 @@
-import { Time } from '../../../src/core/time/time';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { Time, type TimeContext } from '../../../src/core/time/time';
 import type { ClockPort } from '../../../src/platform/clock/port';
 import { StoreError } from '../../../src/platform/store/errors';
 import { FieldValue } from '../../../src/platform/store/field_value';
 import type { DocumentStore } from '../../../src/platform/store/port';
 import { Timestamp } from '../../../src/platform/store/timestamp';
-import type { StoreMap } from '../../../src/platform/store/values';
+import { valuesEqual, type StoreMap } from '../../../src/platform/store/values';
 import { setWrite } from '../../../src/platform/store/write_builders';
 import type { Write } from '../../../src/platform/store/writes';
 import { Ids, NO_TEAM } from '../../../src/services/models/ids';
@@ -13,6 +14,9 @@ import type { CommitOptions } from '../../store/engine';
 import type { DocumentEngine } from '../../store/document_engine';
 import { CallableError } from '../callable_error';
 import { requireSignedIn, type CallContext } from '../registry';
+import { foldLater } from './folded_totals';
+import { movesOf, type Move } from './move';
+export { movesOf, type Move } from './move';
 import { pendingStore } from './pending_store';
 
 /** Where each completion keeps what it moved; no access rule names it, so only the cloud reads it. */
@@ -22,13 +26,6 @@ export interface CompletionDeps {
   readonly documents: DocumentEngine;
   /** The server's "now" (the development clock moves it). */
   readonly now: () => Date;
-}
-
-/** One counter a completion moved. */
-export interface Move {
-  readonly path: string;
-  readonly field: readonly string[];
-  readonly by: number;
 }
 
 export interface Run {
@@ -54,21 +51,55 @@ export function requireMember(context: CallContext): Caller & { groupId: string 
   return { ...caller, groupId };
 }
 
-// Completions run one at a time: each reads, computes and commits as one step, and the app's clock they share is set per run.
-let queue: Promise<unknown> = Promise.resolve();
-function serially<T>(fn: () => Promise<T>): Promise<T> {
-  const run = queue.then(fn, fn);
-  queue = run.catch(() => undefined);
+/**
+ * Each run's own clock: the domain code reads "now" and the organisation's
+ * offset from `Time`, which on this server asks the run it is part of, so
+ * that many runs go side by side.
+ */
+const runClock = new AsyncLocalStorage<TimeContext>();
+Time.useContext(() => runClock.getStore());
+
+/** Two completions of one user decide one after the other here; across servers the commit's preconditions order them. */
+const perUser = new Map<string, Promise<unknown>>();
+function oneAtATimeFor<T>(uid: string, fn: () => Promise<T>): Promise<T> {
+  const before = perUser.get(uid) ?? Promise.resolve();
+  const run = before.then(fn, fn);
+  const tail = run.catch(() => undefined);
+  perUser.set(uid, tail);
+  void tail.then(() => {
+    if (perUser.get(uid) === tail) perUser.delete(uid);
+  });
   return run;
 }
 
+/** Thrown inside a commit when something the completion decided from has changed since it was read. */
+class DecidedOnStale extends Error {}
+
+/** How often a completion whose reads changed meanwhile decides again. */
+const ATTEMPTS = 12;
+
 const stringField = (d: StoreMap | null, k: string): string => (d && typeof d[k] === 'string' ? (d[k] as string) : '');
+
+/**
+ * The documents a completion decides from and that are the user's alone:
+ * the progress documents (which day is done, the streaks), the user's
+ * membership of an initiative and the completion logs of the user. The
+ * commit holds only if each is as it was read; documents many users move
+ * (boards, goals, statistics) are moved by increments and need no such care.
+ */
+function decidesFrom(uid: string, path: string): boolean {
+  if (path.startsWith(`${COMPLETION_LOGS}/`)) return path.includes(`_${uid}_`);
+  return path.split('/').includes(uid);
+}
 
 /**
  * Runs a completion for the verified caller: the identities come from the
  * token and the store, never from the call. `body` adds the completion's
  * writes through the app's own writers and names its log; everything then
- * commits in one transaction with the log of what every counter moved.
+ * commits in one transaction with the log of what every counter moved. What
+ * `body` read of the user's own documents is a precondition of the commit;
+ * when one changed meanwhile (another server took a completion of the same
+ * user), `body` runs again on fresh reads.
  */
 export function runCompletion<T>(
   deps: CompletionDeps,
@@ -76,71 +107,83 @@ export function runCompletion<T>(
   body: (run: Run) => Promise<{ answer: T; logId: string; kind: string; extra?: (moves: Move[]) => Write[] }>,
 ): Promise<T> {
   const caller = requireMember(context);
-  return serially(async () => {
-    const { documents } = deps;
-    const read = async (path: string) => (await documents.get(path))?.data ?? null;
-    const now = deps.now();
-    const group = await read(`groupsPrivate/${caller.groupId}`);
-    if (!group) throw new CallableError('permission-denied', 'The organisation does not exist');
-    const offset = typeof group.timezoneOffsetInHours === 'number' && Number.isFinite(group.timezoneOffsetInHours) ? group.timezoneOffsetInHours : 0;
-    const teamId = stringField(await read(`usersPublic/${caller.uid}`), 'teamId') || NO_TEAM;
-    const ids = Object.assign(new Ids(), { userId: caller.uid, groupId: caller.groupId, teamId, teamExists: teamId !== NO_TEAM && (await read(`groupsPrivate/${caller.groupId}/teams/${teamId}`)) !== null });
-
-    const was = { at: Time.getTimestamp(), offset: Time.offsetInHours };
-    Time.setServerTimestamp(Timestamp.fromDate(now));
-    Time.setOffsetInHours(offset);
-    try {
-      const { store, writes } = pendingStore(documents);
-      const run: Run = { caller, ids, store, writes, now, clock: { now: () => now }, monthKey: Time.getCurrentCompanyMonthYear(), read };
-      const { answer, logId, kind, extra } = await body(run);
-      const moves = movesOf(writes);
-      const logPath = `${COMPLETION_LOGS}/${logId}`;
-      const all = [...writes, ...(extra?.(moves) ?? [])];
-      if (kind !== 'undo') all.push(setWrite(logPath, { userId: caller.uid, groupId: caller.groupId, kind, moves: moves.map((m) => ({ ...m, field: [...m.field] })), createdAt: FieldValue.serverTimestamp() }));
-      await commitOrRefuse(documents, all, {
-        // Every write was made by the store's own builders, which check it.
-        checked: true,
-        // A completion counts once: its log must not exist yet (an undo removes it in the same commit).
-        authorize: (change) => {
-          if (change.path === logPath && kind !== 'undo' && change.before !== null) throw refused('This completion is already recorded');
-        },
-      });
-      return answer;
-    } finally {
-      Time.setServerTimestamp(was.at);
-      Time.setOffsetInHours(was.offset);
+  return oneAtATimeFor(caller.uid, async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await attemptCompletion(deps, caller, body);
+      } catch (e) {
+        if (!(e instanceof DecidedOnStale)) throw e;
+        if (attempt >= ATTEMPTS) throw new CallableError('aborted', 'The completion met changed progress on every attempt; try again');
+        // Apart a little, so that two servers taking the same user do not meet again at once.
+        await new Promise((r) => setTimeout(r, Math.random() * 5 * attempt));
+      }
     }
   });
 }
 
-/** The increments the writes make, read off the writes themselves (no document is copied for it). */
-export function movesOf(writes: readonly Write[]): Move[] {
-  const out: Move[] = [];
-  const walk = (path: string, field: string[], v: unknown) => {
-    if (v instanceof FieldValue) {
-      if (v.transform.kind === 'increment') out.push({ path, field, by: v.transform.by });
-      return;
-    }
-    if (typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp)) {
-      for (const [k, e] of Object.entries(v)) walk(path, [...field, k], e);
-    }
+async function attemptCompletion<T>(
+  deps: CompletionDeps,
+  caller: Caller & { groupId: string },
+  body: (run: Run) => Promise<{ answer: T; logId: string; kind: string; extra?: (moves: Move[]) => Write[] }>,
+): Promise<T> {
+  const { documents } = deps;
+  const seen = new Map<string, StoreMap | null>();
+  const noted = (path: string, data: StoreMap | null) => {
+    if (!seen.has(path) && decidesFrom(caller.uid, path)) seen.set(path, data);
+    return data;
   };
-  for (const w of writes) {
-    if (w.op === 'set') walk(w.path, [], w.data);
-    else if (w.op === 'update') for (const u of w.fields) walk(w.path, [...u.field], u.value);
-  }
-  return out;
-}
+  const read = async (path: string) => noted(path, (await documents.get(path))?.data ?? null);
+  const now = deps.now();
+  const group = await read(`groupsPrivate/${caller.groupId}`);
+  if (!group) throw new CallableError('permission-denied', 'The organisation does not exist');
+  const offset = typeof group.timezoneOffsetInHours === 'number' && Number.isFinite(group.timezoneOffsetInHours) ? group.timezoneOffsetInHours : 0;
+  const teamId = stringField(await read(`usersPublic/${caller.uid}`), 'teamId') || NO_TEAM;
+  const ids = Object.assign(new Ids(), { userId: caller.uid, groupId: caller.groupId, teamId, teamExists: teamId !== NO_TEAM && (await read(`groupsPrivate/${caller.groupId}/teams/${teamId}`)) !== null });
 
+  return runClock.run({ timestamp: Timestamp.fromDate(now), offsetInHours: offset }, async () => {
+    const { store, writes } = pendingStore(documents, noted);
+    const run: Run = { caller, ids, store, writes, now, clock: { now: () => now }, monthKey: Time.getCurrentCompanyMonthYear(), read };
+    const { answer, logId, kind, extra } = await body(run);
+    const moves = movesOf(writes);
+    const logPath = `${COMPLETION_LOGS}/${logId}`;
+    const all = [...writes, ...(extra?.(moves) ?? [])];
+    if (kind !== 'undo') all.push(setWrite(logPath, { userId: caller.uid, groupId: caller.groupId, kind, moves: moves.map((m) => ({ ...m, field: [...m.field] })), createdAt: FieldValue.serverTimestamp() }));
+    await commitOrRefuse(documents, foldLater(all, logId), {
+      // Every write was made by the store's own builders, which check it.
+      checked: true,
+      authorize: (change, readNow, commit) => {
+        // A completion counts once: its log must not exist yet (an undo removes it in the same commit).
+        if (change.path === logPath && kind !== 'undo' && change.before !== null) throw refused('This completion is already recorded');
+        // Once per judging of the commit.
+        if (change !== commit[0]) return;
+        for (const [path, was] of seen) {
+          const inCommit = commit.find((c) => c.path === path);
+          const is = inCommit ? inCommit.before : readNow(path);
+          if (!(is === null || was === null ? is === was : valuesEqual(is, was))) throw new DecidedOnStale();
+        }
+      },
+    });
+    return answer;
+  });
+}
 async function commitOrRefuse(documents: DocumentEngine, writes: Write[], options: CommitOptions): Promise<void> {
   try {
     await documents.commit(writes, options);
   } catch (e) {
-    if (e instanceof CallableError) throw e;
-    // A document the completion needs is gone, or a write is malformed: the caller's failure, not the server's.
-    if (e instanceof StoreError) throw new CallableError(e.code === 'not-found' ? 'not-found' : e.code === 'invalid-argument' ? 'invalid-argument' : 'failed-precondition', e.message);
+    if (e instanceof CallableError || e instanceof DecidedOnStale) throw e;
+    if (e instanceof StoreError) throw new CallableError(commitFailure(e.code), e.message);
     throw e;
   }
+}
+
+/**
+ * What a failed commit tells the caller: a lost database is the server's
+ * outage, to be tried again; a document the completion needs that is gone,
+ * or a malformed write, is the call's own failure.
+ */
+export function commitFailure(code: StoreError['code']): CallableError['code'] {
+  if (code === 'unavailable' || code === 'not-found' || code === 'invalid-argument' || code === 'resource-exhausted' || code === 'internal') return code;
+  return 'failed-precondition';
 }
 
 /** A day key of the tracker, "5-3-2024", as that day's local 00:01 on this server. */

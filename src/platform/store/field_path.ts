@@ -43,9 +43,9 @@ export function parseFieldPath(path: FieldPathInput): string[] {
   return segments;
 }
 
-/** A canonical text for a field path, used as a map key. */
+/** A canonical text for a field path, used as a map key: one for each path, whatever its segments hold. */
 export function fieldKey(segments: readonly string[]): string {
-  return segments.join('\u0001');
+  return JSON.stringify(segments);
 }
 
 export function isDocumentId(segments: readonly string[]): boolean {

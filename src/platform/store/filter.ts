@@ -1,4 +1,4 @@
-import { fieldKey, parseFieldPath, type FieldPathInput } from './field_path';
+import { parseFieldPath, type FieldPathInput } from './field_path';
 import { checkFilterValue, type FilterSpec, type WhereOp } from './query_spec';
 
 /** A filter for `where`: a field condition, or an and/or of filters. */
@@ -7,7 +7,7 @@ export class Filter {
 
   static where(field: FieldPathInput, op: WhereOp, value: unknown): Filter {
     const segments = parseFieldPath(field);
-    return new Filter({ kind: 'field', field: segments, op, value: checkFilterValue(op, value, fieldKey(segments).replace(/\u0001/g, '.')) });
+    return new Filter({ kind: 'field', field: segments, op, value: checkFilterValue(op, value, segments.join('.')) });
   }
 
   static and(...filters: Filter[]): Filter {

@@ -1,5 +1,6 @@
 import { invalidArgument } from './errors';
 import { checkDocumentData, checkValue, checkFieldName, MAX_DEPTH, type WriteMap, type WriteValue } from './input';
+import { fieldKey } from './field_path';
 import { documentPath } from './paths';
 
 export interface FieldUpdate {
@@ -32,14 +33,14 @@ function checkUpdates(fields: unknown): FieldUpdate[] {
   // A field and one of its own sub-fields in one update contradict each other.
   const keys = new Set<string>();
   for (const u of out) {
-    const key = u.field.join('\u0001');
+    const key = fieldKey(u.field);
     if (keys.has(key)) throw invalidArgument(`Field ${u.field.join('.')} is given more than once in one update`);
     keys.add(key);
   }
   for (const u of out) {
     for (let n = 1; n < u.field.length; n++) {
       const prefix = u.field.slice(0, n);
-      if (keys.has(prefix.join('\u0001'))) throw invalidArgument(`Field ${prefix.join('.')} is given more than once in one update`);
+      if (keys.has(fieldKey(prefix))) throw invalidArgument(`Field ${prefix.join('.')} is given more than once in one update`);
     }
   }
   return out;
