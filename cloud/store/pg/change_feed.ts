@@ -14,14 +14,33 @@ export interface Notice {
   readonly last: boolean;
 }
 
+type NoticePath = string | { b: string };
+
+/**
+ * A path as a notice names it: as a JSON text, or where that is longer (JSON
+ * writes NUL and the other control characters in six bytes each) as its
+ * UTF-16 in base64, which for the longest path (1,500 units) takes 4,000.
+ */
+function noticePath(path: string): NoticePath {
+  const b = Buffer.from(path, 'utf16le').toString('base64');
+  return Buffer.byteLength(JSON.stringify(path)) <= b.length ? path : { b };
+}
+
+function pathOfNotice(p: unknown): string | null {
+  if (typeof p === 'string') return p;
+  if (typeof p === 'object' && p !== null && typeof (p as { b?: unknown }).b === 'string') return Buffer.from((p as { b: string }).b, 'base64').toString('utf16le');
+  return null;
+}
+
 /** A commit's notices, each at most MAX_PAYLOAD_BYTES long. */
 export function payloads(token: string, paths: readonly string[]): string[] {
-  const texts = (part: string[], last: boolean) => JSON.stringify({ t: token, p: part, ...(last ? { e: 1 } : {}) });
+  const texts = (part: NoticePath[], last: boolean) => JSON.stringify({ t: token, p: part, ...(last ? { e: 1 } : {}) });
   const room = MAX_PAYLOAD_BYTES - Buffer.byteLength(texts([], true));
   const out: string[] = [];
-  let part: string[] = [];
+  let part: NoticePath[] = [];
   let bytes = 0;
-  for (const p of paths) {
+  for (const path of paths) {
+    const p = noticePath(path);
     const size = Buffer.byteLength(JSON.stringify(p)) + 1;
     if (part.length > 0 && bytes + size > room) {
       out.push(texts(part, false));
@@ -39,7 +58,7 @@ export function parseNotice(text: string | undefined): Notice | null {
   try {
     const v = JSON.parse(text ?? '') as { t?: unknown; p?: unknown; e?: unknown };
     if (typeof v.t !== 'string' || !Array.isArray(v.p)) return null;
-    return { token: v.t, paths: v.p.filter((p): p is string => typeof p === 'string'), last: v.e === 1 };
+    return { token: v.t, paths: v.p.map(pathOfNotice).filter((p): p is string => p !== null), last: v.e === 1 };
   } catch {
     return null;
   }

@@ -8,6 +8,12 @@ import { openOnFreshDatabase, type FreshDocuments } from './testing';
 
 const ids = (docs: StoredDocument[]) => docs.map((d) => d.id);
 
+// What a server tells the others, and the locks and shapes they share, hold for every name: a NUL at the end of each collection, id and field.
+const NAMES = [
+  { names: 'plain names', x: '' },
+  { names: 'names holding NUL', x: '\u0000' },
+];
+
 // Two stores on one database stand for two servers of one cloud.
 describe.skipIf(!TEST_DATABASE_URL)('two servers on one database', () => {
   let fresh: FreshDocuments;
@@ -22,13 +28,14 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one database', () => {
     await fresh?.end();
   });
 
-  it('a write through one is read by the other at once and reaches its listeners', async () => {
+  it.each(NAMES)('a write through one is read by the other at once and reaches its listeners ($names)', async ({ x }) => {
+    const path = `notes${x}/n1${x}`;
     const got: unknown[] = [];
-    const stop = b.listenDoc('notes/n1', (d) => got.push(d?.data ?? 'missing'));
+    const stop = b.listenDoc(path, (d) => got.push(d?.data ?? 'missing'));
     await expect.poll(() => got).toEqual(['missing']);
-    await a.commit([setWrite('notes/n1', { text: 'hello' })]);
-    expect((await b.get('notes/n1'))?.data).toEqual({ text: 'hello' });
-    await expect.poll(() => got).toEqual(['missing', { text: 'hello' }]);
+    await a.commit([setWrite(path, { [`text${x}`]: `hello${x}` })]);
+    expect((await b.get(path))?.data).toEqual({ [`text${x}`]: `hello${x}` });
+    await expect.poll(() => got).toEqual(['missing', { [`text${x}`]: `hello${x}` }]);
     stop();
   });
 
@@ -52,14 +59,15 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one database', () => {
     stop();
   });
 
-  it('20 writers split over both increment one counter 1,000 times and lose none', async () => {
-    await a.commit([setWrite('counters/c', { n: 0 })]);
+  it.each(NAMES)('20 writers split over both increment one counter 1,000 times and lose none ($names)', async ({ x }) => {
+    const path = `counters${x}/c${x}`;
+    await a.commit([setWrite(path, { n: 0 })]);
     const writers = Array.from({ length: 20 }, async (_, i) => {
       const server = i % 2 === 0 ? a : b;
-      for (let k = 0; k < 50; k++) await server.commit([updateWrite('counters/c', { n: FieldValue.increment(1) })]);
+      for (let k = 0; k < 50; k++) await server.commit([updateWrite(path, { n: FieldValue.increment(1) })]);
     });
     await Promise.all(writers);
-    expect((await b.get('counters/c'))?.data).toEqual({ n: 1000 });
+    expect((await b.get(path))?.data).toEqual({ n: 1000 });
   });
 
   it('of two creates of one document at once, one on each, exactly one wins', async () => {
@@ -93,13 +101,14 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one database', () => {
     }
   });
 
-  it("a query shape made on one is kept up to date by the other's writes", async () => {
-    await a.commit([setWrite('cards/x', { deck: 'd', rank: 2 }), setWrite('cards/y', { deck: 'd', rank: 1 })]);
-    const q = { collectionPath: 'cards', filters: [{ kind: 'field' as const, field: ['deck'], op: '==' as const, value: 'd' }], orderBy: [{ field: ['rank'], dir: 'asc' as const }], limit: 10 };
-    expect(ids(await a.query(q))).toEqual(['y', 'x']);
-    await b.commit([setWrite('cards/z', { deck: 'd', rank: 0 }), updateWrite('cards/x', { rank: -1 }), { op: 'delete', path: 'cards/y' }]);
-    expect(ids(await a.query(q))).toEqual(['x', 'z']);
-    expect(ids(await b.query(q))).toEqual(['x', 'z']);
+  it.each(NAMES)("a query shape made on one is kept up to date by the other's writes ($names)", async ({ x }) => {
+    const [deck, rank, cards] = [`deck${x}`, `rank${x}`, `cards${x}`];
+    await a.commit([setWrite(`${cards}/x${x}`, { [deck]: 'd', [rank]: 2 }), setWrite(`${cards}/y${x}`, { [deck]: 'd', [rank]: 1 })]);
+    const q = { collectionPath: cards, filters: [{ kind: 'field' as const, field: [deck], op: '==' as const, value: 'd' }], orderBy: [{ field: [rank], dir: 'asc' as const }], limit: 10 };
+    expect(ids(await a.query(q))).toEqual([`y${x}`, `x${x}`]);
+    await b.commit([setWrite(`${cards}/z${x}`, { [deck]: 'd', [rank]: 0 }), updateWrite(`${cards}/x${x}`, { [rank]: -1 }), { op: 'delete', path: `${cards}/y${x}` }]);
+    expect(ids(await a.query(q))).toEqual([`x${x}`, `z${x}`]);
+    expect(ids(await b.query(q))).toEqual([`x${x}`, `z${x}`]);
     expect(await a.count(q)).toBe(2);
   });
 });

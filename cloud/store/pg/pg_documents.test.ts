@@ -10,11 +10,14 @@ import { openOnFreshDatabase, type FreshDocuments } from './testing';
 import type { DocumentChange } from '../engine';
 import { MAX_PAYLOAD_BYTES, parseNotice, payloads } from './change_feed';
 import { openPgDocuments, type PgDocuments } from './pg_documents';
+import { encodeData } from './rows';
 
 
 describe("a commit's notices", () => {
   it('split its paths into notices that PostgreSQL takes, the last one marked', () => {
     const paths = Array.from({ length: 300 }, (_, i) => `groups/g1/members/${'m'.repeat(60)}${i}-日本`);
+    // The longest paths, of the characters that JSON writes longest.
+    paths.splice(100, 0, `c/${'\u0000'.repeat(1498)}`, `c/${'\u0001"'.repeat(749)}`, `c/${'😀\u0000'.repeat(499)}`);
     const texts = payloads('s.1', paths);
     expect(texts.length).toBeGreaterThan(1);
     for (const t of texts) expect(Buffer.byteLength(t)).toBeLessThanOrEqual(MAX_PAYLOAD_BYTES);
@@ -115,6 +118,24 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL document store', () => {
     await expect.poll(() => last).toEqual(['missing', { id: ids[199] }]);
     stop();
     stopDoc();
+  });
+
+  it('keeps paths holding NUL apart from every path stored before, whose rows read as they were', async () => {
+    // Rows as a server wrote them before any path held NUL, some with the look of the escaped form.
+    const before = ['nul/a%00b', 'nul/___', 'nul/__%00\n__', 'nul/_%00_%L', 'nul/x/__a%00b/y', 'nul/x/%00__/y'];
+    await db.query(
+      `INSERT INTO hale_documents (path, collection, id, data, version)
+       SELECT p, regexp_replace(p, '/[^/]*$', ''), regexp_replace(p, '^.*/', ''), d, nextval('hale_document_version') FROM unnest($1::text[], $2::text[]) AS t(p, d)`,
+      [before, before.map((p) => encodeData({ p }))],
+    );
+    const nul = ['nul/a\u0000b', 'nul/\u0000', 'nul/_\u0000_\u2028', 'nul/__\u0000', 'nul/x/\u0000\n\r%L/y', 'nul/x/\u0000\u0000%00__/y', 'nul\u0000/x'];
+    await docs.commit(nul.map((p) => setWrite(p, { p })));
+    for (const p of [...before, ...nul]) expect((await docs.get(p))?.data).toEqual({ p });
+    expect((await docs.documentsUnder('nul')).sort()).toEqual([...before, ...nul.slice(0, -1)].sort());
+    expect(await docs.documentsUnder('nul/x/\u0000\n\r%L')).toEqual(['nul/x/\u0000\n\r%L/y']);
+    const rows = await db.query<{ path: string }>(`SELECT path FROM hale_documents WHERE strpos(path, 'nul') > 0`);
+    expect(rows.rows).toHaveLength(before.length + nul.length);
+    expect(rows.rows.map((r) => r.path)).toEqual(expect.arrayContaining(before));
   });
 
   it('once closed, refuses calls as unavailable and stops listening', async () => {

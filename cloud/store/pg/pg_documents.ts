@@ -15,7 +15,7 @@ import type { CommitOptions, DocumentChange, StoredDocument } from '../engine';
 import { planQuery } from '../planner';
 import { ChangeFeed, payloads } from './change_feed';
 import { keyBytes } from './key_bytes';
-import { decodeData, encodeData, storedDocument, type DocumentRow } from './rows';
+import { decodeData, encodeData, pathOfRow, rowPath, storedDocument, type DocumentRow } from './rows';
 import { CHANGES_CHANNEL, DOCUMENT_STEPS } from './schema';
 import { insertEntries, removeEntries, Shapes } from './shapes';
 import { Watches } from './watches';
@@ -59,8 +59,8 @@ async function readData(run: Run, paths: readonly string[]): Promise<Map<string,
   const wanted = [...new Set([...names.values()].filter((p): p is string => p !== null))];
   const found = new Map<string, StoreMap>();
   if (wanted.length > 0) {
-    const rows = await run<{ path: string; data: string }>('SELECT path, data FROM hale_documents WHERE path = ANY($1::text[])', [wanted]);
-    for (const r of rows.rows) found.set(r.path, decodeData(r.data));
+    const rows = await run<{ path: string; data: string }>('SELECT path, data FROM hale_documents WHERE path = ANY($1::text[])', [wanted.map(rowPath)]);
+    for (const r of rows.rows) found.set(pathOfRow(r.path), decodeData(r.data));
   }
   return new Map(paths.map((p) => [p, found.get(names.get(p) ?? '') ?? null]));
 }
@@ -176,7 +176,7 @@ export class PgDocuments implements DocumentEngine {
   async get(path: string): Promise<StoredDocument | null> {
     this.#check();
     const p = documentPath(path);
-    const rows = await this.#db.query<DocumentRow>('SELECT path, data, version FROM hale_documents WHERE path = $1', [p]);
+    const rows = await this.#db.query<DocumentRow>('SELECT path, data, version FROM hale_documents WHERE path = $1', [rowPath(p)]);
     return rows.rows[0] ? storedDocument(rows.rows[0]) : null;
   }
 
@@ -188,8 +188,8 @@ export class PgDocuments implements DocumentEngine {
 
   async documentsUnder(path: string): Promise<string[]> {
     this.#check();
-    const rows = await this.#db.query<{ path: string }>(`SELECT path FROM hale_documents WHERE path > $1 || '/' AND path < $1 || '0' ORDER BY path`, [path]);
-    return rows.rows.map((r) => r.path);
+    const rows = await this.#db.query<{ path: string }>(`SELECT path FROM hale_documents WHERE path > $1 || '/' AND path < $1 || '0' ORDER BY path`, [rowPath(path)]);
+    return rows.rows.map((r) => pathOfRow(r.path));
   }
 
   async query(querySpec: QuerySpec): Promise<StoredDocument[]> {
@@ -209,7 +209,7 @@ export class PgDocuments implements DocumentEngine {
     const plan = planQuery(q, normalizedOrderBy(q));
     if (!plan.covered) return (await this.#matches(q, q.limit, false)).count;
     const shape = await this.#shapes.ensure(q.collectionPath, plan.def);
-    const rows = await this.#db.query<{ n: number }>(COUNT, [q.collectionPath, shape, keyBytes(plan.lo), keyBytes(plan.hi), q.limit]);
+    const rows = await this.#db.query<{ n: number }>(COUNT, [rowPath(q.collectionPath), shape, keyBytes(plan.lo), keyBytes(plan.hi), q.limit]);
     return rows.rows[0].n;
   }
 
@@ -222,11 +222,12 @@ export class PgDocuments implements DocumentEngine {
     const order = normalizedOrderBy(q);
     const plan = planQuery(q, order);
     const shape = await this.#shapes.ensure(q.collectionPath, plan.def);
+    const collection = rowPath(q.collectionPath);
     const lo = keyBytes(plan.lo);
     const hi = keyBytes(plan.hi);
     type Row = DocumentRow & { key: Buffer };
     if (plan.covered) {
-      const docs = (await this.#db.query<Row>(plan.reverse ? WALK.backwards : WALK.forwards, [q.collectionPath, shape, lo, hi, limit])).rows.map(storedDocument);
+      const docs = (await this.#db.query<Row>(plan.reverse ? WALK.backwards : WALK.forwards, [collection, shape, lo, hi, limit])).rows.map(storedDocument);
       return { docs, count: docs.length };
     }
     const most = limit ?? Infinity;
@@ -236,7 +237,7 @@ export class PgDocuments implements DocumentEngine {
       let from: Buffer | null = null;
       for (;;) {
         const sql: string = plan.reverse ? WALK.backwards : from ? WALK.forwardsOn : WALK.forwards;
-        const params: unknown[] = plan.reverse ? [q.collectionPath, shape, lo, from ?? hi, SCAN_BATCH] : [q.collectionPath, shape, from ?? lo, hi, SCAN_BATCH];
+        const params: unknown[] = plan.reverse ? [collection, shape, lo, from ?? hi, SCAN_BATCH] : [collection, shape, from ?? lo, hi, SCAN_BATCH];
         const rows: Row[] = (await run<Row>(sql, params)).rows;
         for (const row of rows) {
           const d = storedDocument(row);
@@ -277,7 +278,7 @@ export class PgDocuments implements DocumentEngine {
     try {
       await this.#db.transaction(async (c) => {
         const run: Run = (sql, params) => c.query(sql, params);
-        await c.query('SELECT hale_lock_documents($1::text[], $2::text[])', [collections, paths]);
+        await c.query('SELECT hale_lock_documents($1::text[], $2::text[])', [collections.map(rowPath), paths.map(rowPath)]);
         const stored = await readData(run, paths);
         const changes = buildChanges(checked, (p) => stored.get(p) ?? null, now);
         if (options.authorize) await authorizeAll(run, changes, options.authorize);
@@ -302,13 +303,13 @@ export class PgDocuments implements DocumentEngine {
     const entries = await this.#shapes.entryChanges(c, effective);
     const version = (await c.query<{ v: string }>(`SELECT nextval('hale_document_version') AS v`)).rows[0].v;
     const kept = effective.filter((ch) => ch.after !== null);
-    const gone = effective.filter((ch) => ch.after === null).map((ch) => ch.path);
+    const gone = effective.filter((ch) => ch.after === null).map((ch) => rowPath(ch.path));
     if (kept.length > 0) {
       await c.query(
         `INSERT INTO hale_documents (path, collection, id, data, version)
          SELECT t.path, t.collection, t.id, t.data, $5::bigint FROM unnest($1::text[], $2::text[], $3::text[], $4::text[]) AS t(path, collection, id, data)
          ON CONFLICT (path) DO UPDATE SET data = EXCLUDED.data, version = EXCLUDED.version`,
-        [kept.map((ch) => ch.path), kept.map((ch) => parentOf(ch.path)), kept.map((ch) => lastSegment(ch.path)), kept.map((ch) => encodeData(ch.after!)), version],
+        [kept.map((ch) => rowPath(ch.path)), kept.map((ch) => rowPath(parentOf(ch.path))), kept.map((ch) => rowPath(lastSegment(ch.path))), kept.map((ch) => encodeData(ch.after!)), version],
       );
     }
     if (gone.length > 0) await c.query('DELETE FROM hale_documents WHERE path = ANY($1::text[])', [gone]);

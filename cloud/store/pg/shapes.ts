@@ -4,7 +4,7 @@ import type { StoreMap } from '../../../src/platform/store/values';
 import type { Database } from '../../pg/database';
 import type { DocumentChange } from '../engine';
 import { indexDefKey, OrderedIndex, type IndexDef } from '../ordered_index';
-import { decodeData } from './rows';
+import { decodeData, pathOfRow, rowPath } from './rows';
 import { keyBytes } from './key_bytes';
 import { COLLECTION_LOCK_SPACE } from './schema';
 
@@ -17,6 +17,26 @@ export interface EntryChanges {
   readonly added: { collection: string[]; shape: string[]; key: Buffer[]; path: string[] };
 }
 
+/*
+ * jsonb holds no NUL in a text, which a field name may: such a name is kept
+ * as {"nul": its parts between the NULs}. Every name of a shape stored before
+ * is a text, so those read as they were.
+ */
+function defRow(def: IndexDef): string {
+  return JSON.stringify(def, (_key, v: unknown) => (typeof v === 'string' && v.includes('\u0000') ? { nul: v.split('\u0000') } : v));
+}
+
+function defOfRow(stored: unknown): IndexDef {
+  const read = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(read);
+    if (v === null || typeof v !== 'object') return v;
+    const parts = (v as { nul?: unknown }).nul;
+    if (Array.isArray(parts) && Object.keys(v).length === 1) return parts.join('\u0000');
+    return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, read(e)]));
+  };
+  return read(stored) as IndexDef;
+}
+
 /**
  * The index shapes in use, kept in the database for every server. A shape is
  * made on its first query, under its collection's lock taken alone, so that
@@ -26,20 +46,21 @@ export interface EntryChanges {
 export class Shapes {
   /** Shapes known to exist: they are never dropped, so this holds for good (and grows with shapes, not documents). */
   readonly #known = new Set<string>();
-  /** The key maker of each shape, by collection and shape key. */
+  /** The key maker of each shape, by collection and shape key. Collections here are as rows hold them. */
   readonly #indexes = new Map<string, OrderedIndex>();
 
   constructor(private readonly db: Database) {}
 
-  #index(collection: string, shape: string, def: IndexDef): OrderedIndex {
+  #index(collection: string, shape: string, def: () => IndexDef): OrderedIndex {
     const k = `${collection}\u0000${shape}`;
     let idx = this.#indexes.get(k);
-    if (!idx) this.#indexes.set(k, (idx = new OrderedIndex(def)));
+    if (!idx) this.#indexes.set(k, (idx = new OrderedIndex(def())));
     return idx;
   }
 
-  /** Makes sure the shape exists with an entry for every document; gives its key. */
-  async ensure(collection: string, def: IndexDef): Promise<string> {
+  /** Makes sure the shape exists with an entry for every document of the collection; gives its key. */
+  async ensure(collectionPath: string, def: IndexDef): Promise<string> {
+    const collection = rowPath(collectionPath);
     const shape = indexDefKey(def);
     const k = `${collection}\u0000${shape}`;
     if (this.#known.has(k)) return shape;
@@ -50,11 +71,11 @@ export class Shapes {
   }
 
   async #build(collection: string, shape: string, def: IndexDef): Promise<void> {
-    const idx = this.#index(collection, shape, def);
+    const idx = this.#index(collection, shape, () => def);
     await this.db.transaction(async (c) => {
       await c.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [COLLECTION_LOCK_SPACE, collection]);
       // Another server may have built it while this one waited.
-      const inserted = await c.query('INSERT INTO hale_index_shapes (collection, shape, def) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [collection, shape, JSON.stringify(def)]);
+      const inserted = await c.query('INSERT INTO hale_index_shapes (collection, shape, def) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [collection, shape, defRow(def)]);
       if (inserted.rowCount === 0) return;
       let after = '';
       for (;;) {
@@ -64,7 +85,7 @@ export class Shapes {
         );
         const added: EntryChanges['added'] = { collection: [], shape: [], key: [], path: [] };
         for (const r of rows.rows) {
-          for (const key of idx.keysFor(r.id, decodeData(r.data))) {
+          for (const key of idx.keysFor(pathOfRow(r.id), decodeData(r.data))) {
             added.collection.push(collection);
             added.shape.push(shape);
             added.key.push(keyBytes(key));
@@ -83,22 +104,22 @@ export class Shapes {
    * their collections as the transaction finds them (its collection locks held).
    */
   async entryChanges(c: pg.PoolClient, changes: readonly DocumentChange[]): Promise<EntryChanges> {
-    const collections = [...new Set(changes.map((ch) => parentOf(ch.path)))];
-    const shapes = await c.query<{ collection: string; shape: string; def: IndexDef }>(
+    const collections = [...new Set(changes.map((ch) => rowPath(parentOf(ch.path))))];
+    const shapes = await c.query<{ collection: string; shape: string; def: unknown }>(
       'SELECT collection, shape, def FROM hale_index_shapes WHERE collection = ANY($1::text[])',
       [collections],
     );
     const byCollection = new Map<string, OrderedIndex[]>();
     const shapeOf = new Map<OrderedIndex, string>();
     for (const r of shapes.rows) {
-      const idx = this.#index(r.collection, r.shape, r.def);
+      const idx = this.#index(r.collection, r.shape, () => defOfRow(r.def));
       shapeOf.set(idx, r.shape);
       byCollection.set(r.collection, [...(byCollection.get(r.collection) ?? []), idx]);
       this.#known.add(`${r.collection}\u0000${r.shape}`);
     }
     const out: EntryChanges = { removed: { collection: [], shape: [], key: [] }, added: { collection: [], shape: [], key: [], path: [] } };
     for (const ch of changes) {
-      const collection = parentOf(ch.path);
+      const collection = rowPath(parentOf(ch.path));
       const id = lastSegment(ch.path);
       for (const idx of byCollection.get(collection) ?? []) {
         const shape = shapeOf.get(idx)!;
@@ -115,7 +136,7 @@ export class Shapes {
           out.added.collection.push(collection);
           out.added.shape.push(shape);
           out.added.key.push(keyBytes(k));
-          out.added.path.push(ch.path);
+          out.added.path.push(rowPath(ch.path));
         }
       }
     }

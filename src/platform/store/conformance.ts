@@ -147,6 +147,21 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
         expect(snap.get('m.at')).toEqual(at);
       });
 
+      it('takes maps made without a prototype as maps: in a set, a merge, an update, a list and a filter', async () => {
+        const bare = (entries: Record<string, unknown>) => Object.assign(Object.create(null) as Record<string, unknown>, entries);
+        const ref = store.doc(`${col}/x`);
+        await ref.set(bare({ a: 1, m: bare({ k: 'v' }) }));
+        await ref.set(bare({ n: bare({ j: 2 }) }), { merge: true });
+        await ref.update(bare({ 'm.q': bare({ r: true }), l: [bare({ e: 1 })] }));
+        const got = (await ref.get()).data()!;
+        expect(got).toEqual({ a: 1, m: { k: 'v', q: { r: true } }, n: { j: 2 }, l: [{ e: 1 }] });
+        expect(Object.getPrototypeOf(got.m)).toBe(Object.prototype);
+        const ids = async (q: Query) => (await q.get()).docs.map((d) => d.id);
+        expect(await ids(store.collection(col).where('m', '==', bare({ k: 'v', q: bare({ r: true }) })))).toEqual(['x']);
+        expect(await ids(store.collection(col).where('l', 'array-contains', bare({ e: 1 })))).toEqual(['x']);
+        expect(await ids(store.collection(col).where('m.q.r', '==', true))).toEqual(['x']);
+      });
+
       it('a missing document reads as not existing', async () => {
         const snap = await store.doc(`${col}/none`).get();
         expect(snap.exists).toBe(false);
@@ -326,6 +341,84 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
       });
     });
 
+    describe('NUL in ids, field names and texts, heard by listeners', () => {
+      type Next = (view: unknown) => void;
+      const docView = (s: DocumentSnapshot) => (s.exists ? s.data() : 'missing');
+      const idsView = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+      // After each write, the view the listener gets next, or null where the write concerns it not.
+      const listens: {
+        name: string;
+        listen: (s: DocumentStore, c: string, next: Next) => () => void;
+        first: unknown;
+        writes: [(s: DocumentStore, c: string) => Promise<unknown>, unknown][];
+      }[] = [
+        {
+          name: 'a document whose id holds NUL',
+          listen: (s, c, next) => s.doc(`${c}/a\u0000b`).onSnapshot((d) => next(docView(d))),
+          first: 'missing',
+          writes: [
+            [(s, c) => s.doc(`${c}/a`).set({ v: 0 }), null],
+            [(s, c) => s.doc(`${c}/a%00b`).set({ v: 0 }), null],
+            [(s, c) => s.doc(`${c}/a\u0000b`).set({ v: 1, 'k\u0000': 't\u0000' }), { v: 1, 'k\u0000': 't\u0000' }],
+            [(s, c) => s.doc(`${c}/a\u0000b`).update({ v: 2 }), { v: 2, 'k\u0000': 't\u0000' }],
+            [(s, c) => s.doc(`${c}/a\u0000b`).delete(), 'missing'],
+          ],
+        },
+        {
+          name: 'a document whose id is 1,400 NULs',
+          listen: (s, c, next) => s.doc(`${c}/${'\u0000'.repeat(1400)}`).onSnapshot((d) => next(docView(d))),
+          first: 'missing',
+          writes: [
+            [(s, c) => s.doc(`${c}/${'\u0000'.repeat(1399)}`).set({ v: 0 }), null],
+            [(s, c) => s.doc(`${c}/${'\u0000'.repeat(1400)}`).set({ v: 1 }), { v: 1 }],
+            [(s, c) => s.doc(`${c}/${'\u0000'.repeat(1400)}`).delete(), 'missing'],
+          ],
+        },
+        {
+          name: 'a query of a collection whose id holds NUL',
+          listen: (s, c, next) => s.collection(`${c}\u0000/x\u0000/sub`).onSnapshot((q) => next(idsView(q))),
+          first: [],
+          writes: [
+            [(s, c) => s.doc(`${c}/x/sub/a`).set({ v: 0 }), null],
+            [(s, c) => s.doc(`${c}\u0000/x/sub/a`).set({ v: 0 }), null],
+            [(s, c) => s.doc(`${c}\u0000/x\u0000/sub/\u0000`).set({ v: 1 }), ['\u0000']],
+            [(s, c) => s.doc(`${c}\u0000/x\u0000/sub/a`).set({ v: 1 }), ['\u0000', 'a']],
+            [(s, c) => s.doc(`${c}\u0000/x\u0000/sub/\u0000`).delete(), ['a']],
+          ],
+        },
+        {
+          name: 'a query filtering on a field name holding NUL',
+          listen: (s, c, next) =>
+            s
+              .collection(c)
+              .where('k\u0000', '==', 't\u0000')
+              .onSnapshot((q) => next(idsView(q))),
+          first: [],
+          writes: [
+            [(s, c) => s.doc(`${c}/a`).set({ k: 't\u0000', 'k\u0000': 't' }), null],
+            [(s, c) => s.doc(`${c}/b\u0000`).set({ 'k\u0000': 't\u0000' }), ['b\u0000']],
+            [(s, c) => s.doc(`${c}/a`).update({ 'k\u0000': 't\u0000' }), ['a', 'b\u0000']],
+            [(s, c) => s.doc(`${c}/b\u0000`).update({ 'k\u0000': 't\u0000\u0000' }), ['a']],
+          ],
+        },
+      ];
+
+      it.each(listens)('$name', async ({ listen, first, writes }) => {
+        const got: unknown[] = [];
+        const stop = listen(store, col, (v) => got.push(v));
+        await vi.waitFor(() => expect(got).toHaveLength(1));
+        const expected = [first];
+        for (const [write, view] of writes) {
+          await write(store, col);
+          if (view === null) continue;
+          expected.push(view);
+          await vi.waitFor(() => expect(got).toHaveLength(expected.length));
+        }
+        stop();
+        expect(got).toEqual(expected);
+      });
+    });
+
     describe('bad input gets invalid-argument and changes nothing', () => {
       const big = 'x'.repeat(1_100_000);
       class Custom {
@@ -370,6 +463,18 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
         ['an update whose path and value together nest too deep', (s, c) => s.doc(`${c}/keep`).update({ [deepPath(15)]: { a: { b: { c: { d: { e: { f: 1 } } } } } } })],
         ['an array union whose elements nest past the field', (s, c) => s.doc(`${c}/keep`).update({ [deepPath(19)]: FieldValue.arrayUnion({ a: 1 }) })],
         ['a merge whose increment lies too deep', (s, c) => s.doc(`${c}/keep`).set(deepMap(21, FieldValue.increment(1)), { merge: true })],
+        // A removal is the whole value of an updated field, never a part of it.
+        ["a delete nested in an update's map", (s, c) => s.doc(`${c}/keep`).update({ m: { v: FieldValue.delete() } })],
+        ['a delete nested in the map of a dotted update', (s, c) => s.doc(`${c}/keep`).update({ 'm.n': { v: FieldValue.delete() } })],
+        ["a delete nested in a plain set's map", (s, c) => s.doc(`${c}/x`).set({ m: { a: FieldValue.delete() } })],
+        ['an update of an empty field path', (s, c) => s.doc(`${c}/keep`).update({ '': 1 })],
+        ['an update of a path ending in a dot', (s, c) => s.doc(`${c}/keep`).update({ 'v.': 1 })],
+        // A Date that is no time has no Timestamp to become.
+        ['an invalid Date', (s, c) => s.doc(`${c}/x`).set({ d: new Date(NaN) })],
+        ['an invalid Date in a merge', (s, c) => s.doc(`${c}/keep`).set({ m: { d: new Date('not a date') } }, { merge: true })],
+        ['an invalid Date in an update', (s, c) => s.doc(`${c}/keep`).update({ d: new Date('not a date') })],
+        ['an invalid Date in a list', (s, c) => s.doc(`${c}/x`).set({ l: [new Date(NaN)] })],
+        ['an invalid Date in an array union', (s, c) => s.doc(`${c}/keep`).update({ l: FieldValue.arrayUnion(new Date(NaN)) })],
       ];
 
       it.each(badWrites)('%s', async (_name, write) => {
@@ -413,6 +518,9 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
         ['a filter text with a lone surrogate', (s, c) => s.collection(c).where('a', '==', '\ud800').get()],
         ['a filter path with a lone surrogate', (s, c) => s.collection(c).where('a.\udc00', '==', 1).get()],
         ['a snapshot field read by a dotted path with a bracket', async (s, c) => (await s.doc(`${c}/keep`).get()).get('v[0]')],
+        ['an invalid Date as a filter value', (s, c) => s.collection(c).where('d', '==', new Date(NaN)).get()],
+        ['an invalid Date in an in-list', (s, c) => s.collection(c).where('d', 'in', [new Date(0), new Date(NaN)]).get()],
+        ['an invalid Date as a cursor value', (s, c) => s.collection(c).orderBy('v').startAt(new Date(NaN)).get()],
       ];
 
       it.each(badQueries)('%s', async (_name, query) => {

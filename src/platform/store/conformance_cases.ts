@@ -79,6 +79,15 @@ const MEMBERS: Record<string, Record<string, unknown>> = {
   m6: { name: 'ann' },
 };
 
+// NUL is a character like any other, in ids, field names and texts: below every other, a text's prefix before the text.
+const NULS: Record<string, Record<string, unknown>> = {
+  '\u0000': { 'k\u0000': 3, t: '\u0000', l: ['\u0000'] },
+  a: { k: 1, t: 'a' },
+  'a\u0000': { 'k\u0000': 1, t: 'a\u0000', m: { 'x\u0000y': 'a\u0000' }, l: ['a', 'b\u0000'] },
+  'a\u0000b': { 'k\u0000': 2, t: 'a\u0000b', m: { x: 'a\u0000' } },
+  'a%00': { k: 2, t: 'a%00', l: ['b'] },
+};
+
 export const QUERY_CASES: QueryCase[] = [
   { name: 'no filter: by id', expected: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l'] },
   { name: 'type order ascending', orderBy: [['n', 'asc']], expected: ['e', 'g', 'c', 'd', 'a', 'l', 'b', 'h', 'f', 'i', 'j'] },
@@ -204,6 +213,23 @@ export const QUERY_CASES: QueryCase[] = [
   { name: 'limit to last within both bounds', orderBy: [['n', 'asc']], cursors: [['startAfter', [-3]], ['endAt', [1]]], limitToLast: 5, expected: ['d', 'a', 'l'] },
   { name: 'a limit after limit to last takes the first', orderBy: [['n', 'asc']], limitToLast: 3, limit: 2, expected: ['e', 'g'] },
 
+  // NUL in document ids, field names and texts.
+  { name: 'document ids holding NUL, by UTF-8 bytes', docs: NULS, expected: ['\u0000', 'a', 'a\u0000', 'a\u0000b', 'a%00'] },
+  { name: 'document ids holding NUL, descending', docs: NULS, orderBy: [['__name__', 'desc']], expected: ['a%00', 'a\u0000b', 'a\u0000', 'a', '\u0000'] },
+  { name: 'document ids holding NUL as a filter', docs: NULS, filters: [w('__name__', 'in', ['a\u0000', '\u0000'])], expected: ['\u0000', 'a\u0000'] },
+  { name: 'a cursor on a document id holding NUL', docs: NULS, orderBy: [['__name__', 'asc']], cursors: [['startAfter', ['a\u0000']]], expected: ['a\u0000b', 'a%00'] },
+  { name: 'a cursor document whose id holds NUL', docs: NULS, orderBy: [['k\u0000', 'asc']], cursors: [['startAt', doc('a\u0000b')]], expected: ['a\u0000b', '\u0000'] },
+  { name: 'a field name holding NUL in a filter', docs: NULS, filters: [w('k\u0000', '==', 1)], expected: ['a\u0000'] },
+  { name: 'a field name holding NUL apart from its prefix', docs: NULS, filters: [w('k', '>=', 1)], expected: ['a', 'a%00'] },
+  { name: 'a field name holding NUL in an ordering', docs: NULS, orderBy: [['k\u0000', 'desc']], expected: ['\u0000', 'a\u0000b', 'a\u0000'] },
+  { name: 'a range on a field name holding NUL', docs: NULS, filters: [w('k\u0000', '>=', 2)], expected: ['a\u0000b', '\u0000'] },
+  { name: 'a nested field name holding NUL', docs: NULS, filters: [w('m.x\u0000y', '==', 'a\u0000')], expected: ['a\u0000'] },
+  { name: 'texts holding NUL in order', docs: NULS, orderBy: [['t', 'asc']], expected: ['\u0000', 'a', 'a\u0000', 'a\u0000b', 'a%00'] },
+  { name: 'a text holding NUL is not its prefix', docs: NULS, filters: [w('t', '==', 'a\u0000')], expected: ['a\u0000'] },
+  { name: 'a range of texts holding NUL', docs: NULS, filters: [w('t', '>', 'a'), w('t', '<', 'a\u0000b')], expected: ['a\u0000'] },
+  { name: 'an equality on a nested text holding NUL', docs: NULS, filters: [w('m.x', '==', 'a\u0000')], orderBy: [['t', 'desc']], expected: ['a\u0000b'] },
+  { name: 'array-contains a text holding NUL', docs: NULS, filters: [w('l', 'array-contains-any', ['\u0000', 'b\u0000'])], expected: ['\u0000', 'a\u0000'] },
+
   // Refused as the cloud store refuses them.
   { name: 'two != filters', filters: [w('n', '!=', 1), w('s', '!=', 'x')], expected: 'invalid-argument' },
   { name: 'two not-in filters', filters: [w('n', 'not-in', [1]), w('s', 'not-in', ['x'])], expected: 'invalid-argument' },
@@ -324,6 +350,15 @@ export const WRITE_CASES: WriteCase[] = [
     name: 'map keys may hold the characters that dotted paths may not',
     steps: [{ set: { 'a~b': 1, 'c/d': { '[x]': 2, '*': 3 } } }],
     expected: { 'a~b': 1, 'c/d': { '[x]': 2, '*': 3 } },
+  },
+  {
+    name: 'field names and texts holding NUL, written by set, update and merge',
+    steps: [
+      { set: { 'a\u0000': 'x\u0000y', m: { '\u0000': ['\u0000', 'b\u0000'] }, one: { '$\u0000': '\u0000' }, a: 'a' } },
+      { update: { 'm.n\u0000': 'v\u0000', 'a\u0000': 'z\u0000\u0000' } },
+      { set: { m: { '\u0000': FieldValue.arrayUnion('c\u0000', '\u0000') }, 'b\u0000': FieldValue.increment(1) }, merge: true },
+    ],
+    expected: { 'a\u0000': 'z\u0000\u0000', m: { '\u0000': ['\u0000', 'b\u0000', 'c\u0000'], 'n\u0000': 'v\u0000' }, one: { '$\u0000': '\u0000' }, a: 'a', 'b\u0000': 1 },
   },
   ...['a~b', 'a*', 'm/k', 'l[0]', 'a]', 'm.k~'].map(
     (path): WriteCase => ({ name: `an update of a dotted path with ${path}`, steps: [{ set: { a: 1 } }, { update: { [path]: 2 } }], expected: 'invalid-argument' }),

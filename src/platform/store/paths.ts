@@ -1,6 +1,15 @@
 import { invalidArgument } from './errors';
 import { checkText } from './input';
 
+/**
+ * Segments of this form are the store's own and refused in paths (as "." and
+ * ".." are). A back end may rely on no stored path holding one: the
+ * PostgreSQL rows keep a segment that holds NUL in this form.
+ */
+export function isReservedSegment(s: string): boolean {
+  return /^__.*__$/.test(s);
+}
+
 /** Splits a slash path into checked segments ("a/b", with or without slashes at the ends). */
 export function splitPath(path: unknown): string[] {
   if (typeof path !== 'string' || path.length === 0) throw invalidArgument('A path must be a non-empty text');
@@ -9,7 +18,7 @@ export function splitPath(path: unknown): string[] {
   const segments = path.split('/').filter((s) => s.length > 0);
   if (segments.length === 0) throw invalidArgument(`Invalid path "${path}"`);
   for (const s of segments) {
-    if (s === '.' || s === '..' || /^__.*__$/.test(s)) throw invalidArgument(`Invalid path segment "${s}" in "${path}"`);
+    if (s === '.' || s === '..' || isReservedSegment(s)) throw invalidArgument(`Invalid path segment "${s}" in "${path}"`);
     checkText(s, `The path segment "${s}"`);
   }
   return segments;
