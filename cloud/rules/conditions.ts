@@ -109,14 +109,25 @@ const mapOrAbsent = (v: unknown) => v === undefined || (typeof v === 'object' &&
 /** An empty map that appears, fills up or empties is a change of its leaves, judged there. */
 const staysMap = (r: WriteRequest, f: readonly string[]) => mapOrAbsent(fieldAt(r.before, f)) && mapOrAbsent(fieldAt(r.after, f));
 
-/** A document of counters only: each change is a counter moved by increments or one of the plain top-level fields. */
+/** Whether `field` names a map on the way to a counter of the pattern ("a" and "a.*" of "a.*.n"). */
+function onCounterPath(pattern: string, field: readonly string[]): boolean {
+  const p = pattern.split('.');
+  return field.length < p.length && field.every((seg, i) => p[i] === '*' || p[i] === seg);
+}
+
+/**
+ * A document of counters only: each change is a counter moved by increments
+ * or one of the plain top-level fields. An empty map may appear or empty only
+ * on the way to a counter, so that nobody fills a shared document with maps
+ * of names of their own (up to its size limit, which would stop its counts).
+ */
 export function countersOnly(counters: readonly string[], plain: readonly string[] = ['updatedAt']): Check<WriteRequest> {
   const byIncrement = countersByIncrement(counters);
   return (ctx, r) => {
     const d = byIncrement(ctx, r);
     if (d !== ok) return d;
     const bad = changedFields(r.before, r.after).find(
-      (f) => !plain.includes(f[0]) && !counters.some((c) => matchField(c, f)) && !staysMap(r, f),
+      (f) => !plain.includes(f[0]) && !counters.some((c) => matchField(c, f)) && !(staysMap(r, f) && counters.some((c) => onCounterPath(c, f))),
     );
     return bad ? `field ${show(bad)} may not be written` : ok;
   };

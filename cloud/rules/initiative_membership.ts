@@ -41,3 +41,11 @@ export const adminIdsByNativeAdminOnly: Check<WriteRequest> = ({ caller }, r) =>
   if (fieldAt(r.before, ['createdFrom']) !== 'native') return 'the admins of this initiative are set by the administration tool';
   return caller && listHas(fieldAt(r.before, ['adminIds']), caller.uid) ? true : 'only its admins may change the admins';
 };
+
+/**
+ * Where an initiative was made decides who runs it (its listed admins, or
+ * the organisation's admins for the tool's): no admin moves it between the
+ * app and the administration tool, which would hand its admin list to him.
+ */
+export const madeWhereItWas: Check<WriteRequest> = (_ctx, r) =>
+  !r.before || sameValue(fieldAt(r.before, ['createdFrom']), fieldAt(r.after, ['createdFrom'])) ? true : '"createdFrom" is set when the initiative is made';

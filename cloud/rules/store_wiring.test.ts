@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FieldValue } from '../../src/platform/store/field_value';
 import { encodeQuery, encodeWrite } from '../../src/platform/store/wire';
 import type { Write } from '../../src/platform/store/writes';
@@ -178,6 +178,89 @@ describe.each([
       expect((await count(alice.idToken)).status).toBe(200);
       expect((await count(stranger.idToken)).status).toBe(403);
     });
+  });
+
+  /** What a listener of the document hears, as data (null while it is missing), until the test ends. */
+  const heardOf = (path: string) => {
+    const heard: (Record<string, unknown> | null)[] = [];
+    onTestFinished(documents.listenDoc(path, (d) => heard.push(d ? { ...d.data } : null)));
+    return heard;
+  };
+  const del = (path: string): Write => ({ op: 'delete', path }) as Write;
+
+  describe("a deletion is judged by its row's delete check, not by what the row lets the caller update", () => {
+    beforeEach(async () => {
+      await documents.commit([
+        // Only fields the owner may change: the update check would let every one of them go.
+        { op: 'set', path: `usersPublic/${bob.uid}`, data: { displayName: 'Bob', name: 'bob', avatar: '' } },
+        { op: 'set', path: 'groupsPrivate/gA/teams/t1', data: { name: 'One', slogan: '', level: 1, createdBy: alice.uid } },
+        { op: 'set', path: 'groupsPrivate/gA/challenges/c1', data: { participants: [alice.uid] } },
+      ]);
+    });
+
+    // Each row: the refused deletion, and an update the same row allows the caller (heard after it, and nothing between).
+    // The profile and the challenge hold only what the caller may update, so that only the delete check refuses them.
+    it.each<[string, () => string, () => string, () => Write[], () => Write]>([
+      ['own public profile', () => bob.idToken, () => `usersPublic/${bob.uid}`, () => [del(`usersPublic/${bob.uid}`)], () => update(`usersPublic/${bob.uid}`, [['displayName'], 'Bo'])],
+      [
+        'own public profile, updated first in the same commit',
+        () => bob.idToken,
+        () => `usersPublic/${bob.uid}`,
+        () => [update(`usersPublic/${bob.uid}`, [['displayName'], 'Bo']), del(`usersPublic/${bob.uid}`)],
+        () => update(`usersPublic/${bob.uid}`, [['displayName'], 'Bo']),
+      ],
+      ['own team', () => alice.idToken, () => 'groupsPrivate/gA/teams/t1', () => [del('groupsPrivate/gA/teams/t1')], () => update('groupsPrivate/gA/teams/t1', [['slogan'], 'Onwards'])],
+      ["own team's statistics", () => alice.idToken, () => stats('t1'), () => [del(stats('t1'))], () => merge(stats('t1'), { updatedAt: FieldValue.serverTimestamp() })],
+      [
+        'an organisation challenge one takes part in',
+        () => alice.idToken,
+        () => 'groupsPrivate/gA/challenges/c1',
+        () => [del('groupsPrivate/gA/challenges/c1')],
+        () => update('groupsPrivate/gA/challenges/c1', [['participants'], FieldValue.arrayRemove(alice.uid)]),
+      ],
+    ])('%s', async (_name, token, path, deletion, allowedUpdate) => {
+      const before = await data(path());
+      const heard = heardOf(path());
+      await vi.waitFor(() => expect(heard).toHaveLength(1));
+      expect(await commit(token(), deletion())).toBe(403);
+      expect(await data(path())).toEqual(before);
+      expect(await commit(token(), [allowedUpdate()])).toBe(200);
+      const after = await data(path());
+      await vi.waitFor(() => expect(heard).toHaveLength(2));
+      expect(heard).toEqual([before, after]);
+    });
+
+    it("refuses deleting an own public profile that does not exist, by the same check", async () => {
+      const ghost = `usersPublic/${bob.uid}-none`;
+      expect(await commit(bob.idToken, [del(ghost)])).toBe(403);
+      expect(await data(ghost)).toBeUndefined();
+    });
+
+    it('lets a post be deleted by its author, whose row allows it', async () => {
+      const post = 'groupsPrivate/gA/posts/p-doomed';
+      await documents.commit([{ op: 'set', path: post, data: { owner: alice.uid, caption: 'Bye' } }]);
+      expect(await commit(bob.idToken, [del(post)])).toBe(403);
+      expect(await commit(alice.idToken, [del(post)])).toBe(200);
+      expect(await data(post)).toBeUndefined();
+    });
+  });
+
+  it('stores and announces nothing for the deletion of a document that does not exist', async () => {
+    const notes = `usersPrivate/${alice.uid}/notes`;
+    const heard = heardOf(`${notes}/n1`);
+    const results: string[][] = [];
+    onTestFinished(documents.listenQuery({ collectionPath: notes, filters: [], orderBy: [], limit: null }, (docs) => results.push(docs.map((d) => d.id))));
+    await vi.waitFor(() => expect([heard, results]).toEqual([[null], [[]]]));
+    expect(await commit(alice.idToken, [del(`${notes}/n1`)])).toBe(200);
+    // Made and deleted in one commit: no change either.
+    expect(await commit(alice.idToken, [merge(`${notes}/n2`, { text: 'x' }), del(`${notes}/n2`)])).toBe(200);
+    expect([await data(`${notes}/n1`), await data(`${notes}/n2`)]).toEqual([undefined, undefined]);
+    // A real write afterwards is the next thing heard.
+    expect(await commit(alice.idToken, [merge(`${notes}/n1`, { text: 'Walk' })])).toBe(200);
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    await vi.waitFor(() => expect(results).toHaveLength(2));
+    expect(heard).toEqual([null, { text: 'Walk' }]);
+    expect(results).toEqual([[], ['n1']]);
   });
 
   it("keeps a team's feed to its own members, over both the query and the get", async () => {

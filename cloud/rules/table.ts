@@ -21,7 +21,7 @@ import {
   signedIn,
   teamOf,
 } from './conditions';
-import { adminIdsByNativeAdminOnly, joinsOnlyOpenInitiatives } from './initiative_membership';
+import { adminIdsByNativeAdminOnly, joinsOnlyOpenInitiatives, madeWhereItWas } from './initiative_membership';
 import { isOwnPicture, ownPictureAt } from './own_pictures';
 import { isRecipePicture, organisationRecipeRule } from './recipe_rules';
 import { initiativeRecipeListRule } from './initiative_recipe_rules';
@@ -81,6 +81,19 @@ const startsAtZero = (field: string): Check<WriteRequest> => (_ctx, r) => {
 const unchanged = (field: string): Check<WriteRequest> => (_ctx, r) =>
   sameValue(fieldAt(r.before, [field]), fieldAt(r.after, [field])) ? true : `"${field}" is counted by the cloud`;
 
+/**
+ * The logo copied into the caller's team's entry of `field` ("{field}.{team}.avatar") is shown to the whole
+ * organisation: the same rule as the team's own logo.
+ */
+function teamCopyLogo(field: string): Check<WriteRequest> {
+  return (ctx, r) => {
+    const t = teamOf(ctx, r);
+    if (t === null) return true;
+    const logoOf = (d: typeof r.after) => (d ? { logo: fieldAt(d, [field, t, 'avatar']) } : null);
+    return teamLogoInOwnStorage({ ...ctx, params: { ...ctx.params, t } }, { ...r, before: logoOf(r.before), after: logoOf(r.after) });
+  };
+}
+
 /** A board of teams, or a continuation of one ("3_2024_teams_2"). */
 const isTeamsBoard = (board: string | undefined) => /_teams(_\d+)?$/.test(board ?? '');
 
@@ -101,8 +114,8 @@ const leaderboardEntries: Check<WriteRequest>[] = [
     const bad = changedFields(r.before, r.after).find((f) => f[0] === 'competitors' && f.length > 2 && !allowed.includes(f[2]));
     return bad ? `only the ${allowed.join(', ')} of an entry may change` : true;
   },
-  // A person's entry shows that person's picture to the whole organisation.
-  (ctx, r) => (isTeamsBoard(ctx.params.board) ? true : ownPictureAt((c) => ['competitors', c.caller?.uid ?? '', 'avatar'])(ctx, r)),
+  // A person's entry shows that person's picture to the whole organisation, a team's entry the team's logo.
+  (ctx, r) => (isTeamsBoard(ctx.params.board) ? teamCopyLogo('competitors')(ctx, r) : ownPictureAt((c) => ['competitors', c.caller?.uid ?? '', 'avatar'])(ctx, r)),
 ];
 
 /** Completion logs are written by the completion functions; members read them. */
@@ -264,17 +277,7 @@ const competitionEventSeenOnly: Check<WriteRequest> = (_ctx, r) => {
 };
 
 /** The hall of fame is the back end's; the team editor keeps only its own team's display data there. */
-const hallOfFameTeamCopy: Check<WriteRequest>[] = [
-  onlyFields(['teams']),
-  onlyEntryOf('teams', teamOf),
-  // The copied logo is shown to the whole organisation: the same rule as the team's own logo.
-  (ctx, r) => {
-    const t = teamOf(ctx, r);
-    if (t === null) return true;
-    const logoOf = (d: typeof r.after) => (d ? { logo: fieldAt(d, ['teams', t, 'avatar']) } : null);
-    return teamLogoInOwnStorage({ ...ctx, params: { ...ctx.params, t } }, { ...r, before: logoOf(r.before), after: logoOf(r.after) });
-  },
-];
+const hallOfFameTeamCopy: Check<WriteRequest>[] = [onlyFields(['teams']), onlyEntryOf('teams', teamOf), teamCopyLogo('teams')];
 
 /** A new initiative names the caller as creator and only admin, and says it was made in the app. */
 const newInitiativeOfCaller: Check<WriteRequest> = ({ caller }, r) => {
@@ -349,7 +352,7 @@ export const accessTable: readonly Rule[] = [
     get: isMember(),
     query: isMember(),
     create: all(isMember(), countersByIncrement([]), startsAtZero('totalContribution'), newInitiativeOfCaller),
-    update: all(isMember(), countersByIncrement([]), unchanged('totalContribution'), isAdminOf(), adminIdsByNativeAdminOnly),
+    update: all(isMember(), countersByIncrement([]), unchanged('totalContribution'), isAdminOf(), madeWhereItWas, adminIdsByNativeAdminOnly),
     delete: all(isMember(), isAdminOf()),
   },
   {

@@ -161,6 +161,13 @@ describe('intro counters', () => {
     ["a pick +1 with a colleague's habit", intro({ 'habitTwo.timesPicked': 1 }), [picked('h-b', 'bob')], false],
     ['two slots counted for one habit', intro({ 'habitOne.timesPicked': 1, 'habitTwo.timesPicked': 1 }), [picked('h-a'), picked('h-b')], false],
     ['one habit counted on two goals', intro({ 'habitOne.timesPicked': 1 }), [picked('h-a'), intro({ 'habitOne.timesPicked': 1 }, 'feelRelaxed')], false],
+    // One commit counts one pick, whichever slots and goals it spreads them over.
+    ['two slots on two goals, each with its habit, judged on the first', intro({ 'habitOne.timesPicked': 1 }), [picked('h-a'), picked('h-b'), intro({ 'habitTwo.timesPicked': 1 }, 'feelRelaxed')], false],
+    ['two slots on two goals, each with its habit, judged on the second', intro({ 'habitTwo.timesPicked': 1 }, 'feelRelaxed'), [picked('h-a'), picked('h-b'), intro({ 'habitOne.timesPicked': 1 })], false],
+    ['a pick +1 with its habit beside a pick of another slot by 0 on another goal', intro({ 'habitOne.timesPicked': 1 }), [picked('h-a'), intro({ 'habitTwo.timesPicked': 0 }, 'feelRelaxed')], true],
+    ['a pick +1 with its habit and another slot by 0 on the same goal', intro({ 'habitOne.timesPicked': 1, 'habitThree.timesPicked': 0 }), [picked('h-a')], true],
+    ['a pick −1 with the habit', intro({ 'habitTwo.timesPicked': -1 }), [picked('h-b')], false],
+    ['a pick +1 with the habit taken back to unpublished', intro({ 'habitTwo.timesPicked': 1 }), [change('update', 'usersPrivate/alice/habits/h-b', { id: 'h-b', published: true }, { id: 'h-b', published: false })], false],
     ['a pick +1e9', intro({ 'habitThree.timesPicked': 1e9 }), [picked('h-c')], false],
     ['a pick −1e9', intro({ 'habitThree.timesPicked': -1e9 }), [], false],
     ['a showing +1', intro({ totalTimesViewed: 1 }), [], true],

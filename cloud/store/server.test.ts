@@ -138,6 +138,11 @@ describe('access', () => {
 });
 
 describe('bad requests get a 4xx answer and the server keeps serving', () => {
+  const updateOfOpen = (fields: unknown[]) => JSON.stringify({ writes: [{ op: 'update', path: 'open/a', fields }] });
+  // The document the bad updates aim at exists, so that only their shape refuses them.
+  beforeAll(() => {
+    engine.commit([{ op: 'set', path: 'open/a', data: { n: 1, m: { c: 1, d: { e: 1 } } }, merge: true }]);
+  });
   const cases: [string, string, string, number, string][] = [
     ['malformed JSON', 'commit', '{"writes": [', 400, 'invalid-json'],
     ['a body that is no object', 'commit', '[1,2]', 400, 'invalid-argument'],
@@ -155,6 +160,18 @@ describe('bad requests get a 4xx answer and the server keeps serving', () => {
     ['a field name with a lone surrogate', 'commit', JSON.stringify({ writes: [{ op: 'set', path: 'a/b', data: { '\udc00': 1 } }] }), 400, 'invalid-argument'],
     ['a text with a lone surrogate', 'commit', JSON.stringify({ writes: [{ op: 'set', path: 'a/b', data: { x: 'a\ud800' } }] }), 400, 'invalid-argument'],
     ['an updated path with a lone surrogate', 'commit', JSON.stringify({ writes: [{ op: 'update', path: 'open/a', fields: [{ field: ['m', '\ud800'], value: 1 }] }] }), 400, 'invalid-argument'],
+    // Field paths of an update as only another client could send them.
+    ['an update with an empty field path', 'commit', updateOfOpen([{ field: [], value: 1 }]), 400, 'invalid-argument'],
+    ['an update with a segment that is no text', 'commit', updateOfOpen([{ field: ['m', 5], value: 1 }]), 400, 'invalid-argument'],
+    ['an update with a segment that is null', 'commit', updateOfOpen([{ field: [null], value: 1 }]), 400, 'invalid-argument'],
+    ['an update with an empty segment', 'commit', updateOfOpen([{ field: ['m', ''], value: 1 }]), 400, 'invalid-argument'],
+    ['an update whose field path is a dotted text', 'commit', updateOfOpen([{ field: 'm.c', value: 1 }]), 400, 'invalid-argument'],
+    ['an update of no fields', 'commit', updateOfOpen([]), 400, 'invalid-argument'],
+    ['an update of a field without a value', 'commit', updateOfOpen([{ field: ['x'] }]), 400, 'invalid-argument'],
+    // A removal is the whole value of an updated field, never a part of it.
+    ["a delete nested in an update's map", 'commit', updateOfOpen([{ field: ['m'], value: { c: { $fv: { kind: 'delete' } } } }]), 400, 'invalid-argument'],
+    ["a delete deep in an update's map", 'commit', updateOfOpen([{ field: ['m'], value: { d: { e: { $fv: { kind: 'delete' } } } } }]), 400, 'invalid-argument'],
+    ["a delete nested in an update's map beside a good field", 'commit', updateOfOpen([{ field: ['x'], value: 2 }, { field: ['m'], value: { c: { $fv: { kind: 'delete' } } } }]), 400, 'invalid-argument'],
     ['a stored NaN', 'commit', '{"writes": [{"op":"set","path":"a/b","data":{"x":{"$num":"NaN"}}}]}', 400, 'invalid-argument'],
     ['a stored infinity in a list', 'commit', '{"writes": [{"op":"set","path":"a/b","data":{"l":[{"$num":"-Infinity"}]}}]}', 400, 'invalid-argument'],
     ['an increment by infinity', 'commit', '{"writes": [{"op":"set","path":"a/b","merge":true,"data":{"x":{"$fv":{"kind":"increment","by":{"$num":"Infinity"}}}}}]}', 400, 'invalid-argument'],
@@ -170,10 +187,12 @@ describe('bad requests get a 4xx answer and the server keeps serving', () => {
   ];
 
   it.each(cases)('%s', async (_name, endpoint, body, status, code) => {
+    const stored = engine.get('open/a')?.data;
     const answer = await post(endpoint, body);
     expect(answer.status).toBe(status);
     expect(answer.body.error?.code).toBe(code);
     expect(engine.get('a/b')).toBeNull();
+    expect(engine.get('open/a')?.data).toEqual(stored);
     expect((await post('get', JSON.stringify({ path: 'open/a' }))).status).toBe(200);
   });
 
