@@ -21,7 +21,7 @@ import { hasTeam } from '../../../src/services/models/ids';
 import { joinsOnlyOpenInitiatives } from '../../rules/initiative_membership';
 import { CallableError } from '../callable_error';
 import type { CallableHandler } from '../registry';
-import { COMPLETION_LOGS, dayOf, idOf, invalid, payloadOf, refused, runCompletion, todayAndYesterday, type CompletionDeps, type Run } from './completion_run';
+import { COMPLETION_LOGS, dayOf, idOf, invalid, payloadOf, refused, runCompletion, todayAndYesterday, type CompletionDeps, type Run, normalDayKey } from './completion_run';
 import { Time } from '../../../src/core/time/time';
 import { FieldValue } from '../../../src/platform/store/field_value';
 import { Timestamp } from '../../../src/platform/store/timestamp';
@@ -148,7 +148,7 @@ export function completeChallenge(deps: CompletionDeps): CallableHandler {
       const challengeId = idOf(p.challengeId, 'challengeId');
       if (typeof p.teamChallenge !== 'boolean') throw invalid('"teamChallenge" must be true or false');
       const selectedDate = dayOf(p.day);
-      const dayKey = p.day as string;
+      const dayKey = normalDayKey(p.day);
       const { ids } = run;
       if (p.teamChallenge && !hasTeam(ids.teamId)) throw new CallableError('permission-denied', 'A team challenge needs a team');
       const base = p.teamChallenge ? `groupsPrivate/${ids.groupId}/teams/${ids.teamId}/challenges` : `groupsPrivate/${ids.groupId}/challenges`;
@@ -224,7 +224,7 @@ export function completeInitiativeChallenge(deps: CompletionDeps): CallableHandl
       const challengeId = idOf(p.challengeId, 'challengeId');
       const recipeId = p.recipeId === undefined || p.recipeId === '' ? '' : idOf(p.recipeId, 'recipeId');
       const selectedDate = dayOf(p.day);
-      const dayKey = p.day as string;
+      const dayKey = normalDayKey(p.day);
       const { ids, caller } = run;
       const initiativePath = `groupsPrivate/${ids.groupId}/initiatives/${initiativeId}`;
       const stored = await run.read(initiativePath);

@@ -9,7 +9,7 @@ import type { CompletionAnswer } from '../../../src/lib/completion/completion_ca
 import { checkIfDayIsCompleted } from '../../../src/services/utils/streak/day_entries';
 import { CallableError } from '../callable_error';
 import type { CallableHandler } from '../registry';
-import { COMPLETION_LOGS, dayOf, idOf, invalid, isFutureDay, payloadOf, refused, runCompletion, type CompletionDeps, type Move } from './completion_run';
+import { COMPLETION_LOGS, dayOf, idOf, invalid, isFutureDay, payloadOf, refused, runCompletion, type CompletionDeps, type Move, normalDayKey } from './completion_run';
 
 const ownPath = (uid: string, path: string) => path.startsWith(`usersPrivate/${uid}/`);
 
@@ -38,7 +38,7 @@ export function completeHabit(deps: CompletionDeps): CallableHandler {
       const userHabitId = idOf(p.userHabitId, 'userHabitId');
       if (p.action !== 'complete' && p.action !== 'cancel') throw invalid('"action" must be "complete" or "cancel"');
       const day = dayOf(p.day);
-      const dayKey = p.day as string;
+      const dayKey = normalDayKey(p.day);
       if (isFutureDay(dayKey, run.now)) throw refused('A day after today takes no check-off');
 
       const uid = run.caller.uid;

@@ -186,6 +186,12 @@ export function commitFailure(code: StoreError['code']): CallableError['code'] {
   return 'failed-precondition';
 }
 
+/** A day key as the tracker writes it ("5-3-2024", no leading zeros), whichever form the call used: one day, one key. */
+export function normalDayKey(key: unknown): string {
+  const d = dayOf(key);
+  return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
+}
+
 /** A day key of the tracker, "5-3-2024", as that day's local 00:01 on this server. */
 export function dayOf(key: unknown): Date {
   if (typeof key !== 'string' || !/^\d{1,2}-\d{1,2}-\d{4}$/.test(key)) throw invalid('"day" must be a day key like "5-3-2024"');
