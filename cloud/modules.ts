@@ -25,29 +25,34 @@ import { createStoreModule } from './store/module';
 import { telemetryModule } from './telemetry/module';
 
 // Started in this order; later modules may use services of earlier ones.
-export const cloudModules: CloudModule[] = [
-  createStoreModule(),
-  clockModule(),
-  configModule(),
-  devStoreModule(),
-  devAppVersionsModule(),
-  devTeamLevelModule(),
-  devInboxModule(),
-  authModule(),
-  seedModule(),
-  rulesModule(),
-  functionsModule(),
-  outboxModule(),
-  accountFunctionsModule(),
-  newsletterModule(),
-  suggestHabitModule(),
-  workoutFunctionsModule(),
-  completionFunctionsModule(),
-  recipeFunctionsModule(),
-  initiativeInviteFunctionsModule(),
-  dataRightsModule(),
-  storageModule(),
-  telemetryModule(),
-  pushModule(),
-  fitnessModule(),
-];
+export function createCloudModules(): CloudModule[] {
+  return [
+    createStoreModule(),
+    clockModule(),
+    configModule(),
+    devStoreModule(),
+    devAppVersionsModule(),
+    devTeamLevelModule(),
+    devInboxModule(),
+    authModule(),
+    seedModule(),
+    rulesModule(),
+    functionsModule(),
+    outboxModule(),
+    accountFunctionsModule(),
+    newsletterModule(),
+    suggestHabitModule(),
+    workoutFunctionsModule(),
+    completionFunctionsModule(),
+    recipeFunctionsModule(),
+    initiativeInviteFunctionsModule(),
+    dataRightsModule(),
+    storageModule(),
+    telemetryModule(),
+    pushModule(),
+    fitnessModule(),
+  ];
+}
+
+/** The modules of the server this process runs (each module keeps the state of one server). */
+export const cloudModules: CloudModule[] = createCloudModules();

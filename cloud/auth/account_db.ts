@@ -98,6 +98,13 @@ export interface AccountStore {
   deleteFamily(family: string): Promise<void>;
   /** Ends every session of the account. */
   deleteRefreshTokensOf(uid: string): Promise<void>;
+  /**
+   * The second since which the account's ID tokens count (those issued
+   * earlier are refused); null when there is no such account.
+   */
+  validAfter(uid: string): Promise<number | null>;
+  /** Refuses every ID token of the account issued before this second (never moves back). */
+  setValidAfter(uid: string, seconds: number): Promise<void>;
   deleteExpiredRefreshTokens(now: number): Promise<void>;
   close(): Promise<void>;
 }
@@ -143,6 +150,9 @@ export class AccountDb implements AccountStore {
         UPDATE refresh_tokens SET family = token_hash WHERE family IS NULL;
       `);
     }
+    // Ended sessions: ID tokens issued before this second are refused.
+    const accountColumns = new Set((this.#db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[]).map((c) => c.name));
+    if (!accountColumns.has('valid_after')) this.#db.exec('ALTER TABLE accounts ADD COLUMN valid_after INTEGER NOT NULL DEFAULT 0');
     this.#db.exec(`
       CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);
       CREATE INDEX IF NOT EXISTS refresh_tokens_parent ON refresh_tokens(parent_hash);
@@ -250,6 +260,19 @@ export class AccountDb implements AccountStore {
 
   deleteExpiredRefreshTokens(now: number): Promise<void> {
     return later(() => void this.#db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now));
+  }
+
+  validAfter(uid: string): Promise<number | null> {
+    return later(() => {
+      const r = this.#db.prepare('SELECT valid_after FROM accounts WHERE uid = ?').get(uid) as { valid_after: number } | undefined;
+      return r ? r.valid_after : null;
+    });
+  }
+
+  setValidAfter(uid: string, seconds: number): Promise<void> {
+    return later(() => {
+      this.#db.prepare('UPDATE accounts SET valid_after = max(valid_after, ?) WHERE uid = ?').run(seconds, uid);
+    });
   }
 
   close(): Promise<void> {

@@ -5,7 +5,7 @@ import catalogue from '../../src/features/language/data/catalogue.json';
 import type { Database as PgDatabase } from '../pg/database';
 import { describeEachBackend } from '../pg/test_backends';
 import { AccountDb, type AccountStore } from './account_db';
-import { AccountError, Accounts, MAX_PASSWORD_LENGTH, REFRESH_REUSE_GRACE_MS } from './accounts';
+import { AccountError, Accounts, MAX_PASSWORD_LENGTH, REFRESH_REUSE_GRACE_MS, VALID_AFTER_CACHE_MS } from './accounts';
 import { PgAccountDb } from './pg_account_db';
 import { PgThrottles } from './pg_throttles';
 import { SIGN_IN_BACKOFF } from './throttle';
@@ -291,6 +291,27 @@ describeEachBackend('accounts', (place, backend) => {
       const r = await other.refresh(s.refreshToken);
       await accounts.signOut(r.refreshToken);
       expect(await codeOf(other.refresh(r.refreshToken))).toBe('user-token-expired');
+    });
+
+    it.each([
+      ['ended sessions', (a: Accounts, uid: string) => a.revokeSessions(uid)],
+      ['a deleted account', (a: Accounts, uid: string) => a.deleteAccount(uid).then(() => undefined)],
+    ])('after %s every ID token issued before is refused on both, within the cache time; a later sign-in counts', async (what, end) => {
+      const other = await second();
+      const made = await accounts.createAccount('alice@example.com', 'pass-123', { groupId: 'gA' });
+      const s = await accounts.signIn('alice@example.com', 'pass-123');
+      expect(await other.verifyToken(s.idToken)).not.toBeNull();
+      now += 2000;
+      await end(accounts, made.uid);
+      expect(await accounts.verifyToken(s.idToken)).toBeNull();
+      // The other server read the account moments ago: it trusts that only as long as its cache holds.
+      now += VALID_AFTER_CACHE_MS;
+      expect(await other.verifyToken(s.idToken)).toBeNull();
+      if (what === 'a deleted account') return;
+      now += 1000;
+      const again = await other.signIn('alice@example.com', 'pass-123');
+      expect(await accounts.verifyToken(again.idToken)).not.toBeNull();
+      expect(await other.verifyToken(s.idToken)).toBeNull();
     });
 
     it('one refresh token sent to both at once leaves one live successor, and the sign-in goes on', async () => {

@@ -52,6 +52,9 @@ export interface Session {
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
+/** How long a server trusts what it last read of an account's ended sessions: an ended session ends everywhere within it. */
+export const VALID_AFTER_CACHE_MS = 500;
+const VALID_AFTER_CACHE_SIZE = 50_000;
 const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 export const MAX_PASSWORD_LENGTH = 1024;
 /** How long the refresh token just exchanged may be presented once more (its answer may have been lost). */
@@ -139,8 +142,11 @@ export class Accounts {
     if (!(await this.db.setDisabled(uid, disabled))) throw new AccountError('user-not-found', 'No such account');
   }
 
-  deleteAccount(uid: string): Promise<boolean> {
-    return this.db.deleteAccount(uid);
+  async deleteAccount(uid: string): Promise<boolean> {
+    this.#validAfter.delete(uid);
+    const deleted = await this.db.deleteAccount(uid);
+    this.#validAfter.delete(uid);
+    return deleted;
   }
 
   /**
@@ -207,13 +213,39 @@ export class Accounts {
     if (stored) await this.db.deleteFamily(stored.family);
   }
 
-  /** Ends every session of the account, e.g. after its password changed. */
-  revokeSessions(uid: string): Promise<void> {
-    return this.db.deleteRefreshTokensOf(uid);
+  /**
+   * Ends every session of the account, e.g. after its password changed: its
+   * refresh tokens go, and every ID token issued before now is refused, on
+   * every server (each asks the accounts database at most once a
+   * `VALID_AFTER_CACHE_MS`).
+   */
+  async revokeSessions(uid: string): Promise<void> {
+    const seconds = Math.floor(this.now() / 1000);
+    await this.db.setValidAfter(uid, seconds);
+    this.#validAfter.delete(uid);
+    await this.db.deleteRefreshTokensOf(uid);
   }
 
-  verifyToken(token: string): Promise<Caller | null> {
-    return this.tokens.verify(token);
+  /** The caller of a token that is valid, unexpired, of an existing account and issued since its sessions last ended. */
+  async verifyToken(token: string): Promise<Caller | null> {
+    const verified = await this.tokens.verifyIssued(token);
+    if (!verified) return null;
+    const after = await this.#validAfterOf(verified.caller.uid);
+    if (after === null || verified.issuedAt < after) return null;
+    return verified.caller;
+  }
+
+  /** Each account's valid-after second, asked again once it is older than the cache allows. */
+  readonly #validAfter = new Map<string, { value: number | null; at: number }>();
+
+  async #validAfterOf(uid: string): Promise<number | null> {
+    const now = this.now();
+    const kept = this.#validAfter.get(uid);
+    if (kept && now - kept.at < VALID_AFTER_CACHE_MS) return kept.value;
+    const value = await this.db.validAfter(uid);
+    if (this.#validAfter.size >= VALID_AFTER_CACHE_SIZE) this.#validAfter.clear();
+    this.#validAfter.set(uid, { value, at: now });
+    return value;
   }
 
   #claims(claims: unknown): Record<string, unknown> {

@@ -25,6 +25,8 @@ const STEPS = [
   CREATE INDEX hale_refresh_tokens_family ON hale_refresh_tokens (family);
   CREATE INDEX hale_refresh_tokens_parent ON hale_refresh_tokens (parent_hash);
   CREATE INDEX hale_refresh_tokens_expiry ON hale_refresh_tokens (expires_at)`,
+  // Ended sessions: ID tokens issued before this second are refused, on every server.
+  `ALTER TABLE hale_accounts ADD COLUMN valid_after bigint NOT NULL DEFAULT 0`,
 ];
 
 interface RawAccount {
@@ -163,5 +165,14 @@ export class PgAccountDb implements AccountStore {
   }
 
   /** The pool belongs to the server. */
+  async validAfter(uid: string): Promise<number | null> {
+    const r = await this.db.query<{ valid_after: string }>('SELECT valid_after FROM hale_accounts WHERE uid = $1', [uid]);
+    return r.rows[0] ? Number(r.rows[0].valid_after) : null;
+  }
+
+  async setValidAfter(uid: string, seconds: number): Promise<void> {
+    await this.db.query('UPDATE hale_accounts SET valid_after = GREATEST(valid_after, $1) WHERE uid = $2', [seconds, uid]);
+  }
+
   async close(): Promise<void> {}
 }

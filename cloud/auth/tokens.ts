@@ -43,6 +43,11 @@ export class TokenService {
 
   /** The caller of a valid, unexpired token; null for anything else. */
   async verify(token: string): Promise<Caller | null> {
+    return (await this.verifyIssued(token))?.caller ?? null;
+  }
+
+  /** The caller of a valid, unexpired token with the second it was issued in; null for anything else. */
+  async verifyIssued(token: string): Promise<{ caller: Caller; issuedAt: number } | null> {
     if (typeof token !== 'string' || token.length === 0 || token.length > 8192) return null;
     try {
       const { payload } = await jwtVerify(token, await this.#key, {
@@ -54,7 +59,8 @@ export class TokenService {
       });
       if (typeof payload.sub !== 'string' || payload.sub.length === 0) return null;
       const email = typeof payload.email === 'string' ? payload.email : null;
-      return { uid: payload.sub, email, claims: Object.freeze(customClaims(payload as Record<string, unknown>)) };
+      if (typeof payload.iat !== 'number') return null;
+      return { caller: { uid: payload.sub, email, claims: Object.freeze(customClaims(payload as Record<string, unknown>)) }, issuedAt: payload.iat };
     } catch {
       return null;
     }
