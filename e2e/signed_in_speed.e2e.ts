@@ -1,5 +1,5 @@
 import type { CDPSession, Page, Route } from '@playwright/test';
-import { bottomTab, catalogueText, expect, shot, signIn, test } from './support';
+import { bottomTab, catalogueText, expect, recordFetches, shot, signIn, test } from './support';
 
 /*
  * The signed-in app on a phone's network: the shell, the main page and the
@@ -88,6 +88,7 @@ test.describe('the signed-in app on a slow network', () => {
     const held = STEPS.flatMap((s) => s.chunks);
     const release = holdChunks(page, held);
     await page.addInitScript(BLANK_WATCH);
+    const fetches = await recordFetches(page);
     await throttle(page);
     await signIn(page, 'ben@acme-health.test');
     await expect(bottomTab(page, 0)).toBeVisible({ timeout: 60_000 });
@@ -107,7 +108,7 @@ test.describe('the signed-in app on a slow network', () => {
     }
     await shot(page, testInfo, 'statistics-after-every-tab');
 
-    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ url: e.name, at: e.startTime })));
+    const fetched = await fetches();
     for (const m of held) {
       const first = fetched.find((f) => moduleOf(f.url) === m);
       expect(first, `${m} was fetched`).toBeDefined();

@@ -276,6 +276,37 @@ export async function signUpNewAccount(page: Page, what = 'journey'): Promise<{ 
   return { email, password, uid: await signedInUid(page) };
 }
 
+/** A file the page fetched, and when it asked for it on the page's own clock (where its marks are). */
+export interface Fetch {
+  url: string;
+  at: number;
+}
+
+/**
+ * Records every file each document of the page fetches, from before its first script runs. The page's
+ * resource timing buffer (`performance.getEntriesByType('resource')`) keeps only its first 250 entries,
+ * which a long journey outgrows, so the late ones would be missing; an observer is given every entry.
+ * Read what the current document fetched with the returned function.
+ */
+export async function recordFetches(page: Page): Promise<() => Promise<Fetch[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __fetches: { url: string; at: number }[]; __fetchObserver: PerformanceObserver };
+    w.__fetches = [];
+    const keep = (entries: PerformanceEntryList) => {
+      for (const e of entries) w.__fetches.push({ url: e.name, at: e.startTime });
+    };
+    w.__fetchObserver = new PerformanceObserver((list) => keep(list.getEntries()));
+    w.__fetchObserver.observe({ type: 'resource', buffered: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __fetches: { url: string; at: number }[]; __fetchObserver: PerformanceObserver };
+      // Entries not yet handed to the callback, which runs in a later task.
+      for (const e of w.__fetchObserver.takeRecords()) w.__fetches.push({ url: e.name, at: e.startTime });
+      return [...w.__fetches].sort((a, b) => a.at - b.at);
+    });
+}
+
 /** A screenshot attached to the journey's report, once entrances and transitions have run out. */
 export async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.waitForTimeout(450);

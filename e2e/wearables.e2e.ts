@@ -231,7 +231,13 @@ test.describe('fitness trackers', () => {
       const runCard = screen.getByTestId(`activity-${runId}`);
       await expect(runCard).toContainText('5.23 km');
       await runCard.getByRole('button', { name: en.selectText }).click();
+      // Once the completion's answer is in, its screen closes and the page goes back over the history entry
+      // it held (history.back()). The store has the log before that answer arrives, and a page.goto still in
+      // flight when the page goes back is aborted: the next page waits until the page has gone back.
+      await page.evaluate(() => addEventListener('popstate', () => ((window as unknown as { wentBack: boolean }).wentBack = true), { once: true }));
       await page.getByRole('button', { name: /finish/i }).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { wentBack?: boolean }).wentBack === true), { message: 'the completion closed and the page went back', timeout: 15_000 }).toBe(true);
+      await expect(page.getByRole('button', { name: /finish/i })).toHaveCount(0);
       await expect.poll(async () => (await dev.getDocument(request, `usersPrivate/${uid}/wearableActivityLogs/${runId}`)).data?.initiativeIds, { timeout: 15_000 }).toEqual([SPRINT]);
 
       await openCombi(page, SPRINT);

@@ -14,12 +14,19 @@ if (!process.env.HALE_TEST_DATABASE_URL) {
     ownPg = dir;
     process.env.HALE_TEST_DATABASE_URL = r.stdout.trim();
   } else {
-    console.log(`No PostgreSQL for the tests (${(r.stderr || '').trim()}); its tests are skipped.`);
+    const reason = (r.stderr || '').trim() || (r.error ? String(r.error) : `scripts/pg_server.sh exited with ${r.status ?? r.signal}`);
+    const outcome = process.env.CI
+      ? 'CI is set, so the PostgreSQL tests will FAIL, not be skipped (mend the cause below, or name a server in HALE_TEST_DATABASE_URL)'
+      : 'its tests are skipped';
+    console.log(`No PostgreSQL for the tests: ${outcome}. scripts/pg_server.sh said:\n${reason.replace(/^/gm, '  ')}`);
+    // What the attempt left (a cluster half made, its logs, which the message above quotes) goes.
+    spawnSync('scripts/pg_server.sh', ['remove', dir]);
   }
 }
 const stopPg = () => {
   if (!ownPg) return;
-  spawnSync('scripts/pg_server.sh', ['stop', ownPg]);
+  // Stops the server and deletes its cluster, also one the script had to keep in /tmp.
+  spawnSync('scripts/pg_server.sh', ['remove', ownPg]);
   rmSync(ownPg, { recursive: true, force: true });
   ownPg = null;
 };
