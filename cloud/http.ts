@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { isStoreUnavailable } from '../src/platform/store/errors';
 
 /** A request error answered with its status and a JSON body `{ error: { code, message } }`. */
 export class HttpError extends Error {
@@ -132,6 +133,11 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 export function sendError(res: ServerResponse, e: unknown): void {
   if (e instanceof HttpError) {
     sendJson(res, e.status, { error: { code: e.code, message: e.message } });
+    return;
+  }
+  // A lost database is no fault of the request: the app shows its connection state and asks again.
+  if (isStoreUnavailable(e)) {
+    sendJson(res, 503, { error: { code: 'unavailable', message: e.message } });
     return;
   }
   console.error('[cloud] unexpected error', e);

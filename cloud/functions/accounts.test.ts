@@ -10,7 +10,9 @@ import {
 } from '../../src/features/reset_password/data/reset_password_api';
 import { LocalAuth } from '../../src/platform/auth/local';
 import { LocalFunctions } from '../../src/platform/functions/local';
+import { codeOf } from '../../src/platform/store/conformance';
 import { createStore } from '../../src/platform/store/create_store';
+import { StoreError } from '../../src/platform/store/errors';
 import type { DocumentStore } from '../../src/platform/store/port';
 import type { Accounts } from '../auth/accounts';
 import { authModule } from '../auth/module';
@@ -24,7 +26,7 @@ import { createStoreModule } from '../store/module';
 import { signUpErrorText } from '../../src/features/authentication/signup/bloc/signup_texts';
 import { LanguageModel } from '../../src/features/language/data/language_model.generated';
 import { resetPasswordErrorText } from '../../src/features/reset_password/cubit/reset_password_errors';
-import { accountFunctionsModule, CODE_GUESSES, createUserWithCode, RESET_MAILS_PER_ADDRESS, RESET_REQUESTS_PER_CLIENT } from './accounts';
+import { accountFunctionsModule, CODE_GUESSES, createUserWithCode, requestPasswordReset, RESET_MAILS_PER_ADDRESS, RESET_REQUESTS_PER_CLIENT } from './accounts';
 import { functionsModule } from './module';
 import { RESET_LINK_LIFETIME_MS } from './password_resets';
 
@@ -117,11 +119,15 @@ describe('createUserWithCode', () => {
     expect(await api.signupUser('Taken@example.com', 'ACME-2024', 'other12', 'EN')).toBe('email-already-exists');
   });
 
-  it('takes the account back and answers a failure when the documents cannot be written', async () => {
+  it.each([
+    ['a failure', new Error('disk full'), { failure: 'something-went-wrong' }],
+    // The app then says it cannot reach the cloud, rather than that the sign-up failed.
+    ['unavailable for a lost database', new StoreError('unavailable', 'The database cannot be reached'), 'unavailable'],
+  ])('takes the account back and answers %s when the documents cannot be written', async (_name, error, answered) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const engine = cloud.ctx.services.get('store') as StoreEngine;
     const backend = engineBackend(engine);
-    const failing = createStore({ ...backend, commit: async () => Promise.reject(new Error('disk full')) });
+    const failing = createStore({ ...backend, commit: async () => Promise.reject(error) });
     const handler = createUserWithCode({
       accounts: accounts(),
       store: failing,
@@ -129,8 +135,9 @@ describe('createUserWithCode', () => {
       resets: { issue: async () => 't' },
       publicUrl: () => cloud.url,
     });
-    const answer = await handler({ email: 'half@example.com', password: 'secret1', logincode: 'ACME-2024', language: 'EN' }, { caller: null });
-    expect(answer).not.toHaveProperty('success');
+    const answer = Promise.resolve(handler({ email: 'half@example.com', password: 'secret1', logincode: 'ACME-2024', language: 'EN' }, { caller: null }));
+    if (typeof answered === 'string') expect(await codeOf(answer)).toBe(answered);
+    else expect(await answer).toEqual(answered);
     expect(await accounts().findByEmail('half@example.com')).toBeNull();
     expect((await store.collection('usersPublic').get()).size).toBe(0);
   });
@@ -192,6 +199,24 @@ describe('requestPasswordReset and the reset page', () => {
     expect((await fetch(`${cloud.url}/reset-password?token=${token}`)).status).toBe(410);
     expect((await post({ token, password: 'new-secret', confirm: 'new-secret' })).status).toBe(410);
     expect((await api.signinUser('late@example.com', 'old-secret')).userId).not.toBe('');
+  });
+
+  it.each([
+    ['a failure', new Error('disk full'), { failure: 'something-went-wrong' }],
+    ['unavailable for a lost database', new StoreError('unavailable', 'The database cannot be reached'), 'unavailable'],
+  ])('answers %s when the mail cannot be kept', async (_name, error, answered) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await appClient().api.signupUser('forgot@example.com', 'ACME-2024', 'old-secret', 'EN');
+    const handler = requestPasswordReset({
+      accounts: accounts(),
+      store,
+      outbox: { put: async () => Promise.reject(error) },
+      resets: { issue: async () => 't' },
+      publicUrl: () => cloud.url,
+    });
+    const answer = Promise.resolve(handler({ email: 'forgot@example.com', language: 'EN' }, { caller: null, client: 'c1' }));
+    if (typeof answered === 'string') expect(await codeOf(answer)).toBe(answered);
+    else expect(await answer).toEqual(answered);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import * as EmailValidator from 'email-validator';
+import { isStoreUnavailable } from '../../src/platform/store/errors';
 import { FieldValue, type DocumentStore } from '../../src/platform/store/port';
 import { AccountError, MIN_PASSWORD_LENGTH, normaliseEmail, type Accounts } from '../auth/accounts';
 import type { CloudModule } from '../module';
@@ -133,6 +134,8 @@ export function createUserWithCode(deps: AccountFunctionDeps): CallableHandler {
     } catch (e) {
       // An account without its documents would sign in to the "user data not found" screen: take it back.
       await deps.accounts.deleteAccount(uid);
+      // A lost database is no failure of the sign-up: the app says it cannot reach the cloud, and the user tries again.
+      if (isStoreUnavailable(e)) throw e;
       console.error('[cloud] createUserWithCode: the user documents could not be written', e);
       return { failure: 'something-went-wrong' };
     }
@@ -181,6 +184,7 @@ export function requestPasswordReset(deps: AccountFunctionDeps): CallableHandler
       const mail = RESET_MAIL[lang];
       await deps.outbox.put({ kind: 'password-reset', to: account.email, subject: mail.subject, text: mail.body(link), link });
     } catch (e) {
+      if (isStoreUnavailable(e)) throw e;
       console.error('[cloud] requestPasswordReset failed', e);
       return { failure: 'something-went-wrong' };
     }

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { AccountError, MIN_PASSWORD_LENGTH, type Accounts } from '../auth/accounts';
 import { readBytes, type HttpApp } from '../http';
+import { isStoreUnavailable } from '../../src/platform/store/errors';
 import type { PasswordResets } from './password_resets';
 
 export const RESET_PAGE_PATH = '/reset-password';
@@ -17,6 +18,7 @@ interface PageTexts {
   mismatch: string;
   expired: string;
   done: string;
+  unavailable: string;
 }
 
 const TEXTS: Record<Lang, PageTexts> = {
@@ -30,6 +32,7 @@ const TEXTS: Record<Lang, PageTexts> = {
     mismatch: 'The two passwords are not the same.',
     expired: 'This link has expired or has already been used. Ask for a new one in the app.',
     done: 'Your password has been changed. You can now sign in to the app with your new password.',
+    unavailable: 'The service cannot be reached right now. Please try again in a few minutes.',
   },
   NL: {
     title: 'Kies een nieuw wachtwoord',
@@ -41,6 +44,7 @@ const TEXTS: Record<Lang, PageTexts> = {
     mismatch: 'De twee wachtwoorden zijn niet gelijk.',
     expired: 'Deze link is verlopen of al gebruikt. Vraag in de app een nieuwe aan.',
     done: 'Je wachtwoord is gewijzigd. Je kunt nu in de app inloggen met je nieuwe wachtwoord.',
+    unavailable: 'De dienst is nu niet bereikbaar. Probeer het over een paar minuten opnieuw.',
   },
   FR: {
     title: 'Choisissez un nouveau mot de passe',
@@ -52,6 +56,7 @@ const TEXTS: Record<Lang, PageTexts> = {
     mismatch: 'Les deux mots de passe ne sont pas identiques.',
     expired: "Ce lien a expiré ou a déjà été utilisé. Demandez-en un nouveau dans l'application.",
     done: "Votre mot de passe a été modifié. Vous pouvez maintenant vous connecter à l'application avec votre nouveau mot de passe.",
+    unavailable: 'Le service est momentanément injoignable. Veuillez réessayer dans quelques minutes.',
   },
   DE: {
     title: 'Neues Passwort wählen',
@@ -63,6 +68,7 @@ const TEXTS: Record<Lang, PageTexts> = {
     mismatch: 'Die beiden Passwörter stimmen nicht überein.',
     expired: 'Dieser Link ist abgelaufen oder wurde bereits verwendet. Fordere in der App einen neuen an.',
     done: 'Dein Passwort wurde geändert. Du kannst dich jetzt mit deinem neuen Passwort in der App anmelden.',
+    unavailable: 'Der Dienst ist gerade nicht erreichbar. Bitte versuche es in ein paar Minuten erneut.',
   },
 };
 
@@ -125,6 +131,16 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.end(html);
 }
 
+/** Runs a step of the page; a lost database is said on a page of its own, not taken for an expired link. */
+async function orUnavailablePage(res: ServerResponse, lang: Lang, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    if (!isStoreUnavailable(e)) throw e;
+    sendHtml(res, 503, message(lang, TEXTS[lang].unavailable, 'alert'));
+  }
+}
+
 /**
  * The page that a reset message links to: `GET /reset-password?token=…`
  * shows the form, `POST /reset-password` (a form or JSON with token,
@@ -134,8 +150,10 @@ export function mountResetPasswordPage(app: HttpApp, deps: { accounts: Pick<Acco
   app.on('GET', RESET_PAGE_PATH, async (_req, res, url) => {
     const lang = langOf(url.searchParams.get('lang'));
     const token = url.searchParams.get('token') ?? '';
-    if (!(await deps.resets.peek(token))) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
-    sendHtml(res, 200, form(lang, token));
+    await orUnavailablePage(res, lang, async () => {
+      if (!(await deps.resets.peek(token))) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
+      sendHtml(res, 200, form(lang, token));
+    });
   });
 
   app.on('POST', RESET_PAGE_PATH, async (req, res) => {
@@ -154,18 +172,20 @@ export function mountResetPasswordPage(app: HttpApp, deps: { accounts: Pick<Acco
     const text = (k: string) => (typeof fields[k] === 'string' ? (fields[k] as string) : '');
     const lang = langOf(fields.lang);
     const token = text('token');
-    if (!(await deps.resets.peek(token))) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
-    // A mistyped password leaves the link usable.
-    const check = checkNewPassword(text('password'), text('confirm'));
-    if (check !== 'ok') return sendHtml(res, 400, form(lang, token, TEXTS[lang][check]));
-    const uid = await deps.resets.consume(token);
-    if (!uid) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
-    try {
-      await deps.accounts.setPassword(uid, text('password').trim());
-    } catch (e) {
-      if (e instanceof AccountError) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
-      throw e;
-    }
-    sendHtml(res, 200, message(lang, TEXTS[lang].done, 'status'));
+    await orUnavailablePage(res, lang, async () => {
+      if (!(await deps.resets.peek(token))) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
+      // A mistyped password leaves the link usable.
+      const check = checkNewPassword(text('password'), text('confirm'));
+      if (check !== 'ok') return sendHtml(res, 400, form(lang, token, TEXTS[lang][check]));
+      const uid = await deps.resets.consume(token);
+      if (!uid) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
+      try {
+        await deps.accounts.setPassword(uid, text('password').trim());
+      } catch (e) {
+        if (e instanceof AccountError) return sendHtml(res, 410, message(lang, TEXTS[lang].expired, 'alert'));
+        throw e;
+      }
+      sendHtml(res, 200, message(lang, TEXTS[lang].done, 'status'));
+    });
   });
 }

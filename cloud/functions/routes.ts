@@ -6,7 +6,7 @@ import type { CloudContext } from '../module';
 import { CALLABLE_STATUS, CallableError, type CallableErrorCode } from './callable_error';
 import type { FunctionRegistry } from './registry';
 import type { DocumentEngine } from '../store/document_engine';
-import { StoreError } from '../../src/platform/store/errors';
+import { isStoreUnavailable } from '../../src/platform/store/errors';
 
 const PREFIX = '/api/functions/';
 export const MAX_CALL_BODY = 1024 * 1024;
@@ -42,7 +42,7 @@ export function mountFunctionRoutes(ctx: CloudContext, registry: FunctionRegistr
     } catch (e) {
       if (e instanceof CallableError) return answerError(res, e.code, e.message, e.details);
       // A lost database: the app shows its connection state rather than a failure of the function.
-      if (e instanceof StoreError && e.code === 'unavailable') return answerError(res, 'unavailable', e.message);
+      if (isStoreUnavailable(e)) return answerError(res, 'unavailable', e.message);
       console.error(`[cloud] function ${region}/${name} failed`, e);
       answerError(res, 'internal', 'Internal error');
     }

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StoreError } from '../../src/platform/store/errors';
+import { PasswordResets } from '../functions/password_resets';
+import { PgResetTokens } from '../functions/pg_reset_tokens';
 import { PgSubscriberList } from '../functions/pg_subscriber_list';
 import { PgUserEventDb } from '../functions/pg_user_event_db';
 import { outboxModule } from '../outbox/module';
@@ -16,10 +18,11 @@ import { openDatabase, type Database } from './database';
 import { ownPostgres, TEST_DATABASE_URL } from './test_database';
 
 /*
- * The files, telemetry, behaviour events, newsletter list and outbox on a
- * database of their own that goes away and comes back: while it is away
- * every call fails as "unavailable" (the servers answer 503), and once it is
- * back the same stores work again, with what they held before, without a restart.
+ * The files, telemetry, behaviour events, newsletter list, outbox and reset
+ * links on a database of their own that goes away and comes back: while it
+ * is away every call fails as "unavailable" (the servers answer 503), and
+ * once it is back the same stores work again, with what they held before,
+ * without a restart.
  */
 
 
@@ -36,6 +39,7 @@ describe.skipIf(!TEST_DATABASE_URL)('kept data while the database is away', () =
     events: PgUserEventDb;
     list: PgSubscriberList;
     outbox: PgOutbox;
+    resets: PasswordResets;
   };
 
   beforeAll(async () => {
@@ -49,6 +53,7 @@ describe.skipIf(!TEST_DATABASE_URL)('kept data while the database is away', () =
       events: await PgUserEventDb.open(db),
       list: await PgSubscriberList.open(db),
       outbox: new PgOutbox(db),
+      resets: new PasswordResets(await PgResetTokens.open(db)),
     };
     cloud = await startCloud({ dataDir, staticRoot: null, databaseUrl: url, modules: [storageModule(), telemetryModule(), outboxModule()] });
   });
@@ -65,6 +70,7 @@ describe.skipIf(!TEST_DATABASE_URL)('kept data while the database is away', () =
     await stores.list.subscribe({ uid: 'u1', email: 'ann@example.com', language: 'EN', username: null, groupId: 'gA' });
     await stores.outbox.put({ kind: 'password-reset', to: 'ann@example.com', subject: 's', text: 't' });
     await stores.telemetry.addCrash({ uid: null, clientId: 'c', userIdentifier: null, errorName: 'E', message: 'm', stack: '', reason: '', information: [], logs: [], fatal: false, receivedAt: 1 });
+    const link = await stores.resets.issue('u1');
 
     pgServer.stop();
     await unavailable(stores.files.read('u1/a', file.token));
@@ -73,6 +79,9 @@ describe.skipIf(!TEST_DATABASE_URL)('kept data while the database is away', () =
     await unavailable(stores.events.forUser('u1'));
     await unavailable(stores.list.update('u1', { language: 'NL' }));
     await unavailable(stores.outbox.list());
+    // Not taken for a link that expired.
+    await unavailable(stores.resets.peek(link));
+    await unavailable(stores.resets.consume(link));
     for (const [method, path] of [
       ['GET', `/files/u1%2Fa?token=${file.token}`],
       ['GET', '/dev/outbox'],
@@ -88,6 +97,7 @@ describe.skipIf(!TEST_DATABASE_URL)('kept data while the database is away', () =
     expect(await stores.events.count()).toBe(1);
     expect(await stores.list.update('u1', { language: 'NL' })).toBe(true);
     expect(await stores.outbox.list('ann@example.com')).toHaveLength(1);
+    expect(await stores.resets.consume(link)).toBe('u1');
     const res = await fetch(`${cloud.url}/files/u1%2Fa?token=${file.token}`);
     expect(res.status).toBe(200);
   });

@@ -15,6 +15,7 @@ export const MAX_WRITES_PER_COMMIT = 500;
 
 export interface StoreHttpDeps {
   readonly documents: DocumentEngine;
+  /** The verified caller of a token (null for none, a bad or an expired one); fails as unavailable while it cannot be checked. */
   readonly caller: (token: string | undefined) => Promise<Caller | null>;
   readonly policy: () => AccessPolicy;
   /** Throws when this client has sent too many commits without signing in. */

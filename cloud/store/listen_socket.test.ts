@@ -11,50 +11,7 @@ import { rulesModule } from '../rules/module';
 import { startCloud, type CloudServer } from '../server';
 import type { StoreEngine } from './engine';
 import { createStoreModule } from './module';
-
-type Message = Record<string, unknown> & { type: string; id?: number | null; code?: string };
-
-/** A client of the listen socket that speaks the raw protocol and keeps every message it gets. */
-class RawClient {
-  readonly messages: Message[] = [];
-  closeCode: number | null = null;
-
-  private constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => this.messages.push(JSON.parse(data.toString()) as Message));
-    ws.on('close', (code) => (this.closeCode = code));
-  }
-
-  static async open(token: string | null, options: { autoPong?: boolean } = {}): Promise<RawClient> {
-    const ws = new WebSocket(`${cloud.url.replace(/^http/, 'ws')}/api/store/listen${token ? `?token=${token}` : ''}`, options);
-    const c = new RawClient(ws);
-    await new Promise<void>((resolve, reject) => {
-      ws.once('open', () => resolve());
-      ws.once('error', reject);
-    });
-    return c;
-  }
-
-  send(m: unknown) {
-    this.ws.send(JSON.stringify(m));
-  }
-
-  /** Waits for the first message (from `from` on) that matches. */
-  async next(match: (m: Message) => boolean, from = 0): Promise<Message> {
-    await expect.poll(() => this.messages.slice(from).some(match)).toBe(true);
-    return this.messages.slice(from).find(match)!;
-  }
-
-  /** Lets the server work through what was sent, by a ping it answers in order. */
-  async settle(): Promise<void> {
-    const from = this.messages.length;
-    this.send({ type: 'ping' });
-    await this.next((m) => m.type === 'pong', from);
-  }
-
-  close() {
-    this.ws.terminate();
-  }
-}
+import { RawClient } from './listen_test_client';
 
 const HEARTBEAT_MS = 100;
 let dir: string;
@@ -91,7 +48,7 @@ async function member(claims: Record<string, unknown> = { groupId: 'gA', hasAcce
 }
 
 async function client(token: string | null, options?: { autoPong?: boolean }) {
-  const c = await RawClient.open(token, options);
+  const c = await RawClient.open(cloud.url, token, options);
   clients.push(c);
   return c;
 }

@@ -4,7 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { AccessRequest, Caller, StoredData } from '../access';
 import { clientOf } from '../auth/throttle';
 import type { HttpApp } from '../http';
-import { invalidArgument, StoreError } from '../../src/platform/store/errors';
+import { invalidArgument, isStoreUnavailable, StoreError } from '../../src/platform/store/errors';
 import { documentPath } from '../../src/platform/store/paths';
 import { checkQuerySpec } from '../../src/platform/store/query_spec';
 import { resultDelta, type Versioned } from '../../src/platform/store/result_delta';
@@ -13,6 +13,7 @@ import { enforce, queryRequest } from './access_requests';
 import { wireDoc, type StoreHttpDeps } from './http_api';
 import { withReads } from './document_engine';
 import type { StoredDocument } from './engine';
+import { RETRY_DELAYS_MS } from './pg/watches';
 
 export const LISTEN_PATH = '/api/store/listen';
 const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -41,7 +42,9 @@ const GOING_AWAY = 1001;
  * the token in the query (?token=) or an {type:"auth"} message, which may be
  * sent again when the token changes. Each listener is checked against the
  * access rules when it starts, again whenever the caller changes or its
- * token expires, and a listened document again at every delivery.
+ * token expires, and a listened document again at every delivery. A lost
+ * database ends no listener: one that cannot be judged meanwhile waits, and
+ * is judged once the database answers.
  *
  * A query's first snapshot holds the whole result; later ones hold only
  * what left it and what is new or changed, with the positions to rebuild it.
@@ -78,20 +81,65 @@ export function mountListenSocket(app: HttpApp, deps: StoreHttpDeps, limits: Lis
 }
 
 interface OpenListener {
-  /** What the rules judge when the caller changes. */
+  /** What the rules judge when it starts and whenever the caller changes. */
   readonly request: (read: (path: string) => StoredData | null) => AccessRequest;
-  stop: () => void;
+  /** Follows the document or query in the store; gives what ends that. */
+  readonly follow: () => () => void;
+  /** Ends the following; null while the listener waits to be judged. */
+  unfollow: (() => void) | null;
+  /** The next judging while the database is away. */
+  retry: NodeJS.Timeout | null;
+  delay: number;
+}
+
+function openListener(request: OpenListener['request'], follow: (l: OpenListener) => () => void): OpenListener {
+  const l: OpenListener = { request, follow: () => follow(l), unfollow: null, retry: null, delay: RETRY_DELAYS_MS.first };
+  return l;
+}
+
+/** Stops following the store, keeping the listener. */
+function letGo(l: OpenListener): void {
+  const unfollow = l.unfollow;
+  l.unfollow = null;
+  unfollow?.();
+}
+
+/** Ends what a listener holds in the store, and its wait for the database. */
+function stopListener(l: OpenListener): void {
+  if (l.retry) clearTimeout(l.retry);
+  l.retry = null;
+  letGo(l);
 }
 
 function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDeps, limits: ListenSocketLimits): void {
   const listeners = new Map<number, OpenListener>();
   let token = firstToken;
-  let caller: Promise<Caller | null> = deps.caller(token);
+  /** The caller of the present token; fails while it cannot be verified (the accounts database is away). */
+  let caller: Promise<Caller | null> = Promise.resolve(null);
+  let callerLost = false;
+  // The caller as last verified, for deliveries, which cannot wait; undefined while it cannot be verified.
+  let current: Caller | null | undefined = null;
+  const useCaller = (next: Promise<Caller | null>) => {
+    caller = next;
+    callerLost = false;
+    next.then(
+      (c) => {
+        if (caller === next) current = c;
+      },
+      (e) => {
+        if (caller !== next) return;
+        current = undefined;
+        callerLost = isStoreUnavailable(e);
+      },
+    );
+    return next;
+  };
+  /** The caller, verified again when the last try met a lost database. */
+  const callerNow = () => (callerLost ? useCaller(deps.caller(token)) : caller);
+  useCaller(deps.caller(token));
   const documents = deps.documents;
   /** Judges a request by the rules, reading the documents they name. */
   const judge = (who: Caller | null, request: (read: (path: string) => StoredData | null) => AccessRequest) => withReads(documents, (read) => enforce(deps.policy(), who, request(read)));
-  // The caller as last verified, for deliveries, which cannot wait.
-  let current: Caller | null = null;
   let queue: Promise<void> = Promise.resolve();
   let alive = true;
   let closed = false;
@@ -113,99 +161,146 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     if (!(e instanceof StoreError)) console.error('[store] listener failed', e);
     send({ type: 'error', id, code, message: e instanceof StoreError ? e.message : 'Internal error' });
   };
-  const end = (id: number, e: unknown) => {
+  /** Ends listener `id` with an error; only while it is still `only`, when named (ids are the client's to reuse). */
+  const end = (id: number, e: unknown, only?: OpenListener) => {
     const l = listeners.get(id);
-    if (!l) return;
+    if (!l || (only && l !== only)) return;
     listeners.delete(id);
-    l.stop();
+    stopListener(l);
     fail(id, e);
   };
   // A token that was sent but no longer verifies has expired (or was forged): the app should renew it and listen again.
-  const refusal = async (e: unknown) => (e instanceof StoreError && e.code === 'permission-denied' && token && !(await caller) ? new StoreError('unauthenticated', 'The ID token is invalid or has expired') : e);
+  const refusal = async (e: unknown) => {
+    if (!(e instanceof StoreError && e.code === 'permission-denied' && token)) return e;
+    return (await caller.catch(() => undefined)) === null ? new StoreError('unauthenticated', 'The ID token is invalid or has expired') : e;
+  };
   const enqueue = (job: () => Promise<void> | void) => {
     queue = queue.then(job).catch((e) => fail(null, e));
   };
 
+  /**
+   * A lost database ends no listener: it lets go of what it followed (no
+   * delivery goes out unjudged) and is judged again later, with growing
+   * pauses, then follows afresh and starts with a whole snapshot.
+   */
+  const judgeLater = (id: number, l: OpenListener) => {
+    if (listeners.get(id) !== l || l.retry) return;
+    letGo(l);
+    l.retry = setTimeout(() => {
+      l.retry = null;
+      admit(id, l).catch((e) => end(id, e, l));
+    }, l.delay);
+    l.retry.unref();
+    l.delay = Math.min(l.delay * 2, RETRY_DELAYS_MS.most);
+  };
+  /** How a listener that can no longer be followed ends: at once on a refusal, after a wait on a lost database. */
+  const lost = (id: number, l: OpenListener, e: unknown) => (isStoreUnavailable(e) ? judgeLater(id, l) : end(id, e, l));
+
+  /** Judges a listener for the caller and follows it once allowed. */
+  const admit = async (id: number, l: OpenListener): Promise<void> => {
+    const asked = callerNow();
+    try {
+      await judge(await asked, l.request);
+    } catch (e) {
+      if (listeners.get(id) !== l) return;
+      if (isStoreUnavailable(e)) return judgeLater(id, l);
+      return end(id, await refusal(e), l);
+    }
+    if (listeners.get(id) !== l || l.retry) return;
+    // Another identity came while it was judged (it waited off the queue): judged for that one.
+    if (caller !== asked) return admit(id, l);
+    l.delay = RETRY_DELAYS_MS.first;
+    const unfollow = l.follow();
+    // A store that refuses at once may have ended it, or sent it waiting, inside `follow`.
+    if (listeners.get(id) !== l || l.retry) unfollow();
+    else l.unfollow = unfollow;
+  };
+
   const recheckAll = async () => {
-    const who = await caller;
+    const asked = callerNow();
     for (const [id, l] of [...listeners]) {
+      // One waiting for the database is judged for the new caller when it is back.
+      if (!l.unfollow) continue;
       try {
-        await judge(who, l.request);
+        await judge(await asked, l.request);
       } catch (e) {
-        end(id, await refusal(e));
+        if (isStoreUnavailable(e)) judgeLater(id, l);
+        else end(id, await refusal(e), l);
       }
     }
   };
 
-  const listenDoc = async (id: number, raw: string, who: Caller | null) => {
+  const docListener = (id: number, raw: string): OpenListener => {
     const path = documentPath(raw);
     const request = (read: (p: string) => StoredData | null): AccessRequest => ({ op: 'get', path, resource: read(path), read });
-    await judge(who, request);
-    const entry: OpenListener = { request, stop: () => {} };
-    listeners.set(id, entry);
-    // Each delivery is judged before it is sent, in the order the changes came.
-    let deliveries: Promise<void> = Promise.resolve();
-    const deliver = (d: StoredDocument | null) => {
-      if (!listeners.has(id)) return;
-      send({ type: 'doc', id, doc: d ? wireDoc(d) : null });
-    };
-    const stop = documents.listenDoc(
-      path,
-      (d) => {
-        if (!listeners.has(id)) return;
-        // Checked like a get: a colleague who moved to another organisation is no longer delivered.
-        const check = (read: (p: string) => StoredData | null) => enforce(deps.policy(), current, { op: 'get', path, resource: d ? d.data : null, read });
-        if (documents.peek) {
-          try {
-            check(documents.peek);
-          } catch (e) {
-            queueMicrotask(() => end(id, e));
+    return openListener(request, (l) => {
+      let live = true;
+      const onLost = (e: unknown) => {
+        if (live) lost(id, l, e);
+      };
+      // Each delivery is judged before it is sent, in the order the changes came.
+      let deliveries: Promise<void> = Promise.resolve();
+      const deliver = (d: StoredDocument | null) => {
+        if (live) send({ type: 'doc', id, doc: d ? wireDoc(d) : null });
+      };
+      const stop = documents.listenDoc(
+        path,
+        (d) => {
+          if (!live) return;
+          const who = current;
+          // A caller that cannot be verified now is judged again once the database is back, with the document as it is then.
+          if (who === undefined) return onLost(new StoreError('unavailable', 'The caller cannot be verified now'));
+          // Checked like a get: a colleague who moved to another organisation is no longer delivered.
+          const check = (read: (p: string) => StoredData | null) => enforce(deps.policy(), who, { op: 'get', path, resource: d ? d.data : null, read });
+          if (documents.peek) {
+            try {
+              check(documents.peek);
+            } catch (e) {
+              queueMicrotask(() => onLost(e));
+              return;
+            }
+            deliver(d);
             return;
           }
-          deliver(d);
-          return;
-        }
-        deliveries = deliveries.then(() => withReads(documents, check)).then(
-          () => deliver(d),
-          (e) => end(id, e),
-        );
-      },
-      (e) => end(id, e),
-    );
-    entry.stop = stop;
-    if (!listeners.has(id)) stop();
+          deliveries = deliveries.then(() => withReads(documents, check)).then(() => deliver(d), onLost);
+        },
+        onLost,
+      );
+      return () => {
+        live = false;
+        stop();
+      };
+    });
   };
 
-  const listenQuery = async (id: number, raw: unknown, who: Caller | null) => {
+  const queryListener = (id: number, raw: unknown): OpenListener => {
     const q = checkQuerySpec(decodeQuery(raw));
     const request = (read: (p: string) => StoredData | null) => queryRequest(q, read);
-    await judge(who, request);
-    let last: Versioned[] | null = null;
-    const entry: OpenListener = { request, stop: () => {} };
-    listeners.set(id, entry);
-    const stop = documents.listenQuery(
-      q,
-      (docs) => {
-        if (!listeners.has(id)) return;
-        if (last === null) send({ type: 'query', id, docs: docs.map(wireDoc) });
-        else {
-          const { removed, changed } = resultDelta(last, docs);
-          send({ type: 'query', id, removed, changed: changed.map(({ at, doc }) => ({ at, doc: wireDoc(doc) })) });
-        }
-        last = docs.map((d) => ({ path: d.path, version: d.version }));
-      },
-      (e) => end(id, e),
-    );
-    entry.stop = stop;
-    if (!listeners.has(id)) stop();
+    return openListener(request, (l) => {
+      let live = true;
+      const onLost = (e: unknown) => {
+        if (live) lost(id, l, e);
+      };
+      let last: Versioned[] | null = null;
+      const stop = documents.listenQuery(
+        q,
+        (docs) => {
+          if (!live) return;
+          if (last === null) send({ type: 'query', id, docs: docs.map(wireDoc) });
+          else {
+            const { removed, changed } = resultDelta(last, docs);
+            send({ type: 'query', id, removed, changed: changed.map(({ at, doc }) => ({ at, doc: wireDoc(doc) })) });
+          }
+          last = docs.map((d) => ({ path: d.path, version: d.version }));
+        },
+        onLost,
+      );
+      return () => {
+        live = false;
+        stop();
+      };
+    });
   };
-
-  const setCaller = async (next: Promise<Caller | null>) => {
-    caller = next;
-    const c = await next;
-    if (caller === next) current = c;
-  };
-  void setCaller(caller);
 
   const handle = async (raw: string) => {
     let m: Record<string, unknown>;
@@ -219,7 +314,7 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     if (m.type === 'auth') {
       if (m.token !== null && typeof m.token !== 'string') return fail(null, invalidArgument('auth needs a token'));
       token = (m.token as string | null) ?? undefined;
-      await setCaller(deps.caller(token));
+      useCaller(deps.caller(token));
       // A new identity (another account, signed out, other claims) may no longer see what the old one did.
       await recheckAll();
       return;
@@ -227,8 +322,9 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     const id = m.id;
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) return fail(null, invalidArgument('A listener needs a numeric id'));
     if (m.type === 'unlisten') {
-      listeners.get(id)?.stop();
+      const l = listeners.get(id);
       listeners.delete(id);
+      if (l) stopListener(l);
       return;
     }
     if (m.type !== 'listen') return fail(id, invalidArgument(`Unknown message type "${String(m.type)}"`));
@@ -236,14 +332,19 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     if (listeners.size >= limits.listenersPerSocket) {
       return fail(id, new StoreError('resource-exhausted', `A socket holds at most ${limits.listenersPerSocket} listeners at once`));
     }
+    let l: OpenListener;
     try {
-      const who = await caller;
-      if (typeof m.doc === 'string') await listenDoc(id, m.doc, who);
-      else await listenQuery(id, m.query, who);
+      l = typeof m.doc === 'string' ? docListener(id, m.doc) : queryListener(id, m.query);
     } catch (e) {
-      listeners.get(id)?.stop();
-      listeners.delete(id);
-      fail(id, await refusal(e));
+      return fail(id, e);
+    }
+    // Taken before it is judged, so that an unlisten or a closed socket also ends a wait for the database.
+    listeners.set(id, l);
+    // The first judging keeps its place in the socket's order; a wait for the database does not hold the socket up.
+    try {
+      await admit(id, l);
+    } catch (e) {
+      end(id, e, l);
     }
   };
 
@@ -256,12 +357,16 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     ws.ping();
     // Tokens expire while the socket stays open: verify again, and judge the listeners anew when it no longer holds.
     enqueue(async () => {
-      if (!token) return;
-      const before = await caller;
-      if (!before) return;
+      // One that cannot be verified now is verified again when its listeners are judged.
+      if (!token || !current) return;
       const now = deps.caller(token);
-      if ((await now) !== null) return;
-      await setCaller(now);
+      try {
+        if ((await now) !== null) return;
+      } catch (e) {
+        if (isStoreUnavailable(e)) return;
+        throw e;
+      }
+      useCaller(now);
       await recheckAll();
     });
   }, limits.heartbeatMs);
@@ -276,8 +381,9 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     if (closed) return;
     closed = true;
     clearInterval(heartbeat);
-    for (const l of listeners.values()) l.stop();
+    const open = [...listeners.values()];
     listeners.clear();
+    for (const l of open) stopListener(l);
   });
   ws.on('error', () => ws.terminate());
 }

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { allowAll, type AccessPolicy, type Caller } from '../access';
+import { isStoreUnavailable } from '../../src/platform/store/errors';
 import type { CloudContext, CloudModule } from '../module';
 import { mountStoreHttp, type StoreHttpDeps } from './http_api';
 import { limitSetting } from '../auth/limits';
@@ -66,7 +67,9 @@ export function createStoreModule(file = 'store.sqlite', options: StoreModuleOpt
           if (!token || !verify) return null;
           try {
             return await verify(token);
-          } catch {
+          } catch (e) {
+            // A token that cannot be checked while the accounts database is away is not taken for a bad one.
+            if (isStoreUnavailable(e)) throw e;
             return null;
           }
         },

@@ -43,6 +43,8 @@ describe.skipIf(!TEST_DATABASE_URL)('a server whose database goes away', () => {
 
     pgServer.stop();
     expect(await codeOf(a.get('tasks/before'))).toBe('unavailable');
+    // What the access rules read.
+    expect(await codeOf(a.getMany(['tasks/before', 'tasks/after']))).toBe('unavailable');
     expect(await codeOf(b.query(tasks))).toBe('unavailable');
     expect(await codeOf(b.count(tasks))).toBe('unavailable');
     expect(await codeOf(a.commit([setWrite('tasks/lost', { n: 0 })]))).toBe('unavailable');

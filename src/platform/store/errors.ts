@@ -33,3 +33,8 @@ export class StoreError extends Error {
 export function invalidArgument(message: string): StoreError {
   return new StoreError('invalid-argument', message);
 }
+
+/** Whether a failure is the store (or its database) out of reach: it passes by itself, and is no refusal. */
+export function isStoreUnavailable(e: unknown): e is StoreError {
+  return e instanceof StoreError && e.code === 'unavailable';
+}
