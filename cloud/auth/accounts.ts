@@ -52,7 +52,7 @@ export interface Session {
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
-/** How long a server trusts what it last read of an account's ended sessions: an ended session ends everywhere within it. */
+/** How long a socket's repeated token check trusts what its server last read of an account's ended sessions. */
 export const VALID_AFTER_CACHE_MS = 500;
 const VALID_AFTER_CACHE_SIZE = 50_000;
 const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
@@ -216,8 +216,8 @@ export class Accounts {
   /**
    * Ends every session of the account, e.g. after its password changed: its
    * refresh tokens go, and every ID token issued before now is refused, on
-   * every server (each asks the accounts database at most once a
-   * `VALID_AFTER_CACHE_MS`).
+   * every server at once (open listeners, which check theirs again and again,
+   * within `VALID_AFTER_CACHE_MS` more).
    */
   async revokeSessions(uid: string): Promise<void> {
     const seconds = Math.floor(this.now() / 1000);
@@ -226,11 +226,16 @@ export class Accounts {
     await this.db.deleteRefreshTokensOf(uid);
   }
 
-  /** The caller of a token that is valid, unexpired, of an existing account and issued since its sessions last ended. */
-  async verifyToken(token: string): Promise<Caller | null> {
+  /**
+   * The caller of a token that is valid, unexpired, of an existing account
+   * and issued since its sessions last ended. With `trustFor`, what this
+   * server read of the account that long ago still counts (for checks that
+   * come again and again, such as a socket's).
+   */
+  async verifyToken(token: string, trustFor = 0): Promise<Caller | null> {
     const verified = await this.tokens.verifyIssued(token);
     if (!verified) return null;
-    const after = await this.#validAfterOf(verified.caller.uid);
+    const after = await this.#validAfterOf(verified.caller.uid, trustFor);
     if (after === null || verified.issuedAt < after) return null;
     return verified.caller;
   }
@@ -238,10 +243,10 @@ export class Accounts {
   /** Each account's valid-after second, asked again once it is older than the cache allows. */
   readonly #validAfter = new Map<string, { value: number | null; at: number }>();
 
-  async #validAfterOf(uid: string): Promise<number | null> {
+  async #validAfterOf(uid: string, trustFor: number): Promise<number | null> {
     const now = this.now();
     const kept = this.#validAfter.get(uid);
-    if (kept && now - kept.at < VALID_AFTER_CACHE_MS) return kept.value;
+    if (kept && now - kept.at < trustFor) return kept.value;
     const value = await this.db.validAfter(uid);
     if (this.#validAfter.size >= VALID_AFTER_CACHE_SIZE) this.#validAfter.clear();
     this.#validAfter.set(uid, { value, at: now });

@@ -3,7 +3,7 @@ import type { Caller } from '../access';
 import { HttpError } from '../http';
 import type { CloudModule } from '../module';
 import { AccountDb, type AccountStore } from './account_db';
-import { Accounts } from './accounts';
+import { Accounts, VALID_AFTER_CACHE_MS } from './accounts';
 import { systemNow, type NowFn } from './clock';
 import { limitSetting } from './limits';
 import { mountAuthDevRoutes, mountAuthRoutes } from './routes';
@@ -35,6 +35,8 @@ export function authModule(options: { now?: NowFn; passwordCost?: number } = {})
       const verifyToken: VerifyToken = (token) => accounts.verifyToken(token);
       ctx.services.set('accounts', accounts);
       ctx.services.set('verifyToken', verifyToken);
+      // For checks made again and again (an open socket's): what was read moments ago still counts.
+      ctx.services.set('verifyTokenRecent', ((token) => accounts.verifyToken(token, VALID_AFTER_CACHE_MS)) satisfies VerifyToken);
       // Commits to the store without signing in (the e-mail list): anyone may send them, so each client only a few.
       const signedOut = new RateLimit(limitSetting(ctx.settings, 'signedOutWrites', SIGNED_OUT_WRITES), options.now ?? systemNow, counters('signed-out-writes'));
       ctx.services.set('admitSignedOutWrite', async (req: IncomingMessage) => {

@@ -1,14 +1,16 @@
 import type { Database } from '../pg/database';
 import { upgradeSchema } from '../pg/schema';
-import { newEntryId, toSubscriber, type Subscriber, type SubscriberList, type SubscriberRow as Row } from './subscriber_list';
+import { eraseInBatches } from '../record_pages';
+import { newEntryId, subscriberKeys, subscriberPages, toSubscriber, type Subscriber, type SubscriberList, type SubscriberRef, type SubscriberRow as Row } from './subscriber_list';
 
 const STEPS = [
   `CREATE TABLE hale_newsletter_subscribers (
     uid text PRIMARY KEY, entry_id text NOT NULL, email text NOT NULL, language text NOT NULL,
     username text, group_id text, updated_at bigint NOT NULL
   )`,
+  // A person's entries are found by the address too.
+  `CREATE INDEX hale_newsletter_subscribers_email ON hale_newsletter_subscribers (email)`,
 ];
-
 
 /**
  * The list in PostgreSQL, shared by every server on the database. Each change
@@ -52,6 +54,32 @@ export class PgSubscriberList implements SubscriberList {
       [uid, change.language ?? null, change.username ?? null, this.now()],
     );
     return (r.rowCount ?? 0) > 0;
+  }
+
+  pagesOf(person: SubscriberRef, pageSize?: number): AsyncIterable<Subscriber[]> {
+    const { uid, email } = subscriberKeys(person);
+    // The cursor and the order compare alike, by bytes, whatever the database's locale.
+    return subscriberPages(
+      async (after, limit) =>
+        (
+          await this.db.query<Row>('SELECT * FROM hale_newsletter_subscribers WHERE (uid = $1 OR email = $2) AND uid COLLATE "C" > $3 ORDER BY uid COLLATE "C" LIMIT $4', [
+            uid,
+            email,
+            after,
+            limit,
+          ])
+        ).rows,
+      pageSize,
+    );
+  }
+
+  async eraseOf(person: SubscriberRef): Promise<number> {
+    const { uid, email } = subscriberKeys(person);
+    return eraseInBatches(
+      async (limit) =>
+        (await this.db.query('DELETE FROM hale_newsletter_subscribers WHERE uid IN (SELECT uid FROM hale_newsletter_subscribers WHERE uid = $1 OR email = $2 LIMIT $3)', [uid, email, limit]))
+          .rowCount ?? 0,
+    );
   }
 
   /** The pool belongs to the server. */

@@ -1,7 +1,8 @@
 import type { Database } from '../pg/database';
 import { upgradeSchema } from '../pg/schema';
+import { eraseInBatches } from '../record_pages';
 import type { UserEventRecord } from './register_user_event';
-import type { UserEventDb } from './user_event_db';
+import { toUserEvent, userEventPages, type UserEventDb, type UserEventRow } from './user_event_db';
 
 const STEPS = [
   // json keeps the event as the app sent it, keys in their order.
@@ -38,11 +39,29 @@ export class PgUserEventDb implements UserEventDb {
   }
 
   async forUser(userId: string): Promise<UserEventRecord[]> {
-    const rows = await this.db.query<{ user_id: string; group_id: string | null; event: Record<string, unknown>; offset_hours: number; received_at: string }>(
-      'SELECT user_id, group_id, event, offset_hours, received_at FROM hale_user_events WHERE user_id = $1 ORDER BY id',
-      [userId],
+    const rows = await this.db.query<UserEventRow>('SELECT id, user_id, group_id, event, offset_hours, received_at FROM hale_user_events WHERE user_id = $1 ORDER BY id', [userId]);
+    return rows.rows.map(toUserEvent);
+  }
+
+  pagesOfUser(userId: string, pageSize?: number): AsyncIterable<UserEventRecord[]> {
+    return userEventPages(
+      async (after, limit) =>
+        (
+          await this.db.query<UserEventRow>('SELECT id, user_id, group_id, event, offset_hours, received_at FROM hale_user_events WHERE user_id = $1 AND id > $2 ORDER BY id LIMIT $3', [
+            userId,
+            after,
+            limit,
+          ])
+        ).rows,
+      pageSize,
     );
-    return rows.rows.map((r) => ({ userId: r.user_id, groupId: r.group_id, event: r.event, offset: r.offset_hours, receivedAt: Number(r.received_at) }));
+  }
+
+  async eraseUser(userId: string): Promise<number> {
+    return eraseInBatches(
+      async (limit) =>
+        (await this.db.query('DELETE FROM hale_user_events WHERE id IN (SELECT id FROM hale_user_events WHERE user_id = $1 ORDER BY id LIMIT $2)', [userId, limit])).rowCount ?? 0,
+    );
   }
 
   async count(): Promise<number> {

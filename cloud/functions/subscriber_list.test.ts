@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Database } from '../pg/database';
 import { describeEachBackend } from '../pg/test_backends';
 import { PgSubscriberList } from './pg_subscriber_list';
-import { SqliteSubscriberList, type SubscriberList } from './subscriber_list';
+import { SqliteSubscriberList, type Subscriber, type SubscriberList } from './subscriber_list';
 
 const openList = async (dataDir: string, now: () => number, database?: Database): Promise<SubscriberList> =>
   database ? PgSubscriberList.open(database, now) : new SqliteSubscriberList(join(dataDir, 'newsletter.sqlite'), now);
@@ -48,6 +48,38 @@ describeEachBackend('newsletter list', (place, backend) => {
     await list.subscribe({ ...ann, uid: 'ben', email: 'ben@example.com' });
     await list.update('ann', { language: 'EN' });
     expect((await list.list()).map((s) => s.uid)).toEqual(['ann', 'ben']);
+  });
+
+  const entriesOf = async (person: { uid: string; email: string }, pageSize?: number) => {
+    const pages: Subscriber[][] = [];
+    for await (const page of list.pagesOf(person, pageSize)) pages.push(page);
+    return pages;
+  };
+
+  it('gives a person’s entries by uid and by address (earlier accounts of it too), a page at a time, no one else’s', async () => {
+    const earlier = ['old-1', 'old-2', 'old-3'];
+    for (const uid of earlier) await list.subscribe({ ...ann, uid, email: 'ann@example.com' });
+    await list.subscribe({ ...ann, email: 'ann.new@example.com' });
+    await list.subscribe({ ...ann, uid: 'ben', email: 'ben@example.com' });
+    await list.subscribe({ ...ann, uid: 'ann2', email: 'ann@example.com.au' });
+    const pages = await entriesOf({ uid: 'ann', email: ' Ann@Example.com ' }, 2);
+    expect(pages.map((p) => p.length)).toEqual([2, 2]);
+    expect(pages.flat().map((e) => e.uid).sort()).toEqual(['ann', ...earlier]);
+    expect(pages.flat().find((e) => e.uid === 'ann')).toEqual(await list.get('ann'));
+    expect((await entriesOf({ uid: 'ben', email: '' })).flat().map((e) => e.uid)).toEqual(['ben']);
+    expect(await entriesOf({ uid: 'nobody', email: 'nobody@example.com' })).toEqual([]);
+  });
+
+  it('erases a person’s entries by uid and by address, and leaves everyone else’s', async () => {
+    await list.subscribe({ ...ann, uid: 'old', email: 'ann@example.com' });
+    await list.subscribe(ann);
+    await list.subscribe({ ...ann, uid: 'ben', email: 'ben@example.com' });
+    expect(await list.eraseOf({ uid: 'ann', email: 'ANN@example.com' })).toBe(2);
+    expect((await list.list()).map((e) => e.uid)).toEqual(['ben']);
+    expect(await list.eraseOf({ uid: 'ann', email: 'ann@example.com' })).toBe(0);
+    // An empty address erases nothing by address.
+    expect(await list.eraseOf({ uid: 'nobody', email: '' })).toBe(0);
+    expect(await list.list()).toHaveLength(1);
   });
 
   it('keeps one entry id when an account subscribes through several servers at once', async () => {

@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 import { openDatabase } from '../sqlite';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { normaliseEmail } from '../auth/accounts';
+import { eraseInBatches, pagesAfter } from '../record_pages';
 
 export interface Subscriber {
   readonly uid: string;
@@ -23,7 +25,30 @@ export interface SubscriberList {
   subscribe(s: Omit<Subscriber, 'entryId' | 'updatedAt'>): Promise<Subscriber>;
   /** Changes the entry of an account on the list; false when it is not on it. */
   update(uid: string, change: { language?: string; username?: string }): Promise<boolean>;
+  /** The entries of a person, by uid and by address (an earlier account of the address too), a page at a time. */
+  pagesOf(person: SubscriberRef, pageSize?: number): AsyncIterable<Subscriber[]>;
+  /** Deletes the person's entries; gives how many there were. */
+  eraseOf(person: SubscriberRef): Promise<number>;
   close(): Promise<void>;
+}
+
+/** Whose entries: the account, and the address as accounts keep it. */
+export interface SubscriberRef {
+  readonly uid: string;
+  readonly email: string;
+}
+
+/** The keys a person's entries are found by; an empty address finds none. */
+export function subscriberKeys(person: SubscriberRef): { uid: string; email: string | null } {
+  const email = normaliseEmail(person.email);
+  return { uid: person.uid, email: email === '' ? null : email };
+}
+
+/** A person's entries page by page, by uid. */
+export function subscriberPages(readPage: (afterUid: string, limit: number) => Promise<readonly SubscriberRow[]>, pageSize?: number): AsyncIterable<Subscriber[]> {
+  return (async function* () {
+    for await (const rows of pagesAfter((after: string | undefined, limit: number) => readPage(after ?? '', limit), (r) => r.uid, pageSize)) yield rows.map(toSubscriber);
+  })();
 }
 
 /** A new entry's id. */
@@ -61,7 +86,8 @@ export class SqliteSubscriberList implements SubscriberList {
     this.#db = openDatabase(file);
     this.#db.exec(`CREATE TABLE IF NOT EXISTS subscribers (
       uid TEXT PRIMARY KEY, entry_id TEXT NOT NULL, email TEXT NOT NULL, language TEXT NOT NULL,
-      username TEXT, group_id TEXT, updated_at INTEGER NOT NULL)`);
+      username TEXT, group_id TEXT, updated_at INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS subscribers_email ON subscribers (email);`);
   }
 
   static inDataDir(dataDir: string): SqliteSubscriberList {
@@ -100,6 +126,18 @@ export class SqliteSubscriberList implements SubscriberList {
       .prepare('UPDATE subscribers SET language = ?, username = ?, updated_at = ? WHERE uid = ?')
       .run(change.language ?? current.language, change.username ?? current.username, this.now(), uid);
     return true;
+  }
+
+  pagesOf(person: SubscriberRef, pageSize?: number): AsyncIterable<Subscriber[]> {
+    const page = this.#db.prepare('SELECT * FROM subscribers WHERE (uid = :uid OR email = :email) AND uid > :after ORDER BY uid LIMIT :limit');
+    const keys = subscriberKeys(person);
+    return subscriberPages(async (after, limit) => page.all({ ...keys, after, limit }) as SubscriberRow[], pageSize);
+  }
+
+  async eraseOf(person: SubscriberRef): Promise<number> {
+    const batch = this.#db.prepare('DELETE FROM subscribers WHERE uid IN (SELECT uid FROM subscribers WHERE uid = :uid OR email = :email LIMIT :limit)');
+    const keys = subscriberKeys(person);
+    return eraseInBatches(async (limit) => batch.run({ ...keys, limit }).changes);
   }
 
   async close(): Promise<void> {

@@ -29,9 +29,14 @@ export interface ListenSocketLimits {
    * meanwhile ends the caller's identity on the socket.
    */
   readonly heartbeatMs: number;
+  /**
+   * How often a socket's token is verified again: an ended session (the
+   * account deleted, its sessions revoked) ends its listeners within it.
+   */
+  readonly tokenCheckMs: number;
 }
 
-export const LISTEN_SOCKET_LIMITS: ListenSocketLimits = { listenersPerSocket: 2000, socketsPerClient: 50, heartbeatMs: 10_000 };
+export const LISTEN_SOCKET_LIMITS: ListenSocketLimits = { listenersPerSocket: 2000, socketsPerClient: 50, heartbeatMs: 10_000, tokenCheckMs: 500 };
 
 /** Code of the close frame a socket gets when it is over its client's limit or the server stops. */
 const POLICY_VIOLATION = 1008;
@@ -355,21 +360,35 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     }
     alive = false;
     ws.ping();
-    // Tokens expire while the socket stays open: verify again, and judge the listeners anew when it no longer holds.
-    enqueue(async () => {
-      // One that cannot be verified now is verified again when its listeners are judged.
-      if (!token || !current) return;
-      const now = deps.caller(token);
-      try {
-        if ((await now) !== null) return;
-      } catch (e) {
-        if (isStoreUnavailable(e)) return;
-        throw e;
-      }
-      useCaller(now);
-      await recheckAll();
-    });
   }, limits.heartbeatMs);
+
+  // Tokens expire, and sessions end, while the socket stays open: verify again, and judge the listeners anew when it no longer holds.
+  let checking = false;
+  const tokenCheck = setInterval(() => {
+    if (checking) return;
+    checking = true;
+    enqueue(async () => {
+      try {
+        await checkToken();
+      } finally {
+        checking = false;
+      }
+    });
+  }, limits.tokenCheckMs);
+
+  const checkToken = async () => {
+    // One that cannot be verified now is verified again when its listeners are judged.
+    if (!token || !current) return;
+    const now = deps.caller(token);
+    try {
+      if ((await now) !== null) return;
+    } catch (e) {
+      if (isStoreUnavailable(e)) return;
+      throw e;
+    }
+    useCaller(now);
+    await recheckAll();
+  };
 
   ws.on('pong', () => (alive = true));
   ws.on('message', (data, isBinary) => {
@@ -381,6 +400,7 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     if (closed) return;
     closed = true;
     clearInterval(heartbeat);
+    clearInterval(tokenCheck);
     const open = [...listeners.values()];
     listeners.clear();
     for (const l of open) stopListener(l);

@@ -60,10 +60,8 @@ export function createStoreModule(file = 'store.sqlite', options: StoreModuleOpt
         documents = memoryDocuments(engine);
       }
       ctx.services.set('documents', documents);
-      const deps: StoreHttpDeps = {
-        documents,
-        caller: async (token) => {
-          const verify = ctx.services.get('verifyToken') as VerifyToken | undefined;
+      const callerBy = (service: string): StoreHttpDeps['caller'] => async (token) => {
+          const verify = (ctx.services.get(service) ?? ctx.services.get('verifyToken')) as VerifyToken | undefined;
           if (!token || !verify) return null;
           try {
             return await verify(token);
@@ -72,12 +70,16 @@ export function createStoreModule(file = 'store.sqlite', options: StoreModuleOpt
             if (isStoreUnavailable(e)) throw e;
             return null;
           }
-        },
+        };
+      const deps: StoreHttpDeps = {
+        documents,
+        caller: callerBy('verifyToken'),
         policy: () => (ctx.services.get('accessPolicy') as AccessPolicy | undefined) ?? allowAll,
         admitSignedOutWrite: (req) => (ctx.services.get('admitSignedOutWrite') as StoreHttpDeps['admitSignedOutWrite'])?.(req),
       };
       mountStoreHttp(ctx.app, deps);
-      socket = mountListenSocket(ctx.app, deps, limitSetting(ctx.settings, 'listenSocket', LISTEN_SOCKET_LIMITS));
+      // A socket checks its token again and again: what its server read of the account moments ago still counts.
+      socket = mountListenSocket(ctx.app, { ...deps, caller: callerBy('verifyTokenRecent') }, limitSetting(ctx.settings, 'listenSocket', LISTEN_SOCKET_LIMITS));
     },
     async stop() {
       socket?.close();

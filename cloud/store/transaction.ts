@@ -31,11 +31,12 @@ export async function runTransaction<T>(documents: DocumentEngine, body: (read: 
         authorize: (change, read, commit) => {
           // Once per judging of the commit (an engine may judge it again with more documents read).
           if (change !== commit[0]) return;
-          for (const [path, was] of seen) {
+          // Every document is read before any is compared: an engine that reads ahead then asks for all of them at once.
+          const now = [...seen].map(([path, was]) => {
             const inCommit = commit.find((c) => c.path === path);
-            const now = inCommit ? inCommit.before : read(path);
-            if (!(now === null || was === null ? now === was : valuesEqual(now, was))) throw new ReadsChanged();
-          }
+            return { was, is: inCommit ? inCommit.before : read(path) };
+          });
+          if (now.some(({ was, is }) => !(is === null || was === null ? is === was : valuesEqual(is, was)))) throw new ReadsChanged();
         },
       });
       return out.result;

@@ -1,6 +1,7 @@
 import type { Database } from '../pg/database';
 import { upgradeSchema } from '../pg/schema';
-import { LATEST_RECORDS, toCrash, type AnalyticsRecord, type CrashRecord, type TelemetryDb } from './telemetry_db';
+import { eraseInBatches } from '../record_pages';
+import { crashesOf, LATEST_RECORDS, reporterKeys, rowPages, toAnalytics, toCrash, type AnalyticsRecord, type CrashRecord, type CrashReporter, type TelemetryDb } from './telemetry_db';
 
 const STEPS = [
   // json rather than jsonb: a payload reads back with its keys in the order the app sent them.
@@ -15,7 +16,13 @@ const STEPS = [
     user_identifier text, error_name text NOT NULL, message text NOT NULL, stack text NOT NULL, reason text NOT NULL,
     information json NOT NULL, logs json NOT NULL, fatal boolean NOT NULL
   )`,
+  // A person's records are read and erased by these, a page at a time.
+  `CREATE INDEX hale_analytics_uid ON hale_analytics (uid, id)`,
+  `CREATE INDEX hale_crashes_uid ON hale_crashes (uid, id)`,
+  `CREATE INDEX hale_crashes_user_identifier ON hale_crashes (user_identifier, id)`,
 ];
+
+const CRASHES_OF = crashesOf('$1', '$2');
 
 const ANALYTICS_COLUMNS = 6;
 
@@ -45,16 +52,42 @@ export class PgTelemetryDb implements TelemetryDb {
   }
 
   async analytics(limit = LATEST_RECORDS): Promise<AnalyticsRecord[]> {
-    const r = await this.db.query<{ uid: string | null; client_id: string; kind: AnalyticsRecord['kind']; name: string; payload: Record<string, unknown>; received_at: string }>(
-      'SELECT * FROM (SELECT * FROM hale_analytics ORDER BY id DESC LIMIT $1) latest ORDER BY id',
-      [limit],
-    );
-    return r.rows.map((row) => ({ uid: row.uid, clientId: row.client_id, kind: row.kind, name: row.name, payload: row.payload, receivedAt: Number(row.received_at) }));
+    const r = await this.db.query('SELECT * FROM (SELECT * FROM hale_analytics ORDER BY id DESC LIMIT $1) latest ORDER BY id', [limit]);
+    return r.rows.map(toAnalytics);
   }
 
   async crashes(limit = LATEST_RECORDS): Promise<CrashRecord[]> {
     const r = await this.db.query('SELECT * FROM (SELECT * FROM hale_crashes ORDER BY id DESC LIMIT $1) latest ORDER BY id', [limit]);
     return r.rows.map(toCrash);
+  }
+
+  analyticsPagesOf(uid: string, pageSize?: number): AsyncIterable<AnalyticsRecord[]> {
+    return rowPages(
+      async (after, limit) => (await this.db.query<{ id: string }>('SELECT * FROM hale_analytics WHERE uid = $1 AND id > $2 ORDER BY id LIMIT $3', [uid, after, limit])).rows,
+      toAnalytics,
+      pageSize,
+    );
+  }
+
+  crashPagesOf(person: CrashReporter, pageSize?: number): AsyncIterable<CrashRecord[]> {
+    const { uid, email } = reporterKeys(person);
+    // Each part reads its own index in id order; the two never share a report.
+    const sql = `(SELECT * FROM hale_crashes WHERE ${CRASHES_OF.byUid} AND id > $3 ORDER BY id LIMIT $4)
+      UNION ALL (SELECT * FROM hale_crashes WHERE ${CRASHES_OF.byIdentifier} AND id > $3 ORDER BY id LIMIT $4)
+      ORDER BY id LIMIT $4`;
+    return rowPages(async (after, limit) => (await this.db.query<{ id: string }>(sql, [uid, email, after, limit])).rows, toCrash, pageSize);
+  }
+
+  async eraseAnalyticsOf(uid: string): Promise<number> {
+    return eraseInBatches(
+      async (limit) => (await this.db.query('DELETE FROM hale_analytics WHERE id IN (SELECT id FROM hale_analytics WHERE uid = $1 LIMIT $2)', [uid, limit])).rowCount ?? 0,
+    );
+  }
+
+  async eraseCrashesOf(person: CrashReporter): Promise<number> {
+    const { uid, email } = reporterKeys(person);
+    const sql = `DELETE FROM hale_crashes WHERE id IN (SELECT id FROM hale_crashes WHERE (${CRASHES_OF.byUid}) OR (${CRASHES_OF.byIdentifier}) LIMIT $3)`;
+    return eraseInBatches(async (limit) => (await this.db.query(sql, [uid, email, limit])).rowCount ?? 0);
   }
 
   /** The pool belongs to the server. */

@@ -148,7 +148,7 @@ async function attemptCompletion<T>(
     const logPath = `${COMPLETION_LOGS}/${logId}`;
     const all = [...writes, ...(extra?.(moves) ?? [])];
     if (kind !== 'undo') all.push(setWrite(logPath, { userId: caller.uid, groupId: caller.groupId, kind, moves: moves.map((m) => ({ ...m, field: [...m.field] })), createdAt: FieldValue.serverTimestamp() }));
-    await commitOrRefuse(documents, foldLater(all, logId), {
+    await commitOrRefuse(documents, foldLater(all, kind), {
       // Every write was made by the store's own builders, which check it.
       checked: true,
       authorize: (change, readNow, commit) => {
@@ -156,11 +156,12 @@ async function attemptCompletion<T>(
         if (change.path === logPath && kind !== 'undo' && change.before !== null) throw refused('This completion is already recorded');
         // Once per judging of the commit.
         if (change !== commit[0]) return;
-        for (const [path, was] of seen) {
+        // Every document is read before any is compared, so that an engine reading ahead asks for all of them at once.
+        const now = [...seen].map(([path, was]) => {
           const inCommit = commit.find((c) => c.path === path);
-          const is = inCommit ? inCommit.before : readNow(path);
-          if (!(is === null || was === null ? is === was : valuesEqual(is, was))) throw new DecidedOnStale();
-        }
+          return { was, is: inCommit ? inCommit.before : readNow(path) };
+        });
+        if (now.some(({ was, is }) => !(is === null || was === null ? is === was : valuesEqual(is, was)))) throw new DecidedOnStale();
       },
     });
     return answer;

@@ -27,14 +27,14 @@ const folded = (path: string) => FOLDED_COLLECTIONS.some((c) => path.startsWith(
  * record of their increments put in: the totals move when it is folded.
  * Their other fields (a time of update) are the fold's to set.
  */
-export function foldLater(writes: readonly Write[], source: string): Write[] {
+export function foldLater(writes: readonly Write[], kind: string): Write[] {
   const later = writes.filter((w) => folded(w.path));
   if (later.length === 0) return [...writes];
   const moves = movesOf(later).filter((m) => m.by !== 0);
   const kept = writes.filter((w) => !folded(w.path));
   if (moves.length === 0) return kept;
   const id = `${Date.now().toString(36).padStart(9, '0')}_${randomBytes(6).toString('hex')}`;
-  return [...kept, setWrite(`${PENDING_TOTALS}/${id}`, { source, moves: moves.map((m) => ({ path: m.path, field: [...m.field], by: m.by })), createdAt: FieldValue.serverTimestamp() })];
+  return [...kept, setWrite(`${PENDING_TOTALS}/${id}`, { kind, moves: moves.map((m) => ({ path: m.path, field: [...m.field], by: m.by })), createdAt: FieldValue.serverTimestamp() })];
 }
 
 /** Thrown inside a fold's commit when another fold took a record first. */
