@@ -1,8 +1,9 @@
 /*
  * Benchmark of the document engine on SQLite: query and count cost against
- * collection size, and write cost against the number of live listeners.
- * Every figure is recorded with its limit (bench_budget.ts); the run fails
- * when any of them is out of bounds.
+ * collection size, and write cost against the number of live listeners;
+ * then every other part's figures. Every figure is recorded with its limit
+ * (bench_budget.ts); the run fails when any of them is out of bounds.
+ * `npm run bench -- NAME…` runs only the parts that record the figures named.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,7 +28,7 @@ import { printRecipePopularPageRatio } from './bench_recipes';
 import { printInboxPageRatio } from './bench_inbox';
 import { printCommitConcurrencyGain } from './bench_commits';
 import { printPgQueryScaleRatio } from './bench_pg_query';
-import { printClusterWriteGain } from './bench_cluster';
+import { printClusterFigures } from './bench_cluster';
 import { printLeaderboardShowAllRatio } from './bench_leaderboard';
 import { printBudgets, recordRatio } from './bench_budget';
 
@@ -92,74 +93,88 @@ const countQuery = (collection: string): QuerySpec => ({
   limit: null,
 });
 
-const dir = mkdtempSync(join(tmpdir(), 'hale-bench-'));
-const engine = openSqliteEngine(join(dir, 'store.sqlite'));
-try {
-  const queryTimes: Record<number, number> = {};
-  for (const n of [1000, 100_000]) {
-    const col = `items${n}`;
-    const fillMs = fill(engine, col, n);
-    console.log(`fill ${n} documents: ${fillMs} ms`);
-    const first = time(() => engine.query(eqQuery(col, 'u7')), 1);
-    console.log(`first query on ${n} (builds its index): ${first.toFixed(3)} ms`);
-    let k = 0;
-    const q = time(() => {
-      const docs = engine.query(eqQuery(col, `u${k++ % OWNERS}`));
-      if (docs.length !== 10) throw new Error(`expected 10 results, got ${docs.length}`);
-    }, 2000);
-    queryTimes[n] = q;
-    console.log(`query == + orderBy + limit 10 on ${n}: ${(q * 1000).toFixed(1)} µs (median)`);
-    const eqCount: QuerySpec = { ...eqQuery(col, 'u3'), orderBy: [], limit: null };
-    const c1 = time(() => engine.count(eqCount), 200);
-    console.log(`count with one equality filter on ${n} (${engine.count(eqCount)} matches): ${(c1 * 1000).toFixed(1)} µs (median)`);
-    const c2 = time(() => engine.count(countQuery(col)), 50);
-    console.log(`count with array-contains on ${n} (${engine.count(countQuery(col))} matches): ${(c2 * 1000).toFixed(1)} µs (median)`);
+function printEngineRatios(): void {
+  const dir = mkdtempSync(join(tmpdir(), 'hale-bench-'));
+  const engine = openSqliteEngine(join(dir, 'store.sqlite'));
+  try {
+    const queryTimes: Record<number, number> = {};
+    for (const n of [1000, 100_000]) {
+      const col = `items${n}`;
+      const fillMs = fill(engine, col, n);
+      console.log(`fill ${n} documents: ${fillMs} ms`);
+      const first = time(() => engine.query(eqQuery(col, 'u7')), 1);
+      console.log(`first query on ${n} (builds its index): ${first.toFixed(3)} ms`);
+      let k = 0;
+      const q = time(() => {
+        const docs = engine.query(eqQuery(col, `u${k++ % OWNERS}`));
+        if (docs.length !== 10) throw new Error(`expected 10 results, got ${docs.length}`);
+      }, 2000);
+      queryTimes[n] = q;
+      console.log(`query == + orderBy + limit 10 on ${n}: ${(q * 1000).toFixed(1)} µs (median)`);
+      const eqCount: QuerySpec = { ...eqQuery(col, 'u3'), orderBy: [], limit: null };
+      const c1 = time(() => engine.count(eqCount), 200);
+      console.log(`count with one equality filter on ${n} (${engine.count(eqCount)} matches): ${(c1 * 1000).toFixed(1)} µs (median)`);
+      const c2 = time(() => engine.count(countQuery(col)), 50);
+      console.log(`count with array-contains on ${n} (${engine.count(countQuery(col))} matches): ${(c2 * 1000).toFixed(1)} µs (median)`);
+    }
+
+    // Two like collections, one with 1000 listeners, their writes timed in turn: drift (the collector, the
+    // JIT, a busy machine) then weighs on both alike, now that a write no longer waits for the disk.
+    const quiet = 'quiet';
+    const live = 'live';
+    fill(engine, quiet, 1000);
+    fill(engine, live, 1000);
+    const write = (collection: string, i: number) => engine.commit([{ op: 'update', path: `${collection}/d0`, fields: [{ field: ['n'], value: i }] }]);
+    const byOwner = (collection: string, owner: string): QuerySpec => ({ collectionPath: collection, filters: [{ kind: 'field', field: ['owner'], op: '==', value: owner }], orderBy: [], limit: null });
+    const stops: (() => void)[] = [];
+    let deliveries = 0;
+    for (let l = 1; l <= 1000; l++) stops.push(engine.listenQuery(byOwner(live, `u${l}`), () => deliveries++));
+    // The quiet collection gets the listeners' index too, so that only the listeners differ.
+    engine.query(byOwner(quiet, 'u1'));
+    let i = 0;
+    const [withoutListeners, withListeners] = timeInTurn([() => write(quiet, ++i), () => write(live, ++i)], 1000);
+    console.log(`write with no listeners: ${(withoutListeners * 1000).toFixed(1)} µs (median)`);
+    console.log(`write with 1000 listeners on other documents: ${(withListeners * 1000).toFixed(1)} µs (median)`);
+    console.log(`listener deliveries (1000 first snapshots expected): ${deliveries}`);
+    for (const s of stops) s();
+
+    recordRatio('query-scale-ratio', queryTimes[100_000] / queryTimes[1000]);
+    recordRatio('listener-write-ratio', withListeners / withoutListeners);
+  } finally {
+    engine.close();
+    rmSync(dir, { recursive: true, force: true });
   }
-
-  // Two like collections, one with 1000 listeners, their writes timed in turn: drift (the collector, the
-  // JIT, a busy machine) then weighs on both alike, now that a write no longer waits for the disk.
-  const quiet = 'quiet';
-  const live = 'live';
-  fill(engine, quiet, 1000);
-  fill(engine, live, 1000);
-  const write = (collection: string, i: number) => engine.commit([{ op: 'update', path: `${collection}/d0`, fields: [{ field: ['n'], value: i }] }]);
-  const byOwner = (collection: string, owner: string): QuerySpec => ({ collectionPath: collection, filters: [{ kind: 'field', field: ['owner'], op: '==', value: owner }], orderBy: [], limit: null });
-  const stops: (() => void)[] = [];
-  let deliveries = 0;
-  for (let l = 1; l <= 1000; l++) stops.push(engine.listenQuery(byOwner(live, `u${l}`), () => deliveries++));
-  // The quiet collection gets the listeners' index too, so that only the listeners differ.
-  engine.query(byOwner(quiet, 'u1'));
-  let i = 0;
-  const [withoutListeners, withListeners] = timeInTurn([() => write(quiet, ++i), () => write(live, ++i)], 1000);
-  console.log(`write with no listeners: ${(withoutListeners * 1000).toFixed(1)} µs (median)`);
-  console.log(`write with 1000 listeners on other documents: ${(withListeners * 1000).toFixed(1)} µs (median)`);
-  console.log(`listener deliveries (1000 first snapshots expected): ${deliveries}`);
-  for (const s of stops) s();
-
-  recordRatio('query-scale-ratio', queryTimes[100_000] / queryTimes[1000]);
-  recordRatio('listener-write-ratio', withListeners / withoutListeners);
-} finally {
-  engine.close();
-  rmSync(dir, { recursive: true, force: true });
 }
 
-await printListenerDeltaRatio();
-await printInitiativePageRatio();
-await printMemberPageRatio();
-await printInitiativeMemberPageRatio();
-await printHabitPageRatio();
-await printFeedPageRatio();
-await printCompletionWriteRatio();
-await printCompletionRoundtrip();
-await printRankingPageRatio();
-await printWorkoutPageRatio();
-await printRecipePopularPageRatio();
-await printInboxPageRatio();
-await printCommitConcurrencyGain();
-await printPgQueryScaleRatio();
-await printClusterWriteGain();
-await printInitialJsGzip();
-await printSignedInJsGzip();
-await printLeaderboardShowAllRatio();
+/** Each part with the figures it records, in the order they run. */
+const PARTS: { readonly figures: readonly string[]; run(): Promise<void> | void }[] = [
+  { figures: ['query-scale-ratio', 'listener-write-ratio'], run: printEngineRatios },
+  { figures: ['listener-delta-ratio'], run: printListenerDeltaRatio },
+  { figures: ['initiative-page-ratio'], run: printInitiativePageRatio },
+  { figures: ['member-page-ratio'], run: printMemberPageRatio },
+  { figures: ['initiative-member-page-ratio'], run: printInitiativeMemberPageRatio },
+  { figures: ['habit-page-ratio'], run: printHabitPageRatio },
+  { figures: ['feed-page-ratio'], run: printFeedPageRatio },
+  { figures: ['completion-write-ratio'], run: printCompletionWriteRatio },
+  { figures: ['completion-roundtrip-ms'], run: printCompletionRoundtrip },
+  { figures: ['ranking-page-ratio'], run: printRankingPageRatio },
+  { figures: ['workout-page-ratio'], run: printWorkoutPageRatio },
+  { figures: ['recipe-popular-page-ratio'], run: printRecipePopularPageRatio },
+  { figures: ['inbox-page-ratio'], run: printInboxPageRatio },
+  { figures: ['commit-concurrency-gain'], run: printCommitConcurrencyGain },
+  { figures: ['pg-query-scale-ratio'], run: printPgQueryScaleRatio },
+  { figures: ['completion-concurrency-gain', 'cluster-write-gain-4'], run: printClusterFigures },
+  { figures: ['initial-js-gzip'], run: printInitialJsGzip },
+  { figures: ['signed-in-js-gzip'], run: printSignedInJsGzip },
+  { figures: ['leaderboard-show-all-ratio'], run: printLeaderboardShowAllRatio },
+];
+
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !PARTS.some((p) => p.figures.includes(name)));
+if (unknown.length > 0) {
+  console.log(`no part records ${unknown.join(', ')}; the figures are: ${PARTS.flatMap((p) => p.figures).join(', ')}`);
+  process.exit(2);
+}
+for (const part of PARTS) if (wanted.length === 0 || part.figures.some((f) => wanted.includes(f))) await part.run();
 
 if (!printBudgets()) process.exitCode = 1;

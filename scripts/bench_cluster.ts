@@ -1,35 +1,41 @@
 /*
- * Challenge completions a second through HTTP with two servers on one
- * PostgreSQL database against one. Each server is a process of its own
- * (bench_cluster_server.ts) on a fresh database; several organisations of
- * members, each member a client that completes one challenge after another
- * (every completion a new member and challenge for today). The same clients
- * go first all to one server, then split over two, in turn for a few rounds.
- * A server runs its completions one at a time, so a second server should
- * about double the rate unless the database or the documents they share
- * (each organisation's board, dashboard and team statistics) hold them back:
- * what the database's connections wait for meanwhile is printed beside it.
- * `cluster-write-gain` is two over one, at least 1.5.
+ * Challenge completions a second through HTTP on PostgreSQL: how far one
+ * server takes many clients at once, and how far four servers take them
+ * beyond one. Each server is a process of its own (bench_cluster_server.ts)
+ * on a fresh database; 16 organisations of 10 members, each member a client
+ * that completes one challenge after another (every completion a challenge
+ * the member has not completed today). In every round, in turn: one client
+ * alone on one server, all clients on that server, all clients split over
+ * four, and PostgreSQL's own ceiling for what they write through one server
+ * and through four (bench_commit_ceiling.ts), so that a busy machine weighs
+ * on all alike; each figure is the median over the rounds of the round's
+ * ratio, printed beside the ceiling it met.
+ * - `completion-concurrency-gain`: all clients on one server over the one
+ *   client alone, at least 4 (a server runs its completions side by side);
+ * - `cluster-write-gain-4`: all clients on four servers over one, at least
+ *   2.5 (no document written by every completion holds the cluster back).
+ * What the database's connections wait for is printed beside them, each
+ * lock by the document it is the lock of.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import pg from 'pg';
+import { SERVER_APPLICATION_NAME } from '../cloud/pg/database';
 import { COMPLETE_CHALLENGE } from '../src/lib/completion/completion_calls';
 import { recordFigure } from './bench_budget';
+import { median, startBenchServer, throughput, type BenchServer } from './bench_load';
 import { benchDatabaseServer, freshBenchDatabase } from './bench_pg_query';
+import { lockNames, noWaits, printWaits, sampledWaits, type Waits } from './bench_waits';
 
-const ORGS = 4;
+const ORGS = 16;
 const MEMBERS = 10;
-const WARM_UP_EACH = 5;
-const EACH = 25;
-const ROUNDS = 3;
-const CHALLENGES = WARM_UP_EACH + ROUNDS * 2 * EACH;
-const GAIN_LIMIT = 1.5;
-const SAMPLE_MS = 20;
+const SERVERS = 4;
+const ROUNDS = 7;
+const WINDOW_MS = 1500;
+const WARM_UP_MS = 1000;
+/** Challenges of each organisation, more than a member completes in the whole run; one more is the ceiling's. */
+const CHALLENGES = 600;
+const CONCURRENCY_GAIN_LIMIT = 4;
+const CLUSTER_GAIN_LIMIT = 2.5;
+/** Past this share of the ceiling, the database rather than the servers holds a rate back. */
+const NEAR_CEILING = 0.8;
 
 interface Member {
   readonly uid: string;
@@ -37,165 +43,155 @@ interface Member {
   readonly idToken: string;
 }
 
-interface Server {
-  readonly url: string;
-  readonly child: ChildProcess;
-  stop(): Promise<void>;
-}
-
-/** Starts a server on the database; gives its address and the line of JSON it printed. */
-async function startServer(databaseUrl: string, args: string[]): Promise<Server & { line: Record<string, unknown> }> {
-  // Made and removed here, so that it goes even when the server is killed.
-  const dataDir = mkdtempSync(join(tmpdir(), 'hale-bench-cluster-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bench_cluster_server.ts'), ...args], {
-    cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, HALE_DATABASE_URL: databaseUrl, HALE_DATA_DIR: dataDir },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const exited = once(child, 'exit');
-  const remove = () => rmSync(dataDir, { recursive: true, force: true });
-  void exited.then(remove, remove);
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    child.stdin!.end();
-    await exited;
-  };
-  try {
-    // The cloud logs a line or two of its own before the server's.
-    const lines = createInterface({ input: child.stdout! });
-    const first = (async () => {
-      for await (const text of lines) if (text.startsWith('{')) return JSON.parse(text) as Record<string, unknown>;
-      throw new Error('a benchmark server ended before it started');
-    })();
-    const line = await first;
-    // Its later lines are not needed, but must be read so that it never blocks on a full pipe.
-    lines.on('line', () => {});
-    return { url: line.url as string, child, line, stop };
-  } catch (e) {
-    child.kill('SIGKILL');
-    throw e;
-  }
-}
-
 const dayKey = (d: Date) => `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
 
 /**
- * Completions a second: every member completes `each` challenges one after
- * another, its next ones, through the server at its turn in `servers`.
+ * Names for the documents of the completions, by kind: the organisation,
+ * member, team and challenge in a path are named by what they are, and a
+ * document of one completion only (a log, a record) by its collection, so
+ * that one document of every organisation, or of every completion, counts
+ * as one. `writtenBy` is the paths each member's completion writes.
  */
-async function rate(servers: readonly string[], members: readonly Member[], next: number[], each: number): Promise<number> {
-  const day = dayKey(new Date());
-  const client = async (m: Member, i: number) => {
-    const url = `${servers[i % servers.length]}/api/functions/default/${COMPLETE_CHALLENGE}`;
-    for (let k = 0; k < each; k++) {
-      const challengeId = `c${next[i]++}`;
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${m.idToken}` },
-        body: JSON.stringify({ data: { challengeId, teamChallenge: false, day } }),
-      });
-      const text = await res.text();
-      if (res.status !== 200) throw new Error(`${COMPLETE_CHALLENGE} of ${challengeId} by ${m.uid} answered ${res.status}: ${text}`);
-    }
+function generalised(members: readonly Member[], writtenBy: readonly (readonly string[])[]): (path: string) => string {
+  const writers = new Map<string, number>();
+  for (const paths of writtenBy) for (const p of new Set(paths)) writers.set(p, (writers.get(p) ?? 0) + 1);
+  const uids = members.map((m) => m.uid);
+  return (path) => {
+    const segments = path.split('/');
+    const ownOnly = writers.get(path) === 1 && !uids.some((uid) => path.includes(uid));
+    return segments
+      .map((segment, i) => {
+        if (ownOnly && i === segments.length - 1) return '{id}';
+        if (/^o\d+$/.test(segment)) return '{org}';
+        if (segments[i - 1] === 'teams') return '{team}';
+        if (segments[i - 1] === 'challenges') return '{challenge}';
+        return uids.reduce((s, uid) => s.replaceAll(uid, '{member}'), segment).replace(/_c\d+_/, '_{challenge}_');
+      })
+      .join('/');
   };
-  const started = process.hrtime.bigint();
-  await Promise.all(members.map(client));
-  return (members.length * each) / (Number(process.hrtime.bigint() - started) / 1e9);
 }
 
-/** What the servers' connections to the database are doing, sampled while `run` runs: how often each wait was seen. */
-async function sampled<T>(databaseUrl: string, run: () => Promise<T>): Promise<{ value: T; waits: Map<string, number>; samples: number }> {
-  const c = new pg.Client({ connectionString: databaseUrl, application_name: 'hale-bench-watch' });
-  await c.connect();
-  const waits = new Map<string, number>();
-  let samples = 0;
-  let running = true;
-  const watch = (async () => {
-    while (running) {
-      const rows = await c.query<{ state: string; wait: string | null; lock: string | null }>(
-        `SELECT a.state, a.wait_event_type || ':' || a.wait_event AS wait,
-           (SELECT l.locktype || CASE WHEN l.locktype = 'object' THEN ' ' || l.classid::regclass::text || '/' || l.objid ELSE '' END
-              FROM pg_locks l WHERE l.pid = a.pid AND NOT l.granted LIMIT 1) AS lock
-         FROM pg_stat_activity a
-         WHERE a.datname = current_database() AND a.application_name = 'hale-cloud' AND a.state <> 'idle'`,
-      );
-      samples++;
-      for (const r of rows.rows) {
-        const what = r.lock ? `waits for lock ${r.lock}` : r.wait ? `${r.state}, ${r.wait}` : `${r.state}, on the processor`;
-        waits.set(what, (waits.get(what) ?? 0) + 1);
-      }
-      await new Promise((r) => setTimeout(r, SAMPLE_MS));
-    }
-  })();
-  try {
-    return { value: await run(), waits, samples };
-  } finally {
-    running = false;
-    await watch.catch(() => {});
-    await c.end();
-  }
+interface Rates {
+  readonly single: number[];
+  readonly one: number[];
+  readonly four: number[];
+  readonly ceilingOne: number[];
+  readonly ceilingFour: number[];
 }
 
-function printWaits(label: string, s: { waits: Map<string, number>; samples: number }): void {
-  const shown = [...s.waits].sort((a, b) => b[1] - a[1]).map(([what, n]) => `${(n / s.samples).toFixed(2)} ${what}`);
-  console.log(`  database connections at work with ${label} (mean over ${s.samples} samples): ${shown.join('; ') || 'none'}`);
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** Gives the gain, two servers over one; throws when PostgreSQL cannot be reached or a completion fails. */
-async function measure(serverUrl: string): Promise<number> {
+/** Measures every rate in turn for `ROUNDS` rounds; throws when PostgreSQL cannot be reached or a completion fails. */
+async function measure(serverUrl: string): Promise<{ rates: Rates; waits: Record<keyof Rates, Waits> }> {
   const database = await freshBenchDatabase(serverUrl);
-  const servers: Server[] = [];
+  const servers: BenchServer[] = [];
   try {
     const setupStarted = Date.now();
-    const a = await startServer(database.url, ['setup', String(ORGS), String(MEMBERS), String(CHALLENGES)]);
-    servers.push(a);
-    servers.push(await startServer(database.url, []));
-    const members = a.line.members as Member[];
-    console.log(`cluster set-up: ${ORGS} organisations of ${MEMBERS} members, ${CHALLENGES} challenges each, two servers: ${Date.now() - setupStarted} ms`);
-    const [one, two] = servers.map((s) => s.url);
+    servers.push(await startBenchServer(database.url, ['setup', String(ORGS), String(MEMBERS), String(CHALLENGES + 1)]));
+    servers.push(...(await Promise.all(Array.from({ length: SERVERS - 1 }, () => startBenchServer(database.url, [])))));
+    const members = servers[0].line.members as Member[];
+    const day = dayKey(new Date());
+    // Every server readies the ceiling's writers of every member: one server's ceiling takes them all, four split them as the clients.
+    const allMembers = members.map((m) => ({ uid: m.uid, groupId: m.groupId }));
+    const [{ paths: writtenBy }] = (await Promise.all(servers.map((s) => s.ask({ ceiling: { members: allMembers, challengeId: `c${CHALLENGES}`, day } })))) as { paths: string[][] }[];
+    // The challenges the clients complete are written too (their participants), each organisation's by all its members.
+    const challenges = [...new Set(members.map((m) => m.groupId))].flatMap((g) => Array.from({ length: CHALLENGES }, (_, n) => `groupsPrivate/${g}/challenges/c${n}`));
+    const names = await lockNames(database.url, [...new Set([...writtenBy.flat(), ...challenges])], generalised(members, writtenBy));
+    console.log(`cluster set-up: ${ORGS} organisations of ${MEMBERS} members, ${CHALLENGES} challenges each, ${SERVERS} servers: ${Date.now() - setupStarted} ms`);
+
     const next = members.map(() => 0);
-    // Warm-up on both: connections, the JIT, the shapes' indexes.
-    await rate([one, two], members, next, WARM_UP_EACH);
-    const ones: number[] = [];
-    const twos: number[] = [];
-    let waitsOne: Awaited<ReturnType<typeof sampled>> | null = null;
-    let waitsTwo: Awaited<ReturnType<typeof sampled>> | null = null;
+    const completion = (server: BenchServer, i: number) => {
+      const url = `${server.url}/api/functions/default/${COMPLETE_CHALLENGE}`;
+      const m = members[i];
+      return async () => {
+        if (next[i] >= CHALLENGES) throw new Error(`${m.uid} has completed all ${CHALLENGES} challenges: the benchmark needs more`);
+        const challengeId = `c${next[i]++}`;
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${m.idToken}` },
+          body: JSON.stringify({ data: { challengeId, teamChallenge: false, day } }),
+        });
+        const text = await res.text();
+        if (res.status !== 200) throw new Error(`${COMPLETE_CHALLENGE} of ${challengeId} by ${m.uid} answered ${res.status}: ${text}`);
+      };
+    };
+    const cloudApps = [SERVER_APPLICATION_NAME];
+    const onOne = members.map((_, i) => completion(servers[0], i));
+    const onAll = members.map((_, i) => completion(servers[i % SERVERS], i));
+
+    /** The ceiling of `over` servers: each commits the writes of the members whose clients it serves when split so; their rates add up. */
+    const ceiling = async (over: number, ms: number) => {
+      const asked = servers.slice(0, over).map((s, k) => s.ask({ commits: ms, writers: members.flatMap((_, i) => (i % over === k ? [i] : [])) }));
+      return (await Promise.all(asked)).reduce((sum, a) => sum + (a.rate as number), 0);
+    };
+
+    // Warm-up of every server: the JIT, the pools, the shapes' indexes.
+    await throughput(onAll, WARM_UP_MS);
+    await ceiling(SERVERS, WARM_UP_MS);
+
+    const rates: Rates = { single: [], one: [], four: [], ceilingOne: [], ceilingFour: [] };
+    const waits = { single: noWaits(), one: noWaits(), four: noWaits(), ceilingOne: noWaits(), ceilingFour: noWaits() };
     for (let r = 0; r < ROUNDS; r++) {
-      const s1 = await sampled(database.url, () => rate([one], members, next, EACH));
-      const s2 = await sampled(database.url, () => rate([one, two], members, next, EACH));
-      ones.push(s1.value);
-      twos.push(s2.value);
-      if (r === ROUNDS - 1) [waitsOne, waitsTwo] = [s1, s2];
+      // A member of another organisation each round, so that no member runs out of challenges.
+      const alone = (r * MEMBERS) % members.length;
+      const runs: [keyof Rates, () => Promise<number>][] = [
+        ['single', () => throughput([onOne[alone]], WINDOW_MS)],
+        ['one', () => throughput(onOne, WINDOW_MS)],
+        ['four', () => throughput(onAll, WINDOW_MS)],
+        ['ceilingOne', () => ceiling(1, WINDOW_MS)],
+        ['ceilingFour', () => ceiling(SERVERS, WINDOW_MS)],
+      ];
+      // Every other round backwards, so that a load that grows or ebbs through the run weighs on each alike.
+      if (r % 2 === 1) runs.reverse();
+      for (const [kind, run] of runs) rates[kind].push(await sampledWaits(database.url, cloudApps, names, waits[kind], run));
     }
-    const [r1, r2] = [median(ones), median(twos)];
-    console.log(
-      `challenge completions through HTTP by ${members.length} clients: ${r1.toFixed(0)}/s on one server, ${r2.toFixed(0)}/s split over two ` +
-        `(median of ${ROUNDS}; rounds ${ones.map((x) => x.toFixed(0)).join(', ')} and ${twos.map((x) => x.toFixed(0)).join(', ')})`,
-    );
-    printWaits('one server', waitsOne!);
-    printWaits('two servers', waitsTwo!);
-    return r2 / r1;
+    return { rates, waits };
   } finally {
     await Promise.all(servers.map((s) => s.stop()));
     await database.drop().catch((e) => console.log(`could not drop the benchmark database: ${e instanceof Error ? e.message : e}`));
   }
 }
 
-export async function printClusterWriteGain(): Promise<void> {
+const shown = (xs: readonly number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join(', ');
+const ratios = (a: readonly number[], b: readonly number[]) => a.map((x, i) => x / b[i]);
+
+export async function printClusterFigures(): Promise<void> {
   const server = benchDatabaseServer();
-  const figure = (value: number) => recordFigure({ name: 'cluster-write-gain', value, limit: GAIN_LIMIT, fails: 'below' });
   if (!server) {
-    console.log('cluster-write-gain skipped: neither HALE_TEST_DATABASE_URL nor HALE_DATABASE_URL names a PostgreSQL server');
+    console.log('completion-concurrency-gain and cluster-write-gain-4 skipped: neither HALE_TEST_DATABASE_URL nor HALE_DATABASE_URL names a PostgreSQL server');
     return;
   }
+  const concurrencyGain = (value: number) => recordFigure({ name: 'completion-concurrency-gain', value, limit: CONCURRENCY_GAIN_LIMIT, fails: 'below' });
+  const clusterGain = (value: number) => recordFigure({ name: 'cluster-write-gain-4', value, limit: CLUSTER_GAIN_LIMIT, fails: 'below' });
+  let measured: Awaited<ReturnType<typeof measure>>;
   try {
-    figure(await measure(server));
+    measured = await measure(server);
   } catch (e) {
-    console.log(`cluster-write-gain could not be measured: ${e instanceof Error ? e.message : String(e)}`);
-    figure(NaN);
+    console.log(`completion-concurrency-gain and cluster-write-gain-4 could not be measured: ${e instanceof Error ? e.message : String(e)}`);
+    concurrencyGain(NaN);
+    clusterGain(NaN);
+    return;
   }
+  const { rates, waits } = measured;
+  const [one, four, ceilingOne, ceilingFour] = [rates.one, rates.four, rates.ceilingOne, rates.ceilingFour].map(median);
+  console.log(`challenge completions through HTTP a second, median of ${ROUNDS} rounds (each round's in brackets):`);
+  console.log(`  one client alone, one after another: ${median(rates.single).toFixed(0)} (${shown(rates.single)})`);
+  console.log(`  ${ORGS * MEMBERS} clients of ${ORGS} organisations on one server: ${one.toFixed(0)} (${shown(rates.one)})`);
+  console.log(`  the same clients split over ${SERVERS} servers: ${four.toFixed(0)} (${shown(rates.four)})`);
+  console.log(`PostgreSQL's ceiling: the completions' writes committed straight by the servers' document engines, a writer for each client, a second:`);
+  console.log(`  through one server: ${ceilingOne.toFixed(0)} (${shown(rates.ceilingOne)})`);
+  console.log(`  through ${SERVERS} servers: ${ceilingFour.toFixed(0)} (${shown(rates.ceilingFour)})`);
+  printWaits('one client', waits.single);
+  printWaits('one server', waits.one);
+  printWaits(`${SERVERS} servers`, waits.four);
+  printWaits("one server's ceiling", waits.ceilingOne);
+  printWaits(`${SERVERS} servers' ceiling`, waits.ceilingFour);
+  const beside = (rate: number, ceiling: number) =>
+    `${((100 * rate) / ceiling).toFixed(0)}% of their ceiling (${ceiling.toFixed(0)}/s)${rate >= NEAR_CEILING * ceiling ? ', which holds them back' : ''}`;
+  const perRound = ratios(rates.one, rates.single);
+  concurrencyGain(median(perRound));
+  console.log(`  one server over one client, round by round: ${shown(perRound, 2)}; one server reaches ${beside(one, ceilingOne)}`);
+  const perRound4 = ratios(rates.four, rates.one);
+  clusterGain(median(perRound4));
+  console.log(`  ${SERVERS} servers over one, round by round: ${shown(perRound4, 2)}; ${SERVERS} servers reach ${beside(four, ceilingFour)}`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await printClusterWriteGain();
+if (import.meta.url === `file://${process.argv[1]}`) await printClusterFigures();

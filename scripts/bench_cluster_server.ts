@@ -4,7 +4,14 @@
 // of its own. With `setup ORGS MEMBERS CHALLENGES` it first writes the
 // organisations, their teams and published check challenges as trusted
 // documents and signs every member in. Prints one line of JSON (its address,
-// and the members when it set them up) and serves until stdin ends.
+// and the members when it set them up) and serves until stdin ends. Each
+// line of JSON it reads is a request, answered by a line of JSON:
+// `{"ceiling":{"members":[…],"challengeId":…,"day":…}}` readies writers of
+// those members' completions (bench_commit_ceiling.ts) and answers the paths
+// they write; `{"commits":MS,"writers":[…]}` runs the writers at those
+// places of the members for a window of MS milliseconds and answers their
+// rate.
+import { createInterface } from 'node:readline';
 import type { Accounts } from '../cloud/auth/accounts';
 import { authModule } from '../cloud/auth/module';
 import { clockModule } from '../cloud/clock/module';
@@ -16,6 +23,8 @@ import { documentsOf } from '../cloud/store/document_engine';
 import { createStoreModule } from '../cloud/store/module';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { setWrite } from '../src/platform/store/write_builders';
+import { ceilingWriters, type CeilingMember } from './bench_commit_ceiling';
+import { throughput } from './bench_load';
 
 const databaseUrl = process.env.HALE_DATABASE_URL;
 const dataDir = process.env.HALE_DATA_DIR;
@@ -35,8 +44,9 @@ async function setUp(orgCount: number, memberCount: number, challengeCount: numb
   const accounts = cloud.ctx.services.get('accounts') as Accounts;
   const documents = documentsOf(cloud.ctx);
   const since = Timestamp.fromMillis(Date.now() - 10 * 86_400_000);
-  const out: { uid: string; groupId: string; idToken: string }[] = [];
-  for (let o = 0; o < orgCount; o++) {
+  // Organisations are set up side by side; their members come back organisation by organisation.
+  const setUpOrg = async (o: number) => {
+    const out: { uid: string; groupId: string; idToken: string }[] = [];
     const groupId = `o${o}`;
     const mine: { uid: string; teamId: string; name: string }[] = [];
     for (let m = 0; m < memberCount; m++) {
@@ -55,12 +65,31 @@ async function setUp(orgCount: number, memberCount: number, challengeCount: numb
       setWrite(`groupsPrivate/${groupId}/challenges/c${i}`, { internalName: `c${i}`, completionType: 'check', points: 5, pillars: ['exercise'], published: true, finished: false, startDate: since }),
     );
     for (let i = 0; i < definitions.length; i += 500) await documents.commit(definitions.slice(i, i + 500));
-  }
-  return out;
+    return out;
+  };
+  return (await Promise.all(Array.from({ length: orgCount }, (_, o) => setUpOrg(o)))).flat();
 }
 
 const line: Record<string, unknown> = { url: cloud.url };
 if (role === 'setup') line.members = await setUp(Number(orgs), Number(members), Number(challenges));
 process.stdout.write(`${JSON.stringify(line)}\n`);
-process.stdin.resume();
-process.stdin.on('end', () => void cloud.close().then(() => process.exit(0)));
+
+let writers: readonly (() => Promise<void>)[] = [];
+async function answer(request: { ceiling?: { members: CeilingMember[]; challengeId: string; day: string }; commits?: number; writers?: number[] }): Promise<Record<string, unknown>> {
+  if (request.ceiling) {
+    const { members: ceilingMembers, challengeId, day } = request.ceiling;
+    const ready = await ceilingWriters(documentsOf(cloud.ctx), ceilingMembers, challengeId, day);
+    writers = ready.writers;
+    return { paths: ready.writtenBy };
+  }
+  if (typeof request.commits === 'number') return { rate: await throughput((request.writers ?? []).map((i) => writers[i]), request.commits) };
+  throw new Error(`not a request: ${JSON.stringify(request)}`);
+}
+
+// One request at a time: the benchmark waits for each answer.
+for await (const text of createInterface({ input: process.stdin })) {
+  const reply = await answer(JSON.parse(text)).catch((e: unknown) => ({ error: e instanceof Error ? e.message : String(e) }));
+  process.stdout.write(`${JSON.stringify(reply)}\n`);
+}
+await cloud.close();
+process.exit(0);
