@@ -2,7 +2,7 @@ import { PLACEHOLDER_NAME } from '../../src/features/cache_user_profiles/domain/
 import { FieldValue } from '../../src/platform/store/field_value';
 import type { StoreMap } from '../../src/platform/store/values';
 import { checkWrite, type Write } from '../../src/platform/store/writes';
-import { deleteWrite } from '../../src/platform/store/write_builders';
+import { deleteWrite, setWrite } from '../../src/platform/store/write_builders';
 
 /*
  * Every place in the document store that holds something of a user, and
@@ -19,6 +19,8 @@ import { deleteWrite } from '../../src/platform/store/write_builders';
 export interface Person {
   readonly uid: string;
   readonly groupId: string;
+  /** The organisation's company month now ("12_2026"), whose dashboard counts reactions given and taken back. */
+  readonly monthKey?: string;
 }
 
 /** Where the documents of a place are looked for. */
@@ -130,9 +132,12 @@ export const PLACES: readonly Place[] = [
       if (Object.keys(comments).length === 0 && reactions.length === 0 && !unpinned) return null;
       return { path, comments, reactions, unpinned };
     },
-    erase(path, d, { uid }) {
+    erase(path, d, { uid, groupId, monthKey }) {
       if (text(d, 'owner') === uid) return [deleteWrite(path)];
-      return update(path, [...ownComments(d, uid).map(([id]) => ({ field: ['comments', id], value: FieldValue.delete() })), ...removeFrom([...REACTION_LISTS, 'unpinnedUsers'], d, uid)]);
+      const reactions = REACTION_LISTS.filter((l) => listHas(d, l, uid)).length;
+      // A reaction taken back counts off the month's likes, as when the member takes it back in the app.
+      const likes = reactions > 0 && monthKey ? [setWrite(`groupsPrivate/${groupId}/dashboards/${monthKey}`, { likes: FieldValue.increment(-reactions), updatedAt: FieldValue.serverTimestamp() }, { merge: true })] : [];
+      return [...update(path, [...ownComments(d, uid).map(([id]) => ({ field: ['comments', id], value: FieldValue.delete() })), ...removeFrom([...REACTION_LISTS, 'unpinnedUsers'], d, uid)]), ...likes];
     },
   },
   {

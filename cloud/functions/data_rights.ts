@@ -301,9 +301,13 @@ function collectStrings(v: unknown, into: Set<string>): void {
 }
 
 /** The whole deletion, every step of which may run again after a cut-off. */
-async function deleteEverything(deps: DataRightsDeps, who: Person & { email: string }): Promise<void> {
+async function deleteEverything(deps: DataRightsDeps, person: Person & { email: string }): Promise<void> {
   // Sessions end first, everywhere: nothing the user's app sends meanwhile counts.
-  await deps.accounts.revokeSessions(who.uid);
+  await deps.accounts.revokeSessions(person.uid);
+  const group = person.groupId === '' ? null : (await deps.engine.get(`groupsPrivate/${person.groupId}`))?.data;
+  const offset = typeof group?.timezoneOffsetInHours === 'number' && Number.isFinite(group.timezoneOffsetInHours) ? group.timezoneOffsetInHours : 0;
+  const local = new Date((deps.now ?? Date.now)() + offset * 3_600_000);
+  const who = { ...person, monthKey: `${local.getUTCMonth() + 1}_${local.getUTCFullYear()}` };
   const kept = await eraseDocuments(deps, who);
   for (const records of deps.records?.() ?? []) await records.erase(who);
   const files = deps.files();

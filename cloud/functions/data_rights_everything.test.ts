@@ -85,6 +85,15 @@ for (const backend of BACKENDS) {
       const board = `groupsPrivate/${DEMO_GROUP_ID}/leaderboards/${month.getUTCMonth() + 1}_${month.getUTCFullYear()}_individuals`;
       await documents.commit([
         setWrite(`groupsPrivate/${DEMO_GROUP_ID}/posts/anna-photo`, { owner: anna.uid, type: 'photo', caption: 'My power bowl', photoPath: picture('post'), photoPaths: [picture('post')], createdAt: Timestamp.fromMillis(Date.now()), likes: [ben.uid] }),
+        setWrite(`groupsPrivate/${DEMO_GROUP_ID}/posts/ben-walk`, {
+          owner: ben.uid,
+          type: 'photo',
+          caption: 'Morning walk',
+          createdAt: Timestamp.fromMillis(Date.now()),
+          likes: [anna.uid, ben.uid],
+          hearts: [anna.uid],
+          comments: { c1: { userId: anna.uid, message: 'Lovely, see you tomorrow!', createdAt: Timestamp.fromMillis(Date.now()) }, c2: { userId: ben.uid, message: 'Thanks!', createdAt: Timestamp.fromMillis(Date.now()) } },
+        }),
         setWrite(`groupsPrivate/${DEMO_GROUP_ID}/recipes/group-recipe-anna-bowl`, { imagePaths: [picture('recipe')] }, { merge: true }),
         setWrite(`usersPublic/${anna.uid}`, { avatar: picture('avatar') }, { merge: true }),
         setWrite(board, { competitors: { [anna.uid]: { avatar: picture('avatar'), name: 'Anna Jansen', points: FieldValue.increment(0) } } }, { merge: true }),
@@ -130,6 +139,16 @@ for (const backend of BACKENDS) {
       const status = (await call('userNativeAppDeleteAccount', { userId: anna.uid, groupId: DEMO_GROUP_ID }, anna.idToken)).status;
       expect(status).toBe(200);
       const after = await everything(documents);
+
+      // The colleague's post keeps the colleague's own reaction and comment; the member's reactions count off this month's likes.
+      expect(after.get(`groupsPrivate/${DEMO_GROUP_ID}/posts/ben-walk`)).toMatchObject({ likes: [ben.uid], hearts: [], comments: { c2: { userId: ben.uid } } });
+      expect(Object.keys((after.get(`groupsPrivate/${DEMO_GROUP_ID}/posts/ben-walk`)?.comments ?? {}) as object)).toEqual(['c2']);
+      const reactionsOnColleagues = [...before]
+        .filter(([p, d]) => /\/posts\/[^/]+$/.test(p) && d.owner !== anna.uid)
+        .reduce((n, [, d]) => n + ['likes', 'biceps', 'hearts', 'claps'].filter((l) => Array.isArray(d[l]) && (d[l] as unknown[]).includes(anna.uid)).length, 0);
+      const month = new Date(Date.now() + 3_600_000);
+      const dashboard = `groupsPrivate/${DEMO_GROUP_ID}/dashboards/${month.getUTCMonth() + 1}_${month.getUTCFullYear()}`;
+      expect(((after.get(dashboard)?.likes as number | undefined) ?? 0) - ((before.get(dashboard)?.likes as number | undefined) ?? 0)).toBe(-reactionsOnColleagues);
 
       // Every point stays where it was: no one's rank moves, nor a team's total.
       expect(othersPoints(after)).toEqual(othersPoints(before));
