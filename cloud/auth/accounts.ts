@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import * as EmailValidator from 'email-validator';
+import { decodeJwt } from 'jose';
 import type { Caller } from '../access';
 import type { AccountRow, AccountStore } from './account_db';
 import { validateClaims } from './claims';
@@ -53,8 +54,9 @@ export interface Session {
 
 export const MIN_PASSWORD_LENGTH = 6;
 /** How long a socket's repeated token check trusts what its server last read of an account's ended sessions. */
-export const VALID_AFTER_CACHE_MS = 500;
+export const VALID_AFTER_CACHE_MS = 250;
 const VALID_AFTER_CACHE_SIZE = 50_000;
+const SIGNED_CACHE_SIZE = 20_000;
 const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 export const MAX_PASSWORD_LENGTH = 1024;
 /** How long the refresh token just exchanged may be presented once more (its answer may have been lost). */
@@ -233,11 +235,33 @@ export class Accounts {
    * come again and again, such as a socket's).
    */
   async verifyToken(token: string, trustFor = 0): Promise<Caller | null> {
-    const verified = await this.tokens.verifyIssued(token);
+    const verified = await this.#verifiedSignature(token);
     if (!verified) return null;
     const after = await this.#validAfterOf(verified.caller.uid, trustFor);
     if (after === null || verified.issuedAt < after) return null;
     return verified.caller;
+  }
+
+  /**
+   * Tokens whose signature this server checked, with their caller, until they
+   * expire: a client presents the same token with every request, and checking
+   * its signature each time cost more than the rest of its verification.
+   */
+  readonly #signed = new Map<string, { caller: Caller; issuedAt: number; expiresAt: number }>();
+
+  async #verifiedSignature(token: string): Promise<{ caller: Caller; issuedAt: number } | null> {
+    const kept = this.#signed.get(token);
+    const second = Math.floor(this.now() / 1000);
+    // As the token's own check: expired from its expiry second on.
+    if (kept && second < kept.expiresAt) return kept;
+    const verified = await this.tokens.verifyIssued(token);
+    if (!verified) return null;
+    const { exp } = decodeJwt(token);
+    if (typeof exp === 'number') {
+      if (this.#signed.size >= SIGNED_CACHE_SIZE) this.#signed.clear();
+      this.#signed.set(token, { ...verified, expiresAt: exp });
+    }
+    return verified;
   }
 
   /** Each account's valid-after second, asked again once it is older than the cache allows. */

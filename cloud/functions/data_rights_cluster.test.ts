@@ -108,13 +108,14 @@ for (const backend of BACKENDS) {
       });
       // Both listeners are in place once their first snapshots could have come.
       await new Promise((r) => setTimeout(r, 1000));
-      const asked = Date.now();
       expect((await post(here[0].url, `/api/functions/default/${name}`, { data: { userId: ben.uid, groupId: ORG } }, ben.idToken)).status).toBe(200);
+      // The sessions ended before the answer: from it, every listener ends within a second.
+      const answered = Date.now();
       for (const s of here) expect((await post(s.url, '/api/store/get', { path: `groupsPrivate/${ORG}` }, ben.idToken)).status, s.url).toBe(401);
       for (const e of await Promise.all(ended)) {
         e.close();
         expect(['unauthenticated', 'permission-denied']).toContain(e.code);
-        expect(e.at - asked).toBeLessThan(1500);
+        expect(e.at - answered).toBeLessThan(1000);
       }
     }, 180_000);
 
