@@ -23,7 +23,8 @@ if (!cloud.ctx.services.has('accessPolicy') || !cloud.ctx.services.has('verifyTo
   process.exit(1);
 }
 console.log(`Hale is running at ${cloud.url}`);
-console.log(`Data folder: ${cloud.ctx.dataDir}`);
+// On PostgreSQL the folder holds nothing (the start said where the data is kept).
+if (!cloud.ctx.database) console.log(`Data folder: ${cloud.ctx.dataDir}`);
 
 const stop = async () => {
   await cloud.close();

@@ -17,6 +17,7 @@ export interface ContrastException {
 export const FIXED_PAIRS: readonly ContrastException[] = [
   { foreground: '#ffffff', background: '#ff8a00', why: 'white on the orange 0xFFFF8A00 of the main buttons and the classic primary colour (2.3:1)' },
   { foreground: '#ff8a00', background: '#f5f5f5', why: 'the orange links of the signed-out forms on their light grey page (2.2:1)' },
+  { foreground: '#ffffff', background: '#4caf50', why: 'the white count on the green badge of the photos picked on a completion screen (2.8:1)' },
   // The tab rows dim an unselected tab's caption to half its colour's opacity.
   { foreground: '#a07fa0', background: '#fff7f7', why: 'an unselected tab caption of the group menu, modern theme (3.3:1)' },
   { foreground: '#b180b4', background: '#630068', why: 'an unselected tab caption of the group menu, classic theme (3.8:1)' },
@@ -109,4 +110,29 @@ export async function expectNamed(page: Page, options: { include?: string } = {}
   const results = await builder.analyze();
   const unnamed: Unnamed[] = results.violations.flatMap((v) => v.nodes.map((n) => ({ rule: v.id, target: n.target.join(' '), html: n.html.slice(0, 200) })));
   expect(unnamed, `controls without a name on ${page.url()}`).toEqual([]);
+}
+
+/** One serious or critical axe-core finding, as the failure message shows it. */
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+}
+
+/**
+ * Fails on every serious or critical violation axe-core finds on the page (or
+ * inside `include`). Contrast is judged by `expectReadable`, which lets only
+ * the design's fixed colour pairs stay below AA.
+ */
+export async function expectNoSeriousViolations(page: Page, options: { include?: string } = {}): Promise<void> {
+  await settle(page);
+  let builder = new AxeBuilder({ page }).disableRules(['color-contrast']);
+  if (options.include) builder = builder.include(options.include);
+  const results = await builder.analyze();
+  const found: Finding[] = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => ({ rule: v.id, impact: v.impact ?? '', target: n.target.join(' '), html: n.html.slice(0, 200) })));
+  expect(found, `serious or critical axe-core findings on ${page.url()}`).toEqual([]);
+  await expectReadable(page, { include: options.include });
 }

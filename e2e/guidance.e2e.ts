@@ -120,14 +120,19 @@ test('the tutorial member skips the home and add-habit tutorials, then swipes th
     await expect(newsfeed).toBeVisible();
     await expect(newsfeed.getByText(`${nl.newsfeedTutorialOne} Acme Health`)).toBeVisible();
     await shot(page, testInfo, 'newsfeed-tutorial-nl');
-    // The organisation's and the team's filters of the feed, then the discover tab (the tab under the pages is hidden from screen readers).
-    const filters = newsfeed.getByTestId('post-filters');
-    const spotlit = [filters.getByRole('button', { name: 'Acme Health', includeHidden: true }), filters.getByRole('button', { name: 'Sunrise St...', includeHidden: true }), newsfeed.getByRole('tab', { name: nl.discoverTxt, includeHidden: true })];
+    // The group page's newsfeed, initiative and discover tabs, one a page: the tab in the hole is the one shown selected
+    // (the page under the tutorial is hidden from screen readers).
+    const groupTabs = newsfeed.getByTestId('group-page').getByRole('tab', { includeHidden: true });
+    const tabNames = [nl.newsfeedText, nl.initiatives, nl.discoverTxt];
     for (let page_ = 1; page_ <= 3; page_++) {
       await swipeLeft(page);
       await expect(newsfeed).toHaveAttribute('data-page', String(page_));
-      await expectHoleOn(page, spotlit[page_ - 1]);
-      if (page_ === 2) await shotBothThemes(page, request, testInfo, 'newsfeed-tutorial-team-nl');
+      const lit = groupTabs.nth(page_ - 1);
+      await expect(lit).toHaveAttribute('aria-label', tabNames[page_ - 1]);
+      await expect(lit).toHaveAttribute('aria-selected', 'true');
+      await expect(groupTabs.and(newsfeed.locator('[aria-selected="true"]'))).toHaveCount(1);
+      await expectHoleOn(page, lit);
+      if (page_ === 2) await shotBothThemes(page, request, testInfo, 'newsfeed-tutorial-initiatives-nl');
       else await shot(page, testInfo, `newsfeed-tutorial-page-${page_ + 1}-nl`);
     }
     await expect(newsfeed.getByText(nl.exploreMore)).toBeVisible();

@@ -164,7 +164,7 @@ test('a refused picture upload is reported, nothing is saved and the form keeps 
 });
 
 for (const theme of ['classic', 'modern'] as const) {
-  test(`an emptied name says it stays, and saving keeps it (NL, ${theme})`, async ({ page, request }, testInfo) => {
+  test(`an emptied name keeps the page open with Save off and says why, and the stored name stays (NL, ${theme})`, async ({ page, request }, testInfo) => {
     const nl = seededCatalogue('NL');
     const { uid } = await member(page, request, `blank-name-${theme}`, { language: 'NL', theme });
     await dev.setDocument(request, `usersPublic/${uid}`, { displayName: 'Sanne de Vries', name: 'sanne de vries' });
@@ -173,16 +173,24 @@ for (const theme of ['classic', 'modern'] as const) {
     const field = form.getByRole('textbox', { name: nl.usernameText });
     await expect(field).toHaveValue('Sanne de Vries');
     await field.fill('');
-    await expect(form.getByRole('status')).toHaveText(nl.blankNameKeepsName);
+    await expect(form.getByRole('status')).toHaveText(nl.nameNeededToSave);
+    const save = form.getByRole('button', { name: nl.saveText });
+    await expect(save).toBeDisabled();
     await expectReadable(page);
     const body = await page.screenshot({ path: testInfo.outputPath(`profile-blank-name-${theme}.png`) });
     await testInfo.attach(`profile-blank-name-${theme}`, { body, contentType: 'image/png' });
-    await form.getByRole('button', { name: nl.saveText }).click();
-    await expect(form).toHaveCount(0);
+    // Neither a press nor Enter in the field closes the page or saves.
+    await save.click({ force: true });
+    await field.press('Enter');
+    await page.waitForTimeout(500);
+    await expect(form).toBeVisible();
     const stored = (await dev.getDocument(request, `usersPublic/${uid}`)).data;
     expect([stored?.displayName, stored?.name]).toEqual(['Sanne de Vries', 'sanne de vries']);
-    // The drawer, still open under the page, greets the user by the name that stayed.
-    if (!(await page.getByTestId('drawer-profile').isVisible())) await page.getByRole('button', { name: nl.openMenu }).click();
-    await expect(page.getByRole('navigation').getByText(/Sanne de Vries/)).toBeVisible();
+    await field.fill('Sanne');
+    await expect(form.getByRole('status')).toHaveCount(0);
+    await save.click();
+    await expect(form).toHaveCount(0);
+    await expect.poll(async () => (await dev.getDocument(request, `usersPublic/${uid}`)).data?.displayName).toBe('Sanne');
   });
+
 }

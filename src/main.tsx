@@ -7,7 +7,7 @@ import { AppBlocObserver } from './app/app_bloc_observer';
 import { prepareServices } from './prepare_services';
 import { startHeadStarts } from './service_locator';
 import { AuthClient, CloudStore, CrashClient, OrientationClient } from './platform/tokens';
-import type { LocalDocumentStore } from './platform/store/local';
+import { createLocalStore, type LocalDocumentStore } from './platform/store/local';
 import { InternetProvider } from './app/view/root';
 import { StartupFailed } from './app/view/startup_failed';
 import { SignedInApp } from './app/view/signed_in_app_lazy';
@@ -70,11 +70,8 @@ async function start(): Promise<void> {
   }
   if (window.location.pathname === '/dev') {
     // The page works only while the local cloud serves its development controls.
-    const [{ DevControlsPage }, { createLocalStore }, { devControlsAvailable }] = await Promise.all([
-      import('./app/dev/dev_controls_page'),
-      import('./platform/store/local'),
-      import('./app/dev/dev_controls'),
-    ]);
+    // The store client is in the first chunk already, for the app itself.
+    const [{ DevControlsPage }, { devControlsAvailable }] = await Promise.all([import('./app/dev/dev_controls_page'), import('./app/dev/dev_controls')]);
     const on = await devControlsAvailable().catch(() => false);
     render(on ? <DevControlsPage store={createLocalStore({ getIdToken: async () => null })} /> : <p role="status">Development controls are off</p>);
     return;

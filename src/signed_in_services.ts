@@ -33,6 +33,8 @@ import { registerSettings } from './features/settings/settings_registrations';
 import { registerTutorials } from './features/tutorial/tutorial_registrations';
 import { CompleteTutorialUseCaseToken } from './features/tutorial/domain/complete_tutorial_usecase';
 import { registerInitiativeDetail } from './features/initiative_detail/initiative_detail_registrations';
+// Only tokens: the initiative pages need them in this chunk already.
+import { RecipeLibraryRepositoryToken } from './features/recipes/recipe_tokens';
 import { registerChallengeLibrary } from './features/challenge/challenge_library_registrations';
 import { registerInitiativeFinished } from './features/initiative_finished/initiative_finished_registrations';
 
@@ -83,8 +85,8 @@ export function setupSignedInServices(locator: ServiceLocator = sl): void {
     // The libraries come with the later registrations; a menu change waits for them.
     const libraries = async () => {
       await laterServices();
-      const [workouts, recipes] = await Promise.all([import('./features/workouts/workout_library/workout_library_registrations'), import('./features/recipes/recipe_tokens')]);
-      return { workouts: locator.get(workouts.WorkoutLibraryRepositoryToken), recipes: locator.get(recipes.RecipeLibraryRepositoryToken) };
+      const workouts = await import('./features/workouts/workout_library/workout_library_registrations');
+      return { workouts: locator.get(workouts.WorkoutLibraryRepositoryToken), recipes: locator.get(RecipeLibraryRepositoryToken) };
     };
     return new MainPageNavigationBloc({
       completeTutorial: locator.get(CompleteTutorialUseCaseToken),

@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../auth/testing';
 import { createStoreModule } from '../store/module';
 import { storageModule } from './module';
-import { servedWidth, shrunk } from './resized';
+import { RESIZED_AT_ONCE, resizeQueue, servedWidth, shrunk, widthLimited } from './resized';
 
 /** A picture with detail in it, so that its sizes tell a real resize from a copy. */
 const picture = (width: number, height: number, format: 'jpeg' | 'png' | 'webp') =>
   sharp({ create: { width, height, channels: 3, background: { r: 200, g: 80, b: 40 } } })
     .composite([{ input: Buffer.from(`<svg width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${height / 3}" fill="#305080"/></svg>`) }])
-    [format]()
+    .toFormat(format)
     .toBuffer();
 
 describe('the width an address asks for', () => {
@@ -89,5 +89,58 @@ describe('the file route with a width', () => {
   it('still wants the file\'s token', async () => {
     const withoutToken = address.replace(/\?token=[^&]*/, '?w=320');
     expect((await fetch(`${t.url}${withoutToken}`)).status).toBe(404);
+  });
+});
+
+describe('a burst of copies', () => {
+  const ticks = () => new Promise((r) => setTimeout(r, 20));
+  const upTo = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+  it(`reads and resizes at most ${RESIZED_AT_ONCE} files at a time, in the order asked, and every copy still comes`, async () => {
+    const widths = [320, 480, 640, 960];
+    const started: number[] = [];
+    const held: (() => void)[] = [];
+    const asked = Array.from({ length: 24 }, (_, i) =>
+      widthLimited(async () => {
+        started.push(i);
+        await new Promise<void>((release) => held.push(release));
+        // A different picture each time, so that no copy comes from the cache.
+        return { file: { contentType: 'image/jpeg' }, bytes: await picture(1200 + i, 600, 'jpeg') };
+      }, new URL(`http://h/files/p${i}?w=${widths[i % 4]}`)),
+    );
+    await ticks();
+    // Those waiting have not read their file yet: they hold no bytes.
+    expect(started).toEqual(upTo(RESIZED_AT_ONCE));
+    expect(resizeQueue()).toEqual({ running: RESIZED_AT_ONCE, waiting: 24 - RESIZED_AT_ONCE });
+    held.shift()!();
+    await asked[0];
+    await ticks();
+    // One done, one more begun.
+    expect(started).toEqual(upTo(RESIZED_AT_ONCE + 1));
+    while (started.length < 24 || held.length > 0) {
+      held.shift()?.();
+      await ticks();
+    }
+    const copies = await Promise.all(asked);
+    expect(started).toEqual(upTo(24));
+    expect(await Promise.all(copies.map(async (c) => (await sharp(c!.bytes).metadata()).width))).toEqual(copies.map((_, i) => widths[i % 4]));
+    expect(resizeQueue()).toEqual({ running: 0, waiting: 0 });
+  });
+
+  it('an address without a width is read at once, whatever waits for a turn', async () => {
+    const stored = await picture(1200, 600, 'jpeg');
+    const busy = Array.from({ length: 6 }, (_, i) => widthLimited(async () => ({ file: { contentType: 'image/png' }, bytes: await picture(1000 + i, 500, 'png') }), new URL('http://h/files/x?w=320')));
+    const plain = await widthLimited(async () => ({ file: { contentType: 'image/jpeg' }, bytes: stored }), new URL('http://h/files/x'));
+    expect(resizeQueue().waiting).toBeGreaterThan(0);
+    expect(plain!.bytes).toBe(stored);
+    await Promise.all(busy);
+  });
+
+  it('a file that is gone when its turn comes, or that cannot be read, passes the turn on', async () => {
+    const gone = Array.from({ length: RESIZED_AT_ONCE + 3 }, () => widthLimited(async () => null, new URL('http://h/files/x?w=320')));
+    expect(await Promise.all(gone)).toEqual(gone.map(() => null));
+    const failing = Array.from({ length: RESIZED_AT_ONCE + 3 }, () => widthLimited(() => Promise.reject(new Error('unavailable')), new URL('http://h/files/x?w=320')));
+    for (const f of failing) await expect(f).rejects.toThrow('unavailable');
+    expect(resizeQueue()).toEqual({ running: 0, waiting: 0 });
   });
 });

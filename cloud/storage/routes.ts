@@ -137,7 +137,7 @@ export function mountStorageRoutes(ctx: CloudContext, files: FileStore, limits: 
       throw new HttpError(400, 'invalid-path', 'Malformed address');
     }
     const token = url.searchParams.get('token') ?? '';
-    const found = token ? await widthLimited(orUnavailable(files.read(path, token), UNAVAILABLE), url) : null;
+    const found = token ? await widthLimited(() => orUnavailable(files.read(path, token), UNAVAILABLE), url) : null;
     if (!found) throw new HttpError(404, 'object-not-found', 'No such file');
     res.writeHead(200, {
       'content-type': found.file.contentType,

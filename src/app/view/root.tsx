@@ -10,6 +10,7 @@ import { AuthSubscriptionAPI } from '../../features/authentication/general_auth/
 import { IUserEventService } from '../../features/user_events/domain/user_event_service';
 import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
 import { LanguageCubit } from '../../features/language/bloc/language_cubit';
+import { useDocumentLanguage } from '../../features/language/domain/document_language';
 import { InternetCubit } from '../internet/internet_cubit';
 import { InternetConnected, InternetDisconnected } from '../internet/internet_state';
 import { LoadPercentageApp } from './load_percentage';
@@ -87,7 +88,8 @@ function AuthProvider(): ReactElement {
 export function AppSelector(): ReactElement {
   const status = useBlocState(AuthBloc, (s) => s.status);
   // The language state is read so that a change of language rebuilds the variant.
-  useBlocState(LanguageCubit, (s) => s.userLanguage);
+  const language = useBlocState(LanguageCubit, (s) => s.userLanguage);
+  useDocumentLanguage(language);
   switch (status) {
     case AuthStatus.loading:
       return <LoadPercentageApp percentage={5} />;

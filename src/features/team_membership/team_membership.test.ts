@@ -6,7 +6,7 @@ import type { StoreEngine } from '../../../cloud/store/engine';
 import { createLocalStore } from '../../platform/store/local';
 import type { DocumentStore } from '../../platform/store/port';
 import { Ids } from '../../services/models/ids';
-import { AlreadyInTeamError, TeamLogoUploadError, TeamMembershipAPI, logoTimeText, type TeamLogoStorage } from './data/team_membership_api';
+import { AlreadyInTeamError, TeamMembershipAPI, logoTimeText, type TeamLogoStorage } from './data/team_membership_api';
 import { TeamMembershipRepositoryImpl } from './data/team_membership_repository_impl';
 import { TeamMembershipServiceImpl } from './domain/team_membership_service';
 
@@ -25,12 +25,14 @@ const TEAMS = 'groupsPrivate/gA/teams';
 const doc = (path: string) => engine.get(path)?.data;
 const teamIds = () => engine.query({ collectionPath: TEAMS, filters: [], orderBy: [], limit: null }).map((d) => d.path.split('/').pop()!);
 
-/** File storage in memory: what is stored, and whether uploads fail. */
+/** File storage in memory: what is stored, and how uploads fail. */
 class Files implements TeamLogoStorage {
   readonly stored = new Map<string, Blob>();
-  refuse = false;
+  fail: 'no' | 'refuse' | 'throw' | 'other answer' = 'no';
   async uploadImage(file: Blob, path: string) {
-    if (this.refuse) return 'failure';
+    if (this.fail === 'refuse') return 'failure';
+    if (this.fail === 'throw') throw new Error('storage unreachable');
+    if (this.fail === 'other answer') return 'quota exceeded';
     this.stored.set(path, file);
     return 'success';
   }
@@ -65,6 +67,7 @@ beforeEach(() => {
 
 describe('creating a team', () => {
   it('writes the team, its statistics with the creator, and the creator\'s documents', async () => {
+    engine.commit([{ op: 'set', path: privateDoc(), data: { lastSeenTeamLevel: 3 } }]);
     const { service } = client();
     const id = await service.createTeam(null, '3_2024', 'Onwards', 'Night Owls');
     expect(teamIds().sort()).toEqual([id, 'tc'].sort());
@@ -75,7 +78,7 @@ describe('creating a team', () => {
     expect(doc(statsOf(id))).toMatchObject({ members: [user.uid] });
     expect(doc(statsOf(id))).toHaveProperty('createdAt');
     expect(doc(publicDoc())?.teamId).toBe(id);
-    expect(doc(privateDoc())?.lastSeenTeamLevel).toBe(1);
+    await expect.poll(() => doc(privateDoc())?.lastSeenTeamLevel).toBe(1);
   });
 
   it('stores the logo under the team before the batch and names it on the team', async () => {
@@ -89,25 +92,29 @@ describe('creating a team', () => {
   });
 
   it('a batch that fails leaves nothing behind, not even the logo, and a retry makes one team', async () => {
-    engine.commit([{ op: 'delete', path: privateDoc() }]);
+    const profile = doc(publicDoc())!;
+    engine.commit([{ op: 'delete', path: publicDoc() }]);
     const { service, files } = client();
     await expect(service.createTeam(new Blob(['png']), '3_2024', '', 'Night Owls')).rejects.toThrow();
     expect(teamIds()).toEqual(['tc']);
-    expect(doc(publicDoc())?.teamId).toBe('no-team');
     expect(files.stored.size).toBe(0);
 
-    engine.commit([{ op: 'set', path: privateDoc(), data: { lastSeenTeamLevel: 1 } }]);
+    engine.commit([{ op: 'set', path: publicDoc(), data: profile }]);
     const id = await service.createTeam(new Blob(['png']), '3_2024', '', 'Night Owls');
     expect(teamIds().sort()).toEqual([id, 'tc'].sort());
     expect(files.stored.size).toBe(1);
   });
 
-  it('a refused logo creates nothing', async () => {
+  it.each(['refuse', 'throw', 'other answer'] as const)('a logo upload that fails (%s) still creates the team, without a logo', async (fail) => {
     const { service, files } = client();
-    files.refuse = true;
-    await expect(service.createTeam(new Blob(['png']), '3_2024', '', 'Night Owls')).rejects.toBeInstanceOf(TeamLogoUploadError);
-    expect(teamIds()).toEqual(['tc']);
-    expect(doc(publicDoc())?.teamId).toBe('no-team');
+    files.fail = fail;
+    const id = await service.createTeam(new Blob(['png']), '3_2024', '', 'Night Owls');
+    expect(teamIds().sort()).toEqual([id, 'tc'].sort());
+    expect(doc(`${TEAMS}/${id}`)).not.toHaveProperty('logo');
+    expect(doc(`${TEAMS}/${id}`)).not.toHaveProperty('updatedAt');
+    expect(doc(statsOf(id))).toMatchObject({ members: [user.uid] });
+    expect(doc(publicDoc())?.teamId).toBe(id);
+    expect(files.stored.size).toBe(0);
   });
 
   it('a user who has a team creates none, even when the app has not heard of the team yet', async () => {
@@ -131,7 +138,7 @@ describe('joining and leaving', () => {
     expect(doc(statsOf('tc'))?.members).toEqual(['colleague', user.uid]);
     expect(doc(statsOf('tc'))).not.toHaveProperty('createdAt');
     expect(doc(publicDoc())?.teamId).toBe('tc');
-    expect(doc(privateDoc())?.lastSeenTeamLevel).toBe(4);
+    await expect.poll(() => doc(privateDoc())?.lastSeenTeamLevel).toBe(4);
     expect(ids.teamExists).toBe(true);
   });
 
@@ -153,7 +160,7 @@ describe('joining and leaving', () => {
     await client('tc').service.leaveTeam('tc');
     expect(doc(statsOf('tc'))?.members).toEqual(['colleague']);
     expect(doc(publicDoc())?.teamId).toBe('no-team');
-    expect(doc(privateDoc())?.lastSeenTeamLevel).toBe(1);
+    await expect.poll(() => doc(privateDoc())?.lastSeenTeamLevel).toBe(1);
   });
 
   it('leaving a team whose document is gone leaves every statistics document alone', async () => {
@@ -163,7 +170,22 @@ describe('joining and leaving', () => {
     await client('tc').service.leaveTeamTeamNotExisting();
     expect(doc(statsOf('tc'))).toEqual(before);
     expect(doc(publicDoc())?.teamId).toBe('no-team');
-    expect(doc(privateDoc())?.lastSeenTeamLevel).toBe(1);
+    await expect.poll(() => doc(privateDoc())?.lastSeenTeamLevel).toBe(1);
+  });
+
+  it('a level last seen that cannot be written fails no membership change', async () => {
+    // Without a private document its update fails; the team changes go through all the same.
+    engine.commit([{ op: 'delete', path: privateDoc() }]);
+    const created = await client().service.createTeam(null, '3_2024', '', 'Night Owls');
+    expect(doc(publicDoc())?.teamId).toBe(created);
+    await client(created).service.leaveTeam(created);
+    expect(doc(statsOf(created))?.members).toEqual([]);
+    await client().service.joinTeam('tc', 4);
+    expect(doc(statsOf('tc'))?.members).toEqual(['colleague', user.uid]);
+    engine.commit([{ op: 'delete', path: `${TEAMS}/tc` }]);
+    await client('tc').service.leaveTeamTeamNotExisting();
+    expect(doc(publicDoc())?.teamId).toBe('no-team');
+    expect(doc(privateDoc())).toBeUndefined();
   });
 
   it('deletes only the user\'s challenges of the team left', async () => {

@@ -29,7 +29,10 @@ function load(path: string): Promise<{ data: unknown; Player: LottiePlayer }> {
 /** Loads an animation and its player ahead of showing it (for a screen that must draw without the network). */
 export const preloadLottieAsset = (path: string): Promise<void> => load(path).then(() => undefined);
 
-/** A Lottie animation from the app's assets; `fallback` shows while it loads and when it cannot be loaded. */
+/**
+ * A Lottie animation from the app's assets; `fallback` shows while it loads and when it cannot be loaded.
+ * An empty `label` marks it as decoration, which screen readers pass over.
+ */
 export function LottieAsset(p: { path: string; height?: number; width?: number | string; loop?: boolean; label: string; fallback: ReactNode }): ReactElement {
   const [loaded, setLoaded] = useState<{ data: unknown; Player: LottiePlayer } | null>(null);
   useEffect(() => {
@@ -44,7 +47,7 @@ export function LottieAsset(p: { path: string; height?: number; width?: number |
     };
   }, [p.path]);
   return (
-    <div role="img" aria-label={p.label} style={{ width: p.width ?? '100%', height: p.height, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div {...(p.label ? { role: 'img', 'aria-label': p.label } : { 'aria-hidden': true })} data-animation={p.path} style={{ width: p.width ?? '100%', height: p.height, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       {loaded ? <loaded.Player animationData={loaded.data} loop={p.loop ?? true} style={{ width: '100%', height: '100%' }} /> : p.fallback}
     </div>
   );

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { SignOutRequest } from '../../../features/authentication/general_auth/bloc/auth_event';
 import { AuthBloc } from '../../../features/authentication/general_auth/bloc/auth_bloc';
 import { UserDataBloc } from '../../../features/user_data/bloc/user_data_bloc';
@@ -122,10 +122,31 @@ export function HaleDrawer(): ReactElement {
 }
 
 /**
- * The end drawer: slides in from the right over a scrim; a tap on the scrim
- * closes it. Its content is mounted on first opening and kept afterwards.
+ * The end drawer: slides in from the right over a scrim; a tap on the scrim,
+ * or Escape within it, closes it. Its content is mounted on first opening and
+ * kept afterwards. Opened, it takes the keyboard's focus; closed, it gives it
+ * back to where it was.
  */
 export function EndDrawer(p: { open: boolean; onClose: () => void; children: ReactNode }): ReactElement {
+  const txt = useTexts();
+  const panel = useRef<HTMLDivElement>(null);
+  const { open } = p;
+  useEffect(() => {
+    if (!open) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const box = panel.current;
+    box?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected && box?.contains(document.activeElement)) before.focus({ preventScroll: true });
+    };
+  }, [open]);
+  // Only while the focus is in the drawer: a page or dialog opened from it, over it, has Escape to itself.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Escape' || !p.open) return;
+    e.preventDefault();
+    e.stopPropagation();
+    p.onClose();
+  };
   return (
     // Above the coach's layer of the main page, beneath its loading overlay.
     <div aria-hidden={!p.open} style={{ position: 'absolute', inset: 0, zIndex: 80, pointerEvents: p.open ? 'auto' : 'none' }}>
@@ -135,8 +156,12 @@ export function EndDrawer(p: { open: boolean; onClose: () => void; children: Rea
         style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)', opacity: p.open ? 1 : 0, transition: 'opacity 250ms ease' }}
       />
       <div
+        ref={panel}
+        onKeyDown={onKeyDown}
         role="dialog"
         aria-modal={p.open}
+        aria-label={txt.menuTxt}
+        tabIndex={-1}
         style={{
           position: 'absolute',
           top: 0,
@@ -144,6 +169,7 @@ export function EndDrawer(p: { open: boolean; onClose: () => void; children: Rea
           right: 0,
           width: DRAWER_WIDTH,
           maxWidth: '85%',
+          outline: 'none',
           transform: p.open ? 'translateX(0)' : 'translateX(100%)',
           // Hidden only once it has slid out, so closed it is out of the tab order.
           transition: `transform 250ms cubic-bezier(0.2, 0, 0, 1), visibility 0s linear ${p.open ? '0ms' : '250ms'}`,

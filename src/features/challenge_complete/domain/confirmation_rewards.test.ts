@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Challenge } from '../../../core/challenge/challenge';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
-import { confirmationRewards, showsCompliment, type ConfirmationCampaigns } from './confirmation_rewards';
+import { confirmationRewards, type ConfirmationCampaigns } from './confirmation_rewards';
 
 const campaigns = (c: Partial<ConfirmationCampaigns>): ConfirmationCampaigns => ({
   soloActive: false,
@@ -25,16 +25,5 @@ describe('the confirmation badges', () => {
     ['initiative path', org, campaigns({ soloActive: true, charityActive: true }), ChFeatureType.initiative, { leaderboardBadge: false, photoBadge: false }],
   ])('%s', (_name, challenge, c, path, expected) => {
     expect(confirmationRewards(challenge, c, path)).toMatchObject(expected);
-  });
-});
-
-describe('the compliment after a completion', () => {
-  it.each([
-    ['charity, organisation challenge, lucky draw', org, true, true, true],
-    ['charity, organisation challenge, other draw', org, true, false, false],
-    ['no charity', org, false, true, false],
-    ['team challenge', team, true, true, false],
-  ])('%s', (_name, challenge, charity, draw, expected) => {
-    expect(showsCompliment(challenge, charity, () => draw)).toBe(expected);
   });
 });

@@ -36,8 +36,3 @@ export function confirmationRewards(challenge: Challenge, campaigns: Confirmatio
     photoBadge: version1 && (competition || campaigns.charityActive),
   };
 }
-
-/** "/compliment" after a completion: one in five, only for a charity the completion counts for. */
-export function showsCompliment(challenge: Challenge, charityActive: boolean, isTrueByChance: () => boolean): boolean {
-  return charityActive && !challenge.teamChallenge && isTrueByChance();
-}

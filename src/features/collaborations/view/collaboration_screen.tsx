@@ -101,6 +101,7 @@ function CollaborationAppbar(p: { state: CollaborationState; onBack: () => void 
         <button
           type="button"
           data-testid="collapse-chevron"
+          aria-label={txt.moreInfo}
           aria-expanded={!appbarIsCollapsed}
           onClick={() => {
             cubit.onChangeAppbarHeight();

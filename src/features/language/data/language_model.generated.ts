@@ -895,7 +895,7 @@ const ENGLISH = {
   successTxt: "Success",
   errorTxt: "Error",
   iconTxt: "Icon",
-  blankNameKeepsName: "Left empty, your name stays as it is.",
+  nameNeededToSave: "Type a name to save your profile.",
 };
 
 export type LanguageKey = keyof typeof ENGLISH;
@@ -1804,7 +1804,7 @@ export class LanguageModel extends Equatable {
   declare readonly successTxt: string;
   declare readonly errorTxt: string;
   declare readonly iconTxt: string;
-  declare readonly blankNameKeepsName: string;
+  declare readonly nameNeededToSave: string;
 
   private constructor(texts: Readonly<Record<LanguageKey, string>>) {
     super();

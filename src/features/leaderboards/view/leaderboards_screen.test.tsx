@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { InternetCubit } from '../../../app/internet/internet_cubit';
 import { HaleThemeProvider } from '../../../app/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';
 import type { RouteSettings } from '../../../lib/navigation/route';
+import { MemoryConnectivity } from '../../../platform/connectivity/memory';
 import { createMemoryStore } from '../../../platform/store/memory';
 import type { DocumentStore } from '../../../platform/store/port';
 import { Timestamp } from '../../../platform/store/timestamp';
@@ -119,5 +121,45 @@ describe('LeaderboardsView', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(rows('organisation')).toBe('4 5 6 7 8 9 10 … 11 *12');
+  });
+});
+
+describe('after a lost connection', () => {
+  it('reads the boards again when the connection returns, and not before', async () => {
+    const connectivity = new MemoryConnectivity(['wifi']);
+    const internet = new InternetCubit(connectivity);
+    await act(async () => {
+      await internet.checkInternet();
+    });
+    const store = createMemoryStore();
+    await store.doc(`groupsPrivate/g1/leaderboards/${KEY}_teams`).set({ competitors: board(3, 't') });
+    const ids = Object.assign(new Ids(), { groupId: 'g1', userId: 'u1', teamId: 't2' });
+    sl.registerSingleton(Ids, ids);
+    const group = new GroupDataBloc('g1', { textSelector: () => ({ groupLanguages: [] }), setUserGroup: () => undefined, initializeGroupSettings: () => undefined } as never);
+    group.add(new GroupDocumentReady(1, GroupPrivate.fromMap({ displayName: 'Acme' }), Object.assign(new ActiveInitiatives(), { teamsActive: true })));
+    const cubit = new LeaderboardsCubit(new LeaderboardsAPI(store, ids), ids);
+    await act(async () => {
+      render(
+        <HaleThemeProvider theme="modern">
+          <BlocProvider value={internet}>
+            <BlocProvider value={group}>
+              <BlocProvider value={cubit}>
+                <Navigator bindHistory={false} home={<LeaderboardsView monthKey={KEY} />} generateRoute={(s) => ({ name: s.name, build: () => <div>{s.name}</div> })} />
+              </BlocProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </HaleThemeProvider>,
+      );
+      await cubit.fetchLeaderboards(KEY);
+    });
+    expect(screen.getByTestId('leaderboard-section-teams')).not.toHaveTextContent('T4');
+
+    await act(async () => connectivity.set(['none']));
+    await store.doc(`groupsPrivate/g1/leaderboards/${KEY}_teams`).set({ competitors: board(4, 't') });
+    // Still offline: nothing is read.
+    expect(screen.getByTestId('leaderboard-section-teams')).not.toHaveTextContent('T4');
+    await act(async () => connectivity.set(['wifi']));
+    expect(await within(await screen.findByTestId('leaderboard-section-teams')).findByText('T4')).toBeInTheDocument();
+    await internet.close();
   });
 });

@@ -1,4 +1,5 @@
 import { useState, type ReactElement } from 'react';
+import { useConnectionReturn } from '../../../app/internet/use_connection_return';
 import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { TextComposer } from '../../../core/content/text_composer';
@@ -52,6 +53,8 @@ export function monthText(txt: Parameters<typeof getMonthInUserLanguage>[0], key
 export function LeaderboardsView(p: { monthKey: string }): ReactElement {
   const txt = useTexts();
   const cubit = useBloc(LeaderboardsCubit);
+  // Read once per opening: scores taken while the connection was gone come as on opening again.
+  useConnectionReturn(() => void cubit.fetchLeaderboards(p.monthKey));
   const state = useBlocState(LeaderboardsCubit);
   const group = useMaybeBloc(GroupDataBloc);
   const team = useMaybeBloc(TeamDataBloc);

@@ -1,5 +1,6 @@
 import { useCallback, type ReactElement } from 'react';
-import { BlocProvider, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
+import { useConnectionReturn } from '../../../app/internet/use_connection_return';
+import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { hasTeam, Ids } from '../../../services/models/ids';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
@@ -44,6 +45,9 @@ const logScrollEvent = () => optional(IUserEventService)?.logBasicEvent('scroll-
 /** The chips above the list; `logScroll` records each ask for a further page. */
 export function NewsfeedScreenView(p: { logScroll?: () => void }): ReactElement {
   const logScroll = p.logScroll ?? logScrollEvent;
+  const cubit = useBloc(NewsfeedCubit);
+  // Posts written while the connection was gone come as after a pull.
+  useConnectionReturn(() => cubit.onRefresh());
   return (
     <div data-testid="newsfeed-screen" style={{ display: 'flex', flexDirection: 'column', gap: 4, height: '100%' }}>
       <PostFilters />

@@ -135,9 +135,12 @@ describe('RankingInitiativeBloc', () => {
     ]);
   });
 
-  it('a failed count of greater values fails the load, and a retry loads it', async () => {
-    const w = rankingWorld({ userId: 'u05' });
-    await w.users(12);
+  it.each([
+    ['beyond the page is left out, not given the place after it', 'u25', range(1, 10)],
+    ['on the page keeps its place there', 'u05', range(1, 10)],
+  ])('a failed count of greater values still loads the leaderboard; the own entry %s', async (_case, me, shown) => {
+    const w = rankingWorld({ userId: me });
+    await w.users(30);
     const count = w.api.getNumberOfDocsWithMorePointsOrContributions.bind(w.api);
     let fail = true;
     w.api.getNumberOfDocsWithMorePointsOrContributions = async (...a) => {
@@ -145,10 +148,21 @@ describe('RankingInitiativeBloc', () => {
       return count(...a);
     };
     const bloc = new RankingInitiativeBloc(w.service, w.ids);
-    expect(await run(bloc, new InitializeRankingsEvent(initiative(), true))).toBeInstanceOf(RankingInitiativeError);
-    fail = false;
     const s = loaded(await run(bloc, new InitializeRankingsEvent(initiative(), true)));
-    expect(places(s)).toEqual(range(1, 10));
+    expect(places(s)).toEqual(shown);
+    expect(s.individualCount).toBe(30);
+    fail = false;
+    expect(places(loaded(await run(bloc, new InitializeRankingsEvent(initiative(), true))))).toEqual(me === 'u25' ? [...range(1, 10), 'u25:25'] : range(1, 10));
+  });
+
+  it('a failed count of greater values leaves the team entry out and the team page shown', async () => {
+    const w = rankingWorld({ teamId: 't9' });
+    w.ids.teamExists = true;
+    for (let k = 1; k <= 12; k++) await w.ranking('team_rankings', `t${String(k).padStart(2, '0')}`, 100 - k);
+    await w.ranking('team_rankings', 't9', 1);
+    w.api.getNumberOfDocsWithMorePointsOrContributions = async () => Promise.reject(new Error('unavailable'));
+    const s = loaded(await run(new RankingInitiativeBloc(w.service, w.ids), new InitializeRankingsEvent(initiative({ rankings: ['team'] }), true)));
+    expect(s.teamRankings.map((r) => r.id)).toEqual(['t01', 't02', 't03', 't04', 't05', 't06', 't07', 't08', 't09', 't10']);
   });
 
   it('every initialisation starts from the first page', async () => {

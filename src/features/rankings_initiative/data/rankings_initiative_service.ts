@@ -54,12 +54,20 @@ export class RankingsInitiativeService {
     return { rankings: await Promise.all(page.rankings.map((r) => this.#teamEntry(r))), hasReachedMax: page.hasReachedMax };
   }
 
-  /** The entry with its rank by count of greater values, or null for a team without a document. */
+  /**
+   * The entry with its rank by count of greater values, or null for a team
+   * without a document. A count that fails leaves the entry unranked (0),
+   * never first, and fails nothing else.
+   */
   async getRankingSingleDoc(kind: string, id: string, initiativeId: string, rankType: RankType): Promise<Ranking | null> {
     const entry = kind === 'user' ? await this.fetchIndividualRankingById(initiativeId, id) : await this.fetchTeamRankingById(initiativeId, id);
     if (!entry) return null;
-    const above = await this.api.getNumberOfDocsWithMorePointsOrContributions(kind, initiativeId, rankType, valueOf(entry, rankType));
-    return entry.copyWith({ rank: above + 1 });
+    try {
+      const above = await this.api.getNumberOfDocsWithMorePointsOrContributions(kind, initiativeId, rankType, valueOf(entry, rankType));
+      return entry.copyWith({ rank: above + 1 });
+    } catch {
+      return entry.copyWith({ rank: 0 });
+    }
   }
 
   async fetchIndividualRankingById(initiativeId: string, userId: string): Promise<Ranking> {

@@ -54,15 +54,24 @@ export class InitializeInitiativeRankingsUC {
         this.service.fetchIndividualRankings(a.initiativeId, a.sortField, options),
         a.isParticipating ? this.service.getRankingSingleDoc('user', this.ids.userId, a.initiativeId, rankType) : Promise.resolve(null),
       ]);
-      return { rankings: own ? [...page.rankings, own] : page.rankings, hasReachedMax: page.hasReachedMax };
+      return { rankings: withOwn(page.rankings, own), hasReachedMax: page.hasReachedMax };
     }
     const withTeam = this.ids.teamExists && hasTeam(this.ids.teamId);
     const [page, own] = await Promise.all([
       this.service.fetchTeamRankings(a.initiativeId, a.sortField, options),
       withTeam ? this.service.getRankingSingleDoc('team', this.ids.teamId, a.initiativeId, rankType) : Promise.resolve(null),
     ]);
-    return { rankings: own ? [...page.rankings, own] : page.rankings, hasReachedMax: page.hasReachedMax };
+    return { rankings: withOwn(page.rankings, own), hasReachedMax: page.hasReachedMax };
   }
+}
+
+/**
+ * The page with the own entry after it. An own entry whose rank could not be
+ * counted stays out: sorted in, it would take the place after the page, a
+ * place it may not have; it comes with its page instead.
+ */
+function withOwn(page: Ranking[], own: Ranking | null): Ranking[] {
+  return own && own.rank > 0 ? [...page, own] : page;
 }
 
 /** The next page of a kind, always of the default size. */

@@ -7,7 +7,9 @@ import { BlocProvider, useBloc, useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
-import { PathImage } from '../../../widgets/images/path_image';
+import { LottieAsset } from '../../../widgets/animations/lottie_asset';
+import { useImageAddress } from '../../../widgets/images/use_image_address';
+import { widthVariants } from '../../../widgets/images/width_variants';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { TeamDataBloc } from '../../team_data/bloc/team_data_bloc';
 import { levelTexts } from '../../team_profile/domain/level_texts';
@@ -30,11 +32,11 @@ export function NewTeamLevelScreenView(): ReactElement {
   const width = useScreenWidth();
   const cubit = useBloc(NewTeamLevelCubit);
   const traffic = useMaybeBloc(TrafficManagerCubit);
-  // Read once: the screen shows the level it was opened for.
+  // Read at each build, not followed: the button stores the level of the last build.
   const team = useMaybeBloc(TeamDataBloc)?.state.team;
   const user = useMaybeBloc(UserDataBloc);
   const group = useMaybeBloc(GroupDataBloc);
-  const [level] = useState(() => team?.level ?? 1);
+  const level = team?.level ?? 1;
   const texts = levelTexts(team?.levelData ?? {}, user?.state.userPrivate.language ?? 'EN', group?.state.groupPrivate.getGroupLanguages() ?? [], 'notFound');
   const hidden = useRef(false);
   const hide = () => {
@@ -61,8 +63,7 @@ export function NewTeamLevelScreenView(): ReactElement {
           {texts.description}
         </p>
       </div>
-      {/* A level without a picture, or one that fails to load, shows the placeholder. */}
-      <PathImage key={texts.imageUrl} image={texts.imageUrl} height={Math.round(width * 0.6)} width={Math.round(width * 0.6)} fit="contain" alt={texts.name} />
+      <LevelImage key={texts.imageUrl} image={texts.imageUrl} size={Math.round(width * 0.6)} loaderSize={width * 0.3} alt={texts.name} />
       <ButtonMain
         text={txt.generalBtnText}
         onPressed={() => {
@@ -71,6 +72,36 @@ export function NewTeamLevelScreenView(): ReactElement {
           nav.pop();
         }}
       />
+    </div>
+  );
+}
+
+const GEAR_ANIMATION = 'assets/animations/gear_loading.json';
+
+/**
+ * The level's picture; the gear turns while it loads. A level without a
+ * picture, or one that fails to load, leaves the place empty: no other
+ * picture stands in.
+ */
+function LevelImage(p: { image: string; size: number; loaderSize: number; alt: string }): ReactElement {
+  const { address, resolving } = useImageAddress(p.image, { follow: true });
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const empty = !resolving && (address === '' || phase === 'failed');
+  const variants = resolving || empty ? null : widthVariants(address, { width: p.size, height: p.size, fit: 'contain' });
+  return (
+    <div data-testid="new-level-image" data-phase={empty ? 'empty' : resolving ? 'loading' : phase} style={{ position: 'relative', width: p.size, height: p.size, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {!resolving && !empty && (
+        <img
+          src={address}
+          srcSet={variants?.srcSet}
+          sizes={variants?.sizes}
+          alt={p.alt}
+          onLoad={() => setPhase('shown')}
+          onError={() => setPhase('failed')}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', opacity: phase === 'shown' ? 1 : 0 }}
+        />
+      )}
+      {!empty && phase !== 'shown' && <LottieAsset path={GEAR_ANIMATION} height={p.loaderSize} width={p.loaderSize} loop label="" fallback={null} />}
     </div>
   );
 }

@@ -16,12 +16,8 @@ export class AlreadyInTeamError extends Error {
   }
 }
 
-export class TeamLogoUploadError extends Error {
-  constructor(override readonly cause?: unknown) {
-    super('The team logo could not be uploaded');
-    this.name = 'TeamLogoUploadError';
-  }
-}
+/** What `uploadTeamImage` gives when the logo could not be stored. */
+export const LOGO_UPLOAD_FAILED = 'failure';
 
 export interface NewTeam {
   readonly name: string;
@@ -43,9 +39,11 @@ export function teamLogoPath(groupId: string, teamId: string, at: Date): string 
 /**
  * The only access of team membership to the store and file storage. A
  * membership change writes the team, its statistics and the user's public
- * and private documents in one batch, so that a failure leaves nothing
- * half-written; the access rules check the public team id against the
- * statistics in that same batch.
+ * document in one batch, so that a failure leaves nothing half-written; the
+ * access rules check the public team id against the statistics in that same
+ * batch. The level last seen is a separate write that nobody waits for: it
+ * only decides whether the new-level screen shows, and its failure must not
+ * undo a membership change.
  */
 export class TeamMembershipAPI {
   constructor(
@@ -72,12 +70,18 @@ export class TeamMembershipAPI {
     if (hasTeam(this.ids.teamId)) throw new AlreadyInTeamError();
   }
 
-  #joinWrites(batch: WriteBatch, teamId: string, level: number, created: boolean): void {
+  #joinWrites(batch: WriteBatch, teamId: string, created: boolean): void {
     const stats: Record<string, unknown> = { updatedAt: FieldValue.serverTimestamp(), members: FieldValue.arrayUnion(this.ids.userId) };
     if (created) stats.createdAt = FieldValue.serverTimestamp();
     batch.set(teamStatsRef(this.store, this.ids.groupId, teamId), stats, { merge: true });
     batch.update(this.#userPublic(), { teamId, updatedAt: FieldValue.serverTimestamp() });
-    batch.update(this.#userPrivate(), { lastSeenTeamLevel: level, updatedAt: FieldValue.serverTimestamp() });
+  }
+
+  /** Starts the write of the level last seen and returns at once; a failure is dropped. */
+  setLastSeenTeamLevel(level: number): void {
+    void this.#userPrivate()
+      .update({ lastSeenTeamLevel: level, updatedAt: FieldValue.serverTimestamp() })
+      .catch(() => undefined);
   }
 
   /** A new team id, chosen here so that the logo can be stored under it before the team is written. */
@@ -85,17 +89,14 @@ export class TeamMembershipAPI {
     return this.#teams().doc().id;
   }
 
-  /** Uploads the logo; its storage path, or a TeamLogoUploadError. */
+  /** Uploads the logo; its storage path, or "failure" whatever went wrong. */
   async uploadTeamImage(file: Blob, teamId: string): Promise<string> {
     const path = teamLogoPath(this.ids.groupId, teamId, this.now());
-    let result: string;
     try {
-      result = await this.images.uploadImage(file, path);
-    } catch (e) {
-      throw new TeamLogoUploadError(e);
+      return (await this.images.uploadImage(file, path)) === 'success' ? path : LOGO_UPLOAD_FAILED;
+    } catch {
+      return LOGO_UPLOAD_FAILED;
     }
-    if (result !== 'success') throw new TeamLogoUploadError();
-    return path;
   }
 
   /** Removes a logo that no team came to use; a failure leaves an unused file, nothing more. */
@@ -116,15 +117,15 @@ export class TeamMembershipAPI {
       level: 1,
       ...(logoPath ? { logo: logoPath, updatedAt: FieldValue.serverTimestamp() } : {}),
     });
-    this.#joinWrites(batch, teamId, 1, true);
+    this.#joinWrites(batch, teamId, true);
     await batch.commit();
   }
 
   /** The user into an existing team's statistics and the team id onto the profile, in one batch. */
-  async joinTeam(teamId: string, level: number): Promise<void> {
+  async joinTeam(teamId: string): Promise<void> {
     this.#refuseWhenInTeam();
     const batch = this.store.batch();
-    this.#joinWrites(batch, docId(teamId), level, false);
+    this.#joinWrites(batch, docId(teamId), false);
     await batch.commit();
   }
 
@@ -145,7 +146,6 @@ export class TeamMembershipAPI {
 
   #leaveWrites(batch: WriteBatch): void {
     batch.update(this.#userPublic(), { teamId: NO_TEAM, updatedAt: FieldValue.serverTimestamp() });
-    batch.update(this.#userPrivate(), { lastSeenTeamLevel: 1, updatedAt: FieldValue.serverTimestamp() });
   }
 
   /** Deletes the user's challenge documents of that team, one after another. */

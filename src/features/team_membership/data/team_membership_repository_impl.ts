@@ -16,8 +16,11 @@ export class TeamMembershipRepositoryImpl {
   createTeam(teamId: string, team: NewTeam, logoPath: string | null): Promise<void> {
     return this.api.createTeam(teamId, team, logoPath);
   }
-  joinTeam(teamId: string, level: number): Promise<void> {
-    return this.api.joinTeam(teamId, level);
+  joinTeam(teamId: string): Promise<void> {
+    return this.api.joinTeam(teamId);
+  }
+  setLastSeenTeamLevel(level: number): void {
+    this.api.setLastSeenTeamLevel(level);
   }
   leaveTeam(teamId: string): Promise<void> {
     return this.api.leaveTeam(teamId);

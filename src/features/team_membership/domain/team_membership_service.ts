@@ -1,14 +1,16 @@
 import { Token } from '../../../lib/locator/locator';
 import type { Ids } from '../../../services/models/ids';
+import { LOGO_UPLOAD_FAILED } from '../data/team_membership_api';
 import type { TeamMembershipRepositoryImpl } from '../data/team_membership_repository_impl';
 
 /** Every change of the user's team goes through here. */
 export interface TeamMembershipService {
   /**
    * Creates the team with the user as its first member; gives the new team
-   * id. A logo is uploaded first: a failed upload is a TeamLogoUploadError
-   * and nothing is created; a failed batch removes the uploaded logo again.
-   * A user who has a team gets an AlreadyInTeamError.
+   * id. A logo is uploaded first: when that fails the team is created without
+   * one; a failed batch removes the uploaded logo again. A user who has a
+   * team gets an AlreadyInTeamError. The level last seen is written after,
+   * not waited for, in every membership change.
    */
   createTeam(logo: Blob | null, monthKey: string, slogan: string, teamName: string): Promise<string>;
   /** Joins an existing team; a user who has a team gets an AlreadyInTeamError. */
@@ -29,7 +31,8 @@ export class TeamMembershipServiceImpl implements TeamMembershipService {
 
   async createTeam(logo: Blob | null, monthKey: string, slogan: string, teamName: string): Promise<string> {
     const teamId = this.repository.newTeamId();
-    const logoPath = logo ? await this.repository.updloadTeamImage(logo, teamId) : null;
+    const uploaded = logo ? await this.repository.updloadTeamImage(logo, teamId) : LOGO_UPLOAD_FAILED;
+    const logoPath = uploaded !== LOGO_UPLOAD_FAILED && uploaded !== '' ? uploaded : null;
     try {
       await this.repository.createTeam(teamId, { name: teamName, slogan, monthKey }, logoPath);
     } catch (e) {
@@ -37,20 +40,24 @@ export class TeamMembershipServiceImpl implements TeamMembershipService {
       throw e;
     }
     this.ids.teamExists = true;
+    this.repository.setLastSeenTeamLevel(1);
     return teamId;
   }
 
   async joinTeam(teamId: string, level: number): Promise<void> {
-    await this.repository.joinTeam(teamId, level);
+    await this.repository.joinTeam(teamId);
     this.ids.teamExists = true;
+    this.repository.setLastSeenTeamLevel(level);
   }
 
-  leaveTeam(teamId: string): Promise<void> {
-    return this.repository.leaveTeam(teamId);
+  async leaveTeam(teamId: string): Promise<void> {
+    await this.repository.leaveTeam(teamId);
+    this.repository.setLastSeenTeamLevel(1);
   }
 
-  leaveTeamTeamNotExisting(): Promise<void> {
-    return this.repository.leaveTeamTeamNotExisting();
+  async leaveTeamTeamNotExisting(): Promise<void> {
+    await this.repository.leaveTeamTeamNotExisting();
+    this.repository.setLastSeenTeamLevel(1);
   }
 
   deleteOldTeamChallenges(teamId: string): void {

@@ -252,7 +252,7 @@ function TeamProfileBody({ state }: { state: TeamProfileState }): ReactElement {
         renderRow={(m) => <PreviewTeamMember member={m} fromMainpage={state.fromMainpage} />}
       />
       {!state.allMembersFetched && <ButtonMain text={txt.loadMore} onPressed={() => void cubit.onFetchMoreMembers()} />}
-      {isOwnTeam ? <ButtonMain text={txt.leaveTeamText} fontSize={18} onPressed={() => void cubit.onLeaveTeam()} /> : <ButtonMain showArrow onPressed={() => nav.pop()} />}
+      {isOwnTeam ? <ButtonMain text={txt.leaveTeamText} fontSize={18} onPressed={() => void cubit.onLeaveTeam()} /> : <ButtonMain showArrow arrowLabel={txt.back} onPressed={() => nav.pop()} />}
       <button
         type="button"
         onClick={report}

@@ -67,7 +67,7 @@ describe('spotlight pages', () => {
     // Each page names the control it explains; the last, empty one none.
     { tutorial: Tutorial.homeTutorial, targets: [TUTORIAL_TARGETS.bottomTab, TUTORIAL_TARGETS.homeHabits, TUTORIAL_TARGETS.homeChallenges, TUTORIAL_TARGETS.calendarDay, null] },
     { tutorial: Tutorial.addHabitTutorial, targets: [TUTORIAL_TARGETS.bottomTab, TUTORIAL_TARGETS.pickHabit, TUTORIAL_TARGETS.createHabit, null] },
-    { tutorial: Tutorial.newsfeedTutorial, targets: [TUTORIAL_TARGETS.bottomTab, TUTORIAL_TARGETS.feedOrganisation, TUTORIAL_TARGETS.feedTeam, TUTORIAL_TARGETS.discoverTab, null] },
+    { tutorial: Tutorial.newsfeedTutorial, targets: [TUTORIAL_TARGETS.bottomTab, TUTORIAL_TARGETS.newsfeedTab, TUTORIAL_TARGETS.initiativeTab, TUTORIAL_TARGETS.discoverTab, null] },
   ])('$tutorial explains its controls in order', ({ tutorial, targets }) => {
     expect(tutorialDefinition(tutorial, phone).pages.map((p) => p.target)).toEqual(targets);
   });

@@ -64,8 +64,9 @@ export const TUTORIAL_TARGETS = {
   /** The start button of the first habit in the catalogue. */
   pickHabit: '[data-testid="add-habit-list"] [data-testid="suggested-habit"] [data-testid="button-main-box"]',
   createHabit: '[data-tutorial-target="create-habit"]',
-  feedOrganisation: '[data-testid="post-filters"] [data-post-category="group"]',
-  feedTeam: '[data-testid="post-filters"] [data-post-category="team"]',
+  /** The group page's three tabs, which the screen under the newsfeed tutorial shows selected one by one. */
+  newsfeedTab: '[data-testid="group-page"] [role="tablist"] > [role="tab"]:nth-child(1)',
+  initiativeTab: '[data-testid="group-page"] [role="tablist"] > [role="tab"]:nth-child(2)',
   discoverTab: '[data-testid="group-page"] [role="tablist"] > [role="tab"]:nth-child(3)',
 } as const;
 
@@ -134,9 +135,9 @@ function newsfeed(f: TutorialFrame): TutorialDefinition {
           extra: 'groupLogo',
         }),
       },
-      // The organisation's and the team's posts are the newsfeed's first two filters.
-      tab(TUTORIAL_TARGETS.feedOrganisation, W / 6, 'newsfeedTutorialTwo', 'newsfeedTutorialTwoSub'),
-      tab(TUTORIAL_TARGETS.feedTeam, W / 2, 'newsfeedTutorialThree', 'newsfeedTutorialThreeSub'),
+      // Each page lights the tab that the group page under it shows selected.
+      tab(TUTORIAL_TARGETS.newsfeedTab, W / 6, 'newsfeedTutorialTwo', 'newsfeedTutorialTwoSub'),
+      tab(TUTORIAL_TARGETS.initiativeTab, W / 2, 'newsfeedTutorialThree', 'newsfeedTutorialThreeSub'),
       tab(TUTORIAL_TARGETS.discoverTab, (5 * W) / 6, 'exploreMore', (txt) => `${txt.joinTeamDiscover} 🌟`),
       last,
     ],

@@ -18,6 +18,8 @@ export interface ButtonMainProps {
   icon?: ReactNode;
   buttonSpacing?: number;
   showArrow?: boolean;
+  /** The name of an arrow-only button, for one that does not lead on (it goes back): "next" unless given. */
+  arrowLabel?: string;
   showBottomShadow?: boolean;
   borderColor?: Argb;
   /** Replaces the outer decoration. */
@@ -89,7 +91,7 @@ export function ButtonMain(p: ButtonMainProps): ReactElement {
           disabled={blocked}
           aria-busy={p.isLoading || undefined}
           // An arrow-only button is named in the user's language.
-          aria-label={p.showArrow ? (p.text || txt.nextTxt) : p.isLoading ? label || txt.loading : undefined}
+          aria-label={p.showArrow ? p.text || p.arrowLabel || txt.nextTxt : p.isLoading ? label || txt.loading : undefined}
           onClick={() => {
             if (!blocked) p.onPressed();
           }}

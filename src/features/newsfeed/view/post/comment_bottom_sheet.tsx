@@ -84,6 +84,7 @@ export function CommentBottomSheetView(): ReactElement {
     <div
       role="dialog"
       aria-modal="true"
+      aria-label={txt.commentsText}
       data-testid="comment-sheet"
       style={{ width: '100%', maxHeight: '80%', background: '#ffffff', borderRadius: '28px 28px 0 0', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', animation: 'hale-sheet-up 200ms ease-out' }}
     >

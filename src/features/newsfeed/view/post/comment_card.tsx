@@ -85,7 +85,8 @@ export function CommentCard(p: { post: PostViewModel; comment: Comment }): React
   };
   return (
     <div data-testid="comment-card" data-comment-id={p.comment.commentId} style={{ display: 'flex', gap: 10, padding: '10px 16px', borderBottom: '1px solid #eeeeee' }}>
-      <button type="button" onClick={() => void nav.pushNamed('/user-profile', new UserProfilePublicScreenArguments(profile.userId, true))} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', alignSelf: 'flex-start' }}>
+      {/* Opens the commenter's profile: it is called by the commenter's name. */}
+      <button type="button" aria-label={profile.displayName || txt.viewProfileText} onClick={() => void nav.pushNamed('/user-profile', new UserProfilePublicScreenArguments(profile.userId, true))} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', alignSelf: 'flex-start' }}>
         <AvatarOrHale avatar={profile.avatar} size={35} alt="" />
       </button>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>

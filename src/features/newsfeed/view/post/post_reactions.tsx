@@ -72,18 +72,23 @@ export function PostReactions(p: { post: PostViewModel; txt: LanguageModel; inSh
   };
   return (
     <div data-testid="post-reactions" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6px 16px', gap: 8 }}>
-      <button type="button" onClick={openReactions} style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: '60%', border: 'none', background: 'none', padding: 0, cursor: 'pointer', textAlign: 'left' }}>
-        <span style={{ position: 'relative', display: 'flex', width: symbols.length > 0 ? 22 + 20 * (symbols.length - 1) : 0, height: 22 }}>
-          {symbols.map(([type], i) => (
-            <PostReactionIcon key={type} symbol={reactionSymbol(type, true)} position={i} />
-          ))}
-        </span>
-        {summary !== '' && (
-          <span data-testid="reactions-summary" style={{ ...text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {summary}
+      {/* Without reactions there is nobody to list: no control, only the place it takes. */}
+      {post.totalInteractions > 0 ? (
+        <button type="button" onClick={openReactions} style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: '60%', border: 'none', background: 'none', padding: 0, cursor: 'pointer', textAlign: 'left' }}>
+          <span style={{ position: 'relative', display: 'flex', width: symbols.length > 0 ? 22 + 20 * (symbols.length - 1) : 0, height: 22 }}>
+            {symbols.map(([type], i) => (
+              <PostReactionIcon key={type} symbol={reactionSymbol(type, true)} position={i} />
+            ))}
           </span>
-        )}
-      </button>
+          {summary !== '' && (
+            <span data-testid="reactions-summary" style={{ ...text, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {summary}
+            </span>
+          )}
+        </button>
+      ) : (
+        <span />
+      )}
       {post.comments.length > 0 && !p.inSheet && (
         <button
           type="button"

@@ -96,16 +96,28 @@ describe('UserProfileEditScreen', () => {
     expect(newsletter).toEqual([]);
   });
 
-  it('an emptied name says it stays, and the save keeps it', async () => {
+  it.each([
+    ['emptied', ''],
+    ['left as spaces', '   '],
+  ])('a name %s keeps the page open: Save is off, the form says why, and Enter saves nothing', async (_case, typed) => {
     const { saves } = await open(async () => undefined, 'mc-1');
     const field = await screen.findByRole('textbox', { name: 'Username' });
-    expect(screen.queryByText('Left empty, your name stays as it is.')).toBeNull();
+    expect(screen.queryByText('Type a name to save your profile.')).toBeNull();
     await userEvent.clear(field);
-    expect(screen.getByRole('status')).toHaveTextContent('Left empty, your name stays as it is.');
+    if (typed) await userEvent.type(field, typed);
+    expect(screen.getByRole('status')).toHaveTextContent('Type a name to save your profile.');
+    const save = screen.getByRole('button', { name: 'Save' });
+    expect(save).toBeDisabled();
+    await userEvent.click(save);
+    await userEvent.type(field, '{Enter}');
+    expect(screen.getByTestId('profile-edit-form')).toBeInTheDocument();
+    expect(saves).toEqual([]);
+    // A name again, and the save goes through.
+    await userEvent.type(field, 'Ann B');
+    expect(screen.queryByRole('status')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByTestId('profile-edit-form')).toBeNull());
-    expect(saves.map((s) => s.username)).toEqual(['Ann']);
-    expect(newsletter).toEqual(['changeName Ann']);
+    expect(saves.map((s) => s.username)).toEqual(['Ann B']);
   });
 
   it('cuts a name at 25 characters', async () => {

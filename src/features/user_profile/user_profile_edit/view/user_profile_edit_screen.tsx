@@ -91,6 +91,8 @@ function ProfileForm(): ReactElement {
   const state = useBlocState(UserProfileEditCubit);
   // The field owns its text once shown; its first value is the stored name.
   const [initialName] = useState(() => state.username);
+  // Colleagues always see a name: without one there is nothing to save.
+  const blank = state.username === '';
   const label: CSSProperties = { ...textCss(theme.textTheme.titleMedium, { color: colors.textColor, fontWeight: 700 }), margin: 0 };
   const pickPicture = async () => {
     const file = await sl.get(ImageAPI).getFile({ theme: themeName, txt }, ImageDimension.square);
@@ -103,7 +105,7 @@ function ProfileForm(): ReactElement {
       data-testid="profile-edit-form"
       onSubmit={(e) => {
         e.preventDefault();
-        void cubit.onUpdateUserProfile();
+        if (!blank) void cubit.onUpdateUserProfile();
       }}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 22, padding: '8px 0 40px' }}
     >
@@ -122,9 +124,9 @@ function ProfileForm(): ReactElement {
             textAlign="center"
           />
         </div>
-        {state.username === '' ? (
-          <p role="status" data-testid="profile-name-kept" style={{ ...textCss(theme.textTheme.bodyMedium, { color: colors.textColor }), margin: 0, textAlign: 'center' }}>
-            {txt.blankNameKeepsName}
+        {blank ? (
+          <p role="status" id="profile-name-needed" data-testid="profile-name-needed" style={{ ...textCss(theme.textTheme.bodyMedium, { color: colors.textColor }), margin: 0, textAlign: 'center' }}>
+            {txt.nameNeededToSave}
           </p>
         ) : null}
       </div>
@@ -142,7 +144,7 @@ function ProfileForm(): ReactElement {
           infoImage="assets/images/incog.png"
         />
       </div>
-      <ButtonMain type="submit" text={txt.saveText} onPressed={() => undefined} />
+      <ButtonMain type="submit" text={txt.saveText} isDisabled={blank} onPressed={() => undefined} />
       <ButtonMain
         text={txt.viewProfileText}
         btnColor={0xffffffff}
