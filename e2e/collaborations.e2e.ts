@@ -1,4 +1,4 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { FINISHED_COLLABORATION_ID, ROADMAP_COLLABORATION_ID, ROADMAP_CONTRIBUTIONS, ROADMAP_TOTAL } from '../cloud/seed/collaborations';
 import { COLLABORATION_ID, groupPath } from '../cloud/seed/organisation';
 import { bottomTab, dev, expect, seededCatalogue, shot, signIn, test } from './support';

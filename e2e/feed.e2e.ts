@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ADMIN_POST_IDS, ANONYMOUS_POSTS, FEED_POSTS } from '../cloud/seed/feed_posts';
 import { bottomTab, catalogueText, expect, seededCatalogue, shot, signIn, test } from './support';
 import { expectNamed } from './a11y';

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { ADMIN_POST_IDS } from '../cloud/seed/feed_posts';
 import { bottomTab, catalogueText, dev, expect, gradientPng, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { dev, expect, seededCatalogue, shot, signIn, test } from './support';
 
 const NL = seededCatalogue('NL');

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { ORGANISATION_CHALLENGES, TEAM_CHALLENGE, TEAM_CHALLENGE_TEXT } from '../cloud/seed/challenges';
 import { HABITS } from '../cloud/seed/habits';
 import { EXPIRED_CHALLENGE } from '../cloud/seed/home_tracker';
@@ -78,7 +78,6 @@ async function setTheme(page: Page, request: APIRequestContext, uid: string, the
 }
 
 for (const look of LOOKS) {
-  const txt = seededCatalogue(look.language);
   const tag = `${look.theme}-${look.language.toLowerCase()}`;
 
   test(`Ben's home shows this week with today, his habits of today in time order and the challenge block (${tag})`, async ({ page, request }, testInfo) => {

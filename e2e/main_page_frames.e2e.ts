@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { bottomTab, catalogueText, dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
 /** Drags the pages of a swipeable view sideways with the mouse, as a finger would. */

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { dev, expect, seededCatalogue, shot, signUpNewAccount, test } from './support';
 
 const NL = seededCatalogue('NL');
@@ -16,13 +16,13 @@ const pending = (page: Page) =>
     () =>
       new Promise<{ id: number; title: string; firstDate: number }[]>((resolve, reject) => {
         const open = indexedDB.open('hale-notifications');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the reminders could not be opened'));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('reminders')) return resolve([]);
           const all = db.transaction('reminders').objectStore('reminders').getAll();
           all.onsuccess = () => resolve(all.result as { id: number; title: string; firstDate: number }[]);
-          all.onerror = () => reject(all.error);
+          all.onerror = () => reject(all.error ?? new Error('the reminders could not be read'));
         };
       }),
   );

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { RESULTS_USER } from '../cloud/seed/standings';
 import { expectReadable } from './a11y';
 import { TEAM_IDS } from '../cloud/seed/people';

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { bottomTab, catalogueText, dev, expect, gradientPng, seededCatalogue, shot, signUpNewAccount, test } from './support';
 
 const SEEDED_TEAMS = ['Sunrise Striders', 'Green Machines', 'Zen Den'];

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bottomTab, dev, expect, seededCatalogue, shot, shotBothThemes, signIn, test } from './support';
 
 const nl = seededCatalogue('NL');

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { bottomTab, dev, expect, seededCatalogue, shot, signedInUid, signIn, test } from './support';
 
 /** Skips exercise after exercise until the player shows `end`, however long each skip takes to show (a skip button may go and come back between exercises). */

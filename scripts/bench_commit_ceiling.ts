@@ -36,7 +36,7 @@ function keptBack(documents: DocumentEngine, kept: (writes: readonly unknown[]) 
           return Timestamp.fromMillis(Date.now());
         };
       const value = Reflect.get(target, property, target) as unknown;
-      return typeof value === 'function' ? value.bind(target) : value;
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
     },
   });
 }

@@ -111,7 +111,7 @@ async function rate(url: string, load: Workload, writers: Writer[], commits: num
 }
 
 async function expectMessage(w: Worker, expected: string): Promise<void> {
-  const [message] = await once(w, 'message');
+  const [message] = (await once(w, 'message')) as unknown[];
   if (message !== expected) throw new Error(String(message));
 }
 

@@ -460,7 +460,7 @@ async function main() {
         ({ json, frames }) => {
           const w = window as unknown as { lottie: { loadAnimation(o: object): { goToAndStop(f: number, isFrame: boolean): void } } };
           const container = document.getElementById('c')!;
-          const anim = w.lottie.loadAnimation({ container, animationData: JSON.parse(json), renderer: 'svg', loop: false, autoplay: false });
+          const anim = w.lottie.loadAnimation({ container, animationData: JSON.parse(json) as unknown, renderer: 'svg', loop: false, autoplay: false });
           const counts: number[] = [];
           for (let f = 0; f < frames; f++) {
             anim.goToAndStop(f, true);

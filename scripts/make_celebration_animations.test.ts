@@ -7,7 +7,6 @@ import { celebrationAnimations, complimentAnimation } from './make_celebration_a
 import { animatedProps } from './lottie_walk';
 
 const read = (path: string) => JSON.parse(readFileSync(join('public', path), 'utf8'));
-const committed = (name: CelebrationName) => read(CelebrationAnimations[name].path);
 
 const drawn = celebrationAnimations();
 

@@ -38,6 +38,7 @@ describe('the preload script', () => {
     vi.restoreAllMocks();
   });
 
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the preload is a script's text, run as the page runs it.
   const run = () => new Function(preloadScript(['assets/a-1.js', 'assets/a-1.css'], SESSION_KEY, 'assets/index-1.js', '/'))();
   const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')]);
 
@@ -82,18 +83,18 @@ describe('the built app', () => {
   it('asks first for the signed-in app, but not for the pages it opens later', { timeout: 120_000 }, async () => {
     const { buildShipped } = await import('./shipped_build');
     const { mkdtempSync, readFileSync, rmSync } = await import('node:fs');
-    const { join } = await import('node:path');
+    const path = await import('node:path');
     const { tmpdir } = await import('node:os');
-    const outDir = mkdtempSync(join(tmpdir(), 'hale-preload-'));
+    const outDir = mkdtempSync(path.join(tmpdir(), 'hale-preload-'));
     try {
       await buildShipped(outDir, { manifest: 'manifest.json' });
-      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+      const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
       const script = /<script type="module" async src="\/(assets\/signed_in_preload-[\w-]{8}\.js)"><\/script>/.exec(html);
       expect(script, 'the page loads the preload script').not.toBeNull();
       // Before the entry, so that it runs without waiting for it.
       expect(html.indexOf(script![0])).toBeLessThan(html.indexOf('/assets/index-'));
-      const asked = JSON.parse(/for\(const h of (\[[^\]]*\])/.exec(readFileSync(join(outDir, script![1]), 'utf8'))![1]) as string[];
-      const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
+      const asked = JSON.parse(/for\(const h of (\[[^\]]*\])/.exec(readFileSync(path.join(outDir, script![1]), 'utf8'))![1]) as string[];
+      const manifest = JSON.parse(readFileSync(path.join(outDir, 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
       expect(asked).toContain(`/${manifest['src/app/view/signed_in_app.tsx'].file}`);
       for (const later of [
         'src/features/challenge_complete/view/challenge_screen.tsx',

@@ -1,4 +1,4 @@
-// Runs every test runner and sums them up on the last line as "N passed, N failed".
+// Runs the checks of the code, then every test runner, and sums them up on the last line as "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { testsWithStatus } from './playwright_report.mjs';
@@ -39,6 +39,16 @@ let ok = true;
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
   return r.status === 0;
+}
+
+// The checks of the code itself come first: the lint, and the rules of which file may import which.
+if (!only) {
+  for (const check of ['lint', 'deps']) {
+    if (run('npm', ['run', '--silent', check])) continue;
+    console.log(`npm run ${check} failed`);
+    ok = false;
+    failed += 1;
+  }
 }
 
 if (!only || only === 'unit') {

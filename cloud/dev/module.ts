@@ -29,7 +29,7 @@ export function devStoreModule(): CloudModule {
         } catch (e) {
           throw toHttpError(e);
         }
-        sendJson(res, 200, { exists: snap.exists, data: snap.exists ? JSON.parse(JSON.stringify(snap.data())) : null });
+        sendJson(res, 200, { exists: snap.exists, data: snap.exists ? (JSON.parse(JSON.stringify(snap.data())) as unknown) : null });
       });
       // The documents of one collection whose field equals a value (feedback by sender, say).
       ctx.app.on('POST', '/dev/store/where', async (req, res) => {
@@ -41,7 +41,7 @@ export function devStoreModule(): CloudModule {
         } catch (e) {
           throw toHttpError(e);
         }
-        sendJson(res, 200, { docs: snap.docs.map((d) => ({ id: d.id, data: JSON.parse(JSON.stringify(d.data())) })) });
+        sendJson(res, 200, { docs: snap.docs.map((d) => ({ id: d.id, data: JSON.parse(JSON.stringify(d.data())) as unknown })) });
       });
       ctx.app.on('POST', '/dev/store/set', async (req, res) => {
         const body = await readJson(req);

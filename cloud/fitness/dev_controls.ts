@@ -53,7 +53,7 @@ export function mountFitnessDevControls(ctx: CloudContext, standIn: StandInAggre
     if (typeof body.activityType !== 'string' || !ACTIVITY_TYPES.has(body.activityType)) throw new HttpError(400, 'invalid-argument', `"activityType" must be one of ${[...ACTIVITY_TYPES].join(', ')}`);
     const meters = wholeAtLeast0(body.distanceInMeters, 'distanceInMeters');
     const seconds = body.timeInSeconds === undefined ? 0 : wholeAtLeast0(body.timeInSeconds, 'timeInSeconds');
-    const at = body.at === undefined ? new Date() : new Date(String(body.at));
+    const at = body.at === undefined ? new Date() : new Date(typeof body.at === 'string' || typeof body.at === 'number' ? String(body.at) : NaN);
     if (Number.isNaN(at.getTime())) throw new HttpError(400, 'invalid-argument', '"at" must be a date');
     const ref = store.collection(`usersPrivate/${uid}/wearableActivityLogs`).doc();
     await ref.set({

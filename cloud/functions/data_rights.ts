@@ -396,7 +396,9 @@ export function dataRightsModule(): CloudModule {
       registry.registerFunction('default', 'userNativeAppDeleteAccount', deleteAccount(deps));
       registry.registerFunction('default', 'userNativeAppWithdrawConsent', withdrawConsent(deps));
       // A deletion a stopped server left halfway is finished here, once its claim has run out.
-      const resume = () => (resuming = resuming.then(() => finishCutOffDeletions(deps)).catch(() => undefined));
+      const resume = () => {
+        resuming = resuming.then(() => finishCutOffDeletions(deps)).catch(() => undefined);
+      };
       setTimeout(resume, 1000).unref();
       timer = setInterval(resume, Math.min(RESUME_EVERY_MS, leaseMs));
       timer.unref();

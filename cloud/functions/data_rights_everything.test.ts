@@ -133,7 +133,7 @@ for (const backend of BACKENDS) {
       const othersPoints = (all: Map<string, StoreMap>) =>
         [...all]
           .filter(([p]) => /\/leaderboards\/[^/]+$/.test(p))
-          .flatMap(([p, d]) => Object.entries((d.competitors ?? {}) as Record<string, StoreMap>).map(([id, e]) => `${p} ${id} ${String(e.points)}`))
+          .flatMap(([p, d]) => Object.entries((d.competitors ?? {}) as Record<string, StoreMap>).map(([id, e]) => `${p} ${id} ${Number(e.points)}`))
           .sort();
 
       const status = (await call('userNativeAppDeleteAccount', { userId: anna.uid, groupId: DEMO_GROUP_ID }, anna.idToken)).status;

@@ -13,7 +13,8 @@ export interface CallContext {
   readonly client?: string;
 }
 
-export type CallableHandler = (data: unknown, context: CallContext) => Promise<unknown> | unknown;
+/** A callable function: its answer, or a promise of it. */
+export type CallableHandler = (data: unknown, context: CallContext) => unknown;
 
 /** The callable functions by region and name; exposed to other modules as the `functions` service. */
 export class FunctionRegistry {

@@ -30,7 +30,7 @@ export interface UserEventRow {
 export const toUserEvent = (r: UserEventRow): UserEventRecord => ({
   userId: r.user_id,
   groupId: r.group_id,
-  event: typeof r.event === 'string' ? JSON.parse(r.event) : r.event,
+  event: typeof r.event === 'string' ? (JSON.parse(r.event) as Record<string, unknown>) : r.event,
   offset: r.offset_hours,
   receivedAt: Number(r.received_at),
 });

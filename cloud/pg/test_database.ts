@@ -15,7 +15,7 @@ export const TEST_DATABASE_URL = process.env.HALE_TEST_DATABASE_URL ?? '';
 if (!TEST_DATABASE_URL && process.env.CI) throw new Error('HALE_TEST_DATABASE_URL is not set: the PostgreSQL tests cannot run');
 
 /** A database of its own for one test file (on the tests' server unless another is named), dropped by `drop`. */
-export async function freshDatabase(server = TEST_DATABASE_URL): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshDatabase(server = TEST_DATABASE_URL): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `hale_t_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: server });
   await admin.connect();
@@ -25,7 +25,7 @@ export async function freshDatabase(server = TEST_DATABASE_URL): Promise<{ url: 
   u.pathname = `/${name}`;
   return {
     url: u.toString(),
-    async drop() {
+    drop: async () => {
       const a = new pg.Client({ connectionString: server });
       await a.connect();
       await a.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);

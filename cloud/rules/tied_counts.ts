@@ -89,7 +89,7 @@ function ownHabitsPublished(commit: readonly CommitChange[], uid: string): Commi
 function pillarIncrements(habit: CommitChange, r: WriteRequest): Readonly<Record<PillarKey, number>> {
   const origin = fieldAt(habit.after, ['originId']);
   const catalogue = typeof origin === 'string' && origin !== '' && !origin.includes('/') ? r.read?.(`habits/${origin}`) : null;
-  const list = (v: unknown) => (Array.isArray(v) ? v : []);
+  const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
   const pillars = [...list(fieldAt(catalogue, ['pillars'])), ...list(fieldAt(habit.after, ['pillars']))];
   return createPillarsObject(fieldAt(habit.after, ['type']) === 'createdHabit', pillars, 'complete').increments;
 }
@@ -125,10 +125,10 @@ export const dashboardTiedCounts: Check<WriteRequest> = (ctx: RuleContext, r) =>
   if (!uid || !g) return 'sign in first';
   const commit = commitOf(r);
   const checks: AccessDecision[] = [
-    tiedCount(r, DASHBOARD_ROW, 'posts', [1], () => Array(ownNewPosts(commit, g, uid)).fill(1), 'your one new post'),
-    tiedCount(r, DASHBOARD_ROW, 'comments', [1], () => Array(ownNewComments(commit, g, uid)).fill(1), 'your one new comment'),
+    tiedCount(r, DASHBOARD_ROW, 'posts', [1], () => Array<number>(ownNewPosts(commit, g, uid)).fill(1), 'your one new post'),
+    tiedCount(r, DASHBOARD_ROW, 'comments', [1], () => Array<number>(ownNewComments(commit, g, uid)).fill(1), 'your one new comment'),
     tiedCount(r, DASHBOARD_ROW, 'likes', [1, -1], () => ownReactionMoves(commit, g, uid), 'your reaction given or taken back'),
-    tiedCount(r, DASHBOARD_ROW, 'totalHabitsCreated', [1], () => Array(ownHabitsPublished(commit, uid).length).fill(1), 'your one new habit'),
+    tiedCount(r, DASHBOARD_ROW, 'totalHabitsCreated', [1], () => Array<number>(ownHabitsPublished(commit, uid).length).fill(1), 'your one new habit'),
   ];
   const refused = checks.find((d) => d !== ok);
   if (refused) return refused;

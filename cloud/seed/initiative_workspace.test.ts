@@ -46,7 +46,7 @@ describe('the seeded workspace, read as the app reads it', () => {
   it('its strip shows five pictures, the fifth with +3, over eight joined members', async () => {
     const { store, ids } = await seeded();
     const api = new MembersInitiativeAPI(store, ids);
-    const strip = memberStrip((await api.fetchMembers(WORKSPACE_INITIATIVE)).map(MemberInitiative.fromMap), await api.getNumberOfMembers(WORKSPACE_INITIATIVE));
+    const strip = memberStrip((await api.fetchMembers(WORKSPACE_INITIATIVE)).map((m) => MemberInitiative.fromMap(m)), await api.getNumberOfMembers(WORKSPACE_INITIATIVE));
     expect(strip.map((p) => [p.shown, p.overlay])).toEqual([[true, ''], [true, ''], [true, ''], [true, ''], [true, '+3']]);
   });
 

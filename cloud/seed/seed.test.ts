@@ -166,7 +166,7 @@ describe('the demo seed of a new data folder', () => {
   });
 
   it("names each of the organisation's people once, so the invitation sheet and the member search never show one colleague twice", async () => {
-    const people = (await store.collection('usersPublic').where('groupId', '==', DEMO_GROUP_ID).get()).docs.map((d) => String(d.get('displayName') ?? ''));
+    const people = (await store.collection('usersPublic').where('groupId', '==', DEMO_GROUP_ID).get()).docs.map((d) => d.get('displayName')).map((n) => (typeof n === 'string' ? n : ''));
     const named = people.filter((n) => n !== '');
     expect(named.length).toBeGreaterThan(DEMO_MEMBERS.length);
     expect(named.filter((n, i) => named.indexOf(n) !== i)).toEqual([]);

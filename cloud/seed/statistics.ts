@@ -76,7 +76,7 @@ async function replay(store: DocumentStore, cal: DemoCalendar, userId: string): 
     const userHabit = d.data() as Doc;
     const catalogue = (await store.doc(`habits/${String(userHabit.originId)}`).get()).data() ?? {};
     const habit = { points: Number(catalogue.points ?? 0), pillars: (catalogue.pillars as unknown[]) ?? [] };
-    const mine = { type: String(userHabit.type ?? ''), pillars: (userHabit.pillars as unknown[]) ?? [] };
+    const mine = { type: typeof userHabit.type === 'string' ? userHabit.type : '', pillars: (userHabit.pillars as unknown[]) ?? [] };
     for (const key of dayKeys(userHabit.datesCompleted)) stats.updateHabitStats(key, habit, TRACKING_COMPLETE, mine);
   }
 

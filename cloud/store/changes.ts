@@ -5,7 +5,7 @@ import { valuesEqual, type StoreMap } from '../../src/platform/store/values';
 import { checkWrite, type Write } from '../../src/platform/store/writes';
 import type { FieldIncrement } from '../access';
 import { applyWrite } from './apply_write';
-import type { DocumentChange } from './engine';
+import type { DocumentChange } from './engine_types';
 
 /** A commit's writes in the store's own form: checked, unless trusted code made them with the store's builders. */
 export function commitWrites(writes: readonly unknown[], alreadyChecked: boolean): Write[] {

@@ -50,7 +50,7 @@ export function memoryDocuments(engine: StoreEngine): DocumentEngine {
       return Promise.reject(e);
     }
   };
-  const listen = <T>(subscribe: () => () => void, error?: (e: unknown) => void): (() => void) => {
+  const listen = (subscribe: () => () => void, error?: (e: unknown) => void): (() => void) => {
     try {
       return subscribe();
     } catch (e) {

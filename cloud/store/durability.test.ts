@@ -12,7 +12,7 @@ const PER_BATCH = 25;
 
 interface Backend {
   /** Where the child writes, and how to open it again afterwards. */
-  make(): Promise<{ target: string; open(): Promise<DocumentEngine & { end?: () => Promise<void> }>; remove(): Promise<void> }>;
+  make(): Promise<{ target: string; open: () => Promise<DocumentEngine & { end?: () => Promise<void> }>; remove: () => Promise<void> }>;
 }
 
 const BACKENDS: [string, Backend | null][] = [

@@ -8,6 +8,7 @@ import type { FunctionRegistry } from '../functions/registry';
 import type { CloudModule } from '../module';
 import { startCloud, type CloudServer } from '../server';
 import type { DocumentWrite, Persistence, StoreEngine } from './engine';
+import { textOf } from './listen_socket';
 import { createStoreModule } from './module';
 
 // Saves that wait for the test: each answer that acknowledges a write must wait with them.
@@ -88,7 +89,7 @@ describe.each([
 it('a live listener hears of a write only once it is on disk', async () => {
   const messages: { type: string; doc?: { data: unknown } | null }[] = [];
   const ws = new WebSocket(`${cloud.url.replace(/^http/, 'ws')}/api/store/listen`);
-  ws.on('message', (m) => messages.push(JSON.parse(String(m))));
+  ws.on('message', (m) => messages.push(JSON.parse(textOf(m))));
   await new Promise((r) => ws.once('open', r));
   try {
     ws.send(JSON.stringify({ type: 'listen', id: 1, doc: 'habits/h1' }));

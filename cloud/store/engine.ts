@@ -4,62 +4,15 @@ import { checkQuerySpec, matchesQuery, normalizedOrderBy, reversedForLimitToLast
 import { Timestamp } from '../../src/platform/store/timestamp';
 import type { StoreMap, StoreValue } from '../../src/platform/store/values';
 import type { DocumentStore } from '../../src/platform/store/port';
-import type { FieldIncrement } from '../access';
 import { buildChanges, changesSomething, commitWrites } from './changes';
+import type { DocumentChange, Persistence, StoredDocument } from './engine_types';
 import { engineStore } from './engine_backend';
 import { FlushQueue } from './flush_queue';
 import { CollectionListeners, type QueryListener } from './listeners';
 import { indexDefKey, OrderedIndex, type IndexDef } from './ordered_index';
 import { planQuery } from './planner';
 
-/** A stored document; its data is frozen and shared, copy it before changing it. */
-export interface StoredDocument {
-  readonly path: string;
-  readonly id: string;
-  readonly data: StoreMap;
-  /** Grows with every commit that changes the document. */
-  readonly version: number;
-}
-
-/** One document's change in a commit, as access rules and persistence see it. */
-export interface DocumentChange {
-  readonly path: string;
-  readonly op: 'create' | 'update' | 'delete';
-  readonly before: StoreMap | null;
-  readonly after: StoreMap | null;
-  /** The fields the commit moves by increments, each with the sum of its increments in the commit. */
-  readonly increments: FieldIncrement[];
-}
-
-/** A document's state to store (null: removed). */
-export interface DocumentWrite {
-  readonly path: string;
-  readonly data: StoreMap | null;
-}
-
-/** An index shape taken up (`def`) or dropped (null) by a collection. */
-export interface ShapeChange {
-  readonly collectionPath: string;
-  readonly key: string;
-  readonly def: IndexDef | null;
-}
-
-/** Keeps documents, and the index shapes in use, across restarts. */
-export interface Persistence {
-  load(): Iterable<[path: string, data: StoreMap]>;
-  /** The index shapes in use when the store last ran, oldest first. */
-  loadShapes?(): Iterable<[collectionPath: string, def: IndexDef]>;
-  /**
-   * Stores the documents of one or more commits, and the shapes taken up or
-   * dropped meanwhile, in one transaction: durable and atomic when it returns
-   * or, when it gives a promise, when that settles. Saves take effect in the
-   * order given; once one fails, no later one does. It fails only when the
-   * disk does, never for one commit's content.
-   */
-  save(docs: readonly DocumentWrite[], shapes: readonly ShapeChange[]): void | Promise<void>;
-  /** Ends every save given (settling their promises), then closes. */
-  close(): void;
-}
+export type { DocumentChange, DocumentWrite, LocalEngine, Persistence, ShapeChange, StoredDocument } from './engine_types';
 
 export interface CommitOptions {
   /** The writes come from the store's own write builders in trusted server code, already checked: they are not checked again. */
@@ -70,6 +23,8 @@ export interface CommitOptions {
    * `commit` lists every change of the commit, this one included.
    */
   authorize?: (change: DocumentChange, read: (path: string) => StoreMap | null, commit: readonly DocumentChange[]) => void;
+  /** Documents `authorize` is known to read: an engine that reads them from elsewhere may read them with those written. */
+  reads?: readonly string[];
 }
 
 export interface IndexLimits {

@@ -1,14 +1,14 @@
 import type { BackendDoc, StoreBackend } from '../../src/platform/store/backend';
 import { createStore } from '../../src/platform/store/create_store';
 import type { DocumentStore } from '../../src/platform/store/port';
-import type { StoreEngine } from './engine';
+import type { LocalEngine } from './engine_types';
 
 /**
  * The engine as a backend of the port, for trusted code in the same process.
  * Listeners hear of changes after the current task step, as they would from
  * a server, never inside the call that caused them.
  */
-export function engineBackend(engine: StoreEngine): StoreBackend {
+export function engineBackend(engine: LocalEngine): StoreBackend {
   const listen = <T>(subscribe: (next: (v: T) => void) => () => void, next: (v: T) => void, error: (e: Error) => void) => {
     let active = true;
     let stop: () => void = () => {};
@@ -37,6 +37,6 @@ export function engineBackend(engine: StoreEngine): StoreBackend {
 }
 
 /** The port over an engine, for trusted server code. */
-export function engineStore(engine: StoreEngine): DocumentStore {
+export function engineStore(engine: LocalEngine): DocumentStore {
   return createStore(engineBackend(engine));
 }

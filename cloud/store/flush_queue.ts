@@ -1,6 +1,6 @@
 import { StoreError } from '../../src/platform/store/errors';
 import type { StoreMap } from '../../src/platform/store/values';
-import type { DocumentWrite, Persistence, ShapeChange } from './engine';
+import type { DocumentWrite, Persistence, ShapeChange } from './engine_types';
 
 // Taken when the module loads, so that a test's fake timers cannot hold flushes back.
 const soon = setImmediate;

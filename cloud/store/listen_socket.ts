@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { AccessRequest, Caller, StoredData } from '../access';
 import { clientOf } from '../auth/throttle';
 import type { HttpApp } from '../http';
@@ -97,6 +97,11 @@ interface OpenListener {
   delay: number;
 }
 
+/** A text frame's characters, however the socket gathered its bytes. */
+export function textOf(data: RawData): string {
+  return (Array.isArray(data) ? Buffer.concat(data) : data instanceof ArrayBuffer ? Buffer.from(data) : data).toString();
+}
+
 function openListener(request: OpenListener['request'], follow: (l: OpenListener) => () => void): OpenListener {
   const l: OpenListener = { request, follow: () => follow(l), unfollow: null, retry: null, delay: RETRY_DELAYS_MS.first };
   return l;
@@ -141,7 +146,8 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
   };
   /** The caller, verified again when the last try met a lost database. */
   const callerNow = () => (callerLost ? useCaller(deps.caller(token)) : caller);
-  useCaller(deps.caller(token));
+  // useCaller handles a failure itself; its promise is for those who wait for the caller.
+  void useCaller(deps.caller(token));
   const documents = deps.documents;
   /** Judges a request by the rules, reading the documents they name. */
   const judge = (who: Caller | null, request: (read: (path: string) => StoredData | null) => AccessRequest) => withReads(documents, (read) => enforce(deps.policy(), who, request(read)));
@@ -319,7 +325,7 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
     if (m.type === 'auth') {
       if (m.token !== null && typeof m.token !== 'string') return fail(null, invalidArgument('auth needs a token'));
       token = (m.token as string | null) ?? undefined;
-      useCaller(deps.caller(token));
+      void useCaller(deps.caller(token));
       // A new identity (another account, signed out, other claims) may no longer see what the old one did.
       await recheckAll();
       return;
@@ -386,14 +392,14 @@ function serve(ws: WebSocket, firstToken: string | undefined, deps: StoreHttpDep
       if (isStoreUnavailable(e)) return;
       throw e;
     }
-    useCaller(now);
+    void useCaller(now);
     await recheckAll();
   };
 
   ws.on('pong', () => (alive = true));
   ws.on('message', (data, isBinary) => {
     alive = true;
-    const text = isBinary ? '' : data.toString();
+    const text = isBinary ? '' : textOf(data);
     enqueue(() => handle(text));
   });
   ws.on('close', () => {

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { WebSocket } from 'ws';
+import { textOf } from './listen_socket';
 
 export type Message = Record<string, unknown> & { type: string; id?: number | null; code?: string };
 
@@ -9,7 +10,7 @@ export class RawClient {
   closeCode: number | null = null;
 
   private constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => this.messages.push(JSON.parse(data.toString()) as Message));
+    ws.on('message', (data) => this.messages.push(JSON.parse(textOf(data)) as Message));
     ws.on('close', (code) => (this.closeCode = code));
   }
 

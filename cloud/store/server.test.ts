@@ -11,6 +11,7 @@ import { createLocalStore, type LocalDocumentStore } from '../../src/platform/st
 import type { WebSocketFactory } from '../../src/platform/store/local_socket';
 import { FieldValue, StoreError, Timestamp, type DocumentSnapshot } from '../../src/platform/store/port';
 import type { StoreEngine } from './engine';
+import { textOf } from './listen_socket';
 import { createStoreModule } from './module';
 
 const seen: { caller: Caller | null; request: AccessRequest }[] = [];
@@ -199,7 +200,7 @@ describe('bad requests get a 4xx answer and the server keeps serving', () => {
   it('a garbled socket message gets an error and the socket keeps serving', async () => {
     const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}/api/store/listen`);
     const messages: Record<string, unknown>[] = [];
-    ws.on('message', (m) => messages.push(JSON.parse(m.toString())));
+    ws.on('message', (m) => messages.push(JSON.parse(textOf(m))));
     await new Promise((r) => ws.once('open', r));
     ws.send('not json');
     ws.send(JSON.stringify({ type: 'listen', id: 1, query: { collectionPath: 'open', limit: 0 } }));

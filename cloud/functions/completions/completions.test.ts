@@ -89,6 +89,7 @@ for (const backend of BACKENDS) {
     });
 
     const put = (...writes: Write[]) => documents.commit(writes);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored document, walked into as far as each test needs.
     const doc = async (path: string) => (await documents.get(path))?.data as Record<string, any> | undefined;
     const fold = () => (t.cloud.ctx.services.get('foldedTotals') as { now(): Promise<void> }).now();
     const COLLECTIONS = ['groupsPrivate', 'usersPrivate', 'usersPublic', 'habits', 'haleStats', 'completionLogs', 'pendingTotals'];
@@ -629,14 +630,14 @@ for (const backend of BACKENDS) {
        * Gives the answer and whether `meanwhile` ran.
        */
       async function callWithBeforeCommit(name: string, data: unknown, meanwhile: () => Promise<unknown>): Promise<Answer & { ran: boolean }> {
-        const original = documents.commit;
+        const original = documents.commit.bind(documents);
         let ran = false;
         documents.commit = async (writes, options) => {
           if (!ran && writes.some((w) => (w as Write).path.startsWith('completionLogs/'))) {
             ran = true;
             await meanwhile();
           }
-          return original.call(documents, writes, options);
+          return original(writes, options);
         };
         try {
           return { ...(await call(name, data)), ran };

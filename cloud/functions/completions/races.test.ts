@@ -24,9 +24,12 @@ async function devSet(server: ClusterServer, path: string, data: unknown): Promi
   const r = await post(server.url, '/dev/store/set', { path, data });
   expect(r.status, JSON.stringify(r.body)).toBe(200);
 }
-async function devGet(server: ClusterServer, path: string): Promise<Record<string, any> | null> {
+/** A stored document, walked into as far as each test needs. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+type Doc = Record<string, any>;
+async function devGet(server: ClusterServer, path: string): Promise<Doc | null> {
   const r = await post(server.url, '/dev/store/get', { path });
-  return (r.body.data as Record<string, any> | null) ?? null;
+  return (r.body.data as Doc | null) ?? null;
 }
 
 const call = (server: ClusterServer, name: string, data: unknown, m: Member) => post(server.url, `/api/functions/default/${name}`, { data }, m.idToken);

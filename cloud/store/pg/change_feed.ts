@@ -16,12 +16,16 @@ export interface Notice {
 
 type NoticePath = string | { b: string };
 
+const PLAIN = /^[\x20-\x21\x23-\x5b\x5d-\x7e]*$/;
+
 /**
  * A path as a notice names it: as a JSON text, or where that is longer (JSON
  * writes NUL and the other control characters in six bytes each) as its
  * UTF-16 in base64, which for the longest path (1,500 units) takes 4,000.
  */
 function noticePath(path: string): NoticePath {
+  // Printable ASCII but for the two JSON escapes: a byte a character, shorter than any base64.
+  if (PLAIN.test(path)) return path;
   const b = Buffer.from(path, 'utf16le').toString('base64');
   return Buffer.byteLength(JSON.stringify(path)) <= b.length ? path : { b };
 }
@@ -129,19 +133,21 @@ export class ChangeFeed {
 
   #retry(): void {
     if (this.#closed || this.#timer) return;
-    this.#timer = setTimeout(async () => {
-      this.#timer = null;
-      try {
-        await this.#connect();
-      } catch {
-        this.#delay = Math.min(this.#delay * 2, RECONNECT_DELAYS_MS.most);
-        this.#retry();
-        return;
-      }
-      this.#delay = RECONNECT_DELAYS_MS.first;
-      if (!this.#closed) this.on.resumed();
-    }, this.#delay);
+    this.#timer = setTimeout(() => void this.#reconnect(), this.#delay);
     this.#timer.unref();
+  }
+
+  async #reconnect(): Promise<void> {
+    this.#timer = null;
+    try {
+      await this.#connect();
+    } catch {
+      this.#delay = Math.min(this.#delay * 2, RECONNECT_DELAYS_MS.most);
+      this.#retry();
+      return;
+    }
+    this.#delay = RECONNECT_DELAYS_MS.first;
+    if (!this.#closed) this.on.resumed();
   }
 
   async close(): Promise<void> {

@@ -43,7 +43,7 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one database', () => {
     await a.commit([setWrite('tasks/t1', { owner: 'kim', n: 1 }), setWrite('tasks/t2', { owner: 'ben', n: 2 })]);
     const q = { collectionPath: 'tasks', filters: [{ kind: 'field' as const, field: ['owner'], op: '==' as const, value: 'kim' }], orderBy: [{ field: ['n'], dir: 'desc' as const }], limit: null };
     const got: string[][] = [];
-    const stop = b.listenQuery(q, (docs) => got.push(docs.map((d) => `${d.id}:${String(d.data.n)}`)));
+    const stop = b.listenQuery(q, (docs) => got.push(docs.map((d) => `${d.id}:${Number(d.data.n)}`)));
     await expect.poll(() => got).toEqual([['t1:1']]);
     await a.commit([updateWrite('tasks/t2', { owner: 'kim' })]);
     await expect.poll(() => got.at(-1)).toEqual(['t2:2', 't1:1']);
