@@ -88,7 +88,7 @@ async function answer(request: { ceiling?: { members: CeilingMember[]; challenge
 
 // One request at a time: the benchmark waits for each answer.
 for await (const text of createInterface({ input: process.stdin })) {
-  const reply = await answer(JSON.parse(text)).catch((e: unknown) => ({ error: e instanceof Error ? e.message : String(e) }));
+  const reply = await answer(JSON.parse(text) as Parameters<typeof answer>[0]).catch((e: unknown) => ({ error: e instanceof Error ? e.message : String(e) }));
   process.stdout.write(`${JSON.stringify(reply)}\n`);
 }
 await cloud.close();

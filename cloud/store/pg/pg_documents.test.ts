@@ -72,8 +72,8 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL document store', () => {
     const authorize = (change: DocumentChange, read: (path: string) => StoreMap | null, commit: readonly DocumentChange[]) => {
       judged.push(`${change.path}/${commit.length}`);
       if (!change.path.startsWith('members/')) return;
-      const org = read(`orgs/${String(change.after?.org)}`);
-      const team = read(`teams/${String(change.after?.team)}`);
+      const org = read(`orgs/${change.after?.org as string}`);
+      const team = read(`teams/${change.after?.team as string}`);
       if (org?.open !== true || team === null) throw new StoreError('permission-denied', 'No');
     };
     await docs.commit([setWrite('teams/t1', { org: 'open' }), setWrite('members/m1', { org: 'open', team: 't1' })], { authorize });
