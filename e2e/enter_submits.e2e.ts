@@ -5,7 +5,8 @@ import { catalogueText, demoLoginCode, demoPassword, expect, outboxTo, test, uni
 function formComplaints(page: Page): string[] {
   const said: string[] = [];
   page.on('console', (m) => {
-    if (/form/i.test(m.text())) said.push(m.text());
+    // The word, not a part of one ("performed", in what the trace's snapshots of covered pages make the browser say).
+    if (/\bform/i.test(m.text())) said.push(m.text());
   });
   return said;
 }

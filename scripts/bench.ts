@@ -30,7 +30,9 @@ import { printCommitConcurrencyGain } from './bench_commits';
 import { printPgQueryScaleRatio } from './bench_pg_query';
 import { printClusterFigures } from './bench_cluster';
 import { printLeaderboardShowAllRatio } from './bench_leaderboard';
+import { printWarmTabRequests } from './bench_warm_tab';
 import { printBudgets, recordRatio } from './bench_budget';
+import { interleaved, timing } from './bench_interleave';
 
 const OWNERS = 100;
 
@@ -93,11 +95,11 @@ const countQuery = (collection: string): QuerySpec => ({
   limit: null,
 });
 
-function printEngineRatios(): void {
+async function printEngineRatios(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'hale-bench-'));
   const engine = openSqliteEngine(join(dir, 'store.sqlite'));
   try {
-    const queryTimes: Record<number, number> = {};
+    const queries: (() => void)[] = [];
     for (const n of [1000, 100_000]) {
       const col = `items${n}`;
       const fillMs = fill(engine, col, n);
@@ -105,12 +107,10 @@ function printEngineRatios(): void {
       const first = time(() => engine.query(eqQuery(col, 'u7')), 1);
       console.log(`first query on ${n} (builds its index): ${first.toFixed(3)} ms`);
       let k = 0;
-      const q = time(() => {
+      queries.push(() => {
         const docs = engine.query(eqQuery(col, `u${k++ % OWNERS}`));
         if (docs.length !== 10) throw new Error(`expected 10 results, got ${docs.length}`);
-      }, 2000);
-      queryTimes[n] = q;
-      console.log(`query == + orderBy + limit 10 on ${n}: ${(q * 1000).toFixed(1)} µs (median)`);
+      });
       const eqCount: QuerySpec = { ...eqQuery(col, 'u3'), orderBy: [], limit: null };
       const c1 = time(() => engine.count(eqCount), 200);
       console.log(`count with one equality filter on ${n} (${engine.count(eqCount)} matches): ${(c1 * 1000).toFixed(1)} µs (median)`);
@@ -138,7 +138,10 @@ function printEngineRatios(): void {
     console.log(`listener deliveries (1000 first snapshots expected): ${deliveries}`);
     for (const s of stops) s();
 
-    recordRatio('query-scale-ratio', queryTimes[100_000] / queryTimes[1000]);
+    // Timed in turns, after both are filled, so that a busy machine weighs on both alike.
+    const q = await interleaved(timing(queries[0]), timing(queries[1]), 2001);
+    console.log(`query == + orderBy + limit 10 on 1000: ${(q.small * 1000).toFixed(1)} µs, on 100000: ${(q.large * 1000).toFixed(1)} µs (median)`);
+    recordRatio('query-scale-ratio', q.ratio);
     recordRatio('listener-write-ratio', withListeners / withoutListeners);
   } finally {
     engine.close();
@@ -167,6 +170,7 @@ const PARTS: { readonly figures: readonly string[]; run(): Promise<void> | void 
   { figures: ['initial-js-gzip'], run: printInitialJsGzip },
   { figures: ['signed-in-js-gzip'], run: printSignedInJsGzip },
   { figures: ['leaderboard-show-all-ratio'], run: printLeaderboardShowAllRatio },
+  { figures: ['warm-tab-requests', 'warm-tab-held-reads'], run: printWarmTabRequests },
 ];
 
 const wanted = process.argv.slice(2);

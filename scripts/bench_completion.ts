@@ -11,6 +11,7 @@ import { openSqliteEngine } from '../cloud/store/sqlite_persistence';
 import { Time } from '../src/core/time/time';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { recordRatio } from './bench_budget';
+import { interleaved, type Case } from './bench_interleave';
 import { inProcessCompletions } from '../cloud/functions/completions/in_process';
 import { CompletionsAPI } from '../src/lib/completion/completion_calls';
 
@@ -53,15 +54,16 @@ function organisation(competitors: number, dir: string) {
   return { complete, check, close: () => engine.close() };
 }
 
-async function timed(run: () => Promise<void>): Promise<number> {
-  const t = process.hrtime.bigint();
-  await run();
-  const ms = Number(process.hrtime.bigint() - t) / 1e6;
-  await drain();
-  return ms;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** One completion, timed until it is answered; what it left to flush is flushed outside the time. */
+const timed =
+  (run: () => Promise<void>): Case =>
+  async () => {
+    const t = process.hrtime.bigint();
+    await run();
+    const ms = Number(process.hrtime.bigint() - t) / 1e6;
+    await drain();
+    return ms;
+  };
 
 export async function printCompletionWriteRatio(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'hale-bench-completion-'));
@@ -70,19 +72,12 @@ export async function printCompletionWriteRatio(): Promise<void> {
   const small = organisation(SIZES.small, dir);
   const large = organisation(SIZES.large, dir);
   try {
-    const times = { small: [] as number[], large: [] as number[] };
     // One completion each to warm up, then in turns, so that a busy moment of the machine weighs on both alike.
-    await timed(small.complete);
-    await timed(large.complete);
-    for (let r = 0; r < REPS; r++) {
-      times.small.push(await timed(small.complete));
-      times.large.push(await timed(large.complete));
-    }
+    const { small: s, large: l, ratio } = await interleaved(timed(small.complete), timed(large.complete), REPS, 1);
     small.check(REPS + 1);
     large.check(REPS + 1);
-    const [s, l] = [median(times.small), median(times.large)];
     console.log(`challenge completion on a board of ${SIZES.small}: ${(s * 1000).toFixed(1)} µs, of ${SIZES.large}: ${(l * 1000).toFixed(1)} µs (median)`);
-    recordRatio('completion-write-ratio', l / s);
+    recordRatio('completion-write-ratio', ratio);
   } finally {
     small.close();
     large.close();

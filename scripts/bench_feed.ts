@@ -13,6 +13,7 @@ import { ImageAPI } from '../src/services/image/image_api';
 import { FakePicker, FakePickUI } from '../src/services/image/testing';
 import { Ids } from '../src/services/models/ids';
 import { recordRatio } from './bench_budget';
+import { interleaved, type Case } from './bench_interleave';
 
 const START = 1_700_000_000;
 
@@ -29,30 +30,28 @@ function fill(engine: StoreEngine, n: number): void {
   engine.commit(writes);
 }
 
-async function thirdPageMs(n: number): Promise<number> {
+/** One reading of the third page, its set-up (a refresh and two pages) left out of the time. */
+function thirdPage(n: number): Case {
   const engine = new StoreEngine();
   fill(engine, n);
   const store = engineStore(engine);
   const ids = Object.assign(new Ids(), { groupId: 'g', userId: 'u7', teamId: 't' });
   const api = new NewsfeedAPI(store, ids, new ImageAPI({ storage: new MemoryFileStorage(), picker: new FakePicker(), ui: new FakePickUI(), store }));
-  const times: number[] = [];
-  // The first round builds the query's index; the server keeps it up to date afterwards.
-  for (let r = 0; r < 61; r++) {
+  return async () => {
     api.refresh(PostCategory.group);
     await api.fetchGroupPosts();
     await api.fetchGroupPosts();
     const t = process.hrtime.bigint();
     const page = await api.fetchGroupPosts();
-    if (r > 0) times.push(Number(process.hrtime.bigint() - t) / 1e6);
+    const ms = Number(process.hrtime.bigint() - t) / 1e6;
     if (page.posts.length !== 5) throw new Error(`expected a full third page, got ${page.posts.length}`);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+    return ms;
+  };
 }
 
 export async function printFeedPageRatio(): Promise<void> {
-  const small = await thirdPageMs(100);
-  const large = await thirdPageMs(10_000);
+  // The first rounds build the query's index; the server keeps it up to date afterwards.
+  const { small, large, ratio } = await interleaved(thirdPage(100), thirdPage(10_000), 121);
   console.log(`organisation feed, third page on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  recordRatio('feed-page-ratio', large / small);
+  recordRatio('feed-page-ratio', ratio);
 }

@@ -9,6 +9,7 @@ import { InAppMessageAPI } from '../src/features/in_app_message/data/in_app_mess
 import { Timestamp } from '../src/platform/store/timestamp';
 import { Ids } from '../src/services/models/ids';
 import { recordRatio } from './bench_budget';
+import { interleaved, type Case } from './bench_interleave';
 
 const START = 1_700_000_000;
 
@@ -25,27 +26,25 @@ function fill(engine: StoreEngine, n: number): void {
   engine.commit(writes);
 }
 
-async function thirdPageMs(n: number): Promise<number> {
+/** One reading of the third page, the two before it left out of the time. */
+function thirdPage(n: number): Case {
   const engine = new StoreEngine();
   fill(engine, n);
   const api = new InAppMessageAPI(engineStore(engine), Object.assign(new Ids(), { userId: 'u1', groupId: 'g' }));
-  const times: number[] = [];
-  // The first round builds the query's index; the engine keeps it up to date afterwards.
-  for (let r = 0; r < 61; r++) {
+  return async () => {
     const first = await api.fetchInAppMessage(null);
     const second = await api.fetchInAppMessage(first.cursor);
     const t = process.hrtime.bigint();
     const third = await api.fetchInAppMessage(second.cursor);
-    if (r > 0) times.push(Number(process.hrtime.bigint() - t) / 1e6);
+    const ms = Number(process.hrtime.bigint() - t) / 1e6;
     if (third.messages.length !== 20) throw new Error(`expected a full third page, got ${third.messages.length}`);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+    return ms;
+  };
 }
 
 export async function printInboxPageRatio(): Promise<void> {
-  const small = await thirdPageMs(100);
-  const large = await thirdPageMs(10_000);
+  // The first rounds build the query's index; the engine keeps it up to date afterwards.
+  const { small, large, ratio } = await interleaved(thirdPage(100), thirdPage(10_000), 121);
   console.log(`inbox, third page on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  recordRatio('inbox-page-ratio', large / small);
+  recordRatio('inbox-page-ratio', ratio);
 }

@@ -13,6 +13,7 @@ import { engineStore } from '../cloud/store/engine_backend';
 import { MembersInitiativeAPI } from '../src/features/members_initiative/data/members_initiative_api';
 import { Ids } from '../src/services/models/ids';
 import { recordRatio } from './bench_budget';
+import { interleaved, timing } from './bench_interleave';
 
 const SIZES = { small: 100, large: 10_000 };
 
@@ -43,19 +44,20 @@ export async function printInitiativeMemberPageRatio(): Promise<void> {
     }
     const store = engineStore(engine);
     const ids = Object.assign(new Ids(), { userId: 'bench', groupId: 'g1' });
-    const times: Record<string, number> = {};
-    for (const [initiative, n] of Object.entries(SIZES)) {
-      // A fresh API per run starts at the first page; the second read follows its cursor.
-      times[initiative] = await median(async () => {
+    // A fresh API per run starts at the first page; the second read follows its cursor.
+    const pages = (initiative: string) =>
+      timing(async () => {
         const api = new MembersInitiativeAPI(store, ids);
         const first = await api.fetchMembers(initiative);
         const next = await api.fetchMembers(initiative);
         if (first.length !== 5 || next.length !== 10) throw new Error('expected full pages');
-      }, 300);
+      });
+    const t = await interleaved(pages('small'), pages('large'), 301);
+    for (const [initiative, n] of Object.entries(SIZES)) {
       const count = await median(async () => void (await new MembersInitiativeAPI(store, ids).getNumberOfMembers(initiative)), 30);
-      console.log(`initiative member pages (5, then 10) at ${n} members: ${(times[initiative] * 1000).toFixed(1)} µs (median); joined count ${(count * 1000).toFixed(1)} µs`);
+      console.log(`initiative member pages (5, then 10) at ${n} members: ${(t[initiative as keyof typeof SIZES] * 1000).toFixed(1)} µs (median); joined count ${(count * 1000).toFixed(1)} µs`);
     }
-    recordRatio('initiative-member-page-ratio', times.large / times.small);
+    recordRatio('initiative-member-page-ratio', t.ratio);
   } finally {
     engine.close();
     rmSync(dir, { recursive: true, force: true });

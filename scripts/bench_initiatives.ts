@@ -11,6 +11,7 @@ import { GroupInitiativeAPI } from '../src/features/initiatives/data/group_initi
 import { Timestamp } from '../src/platform/store/timestamp';
 import { Ids } from '../src/services/models/ids';
 import { recordRatio } from './bench_budget';
+import { interleaved, timing, type Case } from './bench_interleave';
 
 const NOW = Timestamp.fromMillis(1_710_000_000_000);
 const DAY = 86_400;
@@ -43,27 +44,21 @@ function fill(engine: StoreEngine, n: number): void {
   engine.commit(writes);
 }
 
-async function firstOutputMs(n: number): Promise<number> {
+/** The combined list's first output. */
+function firstOutput(n: number): Case {
   const engine = new StoreEngine();
   fill(engine, n);
   const ids = Object.assign(new Ids(), { groupId: 'g', userId: 'u7', teamId: 't3' });
   const api = new GroupInitiativeAPI(engineStore(engine), ids, () => NOW);
-  // The first lookup of each query shape builds its index; the server keeps them up to date afterwards.
-  await firstValueFrom(api.streamInitiatives(null));
-  const times: number[] = [];
-  for (let r = 0; r < 60; r++) {
-    const t = process.hrtime.bigint();
+  return timing(async () => {
     const out = await firstValueFrom(api.streamInitiatives(null));
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
     if (out.initiatives.length < 10) throw new Error(`expected a full page, got ${out.initiatives.length}`);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  });
 }
 
 export async function printInitiativePageRatio(): Promise<void> {
-  const small = await firstOutputMs(100);
-  const large = await firstOutputMs(10_000);
+  // The first lookup of each query shape builds its index; the server keeps them up to date afterwards.
+  const { small, large, ratio } = await interleaved(firstOutput(100), firstOutput(10_000), 121);
   console.log(`combined initiative list, first output on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  recordRatio('initiative-page-ratio', large / small);
+  recordRatio('initiative-page-ratio', ratio);
 }

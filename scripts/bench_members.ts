@@ -14,19 +14,9 @@ import type { MemberCursor } from '../src/features/group_members/data/members_qu
 import { Timestamp } from '../src/platform/store/timestamp';
 import { Ids } from '../src/services/models/ids';
 import { recordRatio } from './bench_budget';
+import { interleaved, timing } from './bench_interleave';
 
 const SIZES = { small: 100, large: 10_000 };
-
-async function median(run: () => Promise<void>, reps: number): Promise<number> {
-  const out: number[] = [];
-  for (let i = 0; i < reps; i++) {
-    const t = process.hrtime.bigint();
-    await run();
-    out.push(Number(process.hrtime.bigint() - t) / 1e6);
-  }
-  out.sort((a, b) => a - b);
-  return out[Math.floor(out.length / 2)];
-}
 
 export async function printMemberPageRatio(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'hale-bench-members-'));
@@ -44,22 +34,20 @@ export async function printMemberPageRatio(): Promise<void> {
       }
     }
     const store = engineStore(engine);
-    const times: Record<string, number> = {};
-    for (const [groupId, n] of Object.entries(SIZES)) {
+    const pages = (groupId: string, n: number) => {
       const api = new GroupMembersAPI(store, Object.assign(new Ids(), { userId: 'bench', groupId }));
       // A cursor in the middle of the organisation, as after scrolling a while.
       const middle: MemberCursor = { value: new Timestamp(1_700_000_000 + Math.floor(n / 8), 0), id: `${groupId}-${Math.floor(n / 2)}` };
-      await api.fetchPage(null);
-      await api.queryGroupMembers('member 0');
-      times[groupId] = await median(async () => {
+      return timing(async () => {
         const first = await api.fetchPage(null);
         const later = await api.fetchPage(middle);
         const search = await api.queryGroupMembers('member 0');
         if (first.items.length !== 12 || later.items.length !== 12 || search.items.length !== 12) throw new Error('expected full pages');
-      }, 300);
-      console.log(`member pages (first, middle, name search) at ${n} users: ${(times[groupId] * 1000).toFixed(1)} µs (median)`);
-    }
-    recordRatio('member-page-ratio', times.large / times.small);
+      });
+    };
+    const { small, large, ratio } = await interleaved(pages('small', SIZES.small), pages('large', SIZES.large), 301);
+    for (const [n, t] of [[SIZES.small, small], [SIZES.large, large]]) console.log(`member pages (first, middle, name search) at ${n} users: ${(t * 1000).toFixed(1)} µs (median)`);
+    recordRatio('member-page-ratio', ratio);
   } finally {
     engine.close();
     rmSync(dir, { recursive: true, force: true });

@@ -19,6 +19,7 @@ import { InitiativeVM } from '../src/features/initiatives/domain/initiative_vm';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { Ids } from '../src/services/models/ids';
 import { recordRatio } from './bench_budget';
+import { interleaved, timing, type Case } from './bench_interleave';
 
 const BASE = 'groupsPrivate/g/initiatives/i';
 
@@ -30,7 +31,8 @@ function fill(engine: StoreEngine, n: number): void {
   engine.commit(writes);
 }
 
-async function firstPageMs(n: number): Promise<number> {
+/** The first page of ten named entries with the own rank. */
+function firstPage(n: number): Case {
   const engine = new StoreEngine();
   fill(engine, n);
   const store = engineStore(engine);
@@ -39,28 +41,18 @@ async function firstPageMs(n: number): Promise<number> {
   const profiles = { getProfileForced: async (id: string) => new UserProfileVM({ userId: id, teamId: 'no-team', displayName: `User ${id}`, avatar: '', gold: 0, silver: 0, bronze: 0, anonymousUser: false }) };
   const images = { getImageUrl: async (r: string) => r };
   const vm = InitiativeVM.fromJson(Initiative.fromMap(InitiativeDB.fromDocument('i', { rankings: ['individual'] })));
-  const load = async () => {
+  return timing(async () => {
     const bloc = new RankingInitiativeBloc(new RankingsInitiativeService(new RankingsInitiativeAPI(store, ids), new TeamProfileAPI(store, ids), profiles, images), ids);
     bloc.add(new InitializeRankingsEvent(vm, true));
     await bloc.settled();
     const s = bloc.state;
     if (!(s instanceof RankingInitiativeLoaded) || s.individualRankings.length < 10 || !s.individualRankings[0].name) throw new Error('expected a first page of 10 named entries');
-  };
-  // The first lookup of each query shape builds its index; the server keeps them up to date afterwards.
-  await load();
-  const times: number[] = [];
-  for (let r = 0; r < 40; r++) {
-    const t = process.hrtime.bigint();
-    await load();
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  });
 }
 
 export async function printRankingPageRatio(): Promise<void> {
-  const small = await firstPageMs(100);
-  const large = await firstPageMs(10_000);
+  // The first lookup of each query shape builds its index; the server keeps them up to date afterwards.
+  const { small, large, ratio } = await interleaved(firstPage(100), firstPage(10_000), 81);
   console.log(`initiative ranking, first page with the own rank on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  recordRatio('ranking-page-ratio', large / small);
+  recordRatio('ranking-page-ratio', ratio);
 }

@@ -10,6 +10,7 @@ import { MemoryFunctions } from '../src/platform/functions/memory';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { Ids } from '../src/services/models/ids';
 import { recordRatio } from './bench_budget';
+import { interleaved, timing, type Case } from './bench_interleave';
 
 function fill(engine: StoreEngine, n: number): void {
   const writes = [];
@@ -24,32 +25,23 @@ function fill(engine: StoreEngine, n: number): void {
   engine.commit(writes);
 }
 
-async function pageMs(n: number): Promise<number> {
+/** Two pages of the organisation's most saved recipes. */
+function pages(n: number): Case {
   const engine = new StoreEngine();
   fill(engine, n);
   const store = engineStore(engine);
   const ids = Object.assign(new Ids(), { userId: 'u1', groupId: 'g1' });
-  const load = async () => {
+  return timing(async () => {
     const api = new RecipeLibraryAPI(store, new MemoryFunctions(), ids);
     const first = await api.fetchGroupRecipes(true, true);
     const second = await api.fetchGroupRecipes(false, true);
     if (first.recipes.length !== 10 || second.recipes.length === 0) throw new Error('expected full popular pages');
-  };
-  // The first lookup of each query shape builds its index; the server keeps it up to date afterwards.
-  await load();
-  const times: number[] = [];
-  for (let r = 0; r < 40; r++) {
-    const t = process.hrtime.bigint();
-    await load();
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  });
 }
 
 export async function printRecipePopularPageRatio(): Promise<void> {
-  const small = await pageMs(100);
-  const large = await pageMs(10_000);
+  // The first lookup of each query shape builds its index; the server keeps it up to date afterwards.
+  const { small, large, ratio } = await interleaved(pages(100), pages(10_000), 81);
   console.log(`organisation recipes, two popular pages on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  recordRatio('recipe-popular-page-ratio', large / small);
+  recordRatio('recipe-popular-page-ratio', ratio);
 }

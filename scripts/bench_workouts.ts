@@ -10,6 +10,7 @@ import { WorkoutLibraryAPI } from '../src/features/workouts/workout_library/data
 import { MemoryFunctions } from '../src/platform/functions/memory';
 import { Ids } from '../src/services/models/ids';
 import { recordRatio } from './bench_budget';
+import { interleaved, timing, type Case } from './bench_interleave';
 
 const TAGS = ['strength', 'mobility', 'endurance', 'athleticism'];
 
@@ -25,32 +26,23 @@ function fill(engine: StoreEngine, n: number): void {
   engine.commit(writes);
 }
 
-async function pageMs(n: number): Promise<number> {
+/** Two filtered pages of the library. */
+function pages(n: number): Case {
   const engine = new StoreEngine();
   fill(engine, n);
   const store = engineStore(engine);
   const ids = Object.assign(new Ids(), { userId: 'u1' });
-  const load = async () => {
+  return timing(async () => {
     const api = new WorkoutLibraryAPI(store, new MemoryFunctions(), ids);
     const first = await api.fetchWorkouts('strength', true);
     const second = await api.fetchWorkouts('strength', false);
     if (first.workouts.length !== 10 || second.workouts.length === 0) throw new Error('expected full strength pages');
-  };
-  // The first lookup of each query shape builds its index; the server keeps it up to date afterwards.
-  await load();
-  const times: number[] = [];
-  for (let r = 0; r < 40; r++) {
-    const t = process.hrtime.bigint();
-    await load();
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  });
 }
 
 export async function printWorkoutPageRatio(): Promise<void> {
-  const small = await pageMs(100);
-  const large = await pageMs(10_000);
+  // The first lookup of each query shape builds its index; the server keeps it up to date afterwards.
+  const { small, large, ratio } = await interleaved(pages(100), pages(10_000), 81);
   console.log(`workout library, two filtered pages on 100: ${(small * 1000).toFixed(1)} µs, on 10000: ${(large * 1000).toFixed(1)} µs (median)`);
-  recordRatio('workout-page-ratio', large / small);
+  recordRatio('workout-page-ratio', ratio);
 }

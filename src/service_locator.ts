@@ -74,10 +74,14 @@ export function setupServices(locator: ServiceLocator = sl): void {
       baseUrl,
       getIdToken: (force) => tokens().getIdToken(force),
       firstReads: { account: () => tokens().currentUser?.uid ?? null, drawn: () => performance.getEntriesByName(MAIN_PAGE_MARK).length > 0 },
+      account: () => tokens().currentUser?.uid ?? null,
     }),
   );
-  locator.registerLazySingleton(T.FunctionsClient, () => new LocalFunctions({ baseUrl, region: 'default', tokens: tokens() }));
-  locator.registerFactory(T.FunctionsClientEU, () => new LocalFunctions({ baseUrl, region: 'europe-west3', tokens: tokens() }));
+  // A function writes for the app: the store's reads wait for its effect as for its own writes. Behaviour
+  // events are kept apart from the documents, so recording one (on every screen) changes none.
+  const onCall = (name: string) => (name === 'registerUserEvent' ? undefined : (locator.get(T.CloudStore) as LocalDocumentStore).writing());
+  locator.registerLazySingleton(T.FunctionsClient, () => new LocalFunctions({ baseUrl, region: 'default', tokens: tokens(), onCall }));
+  locator.registerFactory(T.FunctionsClientEU, () => new LocalFunctions({ baseUrl, region: 'europe-west3', tokens: tokens(), onCall }));
   locator.registerLazySingleton(T.StorageClient, () => new LocalFileStorage({ baseUrl, tokens: tokens() }));
   locator.registerLazySingleton(T.AnalyticsClient, () => new LocalAnalytics({ baseUrl, tokens: tokens() }));
   locator.registerLazySingleton(T.CrashClient, () => new LocalCrash({ baseUrl, tokens: tokens() }));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { sl } from '../../lib/locator/locator';
 import { BlocProvider, useBloc, useBlocListener } from '../../lib/bloc/react';
 import { Ids } from '../../services/models/ids';
@@ -17,6 +17,12 @@ import type { StateHolder } from '../../lib/bloc/state_holder';
 /** Any holder whose state carries a status. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type StatusHolder = StateHolder<any> & { readonly state: { readonly status: Status } };
+
+/** What a report reads of its holder: the status, now and on every change. */
+interface StatusSource {
+  readonly state: { readonly status: Status };
+  listen(listener: (state: { readonly status: Status }) => void): () => void;
+}
 import { LoadItem } from '../loading/load_item';
 import { LoadingCubit } from '../loading/loading_cubit';
 import type { LoadingState } from '../loading/loading_state';
@@ -25,17 +31,17 @@ import { LoadFailedApp } from './load_failed';
 import { useHolderState } from '../../lib/bloc/react';
 
 /** Reports `item` as loaded on every state of the holder whose status is `none`. */
-function useLoadedWhenNone(holder: StatusHolder, item: LoadItem): void {
+function useLoadedWhenNone(holder: StatusSource, item: LoadItem): void {
   const loading = useBloc(LoadingCubit);
   useEffect(() => {
     if (holder.state.status === Status.none) loading.onLoaded(item);
-    return holder.listen((s: { status: Status }) => {
+    return holder.listen((s) => {
       if (s.status === Status.none) loading.onLoaded(item);
     });
   }, [holder, loading, item]);
 }
 
-function Reports(props: { holder: StatusHolder; item: LoadItem; children?: ReactNode }): ReactElement {
+function Reports(props: { holder: StatusSource; item: LoadItem; children?: ReactNode }): ReactElement {
   useLoadedWhenNone(props.holder, props.item);
   return <>{props.children}</>;
 }
@@ -150,7 +156,10 @@ export function LoadingBarrier(props: { children: ReactNode }): ReactElement {
 
   // Reacts to changes only, not to the state found at first build.
   useBlocListener(LoadingCubit, (s) => {
-    setPercentage(s.percentage);
+    // The signed-in app's first build is the largest of all: as a transition it is built in slices between
+    // frames, with the percentage on screen until it is whole, instead of in one long task.
+    if (s.percentage >= 100) startTransition(() => setPercentage(s.percentage));
+    else setPercentage(s.percentage);
     start(s);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Time } from '../../core/time/time';
 import { MemoryCrash } from '../../platform/crash/memory';
 import { Timestamp, type DocumentStore } from '../../platform/store/port';
@@ -8,7 +8,14 @@ import { LanguageModel } from '../language/data/language_model.generated';
 import type { IUserEvent } from '../user_events/domain/user_event';
 import type { IUserEventService } from '../user_events/domain/user_event_service';
 import { StoreEngine } from '../../../cloud/store/engine';
-import { engineStore } from '../../../cloud/store/engine_backend';
+import { engineBackend, engineStore } from '../../../cloud/store/engine_backend';
+import { createStore } from '../../platform/store/create_store';
+import type { FunctionsPort } from '../../platform/functions/port';
+import { MemoryNotifications } from '../../platform/notifications/memory';
+import { Ids } from '../../services/models/ids';
+import { HabitNotificationsAPI } from '../notifications/habit_notifications/data/habit_notifications_api';
+import { HabitNotificationsRepositoryImpl } from '../notifications/habit_notifications/data/habit_notifications_repository';
+import { HabitNotificationServiceImpl } from '../notifications/habit_notifications/domain/habit_notification_service_impl';
 import { inProcessCompletions } from '../../../cloud/functions/completions/in_process';
 import { CompletionsAPI } from '../../lib/completion/completion_calls';
 import { setWrite } from '../../platform/store/write_builders';
@@ -138,5 +145,78 @@ describe('CompleteHabitUseCase', () => {
     expect((await read(store, 'usersPrivate/u1/habits/uh1'))?.timesCompleted).toBe(1);
     expect(crash.errors.map((e) => e.reason)).toEqual(['celebration callback']);
     expect(await read(store, 'usersPrivate/u1/statistics/habits_2024')).toMatchObject({ totalCompletions: 1 });
+  });
+});
+
+describe("a check-off's writes from the app", () => {
+  /**
+   * The app's side of a check-off with its real reminders: every commit of
+   * the app's store and every function call is counted, as the cloud would
+   * receive them.
+   */
+  function appWithReminders() {
+    const engine = new StoreEngine();
+    engine.commit([setWrite('groupsPrivate/g1', { timezoneOffsetInHours: 1 }), setWrite('habits/h1', { internalName: 'sleep_8h', points: 5, pillars: ['sleep'] })]);
+    const writes: string[] = [];
+    const backend = engineBackend(engine);
+    const store = createStore({ ...backend, commit: (w) => (writes.push(...w.map((x) => `commit ${x.path}`)), backend.commit(w)) });
+    const cloud = inProcessCompletions(engine, MEMBER, () => Time.getDateTime());
+    const functions: FunctionsPort = { region: 'default', call: (name, data) => (writes.push(`call ${name}`), cloud.call(name, data)) };
+    const ids = Object.assign(new Ids(), { userId: 'u1' });
+    const notifications = new MemoryNotifications(() => Time.getDateTime());
+    const reminders = () =>
+      new HabitNotificationServiceImpl({
+        notifications,
+        repository: new HabitNotificationsRepositoryImpl(new HabitNotificationsAPI(store, ids, { getDownloadURL: async (p) => `http://files.test/${p}` })),
+        random: { next: () => 0.5 },
+        now: () => Time.getDateTime(),
+        analytics: { logHabitNotiClick: () => {} },
+        userEvents: { logEvent: () => {} },
+      });
+    const make = () =>
+      new CompleteHabitUseCase({ completions: new CompletionsAPI(functions), analytics: { completedHabit: () => {} }, userEvents: { logEvent: () => {}, logBasicEvent: () => {}, logScreen: () => {}, logButton: () => {} }, reminders, crash: null });
+    /** The user habit as the app holds it once its reminders were set up, as creating it does. */
+    const created = async (fields: Record<string, unknown>, reminderCount: number) => {
+      await store.doc('usersPrivate/u1/habits/uh1').set({ id: 'uh1', originId: 'h1', sendReminder: true, habitTime: '07:30', ...fields });
+      await reminders().updateHabitNotifications(habit, true, LanguageModel.english, UserHabit.fromMap((await read(store, 'usersPrivate/u1/habits/uh1'))!));
+      await vi.waitFor(async () => expect((await read(store, 'usersPrivate/u1/habits/uh1'))?.notificationIds).toHaveLength(reminderCount));
+      writes.length = 0;
+      return UserHabit.fromMap((await read(store, 'usersPrivate/u1/habits/uh1'))!);
+    };
+    /** Checks off (or back) and waits until every follow-up has had its turn. */
+    const checkOff = async (uh: UserHabit, action: 'complete' | 'cancel') => {
+      await run(make, uh, at('2024-03-05T00:01:00'), action);
+      await new Promise((r) => setTimeout(r, 20));
+      return UserHabit.fromMap((await read(store, 'usersPrivate/u1/habits/uh1'))!);
+    };
+    return { store, writes, notifications, created, checkOff };
+  }
+
+  const everyDayBut = (off: string) => ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((day) => ({ day, isSelected: day !== off }));
+  const HABIT_DOC = 'commit usersPrivate/u1/habits/uh1';
+  // Tuesday 5 March, with one check-off on Monday: a target of 3 stays open, a target of 2 is met by today's.
+  const monday = { '4-3-2024': { numOfCompletions: 1, streak: 1 } };
+
+  it.each([
+    ['a daily habit', { trackingType: 'daily', scheduledDays: everyDayBut('sun') }, 6, [], []],
+    ['a weekly habit whose week stays open', { trackingType: 'weekly', timesPerWeek: 3, datesCompleted: monday }, 4, [], []],
+    // The reminders follow the habit as it was before each step: the undo's sees the target met and moves them to next week.
+    ['a weekly habit whose target the check-off meets', { trackingType: 'weekly', timesPerWeek: 2, datesCompleted: monday }, 3, [], [HABIT_DOC]],
+  ])('%s: a check-off and its undo each make one function call, and write the habit only when its reminders move', async (_, fields, reminders, onCheckOff, onUndo) => {
+    const app = appWithReminders();
+    let uh = await app.created(fields, reminders);
+    for (const [action, writes] of [['complete', onCheckOff], ['cancel', onUndo]] as const) {
+      const before = (await app.notifications.pending()).map((r) => r.id).sort();
+      app.writes.length = 0;
+      const after = await app.checkOff(uh, action);
+      expect(app.writes, action).toEqual(['call completeHabit', ...writes]);
+      expect(after.datesCompleted).toHaveProperty(['5-3-2024', 'numOfCompletions'], action === 'complete' ? 1 : 0);
+      const scheduled = (await app.notifications.pending()).map((r) => r.id).sort();
+      expect(scheduled).toHaveLength(reminders);
+      // Kept reminders keep their ids, on the device and on the habit; moved ones get new ones.
+      if (writes.length === 0) expect([scheduled, after.notificationIds]).toEqual([before, uh.notificationIds]);
+      else expect([scheduled.filter((id) => before.includes(id)), [...after.notificationIds].sort()]).toEqual([[], scheduled]);
+      uh = after;
+    }
   });
 });

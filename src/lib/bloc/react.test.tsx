@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { BlocBuilder, BlocProvider, useBlocListener, useBlocState } from './react';
+import { BlocBuilder, BlocProvider, useBlocListener, useBlocSelect, useBlocState } from './react';
 
 class NameCubit extends Cubit<string> {
   constructor(initial = 'Ann') {
@@ -85,5 +85,35 @@ describe('bloc bindings', () => {
     expect(screen.getByText('b:Ann')).toBeInTheDocument();
     act(() => holder.rename('Bo'));
     expect(screen.getByText('b:Bo')).toBeInTheDocument();
+  });
+
+  it('useBlocSelect rebuilds only when the selected part changes by value', () => {
+    class Form extends Cubit<{ name: string; tags: string[]; saving: boolean }> {
+      constructor() {
+        super({ name: 'Ann', tags: ['a'], saving: false });
+      }
+      set(change: Partial<Form['state']>) {
+        this.emit({ ...this.state, ...change });
+      }
+    }
+    const holder = new Form();
+    const builds: string[] = [];
+    function Tags() {
+      // A new but equal list is the same part: no rebuild.
+      const tags = useBlocSelect(Form, (s) => [...s.tags]);
+      builds.push(tags.join());
+      return <p>tags:{tags.join()}</p>;
+    }
+    render(
+      <BlocProvider value={holder}>
+        <Tags />
+      </BlocProvider>,
+    );
+    act(() => holder.set({ saving: true }));
+    act(() => holder.set({ name: 'Bo', saving: false }));
+    expect(builds).toEqual(['a']);
+    act(() => holder.set({ tags: ['a', 'b'] }));
+    expect(screen.getByText('tags:a,b')).toBeInTheDocument();
+    expect(builds).toEqual(['a', 'a,b']);
   });
 });

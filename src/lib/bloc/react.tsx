@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { deepEqual } from './equatable';
 import type { StateHolder } from './state_holder';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -9,6 +10,8 @@ type AnyHolder = StateHolder<any>;
 interface Scope {
   readonly holder: AnyHolder;
   readonly parent: Scope | null;
+  /** What each class looked up from here found: a scope never changes, and a deep tree asks often. */
+  found?: Map<unknown, AnyHolder | null>;
 }
 
 const ScopeContext = createContext<Scope | null>(null);
@@ -59,8 +62,18 @@ export class ProviderNotFoundError extends Error {
 }
 
 function find<H>(scope: Scope | null, type: HolderClass<H>): H | null {
-  for (let s = scope; s; s = s.parent) if (s.holder instanceof type) return s.holder as H;
-  return null;
+  if (!scope) return null;
+  const found = (scope.found ??= new Map());
+  if (found.has(type)) return found.get(type) as H | null;
+  let holder: H | null = null;
+  for (let s: Scope | null = scope; s; s = s.parent) {
+    if (s.holder instanceof type) {
+      holder = s.holder as H;
+      break;
+    }
+  }
+  found.set(type, holder);
+  return holder;
 }
 
 /** The nearest provided holder of the class; throws when none was provided. */
@@ -92,6 +105,26 @@ export function useHolderState<S, T = S>(holder: StateHolder<S>, select?: (s: S)
     () => holder.state,
   );
   return select ? select(state) : (state as unknown as T);
+}
+
+/**
+ * The selected part of the holder's state, rebuilding only when that part
+ * changes (by value), not on every new state: a view that shows one field is
+ * not drawn again for a change of another.
+ */
+export function useBlocSelect<H extends AnyHolder, T>(type: HolderClass<H>, select: (s: StateOf<H>) => T): T {
+  const holder = useBloc(type) as StateHolder<StateOf<H>>;
+  const kept = useRef<{ state: StateOf<H>; select: (s: StateOf<H>) => T; value: T } | null>(null);
+  // The same value for the same state and selector; an equal new value keeps the old one, so nothing rebuilds.
+  const selected = () => {
+    const state = holder.state;
+    const k = kept.current;
+    if (k && k.state === state && k.select === select) return k.value;
+    const value = select(state);
+    kept.current = { state, select, value: k && deepEqual(k.value, value) ? k.value : value };
+    return kept.current.value;
+  };
+  return useSyncExternalStore((notify) => holder.listen(notify), selected, selected);
 }
 
 /** Runs `listener` once per new state (not for the current one), when `when` allows. */

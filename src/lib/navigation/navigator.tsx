@@ -259,14 +259,14 @@ export function Navigator(props: {
   return (
     <NavigatorContext.Provider value={api}>
       <div className="hale-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <div key={`home-${homeKey}`} className="hale-page" style={{ ...pageStyle, display: base === -1 ? 'block' : 'none' }} aria-hidden={base !== -1}>
+        <div key={`home-${homeKey}`} className="hale-page" style={base === -1 ? pageStyle : coveredPageStyle} aria-hidden={base !== -1}>
           {props.home}
         </div>
         {stack.map((e, i) => {
           const visible = i >= base;
           const dialog = e.route.kind === 'dialog';
           return (
-            <div key={e.key} className={dialog ? 'hale-dialog-route' : 'hale-page'} style={{ ...(dialog ? dialogStyle : pageStyle), display: visible ? 'block' : 'none' }} aria-hidden={!visible}>
+            <div key={e.key} className={dialog ? 'hale-dialog-route' : 'hale-page'} style={!visible ? coveredPageStyle : dialog ? dialogStyle : pageStyle} aria-hidden={!visible}>
               <PageBackContext.Provider value={e.back}>{e.element}</PageBackContext.Provider>
             </div>
           );
@@ -277,4 +277,11 @@ export function Navigator(props: {
 }
 
 const pageStyle = { position: 'absolute', inset: 0, overflow: 'auto', background: 'inherit' } as const;
+/**
+ * A covered page keeps its box, its layout and its scroll position, and is
+ * neither styled, laid out nor painted while covered: it comes back with a
+ * paint, where `display: none` would have the whole page styled and laid
+ * out again. Nothing of it can be reached, by pointer, keyboard or find.
+ */
+const coveredPageStyle = { ...pageStyle, contentVisibility: 'hidden' } as const;
 const dialogStyle = { position: 'absolute', inset: 0, zIndex: 10 } as const;

@@ -53,6 +53,24 @@ describe('LocalFunctions', () => {
     expect(crashed.message).not.toContain('secret');
   });
 
+  it('tells of each call from its start until it is answered or has failed', async () => {
+    const log: string[] = [];
+    const fns = new LocalFunctions({
+      baseUrl: t.url,
+      region: 'default',
+      tokens: as(alice.idToken),
+      onCall: (name) => {
+        log.push(`start ${name}`);
+        return () => log.push(`end ${name}`);
+      },
+    });
+    const answer = fns.call('echo', 1);
+    expect(log).toEqual(['start echo']);
+    await answer;
+    await failure(fns.call('refuses'));
+    expect(log).toEqual(['start echo', 'end echo', 'start refuses', 'end refuses']);
+  });
+
   it('records a behaviour event for the signed-in user, never for an id in the payload', async () => {
     const fns = new LocalFunctions({ baseUrl: t.url, region: 'europe-west3', tokens: as(alice.idToken) });
     await fns.call('registerUserEvent', { userId: alice.uid, event: { tp: 'be', e: 'sign-in' }, offset: 5 });

@@ -26,6 +26,8 @@ export interface LocalFunctionsOptions {
   /** The signed-in user's token; calls carry none when nobody is signed in. */
   readonly tokens: IdTokenSource;
   readonly fetch?: typeof fetch;
+  /** Told of each call as it starts; the function it returns, once the call is answered or fails. */
+  readonly onCall?: (name: string) => (() => void) | undefined;
 }
 
 /** Callable functions of the local cloud: POST /api/functions/<region>/<name> with `{ data }`. */
@@ -34,15 +36,26 @@ export class LocalFunctions implements FunctionsPort {
   readonly #baseUrl: string;
   readonly #tokens: IdTokenSource;
   readonly #fetch: typeof fetch;
+  readonly #onCall: LocalFunctionsOptions['onCall'];
 
   constructor(options: LocalFunctionsOptions) {
     this.region = options.region;
     this.#baseUrl = options.baseUrl.replace(/\/$/, '');
     this.#tokens = options.tokens;
     this.#fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+    this.#onCall = options.onCall;
   }
 
   async call<T = unknown>(name: string, data?: unknown): Promise<T> {
+    const done = this.#onCall?.(name);
+    try {
+      return await this.#call<T>(name, data);
+    } finally {
+      done?.();
+    }
+  }
+
+  async #call<T>(name: string, data?: unknown): Promise<T> {
     let token: string | null;
     try {
       token = await this.#tokens.getIdToken();

@@ -7,7 +7,7 @@ import { FirstReads, type FirstReadsOptions } from './first_reads';
 import { ListenSocket, type ConnectionState, type IdTokenGetter, type ListenSocketOptions, type WebSocketFactory } from './local_socket';
 import type { DocumentStore } from './port';
 import type { QuerySpec } from './query_spec';
-import { applyResultDelta } from './result_delta';
+import { LiveTargets, type LiveTargetsOptions } from './live_targets';
 import { decodeMapValue, encodeQuery, encodeWrite, type WireDoc } from './wire';
 
 export type { ConnectionState } from './local_socket';
@@ -21,9 +21,15 @@ export interface LocalStoreOptions {
   readonly WebSocket?: WebSocketFactory;
   /** How long a request may take before it fails as unavailable. */
   readonly requestTimeoutMs?: number;
+  /** The browser's fetch by default. */
+  readonly fetch?: typeof fetch;
   readonly socket?: ListenSocketOptions;
   /** Remembers a start's first reads, so that the account's next start can ask for them at once. */
   readonly firstReads?: FirstReadsOptions;
+  /** The signed-in account, so that nothing one account read is handed to the next. */
+  readonly account?: () => string | null;
+  /** How long live targets are kept (tests shorten it). */
+  readonly live?: Pick<LiveTargetsOptions, 'lingerMs' | 'writeSettleMs'>;
 }
 
 export interface LocalDocumentStore extends DocumentStore {
@@ -34,6 +40,12 @@ export interface LocalDocumentStore extends DocumentStore {
    * and asks for the reads the account's last start began with.
    */
   connect(account?: string): void;
+  /**
+   * A write of this client outside the store begins (a callable function):
+   * reads wait for its effect as for a commit's. Call the returned function
+   * once it is answered.
+   */
+  writing(): () => void;
   close(): void;
 }
 
@@ -41,20 +53,25 @@ function toDoc(d: WireDoc): BackendDoc {
   return { path: d.path, data: decodeMapValue(d.data), version: d.version };
 }
 
-/** The document store of the local cloud: requests over HTTP, live listeners over one WebSocket. */
+/**
+ * The document store of the local cloud: requests over HTTP, live listeners
+ * over one WebSocket. What the app holds live answers again without asking
+ * the cloud (live_targets.ts); any other read asks it.
+ */
 export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore {
   const base = (options.baseUrl ?? globalThis.location?.origin ?? '').replace(/\/$/, '');
   const wsUrl = `${base.replace(/^http/, 'ws')}/api/store/listen`;
   const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as WebSocketFactory);
   const socket = new ListenSocket(wsUrl, options.getIdToken, Socket, options.socket);
   const timeoutMs = options.requestTimeoutMs ?? 8000;
+  const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
 
   const request = async (name: string, body: unknown, token: string | null): Promise<{ status: number; answer: unknown }> => {
     // A frozen server or a dead path would otherwise keep the caller waiting for minutes.
     const ctrl = new AbortController();
     const timer = setTimeout(() => ctrl.abort(), timeoutMs);
     try {
-      const res = await fetch(`${base}/api/store/${name}`, {
+      const res = await doFetch(`${base}/api/store/${name}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
         body: JSON.stringify(body),
@@ -93,44 +110,44 @@ export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore
     const { doc } = await call('get', { path });
     return doc ? toDoc(doc as WireDoc) : null;
   };
+  const live = new LiveTargets(socket, { account: options.account, ...options.live });
+  const subscription = socket.state.subscribe((s) => live.onConnection(s));
 
   const backend: StoreBackend = {
     async get(path) {
       first?.note({ get: path });
-      return first?.takeGet(path) ?? get(path);
+      const early = first?.takeGet(path);
+      if (early) return early;
+      const held = live.heldDoc(path);
+      return held ? held.doc : get(path);
     },
     async query(querySpec: QuerySpec) {
+      const held = live.heldQuery(querySpec);
+      if (held) return [...held];
       const { docs } = await call('query', { query: encodeQuery(querySpec) });
       return (docs as WireDoc[]).map(toDoc);
     },
     async count(querySpec: QuerySpec) {
+      const held = live.heldQuery(querySpec);
+      if (held) return held.length;
       return (await call('count', { query: encodeQuery(querySpec) })).count as number;
     },
     async commit(writes) {
       first?.written();
-      await call('commit', { writes: writes.map(encodeWrite) });
+      const done = live.writing();
+      try {
+        await call('commit', { writes: writes.map(encodeWrite) });
+      } finally {
+        done();
+      }
     },
     listenDoc(path, next, error) {
       first?.note({ doc: path });
-      return socket.listen({ doc: path }, (m) => next(m.doc ? toDoc(m.doc as WireDoc) : null), error);
+      return live.listenDoc(path, next, error);
     },
     listenQuery(querySpec, next, error) {
-      // The first snapshot holds the whole result, later ones what changed; the full result is handed on each time.
-      let result: BackendDoc[] = [];
-      const target = { query: encodeQuery(querySpec) };
-      first?.note(target);
-      return socket.listen(
-        target,
-        (m) => {
-          if (Array.isArray(m.docs)) result = (m.docs as WireDoc[]).map(toDoc);
-          else {
-            const changed = (m.changed as { at: number; doc: WireDoc }[]).map(({ at, doc }) => ({ at, doc: toDoc(doc) }));
-            result = applyResultDelta(result, { removed: m.removed as string[], changed });
-          }
-          next(result);
-        },
-        error,
-      );
+      first?.note({ query: encodeQuery(querySpec) });
+      return live.listenQuery(querySpec, next, error);
     },
   };
 
@@ -141,5 +158,10 @@ export function createLocalStore(options: LocalStoreOptions): LocalDocumentStore
       else socket.hold(read);
     }
   };
-  return { ...createStore(backend), connectionState: socket.state, connect, close: () => socket.close() };
+  const close = () => {
+    subscription.unsubscribe();
+    live.close();
+    socket.close();
+  };
+  return { ...createStore(backend), connectionState: socket.state, connect, writing: () => live.writing(), close };
 }

@@ -66,6 +66,10 @@ export class ListenSocket {
   #heartbeat: ReturnType<typeof setInterval> | null = null;
   #lastHeard = 0;
   #closed = false;
+  /** Pings sent and pongs heard on the current socket; the server answers them in order. */
+  #pings = 0;
+  #pongs = 0;
+  readonly #barriers: { ping: number; resolve: (heard: boolean) => void }[] = [];
 
   constructor(
     private readonly url: string,
@@ -79,6 +83,34 @@ export class ListenSocket {
 
   get state(): Observable<ConnectionState> {
     return this.#state;
+  }
+
+  /** Whether the socket is open as far as this client knows. */
+  get connected(): boolean {
+    return this.#state.value === 'connected' && this.#socket?.readyState === OPEN;
+  }
+
+  /**
+   * Resolves once the server has answered a ping sent now, so that whatever
+   * it sent before (the changes of a write it has answered) has arrived;
+   * false when the socket is not open or drops first.
+   */
+  barrier(): Promise<boolean> {
+    if (!this.connected) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      this.#ping();
+      this.#barriers.push({ ping: this.#pings, resolve });
+    });
+  }
+
+  #ping(): void {
+    this.#pings++;
+    this.#socket!.send(JSON.stringify({ type: 'ping' }));
+  }
+
+  #heardPong(): void {
+    this.#pongs++;
+    while (this.#barriers.length > 0 && this.#barriers[0].ping <= this.#pongs) this.#barriers.shift()!.resolve(true);
   }
 
   /** Opens the socket and signs it in ahead of its first listener, which then goes out without waiting for either. */
@@ -188,6 +220,8 @@ export class ListenSocket {
     }
     this.#socket = socket;
     this.#sentToken = undefined;
+    this.#pings = 0;
+    this.#pongs = 0;
     this.#lastHeard = Date.now();
     this.#startHeartbeat(socket);
     socket.onopen = () => {
@@ -224,7 +258,7 @@ export class ListenSocket {
         return;
       }
       if (socket.readyState !== OPEN) return;
-      socket.send(JSON.stringify({ type: 'ping' }));
+      this.#ping();
       void this.#refreshToken(socket);
     }, this.#heartbeatMs);
   }
@@ -233,6 +267,7 @@ export class ListenSocket {
   #drop(): void {
     const socket = this.#socket;
     this.#socket = null;
+    for (const b of this.#barriers.splice(0)) b.resolve(false);
     if (this.#heartbeat) clearInterval(this.#heartbeat);
     this.#heartbeat = null;
     if (socket) {
@@ -261,6 +296,7 @@ export class ListenSocket {
     } catch {
       return;
     }
+    if (m.type === 'pong') return this.#heardPong();
     const id = typeof m.id === 'number' ? m.id : null;
     if (m.type === 'error') {
       const l = id === null ? undefined : this.#listeners.get(id);

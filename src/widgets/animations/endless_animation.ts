@@ -34,7 +34,9 @@ export function usePausedOffScreen(): (el: Element | null) => void {
   return setEl;
 }
 
-const reducedMotion = (): MediaQueryList | null => (typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null);
+// One query serves every animation: a screen starts dozens of them at once, and each query is evaluated afresh.
+let motionQuery: MediaQueryList | null | undefined;
+const reducedMotion = (): MediaQueryList | null => (motionQuery ??= typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null);
 
 /**
  * Runs an endless animation of transform and opacity on the element (or its

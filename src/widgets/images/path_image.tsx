@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { assetUrl, PLACEHOLDER_LOGO } from '../../services/image/image_string';
 import { ImageLoaderBox } from '../general_ui/loaders/widget_loader';
 import { FallbackImg, type BoxFit, type FallbackImgProps } from './fallback_img';
@@ -28,8 +28,8 @@ export function PathImage(p: PathImageProps): ReactElement {
   const { address, resolving } = useImageAddress(p.image, { follow: true });
   const width = p.freeWidth ? undefined : p.width;
   const fit = p.fit ?? 'cover';
-  // A picture of the cloud's files comes no wider than the box needs.
-  const variants = resolving ? null : widthVariants(address, { width, height: p.height, fit });
+  // A picture of the cloud's files comes no wider than the box needs; worked out once per address and box.
+  const variants = useMemo(() => (resolving ? null : widthVariants(address, { width, height: p.height, fit })), [resolving, address, width, p.height, fit]);
   const { onAddress } = p;
   useEffect(() => {
     if (!resolving && address) onAddress?.(address, variants);

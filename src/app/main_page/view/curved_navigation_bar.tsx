@@ -50,8 +50,9 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
       const w = el.getBoundingClientRect().width;
       if (w > 0) setWidth(w);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes once the page is laid out anyway; measuring now would lay out
+    // the whole page being built for this one bar.
+    if (typeof ResizeObserver === 'undefined') return measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

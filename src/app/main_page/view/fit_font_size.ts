@@ -37,31 +37,41 @@ export function fitFontSize(el: FittableText, largest: number, smallest: number,
 
 /**
  * Keeps a text of a fixed-size slot at the largest size that fits: again when
- * the text, the slot's width or the loaded fonts change.
+ * the text, the slot's width or the loaded fonts change. The first fitting
+ * waits for the page's own layout (the observer's first report, before the
+ * frame is painted), so that a page being built is not styled and laid out in
+ * the middle of it for one label: measuring would do that, and so would asking
+ * the fonts whether they are ready.
  */
 export function useFitFontSize(ref: RefObject<HTMLElement | null>, text: string, largest: number, smallest: number): void {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const fit = () => fitFontSize(el, largest, smallest);
-    fit();
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     let alive = true;
-    void fonts?.ready.then(() => alive && fit());
+    let first = true;
+    const start = () => {
+      first = false;
+      fit();
+      void fonts?.ready.then(() => alive && fit());
+    };
     fonts?.addEventListener?.('loadingdone', fit);
     // The box's width follows its parent; its height follows the text, so only a new width refits
     // (refitting on a height the fitting itself changed would never settle).
     const parent = el.parentElement;
-    let width = parent?.clientWidth;
+    let width: number | undefined;
     const ro =
       parent && typeof ResizeObserver !== 'undefined'
         ? new ResizeObserver(() => {
             if (parent.clientWidth === width) return;
             width = parent.clientWidth;
-            fit();
+            if (first) start();
+            else fit();
           })
         : null;
     if (ro && parent) ro.observe(parent);
+    else start();
     return () => {
       alive = false;
       fonts?.removeEventListener?.('loadingdone', fit);

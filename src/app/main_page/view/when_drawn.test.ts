@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DRAWN_LATER } from '../../../services/utils/after_first_frame';
 import { whenDrawn } from './when_drawn';
 
 /** A picture whose arrival the test decides (jsdom fetches none). */
@@ -51,6 +52,22 @@ describe('whenDrawn', () => {
     expect(then).toHaveBeenCalledTimes(1);
     root.append(document.createElement('p'));
     await flush();
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a part drawn a few frames later, and then for its pictures', async () => {
+    const then = vi.fn();
+    root.innerHTML = `<section ${DRAWN_LATER}></section>`;
+    whenDrawn(root, then);
+    await flush();
+    expect(then).not.toHaveBeenCalled();
+    // The part comes with a picture, which is still on its way.
+    const section = root.querySelector('section')!;
+    const cover = picture(section);
+    section.removeAttribute(DRAWN_LATER);
+    await flush();
+    expect(then).not.toHaveBeenCalled();
+    cover.arrive();
     expect(then).toHaveBeenCalledTimes(1);
   });
 

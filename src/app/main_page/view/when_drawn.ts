@@ -1,9 +1,12 @@
+import { DRAWN_LATER } from '../../../services/utils/after_first_frame';
+
 /** The longest a drawn page is waited for: a picture that never answers does not hold back what comes after it. */
 export const DRAWN_WAIT_MS = 10_000;
 
-/** Nothing in the element is still loading: no spinner, and every picture has arrived or failed. */
+
+/** Nothing in the element is still loading: no spinner, no part still to come, and every picture has arrived or failed. */
 export function isDrawn(root: Element): boolean {
-  if (root.querySelector('[role="progressbar"]')) return false;
+  if (root.querySelector(`[role="progressbar"], [${DRAWN_LATER}]`)) return false;
   for (const img of root.querySelectorAll('img')) if (!img.complete) return false;
   return true;
 }
@@ -25,7 +28,7 @@ export function whenDrawn(root: Element, then: () => void, maxWaitMs = DRAWN_WAI
     if (!done && isDrawn(root)) finish();
   };
   const watch = new MutationObserver(check);
-  watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'role'] });
+  watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'role', DRAWN_LATER] });
   // Load and error events of pictures do not bubble; they are caught on their way down.
   root.addEventListener('load', check, true);
   root.addEventListener('error', check, true);

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { memo, useRef, useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
@@ -9,7 +9,8 @@ import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
 import { LanguageType } from '../../../core/content';
-import { useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
+import { deepEqual } from '../../../lib/bloc/equatable';
+import { useBloc, useBlocSelect, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
@@ -66,7 +67,7 @@ export function ChallengeList(): ReactElement | null {
   const txt = useTexts();
   const store = useBloc(ChallengesDataBloc);
   const s = useBlocState(ChallengesDataBloc);
-  const selectedDate = useBlocState(HomeCubit, (h) => h.selectedDate);
+  const selectedDate = useBlocSelect(HomeCubit, (h) => h.selectedDate);
   const { theme, themeName, colors } = useHaleTheme();
   if (s.challenges.length === 0) return null;
   return (
@@ -140,7 +141,8 @@ export interface ChallengeTrackerProps {
   isInProgress: boolean;
 }
 
-export function ChallengeTracker(p: ChallengeTrackerProps): ReactElement {
+/** One challenge of the selected day, drawn again only when its data changes. */
+export const ChallengeTracker = memo(function ChallengeTracker(p: ChallengeTrackerProps): ReactElement {
   const { theme } = useHaleTheme();
   const tag = useDisplayName(p.challenge.teamChallenge);
   const header: Argb = p.isInProgress ? PURPLE : p.isCompleted ? GREEN : theme.colorScheme.primary;
@@ -158,7 +160,7 @@ export function ChallengeTracker(p: ChallengeTrackerProps): ReactElement {
       </Tagged>
     </div>
   );
-}
+}, deepEqual);
 
 export function ChallengeTrackerIcon(p: { icon: string }): ReactElement {
   return <PathImage image={p.icon === '' ? 'assets/nav_bar_logo.png' : p.icon} height={35} width={35} fit="cover" alt="" />;

@@ -4,7 +4,7 @@ import { useTexts } from '../../../app/view/use_texts';
 import { BottomTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { BottomTab } from '../../../app/main_page/bloc/navigation_enums';
-import { useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
+import { useBloc, useBlocSelect, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { Status } from '../../../services/models/status';
 import { displayStreakValue } from '../../../services/utils/streak/display_values';
 import type { ScheduledDay } from '../../../services/utils/streak/streak_types';
@@ -64,7 +64,8 @@ export function HabitList(): ReactElement {
   const habitsBloc = useBloc(HabitsDataBloc);
   const habits = useBlocState(HabitsDataBloc);
   const home = useBloc(HomeCubit);
-  const selectedDate = useBlocState(HomeCubit, (s) => s.selectedDate);
+  // A check-off's states change nothing of the list: only the day does.
+  const selectedDate = useBlocSelect(HomeCubit, (s) => s.selectedDate);
   const { theme, colors } = useHaleTheme();
   let content: ReactElement;
   if (habits.status === Status.loading) {

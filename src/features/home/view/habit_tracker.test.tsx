@@ -165,7 +165,9 @@ describe('a whole habit row', () => {
 
   it('draws the habit’s name and description again when the user’s language reaches the content texts', async () => {
     // The Dutch catalogue is in, but the user's document has not yet set the content language.
-    const { row } = await renderWholeRow({ txt: NL, code: 'NL' });
+    const { row, expand } = await renderWholeRow({ txt: NL, code: 'NL' });
+    // The description is in the opened part, which a closed row has not drawn yet.
+    fireEvent.click(expand);
     expect(row.textContent).toContain('Take the stairs');
     act(() => {
       currentTextSelector().userLanguage = 'NL';
@@ -181,7 +183,8 @@ describe('a whole habit row', () => {
     ['NL', NL],
   ] as const)('names the opened row’s buttons in the catalogue’s %s', async (code, txt) => {
     currentTextSelector().userLanguage = code;
-    const { row } = await renderWholeRow({ txt, code });
+    const { row, expand } = await renderWholeRow({ txt, code });
+    fireEvent.click(expand);
     const names = [...row.querySelectorAll('[data-testid="drop-down-content"] button')].map((b) => b.getAttribute('aria-label'));
     expect(names).toEqual([txt.replacementActivityText, txt.settingsText, txt.scienceText, txt.howToDoItHeaderText]);
     if (code === 'NL') expect(names).not.toContain('Settings');

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { memo, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
 import { useTexts } from '../../../app/view/use_texts';
@@ -7,6 +7,7 @@ import { BottomTabChanged, ProgramsTabChanged, RecipesTabChanged, WorkoutsTabCha
 import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../app/main_page/bloc/navigation_enums';
 import { HabitReplacementScreenArguments } from '../../../app/routes/screen_arguments';
 import { TextComposer } from '../../../core/content';
+import { deepEqual } from '../../../lib/bloc/equatable';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
@@ -53,8 +54,12 @@ export interface HabitTrackerProps {
   streak: number;
 }
 
-/** One habit of the selected day: the closed row checks it off, the opened row shows its totals and buttons. */
-export function HabitTracker(p: HabitTrackerProps): ReactElement {
+/**
+ * One habit of the selected day: the closed row checks it off, the opened row
+ * shows its totals and buttons. Drawn again only when its data changes, so a
+ * check-off draws its own row, not the list.
+ */
+export const HabitTracker = memo(function HabitTracker(p: HabitTrackerProps): ReactElement {
   const { theme } = useHaleTheme();
   const txt = useTexts();
   const name = TextComposer.createHabitName(p.habit, p.userHabit);
@@ -70,7 +75,7 @@ export function HabitTracker(p: HabitTrackerProps): ReactElement {
       />
     </div>
   );
-}
+}, deepEqual);
 
 /** The closed row's face: time, weekly count, icon and name; the check control sits beside it. */
 export function HabitWithCheckboxHeader(p: HabitTrackerProps): ReactElement {

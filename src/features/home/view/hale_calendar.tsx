@@ -6,7 +6,7 @@ import { useTexts } from '../../../app/view/use_texts';
 import { CalendarCarousel } from '../../../calendar_carousel/calendar_carousel';
 import { CalendarController } from '../../../calendar_carousel/calendar_controller';
 import { Time } from '../../../core/time/time';
-import { useBloc, useBlocState } from '../../../lib/bloc/react';
+import { useBloc, useBlocSelect } from '../../../lib/bloc/react';
 import { getMonthInUserLanguage } from '../../../services/utils/time/month_names';
 import type { LanguageModel } from '../../language/data/language_model.generated';
 import { HomeCubit } from '../cubit/home_cubit';
@@ -74,7 +74,7 @@ function DayCell(p: { date: Date; selected: boolean; txt: LanguageModel; onTap: 
 /** The week strip above the tracker: the month of the week shown, and the selected day, which drives the tab. */
 export function HaleCalendar(): ReactElement {
   const cubit = useBloc(HomeCubit);
-  const selected = useBlocState(HomeCubit, (s) => s.selectedDate);
+  const selected = useBlocSelect(HomeCubit, (s) => s.selectedDate);
   const txt = useTexts();
   const colors = useMyColors();
   const [controller] = useState(() => new CalendarController(Time.getDateTime()));

@@ -149,7 +149,7 @@ describe('HomeScreen', () => {
 
   it('hands a checked-off habit to the flash bar, twice in a row', async () => {
     const { asked } = await mount();
-    fireEvent.click(screen.getByText('check off'));
+    fireEvent.click(await screen.findByText('check off'));
     await act(async () => undefined);
     expect(sl.get(FeedbackGlobalState).habit?.id).toBe('stairs');
     expect(made[0].state.habitCompletedStatus).toBe('none');
@@ -161,28 +161,32 @@ describe('HomeScreen', () => {
   it('shows the general error for a failed check-off and asks for no flash bar', async () => {
     checkOff = 'fail';
     const { asked } = await mount();
-    fireEvent.click(screen.getByText('check off'));
+    fireEvent.click(await screen.findByText('check off'));
     await act(async () => undefined);
     expect(await screen.findByText(txt.generalErrorText)).toBeTruthy();
     expect(asked).not.toContain(Traffic.flashBar);
     expect(made[0].state.habitCompletedStatus).toBe('none');
   });
 
-  it('draws its first two sections in the first frame and the one below them a frame later', async () => {
+  it('draws its sections one a frame from the top: the first with the tab, each later one once the one above is on screen', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
     try {
       await mount({ displayOrderHome: ['habits', 'challenges'] });
-      expect(screen.getByText('habit list')).toBeTruthy();
-      expect(screen.queryByText('challenge list')).toBeNull();
-      // Each frame runs what was asked of it before it began (the calendar asks too).
+      const shown = () => ['habit list', 'check off', 'challenge list'].filter((t) => screen.queryByText(t) !== null);
+      expect(shown()).toEqual(['habit list']);
+      // Each frame runs what was asked of it before it began (the calendar asks too); a section is
+      // asked for before a frame is painted and drawn once that frame is on screen.
       const frame = (at: number) => act(async () => frames.splice(0).forEach((f) => f(at)));
-      // The frame is painted, then the next one begins.
       await frame(0);
-      expect(screen.queryByText('challenge list')).toBeNull();
+      expect(shown()).toEqual(['habit list']);
       await frame(16);
-      expect(screen.getByText('challenge list')).toBeTruthy();
+      expect(shown()).toEqual(['habit list', 'check off']);
+      await frame(32);
+      expect(shown()).toEqual(['habit list', 'check off']);
+      await frame(48);
+      expect(shown()).toEqual(['habit list', 'check off', 'challenge list']);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -3,9 +3,10 @@ import { Traffic } from '../../../app/traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../app/view/use_texts';
 import { InAppMessageScreenArguments } from '../../../app/routes/screen_arguments';
+import { useConnectionReturn } from '../../../app/internet/use_connection_return';
 import { Time } from '../../../core/time/time';
 import { TimeCubit } from '../../../core/time/time_cubit';
-import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
+import { BlocProvider, useBloc, useBlocListener, useBlocSelect, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
@@ -26,7 +27,7 @@ import { AppAfterBuildEvents } from '../domain/app_after_build_events';
 import { afterBuildServices } from './after_build_services';
 import { HaleCalendar } from './hale_calendar';
 import { HomeSlot, homeSectionOrder, type HomeSectionName } from './home_slots';
-import { useAfterFirstFrame } from '../../../services/utils/after_first_frame';
+import { DRAWN_LATER, useAfterFrames } from '../../../services/utils/after_first_frame';
 
 /** The start of the server's current day, as the tracker selects it. */
 export function startOfToday(): Date {
@@ -63,7 +64,7 @@ function HomeScreenView(p: { isTutorialBackground: boolean }): ReactElement {
   const team = useMaybeBloc(TeamDataBloc);
   const challenges = useMaybeBloc(ChallengesDataBloc);
   const time = useMaybeBloc(TimeCubit);
-  const order = useBlocState(UserDataBloc, (s) => s.userPrivate.displayOrderHome);
+  const order = useBlocSelect(UserDataBloc, (s) => s.userPrivate.displayOrderHome);
 
   const getActiveChallenges = useCallback(() => challenges?.add(new FetchOriginalChallenges()), [challenges]);
 
@@ -104,6 +105,12 @@ function HomeScreenView(p: { isTutorialBackground: boolean }): ReactElement {
     return () => document.removeEventListener('visibilitychange', onVisible);
   }, [cubit, getActiveChallenges, runAfterAppBuildEvents]);
 
+  // The tracker's day and the challenges are read once, as on a return to the foreground.
+  useConnectionReturn(() => {
+    cubit.initialize(startOfToday());
+    getActiveChallenges();
+  });
+
   useBlocListener(HomeCubit, (s: HomeState) => {
     if (s.habitCompletedStatus === Status.success) {
       const feedback = sl.get(FeedbackGlobalState);
@@ -125,7 +132,7 @@ function HomeScreenView(p: { isTutorialBackground: boolean }): ReactElement {
       <div data-testid="home-sections" style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ height: 10 }} />
         {homeSectionOrder(order).map((name, index) => (
-          <HomeSection key={name} name={name} later={index >= SECTIONS_AT_ONCE} />
+          <HomeSection key={name} name={name} frame={index} />
         ))}
         <div style={{ height: 115 }} />
       </div>
@@ -134,17 +141,20 @@ function HomeScreenView(p: { isTutorialBackground: boolean }): ReactElement {
 }
 
 /**
- * The sections the tab draws in its first frame; the others, below them and out
- * of sight on a phone, follow a frame later, so that the first frame (and its
- * largest picture) does not wait for them on a slow device.
+ * The tab draws its sections one a frame, from the top: the first with the
+ * tab, each later one once the one above it is on screen, so that no frame
+ * waits for all of them on a slow device and each is drawn in a short task.
  */
-const SECTIONS_AT_ONCE = 2;
-
-function HomeSection(p: { name: HomeSectionName; later: boolean }): ReactElement {
+function HomeSection(p: { name: HomeSectionName; frame: number }): ReactElement {
   const slot = HomeSlot[p.name];
   const Section = sl.isRegistered(slot) ? sl.get(slot) : null;
-  const shown = useAfterFirstFrame(p.later);
-  return <section data-testid={`home-section-${p.name}`}>{Section && shown && <Section />}</section>;
+  const shown = useAfterFrames(p.frame);
+  // Until it is drawn, the tab is not: what waits for the tab's pictures waits for this one's too.
+  return (
+    <section data-testid={`home-section-${p.name}`} {...(shown ? {} : { [DRAWN_LATER]: '' })}>
+      {Section && shown && <Section />}
+    </section>
+  );
 }
 
 /** Open invitations to initiatives, until the user closes the banner on this visit of the tab. */
@@ -152,8 +162,8 @@ function InvitationBanner(): ReactElement | null {
   const txt = useTexts();
   const cubit = useBloc(HomeCubit);
   const nav = useNavigator();
-  const visible = useBlocState(HomeCubit, (s) => s.isBannerVisible);
-  const invites = useBlocState(UserDataBloc, (s) => s.userPrivate.numOfInitiativeInvites);
+  const visible = useBlocSelect(HomeCubit, (s) => s.isBannerVisible);
+  const invites = useBlocSelect(UserDataBloc, (s) => s.userPrivate.numOfInitiativeInvites);
   if (!visible || invites < 1) return null;
   return (
     <div data-testid="invitation-banner" style={{ padding: '8px 0' }}>

@@ -56,12 +56,14 @@ describe('HaleDropDownContainer', () => {
 });
 
 describe('HaleDropDownContainerUpgraded', () => {
-  it('measures a 200 high content once, opens to 260 and never measures again', () => {
+  it('draws nothing of its content until first opened, then measures a 200 high content once, opens to 260 and never measures again', () => {
     let contentHeight = 200;
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width: 300, height: 30 + 30 + contentHeight }) as DOMRect);
     const { rerender } = render(<HaleDropDownContainerUpgraded header={<span>Walk</span>} content={<p>details</p>} headerColor={0xff630068} bodyColor={0xffffffff} />);
     const header = screen.getByRole('button', { name: 'Walk' });
     expect(screen.getByTestId('drop-down-body')).toHaveStyle({ height: '0px' });
+    expect(screen.queryByText('details')).not.toBeInTheDocument();
+    expect(rect).not.toHaveBeenCalled();
     fireEvent.click(header);
     expect(screen.getByTestId('drop-down-body')).toHaveStyle({ height: '260px' });
     const measures = rect.mock.calls.length;

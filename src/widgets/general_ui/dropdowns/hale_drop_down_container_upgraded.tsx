@@ -19,17 +19,23 @@ export interface HaleDropDownContainerUpgradedProps {
   trailing?: ReactNode;
 }
 
-/** The dropdown card for content of unknown height: it measures the content once and opens to that height. */
+/**
+ * The dropdown card for content of unknown height: it measures the content
+ * once, when first opened, and opens to that height. Until then the content
+ * is not drawn at all, so a list of closed cards costs only their headers.
+ */
 export function HaleDropDownContainerUpgraded(p: HaleDropDownContainerUpgradedProps): ReactElement {
   const { themeName } = useHaleTheme();
   const { open, bodyVisible, toggle } = useDropDownFlags();
   // Kept for the card's life: later growth of the content is not measured.
   const [measured, setMeasured] = useState<number | null>(null);
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   const shadow = cssShadow(HaleBoxShadow(themeName));
   const opacity = bodyVisible ? 1 : 0;
   return (
     <div style={{ display: 'grid', width: '100%', position: 'relative' }}>
-      {measured === null && (
+      {opened && measured === null && (
         // A hidden copy at its natural height; positioned, so it takes no room on the page.
         <div aria-hidden inert style={{ position: 'absolute', top: 0, left: 0, right: 0, visibility: 'hidden', pointerEvents: 'none' }}>
           <WidgetSize onChange={(s) => setMeasured((m) => m ?? s.height)}>
@@ -58,7 +64,7 @@ export function HaleDropDownContainerUpgraded(p: HaleDropDownContainerUpgradedPr
           <div style={{ height: 30 }} />
           {/* Appears at once when opened, fades out over 300 ms when closed. */}
           <div data-testid="drop-down-content" style={{ display: 'flex', justifyContent: 'center', opacity, transition: open ? 'none' : 'opacity 300ms' }}>
-            {p.content}
+            {opened && p.content}
           </div>
         </div>
       </div>

@@ -78,7 +78,9 @@ describe('updateHabitNotifications', () => {
     ['a day entry without a text code is skipped', { scheduledDays: [{ day: 3, isSelected: true }, { day: 'tue', isSelected: true }] }, [2]],
   ])('%s', async (_, over, weekdays) => {
     const s = setup();
-    await s.make().updateHabitNotifications(habit(), true, txt, userHabit(over));
+    // An old set on another day, which the new one replaces.
+    await s.notifications.scheduleWeekly({ id: 5, title: 'Walk', body: 'b', icon: '', payload: '{}', firstDate: at(3, 28, 9, 0) });
+    await s.make().updateHabitNotifications(habit(), true, txt, userHabit({ notificationIds: [5], ...over }));
     expect((await s.notifications.pending()).map((p) => getWeekday(p.firstDate))).toEqual(weekdays);
     await vi.waitFor(async () => expect(await s.storedIds()).toHaveLength(weekdays.length));
   });
@@ -158,6 +160,58 @@ describe('updateHabitNotifications', () => {
     const s = setup();
     await s.make().updateHabitNotifications(habit(), true, txt, userHabit({ type: 'createdHabit', customHabitName: 'Stretch at noon', icon: 'http://img.test/s.png', scheduledDays: days(['fri']) }));
     expect((await s.notifications.pending()).map((p) => [p.title, p.icon])).toEqual([['Stretch at noon', 'http://img.test/s.png']]);
+  });
+});
+
+describe('an update that changes nothing of the reminders', () => {
+  /** A habit whose reminders were set up once; `change` is what the next update sees of it, at `later`. */
+  async function updatedTwice(first: Record<string, unknown>, change: Record<string, unknown>, options: { later?: Date; lost?: boolean } = {}) {
+    let now = WEDNESDAY;
+    const s = setup({ now: WEDNESDAY });
+    const make = () => new HabitNotificationServiceImpl({
+      notifications: s.notifications,
+      repository: new HabitNotificationsRepositoryImpl(new HabitNotificationsAPI(s.store, Object.assign(new Ids(), { userId: 'u1' }), { getDownloadURL: async (p: string) => p })),
+      random: seeded(11),
+      now: () => now,
+      analytics: s.analytics,
+      userEvents: s.userEvents,
+    });
+    await make().updateHabitNotifications(habit(), true, txt, userHabit(first));
+    await vi.waitFor(async () => expect(await s.storedIds()).toBeDefined());
+    const ids = (await s.storedIds()) as number[];
+    if (options.lost) await s.notifications.cancel(ids[0]);
+    // Every write of the habit reaches its listeners, as the home list's.
+    const writes: unknown[] = [];
+    const stop = s.habitDoc().onSnapshot((d) => writes.push(d.data()?.notificationIds));
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    now = options.later ?? now;
+    await make().updateHabitNotifications(habit(), true, txt, userHabit({ ...first, notificationIds: ids, ...change }));
+    await new Promise((r) => setTimeout(r, 10));
+    stop();
+    const pending = (await s.notifications.pending()).map((p) => p.id).sort();
+    return { kept: writes.length === 1, sameIds: pending.join() === [...ids].sort().join(), pending };
+  }
+  const daily = { scheduledDays: days(['mon', 'wed', 'fri']) };
+  const weekly = (done: number) => ({ trackingType: 'weekly', timesPerWeek: 3, datesCompleted: thisWeekDone(done) });
+  const thisWeekDone = (n: number) => Object.fromEntries([25, 26, 27].slice(0, n).map((d) => [`${d}-3-2024`, { numOfCompletions: 1 }]));
+
+  it.each([
+    ['a daily habit checked off', true, daily, { datesCompleted: thisWeekDone(1) }, {}],
+    ['a daily habit a week later', true, daily, {}, { later: at(4, 3, 18, 0) }],
+    ['a weekly habit whose target stays open', true, weekly(0), weekly(1), {}],
+    ['a weekly habit whose target stays met', true, weekly(3), weekly(3), { later: at(3, 28, 9, 0) }],
+    // Met last week, its reminders from Sunday on already fall on four of the coming seven days.
+    ['a weekly habit seen again in the new week', true, weekly(3), weekly(3), { later: at(4, 1, 9, 0) }],
+    ['a weekly habit whose target is now met', false, weekly(1), weekly(3), {}],
+    ['a daily habit at a new time', false, daily, { habitTime: '08:00' }, {}],
+    ['a daily habit on other days', false, daily, { scheduledDays: days(['mon', 'wed']) }, {}],
+    ['a habit with a new name', false, { ...daily, type: 'createdHabit', customHabitName: 'Stroll' }, { customHabitName: 'Evening stroll' }, {}],
+    ['a habit whose reminder the device lost', false, daily, {}, { lost: true }],
+  ])('%s: its reminders kept, %s', async (_, kept, first, change, options) => {
+    const r = await updatedTwice(first, change, options);
+    // Kept, nothing is written and the device keeps the same reminders; else new ones replace them and their ids are written.
+    expect([r.kept, r.sameIds]).toEqual([kept, kept]);
+    expect(r.pending.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { TextComposer } from '../../../../core/content/text_composer';
-import type { NotificationsPort, WeeklyReminder } from '../../../../platform/notifications/port';
+import type { NotificationsPort, PendingReminder, WeeklyReminder } from '../../../../platform/notifications/port';
 import type { RandomPort } from '../../../../platform/random/port';
 import type { AnalyticsAPI } from '../../../analytics/data/analytics_api';
 import type { HabitNotificationService } from '../../../complete_habit/domain/habit_notification_service';
@@ -9,7 +9,7 @@ import type { LanguageModel } from '../../../language/data/language_model.genera
 import { NotClickEvent } from '../../../user_events/domain/user_event';
 import type { IUserEventService } from '../../../user_events/domain/user_event_service';
 import type { HabitNotificationsRepositoryImpl } from '../data/habit_notifications_repository';
-import { parseHabitTime, reminderDates } from './reminder_dates';
+import { parseHabitTime, reminderDates, showsAsFreshSet } from './reminder_dates';
 import { randomNotificationTexts } from './random_notification_texts';
 
 const MAX_ID = 999_999_999;
@@ -56,6 +56,8 @@ export class HabitNotificationServiceImpl implements HabitNotificationService {
    * Replaces the habit's reminders. The new set is built and scheduled before
    * the old one is cancelled, so a failure (a malformed time, an image that
    * cannot be resolved) leaves the habit with the reminders its stored ids name.
+   * Reminders that already show when a new set would, with its title and
+   * picture, stay as they are: a check-off then writes nothing to the habit.
    */
   async updateHabitNotifications(habit: Habit, sendHabitNotifications: boolean, txt: LanguageModel, userHabit: UserHabit): Promise<void> {
     this.#userHabit = userHabit;
@@ -71,6 +73,8 @@ export class HabitNotificationServiceImpl implements HabitNotificationService {
     const time = parseHabitTime(userHabit.habitTime);
     const title = TextComposer.createHabitName(habit, userHabit);
     const icon = await this.deps.repository.downloadFile(fileName, picked ? habit.icon : userHabit.icon);
+    const asFresh = (kept: PendingReminder[]) => kept.every((r) => r.title === title && r.icon === icon) && showsAsFreshSet(kept.map((r) => r.firstDate), userHabit, now, time);
+    if (await this.#stillScheduled(old, asFresh)) return;
     const taken = new Set(old);
     const reminders: WeeklyReminder[] = reminderDates(userHabit, now, time, this.deps.random).map((firstDate) => ({
       id: this.#newId(taken),
@@ -102,6 +106,19 @@ export class HabitNotificationServiceImpl implements HabitNotificationService {
 
   cancelAll(): Promise<void> {
     return this.deps.notifications.cancelAll();
+  }
+
+  /** Whether every stored id names a scheduled reminder, and together they are what a fresh set would be. */
+  async #stillScheduled(ids: readonly number[], asFresh: (kept: PendingReminder[]) => boolean): Promise<boolean> {
+    let pending: PendingReminder[];
+    try {
+      pending = await this.deps.notifications.pending();
+    } catch {
+      return false;
+    }
+    const byId = new Map(pending.map((r) => [r.id, r]));
+    const kept = ids.map((id) => byId.get(id));
+    return new Set(ids).size === ids.length && kept.every((r): r is PendingReminder => r !== undefined) && asFresh(kept);
   }
 
   async #cancel(ids: readonly number[]): Promise<void> {

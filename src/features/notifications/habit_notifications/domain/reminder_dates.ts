@@ -1,3 +1,4 @@
+import { nextOccurrence } from '../../../../platform/notifications/occurrences';
 import type { RandomPort } from '../../../../platform/random/port';
 import { getStringsOfWeek, getWeekday, stepDays } from '../../../../services/utils/time/day_keys';
 import type { UserHabit } from '../../../habits_data/data/user_habit';
@@ -62,11 +63,38 @@ export function firstDateOnWeekday(now: Date, time: NotificationTime, weekday: n
 }
 
 /** `count` different values of `pool`, in the order drawn. */
-function drawDistinct(pool: readonly number[], count: number, random: RandomPort): number[] {
+function drawDistinct<T>(pool: readonly T[], count: number, random: RandomPort): T[] {
   const left = [...pool];
-  const drawn: number[] = [];
+  const drawn: T[] = [];
   while (drawn.length < count && left.length > 0) drawn.push(left.splice(Math.floor(random.next() * left.length), 1)[0]);
   return drawn;
+}
+
+/**
+ * What a fresh set of reminders is drawn from: a daily habit gets a reminder
+ * on each of `dates`; a weekly one `count` of them, on different days.
+ */
+interface ReminderPlan {
+  readonly dates: readonly Date[];
+  readonly count: number;
+  readonly everyDate: boolean;
+}
+
+function reminderPlan(userHabit: UserHabit, now: Date, time: NotificationTime): ReminderPlan {
+  const type = reminderType(userHabit, now);
+  if (type === HabitNotificationType.daily) {
+    const dates = userHabit.scheduledDays
+      .filter((e): e is { day: string; isSelected: true } => typeof e === 'object' && e !== null && (e as { isSelected?: unknown }).isSelected === true && typeof (e as { day?: unknown }).day === 'string')
+      .map((e) => firstDateOnWeekday(now, time, weekdayOfCode(e.day)));
+    return { dates, count: dates.length, everyDate: true };
+  }
+  const count = Math.min(7, userHabit.timesPerWeek + 1);
+  if (type === HabitNotificationType.nextSevenDays) {
+    return { dates: [1, 2, 3, 4, 5, 6, 7].map((d) => firstDateOnWeekday(now, time, d)), count, everyDate: false };
+  }
+  // This week's target is met: the days to come from this Sunday on, counted from today.
+  const w = getWeekday(now);
+  return { dates: Array.from({ length: 7 }, (_, i) => todayAt(now, time, 7 - w + i)), count, everyDate: false };
 }
 
 /**
@@ -76,18 +104,25 @@ function drawDistinct(pool: readonly number[], count: number, random: RandomPort
  * target is open, else from this Sunday to next Saturday, a week ahead.
  */
 export function reminderDates(userHabit: UserHabit, now: Date, time: NotificationTime, random: RandomPort): Date[] {
-  const type = reminderType(userHabit, now);
-  if (type === HabitNotificationType.daily) {
-    return userHabit.scheduledDays
-      .filter((e): e is { day: string; isSelected: true } => typeof e === 'object' && e !== null && (e as { isSelected?: unknown }).isSelected === true && typeof (e as { day?: unknown }).day === 'string')
-      .map((e) => firstDateOnWeekday(now, time, weekdayOfCode(e.day)));
+  const plan = reminderPlan(userHabit, now, time);
+  return plan.everyDate ? [...plan.dates] : drawDistinct(plan.dates, plan.count, random);
+}
+
+/**
+ * Whether weekly reminders first shown on `firstDates` show when a fresh set
+ * for the habit would: two weekly reminders with the same next showing show
+ * at the same times from then on. A weekly habit's fresh set is drawn at
+ * random, so any set the draw could give counts as the same.
+ */
+export function showsAsFreshSet(firstDates: readonly Date[], userHabit: UserHabit, now: Date, time: NotificationTime): boolean {
+  const plan = reminderPlan(userHabit, now, time);
+  const next = (d: Date) => nextOccurrence(d, now).getTime();
+  const kept = firstDates.map(next).sort((a, b) => a - b);
+  if (kept.length !== plan.count) return false;
+  if (plan.everyDate) {
+    const fresh = plan.dates.map(next).sort((a, b) => a - b);
+    return kept.every((t, i) => t === fresh[i]);
   }
-  const count = Math.min(7, userHabit.timesPerWeek + 1);
-  if (type === HabitNotificationType.nextSevenDays) {
-    return drawDistinct([1, 2, 3, 4, 5, 6, 7], count, random).map((d) => firstDateOnWeekday(now, time, d));
-  }
-  // This week's target is met: the days to come from this Sunday on, counted from today.
-  const w = getWeekday(now);
-  const offsets = Array.from({ length: 7 }, (_, i) => 7 - w + i);
-  return drawDistinct(offsets, count, random).map((v) => todayAt(now, time, v));
+  const possible = new Set(plan.dates.map(next));
+  return new Set(kept).size === kept.length && kept.every((t) => possible.has(t));
 }
