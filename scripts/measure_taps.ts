@@ -154,6 +154,8 @@ async function backRound(s: Subject): Promise<void> {
 }
 
 const ROUNDS: Record<string, (s: Subject) => Promise<void>> = { tabs: tabRound, habit: habitRound, challenge: challengeRound, initiative: initiativeRound, back: backRound };
+/** A figure of each round that may count nothing, by which its runs are counted. */
+const ROUND_FIGURE: Record<string, string> = { challenge: 'challenge: tap → completion screen', initiative: 'initiative challenge: tap → completion screen' };
 
 async function open(browser: Browser, dist: string, cpu: number): Promise<Subject> {
   const demo = await startDemo(dist);
@@ -177,7 +179,16 @@ async function main(): Promise<void> {
   const subjects: Subject[] = [];
   try {
     for (const dist of dists) subjects.push(await open(browser, dist, cpu));
-    for (let i = 0; i < runs; i++) for (const name of only) for (const s of subjects) await ROUNDS[name](s);
+    for (let i = 0; i < runs; i++)
+      for (const name of only)
+        for (const s of subjects) {
+          // A completion that ends on the compliment counts nothing: it is tried again, a few times at most.
+          const counted = () => s.figures.get(ROUND_FIGURE[name])?.length ?? 0;
+          for (let tries = 0; tries < 4; tries++) {
+            await ROUNDS[name](s);
+            if (!(name in ROUND_FIGURE) || counted() > i) break;
+          }
+        }
     for (const s of subjects) {
       console.log(`== ${s.dist} (CPU ${cpu}×, medians of ${runs})`);
       for (const [name, xs] of s.figures) console.log(`  ${name}: ${Math.round(median(xs))}  (runs: ${xs.map((x) => Math.round(x)).join(', ')})`);

@@ -49,10 +49,10 @@ export function DevControlsPage(props: { store: DocumentStore }): ReactElement {
           {status === 'none' ? now.toISOString() : ''}
         </p>
         <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-          <button type="button" onClick={() => act(post('/dev/clock', { shiftMs: HOUR }))}>+1 hour</button>
-          <button type="button" onClick={() => act(post('/dev/clock', { shiftMs: DAY }))}>+1 day</button>
-          <button type="button" onClick={() => act(post('/dev/clock', { shiftMs: -DAY }))}>−1 day</button>
-          <button type="button" onClick={() => act(post('/dev/clock', { reset: true }))}>Reset</button>
+          <button type="button" onClick={() => void act(post('/dev/clock', { shiftMs: HOUR }))}>+1 hour</button>
+          <button type="button" onClick={() => void act(post('/dev/clock', { shiftMs: DAY }))}>+1 day</button>
+          <button type="button" onClick={() => void act(post('/dev/clock', { shiftMs: -DAY }))}>−1 day</button>
+          <button type="button" onClick={() => void act(post('/dev/clock', { reset: true }))}>Reset</button>
         </div>
       </section>
       <section aria-label="Push message" style={{ marginTop: 24 }}>

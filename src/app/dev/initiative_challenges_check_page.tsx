@@ -127,7 +127,7 @@ export function InitiativeChallengesCheckPage(props: { prepare: () => Promise<vo
     })().catch((e: unknown) => alive && setGate({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }));
     return () => {
       alive = false;
-      if (holders) for (const h of Object.values(holders)) void h.close();
+      if (holders) for (const h of [holders.language, holders.auth, holders.time, holders.userData]) void h.close();
     };
     // Checked once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -45,7 +45,7 @@ export class ChallengeCompletedScreenArguments {
     readonly challenge: unknown,
     readonly selectedDay: Date,
     readonly onCompleted: (...args: unknown[]) => void,
-    readonly completeState: unknown | null,
+    readonly completeState: unknown,
     readonly featureType: unknown,
   ) {}
 }
@@ -124,10 +124,10 @@ export class EditRecipeScreenArguments {
     readonly recipe: unknown,
     readonly isEditing: boolean,
     readonly recipeType: unknown,
-    readonly challenge: unknown | null = null,
-    readonly userChallenge: unknown | null = null,
+    readonly challenge: unknown = null,
+    readonly userChallenge: unknown = null,
     readonly day: Date | null = null,
-    readonly featureType: unknown | null = null,
+    readonly featureType: unknown = null,
   ) {}
 }
 
@@ -152,7 +152,7 @@ export class WorkoutCompletedScreenArguments {
 export class EditPostScreenArguments {
   constructor(
     readonly post: unknown,
-    readonly postCubit: unknown | null,
+    readonly postCubit: unknown,
   ) {}
 }
 
@@ -171,7 +171,7 @@ export class InitiativeDetailScreenArguments {
 
 export class InitiativeCreateScreenArguments {
   constructor(
-    readonly initiative: unknown | null,
+    readonly initiative: unknown,
     readonly step: number,
   ) {}
 }

@@ -14,7 +14,7 @@ function heldNetwork() {
     return {};
   };
   const fetchFn = vi.fn((input: RequestInfo | URL) => {
-    const path = new URL(String(input), 'http://localhost').pathname;
+    const path = new URL(input instanceof Request ? input.url : input, 'http://localhost').pathname;
     asked.push(path);
     return new Promise<Response>((resolve) => held.push(() => resolve(new Response(JSON.stringify(answer(path)), { status: 200, headers: { 'content-type': 'application/json' } }))));
   });

@@ -4,8 +4,8 @@ import { Navigator } from '../../lib/navigation/navigator';
 import type { RouteGenerator, RouteObserver } from '../../lib/navigation/route';
 import { ErrorPage } from './error_page';
 
-/** Which theme an app root uses: the user's, the modern one, or the plain default of dead-end roots. */
-export type RootTheme = string | 'default';
+/** Which theme an app root uses: the user's, the modern one, or 'default', the plain surface of dead-end roots. */
+export type RootTheme = string;
 
 function RootSurface(props: { variant: string | null; plain: boolean; children?: ReactNode }): ReactElement {
   const { theme } = useHaleTheme();

@@ -53,7 +53,7 @@ describe('Challenge.fromMap', () => {
     ['durationInSeconds', 60, 60],
     ['text', 'not a map', Challenge.fromMap({}).text],
   ])('%s stored as %j reads as %j', (key, stored, expected) => {
-    expect(Challenge.fromMap({ [key]: stored })[key as keyof Challenge]).toEqual(expected);
+    expect(Challenge.fromMap({ [key]: stored })).toHaveProperty([key], expected);
   });
 
   it('writes 24 keys that read back with the default completion settings', () => {
@@ -119,7 +119,7 @@ describe('UserChallenge.fromMap', () => {
     ['datesCompleted', ['1-1-2024'], {}],
     ['source', 'initiative', 'initiative'],
   ])('%s stored as %j reads as %j', (key, stored, expected) => {
-    expect(UserChallenge.fromMap({ [key]: stored })[key as keyof UserChallenge]).toEqual(expected);
+    expect(UserChallenge.fromMap({ [key]: stored })).toHaveProperty([key], expected);
   });
 });
 

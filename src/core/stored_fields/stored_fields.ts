@@ -60,7 +60,7 @@ export const strList =
 export const anyList =
   (d: () => unknown[] = () => []): FieldReader<unknown[]> =>
   (v) =>
-    Array.isArray(v) ? [...v] : d();
+    Array.isArray(v) ? [...(v as unknown[])] : d();
 
 /** The map elements of a list, others skipped; an empty list when none. */
 export const mapList = (): FieldReader<StringMap[]> => (v) => checkIfDataExistsAndIsListMapStrings(v) ?? [];

@@ -29,7 +29,7 @@ export class CreateChallengeFlow {
   constructor(private readonly make: () => ManageChallengeCubit) {}
 
   start(): ManageChallengeCubit {
-    this.#cubit?.close();
+    void this.#cubit?.close();
     this.#cubit = this.make();
     return this.#cubit;
   }

@@ -42,7 +42,7 @@ describe('Recipe.fromMap', () => {
     ['ingredients stored as a map', { ingredients: { a: {} } }, 'ingredients', []],
     ['allergies with non-texts', { allergies: ['gluten', 1, 'peanuts'] }, 'allergies', ['gluten', 'peanuts']],
   ])('falls back field by field: %s', (_name, data, field, expected) => {
-    expect(Recipe.fromMap(data)[field as keyof Recipe]).toEqual(expected);
+    expect(Recipe.fromMap(data)).toHaveProperty([field], expected);
   });
 
   it.each([

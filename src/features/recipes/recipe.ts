@@ -41,7 +41,7 @@ export class Ingredient extends Equatable {
     Object.assign(this, data);
   }
 
-  static fromMap(data: StringMap): Ingredient {
+  static fromMap(this: void, data: StringMap): Ingredient {
     return new Ingredient(readFields(ingredientSchema, data));
   }
 
@@ -61,7 +61,7 @@ export class RecipeStep extends Equatable {
     super();
   }
 
-  static fromMap(data: StringMap): RecipeStep {
+  static fromMap(this: void, data: StringMap): RecipeStep {
     return new RecipeStep(TextModel.fromMap(data));
   }
 

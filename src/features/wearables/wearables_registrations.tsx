@@ -52,7 +52,7 @@ const origin = (): string => (typeof window !== 'undefined' ? window.location.or
 export function registerWearables(locator: ServiceLocator): void {
   const tokens = (): IdTokenSource => {
     const auth = locator.get(T.AuthClient);
-    const inner = auth instanceof HeadStartAuth ? auth.inner : auth;
+    const inner = auth instanceof HeadStartAuth ? (auth as HeadStartAuth).inner : auth;
     return inner as unknown as IdTokenSource;
   };
   const base = origin();

@@ -51,7 +51,7 @@ export class Exercise extends Equatable {
     Object.assign(this, data);
   }
 
-  static fromMap(data: StringMap): Exercise {
+  static fromMap(this: void, data: StringMap): Exercise {
     return new Exercise(readFields(schema, data));
   }
 

@@ -23,7 +23,7 @@ export class ExerciseBlock extends Equatable {
     Object.assign(this, data);
   }
 
-  static fromMap(data: StringMap): ExerciseBlock {
+  static fromMap(this: void, data: StringMap): ExerciseBlock {
     return new ExerciseBlock({ ...readFields(schema, data), exercises: Exercise.createExercises(data.exercises) });
   }
 

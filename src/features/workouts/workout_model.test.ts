@@ -52,7 +52,7 @@ describe('Workout.fromMap', () => {
     ['createdAt', '2024-03-05', Timestamp.epoch],
     ['createdAt', 1_700_000_000, Timestamp.epoch],
   ])('%s stored as %j reads as %j', (key, value, expected) => {
-    expect(Workout.fromMap({ [key]: value })[key as keyof Workout]).toEqual(expected);
+    expect(Workout.fromMap({ [key]: value })).toHaveProperty([key], expected);
   });
 
   it('reads the blocks and their entries in stored order', () => {
@@ -100,7 +100,7 @@ describe('Exercise.fromMap', () => {
     ['switchSides', true, true],
     ['creationOrigin', null, 'library'],
   ])('%s stored as %j reads as %j', (key, value, expected) => {
-    expect(Exercise.fromMap({ [key]: value })[key as keyof Exercise]).toEqual(expected);
+    expect(Exercise.fromMap({ [key]: value })).toHaveProperty([key], expected);
   });
 
   it('reads a block from a map and gives no entries for a value that is no list', () => {

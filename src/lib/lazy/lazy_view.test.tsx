@@ -50,8 +50,8 @@ describe('lazyView', () => {
   it('fetches the code once when it is preloaded and then shown twice', async () => {
     const { load, calls } = controlledLoader();
     const View = lazyView(load, options);
-    View.preload();
-    View.preload();
+    void View.preload();
+    void View.preload();
     render(
       <>
         <View name="Chloe" />
@@ -67,7 +67,7 @@ describe('lazyView', () => {
   it('lets a preload that failed be fetched again when the view is shown', async () => {
     const { load, calls } = controlledLoader();
     const View = lazyView(load, options);
-    View.preload();
+    void View.preload();
     await act(async () => calls[0].reject(new Error('offline')));
     render(<View name="Emma" />);
     expect(load).toHaveBeenCalledTimes(2);

@@ -15,7 +15,8 @@ const made: LocalAuth[] = [];
 
 /** Counts the refresh requests that reach the cloud. */
 const countingFetch: typeof fetch = (input, init) => {
-  if (String(input).endsWith('/api/auth/refresh')) refreshes++;
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (url.endsWith('/api/auth/refresh')) refreshes++;
   return fetch(input, init);
 };
 

@@ -213,13 +213,13 @@ async function keepLaunchTap(value: { payload: string | null; at: number }): Pro
       open.result.createObjectStore('launch');
     };
     open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
+    open.onerror = () => reject(open.error ?? new Error('the reminder database did not open'));
   });
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction('launch', 'readwrite');
     tx.objectStore('launch').put(value, 'tap');
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
+    tx.onerror = () => reject(tx.error ?? new Error('the launch tap was not stored'));
   });
   db.close();
 }

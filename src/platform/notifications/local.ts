@@ -124,7 +124,7 @@ export class BrowserNotifications implements NotificationsPort {
     if (typeof document !== 'undefined') {
       // Timers of a hidden page are held back; a page that comes back checks at once.
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') this.#check();
+        if (document.visibilityState === 'visible') void this.#check();
       });
     }
     await this.#check();

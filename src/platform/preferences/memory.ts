@@ -5,7 +5,7 @@ export class MemoryPreferences implements PreferencesPort {
   readonly #values = new Map<string, string | boolean | string[]>();
 
   constructor(initial: Readonly<Record<string, string | boolean | readonly string[]>> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.#values.set(k, Array.isArray(v) ? [...v] : (v as string | boolean));
+    for (const [k, v] of Object.entries(initial)) this.#values.set(k, Array.isArray(v) ? [...(v as readonly string[])] : (v as string | boolean));
   }
 
   getString(key: string): string | null {

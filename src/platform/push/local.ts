@@ -49,7 +49,8 @@ export class LocalPush implements PushPort {
     this.#userSub = options.userChanges.subscribe((user) => {
       this.#abort?.abort();
       this.#abort = null;
-      if (user) this.#connect((this.#abort = new AbortController()).signal);
+      // The stream retries by itself until aborted; it never rejects.
+      if (user) void this.#connect((this.#abort = new AbortController()).signal);
     });
   }
 

@@ -42,7 +42,7 @@ function client(cloud: CloudServer, options: Partial<LocalStoreOptions> = {}) {
   const frames: Record<string, unknown>[] = [];
   const sent: string[] = [];
   const counting: typeof fetch = (input, init) => {
-    sent.push(String(input).split('/api/store/')[1]);
+    sent.push((input instanceof Request ? input.url : input.toString()).split('/api/store/')[1]);
     return fetch(input, init);
   };
   class CountingSocket extends WebSocket {

@@ -77,13 +77,13 @@ export interface Query {
    * earlier one; orderBy() comes before any cursor.
    */
   /** Starts at the document or values, ties included. */
-  startAt(snapshotOrValue: DocumentSnapshot | unknown, ...values: unknown[]): Query;
+  startAt(snapshotOrValue: unknown, ...values: unknown[]): Query;
   /** Starts after the document or values. */
-  startAfter(snapshotOrValue: DocumentSnapshot | unknown, ...values: unknown[]): Query;
+  startAfter(snapshotOrValue: unknown, ...values: unknown[]): Query;
   /** Ends at the document or values, ties included. */
-  endAt(snapshotOrValue: DocumentSnapshot | unknown, ...values: unknown[]): Query;
+  endAt(snapshotOrValue: unknown, ...values: unknown[]): Query;
   /** Ends before the document or values. */
-  endBefore(snapshotOrValue: DocumentSnapshot | unknown, ...values: unknown[]): Query;
+  endBefore(snapshotOrValue: unknown, ...values: unknown[]): Query;
   get(): Promise<QuerySnapshot>;
   /** The number of results, counted by the store. */
   count(): Promise<number>;

@@ -162,8 +162,9 @@ function checkField(field: unknown): string[] {
   if (!Array.isArray(field) || field.length === 0 || field.some((s) => typeof s !== 'string' || s.length === 0)) {
     throw invalidArgument('A field path must be a list of non-empty texts');
   }
-  for (const s of field as string[]) checkText(s, 'A field path segment');
-  return [...field] as string[];
+  const segments = [...(field as string[])];
+  for (const s of segments) checkText(s, 'A field path segment');
+  return segments;
 }
 
 function checkDocId(v: unknown): string {
@@ -224,6 +225,16 @@ export function checkBound(raw: unknown, order: readonly OrderSpec[], which: 'st
   return { values, inclusive: r.inclusive };
 }
 
+/** A refused value as a message shows it: a number as written, anything else as its JSON where it has one. */
+function shown(v: unknown): string {
+  if (typeof v === 'number') return String(v);
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return Object.prototype.toString.call(v);
+  }
+}
+
 /** Checks a query description from outside; refuses anything malformed. */
 export function checkQuerySpec(querySpec: unknown): QuerySpec {
   if (typeof querySpec !== 'object' || querySpec === null) throw invalidArgument('A query must be an object');
@@ -240,7 +251,7 @@ export function checkQuerySpec(querySpec: unknown): QuerySpec {
   });
   const limit = raw.limit ?? null;
   if (limit !== null && (typeof limit !== 'number' || !Number.isSafeInteger(limit) || limit <= 0)) {
-    throw invalidArgument(`A limit must be a positive whole number, not ${String(limit)}`);
+    throw invalidArgument(`A limit must be a positive whole number, not ${shown(limit)}`);
   }
   const limitToLast = raw.limitToLast ?? false;
   if (typeof limitToLast !== 'boolean') throw invalidArgument('limitToLast must be true or false');

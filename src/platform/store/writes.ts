@@ -28,7 +28,7 @@ function checkUpdates(fields: unknown): FieldUpdate[] {
     }
     if (!('value' in r)) throw invalidArgument(`Unsupported field value: undefined (found in field ${field.join('.')})`);
     // The value starts as deep as its path reaches, so path and value together stay within what a document may nest.
-    return { field: [...field] as string[], value: checkValue(r.value, 'update', field.join('.'), { depth: field.length }) };
+    return { field: [...(field as string[])], value: checkValue(r.value, 'update', field.join('.'), { depth: field.length }) };
   });
   // A field and one of its own sub-fields in one update contradict each other.
   const keys = new Set<string>();

@@ -9,7 +9,7 @@ export type StringMap = Record<string, unknown>;
 /** A plain object (not a list, not null); stored maps always have text keys. */
 function isStringMap(value: unknown): value is StringMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 

@@ -35,7 +35,8 @@ export function WidgetSize(p: { children: ReactNode; onChange: (size: Size) => v
     const ro = new ResizeObserver(check);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+    // check reads only refs, so the observer's first one stays right.
+  }, [observed]);
 
   // flow-root keeps the content's margins inside, so they count in its size.
   return (

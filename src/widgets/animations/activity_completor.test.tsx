@@ -147,9 +147,9 @@ describe('a row through one celebration', () => {
     act(() => celebrate({ isFirstCompletion: false, streak: 5, isCompleted: true }));
     expect(screen.getByRole('img', { name: en.celebration })).toBeInTheDocument();
     expect(screen.getByTestId('streak-label')).toHaveTextContent('5');
-    act(() => vi.advanceTimersByTime(2499));
+    act(() => void vi.advanceTimersByTime(2499));
     expect(screen.getByTestId('streak-label')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('streak-label')).toBeNull();
     expect(screen.queryByRole('img', { name: en.celebration })).toBeNull();
     expect(screen.getByRole('button')).toBeInTheDocument();

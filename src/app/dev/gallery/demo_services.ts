@@ -37,14 +37,19 @@ class DemoStorage implements StoragePort {
 /** A file input: the camera source asks the browser for its capture. */
 class FileInputPicker implements PickerPort {
   pickImage(source: 'camera' | 'gallery'): Promise<PickedFile | null> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
       if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.addEventListener('change', async () => {
+      input.addEventListener('change', () => {
         const f = input.files?.[0];
-        resolve(f ? { name: f.name, type: f.type, bytes: new Uint8Array(await f.arrayBuffer()) } : null);
+        if (!f) {
+          resolve(null);
+          return;
+        }
+        // A file the browser cannot read fails the pick rather than leaving it waiting.
+        f.arrayBuffer().then((bytes) => resolve({ name: f.name, type: f.type, bytes: new Uint8Array(bytes) }), reject);
       });
       input.addEventListener('cancel', () => resolve(null));
       input.click();

@@ -32,8 +32,8 @@ afterEach(() => {
 });
 
 const bodyKey = () => screen.getByTestId('main-page-body').getAttribute('data-key');
-const tapItem = (i: number) => act(() => fireEvent.click(screen.getByTestId(`bottom-item-${i}`)));
-const openDrawer = () => act(() => fireEvent.click(screen.getByTestId('drawer-toggle')));
+const tapItem = (i: number) => act(() => void fireEvent.click(screen.getByTestId(`bottom-item-${i}`)));
+const openDrawer = () => act(() => void fireEvent.click(screen.getByTestId('drawer-toggle')));
 
 describe('MainPage frame', () => {
   it.each([
@@ -121,7 +121,7 @@ describe('MainPageAppBar', () => {
     const gift = screen.queryByTestId('gift-button');
     expect(gift !== null).toBe(shown);
     if (!gift) return;
-    act(() => fireEvent.click(within(gift).getByRole('button')));
+    act(() => void fireEvent.click(within(gift).getByRole('button')));
     expect(pushed.at(-1)?.name).toBe('/habit-suggestion');
     expect(pushed.at(-1)?.arguments).toBeInstanceOf(HabitSuggestionScreenArguments);
   });
@@ -155,7 +155,7 @@ describe('HaleDrawer', () => {
     await store.doc('usersPrivate/u1').set({ theme: current });
     await mountMainPage({ userPrivate: { theme: current } });
     openDrawer();
-    act(() => fireEvent.click(screen.getByTestId('drawer-theme')));
+    act(() => void fireEvent.click(screen.getByTestId('drawer-theme')));
     await waitFor(async () => expect((await store.doc('usersPrivate/u1').get()).get('theme')).toBe(next));
     // Back from loading to the entry once the write is done.
     await waitFor(() => expect(screen.getByTestId('drawer-theme')).toBeInTheDocument());
@@ -168,7 +168,7 @@ describe('HaleDrawer', () => {
     sl.registerFactory(ThemeCubit, () => new ThemeCubit(new ThemeRepository(new ThemeAPI(() => hanging, () => new Ids()), () => undefined), failingEvents));
     await mountMainPage();
     openDrawer();
-    act(() => fireEvent.click(screen.getByTestId('drawer-theme')));
+    act(() => void fireEvent.click(screen.getByTestId('drawer-theme')));
     expect(screen.getByTestId('theme-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('drawer-theme')).not.toBeInTheDocument();
     await act(async () => finish());
@@ -180,7 +180,7 @@ describe('HaleDrawer', () => {
     const { signOuts, auth } = await mountMainPage({ userPublic: { displayName: 'sanne' } });
     openDrawer();
     expect(screen.getByTestId('drawer-welcome')).toHaveTextContent(`${txt.welcomeText} Sanne`);
-    act(() => fireEvent.click(screen.getByTestId('drawer-sign-out')));
+    act(() => void fireEvent.click(screen.getByTestId('drawer-sign-out')));
     await act(() => auth.settled());
     expect(signOuts).toEqual(['signed out']);
   });
@@ -193,7 +193,7 @@ describe('HaleDrawer', () => {
   ])('%s opens %s and the drawer stays open', async (entry, route) => {
     const { pushed } = await mountMainPage();
     openDrawer();
-    act(() => fireEvent.click(screen.getByTestId(entry)));
+    act(() => void fireEvent.click(screen.getByTestId(entry)));
     expect(pushed.at(-1)?.name).toBe(route);
     expect(screen.getByTestId('hale-drawer').parentElement).toHaveStyle({ transform: 'translateX(0)' });
   });
@@ -228,7 +228,7 @@ describe('MainPageListeners and the pop-up arbiter', () => {
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Nieuw!')).toBeInTheDocument();
     expect(traffic.state.trafficShown).toEqual([Traffic.versions]);
-    act(() => fireEvent.click(within(dialog).getByText(txt.upgradePopUpLater)));
+    act(() => void fireEvent.click(within(dialog).getByText(txt.upgradePopUpLater)));
     expect(postponed).toEqual(['later']);
     expect(traffic.state.trafficShown).toEqual([]);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
@@ -240,7 +240,7 @@ describe('MainPageListeners and the pop-up arbiter', () => {
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).queryByText(txt.upgradePopUpLater)).not.toBeInTheDocument();
     expect(within(dialog).queryByText(txt.releaseNotesText)).not.toBeInTheDocument();
-    act(() => fireEvent.click(within(dialog).getByText(txt.upgradePopUpUpdateNow)));
+    act(() => void fireEvent.click(within(dialog).getByText(txt.upgradePopUpUpdateNow)));
     expect(traffic.state.trafficShown).toEqual([]);
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
   });
@@ -254,7 +254,7 @@ describe('MainPageListeners and the pop-up arbiter', () => {
     const { traffic } = await mountMainPage({ page: { appVersions: service(async () => chooseAppVersion([{ version: '2.14.0', buildNumber: 96, forced }])) } });
     act(() => traffic.onAskForPermission(Traffic.versions));
     const dialog = await screen.findByRole('alertdialog');
-    act(() => fireEvent.click(within(dialog).getByText(txt.upgradePopUpUpdateNow)));
+    act(() => void fireEvent.click(within(dialog).getByText(txt.upgradePopUpUpdateNow)));
     await waitFor(() => expect(appStore.opened).toBe(1));
     expect(screen.queryByRole('alertdialog') !== null).toBe(stays);
     expect(screen.queryByText(txt.generalErrorText)).not.toBeInTheDocument();

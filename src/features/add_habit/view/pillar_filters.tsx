@@ -4,13 +4,13 @@ import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { assetUrl } from '../../../services/image/image_string';
 import { FilterChipHale } from '../../../widgets/general_ui/inputs/selection_controls';
 import { optional } from '../../authentication/signin/cubit/optional';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageKey, LanguageModel } from '../../language/data/language_model.generated';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { AddHabitBloc } from '../bloc/add_habit_bloc';
 import { ChangePillar } from '../bloc/add_habit_event';
 import { Pillar, PILLAR_BUTTON_CODES, PILLAR_CHIPS } from '../data/pillar';
 
-const LABELS: Record<Pillar, keyof LanguageModel> = {
+const LABELS: Record<Pillar, LanguageKey> = {
   [Pillar.all]: 'allHabitsText',
   [Pillar.nutrition]: 'nutritionText',
   [Pillar.exercise]: 'exerciseText',
@@ -38,7 +38,7 @@ const Chips = memo(function Chips(p: { selected: Pillar; onTap: (pillar: Pillar)
       {PILLAR_CHIPS.map((pillar, i) => (
         <span key={pillar} style={{ flexShrink: 0 }}>
           <FilterChipHale
-            label={String(p.txt[LABELS[pillar]])}
+            label={p.txt[LABELS[pillar]]}
             isSelected={pillar === p.selected}
             selectedColor={0xffff8a00}
             onSelected={() => undefined}

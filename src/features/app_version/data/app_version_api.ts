@@ -15,7 +15,7 @@ export class AppVersionAPI {
     const snap = await this.store.doc(APP_VERSIONS_DOC).get();
     if (!snap.exists) throw new StoreError('not-found', `${APP_VERSIONS_DOC} does not exist`);
     const list = snap.get('appVersionsData');
-    return Array.isArray(list) ? list : [];
+    return Array.isArray(list) ? (list as unknown[]) : [];
   }
 
   updateNextTimePopUpCanBeShown(next: Timestamp): Promise<void> {

@@ -144,7 +144,7 @@ describe('ChallengeCompleteCubit', () => {
     cubit.startTrackingActivity();
     cubit.stopTrackingActivity();
     await settle();
-    expect(await (await store.doc('usersPrivate/u1/challenges/c1').get()).data()).toMatchObject({ isTracking: false, fixedTimePassed: 42 });
+    expect((await store.doc('usersPrivate/u1/challenges/c1').get()).data()).toMatchObject({ isTracking: false, fixedTimePassed: 42 });
     clock.advance(3_600_000);
     cubit.onUpdateCountDown();
     expect(cubit.state.timePassed).toBe(42);

@@ -28,8 +28,11 @@ function CancelChallengeCard(p: { context: ViewContext; txt: LanguageModel; targ
   const backToHome = async () => {
     if (leaving.current) return;
     leaving.current = true;
-    // The main page must not read back what is being reset.
-    await Promise.resolve(p.targets.reset()).catch(() => undefined);
+    // The main page must not read back what is being reset. A reset that fails, even at once, still
+    // lets the user leave, so leaving never rejects.
+    await Promise.resolve()
+      .then(() => p.targets.reset())
+      .catch(() => undefined);
     void p.targets.internet?.onShowInternetScreenIfNoInternet();
     optional(AnalyticsAPI)?.logCustomEvent('back_to_home_btn_challenges');
     // The dialog, then the challenge screen; the main page shows again.
@@ -49,7 +52,7 @@ function CancelChallengeCard(p: { context: ViewContext; txt: LanguageModel; targ
         <Gap h={16} />
         <p style={{ ...textCss(theme.textTheme.titleSmall, { color: DIALOG_TEXT }), margin: 0 }}>{p.txt.challengeCancelExplentationText}</p>
         <Gap h={24} />
-        <ButtonMain btnColor={RED} width={200} text={p.txt.backToHomeText} onPressed={backToHome} />
+        <ButtonMain btnColor={RED} width={200} text={p.txt.backToHomeText} onPressed={() => void backToHome()} />
         <Gap h={12} />
         <ButtonMain btnColor={GREEN} width={240} height={56} isBold text={p.txt.continueText.toUpperCase()} onPressed={() => nav.pop()} />
       </div>

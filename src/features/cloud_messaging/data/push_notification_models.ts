@@ -32,13 +32,13 @@ export class InviteNotificationDataModel extends NotificationDataModel {}
 
 export class PostNotificationModel extends NotificationModel<PostNotificationDataModel> {
   /** A missing message (the app was not launched by one) reads as an empty type. */
-  static fromMessage(m: PushMessage | null): PostNotificationModel {
+  static fromMessage(this: void, m: PushMessage | null): PostNotificationModel {
     return new PostNotificationModel(new PostNotificationDataModel(m?.data.type ?? ''), m?.title ?? null, m?.body ?? null);
   }
 }
 
 export class InviteNotificationModel extends NotificationModel<InviteNotificationDataModel> {
-  static fromMessage(m: PushMessage | null): InviteNotificationModel {
+  static fromMessage(this: void, m: PushMessage | null): InviteNotificationModel {
     return new InviteNotificationModel(new InviteNotificationDataModel(m?.data.type ?? ''), m?.title ?? null, m?.body ?? null);
   }
 }

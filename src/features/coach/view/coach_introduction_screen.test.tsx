@@ -41,7 +41,7 @@ function mount() {
 }
 
 const next = () => fireEvent.click(screen.getByRole('button', { name: txt.nextTxt }));
-const fade = () => act(() => vi.advanceTimersByTime(FADE_MS));
+const fade = () => act(() => void vi.advanceTimersByTime(FADE_MS));
 
 describe('the coach introduction', () => {
   it('walks three steps, the thumb-up coach on the last only, and two quick taps there close it once', async () => {

@@ -60,11 +60,12 @@ function ResultsLifecycle(): null {
     if (traffic && !traffic.isClosed) traffic.onHideTraffic(Traffic.medals);
   });
   useEffect(() => {
+    const hideTurn = hide.current;
     const onState = () => {
       if (cubit.state.status !== Status.failure || ended.current) return;
       ended.current = true;
       if (!cubit.state.readFailed) cubit.onUpdateSeen();
-      hide.current();
+      hideTurn();
       nav.pop();
     };
     const stop = cubit.listen(onState);
@@ -77,7 +78,7 @@ function ResultsLifecycle(): null {
     return () => {
       stop();
       // Left another way (the browser's back): the turn ends; the event stays unseen.
-      if (!ended.current) hide.current();
+      if (!ended.current) hideTurn();
     };
   }, [cubit, nav, user]);
   return null;

@@ -64,7 +64,8 @@ export function ComplimentScreen(p: ComplimentScreenProps): ReactElement {
     return () => {
       shown = false;
     };
-    // One wait per visit of the screen.
+    // One wait per visit of the screen: the holders are stable for the visit, and their state is read when the wait ends.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one wait per visit, whatever renders meanwhile
   }, []);
   return (
     <main

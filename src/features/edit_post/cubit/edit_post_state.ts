@@ -69,6 +69,6 @@ export class EditPostState extends Equatable implements EditPostFields {
   }
 
   get props(): readonly unknown[] {
-    return Object.values(this.#fields());
+    return Object.values<unknown>({ ...this.#fields() });
   }
 }

@@ -56,7 +56,7 @@ async function mount(type: FlashBarType, theme = 'modern') {
   return { traffic, onHide, kind };
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe('FlashBar', () => {
   it('greets the user, slides in, stays its reading time, slides out and then gives its turn back', async () => {

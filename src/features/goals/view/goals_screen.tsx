@@ -15,14 +15,14 @@ import { SelectedItemHale } from '../../../widgets/general_ui/inputs/selection_c
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageKey } from '../../language/data/language_model.generated';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { GOAL_KEYS, GoalsCubit } from '../cubit/goals_cubit';
 import { GoalsAPI, GoalsRepositoryImpl } from '../data/goals_api';
 import { useIntroStepReached } from '../../intro_flow/view/intro_progress_view';
 
-const GOALS: readonly (readonly [(typeof GOAL_KEYS)[number], keyof LanguageModel, number])[] = [
+const GOALS: readonly (readonly [(typeof GOAL_KEYS)[number], LanguageKey, number])[] = [
   ['happiness', 'happinessText', 0xf582],
   ['generalHealth', 'generalHealthText', 0xf21e],
   ['loseWeight', 'loseWeightText', 0xf24e],
@@ -84,7 +84,7 @@ function GoalsView(): ReactElement {
           <SelectedItemHale
             key={key}
             isSelected={selectedGoals.includes(key)}
-            text={String(txt[textKey])}
+            text={txt[textKey]}
             width={(width - 56) / 2}
             height={110}
             radius={15}

@@ -32,7 +32,7 @@ describe('GroupPrivate.fromMap', () => {
     ['createInitiativesPermissions', 'group', ['group', 'team', 'inviteOnly']],
     ['published', 0, true],
   ])('%s stored as %j reads as %j', (key, stored, expected) => {
-    expect(GroupPrivate.fromMap({ [key]: stored })[key as keyof GroupPrivate]).toEqual(expected);
+    expect(GroupPrivate.fromMap({ [key]: stored })).toHaveProperty([key], expected);
   });
 
   it('reads language entries that are not maps, or keys that are not texts, as empty keys', () => {

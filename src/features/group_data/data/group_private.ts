@@ -33,7 +33,7 @@ export class CompetitionInitiative extends Equatable {
     super();
   }
 
-  static fromMap(data: StringMap): CompetitionInitiative {
+  static fromMap(this: void, data: StringMap): CompetitionInitiative {
     return new CompetitionInitiative(
       bool()(data.solo),
       bool()(data.teams),
@@ -73,7 +73,7 @@ export class CollaborationInitiative extends Equatable {
     super();
   }
 
-  static fromMap(data: StringMap): CollaborationInitiative {
+  static fromMap(this: void, data: StringMap): CollaborationInitiative {
     return new CollaborationInitiative(
       bool()(data.isScheduled),
       bool()(data.isFinished),

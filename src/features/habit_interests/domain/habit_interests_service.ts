@@ -15,7 +15,7 @@ interface UserHabitPillars extends PillarsOf {
 
 export interface HabitInterestsService {
   /** Fire and forget: the counters are for suggestions, a lost write harms nothing. */
-  updateHabitInterests(habit: PillarsOf, habitInterests: Readonly<Record<string, unknown>>, direction: InterestDirection | string, userHabit: UserHabitPillars): void;
+  updateHabitInterests(habit: PillarsOf, habitInterests: Readonly<Record<string, unknown>>, direction: InterestDirection, userHabit: UserHabitPillars): void;
 }
 export const HabitInterestsService = new Token<HabitInterestsService>('HabitInterestsService');
 

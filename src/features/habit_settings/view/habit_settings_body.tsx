@@ -11,7 +11,7 @@ import { IconTextHale, SelectedItemHale } from '../../../widgets/general_ui/inpu
 import { TextLine } from '../../../widgets/general_ui/inputs/text_fields';
 import { CheckBoxHale, HaleSwitch } from '../../../widgets/general_ui/inputs/toggles';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageKey, LanguageModel } from '../../language/data/language_model.generated';
 import { HabitSettingsCubit, MAX_DESCRIPTION_LENGTH, MAX_NAME_LENGTH } from '../cubit/habit_settings_cubit';
 import { HabitSettingScreen } from '../domain/habit_setting_screen';
 
@@ -27,9 +27,9 @@ export const PILLAR_TILES = [
   ['mentalWellbeing', 'relaxationText', 'assets/images/relaxation_badge.png'],
   ['social', 'socialText', 'assets/images/social_badge.png'],
   ['other', 'otherText', 'assets/images/other_badge.png'],
-] as const satisfies readonly (readonly [string, keyof LanguageModel, string])[];
+] as const satisfies readonly (readonly [string, LanguageKey, string])[];
 
-const DAY_TEXTS: Record<string, keyof LanguageModel> = {
+const DAY_TEXTS: Record<string, LanguageKey> = {
   mon: 'mondayFirstThreeLetters',
   tue: 'tuesdayFirstThreeLetters',
   wed: 'wednesdayFirstThreeLetters',
@@ -39,7 +39,7 @@ const DAY_TEXTS: Record<string, keyof LanguageModel> = {
   sun: 'sundayFirstThreeLetters',
 };
 
-export const dayText = (txt: LanguageModel, day: string): string => String(txt[DAY_TEXTS[day] ?? 'mondayFirstThreeLetters']);
+export const dayText = (txt: LanguageModel, day: string): string => txt[DAY_TEXTS[day] ?? 'mondayFirstThreeLetters'];
 const capitalised = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
 export function HabitSettingsBody(p: { sendHabitNotifications: boolean }): ReactElement {

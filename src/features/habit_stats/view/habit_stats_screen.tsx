@@ -78,7 +78,7 @@ export function HabitStatsScreen(p: { createCubit?: () => HabitStatsCubit } = {}
         optional(AnalyticsAPI)?.logFlutterScreenView('Habit-stats-screen');
         optional(IUserEventService)?.logScreen('stats-hab');
         // Its code is needed as soon as the documents are in.
-        PieView.preload();
+        void PieView.preload();
         void cubit.initialize();
         return cubit;
       }}

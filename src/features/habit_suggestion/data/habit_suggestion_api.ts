@@ -12,7 +12,7 @@ import { IntroHabitsForOneGoal } from './intro_habits';
 
 const DAY_MS = 24 * 3_600_000;
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const listOr = (v: unknown): unknown[] => (Array.isArray(v) ? [...v] : []);
+const listOr = (v: unknown): unknown[] => (Array.isArray(v) ? [...(v as unknown[])] : []);
 
 /** Only the six goals have an intro document; anything else is never turned into a path. */
 export function introGoalId(goal: string): string {

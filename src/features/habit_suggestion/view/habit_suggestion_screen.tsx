@@ -108,7 +108,6 @@ function HabitSuggestionScreenView(): ReactElement {
 
 function HabitSuggestionWithHabits(): ReactElement {
   const txt = useTexts();
-  const { theme } = useHaleTheme();
   const context = useViewContext();
   const cubit = useBloc(HabitSuggestionCubit);
   const { suggestedHabits, type } = useBlocState(HabitSuggestionCubit);
@@ -155,7 +154,6 @@ function HabitSuggestionWithHabits(): ReactElement {
 
 function HabitSuggestionEmpty(): ReactElement {
   const txt = useTexts();
-  const { theme } = useHaleTheme();
   const nav = useNavigator();
   const cubit = useBloc(HabitSuggestionCubit);
   const type = useBlocState(HabitSuggestionCubit, (s) => s.type);

@@ -27,7 +27,7 @@ describe('Habit.fromMap', () => {
     ['notificationMessages', { text: { EN: 'x' } }, []],
     ['pillars', 'sleep', []],
   ])('%s stored as %j reads as %j', (key, stored, expected) => {
-    expect(Habit.fromMap({ [key]: stored })[key as keyof Habit]).toEqual(expected);
+    expect(Habit.fromMap({ [key]: stored })).toHaveProperty([key], expected);
   });
 
   it('reads translated texts, lists and reminder texts', () => {

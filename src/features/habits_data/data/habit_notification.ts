@@ -19,7 +19,7 @@ export class HabitNotification extends Equatable {
 
 export const HabitNotificationCreator = {
   /** A stored value that is not a list gives no reminder texts; other entries read as empty texts. */
-  create(value: unknown): HabitNotification[] {
+  create(this: void, value: unknown): HabitNotification[] {
     return Array.isArray(value) ? value.map((e) => HabitNotification.fromMap(e)) : [];
   },
 };

@@ -15,7 +15,7 @@ import { UserHabit } from '../../habits_data/data/user_habit';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { HomeCubit } from '../cubit/home_cubit';
 import { Navigator } from '../../../lib/navigation/navigator';
-import { HabitCheckControl, HabitTracker, HabitWithCheckboxBody, HabitWithCheckboxHeader } from './habit_tracker';
+import { HabitCheckControl, HabitTracker, HabitWithCheckboxBody } from './habit_tracker';
 
 const day = new Date('2024-03-31T00:01:00');
 

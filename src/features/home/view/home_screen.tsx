@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { Traffic } from '../../../app/traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../app/view/use_texts';

@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentType, type KeyboardEvent, type ReactElement } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { useTexts } from '../../../app/view/use_texts';

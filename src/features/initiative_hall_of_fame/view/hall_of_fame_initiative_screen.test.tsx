@@ -27,7 +27,7 @@ async function mount(docs: Record<string, Record<string, unknown>>, options: { f
   for (const [id, doc] of Object.entries(docs)) await w.store.doc(`groupsPrivate/g1/initiatives/${id}`).set(doc);
   sl.registerSingleton(Ids, w.ids);
   registerImageAPI();
-  const working = w.api.fetchRankingIndividuals;
+  const working = w.api.fetchRankingIndividuals.bind(w.api);
   if (options.failRankings) w.api.fetchRankingIndividuals = () => Promise.reject(new Error('offline'));
   const reconnect = () => (w.api.fetchRankingIndividuals = working);
   const navigation = idleNavigationBloc();

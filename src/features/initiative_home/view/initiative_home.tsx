@@ -8,8 +8,9 @@ import { useTexts } from '../../../app/view/use_texts';
 import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
 import { ChallengesInitiativeStatusRule } from '../../../core/initiative/challenges_initiative_status_rule';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
-import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
+import { BlocProvider, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl, Token } from '../../../lib/locator/locator';
+import { CrashClient } from '../../../platform/tokens';
 import { SharedPreferencesService } from '../../../services/utils/preferences/shared_preferences_service';
 import { GradientButton, MoreInfoBtn } from '../../../widgets/general_ui/buttons/icon_buttons';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
@@ -146,8 +147,12 @@ export function ExploreInitiativesView(p: { onStarted: () => void }): ReactEleme
       <div>
         <GradientButton
           text={txt.getStarted}
-          onPressed={async () => {
-            if (sl.isRegistered(SharedPreferencesService)) await sl.get(SharedPreferencesService).setInitiativeOnboarding(true);
+          onPressed={() => {
+            // Only the next start reads it back: the list opens at once, and a write that fails is
+            // reported rather than leaving the button dead.
+            optional(SharedPreferencesService)
+              ?.setInitiativeOnboarding(true)
+              .catch((e: unknown) => void optional(CrashClient)?.recordError(e, { reason: 'initiative onboarding not saved' }));
             optional(AnalyticsAPI)?.logCustomEvent('get_started_initiative_button_click');
             p.onStarted();
             openList();

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';
-import type { DocumentStore } from '../../../platform/store/port';
 import { Ids } from '../../../services/models/ids';
 import { GroupInitiativeAPI } from '../data/group_initiative_api';
 import { InitiativeService } from '../domain/initiative_service';

@@ -20,7 +20,7 @@ const KNOWN: readonly MemberInitiativeStatus[] = [
 export const MemberInitiativeStatusMapper = {
   /** Exact, case-sensitive; anything else is `notSet`. */
   mapStringToStatus(value: string): MemberInitiativeStatus {
-    return KNOWN.find((s) => s === value) ?? MemberInitiativeStatus.notSet;
+    return KNOWN.find((s) => (s as string) === value) ?? MemberInitiativeStatus.notSet;
   },
 };
 

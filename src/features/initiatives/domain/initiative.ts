@@ -126,7 +126,7 @@ export class Initiative implements InitiativeFields {
     const out: StringMap = {};
     for (const k of ENTITY_KEYS) {
       const v = (this as Record<string, unknown>)[k];
-      out[k] = v instanceof TextModel ? v.toMap() : k === 'checkpoints' ? this.checkpoints.map((c) => c.toMap()) : Array.isArray(v) ? [...v] : v;
+      out[k] = v instanceof TextModel ? v.toMap() : k === 'checkpoints' ? this.checkpoints.map((c) => c.toMap()) : Array.isArray(v) ? [...(v as unknown[])] : v;
     }
     return out;
   }

@@ -105,7 +105,7 @@ export class InitiativeVM extends Equatable {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface InitiativeVM extends Readonly<InitiativeFields> {
   readonly isLoading: boolean;
   readonly challengesToRemove: readonly string[];

@@ -73,6 +73,8 @@ export function InitiativeBody(): ReactElement {
   const state = useBlocState(InitiativeBloc);
   const { joined } = useUserInitiatives();
   const scroller = useRef<HTMLDivElement>(null);
+  // The list's element is there only while loaded: the listener follows it as it comes and goes.
+  const loaded = state instanceof InitiativeLoaded;
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -82,7 +84,7 @@ export function InitiativeBody(): ReactElement {
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [bloc, state instanceof InitiativeLoaded]);
+  }, [bloc, loaded]);
 
   if (state instanceof InitiativeLoading) {
     return (

@@ -12,7 +12,7 @@ import { LanguageState } from './language_state';
 
 /** What the language state needs of the newsletter: telling it the new language. */
 export interface LanguageNewsletter {
-  changeLanguage(language: string): Promise<unknown> | unknown;
+  changeLanguage(language: string): void | Promise<unknown>;
 }
 /** Locator key of the newsletter side of a language change (the newsletter service registers under it). */
 export const LanguageNewsletter = new Token<LanguageNewsletter>('LanguageNewsletter');

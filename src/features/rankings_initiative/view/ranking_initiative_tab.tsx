@@ -23,6 +23,7 @@ import { RankingInitiativeError, RankingInitiativeLoaded, RankingInitiativeLoadi
 import { RankingsInitiativeAPI } from '../data/rankings_initiative_api';
 import { RankingsInitiativeService } from '../data/rankings_initiative_service';
 import { LeaderboardFilterType } from '../domain/leaderboard_filter_type';
+import type { Ranking } from '../domain/ranking';
 import { LeaderboardPodium } from './leaderboard_podium';
 import { RankingCard } from './ranking_card';
 import { RankingFilterMenu } from './ranking_filter_menu';
@@ -30,12 +31,15 @@ import { RankingFilterMenu } from './ranking_filter_menu';
 /** A card: the 32 avatar, its padding and the gap under it. */
 const RANKING_CARD_HEIGHT = 60;
 
+/** One empty list for the kinds without entries, so the rows below keep their identity between renders. */
+const NO_RANKINGS: readonly Ranking[] = [];
+
 export function RankingTabContent(p: { initiative: InitiativeVM; state: RankingInitiativeLoaded }): ReactElement {
   const txt = useTexts();
   const bloc = useBloc(RankingInitiativeBloc);
   const s = p.state;
   const kind = s.selectedFilterType;
-  const entries = kind === LeaderboardFilterType.individual ? s.individualRankings : kind === LeaderboardFilterType.team ? s.teamRankings : [];
+  const entries = kind === LeaderboardFilterType.individual ? s.individualRankings : kind === LeaderboardFilterType.team ? s.teamRankings : NO_RANKINGS;
   const complete = kind === LeaderboardFilterType.individual ? s.hasReachedMaxIndividuals : s.hasReachedMaxTeams;
   const count = kind === LeaderboardFilterType.individual ? s.individualCount : s.teamCount;
   const rows = useMemo(() => entries.slice(3), [entries]);

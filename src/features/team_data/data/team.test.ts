@@ -14,6 +14,6 @@ describe('Team.fromMap', () => {
     ['goldMedalMonths', ['3_2024', 4], ['3_2024', 4]],
     ['silverMedals', '2', 0],
   ])('%s stored as %j reads as %j', (key, stored, expected) => {
-    expect(Team.fromMap({ [key]: stored })[key as keyof Team]).toEqual(expected);
+    expect(Team.fromMap({ [key]: stored })).toHaveProperty([key], expected);
   });
 });

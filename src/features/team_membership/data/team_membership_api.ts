@@ -5,7 +5,8 @@ import { teamStatsRef } from '../../team_stats/data/team_stats_api';
 
 /** What the membership writes need of the image service. */
 export interface TeamLogoStorage {
-  uploadImage(file: Blob, path: string): Promise<'success' | 'failure' | string>;
+  /** 'success' once stored; any other answer counts as a failed upload. */
+  uploadImage(file: Blob, path: string): Promise<string>;
   deleteImage(path: string): Promise<void>;
 }
 

@@ -45,7 +45,7 @@ describe('UserPrivate.fromMap', () => {
     ['displayOrderHome', 'challenges', ['habits', 'challenges']],
     ['timesTutorialSkipped', 4, 4],
   ])('%s stored as %j reads as %j', (key, stored, expected) => {
-    expect(UserPrivate.fromMap({ [key]: stored })[key as keyof UserPrivate]).toEqual(expected);
+    expect(UserPrivate.fromMap({ [key]: stored })).toHaveProperty([key], expected);
   });
 
   it('marks a missing document and still gives every default', () => {
@@ -102,7 +102,7 @@ describe('UserPublic.fromMap', () => {
     ['createInitiativesPermissions', [], []],
     ['anonymousUser', 1, false],
   ])('%s stored as %j reads as %j', (key, stored, expected) => {
-    expect(UserPublic.fromMap({ [key]: stored })[key as keyof UserPublic]).toEqual(expected);
+    expect(UserPublic.fromMap({ [key]: stored })).toHaveProperty([key], expected);
   });
 
   it('compares equal when only the id differs', () => {

@@ -26,7 +26,7 @@ export class FinishedCompetitionEvent extends Equatable {
     super();
   }
 
-  static fromMap(m: StringMap): FinishedCompetitionEvent {
+  static fromMap(this: void, m: StringMap): FinishedCompetitionEvent {
     return new FinishedCompetitionEvent(
       strList()(m.groupLeaderboards),
       strList()(m.teamLeaderboards),

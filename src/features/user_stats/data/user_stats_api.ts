@@ -8,7 +8,7 @@ const inc = (n: number) => FieldValue.increment(n);
 
 /** Increments of one day entry: `total` and each kind by the same step. */
 function dayCounts(kinds: readonly string[], by: number): Record<string, FieldValue> {
-  return Object.fromEntries([['total', inc(by)], ...kinds.map((k) => [k, inc(by)])]);
+  return Object.fromEntries(['total', ...kinds].map((k) => [k, inc(by)] as const));
 }
 
 /** The user's yearly statistics documents, usersPrivate/{uid}/statistics. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { WearableConnectionSuccessScreenArguments } from '../../../app/routes/screen_arguments';
 import { useTexts } from '../../../app/view/use_texts';
 import { BottomSheetDS } from '../../../design_system/bottom_sheet/bottom_sheet_ds';
@@ -54,11 +54,13 @@ function WearableConnectedDevicesView(): ReactElement {
   const cubit = useBloc(WearableConnectedDevicesCubit);
   const state = useBlocState(WearableConnectedDevicesCubit);
   const fail = () => showHaleSnackbarNew(txt.generalErrorText, 'error');
+  // The subscription outlives renders; a link that comes later is reported in the language shown then.
+  const linkFailed = useEffectEvent(fail);
 
   // The only listener of app links: a provider's page comes back here.
   useEffect(() => {
     if (!sl.isRegistered(AppLinksClient)) return;
-    const sub = sl.get(AppLinksClient).links.subscribe((url) => handleAppLink(url, nav, fail));
+    const sub = sl.get(AppLinksClient).links.subscribe((url) => handleAppLink(url, nav, linkFailed));
     return () => sub.unsubscribe();
   }, [nav]);
 
@@ -143,7 +145,7 @@ function DisconnectSheet(p: { provider: TerraServiceProvider; connection: Connec
     // Only the outcome of this sheet's own request closes it.
     if (!asked) return;
     if (status === Status.disconnected || status === Status.failure) close();
-  }, [asked, status]);
+  }, [asked, status, close]);
   const busy = status === Status.disconnecting;
   return (
     <div data-testid="disconnect-sheet" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, width: '100%' }}>

@@ -14,7 +14,6 @@ import { DialogDS, showDialogDS } from '../../../design_system/widgets/dialog_ds
 import { ImageDS } from '../../../design_system/widgets/image_ds';
 import { useDSViewContext } from '../../../design_system/widgets/modal_route';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
-import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';

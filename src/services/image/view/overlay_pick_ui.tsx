@@ -24,7 +24,7 @@ const CropImage = lazyView(async () => (await import('./crop_image')).CropImage,
 export class OverlayImagePickUI implements ImagePickUI {
   chooseSource(context: ImagePickContext): Promise<PickSource | null> {
     // The user is about to pick a photo: the cropper's code comes while they choose.
-    CropImage.preload();
+    void CropImage.preload();
     const txt = context.txt ?? LanguageModel.english;
     return this.#show<PickSource | null>(context, (done) => (
       <SourceSheet label={txt.choosePhoto} cameraText={context.cameraText ?? txt.cameraText} galleryText={context.galleryText ?? txt.galleryText} onDone={done} />

@@ -31,7 +31,7 @@ describe('formatLink', () => {
 
 function launcher(open: (url: string) => Promise<boolean>) {
   const crash = { recordError: vi.fn(async () => {}), log: vi.fn(), setUserIdentifier: vi.fn(async () => {}) } satisfies CrashPort;
-  const links: LinksPort = { canOpen: () => true, open: vi.fn(open) };
+  const links = { canOpen: () => true, open: vi.fn(open) } satisfies LinksPort;
   return { crash, links, l: new LinkLauncher({ links, crash }) };
 }
 

@@ -20,11 +20,11 @@ describe('showHaleSnackbarNew', () => {
   it('closes after 5 seconds, and a replaced one does not close its successor early', () => {
     vi.useFakeTimers();
     act(() => showHaleSnackbarNew('Old', 'success'));
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => void vi.advanceTimersByTime(4000));
     act(() => showHaleSnackbarNew('New', 'success'));
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => void vi.advanceTimersByTime(4000));
     expect(screen.getByText('New')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1300));
+    act(() => void vi.advanceTimersByTime(1300));
     expect(screen.queryByText('New')).not.toBeInTheDocument();
   });
 
@@ -53,7 +53,7 @@ describe('showHaleSnackbarNew', () => {
 
   it('goes away when tapped', () => {
     act(() => showHaleSnackbarNew('Tap me', 'success'));
-    act(() => fireEvent.click(screen.getByText('Tap me')));
+    act(() => void fireEvent.click(screen.getByText('Tap me')));
     expect(screen.queryByText('Tap me')).not.toBeInTheDocument();
   });
 

@@ -42,7 +42,7 @@ describe('ButtonMain', () => {
 
   it('standard width is 80 % of the screen, over the width option', () => {
     window.innerWidth = 390;
-    const { container } = render(<ButtonMain onPressed={() => {}} text="Go" width={100} isStandardWidth />);
+    render(<ButtonMain onPressed={() => {}} text="Go" width={100} isStandardWidth />);
     expect((screen.getByTestId('button-main-box')).style.width).toBe('312px');
   });
 
@@ -52,7 +52,7 @@ describe('ButtonMain', () => {
   });
 
   it('a given decoration wins over the arrow decoration', () => {
-    const { container } = render(<ButtonMain onPressed={() => {}} showArrow boxDecoration={{ borderRadius: 3, background: 'rgb(1, 2, 3)' }} />);
+    render(<ButtonMain onPressed={() => {}} showArrow boxDecoration={{ borderRadius: 3, background: 'rgb(1, 2, 3)' }} />);
     expect(screen.getByTestId('button-main-box')).toHaveStyle({ borderRadius: '3px', background: 'rgb(1, 2, 3)' });
   });
 });

@@ -9,7 +9,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe('HaleDropDownContainer', () => {
   it('grows the box at once, shows the body after 500 ms, and on closing hides it in the next turn', () => {

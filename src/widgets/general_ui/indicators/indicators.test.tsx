@@ -10,7 +10,7 @@ import { TutorialTimeIndicatorDots } from './tutorial_time_indicator_dots';
 const txt = LanguageModel.english;
 
 function renderIndicator(currentPage: number, showNext: boolean, texts: LanguageModel = txt) {
-  const controller: PageMover = { animateToPage: vi.fn() };
+  const controller = { animateToPage: vi.fn() } satisfies PageMover;
   render(
     <InLanguage txt={texts}>
       <PageViewIndicator currentPage={currentPage} controller={controller} pageCount={4} color={0xff630068} dotSpacing={8} showNext={showNext} />

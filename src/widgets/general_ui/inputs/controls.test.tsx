@@ -42,10 +42,10 @@ describe('CircularPlusOrMinus', () => {
     render(<CircularPlusOrMinus type="plus" diameter={40} onTap={action} />);
     const b = screen.getByRole('button');
     fireEvent.pointerDown(b, { button: 0 });
-    act(() => vi.advanceTimersByTime(120));
+    act(() => void vi.advanceTimersByTime(120));
     fireEvent.pointerUp(b);
     fireEvent.click(b);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(action).toHaveBeenCalledTimes(1);
   });
 
@@ -54,13 +54,13 @@ describe('CircularPlusOrMinus', () => {
     render(<CircularPlusOrMinus type="plus" diameter={40} onTap={action} />);
     const b = screen.getByRole('button');
     fireEvent.pointerDown(b, { button: 0 });
-    act(() => vi.advanceTimersByTime(500)); // recognised as a long press
+    act(() => void vi.advanceTimersByTime(500)); // recognised as a long press
     expect(action).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(action).toHaveBeenCalledTimes(10);
     fireEvent.pointerUp(b);
     fireEvent.click(b); // the click that ends a long press is not a tap
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(action).toHaveBeenCalledTimes(10);
   });
 
@@ -72,10 +72,10 @@ describe('CircularPlusOrMinus', () => {
     render(<CircularPlusOrMinus type="minus" diameter={40} onTap={action} />);
     const b = screen.getByRole('button');
     fireEvent.pointerDown(b, { button: 0 });
-    act(() => vi.advanceTimersByTime(800));
+    act(() => void vi.advanceTimersByTime(800));
     end(b);
     const n = action.mock.calls.length;
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(action).toHaveBeenCalledTimes(n);
   });
 
@@ -83,7 +83,7 @@ describe('CircularPlusOrMinus', () => {
     const action = vi.fn();
     const { unmount } = render(<CircularPlusOrMinus type="plus" diameter={40} onTap={action} />);
     fireEvent.pointerDown(screen.getByRole('button'), { button: 0 });
-    act(() => vi.advanceTimersByTime(700));
+    act(() => void vi.advanceTimersByTime(700));
     const n = action.mock.calls.length;
     unmount();
     vi.advanceTimersByTime(1000);

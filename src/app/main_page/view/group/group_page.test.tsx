@@ -55,13 +55,13 @@ describe('GroupPage', () => {
     await settle();
     expect(logs).toEqual({ views: [], codes: [] });
 
-    act(() => fireEvent.click(groupTab(txt.newsfeedText)));
+    act(() => void fireEvent.click(groupTab(txt.newsfeedText)));
     await settle();
     expect(navigation.state.activeGroupTab).toBe(GroupTab.newsfeed);
-    act(() => fireEvent.click(groupTab(txt.discoverTxt)));
+    act(() => void fireEvent.click(groupTab(txt.discoverTxt)));
     await settle();
     // A tap on the tab already shown is no move.
-    act(() => fireEvent.click(groupTab(txt.discoverTxt)));
+    act(() => void fireEvent.click(groupTab(txt.discoverTxt)));
     await settle();
     expect(navigation.state.activeGroupTab).toBe(GroupTab.discover);
     expect(logs).toEqual({ views: ['Group-screen-tab(Discover)'], codes: ['disc'] });
@@ -117,7 +117,7 @@ describe('GroupPage', () => {
 
   it('keeps the last tab when it comes back after a sub-screen', async () => {
     const { navigation } = await openGroup();
-    act(() => fireEvent.click(groupTab(txt.discoverTxt)));
+    act(() => void fireEvent.click(groupTab(txt.discoverTxt)));
     await settle();
     act(() => navigation.add(new GroupScreenChanged(GroupScreen.leaderboards)));
     await act(() => navigation.settled());
@@ -151,7 +151,7 @@ describe('TeamPage', () => {
     expect(within(page()).getByText('team t1 embedded')).toBeInTheDocument();
     expect(within(page()).getByRole('tab', { name: txt.groupTabBarTeam })).toHaveAttribute('aria-selected', 'true');
 
-    act(() => fireEvent.click(within(page()).getByRole('tab', { name: txt.teamsText })));
+    act(() => void fireEvent.click(within(page()).getByRole('tab', { name: txt.teamsText })));
     await act(() => navigation.settled());
     expect(navigation.state.activeGroupTeamsTab).toBe(GroupTeamsTab.allTeams);
     expect(within(page()).getByText('join a team')).toBeInTheDocument();

@@ -136,10 +136,10 @@ describe('ProgramsPage', () => {
   it('a move to recipes is sent, remembered and logged once; back to workouts too', async () => {
     bindLibraries();
     const { navigation, views } = await openPrograms();
-    act(() => fireEvent.click(menuTab('programs-menu', txt.recipesTxt)));
+    act(() => void fireEvent.click(menuTab('programs-menu', txt.recipesTxt)));
     await settle();
     expect(navigation.state.activeProgramsTab).toBe(ProgramsTab.recipes);
-    act(() => fireEvent.click(menuTab('programs-menu', txt.workoutsTxt)));
+    act(() => void fireEvent.click(menuTab('programs-menu', txt.workoutsTxt)));
     await settle();
     expect(views).toEqual(['Programs-screen-tab(Recipes)', 'Programs-screen-tab(Workouts)']);
   });
@@ -150,9 +150,9 @@ describe('ProgramsPage', () => {
     expect(made.settings[0][1]).toBe(WorkoutsTab.library);
     expect(made.settings[0][0].workoutLibraryFilter).toBe('none');
     const workouts = made.workouts[0];
-    act(() => fireEvent.click(menuTab('workouts-page', txt.savedTxt)));
+    act(() => void fireEvent.click(menuTab('workouts-page', txt.savedTxt)));
     await settle();
-    act(() => fireEvent.click(menuTab('workouts-page', txt.libraryTxt)));
+    act(() => void fireEvent.click(menuTab('workouts-page', txt.libraryTxt)));
     await settle();
     expect(navigation.state.activeWorkoutsTab).toBe(WorkoutsTab.library);
     expect(workouts.calls).toEqual(['saved first page', 'library refresh=true']);
@@ -163,11 +163,11 @@ describe('ProgramsPage', () => {
     const { navigation } = await openPrograms({ selectedProgramMenu: 'recipes' });
     const recipes = made.recipes[0];
     const tabs = within(screen.getByTestId('recipes-page')).getAllByRole('tab');
-    act(() => fireEvent.click(tabs[1]));
+    act(() => void fireEvent.click(tabs[1]));
     await settle();
-    act(() => fireEvent.click(tabs[2]));
+    act(() => void fireEvent.click(tabs[2]));
     await settle();
-    act(() => fireEvent.click(tabs[0]));
+    act(() => void fireEvent.click(tabs[0]));
     await settle();
     expect(navigation.state.activeRecipesTab).toBe(RecipesTab.library);
     expect(recipes.calls).toEqual(['group first page', 'saved first page', 'library refresh=true']);
@@ -176,7 +176,7 @@ describe('ProgramsPage', () => {
   it('the create button opens the workout editor and reloads the saved list when it is left', async () => {
     const made = bindLibraries();
     const { pushed } = await openPrograms();
-    act(() => fireEvent.click(within(screen.getByTestId('workouts-page')).getByRole('button', { name: `${txt.workoutsTxt} +` })));
+    act(() => void fireEvent.click(within(screen.getByTestId('workouts-page')).getByRole('button', { name: `${txt.workoutsTxt} +` })));
     await waitFor(() => expect(pushed.at(-1)?.name).toBe('/edit-workout'));
     const args = pushed.at(-1)?.arguments as EditWorkoutScreenArguments;
     expect(args).toBeInstanceOf(EditWorkoutScreenArguments);
@@ -191,7 +191,7 @@ describe('ProgramsPage', () => {
   it('the recipe create button opens the editor with a new personal recipe', async () => {
     bindLibraries();
     const { pushed } = await openPrograms({ selectedProgramMenu: 'recipes' });
-    act(() => fireEvent.click(within(screen.getByTestId('recipes-page')).getByRole('button', { name: `${txt.recipesTxt} +` })));
+    act(() => void fireEvent.click(within(screen.getByTestId('recipes-page')).getByRole('button', { name: `${txt.recipesTxt} +` })));
     await waitFor(() => expect(pushed.at(-1)?.name).toBe('/edit-recipe'));
     const args = pushed.at(-1)?.arguments as EditRecipeScreenArguments;
     expect([args.recipe, args.isEditing, args.recipeType, args.challenge, args.featureType]).toEqual([{ type: 'created' }, false, 'personal', null, 'none']);
@@ -217,7 +217,7 @@ describe('ProgramsPage', () => {
   it('without the library features the tabs show the empty view and the frame still works', async () => {
     const { navigation } = await openPrograms();
     expect(screen.getByTestId('empty-WorkoutLibraryScreen')).toBeInTheDocument();
-    act(() => fireEvent.click(menuTab('workouts-page', txt.savedTxt)));
+    act(() => void fireEvent.click(menuTab('workouts-page', txt.savedTxt)));
     await settle();
     expect(navigation.state.activeWorkoutsTab).toBe(WorkoutsTab.saved);
   });

@@ -124,8 +124,11 @@ export function SuggestedHabitBody(p: { habit: Habit; displayName: string; isLon
 export function SuggestedHabit(p: { habit: Habit }): ReactElement {
   const txt = useTexts();
   const { theme } = useHaleTheme();
-  // Computed once per habit and language, as the card is built.
+  // Computed once per habit and language. The texts read the language from the global text selector,
+  // so txt, which changes with it, stands in the lists for the language.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- txt marks a language change the name reads from the selector
   const name = useMemo(() => suggestedHabitName(p.habit), [p.habit, txt]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- txt marks a language change the benefits read from the selector
   const benefits = useMemo(() => p.habit.benefits.getTextArray(), [p.habit, txt]);
   return (
     <article data-testid="suggested-habit" aria-label={name} style={{ position: 'relative', borderRadius: 20, border: '1px solid #e0e0e0', boxShadow: '0 2px 6px rgba(0,0,0,0.12)', background: '#fff', padding: 16, margin: '12px 16px' }}>

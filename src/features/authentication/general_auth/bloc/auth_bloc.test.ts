@@ -123,7 +123,7 @@ describe('AuthBloc', () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
     const auth = fakeAuth({ hasAccess: true, groupId: 'g1' });
-    const original = auth.port.getIdTokenResult;
+    const original = auth.port.getIdTokenResult.bind(auth.port);
     auth.port.getIdTokenResult = async (f) => {
       await slow;
       return original(f);

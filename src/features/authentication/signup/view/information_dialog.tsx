@@ -40,7 +40,7 @@ function useDocument(path: string): string | null {
   useEffect(() => {
     let live = true;
     // The Markdown code comes while the text does.
-    MarkdownDocument.preload();
+    void MarkdownDocument.preload();
     // A short pause lets the dialog open smoothly before the text is laid out.
     const timer = setTimeout(() => {
       fetch(assetUrl(`assets/${path}`))

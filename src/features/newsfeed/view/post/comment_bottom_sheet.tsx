@@ -3,7 +3,7 @@ import { cssColor, useHaleTheme } from '../../../../app/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';
-import { signedInTeamId, signedInUserId } from './signed_in';
+import { signedInUserId } from './signed_in';
 import { Status } from '../../../../services/models/status';
 import { pushDialog, type ViewContext } from '../../../../widgets/general_ui/dialogs/view_context';
 import { Fa, FaIcon } from '../../../../widgets/general_ui/glyphs';

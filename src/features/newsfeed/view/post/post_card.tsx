@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { useTexts } from '../../../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';
-import { signedInTeamId, signedInUserId } from './signed_in';
+import { signedInUserId } from './signed_in';
 import { Status } from '../../../../services/models/status';
 import { SnackBarMessages } from '../../../../services/utils/snackbar';
 import { useViewContext } from '../../../../widgets/general_ui/dialogs/view_context';
@@ -46,7 +46,8 @@ export function PostCardView(p: { post: PostViewModel }): ReactElement | null {
   const cache = useMaybeBloc(CacheUserProfilesCubit);
   const { post } = p;
   if (post.isDeleted) return null;
-  const openComments = () => new CommentBottomSheet(cubit, cache).showCommentSheet(context);
+  // The sheet answers when it closes; nothing waits for that.
+  const openComments = () => void new CommentBottomSheet(cubit, cache).showCommentSheet(context);
   return (
     <article data-testid="post-card" data-post-id={post.id} style={{ background: '#ffffff', borderBottom: '1px solid #e0e0e0', borderRadius: '0 0 16px 16px', display: 'flex', flexDirection: 'column' }}>
       <PostHeader post={post} />

@@ -11,7 +11,6 @@ import { ILinkLauncher } from '../../../../services/utils/links';
 import { Linkbutton } from '../../../../widgets/general_ui/buttons/link_controls';
 import { HaleIcon } from '../../../../widgets/general_ui/display/hale_icon';
 import { IconWithNumber } from '../../../../widgets/general_ui/display/small_display';
-import { FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { RewardChallengeBadge } from '../../../../widgets/general_ui/progress/reward_challenge_badge';
 import { optional } from '../../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../../analytics/data/analytics_api';

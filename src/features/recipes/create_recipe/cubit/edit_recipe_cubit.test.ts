@@ -25,7 +25,7 @@ function editor(recipe = Recipe.blank(), type = RecipeType.personal, execute: (i
         let input: CreateRecipeInput;
         return { initialize: (i) => void (input = i), execute: () => (creates.push(input), execute(input)) };
       },
-      userEvents: { logEvent: (e) => void events.push(String(e.toMap().tp) + (e.toMap().s ? `:${e.toMap().s}` : '')), logBasicEvent: (c) => void events.push(c) },
+      userEvents: { logEvent: (e) => void events.push(String(e.toMap().tp) + (e.toMap().s ? `:${String(e.toMap().s)}` : '')), logBasicEvent: (c) => void events.push(c) },
     },
     recipe,
     type,

@@ -63,8 +63,7 @@ export class EditRecipeAPI {
   }
 
   /** Uploads side by side under the recipe's id; any refused upload fails the whole save. */
-  async getImagePathsFromFiles(files: readonly Blob[], type: string, recipeId: string): Promise<string[]> {
-    if (type !== RecipeType.personal && type !== RecipeType.group) return [];
+  async getImagePathsFromFiles(files: readonly Blob[], type: RecipeType, recipeId: string): Promise<string[]> {
     if (files.length === 0) return [];
     const paths = await this.images.getImagePathsFromFiles(files, `${this.#folder(type)}${recipeId}_`);
     if (paths.some((p) => p === '')) throw new RecipeUploadError();

@@ -51,7 +51,7 @@ export class RecipeLibraryCubit extends Cubit<RecipeLibraryState> {
 
   initialize(storedOrder: string, storedFilter: string, tab: RecipesTab, storedMoreFilters: boolean): void {
     const recipeFilter = this.mapStringToRecipeFilter(storedFilter);
-    const groupRecipeFilter = storedOrder === GroupRecipeFilter.latest ? GroupRecipeFilter.latest : GroupRecipeFilter.popular;
+    const groupRecipeFilter = storedOrder === (GroupRecipeFilter.latest as string) ? GroupRecipeFilter.latest : GroupRecipeFilter.popular;
     // The first row holds "no filter", dinner and vegetarian; any other choice is only reachable with the second row open.
     const moreFilters = storedMoreFilters || (recipeFilter !== RecipeFilter.dinner && recipeFilter !== RecipeFilter.vegetarian);
     this.#emit({ recipeFilter, groupRecipeFilter, moreFilters });

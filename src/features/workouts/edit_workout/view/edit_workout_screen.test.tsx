@@ -205,9 +205,9 @@ describe('the settings tab', () => {
     vi.useFakeTimers();
     const plus = screen.getByRole('button', { name: `+ ${txt.repeatAllExTxt}` });
     fireEvent.pointerDown(plus, { button: 0 });
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 5 * REPEAT_MS));
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS + 5 * REPEAT_MS));
     expect(workout.exerciseBlocks[0].repeatAllExercises).toBe(6);
-    act(() => vi.advanceTimersByTime(200 * REPEAT_MS));
+    act(() => void vi.advanceTimersByTime(200 * REPEAT_MS));
     fireEvent.pointerUp(plus);
     expect(workout.exerciseBlocks[0].repeatAllExercises).toBe(100);
     expect(screen.getByText('100x')).toBeInTheDocument();

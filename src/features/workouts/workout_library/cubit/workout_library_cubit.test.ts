@@ -42,7 +42,10 @@ function fakeRepository() {
   };
   const events: IUserEvent[] = [];
   const cubit = new WorkoutLibraryCubit({ repository, userEvents: { logEvent: (e) => void events.push(e) } });
-  return { cubit, reads, savedReads, writes, calls, events, setIds: (v: Promise<string[]>) => (ids = v) };
+  const setIds = (v: Promise<string[]>) => {
+    ids = v;
+  };
+  return { cubit, reads, savedReads, writes, calls, events, setIds };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
