@@ -56,6 +56,18 @@ describe('following the live connection', () => {
     f.stop();
   });
 
+  it.each([
+    ['open', 'connected', 0, ['wifi']],
+    ['dropped', 'disconnected', 1, ['none']],
+  ])('with the socket %s a check probes the cloud %i times', async (_, state, probes, expected) => {
+    let calls = 0;
+    const counted: typeof fetch = async () => (calls++, Promise.reject(new TypeError('network down')));
+    const socket = new Subject<string>();
+    const c = new BrowserConnectivity({ baseUrl: t.url, window: win, navigator: { onLine: true, connection: { type: 'wifi' } }, socketState: socket, fetch: counted });
+    socket.next(state);
+    expect([await c.check(), calls]).toEqual([expected, probes]);
+  });
+
   it('a blip shorter than the confirmation is not reported as a lost connection', async () => {
     let calls = 0;
     const flaky: typeof fetch = async (input, init) => (++calls === 1 ? Promise.reject(new TypeError('network down')) : fetch(input, init));

@@ -45,10 +45,15 @@ export class BrowserConnectivity implements ConnectivityPort {
   readonly changes: Observable<ConnectivityKind[]>;
   readonly #o: BrowserConnectivityOptions;
   readonly #fetch: typeof fetch;
+  /** The live connection is open: the cloud answers it, so a check needs no probe of its own. */
+  #socketOpen = false;
 
   constructor(options: BrowserConnectivityOptions) {
     this.#o = options;
     this.#fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+    options.socketState?.subscribe((state) => {
+      this.#socketOpen = state === 'connected';
+    });
     this.changes = new Observable<ConnectivityKind[]>((sub) => {
       const win = this.#o.window ?? window;
       // Checks may overlap (a probe, a socket change); only the latest one started is told.
@@ -78,7 +83,9 @@ export class BrowserConnectivity implements ConnectivityPort {
   async check(): Promise<ConnectivityKind[]> {
     const nav: NavigatorLike | undefined = this.#o.navigator ?? (globalThis.navigator as NavigatorLike | undefined);
     if (nav && !nav.onLine) return ['none'];
-    if (!(await this.#reachable())) return ['none'];
+    // A completion checks before it sends: with the socket open that costs no round trip; the socket's
+    // own heartbeat notices a silent cloud, and then the probe decides.
+    if (!this.#socketOpen && !(await this.#reachable())) return ['none'];
     return [BY_TYPE[nav?.connection?.type ?? ''] ?? 'other'];
   }
 
