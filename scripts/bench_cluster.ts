@@ -15,8 +15,11 @@
  * - `cluster-write-gain-4`: all clients on four servers over one, at least
  *   2.5 (no document written by every completion holds the cluster back).
  * What the database's connections wait for is printed beside them, each
- * lock by the document it is the lock of.
+ * lock by the document it is the lock of. With HALE_BENCH_PROFILE naming a
+ * folder, each round's run of all clients on one server is profiled there
+ * (`one-server-ROUND.cpuprofile`, for Chrome's DevTools).
  */
+import { join } from 'node:path';
 import { SERVER_APPLICATION_NAME } from '../cloud/pg/database';
 import { COMPLETE_CHALLENGE } from '../src/lib/completion/completion_calls';
 import { recordFigure } from './bench_budget';
@@ -123,6 +126,18 @@ async function measure(serverUrl: string): Promise<{ rates: Rates; waits: Record
       return (await Promise.all(asked)).reduce((sum, a) => sum + (a.rate as number), 0);
     };
 
+    /** With HALE_BENCH_PROFILE naming a folder, a CPU profile of the first server while `run` runs, written there as NAME.cpuprofile. */
+    const profiled = async <T>(name: string, run: () => Promise<T>): Promise<T> => {
+      const folder = process.env.HALE_BENCH_PROFILE;
+      if (!folder) return run();
+      await servers[0].ask({ profile: 'start' });
+      try {
+        return await run();
+      } finally {
+        await servers[0].ask({ profile: 'stop', file: join(folder, `${name}.cpuprofile`) });
+      }
+    };
+
     // Warm-up of every server: the JIT, the pools, the shapes' indexes.
     await throughput(onAll, WARM_UP_MS);
     await ceiling(SERVERS, WARM_UP_MS);
@@ -134,7 +149,7 @@ async function measure(serverUrl: string): Promise<{ rates: Rates; waits: Record
       const alone = (r * MEMBERS) % members.length;
       const runs: [keyof Rates, () => Promise<number>][] = [
         ['single', () => throughput([onOne[alone]], WINDOW_MS)],
-        ['one', () => throughput(onOne, WINDOW_MS)],
+        ['one', () => profiled(`one-server-${r}`, () => throughput(onOne, WINDOW_MS))],
         ['four', () => throughput(onAll, WINDOW_MS)],
         ['ceilingOne', () => ceiling(1, WINDOW_MS)],
         ['ceilingFour', () => ceiling(SERVERS, WINDOW_MS)],

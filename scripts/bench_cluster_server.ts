@@ -10,7 +10,13 @@
 // those members' completions (bench_commit_ceiling.ts) and answers the paths
 // they write; `{"commits":MS,"writers":[…]}` runs the writers at those
 // places of the members for a window of MS milliseconds and answers their
-// rate.
+// rate; `{"profile":"start"}` starts a CPU profile of this process and
+// `{"profile":"stop","file":PATH}` writes it to PATH (a .cpuprofile that
+// Chrome's DevTools open), so that a window of load can be profiled alone;
+// `{"usage":true}` answers the processor time this process has used so far
+// (`process.cpuUsage()`, microseconds).
+import { writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { createInterface } from 'node:readline';
 import type { Accounts } from '../cloud/auth/accounts';
 import { authModule } from '../cloud/auth/module';
@@ -75,7 +81,29 @@ if (role === 'setup') line.members = await setUp(Number(orgs), Number(members), 
 process.stdout.write(`${JSON.stringify(line)}\n`);
 
 let writers: readonly (() => Promise<void>)[] = [];
-async function answer(request: { ceiling?: { members: CeilingMember[]; challengeId: string; day: string }; commits?: number; writers?: number[] }): Promise<Record<string, unknown>> {
+let profiler: Session | null = null;
+
+/** Starts or ends a CPU profile of this process; a profile ended is written to `file`. */
+async function profile(step: string, file?: string): Promise<Record<string, unknown>> {
+  if (step === 'start') {
+    if (profiler) throw new Error('a profile is already under way');
+    profiler = new Session();
+    profiler.connect();
+    await profiler.post('Profiler.enable');
+    await profiler.post('Profiler.start');
+    return {};
+  }
+  if (step !== 'stop' || !profiler || typeof file !== 'string') throw new Error('"profile" is "start", or "stop" with a "file", after a start');
+  const { profile: taken } = await profiler.post('Profiler.stop');
+  profiler.disconnect();
+  profiler = null;
+  writeFileSync(file, JSON.stringify(taken));
+  return { file };
+}
+
+async function answer(request: { ceiling?: { members: CeilingMember[]; challengeId: string; day: string }; commits?: number; writers?: number[]; profile?: string; file?: string; usage?: boolean }): Promise<Record<string, unknown>> {
+  if (typeof request.profile === 'string') return profile(request.profile, request.file);
+  if (request.usage === true) return { ...process.cpuUsage() };
   if (request.ceiling) {
     const { members: ceilingMembers, challengeId, day } = request.ceiling;
     const ready = await ceilingWriters(documentsOf(cloud.ctx), ceilingMembers, challengeId, day);

@@ -103,6 +103,8 @@ export interface AccountStore {
    * earlier are refused); null when there is no such account.
    */
   validAfter(uid: string): Promise<number | null>;
+  /** The same for several accounts in one read, where the store can (one round trip for many requests at once). */
+  validAfterMany?(uids: readonly string[]): Promise<Map<string, number | null>>;
   /** Refuses every ID token of the account issued before this second (never moves back). */
   setValidAfter(uid: string, seconds: number): Promise<void>;
   deleteExpiredRefreshTokens(now: number): Promise<void>;

@@ -314,6 +314,23 @@ describeEachBackend('accounts', (place, backend) => {
       expect(await other.verifyToken(s.idToken)).toBeNull();
     });
 
+    it('tokens of many accounts checked at once are each judged by their own account, one ended on the other just before', async () => {
+      const other = await second();
+      const sessions = await Promise.all(
+        Array.from({ length: 6 }, async (_, i) => {
+          await accounts.createAccount(`user${i}@example.com`, 'pass-123');
+          return accounts.signIn(`user${i}@example.com`, 'pass-123');
+        }),
+      );
+      now += 2000;
+      await accounts.revokeSessions(sessions[2].uid);
+      await accounts.deleteAccount(sessions[4].uid);
+      // Each token three times over, all at once.
+      const tokens = [...sessions, ...sessions, ...sessions].map((s) => s.idToken);
+      const callers = await Promise.all(tokens.map((t) => other.verifyToken(t)));
+      expect(callers.map((c) => c?.uid ?? null)).toEqual(tokens.map((_, i) => (i % 6 === 2 || i % 6 === 4 ? null : sessions[i % 6].uid)));
+    });
+
     it('one refresh token sent to both at once leaves one live successor, and the sign-in goes on', async () => {
       const other = await second();
       await accounts.createAccount('alice@example.com', 'pass-123');

@@ -70,6 +70,12 @@ function info(row: AccountRow): AccountInfo {
   return { uid: row.uid, email: row.email, claims: row.claims, disabled: row.disabled, createdAt: new Date(row.createdAt) };
 }
 
+/** A request for an account's valid-after second, waiting for the batched read that answers it. */
+interface ValidAfterWaiter {
+  resolve(v: number | null): void;
+  reject(e: unknown): void;
+}
+
 /** E-mail and password accounts, their claims and their sessions. The server-side API for trusted code. */
 export class Accounts {
   readonly tokens: TokenService;
@@ -271,10 +277,45 @@ export class Accounts {
     const now = this.now();
     const kept = this.#validAfter.get(uid);
     if (kept && now - kept.at < trustFor) return kept.value;
-    const value = await this.db.validAfter(uid);
+    const value = await this.#readValidAfter(uid);
     if (this.#validAfter.size >= VALID_AFTER_CACHE_SIZE) this.#validAfter.clear();
     this.#validAfter.set(uid, { value, at: now });
     return value;
+  }
+
+  /** The accounts whose valid-after second was asked for in this turn of the event loop, with who waits for each. */
+  #asked: Map<string, ValidAfterWaiter[]> | null = null;
+
+  /**
+   * Reads an account's valid-after second now. Where the store reads several
+   * at once, the requests that come in one turn of the event loop (a busy
+   * server verifies many together) are read together at its end: each read
+   * still begins after its request did, so that an ended session is refused
+   * at once.
+   */
+  #readValidAfter(uid: string): Promise<number | null> {
+    const readMany = this.db.validAfterMany?.bind(this.db);
+    if (!readMany) return this.db.validAfter(uid);
+    return new Promise((resolve, reject) => {
+      let asked = this.#asked;
+      if (!asked) {
+        const batch = (asked = this.#asked = new Map<string, ValidAfterWaiter[]>());
+        setImmediate(() => {
+          this.#asked = null;
+          readMany([...batch.keys()]).then(
+            (found) => {
+              for (const [u, waiting] of batch) for (const w of waiting) w.resolve(found.get(u) ?? null);
+            },
+            (e: unknown) => {
+              for (const waiting of batch.values()) for (const w of waiting) w.reject(e);
+            },
+          );
+        });
+      }
+      const waiting = asked.get(uid);
+      if (waiting) waiting.push({ resolve, reject });
+      else asked.set(uid, [{ resolve, reject }]);
+    });
   }
 
   #claims(claims: unknown): Record<string, unknown> {

@@ -170,6 +170,12 @@ export class PgAccountDb implements AccountStore {
     return r.rows[0] ? Number(r.rows[0].valid_after) : null;
   }
 
+  async validAfterMany(uids: readonly string[]): Promise<Map<string, number | null>> {
+    const r = await this.db.query<{ uid: string; valid_after: string }>('SELECT uid, valid_after FROM hale_accounts WHERE uid = ANY($1::text[])', [uids]);
+    const found = new Map(r.rows.map((row) => [row.uid, Number(row.valid_after)]));
+    return new Map(uids.map((uid) => [uid, found.get(uid) ?? null]));
+  }
+
   async setValidAfter(uid: string, seconds: number): Promise<void> {
     await this.db.query('UPDATE hale_accounts SET valid_after = GREATEST(valid_after, $1) WHERE uid = $2', [seconds, uid]);
   }

@@ -40,13 +40,35 @@ function transformed(fv: FieldValue, previous: StoreValue | undefined, now: Time
   }
 }
 
+/** A map a write copied from a stored one: the map it was copied from and the fields it set or removed since. */
+export interface CopiedMap {
+  readonly from: StoreMap;
+  readonly changed: ReadonlySet<string>;
+}
+
+const copies = new WeakMap<StoreMap, { from: StoreMap; changed: Set<string> }>();
+
+/**
+ * Where a map that a write copied came from (undefined for any other map):
+ * its other fields are the very values of `from`, which is stored and so
+ * frozen, so that what is worked out once per stored map (its size, whether
+ * it holds anything to tag, its freezing) is worked out again for the
+ * changed fields only, not for every field of a map of hundreds (an
+ * organisation's month). Holds while nothing changes the copy after its
+ * write, as nothing changes a write's result.
+ */
+export function copiedFrom(m: StoreMap): CopiedMap | undefined {
+  return copies.get(m);
+}
+
 /**
  * The document a write changes, copied only along the paths it writes: the
  * maps it leaves alone stay shared with the stored document (which is never
  * changed), so a write into one entry of a large map costs that entry.
  */
 class Draft {
-  readonly #own = new WeakSet<StoreMap>();
+  // A draft lives for one write: a plain set is quicker than a weak one.
+  readonly #own = new Set<StoreMap>();
   readonly doc: StoreMap;
 
   constructor(base: StoreMap) {
@@ -57,6 +79,15 @@ class Draft {
     if (this.#own.has(m)) return m;
     const copy = { ...m };
     this.#own.add(copy);
+    const earlier = copies.get(m);
+    if (Object.isFrozen(m)) {
+      // Stored now: what is known of it is known of it itself, and no copy keeps the ones before it.
+      copies.delete(m);
+      copies.set(copy, { from: m, changed: new Set() });
+    } else if (earlier) {
+      // Made by an earlier write of the same commit: another copy of the same stored map.
+      copies.set(copy, { from: earlier.from, changed: new Set(earlier.changed) });
+    }
     return copy;
   }
 
@@ -64,8 +95,10 @@ class Draft {
     let cur = this.doc;
     for (let i = 0; i < path.length - 1; i++) {
       const next = cur[path[i]];
+      copies.get(cur)?.changed.add(path[i]);
       cur = cur[path[i]] = isMap(next) ? this.#mine(next) : this.#mine({});
     }
+    copies.get(cur)?.changed.add(path[path.length - 1]);
     cur[path[path.length - 1]] = value;
   }
 
@@ -74,8 +107,10 @@ class Draft {
     for (let i = 0; i < path.length - 1; i++) {
       const next = cur[path[i]];
       if (!isMap(next)) return;
+      copies.get(cur)?.changed.add(path[i]);
       cur = cur[path[i]] = this.#mine(next);
     }
+    copies.get(cur)?.changed.add(path[path.length - 1]);
     delete cur[path[path.length - 1]];
   }
 }

@@ -1,10 +1,10 @@
 import { invalidArgument } from '../../src/platform/store/errors';
-import { checkDocumentSize } from '../../src/platform/store/input';
+import { checkDocumentSize, valueSize } from '../../src/platform/store/input';
 import type { Timestamp } from '../../src/platform/store/timestamp';
-import { valuesEqual, type StoreMap } from '../../src/platform/store/values';
+import { isMap, valuesEqual, type StoreMap, type StoreValue } from '../../src/platform/store/values';
 import { checkWrite, type Write } from '../../src/platform/store/writes';
 import type { FieldIncrement } from '../access';
-import { applyWrite } from './apply_write';
+import { applyWrite, copiedFrom } from './apply_write';
 import type { DocumentChange } from './engine_types';
 
 /** A commit's writes in the store's own form: checked, unless trusted code made them with the store's builders. */
@@ -27,7 +27,7 @@ export function buildChanges(writes: readonly Write[], stored: (path: string) =>
       working.set(w.path, (entry = { before, after: before, increments: new Map() }));
     }
     const { after, increments } = applyWrite(entry.after, w, now);
-    if (after) checkDocumentSize(w.path, after);
+    if (after) checkDocumentSize(w.path, after, storedSize(after));
     entry.after = after;
     for (const inc of increments) {
       const key = JSON.stringify(inc.field);
@@ -42,6 +42,29 @@ export function buildChanges(writes: readonly Write[], stored: (path: string) =>
     increments: [...e.increments.values()],
   }));
 }
+
+/**
+ * `valueSize` of a value, where a write copied a stored map worked out from
+ * the stored map's size (known once it was sized) and the changed fields.
+ */
+export function storedSize(v: StoreValue): number {
+  if (!isMap(v)) return valueSize(v);
+  const known = copySizes.get(v);
+  if (known !== undefined) return known;
+  const copy = copiedFrom(v);
+  if (!copy) return valueSize(v);
+  const { from, changed } = copy;
+  let n = storedSize(from);
+  for (const k of changed) {
+    if (Object.hasOwn(from, k)) n -= valueSize(k) + storedSize(from[k]);
+    if (Object.hasOwn(v, k)) n += valueSize(k) + storedSize(v[k]);
+  }
+  copySizes.set(v, n);
+  return n;
+}
+
+/** The sizes of written copies, which the next commit's copies are sized from (as `valueSize` keeps those of stored maps). */
+const copySizes = new WeakMap<StoreMap, number>();
 
 /** Whether a change leaves its document otherwise than it found it; the others are neither stored nor announced. */
 export function changesSomething(c: DocumentChange): boolean {

@@ -2,8 +2,9 @@ import { StoreError } from '../../src/platform/store/errors';
 import { documentPath, lastSegment, parentOf } from '../../src/platform/store/paths';
 import { checkQuerySpec, matchesQuery, normalizedOrderBy, reversedForLimitToLast, type QuerySpec } from '../../src/platform/store/query_spec';
 import { Timestamp } from '../../src/platform/store/timestamp';
-import type { StoreMap, StoreValue } from '../../src/platform/store/values';
+import { isMap, type StoreMap, type StoreValue } from '../../src/platform/store/values';
 import type { DocumentStore } from '../../src/platform/store/port';
+import { copiedFrom } from './apply_write';
 import { buildChanges, changesSomething, commitWrites } from './changes';
 import type { DocumentChange, Persistence, StoredDocument } from './engine_types';
 import { engineStore } from './engine_backend';
@@ -125,7 +126,9 @@ class Collection {
 /** Freezes a value and everything in it, so that it can be shared. */
 export function deepFreeze<T extends StoreValue>(v: T): T {
   if (typeof v === 'object' && v !== null && !Object.isFrozen(v)) {
-    for (const k of Object.keys(v)) deepFreeze((v as StoreMap)[k]);
+    // A write's copy of a stored map shares the stored map's frozen values but for the fields it changed.
+    const copy = isMap(v) ? copiedFrom(v) : undefined;
+    for (const k of copy ? copy.changed : Object.keys(v)) deepFreeze((v as StoreMap)[k]);
     Object.freeze(v);
   }
   return v;

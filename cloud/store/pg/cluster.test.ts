@@ -14,14 +14,20 @@ const NAMES = [
   { names: 'names holding NUL', x: '\u0000' },
 ];
 
+// A commit is first made from documents read before its locks, and decided under them when those changed; both ways hold every race.
+const COMMITS = [
+  { commits: 'read first, written unless changed', options: {} },
+  { commits: 'decided under their locks', options: { readFirst: false } },
+];
+
 // Two stores on one database stand for two servers of one cloud.
-describe.skipIf(!TEST_DATABASE_URL)('two servers on one database', () => {
+describe.skipIf(!TEST_DATABASE_URL).each(COMMITS)('two servers on one database, commits $commits', ({ options }) => {
   let fresh: FreshDocuments;
   let a: PgDocuments;
   let b: PgDocuments;
 
   beforeAll(async () => {
-    fresh = await openOnFreshDatabase(2);
+    fresh = await openOnFreshDatabase(2, options);
     [a, b] = fresh.servers.map((s) => s.docs);
   });
   afterAll(async () => {
@@ -103,6 +109,8 @@ describe.skipIf(!TEST_DATABASE_URL)('two servers on one database', () => {
 
   it.each(NAMES)("a query shape made on one is kept up to date by the other's writes ($names)", async ({ x }) => {
     const [deck, rank, cards] = [`deck${x}`, `rank${x}`, `cards${x}`];
+    // The other has written the collection before the shape is made: what it knew of its shapes is out of date.
+    await b.commit([setWrite(`${cards}/w${x}`, { [deck]: 'e', [rank]: 5 })]);
     await a.commit([setWrite(`${cards}/x${x}`, { [deck]: 'd', [rank]: 2 }), setWrite(`${cards}/y${x}`, { [deck]: 'd', [rank]: 1 })]);
     const q = { collectionPath: cards, filters: [{ kind: 'field' as const, field: [deck], op: '==' as const, value: 'd' }], orderBy: [{ field: [rank], dir: 'asc' as const }], limit: 10 };
     expect(ids(await a.query(q))).toEqual([`y${x}`, `x${x}`]);

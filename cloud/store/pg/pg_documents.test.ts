@@ -9,8 +9,8 @@ import { TEST_DATABASE_URL } from '../../pg/test_database';
 import { openOnFreshDatabase, type FreshDocuments } from './testing';
 import type { DocumentChange } from '../engine';
 import { MAX_PAYLOAD_BYTES, parseNotice, payloads } from './change_feed';
-import { openPgDocuments, type PgDocuments } from './pg_documents';
-import { encodeData } from './rows';
+import { openPgDocuments, PgDocuments } from './pg_documents';
+import { encodeData, rowPath } from './rows';
 
 
 describe("a commit's notices", () => {
@@ -65,7 +65,30 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL document store', () => {
     expect(await codeOf(docs.getMany(['team']))).toBe('invalid-argument');
   });
 
-  it("judges each change reading the commit's own changes over what is stored, and writes nothing it refuses", async () => {
+  it('answers reads asked for at once with one statement, each read its own document', async () => {
+    await docs.commit([setWrite('batch/a', { n: 1 }), setWrite('batch/b', { n: 2 })]);
+    const statements: string[] = [];
+    const counted: Database = { ...db, query: (sql, params) => (statements.push(sql), db.query(sql, params)) };
+    const reader = new PgDocuments(counted);
+    try {
+      const paths = ['batch/a', 'batch/b', 'batch/a', 'batch/none', '/batch/b/'];
+      const got = await Promise.all(paths.map((p) => reader.get(p)));
+      expect(got.map((d) => d?.data ?? null)).toEqual([{ n: 1 }, { n: 2 }, { n: 1 }, null, { n: 2 }]);
+      expect(got.map((d) => d?.path ?? null)).toEqual(['batch/a', 'batch/b', 'batch/a', null, 'batch/b']);
+      expect(statements).toHaveLength(1);
+      // A read asked for later sees what was committed since.
+      await docs.commit([setWrite('batch/a', { n: 3 })]);
+      expect((await reader.get('batch/a'))?.data).toEqual({ n: 3 });
+      expect(await codeOf(reader.get('batch'))).toBe('invalid-argument');
+    } finally {
+      await reader.close();
+    }
+  });
+
+  it.each([
+    ['read when first asked for', undefined],
+    ['read with the locks', ['orgs/open', 'orgs/closed', 'teams/none']],
+  ])("judges each change reading the commit's own changes over what is stored (%s), and writes nothing it refuses", async (_how, reads) => {
     await docs.commit([setWrite('orgs/open', { open: true }), setWrite('orgs/closed', { open: false })]);
     const judged: string[] = [];
     // A member may join an open organisation, into a team made in the same commit.
@@ -76,12 +99,16 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL document store', () => {
       const team = read(`teams/${change.after?.team as string}`);
       if (org?.open !== true || team === null) throw new StoreError('permission-denied', 'No');
     };
-    await docs.commit([setWrite('teams/t1', { org: 'open' }), setWrite('members/m1', { org: 'open', team: 't1' })], { authorize });
+    await docs.commit([setWrite('teams/t1', { org: 'open' }), setWrite('members/m1', { org: 'open', team: 't1' })], { authorize, reads });
     expect((await docs.get('members/m1'))?.data).toEqual({ org: 'open', team: 't1' });
     expect(judged).toContain('members/m1/2');
 
-    expect(await codeOf(docs.commit([setWrite('teams/t2', { org: 'closed' }), setWrite('members/m2', { org: 'closed', team: 't2' })], { authorize }))).toBe('permission-denied');
-    expect(await codeOf(docs.commit([setWrite('members/m3', { org: 'open', team: 'none' })], { authorize }))).toBe('permission-denied');
+    expect(await codeOf(docs.commit([setWrite('teams/t2', { org: 'closed' }), setWrite('members/m2', { org: 'closed', team: 't2' })], { authorize, reads }))).toBe('permission-denied');
+    expect(await codeOf(docs.commit([setWrite('members/m3', { org: 'open', team: 'none' })], { authorize, reads }))).toBe('permission-denied');
+    // What was read with the locks is as stored at that moment.
+    await docs.commit([setWrite('orgs/closed', { open: true })]);
+    await docs.commit([setWrite('teams/t4', { org: 'closed' }), setWrite('members/m4', { org: 'closed', team: 't4' })], { authorize, reads });
+    expect((await docs.get('members/m4'))?.data).toEqual({ org: 'closed', team: 't4' });
     expect(await docs.getMany(['teams/t2', 'members/m2', 'members/m3'])).toEqual(
       new Map([
         ['teams/t2', null],
@@ -136,6 +163,20 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL document store', () => {
     const rows = await db.query<{ path: string }>(`SELECT path FROM hale_documents WHERE strpos(path, 'nul') > 0`);
     expect(rows.rows).toHaveLength(before.length + nul.length);
     expect(rows.rows.map((r) => r.path)).toEqual(expect.arrayContaining(before));
+  });
+
+  it('stores each document as the tagged JSON text of its data, whatever its texts hold', async () => {
+    const data: StoreMap = { quote: 'a"b\\c', nul: 'x\u0000y', wide: 'é日本😀', breaks: '\n\t\u2028', n: [-0, 1e300, 0.5], at: new Timestamp(1_700_000_000, 5000), m: { $ts: 'plain' } };
+    await docs.commit([setWrite('text/a', data), setWrite('text/b', {}), setWrite('text/c\u0000d', { k: 'v' })]);
+    const rows = await db.query<{ path: string; data: string }>(`SELECT path, data FROM hale_documents WHERE collection = 'text' ORDER BY path`);
+    expect(new Map(rows.rows.map((r) => [r.path, r.data]))).toEqual(
+      new Map([
+        ['text/a', encodeData(data)],
+        ['text/b', encodeData({})],
+        [rowPath('text/c\u0000d'), encodeData({ k: 'v' })],
+      ]),
+    );
+    expect((await docs.get('text/a'))?.data).toEqual(data);
   });
 
   it('once closed, refuses calls as unavailable and stops listening', async () => {

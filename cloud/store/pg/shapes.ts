@@ -49,7 +49,30 @@ export class Shapes {
   /** The key maker of each shape, by collection and shape key. Collections here are as rows hold them. */
   readonly #indexes = new Map<string, OrderedIndex>();
 
+  /**
+   * The shapes of each collection as this server last read them, for commits
+   * made from documents read before their locks: such a commit tells the
+   * shapes it made entries for, and finds whether another server added one.
+   */
+  readonly #ofCollection = new Map<string, ShapeRow[]>();
+
   constructor(private readonly db: Database) {}
+
+  /** The shapes of the collections (as rows hold them), read where this server has not read them yet. */
+  async of(collections: readonly string[]): Promise<ShapeRow[]> {
+    const unread = collections.filter((c) => !this.#ofCollection.has(c));
+    if (unread.length > 0) {
+      const rows = await this.db.query<ShapeRow>('SELECT collection, shape, def::text AS def FROM hale_index_shapes WHERE collection = ANY($1::text[])', [unread]);
+      for (const c of unread) this.#ofCollection.set(c, []);
+      for (const r of rows.rows) this.#ofCollection.get(r.collection)!.push(r);
+    }
+    return collections.flatMap((c) => this.#ofCollection.get(c)!);
+  }
+
+  /** Reads the collections' shapes again when next asked: one was added. */
+  forget(collections: readonly string[]): void {
+    for (const c of collections) this.#ofCollection.delete(c);
+  }
 
   #index(collection: string, shape: string, def: () => IndexDef): OrderedIndex {
     const k = `${collection}\u0000${shape}`;
@@ -67,6 +90,7 @@ export class Shapes {
     const found = await this.db.query('SELECT 1 FROM hale_index_shapes WHERE collection = $1 AND shape = $2', [collection, shape]);
     if (found.rowCount === 0) await this.#build(collection, shape, def);
     this.#known.add(k);
+    this.#ofCollection.delete(collection);
     return shape;
   }
 
@@ -101,28 +125,20 @@ export class Shapes {
 
   /**
    * The entries that a commit's changes take away and add, over every shape of
-   * their collections as the transaction finds them (its collection locks held).
+   * their collections as the transaction found them (its collection locks held).
    */
-  async entryChanges(c: pg.PoolClient, changes: readonly DocumentChange[]): Promise<EntryChanges> {
-    const collections = [...new Set(changes.map((ch) => rowPath(parentOf(ch.path))))];
-    const shapes = await c.query<{ collection: string; shape: string; def: unknown }>(
-      'SELECT collection, shape, def FROM hale_index_shapes WHERE collection = ANY($1::text[])',
-      [collections],
-    );
-    const byCollection = new Map<string, OrderedIndex[]>();
-    const shapeOf = new Map<OrderedIndex, string>();
-    for (const r of shapes.rows) {
-      const idx = this.#index(r.collection, r.shape, () => defOfRow(r.def));
-      shapeOf.set(idx, r.shape);
-      byCollection.set(r.collection, [...(byCollection.get(r.collection) ?? []), idx]);
+  entryChanges(shapes: readonly ShapeRow[], changes: readonly DocumentChange[]): EntryChanges {
+    const byCollection = new Map<string, { idx: OrderedIndex; shape: string }[]>();
+    for (const r of shapes) {
+      const idx = this.#index(r.collection, r.shape, () => defOfRow(JSON.parse(r.def)));
+      byCollection.set(r.collection, [...(byCollection.get(r.collection) ?? []), { idx, shape: r.shape }]);
       this.#known.add(`${r.collection}\u0000${r.shape}`);
     }
     const out: EntryChanges = { removed: { collection: [], shape: [], key: [] }, added: { collection: [], shape: [], key: [], path: [] } };
     for (const ch of changes) {
       const collection = rowPath(parentOf(ch.path));
       const id = lastSegment(ch.path);
-      for (const idx of byCollection.get(collection) ?? []) {
-        const shape = shapeOf.get(idx)!;
+      for (const { idx, shape } of byCollection.get(collection) ?? []) {
         const old = keysOf(idx, id, ch.before);
         const now = keysOf(idx, id, ch.after);
         for (const k of old) {
@@ -144,17 +160,15 @@ export class Shapes {
   }
 }
 
-function keysOf(idx: OrderedIndex, id: string, data: StoreMap | null): Set<string> {
-  return new Set(data ? idx.keysFor(id, data) : []);
+/** A shape as a commit reads it with its locks: its definition as the text of its jsonb. */
+export interface ShapeRow {
+  readonly collection: string;
+  readonly shape: string;
+  readonly def: string;
 }
 
-export async function removeEntries(c: pg.PoolClient, removed: EntryChanges['removed']): Promise<void> {
-  if (removed.key.length === 0) return;
-  await c.query(
-    `DELETE FROM hale_index_entries e USING unnest($1::text[], $2::text[], $3::bytea[]) AS t(collection, shape, key)
-     WHERE e.collection = t.collection AND e.shape = t.shape AND e.key = t.key`,
-    [removed.collection, removed.shape, removed.key],
-  );
+function keysOf(idx: OrderedIndex, id: string, data: StoreMap | null): Set<string> {
+  return new Set(data ? idx.keysFor(id, data) : []);
 }
 
 export async function insertEntries(c: pg.PoolClient, added: EntryChanges['added']): Promise<void> {

@@ -42,7 +42,7 @@ function where(path: string): string {
 }
 
 function isPlainObject(v: object): boolean {
-  const proto = Object.getPrototypeOf(v);
+  const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
 
@@ -61,6 +61,11 @@ export function toMicros(t: Timestamp): Timestamp {
 /** Checks outside data and returns the store's own copy of it; Dates become Timestamps. */
 export function checkValue(v: unknown, mode: ValueMode, path = '', place: Partial<Place> = {}): WriteValue {
   return check(v, mode, { path, depth: 0, topOfField: true, inArray: false, stored: mode !== 'value', nestedArrays: false, ...place });
+}
+
+/** The place one level down: made as one literal, as every value checked makes one. */
+function place(path: string, depth: number, topOfField: boolean, inArray: boolean, above: Place): Place {
+  return { path, depth, topOfField, inArray, stored: above.stored, nestedArrays: above.nestedArrays };
 }
 
 function check(v: unknown, mode: ValueMode, at: Place): WriteValue {
@@ -82,13 +87,17 @@ function check(v: unknown, mode: ValueMode, at: Place): WriteValue {
   if (v instanceof FieldValue) return checkTransform(v, mode, at);
   if (Array.isArray(v)) {
     if (at.inArray && !at.nestedArrays) throw invalidArgument(`Nested arrays are not supported${where(path)}`);
-    return v.map((e, i) => check(e, 'value', { ...at, path: `${path}[${i}]`, depth: depth + 1, topOfField: false, inArray: true }) as StoreValue);
+    return v.map((e, i) => check(e, 'value', place(`${path}[${i}]`, depth + 1, false, true, at)) as StoreValue);
   }
   if (!isPlainObject(v)) throw invalidArgument(`Unsupported field value: a custom object${where(path)}`);
   const out: WriteMap = {};
-  for (const [k, e] of Object.entries(v)) {
+  const m = v as Record<string, unknown>;
+  const keys = Object.keys(m);
+  const topOfField = mode !== 'update' && at.topOfField;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
     checkFieldName(k, path);
-    out[k] = check(e, mode, { ...at, path: path ? `${path}.${k}` : k, depth: depth + 1, topOfField: mode !== 'update' && at.topOfField, inArray: false });
+    out[k] = check(m[k], mode, place(path ? `${path}.${k}` : k, depth + 1, topOfField, false, at));
   }
   return out;
 }
@@ -175,7 +184,8 @@ export function valueSize(v: StoreValue): number {
   return n;
 }
 
-export function checkDocumentSize(path: string, data: StoreMap): void {
-  const size = utf8Length(path) + 16 + valueSize(data) + 32;
+/** `dataSize` is `valueSize(data)`, for a caller that knows it more cheaply. */
+export function checkDocumentSize(path: string, data: StoreMap, dataSize = valueSize(data)): void {
+  const size = utf8Length(path) + 16 + dataSize + 32;
   if (size > MAX_DOCUMENT_BYTES) throw invalidArgument(`Document ${path} is larger than 1 MiB (${size} bytes)`);
 }
