@@ -82,6 +82,8 @@ describe('user documents', () => {
     ['listing every private document', alice, query('usersPrivate'), false],
     ['own secure names', alice, write('update', 'usersSecure/alice', { name: 'a' }, { name: 'al', displayName: 'Al' }), true],
     ["another's secure names", bob, write('update', 'usersSecure/alice', { name: 'a' }, { name: 'x' }), false],
+    ['own secure names with the time of the change', alice, write('update', 'usersSecure/alice', { name: 'a' }, { name: 'al', displayName: 'Al', updatedAt: stamp }), true],
+    ['own secure e-mail address', alice, write('update', 'usersSecure/alice', { name: 'a', email: 'a@example.com' }, { name: 'a', email: 'x@evil.example' }), false],
   ])('%s', (_name, caller, request, expected) => {
     expect(allowed(caller, request)).toBe(expected);
   });
@@ -192,6 +194,12 @@ describe('organisation documents', () => {
     ['member changes a collaboration', alice, write('update', 'groupsPrivate/gA/collaborations/k1', { website: 'https://good.example' }, { website: 'https://evil.example' }), false],
     ['member creates a collaboration', alice, write('create', 'groupsPrivate/gA/collaborations/k9', null, { goal: 1 }), false],
     ['member deletes a collaboration', alice, write('delete', 'groupsPrivate/gA/collaborations/k1', { goal: 1 }, null), false],
+    // "no-group" is the claim of a user of no organisation, never an organisation to be a member of.
+    ['a user of no organisation reads the "no-group" organisation', noOrganisation, get('groupsPrivate/no-group'), false],
+    ['a user of no organisation lists its posts', noOrganisation, query('groupsPrivate/no-group/posts'), false],
+    ['a user of no organisation posts in it', noOrganisation, write('create', 'groupsPrivate/no-group/posts/p1', null, { owner: 'frank', caption: 'Hi' }), false],
+    ['a user of no organisation lists its members', noOrganisation, query('usersPublic', [{ field: 'groupId', op: '==', value: 'no-group' }]), false],
+    ['a user of no organisation reads a profile of it', noOrganisation, get('usersPublic/x', { groupId: 'no-group', displayName: 'X' }), false],
   ])('%s', (_name, caller, request, expected) => {
     expect(allowed(caller, request)).toBe(expected);
   });
@@ -703,6 +711,8 @@ describe('team membership', () => {
     ['a logo path too long for the file store', alice, inCommit('update', 'groupsPrivate/gA/teams/t1', team(), { ...team(), logo: `groups/gA/teams/t1/${'x'.repeat(1010)}` }), refusedLogo],
     ["a logo in the team's folder of another organisation", alice, inCommit('update', 'groupsPrivate/gA/teams/t1', team(), { ...team(), logo: 'groups/gB/teams/t1/logo.png' }), refusedLogo],
     ['a logo that is no text', alice, inCommit('update', 'groupsPrivate/gA/teams/t1', team(), { ...team(), logo: 42 }), refusedLogo],
+    ['a new team with an empty logo', dave, inCommit('create', 'groupsPrivate/gA/teams/t3', null, newTeam({ logo: '' }), { 'usersPublic/dave': profile('dave', 't3') }), true],
+    ['a new team with a logo in a sub-folder of its folder', dave, inCommit('create', 'groupsPrivate/gA/teams/t3', null, newTeam({ logo: 'groups/gA/teams/t3/old/logo.png' }), { 'usersPublic/dave': profile('dave', 't3') }), refusedLogo],
     ["a new team with a logo of another team's folder", dave, inCommit('create', 'groupsPrivate/gA/teams/t3', null, newTeam({ logo: teamLogo }), { 'usersPublic/dave': profile('dave', 't3') }), refusedLogo],
     ['renaming a team whose stored logo is a web address, leaving it', alice, inCommit('update', 'groupsPrivate/gA/teams/t1', { ...team(), logo: 'https://old.example/l.png' }, { ...team('Uno'), logo: 'https://old.example/l.png' }), true],
   ])('%s', (_name, caller, request, expected) => {
@@ -886,6 +896,7 @@ describe('posts', () => {
     ["another member's unpin in the place of another's", bob, { ...liked, unpinnedUsers: ['bob'] }, /"unpinnedUsers" may only gain your own id/],
     ['another member unpinning for himself and another at once', bob, { ...liked, unpinnedUsers: ['alice', 'bob', 'carol'] }, /"unpinnedUsers" may only gain your own id/],
     ['unpins written as a text', bob, { ...liked, unpinnedUsers: 'bob' }, /"unpinnedUsers" must be a list of ids/],
+    ['another member unpinning for himself twice at once', bob, { ...liked, unpinnedUsers: ['alice', 'bob', 'bob'] }, /"unpinnedUsers" may only gain your own id/],
   ])('%s', (_name, caller, after, expected) => {
     expectOutcome(caller, write('update', feed, liked, after), expected);
   });

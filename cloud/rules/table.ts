@@ -159,7 +159,8 @@ const unpinsOwnIdOnly: Check<WriteRequest> = ({ caller }, r) => {
   if (!Array.isArray(before) || !Array.isArray(after)) return '"unpinnedUsers" must be a list of ids';
   const removed = before.filter((x) => !after.includes(x));
   const added = after.filter((x) => !before.includes(x));
-  return removed.length === 0 && added.every((x) => x === caller?.uid) && after.length === before.length + added.length
+  // The own id once: an unpin is written as a union, which never lists an id twice.
+  return removed.length === 0 && added.length <= 1 && added.every((x) => x === caller?.uid) && after.length === before.length + added.length
     ? true
     : '"unpinnedUsers" may only gain your own id';
 };

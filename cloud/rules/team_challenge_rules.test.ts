@@ -39,6 +39,9 @@ describe('creating a team challenge', () => {
     ['as the app writes it', anna, made(), {}, PATH, true],
     ['in another team', anna, made(), {}, 'groupsPrivate/gA/teams/t2/challenges/c1', false],
     ['in another organisation', carol, made({ owner: 'carol' }), {}, PATH, false],
+    // A member without a team has none to make a challenge in, whichever way the profile says so.
+    ['in the "no-team" team by a member without a team', anna, made(), { 'usersPublic/anna': { groupId: 'gA', teamId: 'no-team' } }, 'groupsPrivate/gA/teams/no-team/challenges/c1', false],
+    ['in a team by a member whose team id is the empty text', anna, made(), { 'usersPublic/anna': { groupId: 'gA', teamId: '' } }, PATH, false],
     ['without access', locked, made({ owner: 'lena' }), {}, PATH, false],
     ['naming another owner', anna, made({ owner: 'ben' }), {}, PATH, false],
     ['of another type', anna, made({ type: 'portalChallenge' }), {}, PATH, false],
@@ -97,6 +100,8 @@ describe('changing a team challenge', () => {
     ['a team mate renaming it', ben, { ...stored, customName: 'Mine' }, false],
     ['a team mate joining', ben, { ...stored, participants: ['anna', 'ben'], updatedAt: 9 }, true],
     ['a team mate adding someone else', ben, { ...stored, participants: ['anna', 'otto'] }, false],
+    ['a team mate joining and adding someone else at once', ben, { ...stored, participants: ['anna', 'ben', 'otto'] }, false],
+    ['a team mate joining in the place of the owner', ben, { ...stored, participants: ['ben'] }, false],
     ['a team mate removing the owner', ben, { ...stored, participants: [] }, false],
     ['a member of another team joining', otto, { ...stored, participants: ['anna', 'otto'] }, false],
   ])('%s: allowed %s', (_name, caller, after, ok) => {

@@ -10,7 +10,7 @@ import { setWrite } from '../../../src/platform/store/write_builders';
 import type { Write } from '../../../src/platform/store/writes';
 import { Ids, NO_TEAM } from '../../../src/services/models/ids';
 import type { Caller } from '../../access';
-import type { CommitOptions } from '../../store/engine';
+import type { CommitOptions, StoredDocument } from '../../store/engine';
 import type { DocumentEngine } from '../../store/document_engine';
 import { CallableError } from '../callable_error';
 import { requireSignedIn, type CallContext } from '../registry';
@@ -132,28 +132,44 @@ async function attemptCompletion<T>(
     if (!seen.has(path) && decidesFrom(caller.uid, path)) seen.set(path, data);
     return data;
   };
-  const read = async (path: string) => noted(path, (await documents.get(path))?.data ?? null);
+  // A document the run reads again is answered as it was read first: what the run decides from is one state of it.
+  const got = new Map<string, Promise<StoredDocument | null>>();
+  // What the run found: one it then writes was decided from, and must still be there at the commit.
+  const found = new Set<string>();
+  const get = (path: string) => {
+    let doc = got.get(path);
+    if (!doc) {
+      got.set(path, (doc = documents.get(path)));
+      void doc.then((d) => d && found.add(path), () => undefined);
+    }
+    return doc;
+  };
+  const read = async (path: string) => noted(path, (await get(path))?.data ?? null);
   const now = deps.now();
-  const group = await read(`groupsPrivate/${caller.groupId}`);
+  // Asked for together, so that an engine that coalesces reads makes one round trip of them.
+  const [group, user] = await Promise.all([read(`groupsPrivate/${caller.groupId}`), read(`usersPublic/${caller.uid}`)]);
   if (!group) throw new CallableError('permission-denied', 'The organisation does not exist');
   const offset = typeof group.timezoneOffsetInHours === 'number' && Number.isFinite(group.timezoneOffsetInHours) ? group.timezoneOffsetInHours : 0;
-  const teamId = stringField(await read(`usersPublic/${caller.uid}`), 'teamId') || NO_TEAM;
+  const teamId = stringField(user, 'teamId') || NO_TEAM;
   const ids = Object.assign(new Ids(), { userId: caller.uid, groupId: caller.groupId, teamId, teamExists: teamId !== NO_TEAM && (await read(`groupsPrivate/${caller.groupId}/teams/${teamId}`)) !== null });
 
   return runClock.run({ timestamp: Timestamp.fromDate(now), offsetInHours: offset }, async () => {
-    const { store, writes } = pendingStore(documents, noted);
+    const { store, writes } = pendingStore(documents, noted, get);
     const run: Run = { caller, ids, store, writes, now, clock: { now: () => now }, monthKey: Time.getCurrentCompanyMonthYear(), read };
     const { answer, logId, kind, extra } = await body(run);
     const moves = movesOf(writes);
     const logPath = `${COMPLETION_LOGS}/${logId}`;
     const all = [...writes, ...(extra?.(moves) ?? [])];
-    if (kind !== 'undo') all.push(setWrite(logPath, { userId: caller.uid, groupId: caller.groupId, kind, moves: moves.map((m) => ({ ...m, field: [...m.field] })), createdAt: FieldValue.serverTimestamp() }));
+    if (kind !== 'undo') all.push(logWrite(logPath, caller, kind, moves));
     await commitOrRefuse(documents, foldLater(all, kind), {
       // Every write was made by the store's own builders, which check it.
       checked: true,
+      reads: [...seen.keys()],
       authorize: (change, readNow, commit) => {
         // A completion counts once: its log must not exist yet (an undo removes it in the same commit).
         if (change.path === logPath && kind !== 'undo' && change.before !== null) throw refused('This completion is already recorded');
+        // Gone meanwhile (an initiative or a challenge deleted): moving its counters would make a stub of them under nothing.
+        if (change.op === 'create' && found.has(change.path)) throw new CallableError('not-found', `${change.path} was removed during the completion`);
         // Once per judging of the commit.
         if (change !== commit[0]) return;
         // Every document is read before any is compared, so that an engine reading ahead asks for all of them at once.
@@ -167,6 +183,20 @@ async function attemptCompletion<T>(
     return answer;
   });
 }
+/**
+ * The log of a completion: its own fields checked as every write's are, and
+ * the moves put in as they are, being made of what the checked writes hold
+ * (their paths, field names and finite increments): checking them again cost
+ * as much as all the completion's other writes together.
+ */
+function logWrite(path: string, caller: Caller & { groupId: string }, kind: string, moves: readonly Move[]): Write {
+  const checked = setWrite(path, { userId: caller.uid, groupId: caller.groupId, kind, createdAt: FieldValue.serverTimestamp() });
+  if (checked.op !== 'set') throw new Error('setWrite makes a set');
+  const { userId, groupId, createdAt } = checked.data;
+  const data = { userId, groupId, kind: checked.data.kind, moves: moves.map((m) => ({ path: m.path, field: [...m.field], by: m.by })), createdAt };
+  return { ...checked, data };
+}
+
 async function commitOrRefuse(documents: DocumentEngine, writes: Write[], options: CommitOptions): Promise<void> {
   try {
     await documents.commit(writes, options);
@@ -211,11 +241,16 @@ const utcKey = (ms: number) => {
 };
 
 /** The day keys that are today for some phone, and those that are yesterday for some phone. */
-export function todayAndYesterday(now: Date): { today: Set<string>; yesterday: Set<string> } {
+export function todayAndYesterday(now: Date): { today: ReadonlySet<string>; yesterday: ReadonlySet<string> } {
+  // Zones are whole hours, so the keys change only on the hour: worked out once an hour, not at every completion.
+  const hour = Math.floor(now.getTime() / HOUR);
+  if (lastDays?.hour === hour) return lastDays.days;
   const today = new Set(ZONES.map((z) => utcKey(now.getTime() + z * HOUR)));
   const yesterday = new Set(ZONES.map((z) => { const d = new Date(now.getTime() + z * HOUR); return utcKey(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() - 1, 12)); }));
-  return { today, yesterday };
+  lastDays = { hour, days: { today, yesterday } };
+  return lastDays.days;
 }
+let lastDays: { hour: number; days: { today: ReadonlySet<string>; yesterday: ReadonlySet<string> } } | null = null;
 
 /** Whether a day is after today everywhere. */
 export function isFutureDay(key: string, now: Date): boolean {

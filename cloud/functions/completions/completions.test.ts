@@ -454,6 +454,8 @@ for (const backend of BACKENDS) {
 
     describe('at the moment a challenge or initiative starts or ends', () => {
       const NOW = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 9, 30);
+      // A team's own challenge, which the fixture does not hold.
+      const teamWalk = { internalName: 'walk', completionType: 'check', points: 5, published: true, finished: false };
       it.each([
         ['an organisation challenge starting exactly now', 'completeChallenge', 'groupsPrivate/gA/challenges/walk', { startDate: at(NOW) }, 200],
         ['an organisation challenge starting a millisecond from now', 'completeChallenge', 'groupsPrivate/gA/challenges/walk', { startDate: at(NOW + 1) }, 'failed-precondition'],
@@ -463,10 +465,13 @@ for (const backend of BACKENDS) {
         ['an initiative starting a millisecond from now', 'completeInitiativeChallenge', 'groupsPrivate/gA/initiatives/i1', { startDate: at(NOW + 1) }, 'failed-precondition'],
         ['an initiative ending exactly now', 'completeInitiativeChallenge', 'groupsPrivate/gA/initiatives/i1', { endDate: at(NOW) }, 'failed-precondition'],
         ['a challenge of an initiative starting exactly now', 'completeInitiativeChallenge', 'groupsPrivate/gA/initiatives/i1/challenges/walk', { startDate: at(NOW) }, 200],
+        ['a team challenge starting exactly now', 'completeChallenge', 'groupsPrivate/gA/teams/t1/challenges/walk', { ...teamWalk, startDate: at(NOW) }, 200],
+        ['a team challenge starting a millisecond from now', 'completeChallenge', 'groupsPrivate/gA/teams/t1/challenges/walk', { ...teamWalk, startDate: at(NOW + 1) }, 'failed-precondition'],
       ])('%s', async (_name, name, path, fields, outcome) => {
         await moveNow(NOW, true);
         await put(setWrite(path, fields, { merge: true }));
-        const data = name === 'completeChallenge' ? walkDay(utcKey(NOW)) : { initiativeId: 'i1', challengeId: 'walk', day: utcKey(NOW) };
+        const teamChallenge = path.includes('/teams/');
+        const data = name === 'completeChallenge' ? { ...walkDay(utcKey(NOW)), teamChallenge } : { initiativeId: 'i1', challengeId: 'walk', day: utcKey(NOW) };
         if (outcome !== 200) return refusedWith(name, data, outcome as string);
         expect(await call(name, data)).toMatchObject({ status: 200 });
         expect(await doc(`usersPrivate/${ann.uid}/challenges/walk`)).toMatchObject({ timesCompleted: 1 });
@@ -602,6 +607,10 @@ for (const backend of BACKENDS) {
         ['a payload that is a text', 'i1', 'invalid-argument'],
         ['an id with a path after it', { initiativeId: 'i1/x', challengeId: 'walk', day: today }, 'invalid-argument'],
         ['a day key with text after it', { initiativeId: 'i1', challengeId: 'walk', day: `${today}-1` }, 'invalid-argument'],
+        ['a challenge id with a path after it', { initiativeId: 'i1', challengeId: 'walk/x', day: today }, 'invalid-argument'],
+        ['a date wrong only in its day', { initiativeId: 'i1', challengeId: 'walk', day: `32-${todayM}-${todayY}` }, 'invalid-argument'],
+        ['a date wrong only in its month', { initiativeId: 'i1', challengeId: 'walk', day: `${todayD}-13-${todayY}` }, 'invalid-argument'],
+        ['a "recipeId" that is no text', { initiativeId: 'i1', challengeId: 'cook', day: today, recipeId: 5 }, 'invalid-argument'],
       ])('refuses %s and stores nothing', async (_name, data, code) => {
         await refusedWith('completeInitiativeChallenge', data, code);
       });
@@ -649,6 +658,9 @@ for (const backend of BACKENDS) {
       it.each([
         ['the challenge goes', 'completeChallenge', (): unknown => walkDay(today), () => 'groupsPrivate/gA/challenges/walk'],
         ["the member's habit goes", 'completeHabit', (): unknown => habitDay(today), () => `usersPrivate/${ann.uid}/habits/uh1`],
+        // Moved by increments, each would otherwise come back as a stub of counters under nothing.
+        ['the initiative goes', 'completeInitiativeChallenge', (): unknown => ({ initiativeId: 'i1', challengeId: 'walk', day: today }), () => 'groupsPrivate/gA/initiatives/i1'],
+        ["the initiative's challenge goes", 'completeInitiativeChallenge', (): unknown => ({ initiativeId: 'i1', challengeId: 'walk', day: today }), () => 'groupsPrivate/gA/initiatives/i1/challenges/walk'],
       ])('answers not-found when %s between the read and the commit, and stores nothing', async (_name, name, data, gone) => {
         await fold();
         const before = await everything();

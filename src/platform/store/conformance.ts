@@ -275,6 +275,26 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
         expect(snaps.map((s) => (s.exists ? s.data() : 'missing'))).toEqual(['missing', { a: 1 }, { a: 2 }]);
       });
 
+      it('deleting a document that does not exist stores and announces nothing', async () => {
+        const c = store.collection(col);
+        const docs: unknown[] = [];
+        const lists: string[][] = [];
+        const stopDoc = c.doc('gone').onSnapshot((s) => docs.push(s.exists ? s.data() : 'missing'));
+        const stopList = c.onSnapshot((s) => lists.push(s.docs.map((d) => d.id)));
+        await vi.waitFor(() => expect([docs.length, lists.length]).toEqual([1, 1]));
+        await c.doc('gone').delete();
+        await store.batch().delete(c.doc('gone')).delete(c.doc('never')).commit();
+        expect((await c.doc('gone').get()).exists).toBe(false);
+        expect(await c.count()).toBe(0);
+        // A real write afterwards is the next thing either listener hears.
+        await c.doc('gone').set({ a: 1 });
+        await vi.waitFor(() => expect([docs.length, lists.length]).toEqual([2, 2]));
+        stopDoc();
+        stopList();
+        expect(docs).toEqual(['missing', { a: 1 }]);
+        expect(lists).toEqual([[], ['gone']]);
+      });
+
       it('snapshots() is an observable of the same', async () => {
         const ref = store.doc(`${col}/x`);
         await ref.set({ a: 1 });
@@ -521,6 +541,11 @@ export function describeStoreConformance(name: string, make: () => Promise<Store
         ['an invalid Date as a filter value', (s, c) => s.collection(c).where('d', '==', new Date(NaN)).get()],
         ['an invalid Date in an in-list', (s, c) => s.collection(c).where('d', 'in', [new Date(0), new Date(NaN)]).get()],
         ['an invalid Date as a cursor value', (s, c) => s.collection(c).orderBy('v').startAt(new Date(NaN)).get()],
+        // Field paths as only a caller past the types could build them.
+        ['a filter on a field path with a segment that is no text', (s, c) => s.collection(c).where(new FieldPath('v', 5 as never), '==', 1).get()],
+        ['an ordering on a field path with a segment that is null', (s, c) => s.collection(c).orderBy(new FieldPath(null as never)).get()],
+        ['a filter on a field path of no segments', (s, c) => s.collection(c).where(new FieldPath(), '==', 1).get()],
+        ['a filter on a field path with an empty segment', (s, c) => s.collection(c).where(new FieldPath('v', ''), '==', 1).get()],
       ];
 
       it.each(badQueries)('%s', async (_name, query) => {

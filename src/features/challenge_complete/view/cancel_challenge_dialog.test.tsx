@@ -22,8 +22,11 @@ describe('CancelChallengeDialog back to home', () => {
     const leave = within(screen.getByRole('dialog')).getByRole('button', { name: txt.backToHomeText });
     fireEvent.click(leave);
     fireEvent.click(leave);
-    await waitFor(() => expect(screen.getByText('home page')).toBeInTheDocument());
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // The dialog closes as its own route, a moment apart from the pop of the challenge beneath it.
+    await waitFor(() => {
+      expect(screen.getByText('home page')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
     expect(screen.queryByText('page /challenge')).toBeNull();
     expect(resets).toHaveBeenCalledTimes(1);
   });
