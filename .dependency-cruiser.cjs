@@ -12,10 +12,12 @@ const FLOORS = [
   ['platform', '^src/platform/'],
   ['services', '^src/services/'],
   ['core', '^src/core/'],
+  // The design tokens (colours, sizes, the theme and its context) sit below the widgets, which draw with them.
+  ['tokens', '^src/design_system/(core|theme)/'],
   // The calendar carousel and the stateful builder are shared views like the widgets.
   ['widgets', '^src/(widgets|calendar_carousel|stateful_builder_controller)/'],
   // The global styles and fonts belong with the design tokens.
-  ['design_system', '^src/(design_system|styles)/'],
+  ['design_system', '^src/(design_system/(?!(core|theme)/)|styles/)'],
   ['features', '^src/features/'],
   ['app', '^src/app/'],
   // main.tsx, the service locator and the start-up beside it.

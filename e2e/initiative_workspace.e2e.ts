@@ -4,7 +4,7 @@ import { WORKSPACE_INITIATIVE, WORKSPACE_LINK, WORKSPACE_POSTS, WORKSPACE_TEST_I
 import { DEMO_GROUP_ID } from '../cloud/seed/people';
 import { GROUP_RECIPES } from '../cloud/seed/recipes';
 import { expectReadable } from './a11y';
-import { cssContrast } from '../src/app/theme/testing';
+import { cssContrast } from '../src/design_system/theme/testing';
 import { bottomTab, dev, expect, seededCatalogue, shot, shotBothThemes, signIn, signedInUid, test } from './support';
 
 // Anna administers the workspace initiative and reads the app in Dutch.

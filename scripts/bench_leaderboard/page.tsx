@@ -7,7 +7,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import '../../src/styles';
-import { HaleThemeProvider } from '../../src/app/theme';
+import { HaleThemeProvider } from '../../src/design_system/theme';
 import { GroupDataBloc } from '../../src/features/group_data/bloc/group_data_bloc';
 import { GroupDocumentReady } from '../../src/features/group_data/bloc/group_data_event';
 import { GroupPrivate } from '../../src/features/group_data/data/group_private';

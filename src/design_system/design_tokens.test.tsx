@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../app/theme';
+import { HaleThemeProvider } from './theme';
 import { HeaderOne } from '../widgets/general_ui/text/text_styles';
 import { glyphOf, IconInterpreter } from './icons/icon_interpreter';
 import { HaleIcons } from './icons/hale_icons';

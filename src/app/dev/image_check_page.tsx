@@ -1,5 +1,5 @@
 import { useEffect, useState, type FormEvent, type ReactElement, type ReactNode } from 'react';
-import { HaleThemeProvider } from '../theme';
+import { HaleThemeProvider } from '../../design_system/theme';
 import { ImageDS } from '../../design_system/widgets/image_ds';
 import { sl } from '../../lib/locator/locator';
 import type { AuthAccount } from '../../platform/auth/port';

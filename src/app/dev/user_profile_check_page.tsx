@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { HaleThemeProvider } from '../theme';
+import { HaleThemeProvider } from '../../design_system/theme';
 import { AppRoot } from '../view/app_root';
 import { BlocProvider } from '../../lib/bloc/react';
 import { sl } from '../../lib/locator/locator';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, HaleThemeProvider, useHaleTheme } from '../theme';
+import { cssColor, HaleThemeProvider, useHaleTheme } from '../../design_system/theme';
 import { Navigator } from '../../lib/navigation/navigator';
 import type { RouteGenerator, RouteObserver } from '../../lib/navigation/route';
 import { ErrorPage } from './error_page';

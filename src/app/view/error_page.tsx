@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, useMyColors } from '../theme';
+import { cssColor, textCss, useHaleTheme, useMyColors } from '../../design_system/theme';
 import { useTexts } from './use_texts';
 
 /**

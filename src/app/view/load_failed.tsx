@@ -3,7 +3,7 @@ import { useBloc } from '../../lib/bloc/react';
 import { AuthBloc } from '../../features/authentication/general_auth/bloc/auth_bloc';
 import { SignOutRequest } from '../../features/authentication/general_auth/bloc/auth_event';
 import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
-import { cssColor, textCss, useHaleTheme } from '../theme';
+import { cssColor, textCss, useHaleTheme } from '../../design_system/theme';
 import { AppRoot } from './app_root';
 import { useTexts } from './use_texts';
 

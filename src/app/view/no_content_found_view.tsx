@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { Argb } from '../theme';
+import type { Argb } from '../../design_system/theme';
 import { BodyOne, HeaderFive } from '../../widgets/general_ui/text/text_styles';
 import { useTexts } from './use_texts';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { CountryFlag } from '../../features/language/view/country_flag';
 import { LanguageModel } from '../../features/language/data/language_model.generated';
-import { HaleThemeProvider } from '../theme';
+import { HaleThemeProvider } from '../../design_system/theme';
 import { ErrorPage } from './error_page';
 
 // Texts that take the theme's text colour: dark purple on the modern theme's light pages,

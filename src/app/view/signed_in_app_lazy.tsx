@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { lazyView } from '../../lib/lazy/lazy_view';
 import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
-import { cssColor, textCss, useHaleTheme } from '../theme';
+import { cssColor, textCss, useHaleTheme } from '../../design_system/theme';
 import { AppRoot } from './app_root';
 import { LoadPercentageApp } from './load_percentage';
 import { useTexts } from './use_texts';

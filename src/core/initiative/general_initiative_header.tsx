@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../app/theme';
+import { textCss, useHaleTheme } from '../../design_system/theme';
 
 // The workspace's page is light in both themes.
 const TEXT = 0xff111928;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, type Argb } from '../../app/theme';
+import { cssColor, type Argb } from '../../design_system/theme';
 import { useTexts } from '../../app/view/use_texts';
 import { InitiativeStatus } from '../../features/initiatives/domain/initiative_rules';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useHaleTheme } from '../../app/theme';
+import { useHaleTheme } from '../theme';
 import { MaterialIcon } from '../../widgets/general_ui/glyphs';
 import { IconInterpreter } from '../icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';

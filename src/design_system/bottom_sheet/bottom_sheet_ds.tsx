@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { cssColor, useHaleTheme } from '../../app/theme';
+import { cssColor, useHaleTheme } from '../theme';
 import { cssPadding, insetsOf, type EdgeInsets } from '../core/edge_insets';
 import { showModalRoute, useCloseModal, useFocusOnOpen, type DialogOpener } from '../widgets/modal_route';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, type Argb } from '../../app/theme';
+import { cssColor, type Argb } from '../theme';
 import { useModernTestColor } from '../core/ds_colors';
 import '../core/ds_styles.css';
 import { MaterialIcon } from '../../widgets/general_ui/glyphs';

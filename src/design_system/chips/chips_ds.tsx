@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, useHaleTheme, type Argb } from '../../app/theme';
+import { cssColor, useHaleTheme, type Argb } from '../theme';
 import '../core/ds_styles.css';
 
 export interface ChipsDSProps {

@@ -1,5 +1,5 @@
-import { withOpacity, type Argb } from '../../app/theme';
-import { useHaleTheme } from '../../app/theme';
+import { withOpacity, type Argb } from '../theme';
+import { useHaleTheme } from '../theme';
 
 let transparentColor: Argb | undefined;
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, type Argb } from '../../app/theme';
+import { cssColor, type Argb } from '../theme';
 import { useClassicTestColor } from '../core/ds_colors';
 import { iconMap, INFO_OUTLINE, type HaleIcons } from './hale_icons';
 

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useRef, useState, type ReactElement } from 'react';
-import { useHaleTheme } from '../../app/theme';
+import { useHaleTheme } from '../theme';
 import { TextInputDS, TextInputStatus } from './text_input_ds';
 
 export const DATE_INPUT_FORMAT = 'dd/MM/yyyy';

@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type ReactElement } from 'react';
-import { cssColor, useHaleTheme, type Argb } from '../../app/theme';
+import { cssColor, useHaleTheme, type Argb } from '../theme';
 import type { HaleIcons } from '../icons/hale_icons';
 import { IconInterpreter } from '../icons/icon_interpreter';
 import '../core/ds_styles.css';

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { cssColor, type Argb } from '../../app/theme';
+import { cssColor, type Argb } from '../theme';
 import '../core/ds_styles.css';
 import { useClassicTestColor } from '../core/ds_colors';
 

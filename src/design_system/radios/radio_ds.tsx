@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../theme';
 import { useModernTestColor } from '../core/ds_colors';
 import '../core/ds_styles.css';
 

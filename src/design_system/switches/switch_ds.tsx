@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { cssColor, useHaleTheme } from '../../app/theme';
+import { cssColor, useHaleTheme } from '../theme';
 import '../core/ds_styles.css';
 
 export interface SwitchDSProps {

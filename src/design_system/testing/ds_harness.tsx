@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { HaleThemeProvider } from '../../app/theme';
+import { HaleThemeProvider } from '../theme';
 import { Navigator, useNavigator, type NavigatorApi } from '../../lib/navigation/navigator';
 
 /** Renders a view under the given theme value, inside a navigator so that dialogs can open. */

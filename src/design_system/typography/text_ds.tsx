@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { cssColor, type Argb } from '../../app/theme';
+import { cssColor, type Argb } from '../theme';
 import { useClassicTestColor } from '../core/ds_colors';
 
 /** The design system's text sizes, smallest first. */

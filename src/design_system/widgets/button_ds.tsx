@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, useHaleTheme, type Argb } from '../../app/theme';
+import { cssColor, useHaleTheme, type Argb } from '../theme';
 import { WidgetLoader } from '../../widgets/general_ui/loaders/widget_loader';
 import { DSColors } from '../core/ds_colors';
 import type { HaleIcons } from '../icons/hale_icons';

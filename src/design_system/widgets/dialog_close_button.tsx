@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import '../core/ds_styles.css';
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../theme';
 import { DSColors } from '../core/ds_colors';
 import { IconInterpreter } from '../icons/icon_interpreter';
 import { useTexts } from '../../app/view/use_texts';

@@ -6,7 +6,7 @@ import { TextDS } from '../typography/text_ds';
 import { Opener, renderInTheme } from '../testing/ds_harness';
 import { DialogDS, showDialogDS, type DialogDSProps } from './dialog_ds';
 import { DialogWithPaginationDS } from './dialog_with_pagination_ds';
-import { HaleThemeProvider } from '../../app/theme';
+import { HaleThemeProvider } from '../theme';
 import { InfoDS } from './info_ds';
 import { showDialogRoute, useDSViewContext } from './modal_route';
 import { LanguageModel } from '../../features/language/data/language_model.generated';

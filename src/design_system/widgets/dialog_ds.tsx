@@ -1,5 +1,5 @@
 import { useId, type ReactElement, type ReactNode } from 'react';
-import { cssColor, useHaleTheme } from '../../app/theme';
+import { cssColor, useHaleTheme } from '../theme';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from './button_ds';
 import { DialogCloseButton } from './dialog_close_button';

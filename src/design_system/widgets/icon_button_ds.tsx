@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, type Argb } from '../../app/theme';
+import { cssColor, type Argb } from '../theme';
 import { DSColors } from '../core/ds_colors';
 import type { ButtonColor, ButtonSize, ButtonVariant } from './button_ds';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { cssColor, useHaleTheme } from '../../app/theme';
+import { cssColor, useHaleTheme } from '../theme';
 import { useTexts } from '../../app/view/use_texts';
 import { sl } from '../../lib/locator/locator';
 import { ImageAPI } from '../../services/image/image_api';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { type Argb } from '../../app/theme';
+import { type Argb } from '../theme';
 import { useTexts } from '../../app/view/use_texts';
 import { IconInterpreter } from '../icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../theme';
 import { useTexts } from '../../app/view/use_texts';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 

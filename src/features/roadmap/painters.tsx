@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { contrastRatio, HaleThemes, type Argb } from '../../app/theme';
+import { contrastRatio, HaleThemes, type Argb } from '../../design_system/theme';
 import { pointAlong, type Coordinate, type CoordinateCalculator } from './coordinate_calculator';
 import { MarkType } from './road_marks';
 

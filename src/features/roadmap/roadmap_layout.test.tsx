@@ -1,13 +1,13 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HaleThemeProvider, type ThemeName } from '../../app/theme';
+import { HaleThemeProvider, type ThemeName } from '../../design_system/theme';
 import { TextModel } from '../../core/content';
 import { Checkpoint } from '../initiatives/domain/checkpoint';
 import { CoordinateCalculator } from './coordinate_calculator';
 import type { RoadGround } from './painters';
 import { buildCheckpointMarks, buildFlagMark } from './road_marks';
 import { RoadmapLayout } from './roadmap_layout';
-import { cssContrast as contrast } from '../../app/theme/testing';
+import { cssContrast as contrast } from '../../design_system/theme/testing';
 
 /** The pages a map lies on: the classic theme's purple, the light page of the modern theme and of the collaboration screen. */
 const PAGE: Record<RoadGround, string> = { dark: '#630068', light: '#faf7fb' };

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useHaleTheme } from '../../app/theme';
+import { useHaleTheme } from '../../design_system/theme';
 import { useTexts } from '../../app/view/use_texts';
 import { LanguageType, TextComposer, type TextModel } from '../../core/content';
 import { assetUrl } from '../../services/image/image_string';

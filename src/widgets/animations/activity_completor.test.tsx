@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HaleThemeProvider } from '../../app/theme';
+import { HaleThemeProvider } from '../../design_system/theme';
 import { SequenceRandom } from '../../platform/random/memory';
 import { ActivityCompletor, type ActivityCompletorProps } from './activity_completor';
 import { useCompletionCelebration } from './use_completion_celebration';

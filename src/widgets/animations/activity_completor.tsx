@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, withOpacity, type Argb } from '../../app/theme';
+import { cssColor, textCss, useHaleTheme, withOpacity, type Argb } from '../../design_system/theme';
 import { FaIcon, MaterialIcon } from '../general_ui/glyphs';
 import { cssShadow, HaleBoxShadow } from '../styling/shadows';
 import { LottieAsset } from './lottie_asset';

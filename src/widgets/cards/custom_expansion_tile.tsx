@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { cssColor, type Argb } from '../../app/theme';
+import { cssColor, type Argb } from '../../design_system/theme';
 import { assetUrl } from '../../services/image/image_string';
 
 /** The standard ease of the platform, over half a second. */

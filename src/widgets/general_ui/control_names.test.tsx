@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../app/theme';
+import { HaleThemeProvider } from '../../design_system/theme';
 import { BannerDS } from '../../design_system/banner/banner_ds';
 import { DialogCloseButton } from '../../design_system/widgets/dialog_close_button';
 import { InLanguage, seededTexts } from '../../features/language/testing';

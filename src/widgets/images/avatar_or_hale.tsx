@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, type Argb } from '../../app/theme';
+import { cssColor, type Argb } from '../../design_system/theme';
 import { assetUrl, PLACEHOLDER_LOGO } from '../../services/image/image_string';
 import { WidgetLoader } from '../general_ui/loaders/widget_loader';
 import { cssShadow, type BoxShadow } from '../styling/shadows';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, withOpacity, type Argb } from '../../app/theme';
+import { cssColor, withOpacity, type Argb } from '../../design_system/theme';
 
 export interface BoxShadow {
   color: Argb;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { HaleThemeProvider } from '../../app/theme';
+import { HaleThemeProvider } from '../../design_system/theme';
 import { TabItem } from './tab_item';
 import { TabMenu } from './tab_menu';
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, textCss, useHaleTheme, type Argb } from '../../app/theme';
+import { cssColor, textCss, useHaleTheme, type Argb } from '../../design_system/theme';
 
 export interface TabItemProps {
   /** A glyph drawn at the given size; shown in place of the title when given. */

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, useHaleTheme, withOpacity } from '../../app/theme';
+import { cssColor, useHaleTheme, withOpacity } from '../../design_system/theme';
 import { ColoredTabBar } from '../general_ui/display/small_display';
 import { TabItem } from './tab_item';
 

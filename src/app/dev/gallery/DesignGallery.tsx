@@ -1,7 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import '../../../styles/index';
 import { Navigator } from '../../../lib/navigation/navigator';
-import { cssColor, HaleThemeProvider, useHaleTheme } from '../../theme';
+import { cssColor, HaleThemeProvider, useHaleTheme } from '../../../design_system/theme';
 import { ensureGalleryServices } from './demo_services';
 import { CalendarCarouselSection } from './sections/calendar_carousel';
 import { CelebrationSection } from './sections/celebration';

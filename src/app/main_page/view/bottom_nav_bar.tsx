@@ -4,7 +4,7 @@ import { GroupDataBloc } from '../../../features/group_data/bloc/group_data_bloc
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { assetUrl } from '../../../services/image/image_string';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
-import { textCss, useHaleTheme } from '../../theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../view/use_texts';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTabChanged } from '../bloc/main_page_navigation_event';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { cssColor, type Argb } from '../../theme';
+import { cssColor, type Argb } from '../../../design_system/theme';
 
 export interface CurvedNavigationBarProps {
   /** One entry per slot; `selected` is drawn in the raised circle, `idle` inside the bar. */

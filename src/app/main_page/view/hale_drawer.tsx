@@ -10,7 +10,7 @@ import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
 import { HaleBoxShadowTopLeftLightBig } from '../../../widgets/styling/shadows';
-import { cssColor } from '../../theme';
+import { cssColor } from '../../../design_system/theme';
 import { ThemeCubit } from '../../theme_choice/theme_cubit';
 import { useTexts } from '../../view/use_texts';
 

@@ -12,7 +12,7 @@ import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
 import { CircularImage } from '../../../widgets/images/composed_images';
 import { HaleBoxShadowTopLeftLightBig } from '../../../widgets/styling/shadows';
 import { HabitSuggestionScreenArguments } from '../../routes/screen_arguments';
-import { cssColor, useMyColors } from '../../theme';
+import { cssColor, useMyColors } from '../../../design_system/theme';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTab } from '../bloc/navigation_enums';
 import { giftType, HABIT_GIFT, isTutorialShown, logMainPageEvent } from './main_page_rules';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { LoadingCubit } from '../../loading/loading_cubit';
-import { cssColor, useHaleTheme } from '../../theme';
+import { cssColor, useHaleTheme } from '../../../design_system/theme';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomNavBar } from './bottom_nav_bar';
 import { createThemeCubit } from './create_theme_cubit';

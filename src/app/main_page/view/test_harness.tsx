@@ -15,7 +15,7 @@ import { Navigator } from '../../../lib/navigation/navigator';
 import type { RouteSettings } from '../../../lib/navigation/route';
 import { Ids } from '../../../services/models/ids';
 import { LoadingCubit } from '../../loading/loading_cubit';
-import { HaleThemeProvider } from '../../theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { TrafficManagerCubit } from '../../traffic_manager/traffic_manager_cubit';
 import { MainPageNavigationBloc, type NavigationUserPrivate } from '../bloc/main_page_navigation_bloc';
 import { idleNavigationBloc } from '../bloc/testing';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { GoalsScreenArguments } from '../../../app/routes/screen_arguments';
 import { useNavigator } from '../../../lib/navigation/navigator';

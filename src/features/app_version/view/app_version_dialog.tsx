@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { cssColor } from '../../../app/theme';
+import { cssColor } from '../../../design_system/theme';
 import type { LanguageModel } from '../../language/data/language_model.generated';
 import type { AppVersion } from '../data/app_version';
 

@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { InternetCubit } from '../../../app/internet/internet_cubit';
 import type { LanguageModel } from '../../language/data/language_model.generated';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { InternetCubit } from '../../../app/internet/internet_cubit';
 import type { ChallengeCompletedScreenArguments } from '../../../app/routes/screen_arguments';
 import { useTexts } from '../../../app/view/use_texts';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import type { Challenge } from '../../../core/challenge/challenge';
 import { HaleIcon } from '../../../widgets/general_ui/display/hale_icon';
 import { PathImage } from '../../../widgets/images/path_image';

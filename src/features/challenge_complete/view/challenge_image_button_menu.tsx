@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ImageScreenArguments } from '../../../app/routes/screen_arguments';
-import { cssColor, useHaleTheme } from '../../../app/theme';
+import { cssColor, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import type { StateHolder } from '../../../lib/bloc/state_holder';
 import { useHolderState } from '../../../lib/bloc/react';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { InternetCubit } from '../../../app/internet/internet_cubit';
 import { ChallengeCompletedScreenArguments } from '../../../app/routes/screen_arguments';
 import { Challenge } from '../../../core/challenge/challenge';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { ChallengeCompletedScreenArguments, ChallengeScreenArguments } from '../../../app/routes/screen_arguments';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { Challenge } from '../../../core/challenge/challenge';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { Challenge } from '../../../core/challenge/challenge';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Collaboration } from '../../collaborations/data/collaboration';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, useMyColors, type Argb } from '../../../app/theme';
+import { cssColor, useMyColors, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import type { Challenge } from '../../../core/challenge/challenge';
 import { LanguageType, TextModel } from '../../../core/content';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { Navigator, useNavigator } from '../../../lib/navigation/navigator';
 import type { RouteSettings } from '../../../lib/navigation/route';
 import { LanguageModel } from '../../language/data/language_model.generated';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type PointerEvent } from 'react';
-import { useHaleTheme, cssColor } from '../../../app/theme';
+import { useHaleTheme, cssColor } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

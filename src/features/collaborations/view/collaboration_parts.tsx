@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
-import { useHaleTheme } from '../../../app/theme';
+import { useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { LanguageType } from '../../../core/content';
 import { useMaybeBloc } from '../../../lib/bloc/react';

@@ -4,7 +4,7 @@ import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_na
 import { idleNavigationBloc } from '../../../app/main_page/bloc/testing';
 import { BottomTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { BottomTab } from '../../../app/main_page/bloc/navigation_enums';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { Time } from '../../../core/time/time';
 import { TextSelectorImpl } from '../../../core/content';
 import { BlocProvider, useBlocState } from '../../../lib/bloc/react';

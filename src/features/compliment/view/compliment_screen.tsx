@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { BottomTabChanged, GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { BottomTab, GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { HabitTrickScreenArguments } from '../../../app/routes/screen_arguments';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { assetUrl } from '../../../services/image/image_string';

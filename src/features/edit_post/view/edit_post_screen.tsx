@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { LoadingScreen } from '../../../widgets/general_ui/loaders/widget_loader';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contrastRatio, HaleThemeProvider } from '../../../app/theme';
+import { contrastRatio, HaleThemeProvider } from '../../../design_system/theme';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';
 import { createMemoryStore } from '../../../platform/store/memory';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { cssColor, useMyColors } from '../../../app/theme';
+import { cssColor, useMyColors } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { TextComposer } from '../../../core/content';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';

@@ -1,6 +1,6 @@
 import * as EmailValidator from 'email-validator';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import type { LanguageModel } from '../../language/data/language_model.generated';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

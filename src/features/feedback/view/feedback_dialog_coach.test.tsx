@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { CoachCubit } from '../../coach/cubit/coach_cubit';
 import { LanguageModel } from '../../language/data/language_model.generated';
 import { BlocProvider } from '../../../lib/bloc/react';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { Traffic } from '../../../app/traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../app/view/use_texts';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';

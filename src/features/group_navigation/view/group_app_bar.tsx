@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import type { LanguageModel } from '../../language/data/language_model.generated';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { cssColor, HaleThemeProvider } from '../../../app/theme';
+import { cssColor, HaleThemeProvider } from '../../../design_system/theme';
 import { Navigator } from '../../../lib/navigation/navigator';
 import { Habit } from '../../habits_data/data/habit';
 import { HabitReplacementInfographicScreen } from './habit_replacement_infographic_screen';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { TextComposer } from '../../../core/content/text_composer';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';

@@ -1,4 +1,4 @@
-import type { Argb } from '../../../app/theme';
+import type { Argb } from '../../../design_system/theme';
 import type { LanguageModel } from '../../language/data/language_model.generated';
 
 /** One section of the pillar pie. */

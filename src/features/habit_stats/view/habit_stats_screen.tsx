@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { lazyView } from '../../../lib/lazy/lazy_view';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Line, LineChart, Tooltip, XAxis, YAxis, type TooltipContentProps } from 'recharts';
-import { cssColor, useHaleTheme } from '../../../app/theme';
+import { cssColor, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import type { LinePoint } from '../domain/habits_calculations';
 import { bottomTitle, leftTitle, scaleHabitsAndDisplayChart } from '../domain/line_chart_config';

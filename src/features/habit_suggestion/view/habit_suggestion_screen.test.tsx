@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';
 import type { RouteSettings } from '../../../lib/navigation/route';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { assetUrl } from '../../../services/image/image_string';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { isLongName, suggestedHabitName } from '../../add_habit/view/suggested_habit/habit_display';

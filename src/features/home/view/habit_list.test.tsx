@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { currentTextSelector, TextComposer } from '../../../core/content';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';

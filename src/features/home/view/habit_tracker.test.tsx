@@ -7,7 +7,7 @@ import { Ids } from '../../../services/models/ids';
 import { LanguageCubit } from '../../language/bloc/language_cubit';
 import { LanguageInitializeResponse } from '../../language/data/language_initialize_response';
 import { LanguageModel } from '../../language/data/language_model.generated';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { CompleteHabitException } from '../../complete_habit/domain/complete_habit_usecase';
 import { Habit } from '../../habits_data/data/habit';

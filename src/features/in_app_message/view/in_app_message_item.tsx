@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useContentLanguage } from '../../../app/view/use_texts';
 import { currentTextSelector } from '../../../core/content/text_selector';
 import type { InAppMessage } from '../../../core/in_app_message/in_app_message';

@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement, type UIEvent } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { useBloc } from '../../../lib/bloc/react';
 import { FaIcon, MaterialIcon } from '../../../widgets/general_ui/glyphs';

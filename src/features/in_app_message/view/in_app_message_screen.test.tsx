@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { TextModel } from '../../../core/content/text_model';
 import { InAppMessage } from '../../../core/in_app_message/in_app_message';
 import { BlocProvider } from '../../../lib/bloc/react';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor } from '../../../app/theme';
+import { cssColor } from '../../../design_system/theme';
 import { assetUrl } from '../../../services/image/image_string';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { PathImage } from '../../../widgets/images/path_image';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { cssColor, type Argb } from '../../../app/theme';
+import { cssColor, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { LanguageType } from '../../../core/content';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { of } from 'rxjs';
 import type { ReactElement } from 'react';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { Challenge } from '../../../core/challenge/challenge';
 import { UserChallenge } from '../../../core/challenge/user_challenge';
 import { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';

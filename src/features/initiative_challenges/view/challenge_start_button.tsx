@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { cssColor, type Argb } from '../../../app/theme';
+import { cssColor, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { Time } from '../../../core/time/time';

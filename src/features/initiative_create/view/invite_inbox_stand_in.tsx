@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useHaleTheme } from '../../../app/theme';
+import { useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { cssColor } from '../../../app/theme';
+import { cssColor } from '../../../design_system/theme';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import type { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { useMaybeBloc } from '../../../lib/bloc/react';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { idleNavigationBloc } from '../../../app/main_page/bloc/testing';
 import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';

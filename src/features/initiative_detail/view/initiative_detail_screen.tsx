@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { cssColor } from '../../../app/theme';
+import { cssColor } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { DialogDS, showDialogDS } from '../../../design_system/widgets/dialog_ds';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { cssColor } from '../../../app/theme';
+import { cssColor } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { idleNavigationBloc } from '../../../app/main_page/bloc/testing';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator, useNavigator } from '../../../lib/navigation/navigator';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
-import { useHaleTheme } from '../../../app/theme';
+import { useHaleTheme } from '../../../design_system/theme';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { useTexts } from '../../../app/view/use_texts';
 import { ChipsDS } from '../../../design_system/chips/chips_ds';

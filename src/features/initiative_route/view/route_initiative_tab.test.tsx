@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { cssColor, HaleThemeProvider, type ThemeName } from '../../../app/theme';
-import { cssContrast } from '../../../app/theme/testing';
+import { cssColor, HaleThemeProvider, type ThemeName } from '../../../design_system/theme';
+import { cssContrast } from '../../../design_system/theme/testing';
 import { WORKSPACE_PAGE } from '../../initiative_detail/view/workspace_page';
 import { SingleRankingService } from '../../rankings_initiative/data/single_ranking_service';
 import { initiative, rankingWorld } from '../../rankings_initiative/testing/ranking_fixture';

@@ -3,7 +3,7 @@ import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navi
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
 import { useMaybeBloc } from '../../../lib/bloc/react';

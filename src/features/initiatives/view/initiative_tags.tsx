@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { LanguageType } from '../../../core/content/language_type';
 import { Time } from '../../../core/time/time';

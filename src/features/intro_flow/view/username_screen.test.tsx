@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';
 import type { RouteSettings } from '../../../lib/navigation/route';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { Challenge } from '../../../core/challenge/challenge';
 import { GlobalSettings, IGlobalSettings } from '../../../core/global_settings/global_settings';
 import { BlocProvider } from '../../../lib/bloc/react';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, useMyColors } from '../../../app/theme';
+import { cssColor, useMyColors } from '../../../design_system/theme';
 import { FlagImage } from './flag_image';
 
 /** One language as a round flag with its name below; tapping either runs `onTap`. */

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { cssColor } from '../../../app/theme';
+import { cssColor } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { assetUrl } from '../../../services/image/image_string';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';

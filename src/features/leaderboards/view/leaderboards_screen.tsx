@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { useConnectionReturn } from '../../../app/internet/use_connection_return';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { TextComposer } from '../../../core/content/text_composer';
 import { Time } from '../../../core/time/time';

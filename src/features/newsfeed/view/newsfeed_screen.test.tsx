@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { TextModel } from '../../../core/content';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../app/view/use_texts';
 import { FontWeightEnum, ImageDS, TextDS, TextSize } from '../../../design_system';

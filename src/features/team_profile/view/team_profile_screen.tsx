@@ -3,7 +3,7 @@ import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_na
 import { TeamPageStateChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { TeamPageState } from '../../../app/main_page/bloc/navigation_enums';
 import { CreateTeamScreenArguments, TeamProfileScreenArguments, UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { Triangle } from '../../../widgets/general_ui/display/shapes';
 import { CoachButton, CoachEmotion } from '../../coach/view/coach_button';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { cssColor } from '../../../app/theme';
+import { cssColor } from '../../../design_system/theme';
 import { LanguageModel } from '../../../features/language/data/language_model.generated';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { cropPicture } from '../crop';

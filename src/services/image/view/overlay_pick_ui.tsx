@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { LanguageModel } from '../../../features/language/data/language_model.generated';
 import type { PickedFile, PickSource } from '../../../platform/picker/port';
 import type { ImageDimension } from '../image_dimension';

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import type { PickSource } from '../../../platform/picker/port';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 
 export interface SourceSheetProps {

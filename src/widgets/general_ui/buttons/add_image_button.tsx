@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useHaleTheme } from '../../../app/theme';
+import { useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { sl } from '../../../lib/locator/locator';
 import { ImageAPI } from '../../../services/image/image_api';

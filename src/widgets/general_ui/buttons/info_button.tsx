@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useTexts } from '../../../app/view/use_texts';
-import { useHaleTheme } from '../../../app/theme';
+import { useHaleTheme } from '../../../design_system/theme';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { cssShadow, HaleBoxShadow, HaleBoxShadowTopLeftLightBig } from '../../styling/shadows';
 import { showFeatureInfoPopup } from '../feature_info/feature_info_popup';

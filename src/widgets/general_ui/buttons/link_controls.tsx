@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, withOpacity } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme, withOpacity } from '../../../design_system/theme';
 import { sl } from '../../../lib/locator/locator';
 import { assetUrl } from '../../../services/image/image_string';
 import { ILinkLauncher } from '../../../services/utils/links/link_launcher';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, useHaleTheme } from '../../../app/theme';
+import { cssColor, useHaleTheme } from '../../../design_system/theme';
 import { assetUrl } from '../../../services/image/image_string';
 import { useEndlessAnimation } from '../../animations/endless_animation';
 

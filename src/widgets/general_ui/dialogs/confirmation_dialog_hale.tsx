@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import type { LanguageModel } from '../../../features/language/data/language_model.generated';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { ButtonMain } from '../buttons/button_main';

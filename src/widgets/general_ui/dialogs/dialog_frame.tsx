@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { cssColor, useHaleTheme } from '../../../app/theme';
+import { cssColor, useHaleTheme } from '../../../design_system/theme';
 
 /** Text colour of the older dialogs, which are white in both themes. */
 export const DIALOG_TEXT = 0xff400748;

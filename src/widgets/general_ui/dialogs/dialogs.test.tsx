@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { LanguageCubit } from '../../../features/language/bloc/language_cubit';
 import { LanguageModel } from '../../../features/language/data/language_model.generated';
 import { BlocProvider } from '../../../lib/bloc/react';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
 import { AnalyticsAPI } from '../../../features/analytics/data/analytics_api';
 import { sl } from '../../../lib/locator/locator';

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { HaleThemeProvider, useHaleTheme } from '../../../app/theme';
+import { HaleThemeProvider, useHaleTheme } from '../../../design_system/theme';
 import { LanguageCubit } from '../../../features/language/bloc/language_cubit';
 import { LanguageModel } from '../../../features/language/data/language_model.generated';
 import { useMaybeBloc } from '../../../lib/bloc/react';

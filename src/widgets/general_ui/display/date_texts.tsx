@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import type { Timestamp } from '../../../platform/store/timestamp';
 import { getDaysLeft, getTimeLeftString } from '../../../services/utils/time/get_days_left';

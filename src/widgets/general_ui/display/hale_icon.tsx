@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { assetUrl } from '../../../services/image/image_string';
 import { FallbackImg } from '../../images/fallback_img';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { assetUrl } from '../../../services/image/image_string';
 
 export function SeperationLine(p: { color: Argb; thickness: number; verticalMargin: number; horizontalMargin: number }): ReactElement {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { assetUrl } from '../../../services/image/image_string';
 
 export const SNACKBAR_SUCCESS_IMAGE = 'assets/images/snackbar_success.png';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, useHaleTheme } from '../../../app/theme';
+import { cssColor, useHaleTheme } from '../../../design_system/theme';
 import { cssShadow, HaleBoxShadow } from '../../styling/shadows';
 import { useDropDownFlags } from './use_drop_down_flags';
 

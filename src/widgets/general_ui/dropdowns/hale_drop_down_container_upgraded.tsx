@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { cssColor, useHaleTheme, type Argb } from '../../../app/theme';
+import { cssColor, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { WidgetSize } from '../../../services/utils/widget_size';
 import { cssShadow, HaleBoxShadow } from '../../styling/shadows';
 import { useDropDownFlags } from './use_drop_down_flags';

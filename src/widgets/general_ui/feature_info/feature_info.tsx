@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { textCss, useHaleTheme, useMyColors } from '../../../app/theme';
+import { textCss, useHaleTheme, useMyColors } from '../../../design_system/theme';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { cssShadow } from '../../styling/shadows';
 import { Fa, FaIcon } from '../glyphs';

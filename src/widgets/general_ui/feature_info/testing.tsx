@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { AnalyticsAPI } from '../../../features/analytics/data/analytics_api';
 import { IUserEventService } from '../../../features/user_events/domain/user_event_service';
 import { sl } from '../../../lib/locator/locator';

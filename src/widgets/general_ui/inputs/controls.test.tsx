@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { CircularPlusOrMinus, PlusMinusInput } from './plus_minus_input';
 import { FilterChipHale, IconTextHale, MoreFilters, SelectedItemHale } from './selection_controls';
 import { CheckBoxHale, HaleSwitch } from './toggles';

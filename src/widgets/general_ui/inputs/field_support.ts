@@ -1,5 +1,5 @@
 import type { CSSProperties, HTMLAttributes } from 'react';
-import { cssColor, textCss, type Argb, type TextStyle } from '../../../app/theme';
+import { cssColor, textCss, type Argb, type TextStyle } from '../../../design_system/theme';
 import './inputs.css';
 
 /** The keyboards a field can ask for; the browser picks the on-screen keyboard from the input mode. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, useHaleTheme, withOpacity } from '../../../app/theme';
+import { cssColor, useHaleTheme, withOpacity } from '../../../design_system/theme';
 import './inputs.css';
 
 export const INPUT_NUMBER_MAX_LENGTH = 7;

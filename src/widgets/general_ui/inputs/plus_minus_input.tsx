@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../app/theme';
+import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { cssShadow, HaleBoxShadowSmall } from '../../styling/shadows';
 import { Fa, FaIcon } from '../glyphs';
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { assetUrl } from '../../../services/image/image_string';
 import { cssShadow, HaleBoxShadow } from '../../styling/shadows';

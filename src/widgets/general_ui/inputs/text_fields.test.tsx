@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { HaleThemeProvider } from '../../../app/theme';
+import { HaleThemeProvider } from '../../../design_system/theme';
 import { TextFieldHale, TextFieldHaleSquare, TextFieldHaleTwo, TextLine } from './text_fields';
 
 function ControlledLine(p: { min: number; max: number; onChanged?: (t: string) => void }) {

@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, withOpacity, type Argb } from '../../../app/theme';
+import { cssColor, textCss, useHaleTheme, withOpacity, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { cssShadow, HaleBoxShadowTopLeftLightBig } from '../../styling/shadows';
 import { MaterialIcon } from '../glyphs';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, useHaleTheme, type Argb } from '../../../app/theme';
+import { cssColor, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { cssShadow, HaleBoxShadow } from '../../styling/shadows';
 import { FaIcon } from '../glyphs';
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, type Argb } from '../../../app/theme';
+import { cssColor, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../app/view/use_texts';
 import { useEndlessAnimation, usePausedOffScreen } from '../../animations/endless_animation';
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, useHaleTheme, type Argb } from '../../../app/theme';
+import { cssColor, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { Fa, FaIcon } from '../glyphs';
 import { useTexts } from '../../../app/view/use_texts';
 

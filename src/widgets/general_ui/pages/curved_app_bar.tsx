@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor } from '../../../app/theme';
+import { cssColor } from '../../../design_system/theme';
 import { cssShadow, HaleBoxShadowSmall } from '../../styling/shadows';
 import { Fa, FaIcon } from '../glyphs';
 import { HeaderThree } from '../text/text_styles';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, useHaleTheme, type Argb } from '../../../app/theme';
+import { cssColor, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { APP_BAR_HEIGHT, BasicAppBar } from './basic_app_bar';
 
 export interface ScrollablePageProps {

@@ -1,6 +1,6 @@
 import { memo, useRef, useState, type ReactElement } from 'react';
 import { Pie, PieChart, Sector, type PieSectorShapeProps } from 'recharts';
-import { cssColor, useHaleTheme, useMyColors, type Argb } from '../../../app/theme';
+import { cssColor, useHaleTheme, useMyColors, type Argb } from '../../../design_system/theme';
 import { assetUrl } from '../../../services/image/image_string';
 import { useScreenWidth } from '../feature_info/screen_width';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { contrastRatio, cssColor, textCss, useHaleTheme, type Argb } from '../../../app/theme';
+import { contrastRatio, cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { FaIcon } from '../glyphs';
 
 /** "+5" for a whole amount, "+2.5" with one decimal otherwise. */

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { textCss, useHaleTheme, type Argb, type TextRole } from '../../../app/theme';
+import { textCss, useHaleTheme, type Argb, type TextRole } from '../../../design_system/theme';
 
 export type TextAlign = 'start' | 'center' | 'end' | 'left' | 'right' | 'justify';
 

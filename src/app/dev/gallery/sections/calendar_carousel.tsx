@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { CalendarCarousel } from '../../../../calendar_carousel/calendar_carousel';
 import { CalendarController } from '../../../../calendar_carousel/calendar_controller';
 import { getMonthInUserLanguage } from '../../../../services/utils/time/month_names';
-import { cssColor, textCss, useHaleTheme } from '../../../theme';
+import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../view/use_texts';
 import { Note } from './gallery_parts';
 

@@ -3,7 +3,7 @@ import { CelebrationAnimations, type CelebrationName } from '../../../../widgets
 import { ActivityCompletor } from '../../../../widgets/animations/activity_completor';
 import { LottieAsset } from '../../../../widgets/animations/lottie_asset';
 import { useCompletionCelebration } from '../../../../widgets/animations/use_completion_celebration';
-import { textCss, useHaleTheme } from '../../../theme';
+import { textCss, useHaleTheme } from '../../../../design_system/theme';
 import { Note, Row } from './gallery_parts';
 
 /** A tracker row's end: tap, a short wait for the "engine", then the celebration. */

@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { cssColor, useHaleTheme } from '../../../theme';
+import { cssColor, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../view/use_texts';
 import { MaterialIcon } from '../../../../widgets/general_ui/glyphs';
 import { BannerDS } from '../../../../design_system/banner/banner_ds';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { cssColor, useHaleTheme } from '../../../theme';
+import { cssColor, useHaleTheme } from '../../../../design_system/theme';
 import { Row, Note } from './gallery_parts';
 import { showHaleSnackbarNew } from '../../../../services/utils/snackbar/snackbar_functions';
 import { SnackBarMessages } from '../../../../services/utils/snackbar/snackbar_messages';

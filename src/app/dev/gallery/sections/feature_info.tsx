@@ -12,7 +12,7 @@ import { CircularPercentMiniPreview } from '../../../../widgets/general_ui/progr
 import { PieChartHale } from '../../../../widgets/general_ui/progress/pie_chart_hale';
 import { ProgressBarHale } from '../../../../widgets/general_ui/progress/progress_bar_hale';
 import { RewardChallengeBadge } from '../../../../widgets/general_ui/progress/reward_challenge_badge';
-import { cssColor, useHaleTheme } from '../../../theme';
+import { cssColor, useHaleTheme } from '../../../../design_system/theme';
 import { Note, Row } from './gallery_parts';
 
 const DAY = 86_400_000;

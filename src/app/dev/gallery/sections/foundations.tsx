@@ -1,5 +1,5 @@
 import { type ReactElement } from 'react';
-import { MyColors, useHaleTheme, type MyColorsFields } from '../../../theme';
+import { MyColors, useHaleTheme, type MyColorsFields } from '../../../../design_system/theme';
 import { Row, Note, Swatch } from './gallery_parts';
 import { BodyOne, BodyTwo, HeaderFive, HeaderFour, HeaderOne, HeaderSix, HeaderThree, HeaderTwo, SubHeaderOne, SubHeaderTwo } from '../../../../widgets/general_ui/text/text_styles';
 import { DSColors } from '../../../../design_system/core/ds_colors';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, useHaleTheme, type Argb } from '../../../theme';
+import { cssColor, useHaleTheme, type Argb } from '../../../../design_system/theme';
 
 /** Layout helpers of the gallery's sections. */
 export function Row({ children, gap = 12, wrap = true }: { children: ReactNode; gap?: number; wrap?: boolean }): ReactElement {

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { cssColor } from '../../../theme';
+import { cssColor } from '../../../../design_system/theme';
 import { Row, Note } from './gallery_parts';
 import { showHaleSnackbarNew } from '../../../../services/utils/snackbar/snackbar_functions';
 import { AddImageButton } from '../../../../widgets/general_ui/buttons/add_image_button';

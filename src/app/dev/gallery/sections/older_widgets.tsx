@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { cssColor, HaleThemeProvider, useHaleTheme } from '../../../theme';
+import { cssColor, HaleThemeProvider, useHaleTheme } from '../../../../design_system/theme';
 import { Note, Row } from './gallery_parts';
 import { TextModelArray } from '../../../../core/content/text_model_array';
 import { useNavigator } from '../../../../lib/navigation/navigator';

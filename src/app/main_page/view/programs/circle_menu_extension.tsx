@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, useHaleTheme } from '../../../theme';
+import { cssColor, useHaleTheme } from '../../../../design_system/theme';
 
 export const BAND_HEIGHT = 34;
 

@@ -4,7 +4,7 @@ import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { ColoredTabBar } from '../../../../widgets/general_ui/display/small_display';
 import { TabItem } from '../../../../widgets/tabs/tab_item';
-import { useHaleTheme } from '../../../theme';
+import { useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../view/use_texts';
 import { MainPageNavigationBloc } from '../../bloc/main_page_navigation_bloc';
 import { ProgramsTabChanged } from '../../bloc/main_page_navigation_event';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../../app/theme';
+import { textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import { assetUrl } from '../../../../services/image/image_string';
 import { pushDialog, type ViewContext } from '../../../../widgets/general_ui/dialogs/view_context';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useBlocState } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { LinksClient } from '../../../../platform/tokens';

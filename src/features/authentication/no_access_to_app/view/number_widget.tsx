@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { cssColor, type Argb } from '../../../../app/theme';
+import { cssColor, type Argb } from '../../../../design_system/theme';
 import { HeaderSix } from '../../../../widgets/general_ui/text/text_styles';
 
 /** A numbered step marker beside its content; a highlighted one wears a ring. */

@@ -1,6 +1,6 @@
 import * as EmailValidator from 'email-validator';
 import { useState, type ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { Status } from '../../../../services/models/status';

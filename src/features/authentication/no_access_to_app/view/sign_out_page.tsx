@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { textCss, useHaleTheme, type TextRole } from '../../../../app/theme';
+import { textCss, useHaleTheme, type TextRole } from '../../../../design_system/theme';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { LanguageCubit } from '../../../language/bloc/language_cubit';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor } from '../../../../app/theme';
+import { cssColor } from '../../../../design_system/theme';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { useNavigator } from '../../../../lib/navigation/navigator';

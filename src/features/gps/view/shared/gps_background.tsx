@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor } from '../../../../app/theme';
+import { cssColor } from '../../../../design_system/theme';
 import { DARK_PURPLE } from './gps_colors';
 
 const STRIP = 34;

@@ -1,4 +1,4 @@
-import type { Argb } from '../../../../app/theme';
+import type { Argb } from '../../../../design_system/theme';
 
 export const DARK_PURPLE: Argb = 0xff3b0a45;
 export const ORANGE: Argb = 0xffff8a00;

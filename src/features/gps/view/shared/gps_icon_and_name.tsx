@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
 import { ChFeatureType } from '../../../../core/challenge/ch_feature_type';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';

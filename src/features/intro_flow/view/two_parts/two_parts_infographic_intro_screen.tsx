@@ -1,5 +1,5 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import { cssColor, useHaleTheme } from '../../../../app/theme';
+import { cssColor, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../../../app/theme';
+import { HaleThemeProvider } from '../../../../design_system/theme';
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { Navigator } from '../../../../lib/navigation/navigator';
 import { CacheUserProfilesCubit } from '../../../cache_user_profiles/cubit/cache_user_profiles_cubit';

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, withOpacity } from '../../../../app/theme';
+import { cssColor, textCss, useHaleTheme, withOpacity } from '../../../../design_system/theme';
 import { BottomTab, ProgramsTab, RecipesTab } from '../../../../app/main_page/bloc/navigation_enums';
 import { BottomTabChanged, ProgramsTabChanged, RecipesTabChanged } from '../../../../app/main_page/bloc/main_page_navigation_event';
 import { MainPageNavigationBloc } from '../../../../app/main_page/bloc/main_page_navigation_bloc';

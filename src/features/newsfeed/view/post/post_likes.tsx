@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../../../app/theme';
+import { cssColor, withOpacity } from '../../../../design_system/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { assetUrl } from '../../../../services/image/image_string';

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { textCss, useHaleTheme } from '../../../../app/theme';
+import { textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';
 import { UserViewDialogHale } from '../../../../widgets/general_ui/dialogs/user_view_dialog_hale';
 import { useViewContext } from '../../../../widgets/general_ui/dialogs/view_context';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { EditRecipeScreenArguments, RecipeScreenArguments } from '../../../../app/routes/screen_arguments';
-import { cssColor, textCss, useHaleTheme } from '../../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import { ChFeatureType } from '../../../../core/challenge/ch_feature_type';
 import { TextComposer } from '../../../../core/content/text_composer';

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { textCss, useHaleTheme } from '../../../../app/theme';
+import { textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import type { LanguageModel } from '../../../language/data/language_model.generated';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../../../app/theme';
+import { HaleThemeProvider } from '../../../../design_system/theme';
 import { UserProfilePublicScreenArguments } from '../../../../app/routes/screen_arguments';
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';

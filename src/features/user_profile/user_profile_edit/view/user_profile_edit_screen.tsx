@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../../app/theme';
+import { textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import { UserProfilePublicScreenArguments } from '../../../../app/routes/screen_arguments';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';

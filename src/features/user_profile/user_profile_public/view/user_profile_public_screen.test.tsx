@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../../../app/theme';
+import { HaleThemeProvider } from '../../../../design_system/theme';
 import { sl } from '../../../../lib/locator/locator';
 import { Navigator } from '../../../../lib/navigation/navigator';
 import { Team } from '../../../team_data/data/team';

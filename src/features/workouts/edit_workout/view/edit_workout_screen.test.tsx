@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { contrastRatio, HaleThemeProvider, HaleThemes, type Argb } from '../../../../app/theme';
+import { contrastRatio, HaleThemeProvider, HaleThemes, type Argb } from '../../../../design_system/theme';
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { Navigator, useNavigator, type NavigatorApi } from '../../../../lib/navigation/navigator';
 import { createMemoryStore } from '../../../../platform/store/memory';

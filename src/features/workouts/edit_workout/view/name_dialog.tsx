@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../../app/theme';
+import { textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../app/view/use_texts';
 import { BlocProvider, useBloc } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';

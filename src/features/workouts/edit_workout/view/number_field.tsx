@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
 import { hintVars } from '../../../../widgets/general_ui/inputs/field_support';
 
 export const NUMBER_FIELD_MAX_LENGTH = 4;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
 import { EditWorkoutScreenArguments, WorkoutPreviewScreenArguments } from '../../../../app/routes/screen_arguments';
 import { useTexts } from '../../../../app/view/use_texts';
 import { TextComposer } from '../../../../core/content/text_composer';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { cssColor } from '../../../../app/theme';
+import { cssColor } from '../../../../design_system/theme';
 import { WorkoutCompletedScreenArguments } from '../../../../app/routes/screen_arguments';
 import { useTexts } from '../../../../app/view/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';

@@ -1,5 +1,5 @@
 import { useId, useState, type ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme } from '../../../../../app/theme';
+import { cssColor, textCss, useHaleTheme } from '../../../../../design_system/theme';
 import { SignedOutColors } from './signed_out_colors';
 import { useTexts } from '../../../../../app/view/use_texts';
 

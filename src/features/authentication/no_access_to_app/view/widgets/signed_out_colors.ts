@@ -1,4 +1,4 @@
-import type { Argb } from '../../../../../app/theme';
+import type { Argb } from '../../../../../design_system/theme';
 
 /** Colours the signed-out screens share. */
 export const SignedOutColors = {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { textCss, useHaleTheme } from '../../../../../app/theme';
+import { textCss, useHaleTheme } from '../../../../../design_system/theme';
 import { assetUrl } from '../../../../../services/image/image_string';
 import { SignedOutColors } from './signed_out_colors';
 

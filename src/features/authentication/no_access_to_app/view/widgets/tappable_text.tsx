@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { cssColor } from '../../../../../app/theme';
+import { cssColor } from '../../../../../design_system/theme';
 import { SignedOutColors } from './signed_out_colors';
 
 /** Orange underlined text that acts as a link inside a sentence. */
