@@ -146,7 +146,7 @@ export async function outboxTo(request: APIRequestContext, to: string): Promise<
 
 /** The English default of a catalogue key. */
 export const catalogueText = (key: string): string => {
-  const catalogue = JSON.parse(readFileSync('src/features/language/data/catalogue.json', 'utf8')) as Record<string, string>;
+  const catalogue = JSON.parse(readFileSync('src/core/content/catalogue.json', 'utf8')) as Record<string, string>;
   if (typeof catalogue[key] !== 'string') throw new Error(`no catalogue key ${key}`);
   return catalogue[key];
 };

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import catalogue from '../../src/features/language/data/catalogue.json';
+import catalogue from '../../src/core/content/catalogue.json';
 import type { Database as PgDatabase } from '../pg/database';
 import { describeEachBackend } from '../pg/test_backends';
 import { AccountDb, type AccountStore } from './account_db';

@@ -24,7 +24,7 @@ import { engineBackend, engineStore } from '../store/engine_backend';
 import type { StoreEngine } from '../store/engine';
 import { createStoreModule } from '../store/module';
 import { signUpErrorText } from '../../src/features/authentication/signup/bloc/signup_texts';
-import { LanguageModel } from '../../src/features/language/data/language_model.generated';
+import { LanguageModel } from '../../src/core/content/language_model.generated';
 import { resetPasswordErrorText } from '../../src/features/reset_password/cubit/reset_password_errors';
 import { accountFunctionsModule, CODE_GUESSES, createUserWithCode, requestPasswordReset, RESET_MAILS_PER_ADDRESS, RESET_REQUESTS_PER_CLIENT } from './accounts';
 import { functionsModule } from './module';

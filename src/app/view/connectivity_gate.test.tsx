@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../lib/bloc/react';
-import { LanguageModel } from '../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 import { MemoryConnectivity } from '../../platform/connectivity/memory';
 import { InternetCubit } from '../internet/internet_cubit';
 import { ConnectivityGate } from './root';

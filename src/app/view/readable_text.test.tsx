@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { CountryFlag } from '../../features/language/view/country_flag';
-import { LanguageModel } from '../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 import { HaleThemeProvider } from '../../design_system/theme';
 import { ErrorPage } from './error_page';
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { currentTextSelector } from '../../core/content/text_selector';
 import { LanguageCubit } from '../../features/language/bloc/language_cubit';
-import { LanguageModel } from '../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 import { useMaybeBloc } from '../../lib/bloc/react';
 
 const noop = () => () => undefined;

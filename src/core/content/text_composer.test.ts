@@ -1,4 +1,4 @@
-import { LanguageModel } from '../../features/language/data/language_model.generated';
+import { LanguageModel } from './language_model.generated';
 import { sl } from '../../lib/locator/locator';
 import { countChars, takeChars } from './characters';
 import { ComposedSentences } from './composed_sentences';

@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../../features/language/data/language_model.generated';
+import type { LanguageModel } from './language_model.generated';
 import { takeChars } from './characters';
 import { LanguageType } from './language_type';
 import { TEXT_NOT_FOUND, type TextModel } from './text_model';

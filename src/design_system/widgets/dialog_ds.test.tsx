@@ -9,7 +9,7 @@ import { DialogWithPaginationDS } from './dialog_with_pagination_ds';
 import { HaleThemeProvider } from '../theme';
 import { InfoDS } from './info_ds';
 import { showDialogRoute, useDSViewContext } from './modal_route';
-import { LanguageModel } from '../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 
 const en = LanguageModel.english;
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LanguageCubit } from '../../features/language/bloc/language_cubit';
 import { LanguageState } from '../../features/language/bloc/language_state';
-import { LanguageModel } from '../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 import { BlocProvider } from '../../lib/bloc/react';
 import { Status } from '../../services/models/status';
 import { BannerDS } from '../banner/banner_ds';

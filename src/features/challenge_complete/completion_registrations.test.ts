@@ -24,7 +24,7 @@ import { Habit } from '../habits_data/data/habit';
 import { UserHabit } from '../habits_data/data/user_habit';
 import { InitiativeVM } from '../initiatives/domain/initiative_vm';
 import { ruledStore } from '../initiatives/testing/ruled_store';
-import { LanguageModel } from '../language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 import { Team } from '../team_data/data/team';
 import { UserPublic } from '../user_data/data/user_public';
 import { Status } from '../../services/models/status';

@@ -10,7 +10,7 @@ import { ruledStore } from '../initiatives/testing/ruled_store';
 import { SuggestionReportAPI, SuggestionReportRepositoryImpl } from '../suggestion_report/data/suggestion_report_api';
 import { Habit } from '../habits_data/data/habit';
 import { UserHabit } from '../habits_data/data/user_habit';
-import { LanguageModel } from '../language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 import { IntroSuggestionReport, SuggestionReport } from '../suggestion_report/data/suggestion_report';
 import { SuggestionType } from '../suggestion_report/data/suggestion_type';
 import type { IUserEvent } from '../user_events/domain/user_event';

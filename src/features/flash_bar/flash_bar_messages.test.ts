@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SequenceRandom } from '../../platform/random/memory';
 import { Habit } from '../habits_data/data/habit';
 import { UserHabit } from '../habits_data/data/user_habit';
-import { LanguageModel } from '../language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 import { createHabitMessageAndIcon, createProTipMessage, createRewardMessage, createWelcomeMessage, displayTimeMs } from './flash_bar_messages';
 
 const txt = LanguageModel.english;

@@ -1,7 +1,7 @@
 import type { RandomPort } from '../../platform/random/port';
 import type { Habit } from '../habits_data/data/habit';
 import type { UserHabit } from '../habits_data/data/user_habit';
-import type { LanguageModel } from '../language/data/language_model.generated';
+import type { LanguageModel } from '../../core/content/language_model.generated';
 import { affirmationTexts, greetSecondParts, greetTexts } from './flash_bar_texts';
 
 /** What the messages are made from: the texts in the user's language and the draws. */

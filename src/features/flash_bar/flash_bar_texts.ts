@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../language/data/language_model.generated';
+import type { LanguageModel } from '../../core/content/language_model.generated';
 
 /** The 25 affirmations after a ticked-off habit. */
 export const affirmationTexts = (txt: LanguageModel): readonly string[] => [

@@ -6,7 +6,7 @@ import { Ids } from '../../services/models/ids';
 import { Status } from '../../services/models/status';
 import { Habit } from '../habits_data/data/habit';
 import { UserHabit, WEEK_DAYS } from '../habits_data/data/user_habit';
-import { LanguageModel } from '../language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 import { IntroSuggestionReport, SuggestionReport } from '../suggestion_report/data/suggestion_report';
 import { SuggestionType } from '../suggestion_report/data/suggestion_type';
 import type { IUserEvent } from '../user_events/domain/user_event';

@@ -1,4 +1,4 @@
-export { LanguageModel, LANGUAGE_MODEL_KEYS, ENGLISH_DEFAULTS, type LanguageKey } from './data/language_model.generated';
+export { LanguageModel, LANGUAGE_MODEL_KEYS, ENGLISH_DEFAULTS, type LanguageKey } from '../../core/content/language_model.generated';
 export { LanguagesAPI, CatalogueNotFoundError, type CatalogueStore } from './data/languages_api';
 export { LanguagesRepositoryImpl, type LanguagesRepository } from './data/languages_repository';
 export { LanguageInitializeResponse } from './data/language_initialize_response';

@@ -4,7 +4,7 @@ import { BlocProvider } from '../../lib/bloc/react';
 import { Status } from '../../services/models/status';
 import { LanguageCubit } from './bloc/language_cubit';
 import { LanguageState } from './bloc/language_state';
-import { LanguageModel } from './data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 
 /** The catalogue that the local cloud seeds for a language, as the app reads it. */
 export function seededTexts(language: 'EN' | 'NL' | 'FR' | 'DE'): LanguageModel {

@@ -1,5 +1,5 @@
 import type { PickedFile, PickSource } from '../../platform/picker/port';
-import type { LanguageModel } from '../../features/language/data/language_model.generated';
+import type { LanguageModel } from '../../core/content/language_model.generated';
 import type { ImageDimension } from './image_dimension';
 
 /**

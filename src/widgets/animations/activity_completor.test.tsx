@@ -5,7 +5,7 @@ import { HaleThemeProvider } from '../../design_system/theme';
 import { SequenceRandom } from '../../platform/random/memory';
 import { ActivityCompletor, type ActivityCompletorProps } from './activity_completor';
 import { useCompletionCelebration } from './use_completion_celebration';
-import { LanguageModel } from '../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 
 const en = LanguageModel.english;
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageModel } from '../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../core/content/language_model.generated';
 import { InLanguage, seededTexts } from '../../features/language/testing';
 import { FakePickUI, FakeStorage, registerImageAPI } from '../../services/image/testing';
 import { ImageList, type ImageListProps } from './image_list';

@@ -4,7 +4,7 @@ import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { assetUrl } from '../../../services/image/image_string';
 import { FilterChipHale } from '../../../widgets/general_ui/inputs/selection_controls';
 import { optional } from '../../authentication/signin/cubit/optional';
-import type { LanguageKey, LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageKey, LanguageModel } from '../../../core/content/language_model.generated';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { AddHabitBloc } from '../bloc/add_habit_bloc';
 import { ChangePillar } from '../bloc/add_habit_event';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { cssColor } from '../../../design_system/theme';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { AppVersion } from '../data/app_version';
 
 /** What the prompt reads of a version. */

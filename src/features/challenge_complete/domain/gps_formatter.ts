@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

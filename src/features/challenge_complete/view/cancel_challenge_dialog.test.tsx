@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithContext } from '../../../widgets/general_ui/dialogs/testing';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { CancelChallengeDialog } from './cancel_challenge_dialog';
 
 const txt = LanguageModel.english;

@@ -1,7 +1,7 @@
 import { useRef, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { InternetCubit } from '../../../app/internet/internet_cubit';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { DIALOG_TEXT, DialogFrame, Gap, GREEN, RED, useTitleId } from '../../../widgets/general_ui/dialogs/dialog_frame';
 import { pushDialog, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';

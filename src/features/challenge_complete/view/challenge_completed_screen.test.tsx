@@ -7,7 +7,7 @@ import { sl } from '../../../lib/locator/locator';
 import { MissingArgumentsError } from '../../../lib/navigation/route';
 import { registerImageAPI } from '../../../services/image/testing';
 import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { TutorialRepository } from '../../tutorial/data/tutorial_api';
 import { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { IRewardInitiativeService, RewardInitiativeService } from '../../rewards/reward_initiative_service';

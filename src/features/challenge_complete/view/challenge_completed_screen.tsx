@@ -22,7 +22,7 @@ import { shouldShowCompliment } from '../../compliment/domain/should_show_compli
 import type { Collaboration } from '../../collaborations/data/collaboration';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { ActiveInitiatives } from '../../group_data/domain/active_initiatives';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { TeamDataBloc } from '../../team_data/bloc/team_data_bloc';
 import { Team } from '../../team_data/data/team';
 import { optional } from '../../authentication/signin/cubit/optional';

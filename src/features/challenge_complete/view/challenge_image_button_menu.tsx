@@ -14,7 +14,7 @@ import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { ImagesAndAddButton } from '../../../widgets/images/image_list';
 import { useFileAddress } from '../../../widgets/images/use_image_address';
 import { useNavigator } from '../../../lib/navigation/navigator';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { PostFile } from '../domain/completion_records';
 
 /** What the photo controls need of a completion's state holder (the count-down's and the GPS screen's alike). */

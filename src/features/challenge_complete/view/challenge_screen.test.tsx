@@ -5,7 +5,7 @@ import { Timestamp } from '../../../platform/store/port';
 import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
 import { registerImageAPI, FakePickUI } from '../../../services/image/testing';
 import { sl } from '../../../lib/locator/locator';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { ChallengeCompleteState } from '../cubit/challenge_complete_state';
 import { completionWorld } from './completion_screens_test_kit';
 

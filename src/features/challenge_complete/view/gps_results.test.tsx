@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { GPSResults } from './gps_results';
 
 const txt = LanguageModel.english;

@@ -9,7 +9,7 @@ import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { useViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { TextLine } from '../../../widgets/general_ui/inputs/text_fields';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { RewardInitChallengeCompletedScreen } from '../../initiative_rewards/view/reward_views';
 import { ChallengeRewardSubText } from '../../challenge_reward/view/challenge_reward_sub_text';
 import { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Challenge } from '../../../core/challenge/challenge';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { oneUnitText, pointsWithCrownText, rewardLine, type RewardCampaigns } from './reward_line';
 
 const txt = LanguageModel.english;

@@ -1,6 +1,6 @@
 import type { Challenge } from '../../../core/challenge/challenge';
 import { oneDecimal, shortestForm } from '../../rewards/number_texts';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 export const MAX_POINTS_TEXT = '1000';
 

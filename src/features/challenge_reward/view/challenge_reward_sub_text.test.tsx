@@ -6,7 +6,7 @@ import { BlocProvider } from '../../../lib/bloc/react';
 import { Collaboration } from '../../collaborations/data/collaboration';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { ActiveInitiatives } from '../../group_data/domain/active_initiatives';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { ChallengeRewardSubText } from './challenge_reward_sub_text';
 
 const txt = LanguageModel.english;

@@ -4,7 +4,7 @@ import { useBlocState } from '../../../lib/bloc/react';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { SubHeaderOne, SubHeaderTwo } from '../../../widgets/general_ui/text/text_styles';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { CoachCubit } from '../cubit/coach_cubit';
 import type { CoachState } from '../cubit/coach_state';

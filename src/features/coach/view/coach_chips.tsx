@@ -6,7 +6,7 @@ import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { useViewContext, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { CoachCubit } from '../cubit/coach_cubit';
 import { SnackBarMessages } from '../../../services/utils/snackbar/snackbar_messages';

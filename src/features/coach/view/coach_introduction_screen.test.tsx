@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { Navigator, useNavigator } from '../../../lib/navigation/navigator';
 import type { RouteSettings } from '../../../lib/navigation/route';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { CoachIntroductionScreen, FADE_MS, nextStep } from './coach_introduction_screen';
 
 const txt = LanguageModel.english;

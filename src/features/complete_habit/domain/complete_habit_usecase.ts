@@ -5,7 +5,7 @@ import { TRACKING_COMPLETE } from '../../../services/utils/streak/streak_types';
 import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { HabitCompleteEvent } from '../../user_events/domain/user_event';
 import type { IUserEventService } from '../../user_events/domain/user_event_service';
 import { prepareHabitCompletion, type HabitCompletion } from './habit_completion';

@@ -1,5 +1,5 @@
 import { Token } from '../../../lib/locator/locator';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
 

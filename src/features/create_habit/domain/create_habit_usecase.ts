@@ -8,7 +8,7 @@ import type { HabitInterestsService } from '../../habit_interests/domain/habit_i
 import type { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
 import type { HabitNotificationService } from '../../complete_habit/domain/habit_notification_service';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { IntroSuggestionReport, SuggestionReport } from '../../suggestion_report/data/suggestion_report';
 import type { SuggestionReportRepository } from '../../suggestion_report/data/suggestion_report_api';
 import { SuggestionType } from '../../suggestion_report/data/suggestion_type';

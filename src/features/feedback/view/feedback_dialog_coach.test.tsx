@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { CoachCubit } from '../../coach/cubit/coach_cubit';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';
 import { FeedbackCubit } from '../cubit/feedback_cubit';

@@ -12,7 +12,7 @@ import { RandomClient } from '../../../platform/tokens';
 import { Ids } from '../../../services/models/ids';
 import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { UserPrivateChanged, UserPublicChanged } from '../../user_data/bloc/user_data_event';
 import { UserPrivate } from '../../user_data/data/user_private';

@@ -15,7 +15,7 @@ import { SelectedItemHale } from '../../../widgets/general_ui/inputs/selection_c
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
-import type { LanguageKey } from '../../language/data/language_model.generated';
+import type { LanguageKey } from '../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { GOAL_KEYS, GoalsCubit } from '../cubit/goals_cubit';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Status } from '../../../services/models/status';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import type { GpsPositionReport } from '../domain/gps_fix';
 import { FinishGPSChallengeUseCase } from '../domain/finish_gps_challenge_usecase';
 import { simulatedTracking, walk } from '../gps_test_kit';

@@ -4,7 +4,7 @@ import { Cubit } from '../../../lib/bloc/cubit';
 import type { ClockPort } from '../../../platform/clock/port';
 import { Status } from '../../../services/models/status';
 import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { GpsModel } from '../data/gps_model';
 import type { FinishGPSChallengeUseCase } from '../domain/finish_gps_challenge_usecase';
 import type { GpsServiceImpl } from '../domain/gps_service_impl';

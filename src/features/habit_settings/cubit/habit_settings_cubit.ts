@@ -4,7 +4,7 @@ import { Status } from '../../../services/models/status';
 import type { ScheduledDay } from '../../../services/utils/streak/streak_types';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { HabitSettingsInitializerRepositoryImpl } from '../data/habit_settings_initializer_api';
 import { changeAmount } from '../domain/amount_steps';
 import type { DeleteHabitUseCase } from '../domain/delete_habit_usecase';

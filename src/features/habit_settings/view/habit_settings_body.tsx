@@ -11,7 +11,7 @@ import { IconTextHale, SelectedItemHale } from '../../../widgets/general_ui/inpu
 import { TextLine } from '../../../widgets/general_ui/inputs/text_fields';
 import { CheckBoxHale, HaleSwitch } from '../../../widgets/general_ui/inputs/toggles';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
-import type { LanguageKey, LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageKey, LanguageModel } from '../../../core/content/language_model.generated';
 import { HabitSettingsCubit, MAX_DESCRIPTION_LENGTH, MAX_NAME_LENGTH } from '../cubit/habit_settings_cubit';
 import { HabitSettingScreen } from '../domain/habit_setting_screen';
 

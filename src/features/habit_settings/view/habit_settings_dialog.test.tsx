@@ -16,7 +16,7 @@ import { DeleteHabitUseCase } from '../domain/delete_habit_usecase';
 import { UpdateHabitSettingsServiceImpl } from '../domain/update_habit_settings_service';
 import { UpdateHabitSettingsUseCase } from '../domain/update_habit_settings_usecase';
 import { HabitSettingsDialog } from './habit_settings_dialog';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 
 const en = LanguageModel.english;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { bottomTitle, leftTitle, scaleHabitsAndDisplayChart } from './line_chart_config';
 import { StatsView } from './stats_view';
 

@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { LinePoint } from './habits_calculations';
 import { StatsView } from './stats_view';
 

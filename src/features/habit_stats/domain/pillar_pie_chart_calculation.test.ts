@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { HabitStatsFromOneYearModel } from '../../user_stats/data/habit_stats_model';
 import { formatPieChartData, percentTitle } from './pillar_pie_chart_calculation';
 import { StatsView } from './stats_view';

@@ -1,5 +1,5 @@
 import type { Argb } from '../../../design_system/theme';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 /** One section of the pillar pie. */
 export interface PillarPieSection {

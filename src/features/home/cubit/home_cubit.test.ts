@@ -6,7 +6,7 @@ import { CompleteHabitException } from '../../complete_habit/domain/complete_hab
 import { CreateHabitException, type CreateHabitParams } from '../../create_habit/domain/create_habit_usecase';
 import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import type { IUserEvent } from '../../user_events/domain/user_event';
 import { HomeCubit, type HabitCompleter } from './home_cubit';
 import type { HomeState } from './home_state';

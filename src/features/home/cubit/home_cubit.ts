@@ -10,7 +10,7 @@ import { CompleteHabitException, type CelebrationCallback, type CompleteHabitUse
 import type { CreateHabitUseCase } from '../../create_habit/domain/create_habit_usecase';
 import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { HomeOrderSwapEvent } from '../../user_events/domain/user_event';
 import type { IUserEventService } from '../../user_events/domain/user_event_service';
 import type { HomeSettingsRepository } from '../data/home_settings_api';

@@ -13,7 +13,7 @@ import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { GroupDataChanged } from '../../group_data/bloc/group_data_event';
 import { GroupPrivate } from '../../group_data/data/group_private';
 import { UserHabit } from '../../habits_data/data/user_habit';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { TeamDataBloc } from '../../team_data/bloc/team_data_bloc';
 import { TeamDataChanged } from '../../team_data/bloc/team_data_event';
 import { Team } from '../../team_data/data/team';

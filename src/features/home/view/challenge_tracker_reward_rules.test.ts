@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Challenge } from '../../../core/challenge/challenge';
 import { InitiativePreviewType } from '../../group_data/domain/active_initiatives';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { trackerReward } from './challenge_tracker_reward_rules';
 
 const txt = LanguageModel.english;

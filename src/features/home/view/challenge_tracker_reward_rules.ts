@@ -1,6 +1,6 @@
 import type { Challenge } from '../../../core/challenge/challenge';
 import { InitiativePreviewType } from '../../group_data/domain/active_initiatives';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { shortestForm } from '../../rewards/number_texts';
 
 export type TrackerReward =

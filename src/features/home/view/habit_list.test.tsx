@@ -11,7 +11,7 @@ import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
 import { LanguageCubit } from '../../language/bloc/language_cubit';
 import { LanguageInitializeResponse } from '../../language/data/language_initialize_response';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { HomeCubit } from '../cubit/home_cubit';
 import { HabitList } from './habit_list';

@@ -6,7 +6,7 @@ import { currentTextSelector } from '../../../core/content';
 import { Ids } from '../../../services/models/ids';
 import { LanguageCubit } from '../../language/bloc/language_cubit';
 import { LanguageInitializeResponse } from '../../language/data/language_initialize_response';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { CompleteHabitException } from '../../complete_habit/domain/complete_habit_usecase';

@@ -8,7 +8,7 @@ import { CalendarController } from '../../../calendar_carousel/calendar_controll
 import { Time } from '../../../core/time/time';
 import { useBloc, useBlocSelect } from '../../../lib/bloc/react';
 import { getMonthInUserLanguage } from '../../../services/utils/time/month_names';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { HomeCubit } from '../cubit/home_cubit';
 
 /** The week-day name of a cell in the user's language, by its English short name. */

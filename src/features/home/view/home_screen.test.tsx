@@ -14,7 +14,7 @@ import { CompleteHabitException } from '../../complete_habit/domain/complete_hab
 import { FeedbackGlobalState } from '../../flash_bar/feedback_global_state';
 import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { UserPrivateChanged } from '../../user_data/bloc/user_data_event';
 import { UserPrivate } from '../../user_data/data/user_private';

@@ -9,7 +9,7 @@ import { Navigator } from '../../../lib/navigation/navigator';
 import type { QueryCursor } from '../../../lib/paging/query_page';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { UserPrivateChanged } from '../../user_data/bloc/user_data_event';
 import { UserPrivate } from '../../user_data/data/user_private';

@@ -4,7 +4,7 @@ import { ChallengeCompletedScreenArguments, ChallengeScreenArguments, EditRecipe
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { TEXT_NOT_FOUND } from '../../../core/content';
 import { sl } from '../../../lib/locator/locator';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { Recipe, RecipeType } from '../../recipes/recipe';
 import { ChallengeCardV2 } from './challenge_card_v2';
 import { doneToday, initiativeOf, mountWithViewer, NOW, pairOf, startsIn, TODAY, type Viewer } from './challenge_cards_test_kit';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { sl } from '../../../lib/locator/locator';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { ChallengesInitiativeBloc } from '../bloc/challenges_initiative_bloc';
 import { initiativeOf, mountWithViewer, pairOf } from './challenge_cards_test_kit';
 import { ChallengeInitiativeTab } from './challenge_initiative_tab';

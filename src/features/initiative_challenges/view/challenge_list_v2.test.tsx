@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { InitiativeCreateScreenArguments } from '../../../app/routes/screen_arguments';
 import type { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { sl } from '../../../lib/locator/locator';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { ChallengeListV2 } from './challenge_list_v2';
 import { initiativeOf, mountWithViewer, NOW, pairOf } from './challenge_cards_test_kit';

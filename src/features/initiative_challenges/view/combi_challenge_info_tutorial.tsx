@@ -1,7 +1,7 @@
 import { StepModel } from '../../../design_system/models/step_model';
 import { DialogWithPaginationDS } from '../../../design_system/widgets/dialog_with_pagination_ds';
 import { showDialogRoute, type DialogOpener } from '../../../design_system/widgets/modal_route';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 type TutorialTexts = Pick<
   LanguageModel,

@@ -5,7 +5,7 @@ import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typography/text_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { useCloseModal, type DialogOpener } from '../../../design_system/widgets/modal_route';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 /** Asks before leaving the wizard; `onConfirm` closes it, nothing is saved. */
 export function createInitiativeCancelBottomSheet(context: DialogOpener, txt: LanguageModel, onConfirm: () => void): Promise<void> {

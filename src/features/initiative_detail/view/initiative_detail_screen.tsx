@@ -11,7 +11,7 @@ import { Status } from '../../../services/models/status';
 import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
 import { SharedPreferencesService } from '../../../services/utils/preferences/shared_preferences_service';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { InitiativeDetailCubit } from '../cubit/initiative_detail_cubit';
 import { InitiativeDetailLoaded, InitiativeDetailLoading } from '../cubit/initiative_detail_state';

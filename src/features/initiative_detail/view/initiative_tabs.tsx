@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useTexts } from '../../../app/view/use_texts';
 import type { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 
 export function tabLabel(tab: InitiativeTab, txt: LanguageModel): string {

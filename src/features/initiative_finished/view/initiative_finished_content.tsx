@@ -6,7 +6,7 @@ import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { unitText } from '../../goal_initiative/view/goal_initiative_tab';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { RankingInitiativeBloc } from '../../rankings_initiative/bloc/ranking_initiative_bloc';
 import type { InitiativeFinishedLoaded } from '../bloc/initiative_finished_state';
 import { InitiativeFinishedType } from '../domain/initiative_finished_type';

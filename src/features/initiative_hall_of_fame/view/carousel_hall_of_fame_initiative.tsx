@@ -5,7 +5,7 @@ import type { Timestamp } from '../../../platform/store/timestamp';
 import { getFirstThreeCharOfMonth } from '../../../services/utils/time/get_first_three_char_of_month';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { HallOfFameInitiativeCubit } from '../cubit/hall_of_fame_initiative_cubit';
 import type { HallOfFameInitiativeLoaded } from '../cubit/hall_of_fame_initiative_state';
 

@@ -6,7 +6,7 @@ import type { CrashPort } from '../../../platform/crash/port';
 import { CrashClient } from '../../../platform/tokens';
 import { SharedPreferencesService } from '../../../services/utils/preferences/shared_preferences_service';
 import { SharedPreferencesServiceImpl } from '../../../services/utils/preferences/shared_preferences_service_impl';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { ExploreInitiativesView } from './initiative_home';
 
 const txt = LanguageModel.english;

@@ -21,7 +21,7 @@ import { PathImage } from '../../../widgets/images/path_image';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { InitiativeLibraryCubit } from '../cubit/initiative_library_cubit';
 
 /**

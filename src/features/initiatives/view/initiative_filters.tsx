@@ -16,7 +16,7 @@ import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { useRedrawOn } from './initiative_card';
 import { ClearFiltersEvent, UpdateFiltersEvent, type InitiativeBloc } from '../bloc/initiative_bloc';

@@ -2,7 +2,7 @@ import { TextSelectorImpl } from '../../../core/content/text_selector';
 import { Ids } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
 import { FieldValue } from '../../../platform/store/field_value';
-import { LanguageModel } from '../data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { LanguagesAPI, type CatalogueStore } from '../data/languages_api';
 import { LanguagesRepositoryImpl } from '../data/languages_repository';
 import { LanguageCubit } from './language_cubit';

@@ -6,7 +6,7 @@ import { currentTextSelector, type TextSelector } from '../../../core/content/te
 import { CloudStore } from '../../../platform/tokens';
 import { LanguagesAPI } from '../data/languages_api';
 import { LanguagesRepositoryImpl, type LanguagesRepository } from '../data/languages_repository';
-import type { LanguageModel } from '../data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { showHaleSnackbarNew } from '../../../services/utils/snackbar/snackbar_functions';
 import { LanguageState } from './language_state';
 

@@ -1,6 +1,6 @@
 import { Equatable } from '../../../lib/bloc/equatable';
 import { Status } from '../../../services/models/status';
-import { LanguageModel } from '../data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 
 export class LanguageState extends Equatable {
   constructor(

@@ -1,4 +1,4 @@
-import type { LanguageModel } from './language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 /** The catalogue read at start-up and the language it was read for. */
 export class LanguageInitializeResponse {

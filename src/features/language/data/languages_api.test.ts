@@ -1,6 +1,6 @@
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';
-import { LanguageModel } from './language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { CatalogueNotFoundError, LanguagesAPI } from './languages_api';
 
 async function seeded() {

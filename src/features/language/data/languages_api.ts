@@ -1,6 +1,6 @@
 import { FieldValue } from '../../../platform/store/field_value';
 import { LanguageInitializeResponse } from './language_initialize_response';
-import { LanguageModel } from './language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 
 /** The part of the document store that the catalogue needs. */
 export interface CatalogueStore {

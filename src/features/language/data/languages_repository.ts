@@ -1,5 +1,5 @@
 import type { LanguageInitializeResponse } from './language_initialize_response';
-import type { LanguageModel } from './language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { LanguagesAPI } from './languages_api';
 
 export interface LanguagesRepository {

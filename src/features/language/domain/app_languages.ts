@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 /** One interface language: its code and its name in the current catalogue. */
 export interface AppLanguage {

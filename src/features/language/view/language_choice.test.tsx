@@ -7,7 +7,7 @@ import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { Navigator } from '../../../lib/navigation/navigator';
 import { Ids } from '../../../services/models/ids';
-import { LanguageModel } from '../data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import type { LanguagesRepository } from '../data/languages_repository';
 import { LanguageInitializeResponse } from '../data/language_initialize_response';
 import { LanguageCubit } from '../bloc/language_cubit';

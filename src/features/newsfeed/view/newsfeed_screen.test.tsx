@@ -9,7 +9,7 @@ import { UserProfileVM } from '../../cache_user_profiles/domain/user_profile_vm'
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { GroupDataChanged } from '../../group_data/bloc/group_data_event';
 import { GroupPrivate } from '../../group_data/data/group_private';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { PostViewModel } from '../../posts/domain/post_view_model';
 import { RewardInit } from '../../rewards/reward_init';
 import type { PostServiceResponse } from '../data/post_fetch_response';

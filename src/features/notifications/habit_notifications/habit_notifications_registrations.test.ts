@@ -9,7 +9,7 @@ import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { HabitNotificationService } from '../../complete_habit/domain/habit_notification_service';
 import { UserHabit } from '../../habits_data/data/user_habit';
 import { Habit } from '../../habits_data/data/habit';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { HabitNotificationServiceImpl } from './domain/habit_notification_service_impl';
 import { registerHabitNotifications } from './habit_notifications_registrations';

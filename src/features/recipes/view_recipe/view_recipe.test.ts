@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Status } from '../../../services/models/status';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { Ingredient, Recipe } from '../recipe';
 import { RecipeCubit } from './cubit/recipe_cubit';
 import { RecipeAPI, RecipeRepositoryImpl } from './data/recipe_api';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { ReportCubit } from '../cubit/report_cubit';
 import { ReportDialogView } from './report_dialog';
 

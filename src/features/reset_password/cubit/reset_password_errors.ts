@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { EmailResetInvalidEmail, EmailResetUserNotFoundError } from '../data/reset_password_api';
 
 /** The message for a failed reset request, by the error's exact type. */

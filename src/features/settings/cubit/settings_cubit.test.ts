@@ -4,7 +4,7 @@ import { Ids } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
 import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { SettingsAPI } from '../data/settings_api';
 import { SettingsRepositoryImpl } from '../data/settings_repository';
 import { SettingsCubit } from './settings_cubit';

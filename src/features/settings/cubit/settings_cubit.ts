@@ -3,7 +3,7 @@ import { Status } from '../../../services/models/status';
 import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { HabitNotificationServiceImpl } from '../../notifications/habit_notifications/domain/habit_notification_service_impl';
 import { CharUpdateEvent } from '../../user_events/domain/user_event';
 import type { IUserEventService } from '../../user_events/domain/user_event_service';

@@ -8,7 +8,7 @@ import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';
 import type { RouteSettings } from '../../../lib/navigation/route';
 import { Ids } from '../../../services/models/ids';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { UserPrivateChanged, UserPublicChanged } from '../../user_data/bloc/user_data_event';
 import { UserPrivate } from '../../user_data/data/user_private';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { placeOnControl, tutorialDefinition, TUTORIAL_TARGETS } from './tutorial_pages';
 
 const txt = LanguageModel.english;

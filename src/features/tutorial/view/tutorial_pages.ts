@@ -1,5 +1,5 @@
 import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 /** The phone layout the spotlight pages are measured against: width, height and top inset. */
 export interface TutorialFrame {

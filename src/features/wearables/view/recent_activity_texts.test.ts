@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { readFileSync } from 'node:fs';
 import { activityDateText, activityTypeText, distanceText } from './recent_activity_texts';
 

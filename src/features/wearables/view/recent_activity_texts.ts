@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 const MONTHS = ['januaryText', 'februaryText', 'marchText', 'aprilText', 'mayText', 'juneText', 'julyText', 'augustText', 'septemberText', 'octoberText', 'novemberText', 'decemberText'] as const;
 

@@ -7,7 +7,7 @@ import { Navigator } from '../../../lib/navigation/navigator';
 import { AppLinksClient } from '../../../platform/app_links/port';
 import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
 import { LanguageCubit } from '../../language/bloc/language_cubit';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { WearableConnectedDevicesCubit } from '../cubit/wearable_connected_devices_cubit';
 import { TerraUserServiceProvidersResponse } from '../data/terra_models';
 import { WearableConnectedDevicesEmpty, WearableConnectedDevicesScreen } from './wearable_connected_devices_screen';

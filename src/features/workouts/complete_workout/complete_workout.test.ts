@@ -3,7 +3,7 @@ import { createMemoryStore } from '../../../platform/store/memory';
 import { Ids } from '../../../services/models/ids';
 import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
-import { LanguageModel } from '../../language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { CompleteWorkoutAPI, CompleteWorkoutRepositoryImpl } from './data/complete_workout_api';
 import { CompleteWorkoutError, CompleteWorkoutUseCase } from './domain/complete_workout_usecase';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { LanguageModel } from '../../../features/language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { cssColor } from '../../../design_system/theme';
-import { LanguageModel } from '../../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { cropPicture } from '../crop';
 import { cropAspect, type ImageDimension } from '../image_dimension';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LanguageModel } from '../../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { OverlayImagePickUI } from './overlay_pick_ui';
 
 const dutch = LanguageModel.fromMap(JSON.parse(readFileSync('cloud/seed/translations/native_NL.json', 'utf8')));

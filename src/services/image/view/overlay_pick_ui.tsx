@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { LanguageModel } from '../../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import type { PickedFile, PickSource } from '../../../platform/picker/port';
 import type { ImageDimension } from '../image_dimension';
 import type { ImagePickContext, ImagePickUI } from '../pick_ui';

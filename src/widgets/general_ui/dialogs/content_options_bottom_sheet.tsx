@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import type { LanguageModel } from '../../../features/language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { MaterialIcon } from '../glyphs';
 import { ConfirmationDialogHale } from './confirmation_dialog_hale';

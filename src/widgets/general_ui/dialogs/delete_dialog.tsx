@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { LanguageModel } from '../../../features/language/data/language_model.generated';
+import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { ButtonMain } from '../buttons/button_main';
 import { useScreenWidth } from '../screen_width';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { LanguageCubit } from '../../../features/language/bloc/language_cubit';
-import { LanguageModel } from '../../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';
 import { CancelDialog } from './cancel_dialog';

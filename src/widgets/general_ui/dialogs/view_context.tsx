@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { HaleThemeProvider, useHaleTheme } from '../../../design_system/theme';
 import { LanguageCubit } from '../../../features/language/bloc/language_cubit';
-import { LanguageModel } from '../../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator, type NavigatorApi } from '../../../lib/navigation/navigator';
 

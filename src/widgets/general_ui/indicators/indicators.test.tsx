@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { LanguageModel } from '../../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 import { InLanguage, seededTexts } from '../../../features/language/testing';
 import { PageViewIndicator, type PageMover } from './page_view_indicator';
 import { SkipButton } from './skip_button';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnalyticsAPI } from '../../../../features/analytics/data/analytics_api';
-import { LanguageModel } from '../../../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { IUserEventService } from '../../../../features/user_events/domain/user_event_service';
 import { sl } from '../../../../lib/locator/locator';
 import { Ids } from '../../../../services/models/ids';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useNavigator, type NavigatorApi } from '../../../../lib/navigation/navigator';
 import { AnalyticsAPI } from '../../../../features/analytics/data/analytics_api';
-import { LanguageModel } from '../../../../features/language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { sl } from '../../../../lib/locator/locator';
 import { removeCurrentSnackbar } from '../../../../services/utils/snackbar';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { removeCurrentSnackbar } from '../../../../services/utils/snackbar';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { ResetPasswordCubit } from '../../../reset_password/cubit/reset_password_cubit';
 import { EmailResetError, EmailResetUserNotFoundError, type ResetPasswordAPI } from '../../../reset_password/data/reset_password_api';
 import { EmailList } from '../../../email_list/view/email_list';

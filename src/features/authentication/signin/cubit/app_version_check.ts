@@ -1,5 +1,5 @@
 import { Token } from '../../../../lib/locator/locator';
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 
 /** What the signed-out screens read of the version to announce; the shell's version record has more. */
 export interface AppVersionNotice {

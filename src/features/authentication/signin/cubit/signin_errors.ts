@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 
 /** The text shown for a failed sign-in; null for a code that has none (the form simply returns). */
 export function signInErrorText(code: string, txt: LanguageModel): string | null {

@@ -7,7 +7,7 @@ import { SignInFailure, SignInResponse } from '../../general_auth/data/auth_api'
 import { AuthRepository } from '../../general_auth/data/auth_repository';
 import { renderSignedOut } from '../../no_access_to_app/view/testing';
 import { SignInScreen } from './sign_in_screen';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 
 const en = LanguageModel.english;
 

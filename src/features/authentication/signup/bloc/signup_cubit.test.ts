@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Status } from '../../../../services/models/status';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { SignUpFailure, type SignUpResult } from '../../general_auth/data/auth_api';
 import type { AuthRepository } from '../../general_auth/data/auth_repository';
 import { SignUpCubit } from './signup_cubit';

@@ -1,5 +1,5 @@
 import * as EmailValidator from 'email-validator';
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import type { SignUpState } from './signup_state';
 
 export const MIN_PASSWORD_LENGTH = 6;

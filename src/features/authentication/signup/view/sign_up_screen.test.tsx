@@ -9,7 +9,7 @@ import { AuthRepository } from '../../general_auth/data/auth_repository';
 import { renderSignedOut } from '../../no_access_to_app/view/testing';
 import { SignInScreenArguments } from '../../signin/view/sign_in_screen';
 import { SignUpScreen } from './sign_up_screen';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 
 const en = LanguageModel.english;
 

@@ -16,7 +16,7 @@ import { optional } from '../../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
 import { GPSResults } from '../../../challenge_complete/view/gps_results';
 import { InitiativePreviewType } from '../../../group_data/domain/active_initiatives';
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import { PostStyle, type PostViewModel } from '../../../posts/domain/post_view_model';
 import { RewardInitiativePostCard } from '../../../initiative_rewards/view/reward_views';
 

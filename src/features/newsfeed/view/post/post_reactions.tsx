@@ -6,7 +6,7 @@ import { useViewContext } from '../../../../widgets/general_ui/dialogs/view_cont
 import { optional } from '../../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
 import { CacheUserProfilesCubit } from '../../../cache_user_profiles/cubit/cache_user_profiles_cubit';
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import { PostCubit } from '../../../post/cubit/post_cubit';
 import type { PostViewModel } from '../../../posts/domain/post_view_model';
 import { reactionSymbol } from './post_likes';

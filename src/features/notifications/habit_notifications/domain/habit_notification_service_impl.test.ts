@@ -6,7 +6,7 @@ import { Ids } from '../../../../services/models/ids';
 import { getWeekday } from '../../../../services/utils/time/day_keys';
 import { Habit } from '../../../habits_data/data/habit';
 import { UserHabit } from '../../../habits_data/data/user_habit';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { HabitNotificationsAPI } from '../data/habit_notifications_api';
 import { HabitNotificationsRepositoryImpl } from '../data/habit_notifications_repository';
 import { HabitNotificationServiceImpl } from './habit_notification_service_impl';

@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 
 /** The 25 general reminder texts, for habits without texts of their own. */
 export const randomNotificationTexts = (txt: LanguageModel): readonly string[] => [

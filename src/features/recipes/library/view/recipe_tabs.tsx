@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../app/view/use_texts';
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { FilterChipHale, MoreFilters } from '../../../../widgets/general_ui/inputs/selection_controls';
 import { GroupRecipeFilter, RecipeFilter } from '../cubit/recipe_filter';

@@ -1,4 +1,4 @@
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import type { Ingredient, Recipe } from '../../recipe';
 import { TextComposer } from '../../../../core/content/text_composer';
 

@@ -7,7 +7,7 @@ import { Team } from '../../../team_data/data/team';
 import { UserPublic } from '../../../user_data/data/user_public';
 import type { UserProfileRepository } from '../data/user_profile_repository';
 import { UserProfilePublicScreen } from './user_profile_public_screen';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 
 const en = LanguageModel.english;
 

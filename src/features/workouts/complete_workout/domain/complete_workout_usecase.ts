@@ -4,7 +4,7 @@ import { TRACKING_COMPLETE } from '../../../../services/utils/streak/streak_type
 import type { CompleteHabitUseCase } from '../../../complete_habit/domain/complete_habit_usecase';
 import type { Habit } from '../../../habits_data/data/habit';
 import type { UserHabit } from '../../../habits_data/data/user_habit';
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import type { CompleteWorkoutRepositoryImpl } from '../data/complete_workout_api';
 
 /** Raised when the completion cannot even be started, or its writes were refused. */

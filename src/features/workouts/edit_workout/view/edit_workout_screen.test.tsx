@@ -7,7 +7,7 @@ import { createMemoryStore } from '../../../../platform/store/memory';
 import { Ids } from '../../../../services/models/ids';
 import { removeCurrentSnackbar, SnackbarHost } from '../../../../services/utils/snackbar';
 import { LONG_PRESS_MS, REPEAT_MS } from '../../../../widgets/general_ui/inputs/plus_minus_input';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../../user_data/bloc/user_data_bloc';
 import { Workout } from '../../workout';
 import { EditWorkoutCubit } from '../cubit/edit_workout_cubit';

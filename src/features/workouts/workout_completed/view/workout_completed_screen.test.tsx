@@ -6,7 +6,7 @@ import { MemoryFunctions } from '../../../../platform/functions/memory';
 import { createMemoryStore } from '../../../../platform/store/memory';
 import { Ids } from '../../../../services/models/ids';
 import { removeCurrentSnackbar } from '../../../../services/utils/snackbar';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { Workout } from '../../workout';
 import { WorkoutCompletedCubit } from '../cubit/workout_completed_cubit';
 import { WorkoutCompletedAPI, WorkoutCompletedRepositoryImpl } from '../data/workout_completed_api';

@@ -5,7 +5,7 @@ import { BlocProvider } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { Navigator } from '../../../../lib/navigation/navigator';
 import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { IUserEventService } from '../../../user_events/domain/user_event_service';
 import { Workout } from '../../workout';
 import { WorkoutFetchResponse } from '../../workout_fetch_response';

@@ -14,7 +14,7 @@ import { TimeIconText } from '../../../../widgets/general_ui/display/small_displ
 import { Fa, FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { useScreenWidth } from '../../../../widgets/general_ui/screen_width';
 import { ImageClipper } from '../../../../widgets/images/composed_images';
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import { WorkoutViewEvent } from '../../../user_events/domain/user_event';
 import { IUserEventService } from '../../../user_events/domain/user_event_service';
 import { WorkoutType, type Workout } from '../../workout';

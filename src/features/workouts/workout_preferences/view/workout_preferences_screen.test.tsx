@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { Navigator, useNavigator, type NavigatorApi } from '../../../../lib/navigation/navigator';
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { createMemoryStore } from '../../../../platform/store/memory';

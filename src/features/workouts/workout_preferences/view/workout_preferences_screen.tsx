@@ -10,7 +10,7 @@ import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { WidgetLoader } from '../../../../widgets/general_ui/loaders/widget_loader';
 import { ScrollablePageNoAppBar } from '../../../../widgets/general_ui/pages/scrollable_page';
 import { useScreenWidth } from '../../../../widgets/general_ui/screen_width';
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../../user_data/bloc/user_data_bloc';
 import { WorkoutPreferencesCubit } from '../cubit/workout_preferences_cubit';
 import type { WorkoutLevel } from '../data/workout_preferences_api';

@@ -6,7 +6,7 @@ import type { DocumentStore } from '../../../../platform/store/port';
 import { Status } from '../../../../services/models/status';
 import { Habit } from '../../../habits_data/data/habit';
 import { UserHabit } from '../../../habits_data/data/user_habit';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import type { IUserEvent } from '../../../user_events/domain/user_event';
 import type { IUserEventService } from '../../../user_events/domain/user_event_service';
 import { Workout } from '../../workout';

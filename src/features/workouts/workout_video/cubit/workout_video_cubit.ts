@@ -3,7 +3,7 @@ import type { ClockPort } from '../../../../platform/clock/port';
 import { Status } from '../../../../services/models/status';
 import type { Habit } from '../../../habits_data/data/habit';
 import type { UserHabit } from '../../../habits_data/data/user_habit';
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import { ExerciseCompleteEvent, WorkoutStartEvent } from '../../../user_events/domain/user_event';
 import type { IUserEventService } from '../../../user_events/domain/user_event_service';
 import type { CompleteWorkoutUseCase } from '../../complete_workout/domain/complete_workout_usecase';

@@ -6,7 +6,7 @@ import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
-import type { LanguageModel } from '../../../language/data/language_model.generated';
+import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import type { Exercise } from '../../exercise';
 import type { ExerciseBlock } from '../../exercise_block';
 import { WorkoutVideoCubit } from '../cubit/workout_video_cubit';

@@ -9,7 +9,7 @@ import { createMemoryStore } from '../../../../platform/store/memory';
 import { WakelockClient } from '../../../../platform/tokens';
 import { MemoryWakelock } from '../../../../platform/wakelock/memory';
 import { removeCurrentSnackbar } from '../../../../services/utils/snackbar';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import type { IUserEvent } from '../../../user_events/domain/user_event';
 import { IUserEventService } from '../../../user_events/domain/user_event_service';
 import { Workout } from '../../workout';

@@ -16,7 +16,7 @@ import { HabitsDataBloc } from '../../../habits_data/bloc/habits_data_bloc';
 import { Habit } from '../../../habits_data/data/habit';
 import { UserHabit } from '../../../habits_data/data/user_habit';
 import { LanguageCubit } from '../../../language/bloc/language_cubit';
-import { LanguageModel } from '../../../language/data/language_model.generated';
+import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../../user_data/bloc/user_data_bloc';
 import { WorkoutEndEvent } from '../../../user_events/domain/user_event';
 import { IUserEventService } from '../../../user_events/domain/user_event_service';
