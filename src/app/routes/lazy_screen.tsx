@@ -4,7 +4,7 @@ import { laterServices } from '../startup/later_services';
 import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
 import { WidgetLoader } from '../../widgets/general_ui/loaders/widget_loader';
 import { cssColor, textCss, useHaleTheme } from '../../design_system/theme';
-import { useTexts } from '../view/use_texts';
+import { useTexts } from '../../core/content/use_texts';
 
 /** What a screen whose code is on its way shows in its place: the spinner, centred. */
 export function ScreenLoading(): ReactElement {

@@ -5,7 +5,7 @@ import { SignOutRequest } from '../../features/authentication/general_auth/bloc/
 import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
 import { cssColor, textCss, useHaleTheme } from '../../design_system/theme';
 import { AppRoot } from './app_root';
-import { useTexts } from './use_texts';
+import { useTexts } from '../../core/content/use_texts';
 
 /** Said when the user's, the organisation's or the team's data could not be loaded, instead of loading for ever. */
 export function LoadFailedScreen(): ReactElement {

@@ -5,7 +5,7 @@ import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
 import { FaIcon } from '../../widgets/general_ui/glyphs';
 import { InternetCubit } from '../internet/internet_cubit';
 import { AppRoot } from './app_root';
-import { useTexts } from './use_texts';
+import { useTexts } from '../../core/content/use_texts';
 
 const ANIMATION = 'assets/animations/no_internet.json';
 const RETRY_GLYPH = 0xf2f1;

@@ -4,7 +4,7 @@ import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
 import { cssColor, textCss, useHaleTheme } from '../../design_system/theme';
 import { AppRoot } from './app_root';
 import { LoadPercentageApp } from './load_percentage';
-import { useTexts } from './use_texts';
+import { useTexts } from '../../core/content/use_texts';
 
 function SignedInCodeFailedScreen(p: { retry: () => void }): ReactElement {
   const txt = useTexts();

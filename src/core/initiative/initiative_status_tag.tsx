@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, type Argb } from '../../design_system/theme';
-import { useTexts } from '../../app/view/use_texts';
+import { useTexts } from '../content/use_texts';
 import { InitiativeStatus } from '../../features/initiatives/domain/initiative_rules';
 
 // The dot keeps the status colour; the small text takes a darker shade of it where the

@@ -4,7 +4,7 @@ import { MaterialIcon } from '../../widgets/general_ui/glyphs';
 import { IconInterpreter } from '../icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../widgets/button_ds';
-import { useTexts } from '../../app/view/use_texts';
+import { useTexts } from '../../core/content/use_texts';
 
 // Accepted by the banner for compatibility; there is one look.
 export const BannerVariant = { special: 'special' } as const;

@@ -3,7 +3,7 @@ import '../core/ds_styles.css';
 import { cssColor } from '../theme';
 import { DSColors } from '../core/ds_colors';
 import { IconInterpreter } from '../icons/icon_interpreter';
-import { useTexts } from '../../app/view/use_texts';
+import { useTexts } from '../../core/content/use_texts';
 
 /** The white cross on half-transparent grey at the top right of the design system's dialogs. */
 export function DialogCloseButton(p: { onTap: () => void }): ReactElement {

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { cssColor, useHaleTheme } from '../theme';
-import { useTexts } from '../../app/view/use_texts';
+import { useTexts } from '../../core/content/use_texts';
 import { sl } from '../../lib/locator/locator';
 import { ImageAPI } from '../../services/image/image_api';
 import { ImageDimension } from '../../services/image/image_dimension';

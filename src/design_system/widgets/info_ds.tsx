@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { type Argb } from '../theme';
-import { useTexts } from '../../app/view/use_texts';
+import { useTexts } from '../../core/content/use_texts';
 import { IconInterpreter } from '../icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 import '../core/ds_styles.css';

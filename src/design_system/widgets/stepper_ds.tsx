@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor } from '../theme';
-import { useTexts } from '../../app/view/use_texts';
+import { useTexts } from '../../core/content/use_texts';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 
 export interface StepperDSProps {

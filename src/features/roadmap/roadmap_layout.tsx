@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useHaleTheme } from '../../design_system/theme';
-import { useTexts } from '../../app/view/use_texts';
+import { useTexts } from '../../core/content/use_texts';
 import { LanguageType, TextComposer, type TextModel } from '../../core/content';
 import { assetUrl } from '../../services/image/image_string';
 import { FallbackImg } from '../../widgets/images/fallback_img';

@@ -3,7 +3,7 @@ import { cssColor, textCss, useHaleTheme, withOpacity, type Argb } from '../../d
 import { FaIcon, MaterialIcon } from '../general_ui/glyphs';
 import { cssShadow, HaleBoxShadow } from '../styling/shadows';
 import { LottieAsset } from './lottie_asset';
-import { useTexts } from '../../app/view/use_texts';
+import { useTexts } from '../../core/content/use_texts';
 
 export interface ActivityCompletorProps {
   animationPath: string;

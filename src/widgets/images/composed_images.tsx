@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { textCss, useHaleTheme } from '../../design_system/theme';
-import { useTexts } from '../../app/view/use_texts';
+import { useTexts } from '../../core/content/use_texts';
 import { assetUrl, PLACEHOLDER_LOGO } from '../../services/image/image_string';
 import { HaleIconButton } from '../general_ui/buttons/icon_buttons';
 import { Fa, FaIcon } from '../general_ui/glyphs';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useTexts } from '../../app/view/use_texts';
+import { useTexts } from '../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState } from '../../lib/bloc/react';
 import { Status } from '../../services/models/status';
 import { ImageType } from '../../services/image/image_dimension';

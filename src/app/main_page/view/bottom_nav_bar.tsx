@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { assetUrl } from '../../../services/image/image_string';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTabChanged } from '../bloc/main_page_navigation_event';
 import { BottomTab } from '../bloc/navigation_enums';

@@ -12,7 +12,7 @@ import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
 import { HaleBoxShadowTopLeftLightBig } from '../../../widgets/styling/shadows';
 import { cssColor } from '../../../design_system/theme';
 import { ThemeCubit } from '../../theme_choice/theme_cubit';
-import { useTexts } from '../../view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 
 export const DRAWER_WIDTH = 304;
 const TILE_COLOR = 0xff7b1fa2;

@@ -16,7 +16,7 @@ import { cssColor, useMyColors } from '../../../design_system/theme';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTab } from '../bloc/navigation_enums';
 import { giftType, HABIT_GIFT, isTutorialShown, logMainPageEvent } from './main_page_rules';
-import { useTexts } from '../../view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 
 export const APP_BAR_HEIGHT = 56;
 

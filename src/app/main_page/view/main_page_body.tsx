@@ -6,7 +6,7 @@ import { BottomTab } from '../bloc/navigation_enums';
 import { useAfterStartVersionCheck } from './after_start_version_check';
 import { useTeamLevelCheck } from '../../../features/team_level_new/view/use_team_level_check';
 import { MainPageSlot, SlotView } from './main_page_slots';
-import { useTexts } from '../../view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { sl } from '../../../lib/locator/locator';
 import { lazyScreen } from '../../routes/lazy_screen';
 

@@ -7,7 +7,7 @@ import { useNavigator, type NavigatorApi } from '../../../lib/navigation/navigat
 import { InAppMessageScreenArguments } from '../../routes/screen_arguments';
 import { Traffic, TRAFFIC_ORDER } from '../../traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../traffic_manager/traffic_manager_cubit';
-import { useTexts } from '../../view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { BottomTabChanged, GroupTabChanged } from '../bloc/main_page_navigation_event';
 import { BottomTab, GroupTab, ProgramsTab } from '../bloc/navigation_enums';

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { TabMenu } from '../../../widgets/tabs/tab_menu';
-import { useTexts } from '../../view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useBlocState } from '../../../lib/bloc/react';
 import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
 import { UserStatsTab } from '../bloc/navigation_enums';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { GoalsScreenArguments } from '../../../app/routes/screen_arguments';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { CircularIconButton, HaleIconButton } from '../../../widgets/general_ui/buttons/icon_buttons';

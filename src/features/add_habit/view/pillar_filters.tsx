@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { assetUrl } from '../../../services/image/image_string';
 import { FilterChipHale } from '../../../widgets/general_ui/inputs/selection_controls';

@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { InternetCubit } from '../../../app/internet/internet_cubit';
 import type { ChallengeCompletedScreenArguments } from '../../../app/routes/screen_arguments';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { Challenge } from '../../../core/challenge/challenge';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

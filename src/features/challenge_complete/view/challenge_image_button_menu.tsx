@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ImageScreenArguments } from '../../../app/routes/screen_arguments';
 import { cssColor, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import type { StateHolder } from '../../../lib/bloc/state_holder';
 import { useHolderState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { GPSFormatter } from '../domain/gps_formatter';
 
 const formatter = new GPSFormatter();

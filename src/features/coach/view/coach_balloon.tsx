@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useBlocState } from '../../../lib/bloc/react';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement, type PointerEvent } from 'react';
 import { useHaleTheme, cssColor } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { assetUrl } from '../../../services/image/image_string';

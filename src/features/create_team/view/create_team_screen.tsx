@@ -4,7 +4,7 @@ import { TeamPageStateChanged } from '../../../app/main_page/bloc/main_page_navi
 import { TeamPageState } from '../../../app/main_page/bloc/navigation_enums';
 import type { CreateTeamScreenArguments } from '../../../app/routes/screen_arguments';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

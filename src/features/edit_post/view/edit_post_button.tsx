@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { EditPostScreenArguments } from '../../../app/routes/screen_arguments';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { Time } from '../../../core/time/time';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Fa, FaIcon } from '../../../widgets/general_ui/glyphs';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { cssColor, useMyColors } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { TextComposer } from '../../../core/content';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';

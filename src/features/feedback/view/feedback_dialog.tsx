@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -1,5 +1,5 @@
 import { useEffect, useId, type ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';

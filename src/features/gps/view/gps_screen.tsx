@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { InternetCubit } from '../../../app/internet/internet_cubit';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType, TextModel } from '../../../core/content';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { LanguageType, TextModel } from '../../../core/content';
 import { currentTextSelector } from '../../../core/content/text_selector';

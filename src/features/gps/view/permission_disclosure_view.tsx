@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';

@@ -3,7 +3,7 @@ import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_na
 import { GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { assetUrl } from '../../../services/image/image_string';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';

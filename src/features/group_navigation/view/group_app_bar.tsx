@@ -3,7 +3,7 @@ import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_na
 import { GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';

@@ -4,7 +4,7 @@ import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_na
 import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../app/main_page/bloc/navigation_enums';
 import { FirstHabitScreenArguments, HabitTrickScreenArguments } from '../../../app/routes/screen_arguments';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

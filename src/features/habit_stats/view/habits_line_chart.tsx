@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Line, LineChart, Tooltip, XAxis, YAxis, type TooltipContentProps } from 'recharts';
 import { cssColor, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import type { LinePoint } from '../domain/habits_calculations';
 import { bottomTitle, leftTitle, scaleHabitsAndDisplayChart } from '../domain/line_chart_config';
 import { StatsView } from '../domain/stats_view';

@@ -1,6 +1,6 @@
 import { memo, useRef, useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';

@@ -1,7 +1,7 @@
 import { memo, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { BottomTabChanged, ProgramsTabChanged, RecipesTabChanged, WorkoutsTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../app/main_page/bloc/navigation_enums';

@@ -2,7 +2,7 @@ import { format, isSameWeek } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useEffect, useState, type ReactElement } from 'react';
 import { cssColor, useHaleTheme, useMyColors } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { CalendarCarousel } from '../../../calendar_carousel/calendar_carousel';
 import { CalendarController } from '../../../calendar_carousel/calendar_controller';
 import { Time } from '../../../core/time/time';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { useContentLanguage } from '../../../app/view/use_texts';
+import { useContentLanguage } from '../../../core/content/use_texts';
 import { currentTextSelector } from '../../../core/content/text_selector';
 import type { InAppMessage } from '../../../core/in_app_message/in_app_message';
 import { getDateInTimeAgoText } from '../../../services/utils/time/get_date_in_time_ago_text';

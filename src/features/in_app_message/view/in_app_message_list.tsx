@@ -1,6 +1,6 @@
 import { useCallback, type ReactElement, type UIEvent } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useBloc } from '../../../lib/bloc/react';
 import { FaIcon, MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { cssColor, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType } from '../../../core/content';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { ChallengesInitiativeStatusRule } from '../../../core/initiative/challenges_initiative_status_rule';

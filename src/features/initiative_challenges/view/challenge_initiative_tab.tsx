@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { Time } from '../../../core/time/time';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { showHaleSnackbarNew } from '../../../services/utils/snackbar';

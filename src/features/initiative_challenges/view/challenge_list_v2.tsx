@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { InitiativeCreateScreenArguments } from '../../../app/routes/screen_arguments';
 import type { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { GeneralInitiativeChallengeHeader } from '../../../core/initiative/general_initiative_header';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { cssColor, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { Time } from '../../../core/time/time';
 import { useDSViewContext } from '../../../design_system/widgets/modal_route';

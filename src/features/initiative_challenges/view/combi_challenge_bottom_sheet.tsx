@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { WearableRecentActivitiesScreenArguments } from '../../../app/routes/screen_arguments';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BottomSheetDS } from '../../../design_system/bottom_sheet/bottom_sheet_ds';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from '
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
 import { useHaleTheme } from '../../../design_system/theme';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { CheckboxBox } from '../../../design_system/checkboxes/checkbox_ds';
 import { ChipsDS } from '../../../design_system/chips/chips_ds';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typography/text_ds';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { useMaybeBloc } from '../../../lib/bloc/react';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';

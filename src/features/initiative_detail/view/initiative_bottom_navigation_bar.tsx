@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { InitiativeCreateScreenArguments } from '../../../app/routes/screen_arguments';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { invokeInviteInitiativeRule } from '../../../core/users/initiative_permission_rules';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import type { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { assetUrl } from '../../../services/image/image_string';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';

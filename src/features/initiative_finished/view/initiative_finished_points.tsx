@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { cssColor } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { CloudStore } from '../../../platform/tokens';

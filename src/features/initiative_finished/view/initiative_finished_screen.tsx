@@ -3,7 +3,7 @@ import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navi
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useBackAttempt, useNavigator } from '../../../lib/navigation/navigator';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { GeneralInitiativeHeader } from '../../../core/initiative/general_initiative_header';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { GeneralInitiativeHeader } from '../../../core/initiative/general_initiative_header';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { optional } from '../../authentication/signin/cubit/optional';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useBloc } from '../../../lib/bloc/react';
 import type { Timestamp } from '../../../platform/store/timestamp';
 import { getFirstThreeCharOfMonth } from '../../../services/utils/time/get_first_three_char_of_month';

@@ -3,7 +3,7 @@ import { GroupScreenChanged } from '../../../app/main_page/bloc/main_page_naviga
 import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
 import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { assetUrl } from '../../../services/image/image_string';

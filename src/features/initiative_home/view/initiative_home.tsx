@@ -4,7 +4,7 @@ import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_na
 import { BottomTab, GroupTab } from '../../../app/main_page/bloc/navigation_enums';
 import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
 import { ChallengesInitiativeStatusRule } from '../../../core/initiative/challenges_initiative_status_rule';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';

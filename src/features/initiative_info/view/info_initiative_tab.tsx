@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType } from '../../../core/content/language_type';
 import { Time } from '../../../core/time/time';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';

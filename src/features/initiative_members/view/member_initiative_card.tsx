@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

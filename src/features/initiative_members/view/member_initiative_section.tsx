@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { GeneralInitiativeHeader } from '../../../core/initiative/general_initiative_header';
 import { invokeInviteInitiativeRule } from '../../../core/users/initiative_permission_rules';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';

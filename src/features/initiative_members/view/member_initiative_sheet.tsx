@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement, type UIEvent } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { invokeInviteInitiativeRule } from '../../../core/users/initiative_permission_rules';
 import { BottomSheetDS } from '../../../design_system/bottom_sheet/bottom_sheet_ds';
 import { ChipsDS } from '../../../design_system/chips/chips_ds';

@@ -3,7 +3,7 @@ import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_na
 import { RecipesTab } from '../../../app/main_page/bloc/navigation_enums';
 import { RecipeScreenArguments } from '../../../app/routes/screen_arguments';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { TextComposer } from '../../../core/content/text_composer';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BottomSheetDS } from '../../../design_system/bottom_sheet/bottom_sheet_ds';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';

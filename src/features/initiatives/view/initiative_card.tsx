@@ -4,7 +4,7 @@ import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_na
 import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
 import { useMaybeBloc } from '../../../lib/bloc/react';
 import { sl, Token } from '../../../lib/locator/locator';

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { IGlobalSettings } from '../../../core/global_settings/global_settings';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { DialogDS, showDialogDS } from '../../../design_system/widgets/dialog_ds';

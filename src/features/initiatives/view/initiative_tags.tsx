@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType } from '../../../core/content/language_type';
 import { Time } from '../../../core/time/time';
 import { BlocProvider, useBlocState, useHolderState, useMaybeBloc } from '../../../lib/bloc/react';

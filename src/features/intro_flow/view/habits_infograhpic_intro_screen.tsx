@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { GoalsScreenArguments } from '../../../app/routes/screen_arguments';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { SubHeaderTwo } from '../../../widgets/general_ui/text/text_styles';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { HeaderFive } from '../../../widgets/general_ui/text/text_styles';
 import { FLAG, IntroPicture } from './intro_pictures';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { BottomSheetDS } from '../../../design_system/bottom_sheet/bottom_sheet_ds';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';

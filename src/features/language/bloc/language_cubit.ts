@@ -1,8 +1,8 @@
-import { Cubit } from '../../../lib/bloc/cubit';
 import { sl, Token } from '../../../lib/locator/locator';
 import { Ids, NO_USER_ID } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
 import { currentTextSelector, type TextSelector } from '../../../core/content/text_selector';
+import { TextsHolder } from '../../../core/content/texts_holder';
 import { CloudStore } from '../../../platform/tokens';
 import { LanguagesAPI } from '../data/languages_api';
 import { LanguagesRepositoryImpl, type LanguagesRepository } from '../data/languages_repository';
@@ -42,7 +42,7 @@ function defaultDeps(deps: Partial<LanguageCubitDeps>): LanguageCubitDeps {
  * signed-in app. Reads catalogue documents; stores the choice in the
  * user's private document.
  */
-export class LanguageCubit extends Cubit<LanguageState> {
+export class LanguageCubit extends TextsHolder<LanguageState> {
   readonly #deps: LanguageCubitDeps;
   // Each read gets a number; a result whose number is no longer the latest is dropped,
   // so the language shown is always the last one asked for.

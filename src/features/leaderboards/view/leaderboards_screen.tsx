@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { useConnectionReturn } from '../../../app/internet/use_connection_return';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { TextComposer } from '../../../core/content/text_composer';
 import { Time } from '../../../core/time/time';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

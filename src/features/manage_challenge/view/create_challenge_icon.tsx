@@ -3,7 +3,7 @@ import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_na
 import { BottomTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
 import { BottomTab } from '../../../app/main_page/bloc/navigation_enums';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';

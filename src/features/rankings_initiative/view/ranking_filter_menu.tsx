@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useBloc } from '../../../lib/bloc/react';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';

@@ -4,7 +4,7 @@ import { TeamPageStateChanged } from '../../../app/main_page/bloc/main_page_navi
 import { TeamPageState } from '../../../app/main_page/bloc/navigation_enums';
 import { CreateTeamScreenArguments, TeamProfileScreenArguments, UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

@@ -6,7 +6,7 @@ import { BOTTOM_BAR_HEIGHT } from '../../../app/main_page/view/bottom_nav_bar';
 import { APP_BAR_HEIGHT } from '../../../app/main_page/view/main_page_app_bar';
 import { SwipeTabView } from '../../../app/main_page/view/tabs/swipe_tab_view';
 import { useTabController } from '../../../app/main_page/view/tabs/tab_controller';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { PageViewIndicator } from '../../../widgets/general_ui/indicators/page_view_indicator';

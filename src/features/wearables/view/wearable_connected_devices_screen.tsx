@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { WearableConnectionSuccessScreenArguments } from '../../../app/routes/screen_arguments';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { BottomSheetDS } from '../../../design_system/bottom_sheet/bottom_sheet_ds';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { TextInputDS } from '../../../design_system/inputs/text_input_ds';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typography/text_ds';

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ChallengeCompletedScreenArguments } from '../../../app/routes/screen_arguments';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import type { Challenge } from '../../../core/challenge/challenge';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { sl } from '../../../lib/locator/locator';
 import { ImageAPI } from '../../../services/image/image_api';
 import { ImageDimension } from '../../../services/image/image_dimension';

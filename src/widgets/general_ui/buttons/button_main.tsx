@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { cssColor, useHaleTheme, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { assetUrl } from '../../../services/image/image_string';
 import { ArrowButtonShadow } from '../../styling/shadows';
 import { WidgetLoader } from '../loaders/widget_loader';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useHaleTheme } from '../../../design_system/theme';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { cssShadow, HaleBoxShadow, HaleBoxShadowTopLeftLightBig } from '../../styling/shadows';

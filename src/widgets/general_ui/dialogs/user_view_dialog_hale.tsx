@@ -11,7 +11,7 @@ import { FaIcon, Fa, MaterialIcon } from '../glyphs';
 import { WidgetLoader } from '../loaders/widget_loader';
 import { DialogFrame, Gap, HGap, useTitleId } from './dialog_frame';
 import { pushDialog, type ViewContext } from './view_context';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 
 const THUMBS_UP = 0xf164;
 export const USER_LIST_LIMIT = 100;

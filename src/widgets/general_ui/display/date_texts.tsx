@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import type { Timestamp } from '../../../platform/store/timestamp';
 import { getDaysLeft, getTimeLeftString } from '../../../services/utils/time/get_days_left';
 import { getStartInDays } from '../../../services/utils/time/get_days_start_in';

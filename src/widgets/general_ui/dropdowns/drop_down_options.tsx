@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { TextComposer } from '../../../core/content/text_composer';
 import type { TextModelArray } from '../../../core/content/text_model_array';
 import { ButtonMain } from '../buttons/button_main';

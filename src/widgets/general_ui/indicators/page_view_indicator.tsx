@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { Fa, FaIcon } from '../glyphs';
 
 /** What the indicator moves: the pager of the pages it stands under. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 
 /** The white outlined "Skip" of the tutorials; the caller makes it tappable. */
 export function SkipButton(): ReactElement {

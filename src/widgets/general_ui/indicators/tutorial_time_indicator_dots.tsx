@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 
 /** One dot of a tutorial's progress. */
 export function TimeIndicatorDot(p: { active: boolean }): ReactElement {

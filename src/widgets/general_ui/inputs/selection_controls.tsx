@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { assetUrl } from '../../../services/image/image_string';
 import { cssShadow, HaleBoxShadow } from '../../styling/shadows';
 import { FaIcon, MaterialIcon } from '../glyphs';

@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, withOpacity, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { cssShadow, HaleBoxShadowTopLeftLightBig } from '../../styling/shadows';
 import { MaterialIcon } from '../glyphs';
 import { hintVars, inputModeFor, type KeyboardType } from './field_support';

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor, type Argb } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 import { useEndlessAnimation, usePausedOffScreen } from '../../animations/endless_animation';
 
 /** One turn of the arc: the only thing that moves, so the compositor draws it alone. */

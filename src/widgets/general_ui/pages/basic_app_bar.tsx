@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { Fa, FaIcon } from '../glyphs';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 
 export const APP_BAR_HEIGHT = 56;
 

@@ -3,7 +3,7 @@ import { cssColor } from '../../../design_system/theme';
 import { cssShadow, HaleBoxShadowSmall } from '../../styling/shadows';
 import { Fa, FaIcon } from '../glyphs';
 import { HeaderThree } from '../text/text_styles';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 
 export interface CurvedAppbarHaleProps {
   title: string;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { useTexts } from '../../../app/view/use_texts';
+import { useTexts } from '../../../core/content/use_texts';
 
 /** The percentage shown: 0 when both are 0, 100 for any other value against a goal of 0. */
 export function miniPercentage(value: number, goal: number): number {

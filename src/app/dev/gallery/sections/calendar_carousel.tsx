@@ -3,7 +3,7 @@ import { CalendarCarousel } from '../../../../calendar_carousel/calendar_carouse
 import { CalendarController } from '../../../../calendar_carousel/calendar_controller';
 import { getMonthInUserLanguage } from '../../../../services/utils/time/month_names';
 import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { Note } from './gallery_parts';
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

@@ -1,6 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { cssColor, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { MaterialIcon } from '../../../../widgets/general_ui/glyphs';
 import { BannerDS } from '../../../../design_system/banner/banner_ds';
 import { BottomSheetDS } from '../../../../design_system/bottom_sheet/bottom_sheet_ds';

@@ -6,7 +6,7 @@ import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { TabMenu } from '../../../../widgets/tabs/tab_menu';
-import { useTexts } from '../../../view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../bloc/main_page_navigation_bloc';
 import { GroupTabChanged } from '../../bloc/main_page_navigation_event';
 import { GroupTab } from '../../bloc/navigation_enums';

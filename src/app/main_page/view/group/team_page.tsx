@@ -3,7 +3,7 @@ import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { Ids } from '../../../../services/models/ids';
 import { TabMenu } from '../../../../widgets/tabs/tab_menu';
-import { useTexts } from '../../../view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../bloc/main_page_navigation_bloc';
 import { GroupTeamsTabChanged } from '../../bloc/main_page_navigation_event';
 import { GroupTeamsTab, TeamPageState } from '../../bloc/navigation_enums';

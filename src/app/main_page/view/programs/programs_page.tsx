@@ -5,7 +5,7 @@ import { sl } from '../../../../lib/locator/locator';
 import { ColoredTabBar } from '../../../../widgets/general_ui/display/small_display';
 import { TabItem } from '../../../../widgets/tabs/tab_item';
 import { useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../bloc/main_page_navigation_bloc';
 import { ProgramsTabChanged } from '../../bloc/main_page_navigation_event';
 import { ProgramsTab } from '../../bloc/navigation_enums';

@@ -8,7 +8,7 @@ import { SnackBarMessages } from '../../../../services/utils/snackbar';
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { TabMenu } from '../../../../widgets/tabs/tab_menu';
 import { EditRecipeScreenArguments } from '../../../routes/screen_arguments';
-import { useTexts } from '../../../view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../bloc/main_page_navigation_bloc';
 import { RecipesTabChanged } from '../../bloc/main_page_navigation_event';
 import { RecipesTab } from '../../bloc/navigation_enums';

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { assetUrl } from '../../../../services/image/image_string';
 import { pushDialog, type ViewContext } from '../../../../widgets/general_ui/dialogs/view_context';
 import { HabitPopupFrame } from './science_popup';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import type { TextModel, TextModelArray } from '../../../../core/content';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { assetUrl } from '../../../../services/image/image_string';

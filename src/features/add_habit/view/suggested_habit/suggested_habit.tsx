@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { BottomTabChanged, ProgramsTabChanged, RecipesTabChanged, WorkoutsTabChanged } from '../../../../app/main_page/bloc/main_page_navigation_event';
 import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../../app/main_page/bloc/navigation_enums';
 import { MainPageNavigationBloc } from '../../../../app/main_page/bloc/main_page_navigation_bloc';

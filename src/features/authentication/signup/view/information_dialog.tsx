@@ -5,7 +5,7 @@ import { assetUrl } from '../../../../services/image/image_string';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { WidgetLoader } from '../../../../widgets/general_ui/loaders/widget_loader';
 import { lazyView } from '../../../../lib/lazy/lazy_view';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 
 const spinner = (
   <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

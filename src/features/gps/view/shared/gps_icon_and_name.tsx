@@ -13,7 +13,7 @@ import { RewardInitiativeGpsScreen } from '../../../initiative_rewards/view/rewa
 import { GpsChallengeCubit } from '../../cubit/gps_challenge_cubit';
 import { GpsCubit } from '../../cubit/gps_cubit';
 import { ORANGE, WHITE } from './gps_colors';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 
 /** The initiative this challenge was opened from, only when the hand-over was made for it. */
 export function useHandedOverInitiative(challengeId: string) {

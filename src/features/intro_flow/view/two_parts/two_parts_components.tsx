@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { ImageDS } from '../../../../design_system/widgets/image_ds';
 import { useBlocState } from '../../../../lib/bloc/react';
 import { HeaderSix, HeaderThree, SubHeaderOne } from '../../../../widgets/general_ui/text/text_styles';

@@ -1,6 +1,6 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { cssColor, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { TutorialTimeIndicatorDots } from '../../../../widgets/general_ui/indicators/tutorial_time_indicator_dots';

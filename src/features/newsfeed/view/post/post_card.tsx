@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';
 import { signedInUserId } from './signed_in';
 import { Status } from '../../../../services/models/status';

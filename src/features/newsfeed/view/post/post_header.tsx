@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { EditPostScreenArguments, UserProfilePublicScreenArguments } from '../../../../app/routes/screen_arguments';
 import { useBloc, useMaybeBloc } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';

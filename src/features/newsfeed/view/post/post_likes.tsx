@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { assetUrl } from '../../../../services/image/image_string';
 import { Fa, FaIcon } from '../../../../widgets/general_ui/glyphs';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { useBlocState } from '../../../../lib/bloc/react';
 import { MaterialIcon } from '../../../../widgets/general_ui/glyphs';
 import { FallbackImg } from '../../../../widgets/images/fallback_img';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ImageScreenArguments } from '../../../../app/routes/screen_arguments';
 import { useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { env } from '../../../../load_env';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { EditRecipeScreenArguments, RecipeScreenArguments } from '../../../../app/routes/screen_arguments';
 import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { ChFeatureType } from '../../../../core/challenge/ch_feature_type';
 import { TextComposer } from '../../../../core/content/text_composer';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';

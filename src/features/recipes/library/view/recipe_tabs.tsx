@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { FilterChipHale, MoreFilters } from '../../../../widgets/general_ui/inputs/selection_controls';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { BlocProvider, useBlocListener, useBlocState } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { Status } from '../../../../services/models/status';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { TextComposer } from '../../../../core/content/text_composer';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';

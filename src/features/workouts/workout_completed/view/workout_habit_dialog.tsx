@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../../design_system/theme';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { DialogFrame, useTitleId } from '../../../../widgets/general_ui/dialogs/dialog_frame';

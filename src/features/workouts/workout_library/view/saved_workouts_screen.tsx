@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { WorkoutLibraryCubit } from '../cubit/workout_library_cubit';
 import { libraryLogs } from './library_logs';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
 import { WorkoutVideoScreenArguments } from '../../../../app/routes/screen_arguments';
-import { useTexts } from '../../../../app/view/use_texts';
+import { useTexts } from '../../../../core/content/use_texts';
 import { TextComposer } from '../../../../core/content/text_composer';
 import { useBloc } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';

@@ -1,7 +1,7 @@
 import { useId, useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../../../design_system/theme';
 import { SignedOutColors } from './signed_out_colors';
-import { useTexts } from '../../../../../app/view/use_texts';
+import { useTexts } from '../../../../../core/content/use_texts';
 
 export interface AuthTextFieldProps {
   label?: string;

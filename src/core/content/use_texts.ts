@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { currentTextSelector } from '../../core/content/text_selector';
-import { LanguageCubit } from '../../features/language/bloc/language_cubit';
-import { LanguageModel } from '../../core/content/language_model.generated';
+import { currentTextSelector } from './text_selector';
+import { LanguageModel } from './language_model.generated';
+import { TextsHolder } from './texts_holder';
 import { useMaybeBloc } from '../../lib/bloc/react';
 
 const noop = () => () => undefined;
@@ -26,7 +26,7 @@ export function useContentLanguage(): number {
  */
 export function useTexts(): LanguageModel {
   useContentLanguage();
-  const cubit = useMaybeBloc(LanguageCubit);
+  const cubit = useMaybeBloc<TextsHolder<{ readonly txt: LanguageModel }>>(TextsHolder);
   return useSyncExternalStore(
     cubit ? (notify) => cubit.listen(notify) : noop,
     () => (cubit ? cubit.state.txt : LanguageModel.english),
