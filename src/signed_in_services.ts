@@ -3,7 +3,7 @@ import { laterServices, setLaterServices } from './app/startup/later_services';
 import { Ids } from './services/models/ids';
 import * as T from './platform/tokens';
 import { AuthenticatedRoutes } from './app/routes/authenticated_routes';
-import { MainPageNavigationBloc } from './app/main_page/bloc/main_page_navigation_bloc';
+import { MainPageNavigationBloc } from './core/navigation/main_page/main_page_navigation_bloc';
 import { MainPageNavigationAPI, MainPageNavigationRepositoryImpl } from './app/main_page/data/main_page_navigation_api';
 import { CollaborationRepository } from './features/collaborations/data/collaboration_api';
 import { registerInitiativeRecords } from './features/initiatives/initiative_records_registrations';

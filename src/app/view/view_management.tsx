@@ -6,7 +6,7 @@ import { GroupDataBloc } from '../../features/group_data/bloc/group_data_bloc';
 import { ChooseLanguageScreen } from '../../features/language/view/choose_language_screen';
 import { CompanyPausedApp } from './variant_apps';
 import { UserDocNotFoundScreen } from '../../features/authentication/no_access_to_app/view/user_doc_not_found_screen';
-import { MainPageNavigationBloc } from '../main_page/bloc/main_page_navigation_bloc';
+import { MainPageNavigationBloc } from '../../core/navigation/main_page/main_page_navigation_bloc';
 import { MainPage } from '../main_page/view/main_page';
 import { TrafficManagerCubit } from '../traffic_manager/traffic_manager_cubit';
 import { AuthenticatedRoutes } from '../routes/authenticated_routes';

@@ -4,7 +4,7 @@ import { textCss, useHaleTheme } from '../../design_system/theme';
 // The workspace's page is light in both themes.
 const TEXT = 0xff111928;
 import { useTexts } from '../content/use_texts';
-import { InitiativeTab } from '../../app/main_page/bloc/navigation_enums';
+import { InitiativeTab } from '../navigation/main_page/navigation_enums';
 
 /** A section title of the initiative workspace with "see all" leading to the full tab. */
 export function GeneralInitiativeHeader(p: { title: string; action: () => void }): ReactElement {

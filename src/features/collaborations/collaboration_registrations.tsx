@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { GroupScreen } from '../../app/main_page/bloc/navigation_enums';
+import { GroupScreen } from '../../core/navigation/main_page/navigation_enums';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { ImageAPI } from '../../services/image/image_api';
 import { groupSubScreen, type GroupSubScreenProps } from '../group_navigation/group_sub_screens';

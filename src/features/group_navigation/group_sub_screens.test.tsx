@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GroupScreen } from '../../app/main_page/bloc/navigation_enums';
+import { GroupScreen } from '../../core/navigation/main_page/navigation_enums';
 import { sl } from '../../lib/locator/locator';
 import { groupSubScreen, GroupSubScreenView, type GroupSubScreenProps } from './group_sub_screens';
 

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
-import type { GroupScreen } from '../../app/main_page/bloc/navigation_enums';
+import type { GroupScreen } from '../../core/navigation/main_page/navigation_enums';
 import { NoContentFoundView } from '../../app/view/no_content_found_view';
 import { sl, Token } from '../../lib/locator/locator';
 import { laterServices } from '../../app/startup/later_services';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { InitiativeTab } from '../../app/main_page/bloc/navigation_enums';
+import type { InitiativeTab } from '../../core/navigation/main_page/navigation_enums';
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import { InitiativeDetailScreenArguments } from '../../app/routes/screen_arguments';
 import { NoContentFoundView } from '../../app/view/no_content_found_view';
@@ -92,7 +92,7 @@ function generalSections(locator: ServiceLocator): GeneralInitiativeSections {
 }
 
 /** The recipe library's holder as the recipes page starts it, from the user's stored choices. */
-function recipeLibrary(locator: ServiceLocator): (user: import('../user_data/bloc/user_data_bloc').UserDataBloc | null, tab: import('../../app/main_page/bloc/navigation_enums').RecipesTab) => RecipeLibraryCubit {
+function recipeLibrary(locator: ServiceLocator): (user: import('../user_data/bloc/user_data_bloc').UserDataBloc | null, tab: import('../../core/navigation/main_page/navigation_enums').RecipesTab) => RecipeLibraryCubit {
   return (user, tab) => {
     const cubit = locator.get(RecipeLibraryCubitToken);
     const u = user?.state.userPrivate;

@@ -1,4 +1,4 @@
-import { GroupScreen } from '../../app/main_page/bloc/navigation_enums';
+import { GroupScreen } from '../../core/navigation/main_page/navigation_enums';
 import { sl, type ServiceLocator } from '../../lib/locator/locator';
 import { CloudStore } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { GroupScreen } from '../../app/main_page/bloc/navigation_enums';
+import { GroupScreen } from '../../core/navigation/main_page/navigation_enums';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { groupSubScreen } from '../group_navigation/group_sub_screens';
 import { lazyScreen } from '../../app/routes/lazy_screen';

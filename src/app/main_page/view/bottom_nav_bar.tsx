@@ -6,9 +6,9 @@ import { assetUrl } from '../../../services/image/image_string';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
-import { BottomTabChanged } from '../bloc/main_page_navigation_event';
-import { BottomTab } from '../bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { BottomTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { CurvedNavigationBar } from './curved_navigation_bar';
 import { useFitFontSize } from './fit_font_size';
 

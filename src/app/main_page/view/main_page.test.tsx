@@ -18,8 +18,8 @@ import { LanguageModel } from '../../../core/content/language_model.generated';
 import type { AppVersion } from '../../../features/app_version/data/app_version';
 import type { AppVersionService } from '../../../features/app_version/domain/app_version_service';
 import { chooseAppVersion } from '../../../features/app_version/domain/choose_app_version';
-import { CompleteTutorial, GroupScreenChanged } from '../bloc/main_page_navigation_event';
-import { BottomTab, GroupScreen, GroupTab, Tutorial } from '../bloc/navigation_enums';
+import { CompleteTutorial, GroupScreenChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { BottomTab, GroupScreen, GroupTab, Tutorial } from '../../../core/navigation/main_page/navigation_enums';
 import { mountMainPage, noEvents, seenAll } from './test_harness';
 import { PAUSE_MS, SLIDE_MS } from '../../../features/flash_bar/view/flash_bar';
 

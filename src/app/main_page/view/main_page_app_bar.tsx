@@ -13,8 +13,8 @@ import { CircularImage } from '../../../widgets/images/composed_images';
 import { HaleBoxShadowTopLeftLightBig } from '../../../widgets/styling/shadows';
 import { HabitSuggestionScreenArguments } from '../../routes/screen_arguments';
 import { cssColor, useMyColors } from '../../../design_system/theme';
-import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
-import { BottomTab } from '../bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { giftType, HABIT_GIFT, isTutorialShown, logMainPageEvent } from './main_page_rules';
 import { useTexts } from '../../../core/content/use_texts';
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import type { AppVersionService } from '../../../features/app_version/domain/app_version_service';
 import { useBlocState } from '../../../lib/bloc/react';
-import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
-import { BottomTab } from '../bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useAfterStartVersionCheck } from './after_start_version_check';
 import { useTeamLevelCheck } from '../../../features/team_level_new/view/use_team_level_check';
 import { MainPageSlot, SlotView } from './main_page_slots';

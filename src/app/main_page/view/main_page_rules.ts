@@ -1,8 +1,8 @@
 import { sl } from '../../../lib/locator/locator';
 import { AnalyticsAPI } from '../../../features/analytics/data/analytics_api';
 import type { Timestamp } from '../../../platform/store/timestamp';
-import type { MainPageNavigationState } from '../bloc/main_page_navigation_state';
-import { BottomTab, GroupScreen, GroupTab } from '../bloc/navigation_enums';
+import type { MainPageNavigationState } from '../../../core/navigation/main_page/main_page_navigation_state';
+import { BottomTab, GroupScreen, GroupTab } from '../../../core/navigation/main_page/navigation_enums';
 
 /** A page tutorial covers the home or add-habit tab, or the group page's newsfeed. */
 export function isTutorialShown(s: MainPageNavigationState): boolean {

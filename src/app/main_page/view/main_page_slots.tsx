@@ -3,7 +3,7 @@ import { sl, Token } from '../../../lib/locator/locator';
 import { NoContentFoundView } from '../../view/no_content_found_view';
 import { laterServices } from '../../startup/later_services';
 import { AfterLaterServices } from '../../routes/lazy_screen';
-import type { GroupScreen } from '../bloc/navigation_enums';
+import type { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
 
 /** What the main page tells the team profile it embeds. */
 export interface TeamProfileSlotProps {

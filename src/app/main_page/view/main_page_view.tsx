@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement, type RefObject } from '
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { LoadingCubit } from '../../loading/loading_cubit';
 import { cssColor, useHaleTheme } from '../../../design_system/theme';
-import { MainPageNavigationBloc } from '../bloc/main_page_navigation_bloc';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { BottomNavBar } from './bottom_nav_bar';
 import { createThemeCubit } from './create_theme_cubit';
 import { EndDrawer, HaleDrawer } from './hale_drawer';

@@ -17,8 +17,8 @@ import { Ids } from '../../../services/models/ids';
 import { LoadingCubit } from '../../loading/loading_cubit';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { TrafficManagerCubit } from '../../traffic_manager/traffic_manager_cubit';
-import { MainPageNavigationBloc, type NavigationUserPrivate } from '../bloc/main_page_navigation_bloc';
-import { idleNavigationBloc } from '../bloc/testing';
+import { MainPageNavigationBloc, type NavigationUserPrivate } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { idleNavigationBloc } from '../../../core/navigation/main_page/testing';
 import { MainPage, type MainPageOptions } from './main_page';
 import { preloadScreens } from '../../routes/lazy_screen';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BottomTabChanged, GroupTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { MainPageNavigationState } from '../../../app/main_page/bloc/main_page_navigation_state';
-import { BottomTab, GroupTab } from '../../../app/main_page/bloc/navigation_enums';
+import { BottomTabChanged, GroupTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { MainPageNavigationState } from '../../../core/navigation/main_page/main_page_navigation_state';
+import { BottomTab, GroupTab } from '../../../core/navigation/main_page/navigation_enums';
 import { mountMainPage, seenAll } from '../../../app/main_page/view/test_harness';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import type { MainPageNavigationState } from '../../../app/main_page/bloc/main_page_navigation_state';
-import { BottomTab, GroupTab } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import type { MainPageNavigationState } from '../../../core/navigation/main_page/main_page_navigation_state';
+import { BottomTab, GroupTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useBloc, useBlocState, useHolderState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { CrossButton } from '../../../widgets/general_ui/buttons/icon_buttons';

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { GroupScreenChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType } from '../../../core/content';
 import { BlocProvider, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

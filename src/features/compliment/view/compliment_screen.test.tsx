@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { idleNavigationBloc } from '../../../app/main_page/bloc/testing';
-import { BottomTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { BottomTab } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { idleNavigationBloc } from '../../../core/navigation/main_page/testing';
+import { BottomTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { Time } from '../../../core/time/time';
 import { TextSelectorImpl } from '../../../core/content';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { BottomTabChanged, GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { BottomTab, GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { BottomTabChanged, GroupScreenChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { BottomTab, GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { useMaybeBloc } from '../../../lib/bloc/react';

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { TeamPageStateChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { TeamPageState } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { TeamPageStateChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { TeamPageState } from '../../../core/navigation/main_page/navigation_enums';
 import type { CreateTeamScreenArguments } from '../../../app/routes/screen_arguments';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { GroupScreenChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import type { LanguageModel } from '../../../core/content/language_model.generated';

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { BottomTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { BottomTab } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { BottomTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

@@ -1,9 +1,9 @@
 import { memo, useRef, useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { GroupScreenChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
 import { ChallengeCompletedScreenArguments, ChallengeScreenArguments, EditRecipeScreenArguments } from '../../../app/routes/screen_arguments';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { Challenge } from '../../../core/challenge/challenge';

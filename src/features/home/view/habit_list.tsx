@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { BottomTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { BottomTab } from '../../../app/main_page/bloc/navigation_enums';
+import { BottomTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useBloc, useBlocSelect, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { Status } from '../../../services/models/status';
 import { displayStreakValue } from '../../../services/utils/streak/display_values';

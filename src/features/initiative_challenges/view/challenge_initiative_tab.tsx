@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { useTexts } from '../../../core/content/use_texts';
 import { Time } from '../../../core/time/time';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { InitiativeCreateScreenArguments } from '../../../app/routes/screen_arguments';
-import type { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import type { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { GeneralInitiativeChallengeHeader } from '../../../core/initiative/general_initiative_header';

@@ -1,4 +1,4 @@
-import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 
 interface WithTabs {
   readonly tabs: readonly string[];

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { InitiativeCreateScreenArguments } from '../../../app/routes/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import { invokeInviteInitiativeRule } from '../../../core/users/initiative_permission_rules';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
+import { InitiativeTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { cssColor } from '../../../design_system/theme';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import type { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import type { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Ids } from '../../../services/models/ids';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { idleNavigationBloc } from '../../../app/main_page/bloc/testing';
-import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import { idleNavigationBloc } from '../../../core/navigation/main_page/testing';
+import { InitiativeTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useTexts } from '../../../core/content/use_texts';
-import type { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import type { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import { InitiativeTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

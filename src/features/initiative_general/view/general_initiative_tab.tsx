@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
 import { GeneralInitiativeHeader } from '../../../core/initiative/general_initiative_header';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { GroupScreenChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { GroupScreen } from '../../../app/main_page/bloc/navigation_enums';
+import { GroupScreenChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

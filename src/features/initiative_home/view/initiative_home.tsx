@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { BottomTabChanged, GroupTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { BottomTab, GroupTab } from '../../../app/main_page/bloc/navigation_enums';
+import { BottomTabChanged, GroupTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { BottomTab, GroupTab } from '../../../core/navigation/main_page/navigation_enums';
 import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';

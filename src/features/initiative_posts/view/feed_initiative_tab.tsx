@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import { InitiativeTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';

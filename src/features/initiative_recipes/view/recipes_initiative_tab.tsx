@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { RecipesTab } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { RecipesTab } from '../../../core/navigation/main_page/navigation_enums';
 import { RecipeScreenArguments } from '../../../app/routes/screen_arguments';
 import { NoContentFoundView } from '../../../app/view/no_content_found_view';
 import { useTexts } from '../../../core/content/use_texts';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { InitiativeTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { InitiativeTab } from '../../../app/main_page/bloc/navigation_enums';
+import { InitiativeTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';

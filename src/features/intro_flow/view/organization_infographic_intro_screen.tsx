@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { BottomTabChanged } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { BottomTab } from '../../../app/main_page/bloc/navigation_enums';
+import { BottomTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
 import { ImageDS } from '../../../design_system/widgets/image_ds';
 import { useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

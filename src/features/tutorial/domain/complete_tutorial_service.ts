@@ -1,4 +1,4 @@
-import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
+import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
 import type { TutorialFlag, TutorialRepository } from '../data/tutorial_api';
 
 /** The private document's flag that says a tutorial was seen. */

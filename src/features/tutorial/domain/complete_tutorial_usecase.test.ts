@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
+import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Ids } from '../../../services/models/ids';
 import { TutorialAPI, TutorialRepositoryImpl } from '../data/tutorial_api';

@@ -1,4 +1,4 @@
-import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
+import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
 import { Token } from '../../../lib/locator/locator';
 import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { CompleteTutorialService } from './complete_tutorial_service';

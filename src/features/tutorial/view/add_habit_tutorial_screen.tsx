@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
+import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
 import { MainPageSlot, SlotView } from '../../../app/main_page/view/main_page_slots';
 import { TutorialScreen } from './tutorial_screen';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
+import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
 import { GroupPage } from '../../../app/main_page/view/group/group_page';
 import { ImageDS } from '../../../design_system/widgets/image_ds';
 import { useBlocState } from '../../../lib/bloc/react';

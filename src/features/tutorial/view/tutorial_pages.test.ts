@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
+import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
 import { LanguageModel } from '../../../core/content/language_model.generated';
 import { placeOnControl, tutorialDefinition, TUTORIAL_TARGETS } from './tutorial_pages';
 

@@ -1,4 +1,4 @@
-import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
+import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 /** The phone layout the spotlight pages are measured against: width, height and top inset. */

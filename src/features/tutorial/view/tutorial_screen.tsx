@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { MainPageNavigationBloc } from '../../../app/main_page/bloc/main_page_navigation_bloc';
-import { CompleteTutorial } from '../../../app/main_page/bloc/main_page_navigation_event';
-import { Tutorial } from '../../../app/main_page/bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import { CompleteTutorial } from '../../../core/navigation/main_page/main_page_navigation_event';
+import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
 import { BOTTOM_BAR_HEIGHT } from '../../../app/main_page/view/bottom_nav_bar';
 import { APP_BAR_HEIGHT } from '../../../app/main_page/view/main_page_app_bar';
 import { SwipeTabView } from '../../../app/main_page/view/tabs/swipe_tab_view';

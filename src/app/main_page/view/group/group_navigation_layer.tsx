@@ -3,8 +3,8 @@ import { AnalyticsAPI } from '../../../../features/analytics/data/analytics_api'
 import { GROUP_APP_BAR_HEIGHT, GroupAppBar, SCREENS_WITH_APP_BAR } from '../../../../features/group_navigation/view/group_app_bar';
 import { useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
-import { MainPageNavigationBloc } from '../../bloc/main_page_navigation_bloc';
-import { GroupScreen, GroupTab } from '../../bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/main_page_navigation_bloc';
+import { GroupScreen, GroupTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { MainPageSlot, SlotView } from '../main_page_slots';
 import { GroupPage } from './group_page';
 import { TeamPage } from './team_page';

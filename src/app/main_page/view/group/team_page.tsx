@@ -4,9 +4,9 @@ import { sl } from '../../../../lib/locator/locator';
 import { Ids } from '../../../../services/models/ids';
 import { TabMenu } from '../../../../widgets/tabs/tab_menu';
 import { useTexts } from '../../../../core/content/use_texts';
-import { MainPageNavigationBloc } from '../../bloc/main_page_navigation_bloc';
-import { GroupTeamsTabChanged } from '../../bloc/main_page_navigation_event';
-import { GroupTeamsTab, TeamPageState } from '../../bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/main_page_navigation_bloc';
+import { GroupTeamsTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';
+import { GroupTeamsTab, TeamPageState } from '../../../../core/navigation/main_page/navigation_enums';
 import { MainPageSlot, SlotView } from '../main_page_slots';
 
 /** The team menu: its underline and bold title follow the navigation state, not a controller of its own. */

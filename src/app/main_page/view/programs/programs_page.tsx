@@ -6,9 +6,9 @@ import { ColoredTabBar } from '../../../../widgets/general_ui/display/small_disp
 import { TabItem } from '../../../../widgets/tabs/tab_item';
 import { useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../core/content/use_texts';
-import { MainPageNavigationBloc } from '../../bloc/main_page_navigation_bloc';
-import { ProgramsTabChanged } from '../../bloc/main_page_navigation_event';
-import { ProgramsTab } from '../../bloc/navigation_enums';
+import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/main_page_navigation_bloc';
+import { ProgramsTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';
+import { ProgramsTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { SwipeTabView } from '../tabs/swipe_tab_view';
 import { useTabController, type TabController } from '../tabs/tab_controller';
 import { RecipesPage } from './recipes_page';

@@ -1,9 +1,9 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../core/content/use_texts';
-import { BottomTabChanged, ProgramsTabChanged, RecipesTabChanged, WorkoutsTabChanged } from '../../../../app/main_page/bloc/main_page_navigation_event';
-import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../../app/main_page/bloc/navigation_enums';
-import { MainPageNavigationBloc } from '../../../../app/main_page/bloc/main_page_navigation_bloc';
+import { BottomTabChanged, ProgramsTabChanged, RecipesTabChanged, WorkoutsTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';
+import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';
+import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/main_page_navigation_bloc';
 import { useMaybeBloc } from '../../../../lib/bloc/react';
 import { assetUrl } from '../../../../services/image/image_string';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';

@@ -1,8 +1,8 @@
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, withOpacity } from '../../../../design_system/theme';
-import { BottomTab, ProgramsTab, RecipesTab } from '../../../../app/main_page/bloc/navigation_enums';
-import { BottomTabChanged, ProgramsTabChanged, RecipesTabChanged } from '../../../../app/main_page/bloc/main_page_navigation_event';
-import { MainPageNavigationBloc } from '../../../../app/main_page/bloc/main_page_navigation_bloc';
+import { BottomTab, ProgramsTab, RecipesTab } from '../../../../core/navigation/main_page/navigation_enums';
+import { BottomTabChanged, ProgramsTabChanged, RecipesTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';
+import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/main_page_navigation_bloc';
 import { TextComposer } from '../../../../core/content';
 import { LanguageType } from '../../../../core/content/language_type';
 import { useMaybeBloc } from '../../../../lib/bloc/react';

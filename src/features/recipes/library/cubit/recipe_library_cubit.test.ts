@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecipesTab } from '../../../../app/main_page/bloc/navigation_enums';
+import { RecipesTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { Status } from '../../../../services/models/status';
 import { Recipe, RecipeFetchResponse } from '../../recipe';
 import type { RecipeLibraryRepository } from '../data/recipe_library_api';

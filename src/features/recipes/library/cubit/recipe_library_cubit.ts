@@ -1,4 +1,4 @@
-import { RecipesTab } from '../../../../app/main_page/bloc/navigation_enums';
+import { RecipesTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { Status } from '../../../../services/models/status';
 import { RecipeSaveEvent } from '../../../user_events/domain/user_event';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkoutsTab } from '../../../../app/main_page/bloc/navigation_enums';
+import { WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { Status } from '../../../../services/models/status';
 import type { IUserEvent } from '../../../user_events/domain/user_event';
 import { Workout } from '../../workout';

@@ -1,4 +1,4 @@
-import { WorkoutsTab } from '../../../../app/main_page/bloc/navigation_enums';
+import { WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { Status } from '../../../../services/models/status';
 import { WorkoutSaveEvent } from '../../../user_events/domain/user_event';

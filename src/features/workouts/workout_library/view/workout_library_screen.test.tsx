@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WorkoutsTab } from '../../../../app/main_page/bloc/navigation_enums';
+import { WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { Navigator } from '../../../../lib/navigation/navigator';
