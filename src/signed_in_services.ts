@@ -1,5 +1,5 @@
 import { sl, type ServiceLocator } from './lib/locator/locator';
-import { laterServices, setLaterServices } from './app/startup/later_services';
+import { laterServices, setLaterServices } from './core/navigation/later_services';
 import { Ids } from './services/models/ids';
 import * as T from './platform/tokens';
 import { AuthenticatedRoutes } from './app/routes/authenticated_routes';

@@ -4,7 +4,7 @@ import { ErrorPage } from '../view/error_page';
 import { ImageScreenArguments, UserProfilePublicScreenArguments } from './screen_arguments';
 import { MainPage } from '../main_page/view/main_page';
 import { AfterLaterServices, lazyScreen } from './lazy_screen';
-import { laterServices } from '../startup/later_services';
+import { laterServices } from '../../core/navigation/later_services';
 
 const ImageScreen = lazyScreen(() => import('../../widgets/images/image_screen').then((m) => m.ImageScreen));
 const PermissionsAndRightsScreen = lazyScreen(() => import('../../features/permissions_and_rights/view/permissions_and_rights_screen').then((m) => m.PermissionsAndRightsScreen));

@@ -103,7 +103,7 @@ describe('lazyScreen', () => {
   describe('with registrations still on their way', () => {
     /** The later registrations, arriving when the test says. */
     async function later(register: () => void) {
-      const services = await import('../startup/later_services');
+      const services = await import('../../core/navigation/later_services');
       let settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
       const fetch = vi.fn(
         () =>

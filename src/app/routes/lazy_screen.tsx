@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { lazyView, type LazyView } from '../../lib/lazy/lazy_view';
-import { laterServices } from '../startup/later_services';
+import { laterServices } from '../../core/navigation/later_services';
 import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
 import { WidgetLoader } from '../../widgets/general_ui/loaders/widget_loader';
 import { cssColor, textCss, useHaleTheme } from '../../design_system/theme';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLaterServices } from '../startup/later_services';
+import { setLaterServices } from '../../core/navigation/later_services';
 import { AuthenticatedRoutes } from './authenticated_routes';
 import { UnAuthenticatedRoutes } from './unauthenticated_routes';
 

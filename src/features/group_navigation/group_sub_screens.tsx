@@ -2,7 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { GroupScreen } from '../../core/navigation/main_page/navigation_enums';
 import { NoContentFoundView } from '../../app/view/no_content_found_view';
 import { sl, Token } from '../../lib/locator/locator';
-import { laterServices } from '../../app/startup/later_services';
+import { laterServices } from '../../core/navigation/later_services';
 import { AfterLaterServices } from '../../app/routes/lazy_screen';
 
 export interface GroupSubScreenProps {

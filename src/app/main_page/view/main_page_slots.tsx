@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { sl, Token } from '../../../lib/locator/locator';
 import { NoContentFoundView } from '../../view/no_content_found_view';
-import { laterServices } from '../../startup/later_services';
+import { laterServices } from '../../../core/navigation/later_services';
 import { AfterLaterServices } from '../../routes/lazy_screen';
 import type { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
 
