@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { requireArgs, type PageRoute, type RouteSettings } from '../../lib/navigation/route';
-import { ErrorPage } from '../view/error_page';
+import { ErrorPage } from '../../widgets/general_ui/pages/error_page';
 import { ImageScreenArguments, UserProfilePublicScreenArguments } from './screen_arguments';
 import { MainPage } from '../main_page/view/main_page';
 import { AfterLaterServices, lazyScreen } from './lazy_screen';

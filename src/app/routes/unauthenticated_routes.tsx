@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from '../../lib/navigation/route';
-import { ErrorPage } from '../view/error_page';
+import { ErrorPage } from '../../widgets/general_ui/pages/error_page';
 
 type Build = (settings: RouteSettings) => ReactNode;
 

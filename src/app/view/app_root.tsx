@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { cssColor, HaleThemeProvider, useHaleTheme } from '../../design_system/theme';
 import { Navigator } from '../../lib/navigation/navigator';
 import type { RouteGenerator, RouteObserver } from '../../lib/navigation/route';
-import { ErrorPage } from './error_page';
+import { ErrorPage } from '../../widgets/general_ui/pages/error_page';
 
 /** Which theme an app root uses: the user's, the modern one, or 'default', the plain surface of dead-end roots. */
 export type RootTheme = string;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { CountryFlag } from '../../features/language/view/country_flag';
 import { LanguageModel } from '../../core/content/language_model.generated';
 import { HaleThemeProvider } from '../../design_system/theme';
-import { ErrorPage } from './error_page';
+import { ErrorPage } from '../../widgets/general_ui/pages/error_page';
 
 // Texts that take the theme's text colour: dark purple on the modern theme's light pages,
 // white on the classic theme's dark purple ones (a fixed dark text there reads at 1.3:1).

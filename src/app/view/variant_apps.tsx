@@ -3,7 +3,7 @@ import { NoAccessScreen } from '../../features/authentication/no_access_to_app/v
 import { NoGroupScreen } from '../../features/authentication/no_access_to_app/view/no_group_screen';
 import { CompanyPausedScreen } from '../../features/authentication/no_access_to_app/view/company_paused_screen';
 import { AppRoot } from './app_root';
-import { ErrorPage } from './error_page';
+import { ErrorPage } from '../../widgets/general_ui/pages/error_page';
 import { LoadingScreen } from '../../widgets/general_ui/loaders/widget_loader';
 
 export function NoGroupApp(): ReactElement {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ChallengeScreenArguments } from '../../../app/routes/screen_arguments';
-import { ErrorPage } from '../../../app/view/error_page';
+import { ErrorPage } from '../../../widgets/general_ui/pages/error_page';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { Challenge } from '../../../core/challenge/challenge';
 import { UserChallenge } from '../../../core/challenge/user_challenge';

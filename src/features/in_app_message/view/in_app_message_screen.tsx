@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { InAppInvitationsTab } from '../in_app_invitations_tab';

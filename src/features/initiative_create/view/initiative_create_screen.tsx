@@ -2,7 +2,7 @@ import { addDays } from 'date-fns';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
 import { useHaleTheme } from '../../../design_system/theme';
-import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { useTexts } from '../../../core/content/use_texts';
 import { CheckboxBox } from '../../../design_system/checkboxes/checkbox_ds';
 import { ChipsDS } from '../../../design_system/chips/chips_ds';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { cssColor } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { DialogDS, showDialogDS } from '../../../design_system/widgets/dialog_ds';
 import { useDSViewContext, type DialogOpener } from '../../../design_system/widgets/modal_route';
 import { BlocProvider, useBlocListener, useBlocState } from '../../../lib/bloc/react';

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { GroupScreenChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
-import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

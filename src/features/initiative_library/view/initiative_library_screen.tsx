@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
 import { useHaleTheme } from '../../../design_system/theme';
-import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { useTexts } from '../../../core/content/use_texts';
 import { ChipsDS } from '../../../design_system/chips/chips_ds';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';

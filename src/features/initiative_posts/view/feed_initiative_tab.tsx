@@ -3,7 +3,7 @@ import { InitiativeTabChanged } from '../../../core/navigation/main_page/main_pa
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
-import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

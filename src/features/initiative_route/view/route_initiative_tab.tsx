@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';

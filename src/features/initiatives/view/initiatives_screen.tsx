@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { SnackBarMessages } from '../../../services/utils/snackbar/snackbar_messages';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTexts } from '../../../core/content/use_texts';
-import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { BottomSheetDS } from '../../../design_system/bottom_sheet/bottom_sheet_ds';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';

@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useTexts } from '../../../core/content/use_texts';
-import { NoContentFoundView } from '../../../app/view/no_content_found_view';
+import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { CloudStore } from '../../../platform/tokens';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import type { Argb } from '../../design_system/theme';
-import { BodyOne, HeaderFive } from '../../widgets/general_ui/text/text_styles';
-import { useTexts } from '../../core/content/use_texts';
+import type { Argb } from '../../../design_system/theme';
+import { BodyOne, HeaderFive } from '../text/text_styles';
+import { useTexts } from '../../../core/content/use_texts';
 
 /** The shared empty state of lists and tabs. */
 export function NoContentFoundView(p: {

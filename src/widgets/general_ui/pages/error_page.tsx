@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { cssColor, textCss, useHaleTheme, useMyColors } from '../../design_system/theme';
-import { useTexts } from '../../core/content/use_texts';
+import { cssColor, textCss, useHaleTheme, useMyColors } from '../../../design_system/theme';
+import { useTexts } from '../../../core/content/use_texts';
 
 /**
  * The page of unknown routes and of the error app. Its text takes the theme's readable text
