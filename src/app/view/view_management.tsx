@@ -8,7 +8,7 @@ import { CompanyPausedApp } from './variant_apps';
 import { UserDocNotFoundScreen } from '../../features/authentication/no_access_to_app/view/user_doc_not_found_screen';
 import { MainPageNavigationBloc } from '../../core/navigation/main_page/main_page_navigation_bloc';
 import { MainPage } from '../main_page/view/main_page';
-import { TrafficManagerCubit } from '../traffic_manager/traffic_manager_cubit';
+import { TrafficManagerCubit } from '../../widgets/traffic_manager/traffic_manager_cubit';
 import { AuthenticatedRoutes } from '../routes/authenticated_routes';
 import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
 import { AppRoot } from './app_root';

@@ -6,7 +6,7 @@ import { useBloc, useMaybeBloc } from '../../../lib/bloc/react';
 import { TimeCubit } from '../../../core/time/time_cubit';
 import { Status } from '../../../services/models/status';
 import { sl } from '../../../lib/locator/locator';
-import { TrafficManagerCubit } from '../../traffic_manager/traffic_manager_cubit';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 
 /**
  * The version step of the home screen's after-start sequence: once the home

@@ -13,7 +13,7 @@ import { Ids } from '../../../services/models/ids';
 import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
 import { HabitSuggestionScreenArguments, InAppMessageScreenArguments } from '../../routes/screen_arguments';
 import { ThemeAPI, ThemeCubit, ThemeRepository } from '../../theme_choice/theme_cubit';
-import { Traffic } from '../../traffic_manager/traffic';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
 import { LanguageModel } from '../../../core/content/language_model.generated';
 import type { AppVersion } from '../../../features/app_version/data/app_version';
 import type { AppVersionService } from '../../../features/app_version/domain/app_version_service';

@@ -5,8 +5,8 @@ import { useBloc, useBlocListener, useMaybeBloc } from '../../../lib/bloc/react'
 import type { StateHolder } from '../../../lib/bloc/state_holder';
 import { useNavigator, type NavigatorApi } from '../../../lib/navigation/navigator';
 import { InAppMessageScreenArguments } from '../../routes/screen_arguments';
-import { Traffic, TRAFFIC_ORDER } from '../../traffic_manager/traffic';
-import { TrafficManagerCubit } from '../../traffic_manager/traffic_manager_cubit';
+import { Traffic, TRAFFIC_ORDER } from '../../../widgets/traffic_manager/traffic';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { BottomTabChanged, GroupTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';

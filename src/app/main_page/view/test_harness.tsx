@@ -16,7 +16,7 @@ import type { RouteSettings } from '../../../lib/navigation/route';
 import { Ids } from '../../../services/models/ids';
 import { LoadingCubit } from '../../loading/loading_cubit';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { TrafficManagerCubit } from '../../traffic_manager/traffic_manager_cubit';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { MainPageNavigationBloc, type NavigationUserPrivate } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { idleNavigationBloc } from '../../../core/navigation/main_page/testing';
 import { MainPage, type MainPageOptions } from './main_page';

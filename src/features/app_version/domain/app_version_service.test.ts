@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';
-import { Traffic } from '../../../app/traffic_manager/traffic';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
 import { Ids } from '../../../services/models/ids';
 import { AppVersionAPI, AppVersionRepositoryImpl, APP_VERSIONS_DOC } from '../data/app_version_api';
 import { AppVersionServiceImpl, POSTPONE_SECONDS } from './app_version_service';

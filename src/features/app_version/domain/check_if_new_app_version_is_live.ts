@@ -1,6 +1,6 @@
 import { Time } from '../../../core/time/time';
 import type { Timestamp } from '../../../platform/store/timestamp';
-import { Traffic } from '../../../app/traffic_manager/traffic';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
 import type { AppVersionService } from './app_version_service';
 import { shouldAskForVersion } from './choose_app_version';
 

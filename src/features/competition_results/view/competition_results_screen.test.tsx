@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Traffic } from '../../../app/traffic_manager/traffic';
-import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator, useNavigator } from '../../../lib/navigation/navigator';

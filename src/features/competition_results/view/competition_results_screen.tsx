@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Traffic } from '../../../app/traffic_manager/traffic';
-import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { Traffic } from '../../../app/traffic_manager/traffic';
-import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { Time } from '../../../core/time/time';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { Traffic } from '../../../app/traffic_manager/traffic';
-import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../core/content/use_texts';
 import { Time } from '../../../core/time/time';
 import { useBloc, useMaybeBloc } from '../../../lib/bloc/react';

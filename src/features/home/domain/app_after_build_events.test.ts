@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Traffic } from '../../../app/traffic_manager/traffic';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { MemoryPush } from '../../../platform/push/memory';

@@ -1,5 +1,5 @@
 import { Time } from '../../../core/time/time';
-import { Traffic } from '../../../app/traffic_manager/traffic';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
 import type { Timestamp } from '../../../platform/store/timestamp';
 import { checkIfDaysAreEqual } from '../../../services/utils/time/day_keys';
 import type { AppVersionService } from '../../app_version/domain/app_version_service';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { Traffic } from '../../../app/traffic_manager/traffic';
-import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../core/content/use_texts';
 import { InAppMessageScreenArguments } from '../../../app/routes/screen_arguments';
 import { useConnectionReturn } from '../../../app/internet/use_connection_return';

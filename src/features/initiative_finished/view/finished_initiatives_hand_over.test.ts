@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Traffic } from '../../../app/traffic_manager/traffic';
-import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { initiative } from '../../rankings_initiative/testing/ranking_fixture';
 import { InitiativeFinishedData } from '../data/initiative_finished_data';
 import { handOverFinishedInitiatives } from './finished_initiatives_hand_over';

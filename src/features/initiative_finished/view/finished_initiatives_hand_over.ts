@@ -1,5 +1,5 @@
-import { Traffic } from '../../../app/traffic_manager/traffic';
-import type { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
+import type { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import type { InitiativeFinishedData } from '../data/initiative_finished_data';
 

@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { BottomTabChanged, GroupTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { BottomTab, GroupTab } from '../../../core/navigation/main_page/navigation_enums';
-import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';

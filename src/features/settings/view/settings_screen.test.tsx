@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { Traffic } from '../../../app/traffic_manager/traffic';
-import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';

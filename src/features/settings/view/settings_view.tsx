@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../core/content/use_texts';
 import { FontWeightEnum, ImageDS, TextDS, TextSize } from '../../../design_system';
 import { SwitchWithTextDS } from '../../../design_system/switches/switch_with_text_ds';

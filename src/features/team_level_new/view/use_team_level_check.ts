@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { Traffic } from '../../../app/traffic_manager/traffic';
-import { TrafficManagerCubit } from '../../../app/traffic_manager/traffic_manager_cubit';
+import { Traffic } from '../../../widgets/traffic_manager/traffic';
+import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Ids } from '../../../services/models/ids';
