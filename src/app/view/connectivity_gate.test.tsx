@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../lib/bloc/react';
 import { LanguageModel } from '../../core/content/language_model.generated';
 import { MemoryConnectivity } from '../../platform/connectivity/memory';
-import { InternetCubit } from '../internet/internet_cubit';
+import { InternetCubit } from '../../widgets/internet/internet_cubit';
 import { ConnectivityGate } from './root';
 
 const txt = LanguageModel.english;

@@ -3,7 +3,7 @@ import { LottieAsset, preloadLottieAsset } from '../../widgets/animations/lottie
 import { useBloc } from '../../lib/bloc/react';
 import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
 import { FaIcon } from '../../widgets/general_ui/glyphs';
-import { InternetCubit } from '../internet/internet_cubit';
+import { InternetCubit } from '../../widgets/internet/internet_cubit';
 import { AppRoot } from './app_root';
 import { useTexts } from '../../core/content/use_texts';
 

@@ -11,8 +11,8 @@ import { IUserEventService } from '../../features/user_events/domain/user_event_
 import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
 import { LanguageCubit } from '../../features/language/bloc/language_cubit';
 import { useDocumentLanguage } from '../../features/language/domain/document_language';
-import { InternetCubit } from '../internet/internet_cubit';
-import { InternetConnected, InternetDisconnected } from '../internet/internet_state';
+import { InternetCubit } from '../../widgets/internet/internet_cubit';
+import { InternetConnected, InternetDisconnected } from '../../widgets/internet/internet_state';
 import { LoadPercentageApp } from './load_percentage';
 import { NoInternetApp } from './no_internet_app';
 import { ErrorApp, NoAccessApp, NoGroupApp } from './variant_apps';

@@ -1,6 +1,6 @@
 import { useRef, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { InternetCubit } from '../../../app/internet/internet_cubit';
+import { InternetCubit } from '../../../widgets/internet/internet_cubit';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { DIALOG_TEXT, DialogFrame, Gap, GREEN, RED, useTitleId } from '../../../widgets/general_ui/dialogs/dialog_frame';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
-import { InternetCubit } from '../../../app/internet/internet_cubit';
+import { InternetCubit } from '../../../widgets/internet/internet_cubit';
 import type { ChallengeCompletedScreenArguments } from '../../../app/routes/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';

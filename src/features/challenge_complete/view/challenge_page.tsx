@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { InternetCubit } from '../../../app/internet/internet_cubit';
+import { InternetCubit } from '../../../widgets/internet/internet_cubit';
 import { ChallengeCompletedScreenArguments } from '../../../app/routes/screen_arguments';
 import { Challenge } from '../../../core/challenge/challenge';
 import { LanguageType } from '../../../core/content';

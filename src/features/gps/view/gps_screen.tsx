@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { InternetCubit } from '../../../app/internet/internet_cubit';
+import { InternetCubit } from '../../../widgets/internet/internet_cubit';
 import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType, TextModel } from '../../../core/content';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

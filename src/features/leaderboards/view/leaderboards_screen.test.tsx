@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { InternetCubit } from '../../../app/internet/internet_cubit';
+import { InternetCubit } from '../../../widgets/internet/internet_cubit';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { useConnectionReturn } from '../../../app/internet/use_connection_return';
+import { useConnectionReturn } from '../../../widgets/internet/use_connection_return';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { TextComposer } from '../../../core/content/text_composer';

@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import { useConnectionReturn } from '../../../app/internet/use_connection_return';
+import { useConnectionReturn } from '../../../widgets/internet/use_connection_return';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { hasTeam, Ids } from '../../../services/models/ids';
