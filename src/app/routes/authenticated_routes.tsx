@@ -3,7 +3,7 @@ import { requireArgs, type PageRoute, type RouteSettings } from '../../lib/navig
 import { ErrorPage } from '../../widgets/general_ui/pages/error_page';
 import { ImageScreenArguments, UserProfilePublicScreenArguments } from './screen_arguments';
 import { MainPage } from '../main_page/view/main_page';
-import { AfterLaterServices, lazyScreen } from './lazy_screen';
+import { AfterLaterServices, lazyScreen } from '../../widgets/navigation/lazy_screen';
 import { laterServices } from '../../core/navigation/later_services';
 
 const ImageScreen = lazyScreen(() => import('../../widgets/images/image_screen').then((m) => m.ImageScreen));

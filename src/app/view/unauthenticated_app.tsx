@@ -4,7 +4,7 @@ import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
 import { SignUpScreen } from '../../features/authentication/signup/view/sign_up_screen';
 import { SignInScreen, SignInScreenArguments } from '../../features/authentication/signin/view/sign_in_screen';
 import { UnAuthenticatedRoutes } from '../routes/unauthenticated_routes';
-import { lazyScreen } from '../routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 import { AppRoot } from './app_root';
 
 // The screens few visitors open come with their code when opened, so the signed-out page starts with less.

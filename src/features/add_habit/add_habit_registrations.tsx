@@ -30,7 +30,7 @@ import { AddHabitAPI, AddHabitRepositoryImpl } from './data/add_habit_api';
 import { AddHabitBlocFactory } from './add_habit_bloc_factory';
 import { OpenHabitSettings } from './view/open_habit_settings';
 import { HabitSettingsDialog } from '../habit_settings/view/habit_settings_dialog';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const AddHabitScreen = lazyScreen(() => import('./view/add_habit_screen').then((m) => m.AddHabitScreen), 'tab');
 

@@ -1,6 +1,6 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import type { ServiceLocator } from '../../lib/locator/locator';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const CharacterPreference = lazyScreen(() => import('../character_preference/view/character_preference').then((m) => m.CharacterPreference));
 const CoachIntroductionScreen = lazyScreen(() => import('./view/coach_introduction_screen').then((m) => m.CoachIntroductionScreen));

@@ -7,7 +7,7 @@ import { CollaborationCardCubit } from './cubit/collaboration_card_cubit';
 import { CollaborationCubit } from './cubit/collaboration_cubit';
 import { FinishedCollaborationsCubit } from './cubit/finished_collaborations_cubit';
 import { CollaborationRepository } from './data/collaboration_api';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const CollaborationScreen = lazyScreen(() => import('./view/collaboration_screen').then((m) => m.CollaborationScreen), 'tab');
 const FinishedCollaborationsScreen = lazyScreen(() => import('./view/finished_collaborations_screen').then((m) => m.FinishedCollaborationsScreen), 'tab');

@@ -4,7 +4,7 @@ import { CloudStore } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { CompetitionResultsCubit } from './cubit/competition_results_cubit';
 import { CompetitionResultsAPIImplementation } from './data/competition_results_api';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const CompetitionResultsScreen = lazyScreen(() => import('./view/competition_results_screen').then((m) => m.CompetitionResultsScreen));
 

@@ -4,7 +4,7 @@ import { requireArgs } from '../../lib/navigation/route';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { PostCubit } from '../post/cubit/post_cubit';
 import { PostViewModel } from '../posts/domain/post_view_model';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const EditPostScreen = lazyScreen(() => import('./view/edit_post_screen').then((m) => m.EditPostScreen));
 

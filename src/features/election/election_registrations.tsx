@@ -4,7 +4,7 @@ import { AuthClient, CloudStore } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { ElectionCubit } from './cubit/election_cubit';
 import { ElectionAPI } from './data/election_api';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const ElectionScreen = lazyScreen(() => import('./view/election_screen').then((m) => m.ElectionScreen));
 

@@ -2,7 +2,7 @@ import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import { GoalsScreenArguments } from '../../app/routes/screen_arguments';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const GoalsScreen = lazyScreen(() => import('./view/goals_screen').then((m) => m.GoalsScreen));
 

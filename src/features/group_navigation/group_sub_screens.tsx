@@ -3,7 +3,7 @@ import type { GroupScreen } from '../../core/navigation/main_page/navigation_enu
 import { NoContentFoundView } from '../../widgets/general_ui/pages/no_content_found_view';
 import { sl, Token } from '../../lib/locator/locator';
 import { laterServices } from '../../core/navigation/later_services';
-import { AfterLaterServices } from '../../app/routes/lazy_screen';
+import { AfterLaterServices } from '../../widgets/navigation/lazy_screen';
 
 export interface GroupSubScreenProps {
   readonly screen: GroupScreen;

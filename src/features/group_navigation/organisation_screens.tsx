@@ -22,7 +22,7 @@ import { LeaveTeamUseCase } from '../team_profile/domain/leave_team_usecase';
 import { UserDataBloc } from '../user_data/bloc/user_data_bloc';
 import { IUserEventService } from '../user_events/domain/user_event_service';
 import { GroupSubScreenView } from './group_sub_screens';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const JoinTeamScreen = lazyScreen(() => import('../join_team/view/join_team_screen').then((m) => m.JoinTeamScreen), 'tab');
 const TeamProfile = lazyScreen(() => import('../team_profile/view/team_profile_screen').then((m) => m.TeamProfile), 'tab');

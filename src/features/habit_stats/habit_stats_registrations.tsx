@@ -2,7 +2,7 @@ import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
 import { sl, type ServiceLocator } from '../../lib/locator/locator';
 import { UserStatsService } from '../user_stats/domain/user_stats_service';
 import { HabitStatsCubit } from './cubit/habit_stats_cubit';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const HabitStatsScreen = lazyScreen(() => import('./view/habit_stats_screen').then((m) => m.HabitStatsScreen), 'tab');
 

@@ -10,7 +10,7 @@ import { SuggestionType } from '../suggestion_report/data/suggestion_type';
 import { IUserEventService } from '../user_events/domain/user_event_service';
 import { HabitSuggestionCubit } from './cubit/habit_suggestion_cubit';
 import { HabitSuggestionAPI, HabitSuggestionRepositoryImpl } from './data/habit_suggestion_api';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const HabitSuggestionScreen = lazyScreen(() => import('./view/habit_suggestion_screen').then((m) => m.HabitSuggestionScreen));
 

@@ -5,7 +5,7 @@ import { Ids } from '../../services/models/ids';
 import { groupSubScreen } from '../group_navigation/group_sub_screens';
 import { HallOfFameCubit } from './cubit/hall_of_fame_cubit';
 import { HallOfFameAPI, HallOfFameRepositoryImpl } from './data/hall_of_fame_api';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const HallOfFameScreen = lazyScreen(() => import('./view/hall_of_fame_screen').then((m) => m.HallOfFameScreen), 'tab');
 

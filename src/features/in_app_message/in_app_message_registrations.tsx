@@ -5,7 +5,7 @@ import { InAppActivitiesRepository } from '../in_app_activities/data/in_app_acti
 import { InAppMessageBloc } from './bloc/in_app_message_bloc';
 import { FetchInAppMessageUC, FetchInAppMessageUCToken } from './domain/fetch_in_app_message_uc';
 import { IInAppMessageService } from './domain/in_app_message_service';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const InAppMessageScreen = lazyScreen(() => import('./view/in_app_message_screen').then((m) => m.InAppMessageScreen));
 

@@ -43,7 +43,7 @@ import { CreateInitiativeUC, DeleteInitiativeUC, DeleteInitiativeUCInput, EditIn
 import type { pushInitiativeConfirmation as PushConfirmation } from './view/initiative_confirmation_screen';
 import { InviteInboxStandIn } from './view/invite_inbox_stand_in';
 import { InAppInvitationsTab } from '../in_app_message/in_app_invitations_tab';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 // The sheet and the confirmation come with their code, fetched when first opened.
 const showSendInviteInitiativeBottomSheet: typeof ShowSendInviteSheet = (...a) => import('../invite_initiative/view/send_invite_initiative_sheet').then((m) => m.showSendInviteInitiativeBottomSheet(...a));

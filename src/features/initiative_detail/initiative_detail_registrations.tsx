@@ -39,7 +39,7 @@ import { RankingInitiativeBloc } from '../rankings_initiative/bloc/ranking_initi
 import { RankingsInitiativeAPI } from '../rankings_initiative/data/rankings_initiative_api';
 import { RankingsInitiativeService } from '../rankings_initiative/data/rankings_initiative_service';
 import { TeamProfileAPI } from '../team_profile/data/team_profile_api';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const InitiativeDetailScreen = lazyScreen(() => import('./view/initiative_detail_screen').then((m) => m.InitiativeDetailScreen));
 const GoalInitiativeTab = lazyScreen(() => import('../goal_initiative/view/goal_initiative_tab').then((m) => m.GoalInitiativeTab));

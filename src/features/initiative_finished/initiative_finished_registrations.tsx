@@ -10,7 +10,7 @@ import { IUserEventService } from '../user_events/domain/user_event_service';
 import { InitiativeFinishedBloc } from './bloc/initiative_finished_bloc';
 import { InitiativeFinishedData } from './data/initiative_finished_data';
 import { handOverFinishedInitiatives } from './view/finished_initiatives_hand_over';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const InitiativeFinishedScreen = lazyScreen(() => import('./view/initiative_finished_screen').then((m) => m.InitiativeFinishedScreen));
 

@@ -5,7 +5,7 @@ import { Ids } from '../../services/models/ids';
 import { groupSubScreen } from '../group_navigation/group_sub_screens';
 import { HallOfFameInitiativeAPI, IHallOfFameInitiativeAPI } from './data/hall_of_fame_initiative_api';
 import { HallOfFameInitiativeService, IHallOfFameInitiativeService } from './domain/hall_of_fame_initiative_service';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const HallOfFameInitiativeScreen = lazyScreen(() => import('./view/hall_of_fame_initiative_screen').then((m) => m.HallOfFameInitiativeScreen), 'tab');
 

@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const InitiativesScreen = lazyScreen(() => import('./view/initiatives_screen').then((m) => m.InitiativesScreen), 'tab');
 

@@ -1,7 +1,7 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { ORGANIZATION_INFOGRAPHIC_ROUTE, HABITS_INFOGRAPHIC_ROUTE, TWO_PARTS_ROUTE, USERNAME_ROUTE } from './view/intro_routes';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const UsernameScreen = lazyScreen(() => import('./view/username_screen').then((m) => m.UsernameScreen));
 const HabitsInfograhpicIntroScreen = lazyScreen(() => import('./view/habits_infograhpic_intro_screen').then((m) => m.HabitsInfograhpicIntroScreen));

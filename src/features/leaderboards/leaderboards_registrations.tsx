@@ -5,7 +5,7 @@ import { Ids } from '../../services/models/ids';
 import { groupSubScreen } from '../group_navigation/group_sub_screens';
 import { LeaderboardsCubit } from './cubit/leaderboards_cubit';
 import { LeaderboardsAPI, LeaderboardsRepositoryImpl } from './data/leaderboards_api';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const LeaderboardsScreen = lazyScreen(() => import('./view/leaderboards_screen').then((m) => m.LeaderboardsScreen), 'tab');
 

@@ -12,7 +12,7 @@ import { DeleteChallengeAPI, DeleteChallengeRepositoryImpl } from './data/delete
 import { EditChallengeAPI, EditChallengeRepositoryImpl } from './data/edit_challenge_api';
 import { CreateChallengeServiceImpl } from './domain/create_challenge_service_impl';
 import { CreateChallengeUseCase, DeleteChallengeUseCase, EditChallengeUseCase } from './domain/manage_challenge_usecases';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const CreateChallengeDuration = lazyScreen(() => import('./view/create_challenge_duration').then((m) => m.CreateChallengeDuration));
 const CreateChallengeIcon = lazyScreen(() => import('./view/create_challenge_icon').then((m) => m.CreateChallengeIcon));

@@ -24,7 +24,7 @@ import { RecipeLibraryAPI, RecipeLibraryRepositoryImpl } from './library/data/re
 import { Recipe, RecipeType } from './recipe';
 import { ShareRecipeAPI, ShareRecipeRepositoryImpl } from './share_recipe/data/share_recipe_api';
 import { ShareRecipeUseCase } from './share_recipe/domain/share_recipe_usecase';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const GroupRecipesScreen = lazyScreen(() => import('./library/view/recipe_tabs').then((m) => m.GroupRecipesScreen), 'tab');
 const RecipesLibraryScreen = lazyScreen(() => import('./library/view/recipe_tabs').then((m) => m.RecipesLibraryScreen), 'tab');

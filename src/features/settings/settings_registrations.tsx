@@ -1,6 +1,6 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import type { ServiceLocator } from '../../lib/locator/locator';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const SettingsScreen = lazyScreen(() => import('./view/settings_screen').then((m) => m.SettingsScreen));
 

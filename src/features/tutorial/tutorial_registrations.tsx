@@ -4,7 +4,7 @@ import { AnalyticsAPI } from '../analytics/data/analytics_api';
 import { TutorialRepository } from './data/tutorial_api';
 import { CompleteTutorialServiceImpl } from './domain/complete_tutorial_service';
 import { CompleteTutorialUseCase, CompleteTutorialUseCaseToken } from './domain/complete_tutorial_usecase';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const HomeTutorialScreen = lazyScreen(() => import('./view/home_tutorial_screen').then((m) => m.HomeTutorialScreen), 'tab');
 const AddHabitTutorialScreen = lazyScreen(() => import('./view/add_habit_tutorial_screen').then((m) => m.AddHabitTutorialScreen), 'tab');

@@ -35,7 +35,7 @@ import {
   FetchWearableStepDataUC,
   StoreWearableConnectionUseCase,
 } from './domain/wearable_use_cases';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const WearableConnectedDevicesScreen = lazyScreen(() => import('./view/wearable_connected_devices_screen').then((m) => m.WearableConnectedDevicesScreen));
 const WearableConnectionSuccessScreen = lazyScreen(() => import('./view/wearable_connection_success_screen').then((m) => m.WearableConnectionSuccessScreen));

@@ -10,7 +10,7 @@ import { EditWorkoutAPI, EditWorkoutRepositoryImpl } from './edit_workout/data/e
 import { Workout } from './workout';
 import { WorkoutPreferencesCubit } from './workout_preferences/cubit/workout_preferences_cubit';
 import { WorkoutPreferencesAPI, WorkoutPreferencesRepositoryImpl } from './workout_preferences/data/workout_preferences_api';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const EditWorkoutScreen = lazyScreen(() => import('./edit_workout/view/edit_workout_screen').then((m) => m.EditWorkoutScreen));
 const WorkoutPreferencesScreen = lazyScreen(() => import('./workout_preferences/view/workout_preferences_screen').then((m) => m.WorkoutPreferencesScreen));

@@ -6,7 +6,7 @@ import { WorkoutEndEvent } from '../user_events/domain/user_event';
 import { IUserEventService } from '../user_events/domain/user_event_service';
 import { Workout } from './workout';
 import { createWorkoutVideoCubit } from './workout_registrations';
-import { lazyScreen } from '../../app/routes/lazy_screen';
+import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const WorkoutCompletedScreen = lazyScreen(() => import('./workout_completed/view/workout_completed_screen').then((m) => m.WorkoutCompletedScreen));
 const WorkoutVideoScreen = lazyScreen(() => import('./workout_video/view/workout_video_screen').then((m) => m.WorkoutVideoScreen));

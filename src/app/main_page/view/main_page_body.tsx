@@ -8,7 +8,7 @@ import { useTeamLevelCheck } from '../../../features/team_level_new/view/use_tea
 import { MainPageSlot, SlotView } from './main_page_slots';
 import { useTexts } from '../../../core/content/use_texts';
 import { sl } from '../../../lib/locator/locator';
-import { lazyScreen } from '../../routes/lazy_screen';
+import { lazyScreen } from '../../../widgets/navigation/lazy_screen';
 
 const GroupNavigationLayer = lazyScreen(() => import('./group/group_navigation_layer').then((m) => m.GroupNavigationLayer), 'tab');
 const ProgramsPage = lazyScreen(() => import('./programs/programs_page').then((m) => m.ProgramsPage), 'tab');

@@ -2,7 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { sl, Token } from '../../../lib/locator/locator';
 import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { laterServices } from '../../../core/navigation/later_services';
-import { AfterLaterServices } from '../../routes/lazy_screen';
+import { AfterLaterServices } from '../../../widgets/navigation/lazy_screen';
 import type { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
 
 /** What the main page tells the team profile it embeds. */

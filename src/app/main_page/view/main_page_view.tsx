@@ -10,7 +10,7 @@ import { MainPageAppBar } from './main_page_app_bar';
 import { MainPageBody } from './main_page_body';
 import type { AppVersionService } from '../../../features/app_version/domain/app_version_service';
 import { showsAppBar } from './main_page_rules';
-import { preloadScreens } from '../../routes/lazy_screen';
+import { preloadScreens } from '../../../widgets/navigation/lazy_screen';
 import { whenDrawn } from './when_drawn';
 import { HOME_DRAWN_MARK } from '../../startup/marks';
 

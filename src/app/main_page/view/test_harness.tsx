@@ -20,7 +20,7 @@ import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_ma
 import { MainPageNavigationBloc, type NavigationUserPrivate } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { idleNavigationBloc } from '../../../core/navigation/main_page/testing';
 import { MainPage, type MainPageOptions } from './main_page';
-import { preloadScreens } from '../../routes/lazy_screen';
+import { preloadScreens } from '../../../widgets/navigation/lazy_screen';
 
 export const seenAll: NavigationUserPrivate = {
   hasSeenHomePageTutorial: true,

@@ -3,7 +3,7 @@ import { ChallengeCompletedScreenArguments, ChallengeScreenArguments } from '../
 import type { ServiceLocator } from '../../../lib/locator/locator';
 import { requireArgs } from '../../../lib/navigation/route';
 import { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';
-import { lazyScreen } from '../../../app/routes/lazy_screen';
+import { lazyScreen } from '../../../widgets/navigation/lazy_screen';
 
 // The completion pages (with the GPS tracking and the photo, number and count-down pages) come with their first opening.
 const ChallengeScreen = lazyScreen(() => import('./challenge_screen').then((m) => m.ChallengeScreen));

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../../app/routes/lazy_screen';
+import { lazyScreen } from '../../../widgets/navigation/lazy_screen';
 import { sl } from '../../../lib/locator/locator';
 import { pushDialog, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import type { Habit } from '../../habits_data/data/habit';

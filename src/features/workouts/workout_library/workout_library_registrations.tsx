@@ -11,7 +11,7 @@ import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { Workout } from '../workout';
 import { WorkoutLibraryCubit } from './cubit/workout_library_cubit';
 import { WorkoutLibraryAPI, WorkoutLibraryRepositoryImpl, type WorkoutLibraryRepository } from './data/workout_library_api';
-import { lazyScreen } from '../../../app/routes/lazy_screen';
+import { lazyScreen } from '../../../widgets/navigation/lazy_screen';
 
 const SavedWorkoutsScreen = lazyScreen(() => import('./view/saved_workouts_screen').then((m) => m.SavedWorkoutsScreen), 'tab');
 const WorkoutLibraryScreen = lazyScreen(() => import('./view/workout_library_screen').then((m) => m.WorkoutLibraryScreen), 'tab');

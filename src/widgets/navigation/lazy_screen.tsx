@@ -1,8 +1,8 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { lazyView, type LazyView } from '../../lib/lazy/lazy_view';
 import { laterServices } from '../../core/navigation/later_services';
-import { ButtonMain } from '../../widgets/general_ui/buttons/button_main';
-import { WidgetLoader } from '../../widgets/general_ui/loaders/widget_loader';
+import { ButtonMain } from '../general_ui/buttons/button_main';
+import { WidgetLoader } from '../general_ui/loaders/widget_loader';
 import { cssColor, textCss, useHaleTheme } from '../../design_system/theme';
 import { useTexts } from '../../core/content/use_texts';
 
