@@ -6,7 +6,7 @@ import { Ids } from '../../services/models/ids';
 import { env } from '../../load_env';
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import { FirstHabitScreenArguments, HabitReplacementInfographicScreenArguments, HabitReplacementScreenArguments, HabitTrickScreenArguments } from '../../app/routes/screen_arguments';
-import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
+import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import { AnalyticsAPI } from '../analytics/data/analytics_api';
 import { DashboardService } from '../dashboard/domain/dashboard_service';
 import { HabitNotificationService } from '../complete_habit/domain/habit_notification_service';

@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { MainPageSlot, type TeamProfileSlotProps } from '../../app/main_page/view/main_page_slots';
+import { MainPageSlot, type TeamProfileSlotProps } from '../../core/navigation/main_page_slots';
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import { CreateTeamScreenArguments, TeamProfileScreenArguments } from '../../app/routes/screen_arguments';
 import { Time } from '../../core/time/time';

@@ -1,4 +1,4 @@
-import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
+import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import { sl, type ServiceLocator } from '../../lib/locator/locator';
 import { UserStatsService } from '../user_stats/domain/user_stats_service';
 import { HabitStatsCubit } from './cubit/habit_stats_cubit';

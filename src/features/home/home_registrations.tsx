@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '../../lib/locator/locator';
-import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
+import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import { CloudStore, PushClient } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { AnalyticsAPI } from '../analytics/data/analytics_api';

@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '../../lib/locator/locator';
-import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
+import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
 const NewsfeedScreen = lazyScreen(() => import('./view/newsfeed_screen').then((m) => m.NewsfeedScreen), 'tab');

@@ -1,4 +1,4 @@
-import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
+import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import { RecipeLibraryBinding, type RecipeLibraryHolder } from '../../app/main_page/view/programs/library_bindings';
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
 import { EditRecipeScreenArguments, RecipeScreenArguments } from '../../app/routes/screen_arguments';

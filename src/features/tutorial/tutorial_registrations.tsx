@@ -1,4 +1,4 @@
-import { MainPageSlot } from '../../app/main_page/view/main_page_slots';
+import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { AnalyticsAPI } from '../analytics/data/analytics_api';
 import { TutorialRepository } from './data/tutorial_api';

@@ -5,7 +5,8 @@ import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_
 import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useAfterStartVersionCheck } from './after_start_version_check';
 import { useTeamLevelCheck } from '../../../features/team_level_new/view/use_team_level_check';
-import { MainPageSlot, SlotView } from './main_page_slots';
+import { MainPageSlot } from '../../../core/navigation/main_page_slots';
+import { SlotView } from '../../../widgets/navigation/slot_view';
 import { useTexts } from '../../../core/content/use_texts';
 import { sl } from '../../../lib/locator/locator';
 import { lazyScreen } from '../../../widgets/navigation/lazy_screen';

@@ -5,7 +5,8 @@ import { useTexts } from '../../../core/content/use_texts';
 import { useBlocState } from '../../../lib/bloc/react';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { UserStatsTab } from '../../../core/navigation/main_page/navigation_enums';
-import { MainPageSlot, SlotView } from './main_page_slots';
+import { MainPageSlot } from '../../../core/navigation/main_page_slots';
+import { SlotView } from '../../../widgets/navigation/slot_view';
 import { SwipeTabView } from './tabs/swipe_tab_view';
 import { useTabController } from './tabs/tab_controller';
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
-import { MainPageSlot, SlotView } from '../../../app/main_page/view/main_page_slots';
+import { MainPageSlot } from '../../../core/navigation/main_page_slots';
+import { SlotView } from '../../../widgets/navigation/slot_view';
 import { TutorialScreen } from './tutorial_screen';
 
 /** The habit catalogue under its tutorial. */

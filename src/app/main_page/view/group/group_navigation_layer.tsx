@@ -5,7 +5,8 @@ import { useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/main_page_navigation_bloc';
 import { GroupScreen, GroupTab } from '../../../../core/navigation/main_page/navigation_enums';
-import { MainPageSlot, SlotView } from '../main_page_slots';
+import { MainPageSlot } from '../../../../core/navigation/main_page_slots';
+import { SlotView } from '../../../../widgets/navigation/slot_view';
 import { GroupPage } from './group_page';
 import { TeamPage } from './team_page';
 

@@ -7,7 +7,8 @@ import { useTexts } from '../../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/main_page_navigation_bloc';
 import { GroupTeamsTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';
 import { GroupTeamsTab, TeamPageState } from '../../../../core/navigation/main_page/navigation_enums';
-import { MainPageSlot, SlotView } from '../main_page_slots';
+import { MainPageSlot } from '../../../../core/navigation/main_page_slots';
+import { SlotView } from '../../../../widgets/navigation/slot_view';
 
 /** The team menu: its underline and bold title follow the navigation state, not a controller of its own. */
 export function TeamPageMenu(): ReactElement {

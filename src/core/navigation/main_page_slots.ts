@@ -1,9 +1,6 @@
-import type { ComponentType, ReactElement } from 'react';
-import { sl, Token } from '../../../lib/locator/locator';
-import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
-import { laterServices } from '../../../core/navigation/later_services';
-import { AfterLaterServices } from '../../../widgets/navigation/lazy_screen';
-import type { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
+import type { ComponentType } from 'react';
+import { Token } from '../../lib/locator/locator';
+import type { GroupScreen } from './main_page/navigation_enums';
 
 /** What the main page tells the team profile it embeds. */
 export interface TeamProfileSlotProps {
@@ -13,7 +10,8 @@ export interface TeamProfileSlotProps {
   readonly embedded: boolean;
 }
 
-type Slot<P = object> = Token<ComponentType<P>>;
+/** A screen of a feature that a frame of the main page shows, looked up in the locator. */
+export type Slot<P = object> = Token<ComponentType<P>>;
 const slot = <P = object,>(name: string): Slot<P> => new Token<ComponentType<P>>(name);
 
 /**
@@ -43,17 +41,3 @@ export const MainPageSlot = {
   savedRecipes: slot('SavedRecipesScreen'),
   habitStats: slot('HabitStatsScreen'),
 } as const;
-
-/** The registered screen of a slot, or the empty view under `title`. */
-export function SlotView<P extends object>(p: { slot: Slot<P>; props?: P; title?: string; testId?: string }): ReactElement {
-  if (sl.isRegistered(p.slot)) {
-    const Screen = sl.get(p.slot) as ComponentType<P>;
-    return <Screen {...((p.props ?? {}) as P)} />;
-  }
-  if (laterServices()) return <AfterLaterServices draw={() => <SlotView {...p} />} />;
-  return (
-    <div data-testid={p.testId ?? `empty-${p.slot.name}`} data-slot={p.slot.name} style={{ height: '100%' }}>
-      <NoContentFoundView title={p.title} />
-    </div>
-  );
-}
