@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { requireArgs, type PageRoute, type RouteSettings } from '../../lib/navigation/route';
 import { ErrorPage } from '../../widgets/general_ui/pages/error_page';
-import { ImageScreenArguments, UserProfilePublicScreenArguments } from './screen_arguments';
+import { ImageScreenArguments, UserProfilePublicScreenArguments } from '../../core/navigation/screen_arguments';
 import { MainPage } from '../main_page/view/main_page';
 import { AfterLaterServices, lazyScreen } from '../../widgets/navigation/lazy_screen';
 import { laterServices } from '../../core/navigation/later_services';

@@ -5,7 +5,7 @@ import { CloudStore, AuthClient } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { env } from '../../load_env';
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { FirstHabitScreenArguments, HabitReplacementInfographicScreenArguments, HabitReplacementScreenArguments, HabitTrickScreenArguments } from '../../app/routes/screen_arguments';
+import { FirstHabitScreenArguments, HabitReplacementInfographicScreenArguments, HabitReplacementScreenArguments, HabitTrickScreenArguments } from '../../core/navigation/screen_arguments';
 import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import { AnalyticsAPI } from '../analytics/data/analytics_api';
 import { DashboardService } from '../dashboard/domain/dashboard_service';

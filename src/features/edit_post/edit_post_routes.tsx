@@ -1,5 +1,5 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { EditPostScreenArguments } from '../../app/routes/screen_arguments';
+import { EditPostScreenArguments } from '../../core/navigation/screen_arguments';
 import { requireArgs } from '../../lib/navigation/route';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { PostCubit } from '../post/cubit/post_cubit';

@@ -1,5 +1,5 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { GoalsScreenArguments } from '../../app/routes/screen_arguments';
+import { GoalsScreenArguments } from '../../core/navigation/screen_arguments';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';
 import { lazyScreen } from '../../widgets/navigation/lazy_screen';

@@ -1,7 +1,7 @@
 import { useRef, type ReactElement } from 'react';
 import { MainPageSlot, type TeamProfileSlotProps } from '../../core/navigation/main_page_slots';
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { CreateTeamScreenArguments, TeamProfileScreenArguments } from '../../app/routes/screen_arguments';
+import { CreateTeamScreenArguments, TeamProfileScreenArguments } from '../../core/navigation/screen_arguments';
 import { Time } from '../../core/time/time';
 import { useBlocState } from '../../lib/bloc/react';
 import type { ServiceLocator } from '../../lib/locator/locator';

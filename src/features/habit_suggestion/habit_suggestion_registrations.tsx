@@ -1,5 +1,5 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { HabitSuggestionScreenArguments } from '../../app/routes/screen_arguments';
+import { HabitSuggestionScreenArguments } from '../../core/navigation/screen_arguments';
 import { env } from '../../load_env';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';

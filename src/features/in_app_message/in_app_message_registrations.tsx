@@ -1,5 +1,5 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { InAppMessageScreenArguments } from '../../app/routes/screen_arguments';
+import { InAppMessageScreenArguments } from '../../core/navigation/screen_arguments';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { InAppActivitiesRepository } from '../in_app_activities/data/in_app_activities_repository';
 import { InAppMessageBloc } from './bloc/in_app_message_bloc';

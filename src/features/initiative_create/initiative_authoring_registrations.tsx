@@ -1,5 +1,5 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { InitiativeCreateScreenArguments } from '../../app/routes/screen_arguments';
+import { InitiativeCreateScreenArguments } from '../../core/navigation/screen_arguments';
 import { IGlobalSettings } from '../../core/global_settings/global_settings';
 import { DefaultJoinScopeOptionsRule } from '../../core/users/initiative_permission_rules';
 import { Time } from '../../core/time/time';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { InitiativeTab } from '../../core/navigation/main_page/navigation_enums';
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { InitiativeDetailScreenArguments } from '../../app/routes/screen_arguments';
+import { InitiativeDetailScreenArguments } from '../initiatives/domain/initiative_detail_screen_arguments';
 import { NoContentFoundView } from '../../widgets/general_ui/pages/no_content_found_view';
 import { useMaybeBloc } from '../../lib/bloc/react';
 import { requireArgs } from '../../lib/navigation/route';

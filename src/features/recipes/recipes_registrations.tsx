@@ -1,7 +1,7 @@
 import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import { RecipeLibraryBinding, type RecipeLibraryHolder } from '../../app/main_page/view/programs/library_bindings';
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { EditRecipeScreenArguments, RecipeScreenArguments } from '../../app/routes/screen_arguments';
+import { EditRecipeScreenArguments, RecipeScreenArguments } from '../../core/navigation/screen_arguments';
 import { ChFeatureType } from '../../core/challenge/ch_feature_type';
 import type { Challenge } from '../../core/challenge/challenge';
 import type { UserChallenge } from '../../core/challenge/user_challenge';

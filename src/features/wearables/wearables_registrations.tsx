@@ -1,5 +1,5 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { WearableConnectionSuccessScreenArguments, WearableRecentActivitiesScreenArguments } from '../../app/routes/screen_arguments';
+import { WearableConnectionSuccessScreenArguments, WearableRecentActivitiesScreenArguments } from '../../core/navigation/screen_arguments';
 import { HeadStartAuth } from '../../app/startup/head_start_auth';
 import type { Challenge } from '../../core/challenge/challenge';
 import type { UserChallenge } from '../../core/challenge/user_challenge';

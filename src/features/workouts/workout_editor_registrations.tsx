@@ -1,5 +1,5 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { EditWorkoutScreenArguments } from '../../app/routes/screen_arguments';
+import { EditWorkoutScreenArguments } from '../../core/navigation/screen_arguments';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';
 import * as T from '../../platform/tokens';

@@ -1,5 +1,5 @@
 import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
-import { WorkoutCompletedScreenArguments, WorkoutVideoScreenArguments } from '../../app/routes/screen_arguments';
+import { WorkoutCompletedScreenArguments, WorkoutVideoScreenArguments } from '../../core/navigation/screen_arguments';
 import { requireArgs } from '../../lib/navigation/route';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { WorkoutEndEvent } from '../user_events/domain/user_event';

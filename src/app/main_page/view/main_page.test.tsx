@@ -11,7 +11,7 @@ import { MemoryAppStore } from '../../../platform/app_store/memory';
 import { AppStoreClient } from '../../../platform/app_store/port';
 import { Ids } from '../../../services/models/ids';
 import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
-import { HabitSuggestionScreenArguments, InAppMessageScreenArguments } from '../../routes/screen_arguments';
+import { HabitSuggestionScreenArguments, InAppMessageScreenArguments } from '../../../core/navigation/screen_arguments';
 import { ThemeAPI, ThemeCubit, ThemeRepository } from '../../theme_choice/theme_cubit';
 import { Traffic } from '../../../widgets/traffic_manager/traffic';
 import { LanguageModel } from '../../../core/content/language_model.generated';

@@ -11,7 +11,7 @@ import { PulsatingCircleIconButton } from '../../../widgets/general_ui/buttons/p
 import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
 import { CircularImage } from '../../../widgets/images/composed_images';
 import { HaleBoxShadowTopLeftLightBig } from '../../../widgets/styling/shadows';
-import { HabitSuggestionScreenArguments } from '../../routes/screen_arguments';
+import { HabitSuggestionScreenArguments } from '../../../core/navigation/screen_arguments';
 import { cssColor, useMyColors } from '../../../design_system/theme';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';

@@ -4,7 +4,7 @@ import { sl } from '../../../lib/locator/locator';
 import { useBloc, useBlocListener, useMaybeBloc } from '../../../lib/bloc/react';
 import type { StateHolder } from '../../../lib/bloc/state_holder';
 import { useNavigator, type NavigatorApi } from '../../../lib/navigation/navigator';
-import { InAppMessageScreenArguments } from '../../routes/screen_arguments';
+import { InAppMessageScreenArguments } from '../../../core/navigation/screen_arguments';
 import { Traffic, TRAFFIC_ORDER } from '../../../widgets/traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../core/content/use_texts';

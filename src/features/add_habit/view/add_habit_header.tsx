@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { GoalsScreenArguments } from '../../../app/routes/screen_arguments';
+import { GoalsScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { CircularIconButton, HaleIconButton } from '../../../widgets/general_ui/buttons/icon_buttons';
 import { useViewContext } from '../../../widgets/general_ui/dialogs/view_context';

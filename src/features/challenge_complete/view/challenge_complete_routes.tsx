@@ -1,5 +1,5 @@
 import { AuthenticatedRoutes } from '../../../app/routes/authenticated_routes';
-import { ChallengeCompletedScreenArguments, ChallengeScreenArguments } from '../../../app/routes/screen_arguments';
+import { ChallengeCompletedScreenArguments, ChallengeScreenArguments } from '../../../core/navigation/screen_arguments';
 import type { ServiceLocator } from '../../../lib/locator/locator';
 import { requireArgs } from '../../../lib/navigation/route';
 import { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { InternetCubit } from '../../../widgets/internet/internet_cubit';
-import type { ChallengeCompletedScreenArguments } from '../../../app/routes/screen_arguments';
+import type { ChallengeCompletedScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { Challenge } from '../../../core/challenge/challenge';

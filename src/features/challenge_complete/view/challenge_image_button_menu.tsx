@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ImageScreenArguments } from '../../../app/routes/screen_arguments';
+import { ImageScreenArguments } from '../../../core/navigation/screen_arguments';
 import { cssColor, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import type { StateHolder } from '../../../lib/bloc/state_holder';

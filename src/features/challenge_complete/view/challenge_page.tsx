@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { InternetCubit } from '../../../widgets/internet/internet_cubit';
-import { ChallengeCompletedScreenArguments } from '../../../app/routes/screen_arguments';
+import { ChallengeCompletedScreenArguments } from '../../../core/navigation/screen_arguments';
 import { Challenge } from '../../../core/challenge/challenge';
 import { LanguageType } from '../../../core/content';
 import { Time } from '../../../core/time/time';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChallengeCompletedScreenArguments, ImageScreenArguments } from '../../../app/routes/screen_arguments';
+import { ChallengeCompletedScreenArguments, ImageScreenArguments } from '../../../core/navigation/screen_arguments';
 import { Timestamp } from '../../../platform/store/port';
 import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
 import { registerImageAPI, FakePickUI } from '../../../services/image/testing';

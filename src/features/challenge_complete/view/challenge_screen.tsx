@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { ChallengeScreenArguments } from '../../../app/routes/screen_arguments';
+import type { ChallengeScreenArguments } from '../../../core/navigation/screen_arguments';
 import { ErrorPage } from '../../../widgets/general_ui/pages/error_page';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { Challenge } from '../../../core/challenge/challenge';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { ChallengeCompletedScreenArguments, ChallengeScreenArguments } from '../../../app/routes/screen_arguments';
+import { ChallengeCompletedScreenArguments, ChallengeScreenArguments } from '../../../core/navigation/screen_arguments';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { Challenge } from '../../../core/challenge/challenge';
 import { UserChallenge } from '../../../core/challenge/user_challenge';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
+import { UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType } from '../../../core/content';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { HabitTrickScreenArguments } from '../../../app/routes/screen_arguments';
+import { HabitTrickScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { assetUrl } from '../../../services/image/image_string';
 import { LottieAsset } from '../../../widgets/animations/lottie_asset';

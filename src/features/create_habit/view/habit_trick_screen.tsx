@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { HabitReplacementInfographicScreenArguments } from '../../../app/routes/screen_arguments';
+import { HabitReplacementInfographicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { assetUrl } from '../../../services/image/image_string';
 import { HaleGradientBackground } from '../../../widgets/general_ui/loaders/widget_loader';

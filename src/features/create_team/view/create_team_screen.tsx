@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactElement } from 'react';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { TeamPageStateChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { TeamPageState } from '../../../core/navigation/main_page/navigation_enums';
-import type { CreateTeamScreenArguments } from '../../../app/routes/screen_arguments';
+import type { CreateTeamScreenArguments } from '../../../core/navigation/screen_arguments';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

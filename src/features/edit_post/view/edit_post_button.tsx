@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { EditPostScreenArguments } from '../../../app/routes/screen_arguments';
+import { EditPostScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import { Time } from '../../../core/time/time';
 import { useNavigator } from '../../../lib/navigation/navigator';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { HabitSuggestionScreenArguments } from '../../../app/routes/screen_arguments';
+import { HabitSuggestionScreenArguments } from '../../../core/navigation/screen_arguments';
 import { cssColor, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

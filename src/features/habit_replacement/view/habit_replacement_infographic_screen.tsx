@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { HabitReplacementScreenArguments } from '../../../app/routes/screen_arguments';
+import { HabitReplacementScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { assetUrl } from '../../../services/image/image_string';
 import { HaleIcon } from '../../../widgets/general_ui/display/hale_icon';

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { BottomTabChanged, ProgramsTabChanged, RecipesTabChanged, WorkoutsTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../core/navigation/main_page/navigation_enums';
-import { FirstHabitScreenArguments, HabitTrickScreenArguments } from '../../../app/routes/screen_arguments';
+import { FirstHabitScreenArguments, HabitTrickScreenArguments } from '../../../core/navigation/screen_arguments';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

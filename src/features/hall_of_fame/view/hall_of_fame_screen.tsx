@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { TeamProfileScreenArguments, UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
+import { TeamProfileScreenArguments, UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

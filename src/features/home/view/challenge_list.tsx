@@ -4,7 +4,7 @@ import { useTexts } from '../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { GroupScreenChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
-import { ChallengeCompletedScreenArguments, ChallengeScreenArguments, EditRecipeScreenArguments } from '../../../app/routes/screen_arguments';
+import { ChallengeCompletedScreenArguments, ChallengeScreenArguments, EditRecipeScreenArguments } from '../../../core/navigation/screen_arguments';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';

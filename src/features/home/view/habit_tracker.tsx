@@ -5,7 +5,7 @@ import { useTexts } from '../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { BottomTabChanged, ProgramsTabChanged, RecipesTabChanged, WorkoutsTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../core/navigation/main_page/navigation_enums';
-import { HabitReplacementScreenArguments } from '../../../app/routes/screen_arguments';
+import { HabitReplacementScreenArguments } from '../../../core/navigation/screen_arguments';
 import { TextComposer } from '../../../core/content';
 import { deepEqual } from '../../../lib/bloc/equatable';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

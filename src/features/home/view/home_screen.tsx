@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { Traffic } from '../../../widgets/traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../core/content/use_texts';
-import { InAppMessageScreenArguments } from '../../../app/routes/screen_arguments';
+import { InAppMessageScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useConnectionReturn } from '../../../widgets/internet/use_connection_return';
 import { Time } from '../../../core/time/time';
 import { TimeCubit } from '../../../core/time/time_cubit';

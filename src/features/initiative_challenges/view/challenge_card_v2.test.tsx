@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChallengeCompletedScreenArguments, ChallengeScreenArguments, EditRecipeScreenArguments, WearableRecentActivitiesScreenArguments } from '../../../app/routes/screen_arguments';
+import { ChallengeCompletedScreenArguments, ChallengeScreenArguments, EditRecipeScreenArguments, WearableRecentActivitiesScreenArguments } from '../../../core/navigation/screen_arguments';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { TEXT_NOT_FOUND } from '../../../core/content';
 import { sl } from '../../../lib/locator/locator';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { InitiativeCreateScreenArguments } from '../../../app/routes/screen_arguments';
+import { InitiativeCreateScreenArguments } from '../../../core/navigation/screen_arguments';
 import type { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { sl } from '../../../lib/locator/locator';
 import { LanguageModel } from '../../../core/content/language_model.generated';

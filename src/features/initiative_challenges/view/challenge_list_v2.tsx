@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { InitiativeCreateScreenArguments } from '../../../app/routes/screen_arguments';
+import { InitiativeCreateScreenArguments } from '../../../core/navigation/screen_arguments';
 import type { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';

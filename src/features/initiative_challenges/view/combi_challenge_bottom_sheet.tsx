@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { WearableRecentActivitiesScreenArguments } from '../../../app/routes/screen_arguments';
+import { WearableRecentActivitiesScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import { BottomSheetDS } from '../../../design_system/bottom_sheet/bottom_sheet_ds';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';

@@ -1,4 +1,4 @@
-import { ChallengeCompletedScreenArguments, ChallengeScreenArguments, EditRecipeScreenArguments } from '../../../app/routes/screen_arguments';
+import { ChallengeCompletedScreenArguments, ChallengeScreenArguments, EditRecipeScreenArguments } from '../../../core/navigation/screen_arguments';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { Time } from '../../../core/time/time';

@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
+import { InitiativeDetailScreenArguments } from '../../initiatives/domain/initiative_detail_screen_arguments';
 import { useHaleTheme } from '../../../design_system/theme';
 import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { useTexts } from '../../../core/content/use_texts';

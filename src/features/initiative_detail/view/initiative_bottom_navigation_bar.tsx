@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
-import { InitiativeCreateScreenArguments } from '../../../app/routes/screen_arguments';
+import { InitiativeCreateScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import { invokeInviteInitiativeRule } from '../../../core/users/initiative_permission_rules';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';

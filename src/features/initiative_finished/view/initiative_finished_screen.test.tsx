@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { idleNavigationBloc } from '../../../core/navigation/main_page/testing';
 import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
-import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
+import { InitiativeDetailScreenArguments } from '../../initiatives/domain/initiative_detail_screen_arguments';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { InitiativeTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
-import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
+import { InitiativeDetailScreenArguments } from '../../initiatives/domain/initiative_detail_screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

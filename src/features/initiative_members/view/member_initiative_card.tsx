@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
+import { UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

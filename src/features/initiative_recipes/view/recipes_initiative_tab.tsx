@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { RecipesTab } from '../../../core/navigation/main_page/navigation_enums';
-import { RecipeScreenArguments } from '../../../app/routes/screen_arguments';
+import { RecipeScreenArguments } from '../../../core/navigation/screen_arguments';
 import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { useTexts } from '../../../core/content/use_texts';
 import { TextComposer } from '../../../core/content/text_composer';

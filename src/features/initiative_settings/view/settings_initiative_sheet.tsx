@@ -8,7 +8,7 @@ import { useDSViewContext } from '../../../design_system/widgets/modal_route';
 import { BlocProvider, useBloc, useBlocListener } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
-import { InitiativeCreateScreenArguments } from '../../../app/routes/screen_arguments';
+import { InitiativeCreateScreenArguments } from '../../../core/navigation/screen_arguments';
 import { Ids } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
 import { showHaleSnackbarNew, SnackBarMessages } from '../../../services/utils/snackbar';

@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { InitiativeTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
-import { InitiativeDetailScreenArguments } from '../../../app/routes/screen_arguments';
+import { InitiativeDetailScreenArguments } from '../domain/initiative_detail_screen_arguments';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { GoalsScreenArguments } from '../../../app/routes/screen_arguments';
+import { GoalsScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GoalsScreenArguments, HabitSuggestionScreenArguments } from '../../../app/routes/screen_arguments';
+import { GoalsScreenArguments, HabitSuggestionScreenArguments } from '../../../core/navigation/screen_arguments';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator, useNavigator } from '../../../lib/navigation/navigator';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { GoalsScreenArguments, HabitSuggestionScreenArguments } from '../../../app/routes/screen_arguments';
+import { GoalsScreenArguments, HabitSuggestionScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { TeamPageStateChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { TeamPageState } from '../../../core/navigation/main_page/navigation_enums';
-import { CreateTeamScreenArguments, TeamProfileScreenArguments } from '../../../app/routes/screen_arguments';
+import { CreateTeamScreenArguments, TeamProfileScreenArguments } from '../../../core/navigation/screen_arguments';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { IGlobalSettings } from '../../../core/global_settings/global_settings';

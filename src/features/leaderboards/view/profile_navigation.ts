@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { TeamProfileScreenArguments, UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
+import { TeamProfileScreenArguments, UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';

@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react'
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { TeamPageStateChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { TeamPageState } from '../../../core/navigation/main_page/navigation_enums';
-import { CreateTeamScreenArguments, TeamProfileScreenArguments, UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
+import { CreateTeamScreenArguments, TeamProfileScreenArguments, UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

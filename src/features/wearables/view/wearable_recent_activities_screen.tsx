@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ChallengeCompletedScreenArguments } from '../../../app/routes/screen_arguments';
+import { ChallengeCompletedScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
 import type { Challenge } from '../../../core/challenge/challenge';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';

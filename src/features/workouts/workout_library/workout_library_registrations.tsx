@@ -1,5 +1,5 @@
 import { AuthenticatedRoutes } from '../../../app/routes/authenticated_routes';
-import { WorkoutPreviewScreenArguments } from '../../../app/routes/screen_arguments';
+import { WorkoutPreviewScreenArguments } from '../../../core/navigation/screen_arguments';
 import { MainPageSlot } from '../../../core/navigation/main_page_slots';
 import { WorkoutLibraryBinding, type WorkoutLibraryHolder } from '../../../app/main_page/view/programs/library_bindings';
 import { BlocProvider } from '../../../lib/bloc/react';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
+import { UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { LanguageCubit } from '../../../features/language/bloc/language_cubit';
 import { LanguageModel } from '../../../core/content/language_model.generated';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { UserProfilePublicScreenArguments } from '../../../app/routes/screen_arguments';
+import { UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { AnalyticsAPI } from '../../../features/analytics/data/analytics_api';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

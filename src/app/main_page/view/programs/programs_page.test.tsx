@@ -7,7 +7,7 @@ import { LanguageModel } from '../../../../core/content/language_model.generated
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { sl } from '../../../../lib/locator/locator';
 import { removeCurrentSnackbar } from '../../../../services/utils/snackbar';
-import { EditRecipeScreenArguments, EditWorkoutScreenArguments } from '../../../routes/screen_arguments';
+import { EditRecipeScreenArguments, EditWorkoutScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { BottomTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';
 import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { SETTLE_MS } from '../tabs/tab_controller';

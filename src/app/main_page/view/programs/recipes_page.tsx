@@ -7,7 +7,7 @@ import { useNavigator } from '../../../../lib/navigation/navigator';
 import { SnackBarMessages } from '../../../../services/utils/snackbar';
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { TabMenu } from '../../../../widgets/tabs/tab_menu';
-import { EditRecipeScreenArguments } from '../../../routes/screen_arguments';
+import { EditRecipeScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/main_page_navigation_bloc';
 import { RecipesTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';

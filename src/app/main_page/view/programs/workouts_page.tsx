@@ -6,7 +6,7 @@ import { useNavigator } from '../../../../lib/navigation/navigator';
 import { SnackBarMessages } from '../../../../services/utils/snackbar';
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { TabMenu } from '../../../../widgets/tabs/tab_menu';
-import { EditWorkoutScreenArguments } from '../../../routes/screen_arguments';
+import { EditWorkoutScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/main_page_navigation_bloc';
 import { WorkoutsTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../core/content/use_texts';
-import { UserProfilePublicScreenArguments } from '../../../../app/routes/screen_arguments';
+import { UserProfilePublicScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { useBloc, useMaybeBloc } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { signedInTeamId, signedInUserId } from './signed_in';

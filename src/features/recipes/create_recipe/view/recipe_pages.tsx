@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ImageScreenArguments } from '../../../../app/routes/screen_arguments';
+import { ImageScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../core/content/use_texts';
 import { env } from '../../../../load_env';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { EditRecipeScreenArguments, RecipeScreenArguments } from '../../../../app/routes/screen_arguments';
+import { EditRecipeScreenArguments, RecipeScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../core/content/use_texts';
 import { ChFeatureType } from '../../../../core/challenge/ch_feature_type';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HaleThemeProvider } from '../../../../design_system/theme';
-import { UserProfilePublicScreenArguments } from '../../../../app/routes/screen_arguments';
+import { UserProfilePublicScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { Navigator, useNavigator } from '../../../../lib/navigation/navigator';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
-import { EditWorkoutScreenArguments, WorkoutPreviewScreenArguments } from '../../../../app/routes/screen_arguments';
+import { EditWorkoutScreenArguments, WorkoutPreviewScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../../core/content/use_texts';
 import { TextComposer } from '../../../../core/content/text_composer';
 import { useBloc } from '../../../../lib/bloc/react';

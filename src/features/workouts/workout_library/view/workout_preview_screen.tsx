@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme';
-import { WorkoutVideoScreenArguments } from '../../../../app/routes/screen_arguments';
+import { WorkoutVideoScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../../core/content/use_texts';
 import { TextComposer } from '../../../../core/content/text_composer';
 import { useBloc } from '../../../../lib/bloc/react';

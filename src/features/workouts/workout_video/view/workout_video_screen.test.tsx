@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WorkoutCompletedScreenArguments } from '../../../../app/routes/screen_arguments';
+import { WorkoutCompletedScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { sl } from '../../../../lib/locator/locator';
 import { Navigator, useNavigator, type NavigatorApi } from '../../../../lib/navigation/navigator';
 import { FixedClock } from '../../../../platform/clock/memory';

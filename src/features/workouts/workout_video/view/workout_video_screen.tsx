@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { cssColor } from '../../../../design_system/theme';
-import { WorkoutCompletedScreenArguments } from '../../../../app/routes/screen_arguments';
+import { WorkoutCompletedScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';

@@ -5,8 +5,6 @@
  * `unknown` belong to features that type them as they land.
  */
 
-import type { InitiativeVM } from '../../features/initiatives/domain/initiative_vm';
-
 export class HabitTrickScreenArguments {
   constructor(
     readonly kind: 'replacement',
@@ -162,11 +160,6 @@ export class ImageScreenArguments {
     readonly url: string,
     readonly file: Blob | null,
   ) {}
-}
-
-/** The initiative to open; the workspace follows its live document by `id`. */
-export class InitiativeDetailScreenArguments {
-  constructor(readonly initiative: InitiativeVM) {}
 }
 
 export class InitiativeCreateScreenArguments {
