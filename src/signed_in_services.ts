@@ -3,6 +3,7 @@ import { laterServices, setLaterServices } from './core/navigation/later_service
 import { Ids } from './services/models/ids';
 import * as T from './platform/tokens';
 import { AuthenticatedRoutes } from './app/routes/authenticated_routes';
+import { AuthenticatedScreens } from './core/navigation/authenticated_screens';
 import { MainPageNavigationBloc } from './core/navigation/main_page/main_page_navigation_bloc';
 import { MainPageNavigationAPI, MainPageNavigationRepositoryImpl } from './app/main_page/data/main_page_navigation_api';
 import { CollaborationRepository } from './features/collaborations/data/collaboration_api';
@@ -53,6 +54,7 @@ export async function setupAllSignedInServices(locator: ServiceLocator = sl): Pr
 export function setupSignedInServices(locator: ServiceLocator = sl): void {
   if (locator.isRegistered(AuthenticatedRoutes)) return;
   locator.registerLazySingleton(AuthenticatedRoutes, () => new AuthenticatedRoutes());
+  locator.registerLazySingleton(AuthenticatedScreens, () => locator.get(AuthenticatedRoutes));
   setLaterServices(async () => (await import('./signed_in_more_services')).setupMoreSignedInServices(locator));
   registerInAppActivities(locator);
   registerHabitNotifications(locator);

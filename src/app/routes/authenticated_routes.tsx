@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { requireArgs, type PageRoute, type RouteSettings } from '../../lib/navigation/route';
+import { AUTHENTICATED_ROUTE_NAMES, type AuthenticatedRouteName, type AuthenticatedScreens, type ScreenBuild } from '../../core/navigation/authenticated_screens';
 import { ErrorPage } from '../../widgets/general_ui/pages/error_page';
 import { ImageScreenArguments, UserProfilePublicScreenArguments } from '../../core/navigation/screen_arguments';
 import { MainPage } from '../main_page/view/main_page';
@@ -14,7 +14,7 @@ const UserProfileEditScreen = lazyScreen(() => import('../../features/user_profi
 const AccountScreen = lazyScreen(() => import('../../features/account/view/account_screen').then((m) => m.AccountScreen));
 const ComplimentScreen = lazyScreen(() => import('../../features/compliment/view/compliment_screen').then((m) => m.ComplimentScreen));
 
-type Build = (settings: RouteSettings) => ReactNode;
+type Build = ScreenBuild;
 
 /** Screens of routes whose features have not landed yet open the error page, as an unknown name does. */
 const notYetBuilt: Build = () => <ErrorPage />;
@@ -23,55 +23,8 @@ const notYetBuilt: Build = () => <ErrorPage />;
  * The signed-in route table. One object lives for the whole run; the main
  * page is registered by the shell, every other screen by its feature.
  */
-export class AuthenticatedRoutes {
-  static readonly names = [
-    '/main-page',
-    '/user-profile-edit',
-    '/account',
-    '/settings',
-    '/permissions-and-rights',
-    '/data-rights',
-    '/habit-tricks-screen',
-    '/habit-replacement-infographic',
-    '/habit-replacement',
-    '/challenge',
-    '/challenge-completed',
-    '/create-team',
-    '/create-challenge-text',
-    '/create-challenge-duration',
-    '/create-challenge-icon',
-    '/team-profile',
-    '/character-preference',
-    '/username-screen',
-    '/user-profile',
-    '/goals',
-    '/habit-suggestion',
-    '/first-habit',
-    '/new-team-level',
-    '/competition-results',
-    '/in-app-message',
-    '/workout-preferences',
-    '/workout-preview',
-    '/recipe',
-    '/edit-recipe',
-    '/edit-workout',
-    '/workout-video',
-    '/workout-completed',
-    '/habits-infographic-intro-screen',
-    '/two-parts-intro',
-    '/organization-infographic-intro',
-    '/compliment',
-    '/edit-post',
-    '/coach-introduction',
-    '/feature-election',
-    '/image',
-    '/initiative-detail',
-    '/initiative-finished',
-    '/initiative-create',
-    '/wearable-activity',
-    '/connect-wearable',
-    '/wearable-success',
-  ] as const;
+export class AuthenticatedRoutes implements AuthenticatedScreens {
+  static readonly names = AUTHENTICATED_ROUTE_NAMES;
 
   readonly #builders = new Map<string, Build>(AuthenticatedRoutes.names.map((n) => [n, notYetBuilt]));
   readonly #ignoresBack = new Set<string>();
@@ -91,7 +44,7 @@ export class AuthenticatedRoutes {
   }
 
   /** A feature (or the shell) registers the screen behind one of the table's names. */
-  register(name: (typeof AuthenticatedRoutes.names)[number], build: Build, options: { ignoresBack?: boolean } = {}): void {
+  register(name: AuthenticatedRouteName, build: Build, options: { ignoresBack?: boolean } = {}): void {
     this.#builders.set(name, build);
     if (options.ignoresBack) this.#ignoresBack.add(name);
     else this.#ignoresBack.delete(name);

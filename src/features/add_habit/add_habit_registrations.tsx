@@ -4,7 +4,7 @@ import { Time } from '../../core/time/time';
 import { CloudStore, AuthClient } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { env } from '../../load_env';
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { FirstHabitScreenArguments, HabitReplacementInfographicScreenArguments, HabitReplacementScreenArguments, HabitTrickScreenArguments } from '../../core/navigation/screen_arguments';
 import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import { AnalyticsAPI } from '../analytics/data/analytics_api';
@@ -91,7 +91,7 @@ export function registerAddHabit(locator: ServiceLocator): void {
   // The add-habit list and header open the settings dialog with every other option at its default.
   locator.registerSingleton(OpenHabitSettings, (context, habit, userHabit) => new HabitSettingsDialog().showHabitSettingsDialog(context, habit, userHabit));
 
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   routes.register(
     '/first-habit',
     (s) => {

@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
@@ -7,7 +7,7 @@ const CoachIntroductionScreen = lazyScreen(() => import('./view/coach_introducti
 
 /** The coach's introduction and the workout character choice; the browser's back button leaves both as they are. */
 export function registerCoachIntroduction(locator: ServiceLocator): void {
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   routes.register('/coach-introduction', () => <CoachIntroductionScreen />, { ignoresBack: true });
   routes.register('/character-preference', () => <CharacterPreference />);
 }

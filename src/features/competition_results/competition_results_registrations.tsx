@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { sl, type ServiceLocator } from '../../lib/locator/locator';
 import { CloudStore } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
@@ -11,5 +11,5 @@ const CompetitionResultsScreen = lazyScreen(() => import('./view/competition_res
 /** The results pop-up of a finished month, opened on the arbiter's medals turn. */
 export function registerCompetitionResults(locator: ServiceLocator = sl): void {
   locator.registerFactory(CompetitionResultsCubit, () => new CompetitionResultsCubit(new CompetitionResultsAPIImplementation(locator.get(CloudStore), () => locator.get(Ids)), () => locator.get(Ids)));
-  locator.get(AuthenticatedRoutes).register('/competition-results', () => <CompetitionResultsScreen />);
+  locator.get(AuthenticatedScreens).register('/competition-results', () => <CompetitionResultsScreen />);
 }

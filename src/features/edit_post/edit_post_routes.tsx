@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { EditPostScreenArguments } from '../../core/navigation/screen_arguments';
 import { requireArgs } from '../../lib/navigation/route';
 import type { ServiceLocator } from '../../lib/locator/locator';
@@ -10,7 +10,7 @@ const EditPostScreen = lazyScreen(() => import('./view/edit_post_screen').then((
 
 /** "/edit-post" needs the post to edit; the card's holder is optional. */
 export function registerEditPost(locator: ServiceLocator): void {
-  locator.get(AuthenticatedRoutes).register('/edit-post', (s) => {
+  locator.get(AuthenticatedScreens).register('/edit-post', (s) => {
     const args = requireArgs(s, EditPostScreenArguments);
     if (!(args.post instanceof PostViewModel)) throw new TypeError('The post editor needs a PostViewModel');
     return <EditPostScreen post={args.post} postCubit={args.postCubit instanceof PostCubit ? args.postCubit : null} />;

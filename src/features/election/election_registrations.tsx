@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { sl, type ServiceLocator } from '../../lib/locator/locator';
 import { AuthClient, CloudStore } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
@@ -12,5 +12,5 @@ const ElectionScreen = lazyScreen(() => import('./view/election_screen').then((m
 export function registerElection(locator: ServiceLocator = sl): void {
   const userId = () => locator.get(Ids).userId;
   locator.registerFactory(ElectionCubit, () => new ElectionCubit(new ElectionAPI(locator.get(Ids), locator.get(CloudStore), locator.get(AuthClient)), userId));
-  locator.get(AuthenticatedRoutes).register('/feature-election', () => <ElectionScreen createCubit={() => locator.get(ElectionCubit)} userId={userId} />);
+  locator.get(AuthenticatedScreens).register('/feature-election', () => <ElectionScreen createCubit={() => locator.get(ElectionCubit)} userId={userId} />);
 }

@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { GoalsScreenArguments } from '../../core/navigation/screen_arguments';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';
@@ -8,5 +8,5 @@ const GoalsScreen = lazyScreen(() => import('./view/goals_screen').then((m) => m
 
 /** "/goals", opened with whether goals set before are being changed. */
 export function registerGoals(locator: ServiceLocator): void {
-  locator.get(AuthenticatedRoutes).register('/goals', (s) => <GoalsScreen isUpdating={requireArgs(s, GoalsScreenArguments).isChangingGoals} />);
+  locator.get(AuthenticatedScreens).register('/goals', (s) => <GoalsScreen isUpdating={requireArgs(s, GoalsScreenArguments).isChangingGoals} />);
 }

@@ -1,6 +1,6 @@
 import { useRef, type ReactElement } from 'react';
 import { MainPageSlot, type TeamProfileSlotProps } from '../../core/navigation/main_page_slots';
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { CreateTeamScreenArguments, TeamProfileScreenArguments } from '../../core/navigation/screen_arguments';
 import { Time } from '../../core/time/time';
 import { useBlocState } from '../../lib/bloc/react';
@@ -68,7 +68,7 @@ export function registerOrganisationScreens(locator: ServiceLocator): void {
   locator.registerSingleton(MainPageSlot.joinTeam, () => <JoinTeamScreen />);
   locator.registerSingleton(MainPageSlot.teamProfile, OwnTeamProfile);
 
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   routes.register('/team-profile', (s) => <TeamProfileRoute args={requireArgs(s, TeamProfileScreenArguments)} />);
   routes.register('/create-team', (s) => <CreateTeamScreen args={requireArgs(s, CreateTeamScreenArguments)} />);
   routes.register('/new-team-level', () => <NewTeamLevelScreen />);

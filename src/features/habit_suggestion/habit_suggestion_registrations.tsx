@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { HabitSuggestionScreenArguments } from '../../core/navigation/screen_arguments';
 import { env } from '../../load_env';
 import type { ServiceLocator } from '../../lib/locator/locator';
@@ -37,7 +37,7 @@ export function registerHabitSuggestion(locator: ServiceLocator): void {
       }),
   );
   locator
-    .get(AuthenticatedRoutes)
+    .get(AuthenticatedScreens)
     .register('/habit-suggestion', (s) => {
       const args = requireArgs(s, HabitSuggestionScreenArguments);
       return <HabitSuggestionScreen suggestionType={suggestionTypeOf(args.suggestionType)} userGoals={args.userGoals} />;

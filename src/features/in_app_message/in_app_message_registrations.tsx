@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { InAppMessageScreenArguments } from '../../core/navigation/screen_arguments';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { InAppActivitiesRepository } from '../in_app_activities/data/in_app_activities_repository';
@@ -16,7 +16,7 @@ const InAppMessageScreen = lazyScreen(() => import('./view/in_app_message_screen
  */
 export function registerInAppMessage(locator: ServiceLocator): void {
   locator.registerFactory(FetchInAppMessageUCToken, () => new FetchInAppMessageUC(locator.get(IInAppMessageService), locator.get(InAppActivitiesRepository)));
-  locator.get(AuthenticatedRoutes).register('/in-app-message', (s) => {
+  locator.get(AuthenticatedScreens).register('/in-app-message', (s) => {
     // Without a record the messages tab opens: the bell passes none.
     const tabIndex = s.arguments instanceof InAppMessageScreenArguments ? s.arguments.tabIndex : 0;
     return <InAppMessageScreen tabIndex={tabIndex} createBloc={() => new InAppMessageBloc(locator.get(FetchInAppMessageUCToken))} />;

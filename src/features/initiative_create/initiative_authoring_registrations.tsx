@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { InitiativeCreateScreenArguments } from '../../core/navigation/screen_arguments';
 import { IGlobalSettings } from '../../core/global_settings/global_settings';
 import { DefaultJoinScopeOptionsRule } from '../../core/users/initiative_permission_rules';
@@ -96,7 +96,7 @@ export function registerInitiativeAuthoring(locator: ServiceLocator): void {
     teamId,
     defaultJoinScope,
   };
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   routes.register('/initiative-create', (s) => {
     const args = s.arguments instanceof InitiativeCreateScreenArguments ? s.arguments : null;
     const initiative = args?.initiative instanceof InitiativeVM ? args.initiative : null;
@@ -138,7 +138,7 @@ function registerInvitations(locator: ServiceLocator, crash: (e: unknown, reason
   const InvitationsTab = () => <InviteInitiativeScreen createInbox={createInbox} createResponse={createResponse} />;
   locator.registerLazySingleton(InAppInvitationsTab, () => InvitationsTab);
   // The whole inbox, registered after this, replaces the stand-in that shows the tab alone.
-  locator.get(AuthenticatedRoutes).register('/in-app-message', () => (
+  locator.get(AuthenticatedScreens).register('/in-app-message', () => (
     <InviteInboxStandIn>
       <InvitationsTab />
     </InviteInboxStandIn>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { InitiativeTab } from '../../core/navigation/main_page/navigation_enums';
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { InitiativeDetailScreenArguments } from '../initiatives/domain/initiative_detail_screen_arguments';
 import { NoContentFoundView } from '../../widgets/general_ui/pages/no_content_found_view';
 import { useMaybeBloc } from '../../lib/bloc/react';
@@ -153,5 +153,5 @@ export function registerInitiativeDetail(locator: ServiceLocator): void {
     new InitiativeDetailCubit(later(locator, LaunchInitiativeAction), locator.get(IInitiativeDetailService), later(locator, DeleteInitiativeAction), (line) => {
       if (locator.isRegistered(T.CrashClient)) locator.get(T.CrashClient).log(line);
     });
-  locator.get(AuthenticatedRoutes).register('/initiative-detail', (s) => <InitiativeDetailScreen initiative={requireArgs(s, InitiativeDetailScreenArguments).initiative} createCubit={createCubit} content={content} />);
+  locator.get(AuthenticatedScreens).register('/initiative-detail', (s) => <InitiativeDetailScreen initiative={requireArgs(s, InitiativeDetailScreenArguments).initiative} createCubit={createCubit} content={content} />);
 }

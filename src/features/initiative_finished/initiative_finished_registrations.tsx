@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { sl, type ServiceLocator } from '../../lib/locator/locator';
 import { Ids } from '../../services/models/ids';
 import { AnalyticsAPI } from '../analytics/data/analytics_api';
@@ -24,5 +24,5 @@ export function registerInitiativeFinished(locator: ServiceLocator = sl): void {
     optional(AnalyticsAPI)?.logFlutterScreenView('Initiative-finished-screen');
     optional(IUserEventService)?.logScreen('initiative-finished');
   };
-  locator.get(AuthenticatedRoutes).register('/initiative-finished', () => <InitiativeFinishedScreen createBloc={createBloc} onOpened={onOpened} />, { ignoresBack: true });
+  locator.get(AuthenticatedScreens).register('/initiative-finished', () => <InitiativeFinishedScreen createBloc={createBloc} onOpened={onOpened} />, { ignoresBack: true });
 }

@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { ORGANIZATION_INFOGRAPHIC_ROUTE, HABITS_INFOGRAPHIC_ROUTE, TWO_PARTS_ROUTE, USERNAME_ROUTE } from './view/intro_routes';
 import { lazyScreen } from '../../widgets/navigation/lazy_screen';
@@ -10,7 +10,7 @@ const TwoPartsInfographicIntroScreen = lazyScreen(() => import('./view/two_parts
 
 /** The intro's screens; the browser's back button leaves each of them as it is. */
 export function registerIntroFlow(locator: ServiceLocator): void {
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   const steps = { ignoresBack: true };
   routes.register(USERNAME_ROUTE, () => <UsernameScreen />, steps);
   routes.register(HABITS_INFOGRAPHIC_ROUTE, () => <HabitsInfograhpicIntroScreen />, steps);

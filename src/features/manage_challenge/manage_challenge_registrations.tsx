@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { Time } from '../../core/time/time';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { CloudStore } from '../../platform/tokens';
@@ -62,7 +62,7 @@ export function registerManageChallenge(locator: ServiceLocator): void {
   });
 
   const flow = new CreateChallengeFlow(() => locator.get(ManageChallengeCubit));
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   routes.register('/create-challenge-text', () => <CreateChallengeText cubit={flow.start()} />);
   routes.register('/create-challenge-duration', () => <CreateChallengeDuration cubit={flow.current} />);
   routes.register('/create-challenge-icon', () => {

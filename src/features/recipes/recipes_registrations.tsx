@@ -1,6 +1,6 @@
 import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import { RecipeLibraryBinding, type RecipeLibraryHolder } from '../../app/main_page/view/programs/library_bindings';
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { EditRecipeScreenArguments, RecipeScreenArguments } from '../../core/navigation/screen_arguments';
 import { ChFeatureType } from '../../core/challenge/ch_feature_type';
 import type { Challenge } from '../../core/challenge/challenge';
@@ -85,7 +85,7 @@ export function registerRecipes(locator: ServiceLocator): void {
   locator.registerSingleton(MainPageSlot.groupRecipes, GroupRecipesScreen);
   locator.registerSingleton(MainPageSlot.savedRecipes, SavedRecipesScreen);
 
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   routes.register('/recipe', (settings) => {
     const args = requireArgs(settings, RecipeScreenArguments);
     if (!(args.recipe instanceof Recipe) || !(args.recipeLibraryCubit instanceof RecipeLibraryCubit)) throw new TypeError('The recipe page needs a recipe and the library holder');

@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 
@@ -6,5 +6,5 @@ const SettingsScreen = lazyScreen(() => import('./view/settings_screen').then((m
 
 /** "/settings", opened from the side menu. */
 export function registerSettings(locator: ServiceLocator): void {
-  locator.get(AuthenticatedRoutes).register('/settings', () => <SettingsScreen />);
+  locator.get(AuthenticatedScreens).register('/settings', () => <SettingsScreen />);
 }

@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { WearableConnectionSuccessScreenArguments, WearableRecentActivitiesScreenArguments } from '../../core/navigation/screen_arguments';
 import { HeadStartAuth } from '../../app/startup/head_start_auth';
 import type { Challenge } from '../../core/challenge/challenge';
@@ -96,7 +96,7 @@ export function registerWearables(locator: ServiceLocator): void {
       now: () => Time.getDateTime(),
     });
 
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   routes.register('/connect-wearable', () => <WearableConnectedDevicesScreen />);
   routes.register('/wearable-success', (s) => {
     const args = requireArgs(s, WearableConnectionSuccessScreenArguments);

@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { EditWorkoutScreenArguments } from '../../core/navigation/screen_arguments';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';
@@ -20,7 +20,7 @@ const noEvents = { logEvent: () => undefined, logBasicEvent: () => undefined };
 /** The level choice and the editor of own workouts; each opening builds its own holder over a new repository. */
 export function registerWorkoutEditor(locator: ServiceLocator): void {
   const events = () => (locator.isRegistered(IUserEventService) ? locator.get(IUserEventService) : noEvents);
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   routes.register('/workout-preferences', () => (
     <WorkoutPreferencesScreen
       createCubit={() => new WorkoutPreferencesCubit({ repository: new WorkoutPreferencesRepositoryImpl(new WorkoutPreferencesAPI(locator.get(T.CloudStore), locator.get(Ids))), userEvents: events() })}

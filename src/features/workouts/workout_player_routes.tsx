@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { WorkoutCompletedScreenArguments, WorkoutVideoScreenArguments } from '../../core/navigation/screen_arguments';
 import { requireArgs } from '../../lib/navigation/route';
 import type { ServiceLocator } from '../../lib/locator/locator';
@@ -18,7 +18,7 @@ function asWorkout(value: unknown): Workout {
 
 /** The player and the after-workout flow. */
 export function registerWorkoutPlayerScreens(locator: ServiceLocator): void {
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   routes.register('/workout-video', (s) => <WorkoutVideoScreen workout={asWorkout(requireArgs(s, WorkoutVideoScreenArguments).workout)} createCubit={(w) => createWorkoutVideoCubit(w, locator)} />);
   routes.register('/workout-completed', (s) => {
     const args = requireArgs(s, WorkoutCompletedScreenArguments);

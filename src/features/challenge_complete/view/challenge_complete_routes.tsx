@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../../core/navigation/authenticated_screens';
 import { ChallengeCompletedScreenArguments, ChallengeScreenArguments } from '../../../core/navigation/screen_arguments';
 import type { ServiceLocator } from '../../../lib/locator/locator';
 import { requireArgs } from '../../../lib/navigation/route';
@@ -11,7 +11,7 @@ const ChallengeCompletedScreen = lazyScreen(() => import('./challenge_completed_
 
 /** The two completion routes; the browser's back leaves them alone, as their leave dialog resets the count-down. */
 export function registerChallengeCompletionScreens(locator: ServiceLocator): void {
-  const routes = locator.get(AuthenticatedRoutes);
+  const routes = locator.get(AuthenticatedScreens);
   const createCubit = () => locator.get(ChallengeCompleteCubit);
   routes.register('/challenge', (s) => <ChallengeScreen args={requireArgs(s, ChallengeScreenArguments)} createCubit={createCubit} />, { ignoresBack: true });
   routes.register('/challenge-completed', (s) => <ChallengeCompletedScreen args={requireArgs(s, ChallengeCompletedScreenArguments)} createCubit={createCubit} />, { ignoresBack: true });

@@ -1,4 +1,4 @@
-import { AuthenticatedRoutes } from '../../../app/routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../../core/navigation/authenticated_screens';
 import { WorkoutPreviewScreenArguments } from '../../../core/navigation/screen_arguments';
 import { MainPageSlot } from '../../../core/navigation/main_page_slots';
 import { WorkoutLibraryBinding, type WorkoutLibraryHolder } from '../../../app/main_page/view/programs/library_bindings';
@@ -39,7 +39,7 @@ export function registerWorkoutLibrary(locator: ServiceLocator): void {
   });
   locator.registerSingleton(MainPageSlot.workoutLibrary, WorkoutLibraryScreen);
   locator.registerSingleton(MainPageSlot.savedWorkouts, SavedWorkoutsScreen);
-  locator.get(AuthenticatedRoutes).register('/workout-preview', (settings) => {
+  locator.get(AuthenticatedScreens).register('/workout-preview', (settings) => {
     const args = requireArgs(settings, WorkoutPreviewScreenArguments);
     if (!(args.workout instanceof Workout) || !(args.workoutLibraryCubit instanceof WorkoutLibraryCubit)) throw new TypeError('The preview needs a workout and the library holder');
     return (
