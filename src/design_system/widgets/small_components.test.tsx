@@ -2,11 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LanguageCubit } from '../../features/language/bloc/language_cubit';
-import { LanguageState } from '../../features/language/bloc/language_state';
 import { LanguageModel } from '../../core/content/language_model.generated';
-import { BlocProvider } from '../../lib/bloc/react';
-import { Status } from '../../services/models/status';
+import { InTexts } from '../../core/content/testing';
 import { BannerDS } from '../banner/banner_ds';
 import { ChipsDS } from '../chips/chips_ds';
 import { renderInTheme, wrap } from '../testing/ds_harness';
@@ -18,15 +15,7 @@ const en = LanguageModel.english;
 /** Texts of another language, so that a test sees the catalogue rather than a written-in English word. */
 function Dutch({ children }: { children: ReactNode }) {
   return (
-    <BlocProvider
-      create={() => {
-        const cubit = new LanguageCubit({ repository: {} as never, newsletter: () => null, ids: () => null, selector: () => ({}) as never, saveFailed: () => undefined });
-        cubit.emit(new LanguageState(Status.none, 'NL', false, LanguageModel.fromMap({ nextTxt: 'Volgende', gotIt: 'Begrepen' })));
-        return cubit;
-      }}
-    >
-      {children}
-    </BlocProvider>
+    <InTexts txt={LanguageModel.fromMap({ nextTxt: 'Volgende', gotIt: 'Begrepen' })}>{children}</InTexts>
   );
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { HaleThemeProvider } from '../../design_system/theme';
 import { BannerDS } from '../../design_system/banner/banner_ds';
 import { DialogCloseButton } from '../../design_system/widgets/dialog_close_button';
-import { InLanguage, seededTexts } from '../../features/language/testing';
+import { InTexts, seededTexts } from '../../core/content/testing';
 import { CloseIcon, CrossButton, NotificationBellButton } from './buttons/icon_buttons';
 import { TextFieldHaleSquare } from './inputs/text_fields';
 import { WidgetLoader } from './loaders/widget_loader';
@@ -32,7 +32,7 @@ describe('icon-only controls', () => {
     (_, language, ui, names) => {
       render(
         <HaleThemeProvider theme="modern">
-          <InLanguage txt={seededTexts(language)} code={language}>{ui()}</InLanguage>
+          <InTexts txt={seededTexts(language)}>{ui()}</InTexts>
         </HaleThemeProvider>,
       );
       for (const [role, nl, de] of names) expect(screen.getByRole(role, { name: language === 'NL' ? nl : de })).toBeInTheDocument();

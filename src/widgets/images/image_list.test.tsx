@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageModel } from '../../core/content/language_model.generated';
-import { InLanguage, seededTexts } from '../../features/language/testing';
+import { InTexts, seededTexts } from '../../core/content/testing';
 import { FakePickUI, FakeStorage, registerImageAPI } from '../../services/image/testing';
 import { ImageList, type ImageListProps } from './image_list';
 
@@ -69,7 +69,7 @@ describe('ImageList', () => {
   it('names its tiles and buttons in the user language, and hands those texts to the picture source sheet', async () => {
     const ui = new FakePickUI(null);
     registerImageAPI(storage, ui);
-    render(<InLanguage txt={dutch}><ImageList {...props({ canAdd: true })} /></InLanguage>);
+    render(<InTexts txt={dutch}><ImageList {...props({ canAdd: true })} /></InTexts>);
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Foto openen' })).toHaveLength(3));
     expect(screen.getAllByRole('button', { name: 'Foto verwijderen' })).toHaveLength(3);
     fireEvent.click(screen.getByRole('button', { name: 'Voeg een afbeelding toe' }));

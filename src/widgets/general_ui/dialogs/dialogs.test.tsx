@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { LanguageCubit } from '../../../features/language/bloc/language_cubit';
 import { LanguageModel } from '../../../core/content/language_model.generated';
+import { FixedTexts } from '../../../core/content/testing';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';
 import { CancelDialog } from './cancel_dialog';
@@ -91,11 +91,7 @@ describe('ConfirmationDialogHale.showInfoButton', () => {
 
   it('reads the texts once as it opens: a later language change leaves it as it was', async () => {
     const dutch = Object.assign(Object.create(LanguageModel.prototype), LanguageModel.english, { generalBtnText: 'Oké' }) as LanguageModel;
-    const language = new LanguageCubit({
-      repository: { fetchLanguage: async () => dutch, initializeLanguage: async () => { throw new Error('unused'); }, updateUserLanguage: async () => undefined },
-      ids: () => null,
-      newsletter: () => null,
-    });
+    const language = new FixedTexts(LanguageModel.english);
     let context: ViewContext | null = null;
     function Home() {
       context = useViewContext();
@@ -107,7 +103,7 @@ describe('ConfirmationDialogHale.showInfoButton', () => {
       </BlocProvider>,
     );
     open(() => new ConfirmationDialogHale().showInfoButton(context!, 'T', 'x', false));
-    await act(() => language.onLanguageChangeRequest('NL'));
+    act(() => language.show(dutch));
     expect(language.state.txt.generalBtnText).toBe('Oké');
     expect(screen.getByRole('button', { name: 'Okay' })).toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { HaleThemeProvider, useHaleTheme } from '../../../design_system/theme';
-import { LanguageCubit } from '../../../features/language/bloc/language_cubit';
 import { LanguageModel } from '../../../core/content/language_model.generated';
+import { TextsHolder } from '../../../core/content/texts_holder';
 import { useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator, type NavigatorApi } from '../../../lib/navigation/navigator';
 
@@ -17,7 +17,7 @@ export interface ViewContext {
 export function useViewContext(): ViewContext {
   const navigator = useNavigator();
   const { themeName } = useHaleTheme();
-  const language = useMaybeBloc(LanguageCubit);
+  const language = useMaybeBloc<TextsHolder<{ readonly txt: LanguageModel }>>(TextsHolder);
   return useMemo(() => ({ navigator, themeName, texts: () => language?.state.txt ?? LanguageModel.english }), [navigator, themeName, language]);
 }
 

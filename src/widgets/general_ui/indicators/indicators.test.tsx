@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { LanguageModel } from '../../../core/content/language_model.generated';
-import { InLanguage, seededTexts } from '../../../features/language/testing';
+import { InTexts, seededTexts } from '../../../core/content/testing';
 import { PageViewIndicator, type PageMover } from './page_view_indicator';
 import { SkipButton } from './skip_button';
 import { TutorialTimeIndicatorDots } from './tutorial_time_indicator_dots';
@@ -12,9 +12,9 @@ const txt = LanguageModel.english;
 function renderIndicator(currentPage: number, showNext: boolean, texts: LanguageModel = txt) {
   const controller = { animateToPage: vi.fn() } satisfies PageMover;
   render(
-    <InLanguage txt={texts}>
+    <InTexts txt={texts}>
       <PageViewIndicator currentPage={currentPage} controller={controller} pageCount={4} color={0xff630068} dotSpacing={8} showNext={showNext} />
-    </InLanguage>,
+    </InTexts>,
   );
   return controller;
 }
@@ -78,7 +78,7 @@ describe('TutorialTimeIndicatorDots', () => {
     ['FR', 1, 'Étape 2 sur 3'],
     ['DE', 1, 'Schritt 2 von 3'],
   ] as const)('in %s at index %i is named "%s"', (language, currentIndex, name) => {
-    render(<InLanguage txt={seededTexts(language)}><TutorialTimeIndicatorDots currentIndex={currentIndex} /></InLanguage>);
+    render(<InTexts txt={seededTexts(language)}><TutorialTimeIndicatorDots currentIndex={currentIndex} /></InTexts>);
     expect(screen.getByRole('img', { name })).toBeInTheDocument();
   });
 });
