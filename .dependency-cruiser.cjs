@@ -44,7 +44,6 @@ const TEST_SUPPORT = [TESTS, '(^|/)testing([.]tsx?$|/)', '^src/test/', '^src/pla
 const CLOUD_USES_FROM_SRC = [
   '^src/core/challenge/(challenge|user_challenge)[.]ts$',
   '^src/core/content/language_codes[.]ts$',
-  '^src/core/time/time[.]ts$',
   '^src/core/users/initiative_permission_rules[.]ts$',
   '^src/features/cache_user_profiles/domain/user_profile_vm[.]ts$',
   '^src/features/challenge_complete/domain/(challenge_completion_writes|completion_entry)[.]ts$',
@@ -71,7 +70,7 @@ const CLOUD_USES_FROM_SRC = [
   '^src/platform/store/(backend|create_store|errors|field_path|field_value|input|memory|paths|port|query_spec|result_delta|timestamp|values|wire|write_builders|writes)[.]ts$',
   '^src/services/models/ids[.]ts$',
   '^src/services/utils/streak/(day_entries|display_values|record_action|streak_types)[.]ts$',
-  '^src/services/utils/time/day_keys[.]ts$',
+  '^src/services/utils/time/(day_keys|time)[.]ts$',
 ];
 
 /**

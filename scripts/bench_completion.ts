@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openSqliteEngine } from '../cloud/store/sqlite_persistence';
-import { Time } from '../src/core/time/time';
+import { Time } from '../src/services/utils/time/time';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { recordRatio } from './bench_budget';
 import { interleaved, type Case } from './bench_interleave';

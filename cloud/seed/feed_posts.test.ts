@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StoreEngine } from '../store/engine';
 import { engineStore } from '../store/engine_backend';
-import { Time } from '../../src/core/time/time';
+import { Time } from '../../src/services/utils/time/time';
 import { Timestamp } from '../../src/platform/store/timestamp';
 import { MemoryFileStorage } from '../../src/platform/storage/memory';
 import { ImageAPI } from '../../src/services/image/image_api';

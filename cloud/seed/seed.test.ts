@@ -12,7 +12,7 @@ import { engineStore } from '../store/engine_backend';
 import { createStoreModule } from '../store/module';
 import { Challenge } from '../../src/core/challenge/challenge';
 import { UserChallenge } from '../../src/core/challenge/user_challenge';
-import { Time } from '../../src/core/time/time';
+import { Time } from '../../src/services/utils/time/time';
 import { GroupPrivate } from '../../src/features/group_data/data/group_private';
 import { Habit } from '../../src/features/habits_data/data/habit';
 import { UserHabit } from '../../src/features/habits_data/data/user_habit';

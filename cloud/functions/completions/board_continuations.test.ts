@@ -1,4 +1,4 @@
-import { Time } from '../../../src/core/time/time';
+import { Time } from '../../../src/services/utils/time/time';
 import { COMPETITORS_PER_DOCUMENT } from '../../../src/features/leaderboards/data/board_documents';
 import { LeaderboardsAPI } from '../../../src/features/leaderboards/data/leaderboards_api';
 import { CompletionsAPI } from '../../../src/lib/completion/completion_calls';

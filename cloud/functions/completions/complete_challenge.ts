@@ -22,7 +22,7 @@ import { joinsOnlyOpenInitiatives } from '../../rules/initiative_membership';
 import { CallableError } from '../callable_error';
 import type { CallableHandler } from '../registry';
 import { COMPLETION_LOGS, dayOf, idOf, invalid, payloadOf, refused, runCompletion, todayAndYesterday, type CompletionDeps, type Run, normalDayKey } from './completion_run';
-import { Time } from '../../../src/core/time/time';
+import { Time } from '../../../src/services/utils/time/time';
 import { FieldValue } from '../../../src/platform/store/field_value';
 import { Timestamp } from '../../../src/platform/store/timestamp';
 import type { StoreMap } from '../../../src/platform/store/values';

@@ -1,5 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { Time, type TimeContext } from '../../../src/core/time/time';
+import { Time, type TimeContext } from '../../../src/services/utils/time/time';
 import type { ClockPort } from '../../../src/platform/clock/port';
 import { StoreError } from '../../../src/platform/store/errors';
 import { FieldValue } from '../../../src/platform/store/field_value';

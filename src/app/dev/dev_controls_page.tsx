@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { TimeCubit } from '../../core/time/time_cubit';
 import { useHolderState } from '../../lib/bloc/react';
 import type { DocumentStore } from '../../platform/store/port';

@@ -12,7 +12,7 @@ import { Challenge } from '../../core/challenge/challenge';
 import { UserChallenge } from '../../core/challenge/user_challenge';
 import { ChallengeInitResponse } from '../../core/initiative/challenge_init_response';
 import { currentTextSelector } from '../../core/content/text_selector';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { TimeCubit } from '../../core/time/time_cubit';
 import type { AuthBloc } from '../../features/authentication/general_auth/bloc/auth_bloc';
 import { LanguageCubit } from '../../features/language/bloc/language_cubit';

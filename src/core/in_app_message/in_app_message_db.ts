@@ -1,4 +1,4 @@
-import { Time } from '../time/time';
+import { Time } from '../../services/utils/time/time';
 import { asMap, map, str, type StringMap } from '../stored_fields/stored_fields';
 import { Timestamp } from '../../platform/store/timestamp';
 

@@ -1,5 +1,5 @@
 import type { Challenge } from '../challenge/challenge';
-import { Time } from '../time/time';
+import { Time } from '../../services/utils/time/time';
 import type { Timestamp } from '../../platform/store/timestamp';
 import { InitiativeStatus } from '../../features/initiatives/domain/initiative_rules';
 

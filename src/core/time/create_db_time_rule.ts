@@ -1,5 +1,5 @@
 import { Timestamp } from '../../platform/store/timestamp';
-import type { TimeArgs, TimeOutput } from './time_args';
+import type { TimeArgs, TimeOutput } from '../../services/utils/time/time_args';
 
 /**
  * The stored instant of an organisation wall-clock time. Minute 30 and

@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns';
 import { CreateDBTimeRule } from './create_db_time_rule';
-import type { DefaultTimestampsOutput } from './time_args';
+import type { DefaultTimestampsOutput } from '../../services/utils/time/time_args';
 
 /** Default start (today 01:30) and end (in 14 days, 22:30) of a new initiative, in organisation time. */
 export class DefaultTimestamps {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/store/timestamp';
 import { CreateDBTimeRule, TimeService } from './create_db_time_rule';
 import { DefaultTimestamps } from './default_timestamps';
-import { Time } from './time';
+import { Time } from '../../services/utils/time/time';
 
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
 

@@ -3,7 +3,7 @@ import { createMemoryStore } from '../../platform/store/memory';
 import { Timestamp } from '../../platform/store/port';
 import { Ids } from '../../services/models/ids';
 import { Status } from '../../services/models/status';
-import { Time } from './time';
+import { Time } from '../../services/utils/time/time';
 import { TimeCubit } from './time_cubit';
 import { UserTimezoneAPIImpl, UserTimezoneServiceImpl } from './user_timezone';
 

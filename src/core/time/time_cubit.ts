@@ -1,7 +1,7 @@
 import { Cubit } from '../../lib/bloc/cubit';
 import { Timestamp, type DocumentStore } from '../../platform/store/port';
 import { Status } from '../../services/models/status';
-import { Time } from './time';
+import { Time } from '../../services/utils/time/time';
 import { TimeState } from './time_state';
 
 /** Follows "timestamp/now" into `Time`; `none` while the document holds a timestamp, `failure` otherwise. */

@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { CloudStore, AuthClient } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { env } from '../../load_env';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChFeatureType } from '../../core/challenge/ch_feature_type';
 import { Challenge } from '../../core/challenge/challenge';
 import { UserChallenge } from '../../core/challenge/user_challenge';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { ServiceLocator } from '../../lib/locator/locator';
 import { MemoryAnalytics } from '../../platform/analytics/memory';
 import { FixedClock } from '../../platform/clock/memory';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { MemoryCrash } from '../../platform/crash/memory';
 import { Timestamp, type DocumentStore } from '../../platform/store/port';
 import { Habit } from '../habits_data/data/habit';

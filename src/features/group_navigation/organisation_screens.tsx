@@ -2,7 +2,7 @@ import { useRef, type ReactElement } from 'react';
 import { MainPageSlot, type TeamProfileSlotProps } from '../../core/navigation/main_page_slots';
 import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { CreateTeamScreenArguments, TeamProfileScreenArguments } from '../../core/navigation/screen_arguments';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { useBlocState } from '../../lib/bloc/react';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';

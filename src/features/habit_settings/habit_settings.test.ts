@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { createMemoryStore } from '../../platform/store/memory';
 import { Timestamp, type DocumentStore } from '../../platform/store/port';
 import { Ids } from '../../services/models/ids';

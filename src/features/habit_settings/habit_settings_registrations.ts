@@ -1,6 +1,6 @@
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { CloudStore } from '../../platform/tokens';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { Ids } from '../../services/models/ids';
 import { AnalyticsAPI } from '../analytics/data/analytics_api';
 import { HabitNotificationService } from '../complete_habit/domain/habit_notification_service';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import type { AuthAccount } from '../../platform/auth/port';
 import { MemoryFunctions } from '../../platform/functions/memory';
 import { createMemoryStore } from '../../platform/store/memory';

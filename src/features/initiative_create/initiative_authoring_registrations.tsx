@@ -2,7 +2,7 @@ import { AuthenticatedScreens } from '../../core/navigation/authenticated_screen
 import { InitiativeCreateScreenArguments } from '../../core/navigation/screen_arguments';
 import { IGlobalSettings } from '../../core/global_settings/global_settings';
 import { DefaultJoinScopeOptionsRule } from '../../core/users/initiative_permission_rules';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import * as T from '../../platform/tokens';
 import { ImageAPI } from '../../services/image/image_api';

@@ -24,7 +24,7 @@ import { LeaveInitiativeAction } from '../initiative_settings/settings_actions';
 import { LeaveInitiativeUC } from '../initiatives/domain/participation_usecases';
 import type { TabContent } from './view/initiative_detail_body';
 import { ChallengesDataAPIImpl } from '../challenges_data/data/challenges_data_api_impl';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { SharedPreferencesService } from '../../services/utils/preferences/shared_preferences_service';
 import { ChallengesInitiativeAPI } from '../initiative_challenges/data/challenges_initiative_api';
 import { ChallengeInitiativesService, FetchInitiativeDetailsChallengesUC, IChallengeInitiativesService } from '../initiative_challenges/domain/challenge_initiatives_service';

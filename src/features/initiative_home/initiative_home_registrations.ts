@@ -1,7 +1,7 @@
 import type { ServiceLocator } from '../../lib/locator/locator';
 import * as T from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { HomeSlot } from '../home/view/home_slots';
 import { IGroupInitiativeAPI } from '../initiatives/data/group_initiative_api';
 import { GroupInitiativeHomeAPI, IGroupInitiativeHomeAPI } from './data/group_initiative_home_api';

@@ -2,7 +2,7 @@ import type { ServiceLocator } from '../../lib/locator/locator';
 import * as T from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { ImageAPI } from '../../services/image/image_api';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { DashboardService } from '../dashboard/domain/dashboard_service';
 import { CollaborationAPI, CollaborationRepository, CollaborationRepositoryImpl } from '../collaborations/data/collaboration_api';
 import { CollaborationService, CollaborationServiceImpl } from '../collaborations/domain/collaboration_service';

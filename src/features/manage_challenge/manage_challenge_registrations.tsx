@@ -1,5 +1,5 @@
 import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { CloudStore } from '../../platform/tokens';
 import { ImageAPI } from '../../services/image/image_api';

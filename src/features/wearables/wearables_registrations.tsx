@@ -3,7 +3,7 @@ import { WearableConnectionSuccessScreenArguments, WearableRecentActivitiesScree
 import { HeadStartAuth } from '../../app/startup/head_start_auth';
 import type { Challenge } from '../../core/challenge/challenge';
 import type { UserChallenge } from '../../core/challenge/user_challenge';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';
 import { BrowserAppLinks } from '../../platform/app_links/browser';

@@ -2,7 +2,7 @@ import { sl, type ServiceLocator } from '../../lib/locator/locator';
 import * as T from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { ImageAPI } from '../../services/image/image_api';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { AnalyticsAPI } from '../analytics/data/analytics_api';
 import { CompleteHabitUseCase } from '../complete_habit/domain/complete_habit_usecase';
 import { IUserEventService } from '../user_events/domain/user_event_service';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Time } from '../../core/time/time';
+import { Time } from '../../services/utils/time/time';
 import { FixedClock } from '../../platform/clock/memory';
 import { SequenceRandom } from '../../platform/random/memory';
 import { Timestamp } from '../../platform/store/timestamp';

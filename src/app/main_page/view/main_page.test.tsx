@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Cubit } from '../../../lib/bloc/cubit';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

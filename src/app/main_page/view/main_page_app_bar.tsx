@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { ImageDS } from '../../../design_system/widgets/image_ds';
 import { GroupDataBloc } from '../../../features/group_data/bloc/group_data_bloc';
 import { UserDataBloc } from '../../../features/user_data/bloc/user_data_bloc';

@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Token } from '../../../lib/locator/locator';
 import { Timestamp } from '../../../platform/store/timestamp';
 import type { AppVersion } from '../data/app_version';

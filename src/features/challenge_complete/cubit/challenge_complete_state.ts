@@ -1,7 +1,7 @@
 import { Challenge } from '../../../core/challenge/challenge';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { UserChallenge } from '../../../core/challenge/user_challenge';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Equatable } from '../../../lib/bloc/equatable';
 import { Status } from '../../../services/models/status';
 import { CompletionError } from '../domain/completion_errors';

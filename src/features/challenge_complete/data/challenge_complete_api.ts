@@ -1,5 +1,5 @@
 import { docId } from '../../../core/stored_fields/doc_id';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { ClockPort } from '../../../platform/clock/port';
 import { FieldValue, Timestamp, type DocumentReference, type DocumentStore, type WriteBatch, type WriteData } from '../../../platform/store/port';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Challenge } from '../../../core/challenge/challenge';
 import { UserChallenge } from '../../../core/challenge/user_challenge';
 import { GlobalSettings } from '../../../core/global_settings/global_settings';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Timestamp } from '../../../platform/store/port';
 import { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { UpdateStepLogUC, UserWearableDataAPI, WearableActivityLog, WearableLogsGlobalState } from '../../wearables/data/wearable_logs';

@@ -1,7 +1,7 @@
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
 import type { GlobalSettings } from '../../../core/global_settings/global_settings';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { startFollowUps } from '../../../lib/completion/completion_batch';
 import { completionEntry } from './challenge_complete_usecase';
 import { PREVIEW_MODE, type CompletionAnswer, type CompletionsAPI, type WearableChoice } from '../../../lib/completion/completion_calls';

@@ -6,7 +6,7 @@ import { engineStore } from '../../../../cloud/store/engine_backend';
 import { inProcessCompletions } from '../../../../cloud/functions/completions/in_process';
 import { setWrite } from '../../../platform/store/write_builders';
 import { CompletionsAPI } from '../../../lib/completion/completion_calls';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { StoreError, type DocumentReference, type DocumentStore, type WriteBatch } from '../../../platform/store/port';
 import { Ids } from '../../../services/models/ids';
 import type { IUserEvent } from '../../user_events/domain/user_event';

@@ -4,7 +4,7 @@ import { InternetCubit } from '../../../widgets/internet/internet_cubit';
 import { ChallengeCompletedScreenArguments } from '../../../core/navigation/screen_arguments';
 import { Challenge } from '../../../core/challenge/challenge';
 import { LanguageType } from '../../../core/content';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { useMaybeBloc } from '../../../lib/bloc/react';
 import type { NavigatorApi } from '../../../lib/navigation/navigator';
 import { LinkButton } from '../../../widgets/general_ui/buttons/link_controls';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Challenge } from '../../../core/challenge/challenge';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { createMemoryStore } from '../../../platform/store/memory';
 import type { DocumentStore } from '../../../platform/store/port';
 import { Timestamp } from '../../../platform/store/timestamp';

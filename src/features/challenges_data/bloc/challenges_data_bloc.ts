@@ -2,7 +2,7 @@ import { Bloc } from '../../../lib/bloc/bloc';
 import { sl } from '../../../lib/locator/locator';
 import type { Challenge } from '../../../core/challenge/challenge';
 import { UserChallenge } from '../../../core/challenge/user_challenge';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { hasTeam, Ids } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
 import { getDate, getDateFromDateTime, stepDays } from '../../../services/utils/time/day_keys';

@@ -3,7 +3,7 @@ import type { DocumentStore, Query } from '../../../platform/store/port';
 import { CloudStore } from '../../../platform/tokens';
 import { Ids } from '../../../services/models/ids';
 import { Challenge } from '../../../core/challenge/challenge';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { docId } from '../../../core/stored_fields/doc_id';
 
 async function read(query: Query): Promise<Challenge[]> {

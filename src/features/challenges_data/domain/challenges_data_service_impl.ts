@@ -2,7 +2,7 @@ import { map, type Observable } from 'rxjs';
 import { sl } from '../../../lib/locator/locator';
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { SharedPreferencesService } from '../../../services/utils/preferences/shared_preferences_service';
 import { ChallengesDataAPIImpl } from '../data/challenges_data_api_impl';
 

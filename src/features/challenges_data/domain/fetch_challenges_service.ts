@@ -1,6 +1,6 @@
 import { Token } from '../../../lib/locator/locator';
 import type { Challenge } from '../../../core/challenge/challenge';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { FetchChallengesAPI } from '../data/fetch_challenges_api';
 
 /** The only error of the current-challenge fetches. */

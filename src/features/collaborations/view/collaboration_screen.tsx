@@ -4,7 +4,7 @@ import { GroupScreenChanged } from '../../../core/navigation/main_page/main_page
 import { GroupScreen } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType } from '../../../core/content';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

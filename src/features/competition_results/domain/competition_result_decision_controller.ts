@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { Timestamp } from '../../../platform/store/timestamp';
 
 const OFFER_SECONDS = 2_592_000; // 30 days

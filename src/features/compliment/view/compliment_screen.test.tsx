@@ -5,7 +5,7 @@ import { idleNavigationBloc } from '../../../core/navigation/main_page/testing';
 import { BottomTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { TextSelectorImpl } from '../../../core/content';
 import { BlocProvider, useBlocState } from '../../../lib/bloc/react';
 import { Navigator, useNavigator } from '../../../lib/navigation/navigator';

@@ -1,5 +1,5 @@
 import { docId } from '../../../core/stored_fields/doc_id';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { FieldValue, type DocumentReference, type DocumentStore, type WriteBatch, type WriteData } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
 import { PILLAR_KEYS, type PillarsModel } from '../domain/pillars_model';

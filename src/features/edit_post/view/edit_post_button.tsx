@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { EditPostScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useTexts } from '../../../core/content/use_texts';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Fa, FaIcon } from '../../../widgets/general_ui/glyphs';
 import { optional } from '../../authentication/signin/cubit/optional';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { Traffic } from '../../../widgets/traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { SequenceRandom } from '../../../platform/random/memory';

@@ -3,7 +3,7 @@ import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { Traffic } from '../../../widgets/traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../core/content/use_texts';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { useBloc, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { RandomClient } from '../../../platform/tokens';

@@ -1,5 +1,5 @@
 import { docId } from '../../../core/stored_fields/doc_id';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { FieldValue, Timestamp, type DocumentStore } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
 import type { AnalyticsAPI } from '../../analytics/data/analytics_api';

@@ -1,7 +1,7 @@
 import { Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextSelectorImpl } from '../../../core/content';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Status } from '../../../services/models/status';

@@ -3,7 +3,7 @@ import { sl } from '../../../lib/locator/locator';
 import { currentTextSelector, type TextSelector } from '../../../core/content';
 import { IGlobalSettings } from '../../../core/global_settings/global_settings';
 import { GlobalSettingsGroupDataInitializer } from '../../../core/global_settings/global_settings_group_data_initializer';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import { Status } from '../../../services/models/status';
 import type { GroupPrivate } from '../data/group_private';

@@ -1,6 +1,6 @@
 import { Equatable } from '../../../lib/bloc/equatable';
 import { Timestamp } from '../../../platform/store/timestamp';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { asMap, bool, int, optTs, readFields, str, strList, ts, type Read, type StringMap } from '../../../core/stored_fields/stored_fields';
 
 /** One content language of the organisation. */

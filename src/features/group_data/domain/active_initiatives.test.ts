@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Challenge } from '../../../core/challenge/challenge';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Initiatives } from '../data/group_private';
 import { ActiveInitiatives, InitiativePreviewType, type CollaborationLike } from './active_initiatives';

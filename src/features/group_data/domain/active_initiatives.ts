@@ -1,5 +1,5 @@
 import { Token } from '../../../lib/locator/locator';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { Challenge } from '../../../core/challenge/challenge';
 import { CompetitionInitiative, type Initiatives } from '../data/group_private';
 

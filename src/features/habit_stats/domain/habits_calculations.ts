@@ -1,5 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { getWeekday, stepDays } from '../../../services/utils/time/day_keys';
 import type { HabitStatsFromOneYearModel } from '../../user_stats/data/habit_stats_model';
 

@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { HabitStatsFromOneYearModel } from '../../user_stats/data/habit_stats_model';
 import { completionsOf, getDatesOfLastFourWeeks, getDatesOfLastSevenDays, hasEntry } from './habits_calculations';
 import { PILLAR_PIE_DATA, type PillarPieSection, type PillarTitleTexts } from './pillar_pie_data';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { sl } from '../../../lib/locator/locator';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';

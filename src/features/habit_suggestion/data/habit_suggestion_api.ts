@@ -1,5 +1,5 @@
 import { docId } from '../../../core/stored_fields/doc_id';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { AuthAccount } from '../../../platform/auth/port';
 import type { FunctionsPort } from '../../../platform/functions/port';
 import { FieldValue, Timestamp, type DocumentStore } from '../../../platform/store/port';

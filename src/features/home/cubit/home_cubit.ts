@@ -1,5 +1,5 @@
 import { Cubit } from '../../../lib/bloc/cubit';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Status } from '../../../services/models/status';
 import { getDateFromDateTime } from '../../../services/utils/time/day_keys';

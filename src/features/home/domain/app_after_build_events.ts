@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Traffic } from '../../../widgets/traffic_manager/traffic';
 import type { Timestamp } from '../../../platform/store/timestamp';
 import { checkIfDaysAreEqual } from '../../../services/utils/time/day_keys';

@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { getDateFromDateTime } from '../../../services/utils/time/day_keys';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';

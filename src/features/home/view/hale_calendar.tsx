@@ -5,7 +5,7 @@ import { cssColor, useHaleTheme, useMyColors } from '../../../design_system/them
 import { useTexts } from '../../../core/content/use_texts';
 import { CalendarCarousel } from '../../../calendar_carousel/calendar_carousel';
 import { CalendarController } from '../../../calendar_carousel/calendar_controller';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { useBloc, useBlocSelect } from '../../../lib/bloc/react';
 import { getMonthInUserLanguage } from '../../../services/utils/time/month_names';
 import type { LanguageModel } from '../../../core/content/language_model.generated';

@@ -4,7 +4,7 @@ import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_ma
 import { useTexts } from '../../../core/content/use_texts';
 import { InAppMessageScreenArguments } from '../../../core/navigation/screen_arguments';
 import { useConnectionReturn } from '../../../widgets/internet/use_connection_return';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { TimeCubit } from '../../../core/time/time_cubit';
 import { BlocProvider, useBloc, useBlocListener, useBlocSelect, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

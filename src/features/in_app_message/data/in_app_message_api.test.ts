@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TextModel } from '../../../core/content/text_model';
 import { InAppMessage } from '../../../core/in_app_message/in_app_message';
 import { InAppMessageDB } from '../../../core/in_app_message/in_app_message_db';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';
 import { InAppActivitiesAPI } from '../../in_app_activities/data/in_app_activities_api';

@@ -5,7 +5,7 @@ import { LanguageType } from '../../../core/content';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { ChallengesInitiativeStatusRule } from '../../../core/initiative/challenges_initiative_status_rule';
 import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

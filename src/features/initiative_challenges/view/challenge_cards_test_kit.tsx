@@ -5,7 +5,7 @@ import { HaleThemeProvider } from '../../../design_system/theme';
 import { Challenge } from '../../../core/challenge/challenge';
 import { UserChallenge } from '../../../core/challenge/user_challenge';
 import { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator, useNavigator } from '../../../lib/navigation/navigator';

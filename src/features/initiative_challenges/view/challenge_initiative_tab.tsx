@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { useTexts } from '../../../core/content/use_texts';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { cssColor, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { useDSViewContext } from '../../../design_system/widgets/modal_route';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -6,7 +6,7 @@ import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typography/text_ds';
 import type { DSViewContext } from '../../../design_system/widgets/modal_route';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { NavigatorApi } from '../../../lib/navigation/navigator';
 import type { ActiveChallengeData } from '../../challenge_complete/domain/active_challenge_data';
 import { showCombiChallengeInfoTutorial } from './combi_challenge_info_tutorial';

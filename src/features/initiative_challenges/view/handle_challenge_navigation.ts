@@ -1,7 +1,7 @@
 import { ChallengeCompletedScreenArguments, ChallengeScreenArguments, EditRecipeScreenArguments } from '../../../core/navigation/screen_arguments';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { NavigatorApi } from '../../../lib/navigation/navigator';
 import type { ActiveChallengeData } from '../../challenge_complete/domain/active_challenge_data';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';

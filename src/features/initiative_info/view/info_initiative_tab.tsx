@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType } from '../../../core/content/language_type';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { useDSViewContext } from '../../../design_system/widgets/modal_route';

@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { Timestamp } from '../../../platform/store/timestamp';
 
 export enum InitiativeStatus {

@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { DocumentStore } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
 import { ChallengesInitiativeAPI } from '../../initiative_challenges/data/challenges_initiative_api';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextModel } from '../../../core/content/text_model';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';
 import { Timestamp } from '../../../platform/store/timestamp';

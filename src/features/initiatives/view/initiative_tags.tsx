@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType } from '../../../core/content/language_type';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { BlocProvider, useBlocState, useHolderState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';

@@ -3,7 +3,7 @@ import { useConnectionReturn } from '../../../widgets/internet/use_connection_re
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { TextComposer } from '../../../core/content/text_composer';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Ids } from '../../../services/models/ids';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Cubit } from '../../../lib/bloc/cubit';
 import type { Timestamp } from '../../../platform/store/timestamp';
 import { Status } from '../../../services/models/status';

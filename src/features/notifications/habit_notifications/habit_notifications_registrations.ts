@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { ServiceLocator } from '../../../lib/locator/locator';
 import { CloudStore, NotificationsClient, RandomClient, StorageClient } from '../../../platform/tokens';
 import { Ids } from '../../../services/models/ids';

@@ -1,5 +1,5 @@
 import { sl } from '../../../lib/locator/locator';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Ids } from '../../../services/models/ids';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { DashboardService } from '../../dashboard/domain/dashboard_service';

@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { sl } from '../../../lib/locator/locator';
 import { MemoryAnalytics } from '../../../platform/analytics/memory';
 import { MemoryFileStorage } from '../../../platform/storage/memory';

@@ -1,6 +1,6 @@
 import { TextModel } from '../../../core/content';
 import { asMap, str, ts, type StringMap } from '../../../core/stored_fields/stored_fields';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { sl } from '../../../lib/locator/locator';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';

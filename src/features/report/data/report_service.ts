@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { sl } from '../../../lib/locator/locator';
 import type { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';

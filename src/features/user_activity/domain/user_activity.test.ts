@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { ServiceLocator } from '../../../lib/locator/locator';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';

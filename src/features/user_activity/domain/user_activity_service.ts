@@ -1,5 +1,5 @@
 import { Token } from '../../../lib/locator/locator';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { Timestamp } from '../../../platform/store/timestamp';
 import type { UserActivityRepositoryImpl } from '../data/user_activity_api';
 

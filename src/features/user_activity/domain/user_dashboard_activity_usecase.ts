@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import type { DashboardService } from '../../dashboard/domain/dashboard_service';
 import type { UserActivityService } from './user_activity_service';
 

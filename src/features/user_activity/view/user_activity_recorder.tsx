@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { useBlocState } from '../../../lib/bloc/react';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';

@@ -5,7 +5,7 @@ import type { Challenge } from '../../../core/challenge/challenge';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
 import { ComposedSentences } from '../../../core/content/composed_sentences';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typography/text_ds';

@@ -1,5 +1,5 @@
 import { isAfter, startOfDay } from 'date-fns';
-import { Time } from '../../../core/time/time';
+import { Time } from '../time/time';
 import { getDateFromDateTime, stepDays } from '../time/day_keys';
 import { getDayEntry } from './day_entries';
 import { findNewStreak } from './find_new_streak';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Time } from '../../../core/time/time';
+import { Time } from '../time/time';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { getDateFromDateTime } from '../time/day_keys';
 import { findNewStreak } from './find_new_streak';

@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from '../time/time';
 import { getDateFromDateTime } from '../time/day_keys';
 import { checkIfDataExistsAndIsListStrings, checkIfDataExistsAndIsMapStrings, checkIfDataExistsAndIsString } from '../type_check_helpers';
 import {

@@ -1,4 +1,4 @@
-import type { TimeResponse } from '../../../core/time/time_args';
+import type { TimeResponse } from './time_args';
 import type { Timestamp } from '../../../platform/store/timestamp';
 
 export interface TimeOfDay {

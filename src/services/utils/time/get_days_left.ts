@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from './time';
 import type { Timestamp } from '../../../platform/store/timestamp';
 import type { TimeLeftTexts } from './month_names';
 

@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from './time';
 import type { Timestamp } from '../../../platform/store/timestamp';
 
 /** Whole days until the start, truncated towards zero. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Time } from '../../../core/time/time';
+import { Time } from './time';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { checkIfMmYyyyIsBefore } from './month_keys';
 

@@ -1,4 +1,4 @@
-import { Time } from '../../../core/time/time';
+import { Time } from './time';
 import type { Timestamp } from '../../../platform/store/timestamp';
 
 /** True when start < now < end, both strictly, by the app's clock. The end comes first. */

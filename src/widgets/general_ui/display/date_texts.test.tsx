@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Time } from '../../../core/time/time';
+import { Time } from '../../../services/utils/time/time';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { DaysLeftText, EndDateText, StartInDaysText } from './date_texts';
 

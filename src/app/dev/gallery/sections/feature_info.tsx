@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Time } from '../../../../core/time/time';
+import { Time } from '../../../../services/utils/time/time';
 import { Timestamp } from '../../../../platform/store/timestamp';
 import { InfoButton } from '../../../../widgets/general_ui/buttons/info_button';
 import { DatePreview, DaysLeftText, EndDateText, StartInDaysText } from '../../../../widgets/general_ui/display/date_texts';

@@ -1,4 +1,4 @@
-import { Time } from '../../../../core/time/time';
+import { Time } from '../../../../services/utils/time/time';
 import { boardPlaceOf } from '../../../leaderboards/data/board_documents';
 import { docId } from '../../../../core/stored_fields/doc_id';
 import { sl } from '../../../../lib/locator/locator';

@@ -10,12 +10,12 @@ export interface TimeArgs {
 }
 
 export interface TimeOutput {
-  readonly timestamp: import('../../platform/store/timestamp').Timestamp;
+  readonly timestamp: import('../../../platform/store/timestamp').Timestamp;
 }
 
 export interface DefaultTimestampsOutput {
-  readonly start: import('../../platform/store/timestamp').Timestamp;
-  readonly end: import('../../platform/store/timestamp').Timestamp;
+  readonly start: import('../../../platform/store/timestamp').Timestamp;
+  readonly end: import('../../../platform/store/timestamp').Timestamp;
 }
 
 /** Whole minutes and seconds, as the seconds splitter fills it. */

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../platform/store/timestamp';
+import { Timestamp } from '../../../platform/store/timestamp';
 
 const HOUR_MS = 3_600_000;
 
