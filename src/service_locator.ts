@@ -28,7 +28,7 @@ import { MAIN_PAGE_MARK } from './app/startup/marks';
 import { HeadStartConnectivity } from './app/startup/head_start_connectivity';
 import { AnalyticsAPI } from './features/analytics/data/analytics_api';
 import { ImageAPI } from './services/image/image_api';
-import { OverlayImagePickUI } from './services/image/view/overlay_pick_ui';
+import { OverlayImagePickUI } from './widgets/images/pick/overlay_pick_ui';
 import { IUserEventAPI, IUserEventService, UserEventService } from './features/user_events/domain/user_event_service';
 import { UserEventAPI } from './features/user_events/data/user_event_api';
 import { SharedPreferencesService } from './services/utils/preferences/shared_preferences_service';

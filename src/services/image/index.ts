@@ -3,7 +3,4 @@ export { ImageDimension, ImageType, cropAspect, type UploadResult } from './imag
 export { PLACEHOLDER_LOGO, assetUrl, classifyImageString, isNetworkAddress, type ImageSource } from './image_string';
 export { compressToJpeg, type Compressor } from './compress';
 export { cropPicture, type CropArea } from './crop';
-export type { ImagePickContext, ImagePickUI } from './pick_ui';
-export { OverlayImagePickUI } from './view/overlay_pick_ui';
-export { CropImage, type CropImageProps } from './view/crop_image';
-export { SourceSheet } from './view/source_sheet';
+export type { ImagePickContext, ImagePickTexts, ImagePickUI } from './pick_ui';

@@ -1,6 +1,20 @@
 import type { PickedFile, PickSource } from '../../platform/picker/port';
-import type { LanguageModel } from '../../core/content/language_model.generated';
 import type { ImageDimension } from './image_dimension';
+
+/** The texts that the pick's sheet and crop page show: the app's catalogue has them all. */
+export interface ImagePickTexts {
+  readonly back: string;
+  readonly cameraText: string;
+  readonly choosePhoto: string;
+  readonly confirm: string;
+  readonly cropPhoto: string;
+  readonly galleryText: string;
+  readonly resetPictureTxt: string;
+  readonly retry: string;
+  readonly somethingWentWrong: string;
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+}
 
 /**
  * What a caller of `getFile` knows of its view: the user's theme and texts. The sheet and the
@@ -9,7 +23,7 @@ import type { ImageDimension } from './image_dimension';
  */
 export interface ImagePickContext {
   theme?: string;
-  txt?: LanguageModel;
+  txt?: ImagePickTexts;
   cameraText?: string;
   galleryText?: string;
 }

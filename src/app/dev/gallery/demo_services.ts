@@ -5,7 +5,7 @@ import type { PickedFile, PickerPort } from '../../../platform/picker/port';
 import { StorageError, type StoragePort } from '../../../platform/storage/port';
 import { ImageAPI } from '../../../services/image/image_api';
 import { assetUrl } from '../../../services/image/image_string';
-import { OverlayImagePickUI } from '../../../services/image/view/overlay_pick_ui';
+import { OverlayImagePickUI } from '../../../widgets/images/pick/overlay_pick_ui';
 import { ILinkLauncher, LinkLauncher } from '../../../services/utils/links/link_launcher';
 
 /** Storage paths the gallery knows, mapped onto app assets; every other path is missing. */

@@ -3,10 +3,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { LanguageModel } from '../../../core/content/language_model.generated';
 import type { PickedFile, PickSource } from '../../../platform/picker/port';
-import type { ImageDimension } from '../image_dimension';
-import type { ImagePickContext, ImagePickUI } from '../pick_ui';
+import type { ImageDimension } from '../../../services/image/image_dimension';
+import type { ImagePickContext, ImagePickUI } from '../../../services/image/pick_ui';
 import { lazyView } from '../../../lib/lazy/lazy_view';
-import { LoadingScreen } from '../../../widgets/general_ui/loaders/widget_loader';
+import { LoadingScreen } from '../../general_ui/loaders/widget_loader';
 import { CropFailed } from './crop_failed';
 import { SourceSheet } from './source_sheet';
 

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { cssColor } from '../../../design_system/theme';
 import { LanguageModel } from '../../../core/content/language_model.generated';
-import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
-import { cropPicture } from '../crop';
-import { cropAspect, type ImageDimension } from '../image_dimension';
+import { MaterialIcon } from '../../general_ui/glyphs';
+import { cropPicture } from '../../../services/image/crop';
+import { cropAspect, type ImageDimension } from '../../../services/image/image_dimension';
+import type { ImagePickTexts } from '../../../services/image/pick_ui';
 
 export interface CropImageProps {
   dimension: ImageDimension;
@@ -13,7 +14,7 @@ export interface CropImageProps {
   /** The user's `theme`: the tools are purple under "modern", white otherwise. */
   themeName: string;
   /** The user's texts, which name the tools; the page is drawn outside the app's view tree. English when absent. */
-  txt?: LanguageModel;
+  txt?: ImagePickTexts;
   /** The cropped picture, or null when the page is left without one. */
   onDone: (cropped: Blob | null) => void;
   /** Turns the picture and the chosen area into the cropped picture; the canvas cropper in the app. */

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import type { LanguageModel } from '../../../core/content/language_model.generated';
-import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
-import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
+import type { ImagePickTexts } from '../../../services/image/pick_ui';
+import { ButtonMain } from '../../general_ui/buttons/button_main';
+import { MaterialIcon } from '../../general_ui/glyphs';
 
 /**
  * In place of the crop page when its code could not be fetched: try again, or go back without a picture.
  * Drawn outside the app's view tree, so it takes the user's texts from the caller.
  */
-export function CropFailed(p: { txt: LanguageModel; retry: () => void; onBack: () => void }): ReactElement {
+export function CropFailed(p: { txt: ImagePickTexts; retry: () => void; onBack: () => void }): ReactElement {
   const txt = p.txt;
   return (
     <div role="dialog" aria-label={txt.cropPhoto} style={{ position: 'fixed', inset: 0, zIndex: 1000, background: '#fff', display: 'flex', flexDirection: 'column', maxWidth: 430, margin: '0 auto' }}>

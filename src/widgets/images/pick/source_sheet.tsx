@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import type { PickSource } from '../../../platform/picker/port';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
-import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
+import { MaterialIcon } from '../../general_ui/glyphs';
 
 export interface SourceSheetProps {
   /** The sheet's name for screen readers, in the user's language. */

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LanguageModel } from '../../../core/content/language_model.generated';
-import { ImageDimension } from '../image_dimension';
+import { ImageDimension } from '../../../services/image/image_dimension';
 import { CropImage } from './crop_image';
 
 beforeAll(() => {
