@@ -1,4 +1,8 @@
-import type { StateHolder } from './state_holder';
+/** What an observer sees of a state holder (the holder itself, which imports this file). */
+export interface ObservedHolder {
+  readonly state: unknown;
+  readonly isClosed: boolean;
+}
 
 export interface Change<S> {
   readonly currentState: S;
@@ -11,12 +15,12 @@ export interface Transition<E, S> extends Change<S> {
 
 /** Sees every state holder of the app; the app installs one at start-up. */
 export class BlocObserver {
-  onCreate(_holder: StateHolder<unknown>): void {}
-  onEvent(_holder: StateHolder<unknown>, _event: unknown): void {}
-  onChange(_holder: StateHolder<unknown>, _change: Change<unknown>): void {}
-  onTransition(_holder: StateHolder<unknown>, _transition: Transition<unknown, unknown>): void {}
-  onError(_holder: StateHolder<unknown>, _error: unknown): void {}
-  onClose(_holder: StateHolder<unknown>): void {}
+  onCreate(_holder: ObservedHolder): void {}
+  onEvent(_holder: ObservedHolder, _event: unknown): void {}
+  onChange(_holder: ObservedHolder, _change: Change<unknown>): void {}
+  onTransition(_holder: ObservedHolder, _transition: Transition<unknown, unknown>): void {}
+  onError(_holder: ObservedHolder, _error: unknown): void {}
+  onClose(_holder: ObservedHolder): void {}
 }
 
 let current: BlocObserver = new BlocObserver();
