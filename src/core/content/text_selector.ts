@@ -1,7 +1,17 @@
 import { sl, Token } from '../../lib/locator/locator';
 import { LanguageType } from './language_type';
-import type { TextModel } from './text_model';
-import type { TextModelArray } from './text_model_array';
+
+/** What the selector reads of a text in several languages (a TextModel, which looks itself up here). */
+export interface TextInLanguages {
+  readonly EN: string;
+  textOf(code: string): string;
+}
+
+/** What the selector reads of a list of texts in several languages (a TextModelArray). */
+export interface TextListInLanguages {
+  readonly EN: readonly string[];
+  listOf(code: string): string[];
+}
 
 /**
  * The one shared language choice that every content lookup reads: the
@@ -11,8 +21,8 @@ import type { TextModelArray } from './text_model_array';
 export interface TextSelector {
   userLanguage: string;
   groupLanguages: string[];
-  selectLanguageText(languageType: LanguageType, text: TextModel): string;
-  selectLanguageFromArray(array: TextModelArray): string[];
+  selectLanguageText(languageType: LanguageType, text: TextInLanguages): string;
+  selectLanguageFromArray(array: TextListInLanguages): string[];
   /** Called after either choice changes, so views drawn with the old one draw again. */
   subscribe(listener: () => void): () => void;
   /** Grows with every change; views compare it to know whether to draw again. */
@@ -59,7 +69,7 @@ export class TextSelectorImpl implements TextSelector {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  selectLanguageText(languageType: LanguageType, text: TextModel): string {
+  selectLanguageText(languageType: LanguageType, text: TextInLanguages): string {
     const own = text.textOf(this.userLanguage);
     if (own !== '') return own;
     if (languageType === LanguageType.user) return text.EN;
@@ -73,7 +83,7 @@ export class TextSelectorImpl implements TextSelector {
     return '';
   }
 
-  selectLanguageFromArray(array: TextModelArray): string[] {
+  selectLanguageFromArray(array: TextListInLanguages): string[] {
     const own = array.listOf(this.userLanguage);
     return own.length > 0 ? own : [...array.EN];
   }
