@@ -1,5 +1,5 @@
 import { Token } from '../../lib/locator/locator';
-import { UserCanCreateInitiativeRule } from '../users/initiative_permission_rules';
+import { UserCanCreateInitiativeRule } from '../users/initiative_create_rule';
 
 export const CONTENT_CREATOR_ROLE = 'content-creator';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultJoinScopeOptionsRule, UserCanCreateInitiativeRule, invokeInviteInitiativeRule } from './initiative_permission_rules';
+import { DefaultJoinScopeOptionsRule, invokeInviteInitiativeRule } from './initiative_permission_rules';
+import { UserCanCreateInitiativeRule } from './initiative_create_rule';
 import { GlobalSettings } from '../global_settings/global_settings';
 
 describe('may create initiatives', () => {

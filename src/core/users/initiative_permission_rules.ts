@@ -1,32 +1,8 @@
 import { sl } from '../../lib/locator/locator';
-import { hasTeam } from '../../services/models/ids';
 import { IGlobalSettings, type GlobalSettings } from '../global_settings/global_settings';
+import { applicable } from './initiative_create_rule';
 
 export const IN_APP_INVITES = 'inApp';
-
-/** The user's own list with custom group settings, else the organisation's. */
-const applicable = <T>(hasCustomGroupSettings: boolean, own: T, organisation: T): T => (hasCustomGroupSettings ? own : organisation);
-
-export class UserHaveTeamRule {
-  getUserHaveTeam(teamId: string): boolean {
-    return hasTeam(teamId);
-  }
-}
-
-/** An empty list allows nothing; a list of only "team" needs a team; any other list allows creating. */
-export class UserCanCreateInitiativeRule {
-  getUserCanCreateInitiative(
-    groupPermissions: readonly string[],
-    teamId: string,
-    hasCustomGroupSettings: boolean,
-    userPermissions: readonly string[],
-  ): boolean {
-    const list = applicable(hasCustomGroupSettings, userPermissions, groupPermissions);
-    if (list.length === 0) return false;
-    if (list.length === 1 && list[0] === 'team') return new UserHaveTeamRule().getUserHaveTeam(teamId);
-    return true;
-  }
-}
 
 /** The narrowest scope a new initiative may have: invited colleagues, else the team, else the organisation. */
 export class DefaultJoinScopeOptionsRule {
