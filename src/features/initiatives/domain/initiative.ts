@@ -3,7 +3,6 @@ import type { Timestamp } from '../../../platform/store/timestamp';
 import type { StringMap } from '../../../core/stored_fields/stored_fields';
 import type { InitiativeDB } from '../data/initiative_db';
 import { Checkpoint } from './checkpoint';
-import type { InitiativeVM } from './initiative_vm';
 
 /** The fields an initiative entity and its view model share (all but `teamId` and the view state). */
 export interface InitiativeFields {
@@ -116,8 +115,8 @@ export class Initiative implements InitiativeFields {
     return new Initiative({ ...db, ...texts, checkpoints: Checkpoint.createCheckpoints(db.checkpoints) });
   }
 
-  /** The view model's fields one to one; the view model has no team, so the creation sets it. */
-  static fromVM(vm: InitiativeVM): Initiative {
+  /** The view model's fields one to one (an InitiativeVM); the view model has no team, so the creation sets it. */
+  static fromVM(vm: Readonly<InitiativeFields>): Initiative {
     return new Initiative({ ...vm, teamId: '' });
   }
 
