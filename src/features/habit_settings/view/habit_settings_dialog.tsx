@@ -4,18 +4,7 @@ import { pushDialog, type ViewContext } from '../../../widgets/general_ui/dialog
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
 import { HabitSettingsCubit } from '../cubit/habit_settings_cubit';
-import type { IntroSuggestionReport, SuggestionReport } from '../../suggestion_report/data/suggestion_report';
-import type { SuggestionType } from '../../suggestion_report/data/suggestion_type';
-
-export interface HabitSettingsOptions {
-  readonly isUpdating?: boolean;
-  readonly fromSuggestionScreen?: boolean;
-  readonly popDialogAfterSuccess?: boolean;
-  readonly nextRoute?: string;
-  readonly report?: SuggestionReport | null;
-  readonly suggestionType?: SuggestionType | null;
-  readonly introSuggestionReport?: IntroSuggestionReport | null;
-}
+import type { HabitSettingsOptions } from './habit_settings_options';
 
 const HabitSettingsRoute = lazyScreen(() => import('./habit_settings_route').then((m) => m.HabitSettingsRoute));
 

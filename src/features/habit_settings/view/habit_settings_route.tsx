@@ -19,7 +19,7 @@ import { Fa, FaIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
-import type { HabitSettingsOptions } from './habit_settings_dialog';
+import type { HabitSettingsOptions } from './habit_settings_options';
 import { TutorialRepository } from '../../tutorial/data/tutorial_api';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { HabitSettingsCubit } from '../cubit/habit_settings_cubit';
