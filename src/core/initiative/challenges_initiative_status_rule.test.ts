@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Challenge } from '../challenge/challenge';
 import { Timestamp } from '../../platform/store/timestamp';
-import { InitiativeStatus } from '../../features/initiatives/domain/initiative_rules';
+import { InitiativeStatus } from './initiative_rules';
 import { ChallengesInitiativeStatusRule } from './challenges_initiative_status_rule';
 
 const NOW = Date.UTC(2024, 2, 10, 12, 0, 0);

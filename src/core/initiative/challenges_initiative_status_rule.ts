@@ -1,7 +1,7 @@
 import type { Challenge } from '../challenge/challenge';
 import { Time } from '../../services/utils/time/time';
 import type { Timestamp } from '../../platform/store/timestamp';
-import { InitiativeStatus } from '../../features/initiatives/domain/initiative_rules';
+import { InitiativeStatus } from './initiative_rules';
 
 /**
  * The state of one challenge inside its initiative on the server clock: a

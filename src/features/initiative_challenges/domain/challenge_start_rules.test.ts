@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Challenge } from '../../../core/challenge/challenge';
 import { UserChallenge } from '../../../core/challenge/user_challenge';
-import { InitiativeStatus } from '../../initiatives/domain/initiative_rules';
+import { InitiativeStatus } from '../../../core/initiative/initiative_rules';
 import { completionGlyph, completionsToday, linkLabel, mayStartChallenge, startButtonLook, twoDecimals, type StartPermissionInput } from './challenge_start_rules';
 
 const { active, upcoming, finished } = InitiativeStatus;

@@ -2,7 +2,7 @@ import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
 import { getNumOfCompletions } from '../../../services/utils/streak/day_entries';
 import { getDateFromDateTime } from '../../../services/utils/time/day_keys';
-import { InitiativeStatus } from '../../initiatives/domain/initiative_rules';
+import { InitiativeStatus } from '../../../core/initiative/initiative_rules';
 
 /** Completions recorded on the server clock's day; a missing day or count is none. */
 export function completionsToday(userChallenge: Pick<UserChallenge, 'datesCompleted'>, now: Date): number {

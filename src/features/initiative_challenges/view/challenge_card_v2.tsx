@@ -18,7 +18,7 @@ import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { ImageWithPlaceholder } from '../../../widgets/images/composed_images';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
-import type { InitiativeStatus } from '../../initiatives/domain/initiative_rules';
+import type { InitiativeStatus } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import type { RewardInit } from '../../rewards/reward_init';
 import { RewardInitType } from '../../rewards/reward_init';

@@ -9,7 +9,7 @@ import { glyphOf } from '../../../design_system/icons/icon_interpreter';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Ids } from '../../../services/models/ids';
-import { InitiativeAdminRule } from '../../initiatives/domain/initiative_rules';
+import { InitiativeAdminRule } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { ChallengeCardV2 } from './challenge_card_v2';
 

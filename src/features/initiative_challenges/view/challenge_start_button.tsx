@@ -9,7 +9,7 @@ import { sl } from '../../../lib/locator/locator';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { AuthBloc } from '../../authentication/general_auth/bloc/auth_bloc';
 import { ActiveChallengeData } from '../../challenge_complete/domain/active_challenge_data';
-import type { InitiativeStatus } from '../../initiatives/domain/initiative_rules';
+import type { InitiativeStatus } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { completionGlyph, startButtonLook, type CompletionGlyph } from '../domain/challenge_start_rules';

@@ -7,7 +7,7 @@ import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader'
 import { useImageAddress } from '../../../widgets/images/use_image_address';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
-import { InitiativeStatusRule } from '../../initiatives/domain/initiative_rules';
+import { InitiativeStatusRule } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { showInitiativeSettingBottomSheet } from '../../initiative_settings/view/settings_initiative_sheet';

@@ -13,7 +13,7 @@ import { Ids } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
-import { InitiativeAdminRule } from '../../initiatives/domain/initiative_rules';
+import { InitiativeAdminRule } from '../../../core/initiative/initiative_rules';
 import { openInviteSheet } from '../../initiative_settings/view/settings_initiative_sheet';
 import { InitiativeDetailCubit } from '../cubit/initiative_detail_cubit';
 import { InitiativeDetailLoaded } from '../cubit/initiative_detail_state';

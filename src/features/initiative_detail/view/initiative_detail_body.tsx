@@ -8,7 +8,7 @@ import { sl } from '../../../lib/locator/locator';
 import { Ids } from '../../../services/models/ids';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
-import { InitiativeAdminRule } from '../../initiatives/domain/initiative_rules';
+import { InitiativeAdminRule } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { IUserEventService } from '../../user_events/domain/user_event_service';
 import { CreateInitiativeTabsRule, initiativeTabAnalyticsName, tabToShow } from '../domain/create_initiative_tabs_rule';

@@ -26,7 +26,7 @@ import { HomeCubit } from '../../home/cubit/home_cubit';
 import { HomeOrderSwitchButton } from '../../home/view/habit_list';
 import { ChallengeStartButton } from '../../initiative_challenges/view/challenge_start_button';
 import { RewardInitiativeChallengeCard } from '../../initiative_rewards/view/reward_views';
-import { InitiativeStatusRule } from '../../initiatives/domain/initiative_rules';
+import { InitiativeStatusRule } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { useOpenInitiative, useUserInitiatives } from '../../initiatives/view/initiative_card';
 import { groupText, InitiativeCreatedByTag, InitiativeDatePreview, InitiativeJoinStatusTag, SingleRankingPreview } from '../../initiatives/view/initiative_tags';

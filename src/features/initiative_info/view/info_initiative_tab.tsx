@@ -14,7 +14,7 @@ import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
 import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
-import { InitiativeAdminRule, InitiativeStatus, InitiativeStatusRule } from '../../initiatives/domain/initiative_rules';
+import { InitiativeAdminRule, InitiativeStatus, InitiativeStatusRule } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { InitiativeDetailCubit } from '../../initiative_detail/cubit/initiative_detail_cubit';
 import { goalPercentage } from '../../initiative_detail/view/initiative_texts';

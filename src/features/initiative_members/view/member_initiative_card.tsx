@@ -8,7 +8,7 @@ import { Ids } from '../../../services/models/ids';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
 import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
-import { InitiativeAdminRule } from '../../initiatives/domain/initiative_rules';
+import { InitiativeAdminRule } from '../../../core/initiative/initiative_rules';
 import { MemberInitiativeStatus, type MemberInitiative } from '../../initiatives/data/member_initiative';
 import { MembersInitiativeCubit } from '../../members_initiative/cubit/members_initiative_cubit';
 import { useProfilesChanges } from '../../newsfeed/view/post/profile_lookup';

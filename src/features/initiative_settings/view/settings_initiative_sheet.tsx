@@ -15,7 +15,7 @@ import { showHaleSnackbarNew, SnackBarMessages } from '../../../services/utils/s
 import { invokeInviteInitiativeRule } from '../../../core/users/initiative_permission_rules';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
-import { InitiativeAdminRule } from '../../initiatives/domain/initiative_rules';
+import { InitiativeAdminRule } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { InitiativeDetailCubit } from '../../initiative_detail/cubit/initiative_detail_cubit';
 import { OpenInviteInitiativeSheetAction } from '../../initiative_detail/domain/initiative_actions';

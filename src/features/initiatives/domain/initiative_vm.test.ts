@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { InitiativeDB } from '../data/initiative_db';
 import { Initiative } from './initiative';
-import { InitiativeAdminRule, InitiativeJoinScope, InitiativeJoinScopes, InitiativeStatus, InitiativeStatusRule } from './initiative_rules';
+import { InitiativeAdminRule, InitiativeJoinScope, InitiativeJoinScopes, InitiativeStatus, InitiativeStatusRule } from '../../../core/initiative/initiative_rules';
 import { InitiativeCover, InitiativeVM } from './initiative_vm';
 
 const NOW = Timestamp.fromMillis(1_710_000_000_000);

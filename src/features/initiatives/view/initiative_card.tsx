@@ -22,7 +22,7 @@ import { optional } from '../../authentication/signin/cubit/optional';
 import { RewardInitTypeRule } from '../../rewards/reward_rules';
 import { RewardInitType } from '../../rewards/reward_init';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
-import { InitiativeAdminRule, InitiativeStatus, InitiativeStatusRule } from '../domain/initiative_rules';
+import { InitiativeAdminRule, InitiativeStatus, InitiativeStatusRule } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../domain/initiative_vm';
 import { groupText, InitiativeCreatedByTag, InitiativeDatePreview, InitiativeJoinStatusTag, SingleRankingPreview } from './initiative_tags';
 

@@ -14,7 +14,7 @@ import { GoalInitiativeCubit, GoalInitiativeLoaded, GoalInitiativeLoading } from
 import { GroupTag } from '../../group_navigation/view/group_tag';
 import { RankingMedal } from '../../rankings_initiative/view/medals';
 import { ISingleRankingServiceToken } from '../../rankings_initiative/rankings_registrations';
-import { InitiativeJoinScope, InitiativeJoinScopes, InitiativeStatus, InitiativeStatusRule } from '../domain/initiative_rules';
+import { InitiativeJoinScope, InitiativeJoinScopes, InitiativeStatus, InitiativeStatusRule } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../domain/initiative_vm';
 
 /** An initiative's text in the organisation's language. */

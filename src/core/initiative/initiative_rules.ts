@@ -1,5 +1,5 @@
-import { Time } from '../../../services/utils/time/time';
-import type { Timestamp } from '../../../platform/store/timestamp';
+import { Time } from '../../services/utils/time/time';
+import type { Timestamp } from '../../platform/store/timestamp';
 
 export enum InitiativeStatus {
   active = 'active',
