@@ -4,7 +4,7 @@ import { useTexts } from '../../../core/content/use_texts';
 import { LanguageType } from '../../../core/content';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { ChallengesInitiativeStatusRule } from '../../../core/initiative/challenges_initiative_status_rule';
-import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
+import { InitiativeStatusTag } from '../../../widgets/initiative/initiative_status_tag';
 import { Time } from '../../../services/utils/time/time';
 import { useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -3,7 +3,7 @@ import { InitiativeCreateScreenArguments } from '../../../core/navigation/screen
 import type { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
-import { GeneralInitiativeChallengeHeader } from '../../../core/initiative/general_initiative_header';
+import { GeneralInitiativeChallengeHeader } from '../../../widgets/initiative/general_initiative_header';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { glyphOf } from '../../../design_system/icons/icon_interpreter';
 import { sl } from '../../../lib/locator/locator';

@@ -14,7 +14,7 @@ import { showInitiativeSettingBottomSheet } from '../../initiative_settings/view
 import { goalPercentage, initiativeName } from './initiative_texts';
 import { useDSViewContext } from '../../../design_system/widgets/modal_route';
 import { InitiativeRank } from './initiative_rank';
-import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
+import { InitiativeStatusTag } from '../../../widgets/initiative/initiative_status_tag';
 import { InitiativeDatePreview } from '../../initiatives/view/initiative_tags';
 import { InitiativeDetailCubit } from '../cubit/initiative_detail_cubit';
 

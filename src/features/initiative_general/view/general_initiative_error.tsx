@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { GeneralInitiativeHeader } from '../../../core/initiative/general_initiative_header';
+import { GeneralInitiativeHeader } from '../../../widgets/initiative/general_initiative_header';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 
 const RED = '#e02424';

@@ -1,7 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enums';
 import { useTexts } from '../../../core/content/use_texts';
-import { GeneralInitiativeHeader } from '../../../core/initiative/general_initiative_header';
+import { GeneralInitiativeHeader } from '../../../widgets/initiative/general_initiative_header';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';

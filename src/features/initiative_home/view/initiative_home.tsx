@@ -5,7 +5,7 @@ import { BottomTab, GroupTab } from '../../../core/navigation/main_page/navigati
 import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
+import { InitiativeStatusTag } from '../../../widgets/initiative/initiative_status_tag';
 import { ChallengesInitiativeStatusRule } from '../../../core/initiative/challenges_initiative_status_rule';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { BlocProvider, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { useTexts } from '../../../core/content/use_texts';
-import { GeneralInitiativeHeader } from '../../../core/initiative/general_initiative_header';
+import { GeneralInitiativeHeader } from '../../../widgets/initiative/general_initiative_header';
 import { invokeInviteInitiativeRule } from '../../../core/users/initiative_permission_rules';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';

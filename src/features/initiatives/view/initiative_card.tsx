@@ -5,7 +5,7 @@ import { InitiativeTab } from '../../../core/navigation/main_page/navigation_enu
 import { InitiativeDetailScreenArguments } from '../domain/initiative_detail_screen_arguments';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
-import { InitiativeStatusTag } from '../../../core/initiative/initiative_status_tag';
+import { InitiativeStatusTag } from '../../../widgets/initiative/initiative_status_tag';
 import { useMaybeBloc } from '../../../lib/bloc/react';
 import { sl, Token } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { InitiativeStatus } from './initiative_rules';
+import { InitiativeStatus } from '../../core/initiative/initiative_rules';
 import { InitiativeStatusTag } from './initiative_status_tag';
 import { cssContrast as contrast } from '../../design_system/theme/testing';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { cssColor, type Argb } from '../../design_system/theme';
-import { useTexts } from '../content/use_texts';
-import { InitiativeStatus } from './initiative_rules';
+import { useTexts } from '../../core/content/use_texts';
+import { InitiativeStatus } from '../../core/initiative/initiative_rules';
 
 // The dot keeps the status colour; the small text takes a darker shade of it where the
 // status colour on its pale pill would be too faint to read (below 4.5:1).

@@ -3,8 +3,8 @@ import { textCss, useHaleTheme } from '../../design_system/theme';
 
 // The workspace's page is light in both themes.
 const TEXT = 0xff111928;
-import { useTexts } from '../content/use_texts';
-import { InitiativeTab } from '../navigation/main_page/navigation_enums';
+import { useTexts } from '../../core/content/use_texts';
+import { InitiativeTab } from '../../core/navigation/main_page/navigation_enums';
 
 /** A section title of the initiative workspace with "see all" leading to the full tab. */
 export function GeneralInitiativeHeader(p: { title: string; action: () => void }): ReactElement {
