@@ -16,7 +16,7 @@ const FLOORS = [
   ['tokens', '^src/design_system/(core|theme)/'],
   // The calendar carousel and the stateful builder are shared views like the widgets.
   ['widgets', '^src/(widgets|calendar_carousel|stateful_builder_controller)/'],
-  // The global styles and fonts belong with the design tokens.
+  // The design system's components, built from the widgets; the global styles and fonts belong with them.
   ['design_system', '^src/(design_system/(?!(core|theme)/)|styles/)'],
   ['features', '^src/features/'],
   ['app', '^src/app/'],
