@@ -4,10 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// `npm run lint` (and so `npm test`). Findings in src/ older than this lint are counted, file by file
-// and rule by rule, in eslint-suppressions.json: those pass, one more fails. Mended ones come off the
-// list with `npm run lint -- --prune-suppressions`. The counts go by path: a file moved elsewhere
-// shows its findings again, to be mended then.
+// `npm run lint` (and so `npm test`): an error fails. A rule this code base has reason to break is
+// switched off below with that reason; a single line may be excused only with its reason beside it.
 
 export default defineConfig(
   { ignores: ['dist/', 'data/', 'node_modules/', 'test-results/', 'playwright-report/', '.tmp/'] },
