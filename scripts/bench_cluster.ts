@@ -82,8 +82,14 @@ interface Rates {
   readonly ceilingFour: number[];
 }
 
+/** The first server's processor milliseconds per completion, alone and with all clients, round by round. */
+interface CpuMs {
+  readonly single: number[];
+  readonly one: number[];
+}
+
 /** Measures every rate in turn for `ROUNDS` rounds; throws when PostgreSQL cannot be reached or a completion fails. */
-async function measure(serverUrl: string): Promise<{ rates: Rates; waits: Record<keyof Rates, Waits> }> {
+async function measure(serverUrl: string): Promise<{ rates: Rates; waits: Record<keyof Rates, Waits>; cpuMs: CpuMs }> {
   const database = await freshBenchDatabase(serverUrl);
   const servers: BenchServer[] = [];
   try {
@@ -101,6 +107,7 @@ async function measure(serverUrl: string): Promise<{ rates: Rates; waits: Record
     console.log(`cluster set-up: ${ORGS} organisations of ${MEMBERS} members, ${CHALLENGES} challenges each, ${SERVERS} servers: ${Date.now() - setupStarted} ms`);
 
     const next = members.map(() => 0);
+    let answered = 0;
     const completion = (server: BenchServer, i: number) => {
       const url = `${server.url}/api/functions/default/${COMPLETE_CHALLENGE}`;
       const m = members[i];
@@ -114,6 +121,7 @@ async function measure(serverUrl: string): Promise<{ rates: Rates; waits: Record
         });
         const text = await res.text();
         if (res.status !== 200) throw new Error(`${COMPLETE_CHALLENGE} of ${challengeId} by ${m.uid} answered ${res.status}: ${text}`);
+        answered++;
       };
     };
     const cloudApps = [SERVER_APPLICATION_NAME];
@@ -138,18 +146,32 @@ async function measure(serverUrl: string): Promise<{ rates: Rates; waits: Record
       }
     };
 
+    /** The first server's processor time (user and system) so far, in milliseconds. */
+    const usedMs = async () => {
+      const { user, system } = (await servers[0].ask({ usage: true })) as { user: number; system: number };
+      return (user + system) / 1000;
+    };
+    /** `run` on the first server, its processor time per completion answered pushed to `cpu`: less moved than a rate by other load on the machine (but not by a profile under way). */
+    const cpuMeasured = async (cpu: number[], run: () => Promise<number>) => {
+      const [used, before] = [await usedMs(), answered];
+      const rate = await run();
+      cpu.push(((await usedMs()) - used) / (answered - before));
+      return rate;
+    };
+
     // Warm-up of every server: the JIT, the pools, the shapes' indexes.
     await throughput(onAll, WARM_UP_MS);
     await ceiling(SERVERS, WARM_UP_MS);
 
     const rates: Rates = { single: [], one: [], four: [], ceilingOne: [], ceilingFour: [] };
+    const cpuMs: CpuMs = { single: [], one: [] };
     const waits = { single: noWaits(), one: noWaits(), four: noWaits(), ceilingOne: noWaits(), ceilingFour: noWaits() };
     for (let r = 0; r < ROUNDS; r++) {
       // A member of another organisation each round, so that no member runs out of challenges.
       const alone = (r * MEMBERS) % members.length;
       const runs: [keyof Rates, () => Promise<number>][] = [
-        ['single', () => throughput([onOne[alone]], WINDOW_MS)],
-        ['one', () => profiled(`one-server-${r}`, () => throughput(onOne, WINDOW_MS))],
+        ['single', () => cpuMeasured(cpuMs.single, () => throughput([onOne[alone]], WINDOW_MS))],
+        ['one', () => cpuMeasured(cpuMs.one, () => profiled(`one-server-${r}`, () => throughput(onOne, WINDOW_MS)))],
         ['four', () => throughput(onAll, WINDOW_MS)],
         ['ceilingOne', () => ceiling(1, WINDOW_MS)],
         ['ceilingFour', () => ceiling(SERVERS, WINDOW_MS)],
@@ -158,7 +180,7 @@ async function measure(serverUrl: string): Promise<{ rates: Rates; waits: Record
       if (r % 2 === 1) runs.reverse();
       for (const [kind, run] of runs) rates[kind].push(await sampledWaits(database.url, cloudApps, names, waits[kind], run));
     }
-    return { rates, waits };
+    return { rates, waits, cpuMs };
   } finally {
     await Promise.all(servers.map((s) => s.stop()));
     await database.drop().catch((e) => console.log(`could not drop the benchmark database: ${e instanceof Error ? e.message : e}`));
@@ -185,7 +207,7 @@ export async function printClusterFigures(): Promise<void> {
     clusterGain(NaN);
     return;
   }
-  const { rates, waits } = measured;
+  const { rates, waits, cpuMs } = measured;
   const [one, four, ceilingOne, ceilingFour] = [rates.one, rates.four, rates.ceilingOne, rates.ceilingFour].map(median);
   console.log(`challenge completions through HTTP a second, median of ${ROUNDS} rounds (each round's in brackets):`);
   console.log(`  one client alone, one after another: ${median(rates.single).toFixed(0)} (${shown(rates.single)})`);
@@ -194,6 +216,7 @@ export async function printClusterFigures(): Promise<void> {
   console.log(`PostgreSQL's ceiling: the completions' writes committed straight by the servers' document engines, a writer for each client, a second:`);
   console.log(`  through one server: ${ceilingOne.toFixed(0)} (${shown(rates.ceilingOne)})`);
   console.log(`  through ${SERVERS} servers: ${ceilingFour.toFixed(0)} (${shown(rates.ceilingFour)})`);
+  console.log(`one server's processor time a completion, ms: with one client ${median(cpuMs.single).toFixed(2)} (${shown(cpuMs.single, 2)}), with all ${median(cpuMs.one).toFixed(2)} (${shown(cpuMs.one, 2)})`);
   printWaits('one client', waits.single);
   printWaits('one server', waits.one);
   printWaits(`${SERVERS} servers`, waits.four);

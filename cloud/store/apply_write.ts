@@ -62,6 +62,23 @@ export function copiedFrom(m: StoreMap): CopiedMap | undefined {
 }
 
 /**
+ * A map's own fields in a new map, in their order. A loop over the keys: a
+ * spread of a map of hundreds of fields (an organisation's month, decoded
+ * from JSON or frozen) takes V8's slow path, at more than twice the time.
+ */
+function shallowCopy(m: StoreMap): StoreMap {
+  const copy: StoreMap = {};
+  const keys = Object.keys(m);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
+    // Assigning "__proto__" would set the copy's prototype rather than a field.
+    if (k === '__proto__') Object.defineProperty(copy, k, { value: m[k], enumerable: true, writable: true, configurable: true });
+    else copy[k] = m[k];
+  }
+  return copy;
+}
+
+/**
  * The document a write changes, copied only along the paths it writes: the
  * maps it leaves alone stay shared with the stored document (which is never
  * changed), so a write into one entry of a large map costs that entry.
@@ -77,7 +94,7 @@ class Draft {
 
   #mine(m: StoreMap): StoreMap {
     if (this.#own.has(m)) return m;
-    const copy = { ...m };
+    const copy = shallowCopy(m);
     this.#own.add(copy);
     const earlier = copies.get(m);
     if (Object.isFrozen(m)) {

@@ -24,8 +24,20 @@ export function splitPath(path: unknown): string[] {
   return segments;
 }
 
+/*
+ * Paths of ids as the store makes them (letters, digits, "_" and "-"),
+ * already canonical, with no "__" (so no reserved segment) and of a kind
+ * the pattern itself tells: these need no split into segments and no check
+ * of each, which a server otherwise does for every path it meets.
+ */
+const PLAIN_DOCUMENT = /^[\w-]+\/[\w-]+(?:\/[\w-]+\/[\w-]+)*$/;
+const PLAIN_COLLECTION = /^[\w-]+(?:\/[\w-]+\/[\w-]+)*$/;
+const plain = (path: unknown, pattern: RegExp): path is string =>
+  typeof path === 'string' && path.length <= 1500 && !path.includes('__') && pattern.test(path);
+
 /** The canonical form of a document path; refuses collection paths. */
 export function documentPath(path: unknown): string {
+  if (plain(path, PLAIN_DOCUMENT)) return path;
   const s = splitPath(path);
   if (s.length % 2 !== 0) throw invalidArgument(`"${String(path)}" is not a document path (it needs an even number of segments)`);
   return s.join('/');
@@ -33,6 +45,7 @@ export function documentPath(path: unknown): string {
 
 /** The canonical form of a collection path; refuses document paths. */
 export function collectionPath(path: unknown): string {
+  if (plain(path, PLAIN_COLLECTION)) return path;
   const s = splitPath(path);
   if (s.length % 2 !== 1) throw invalidArgument(`"${String(path)}" is not a collection path (it needs an odd number of segments)`);
   return s.join('/');
