@@ -21,7 +21,7 @@
  */
 import { join } from 'node:path';
 import { SERVER_APPLICATION_NAME } from '../cloud/pg/database';
-import { COMPLETE_CHALLENGE } from '../src/lib/completion/completion_calls';
+import { COMPLETE_CHALLENGE } from '../src/services/completion/completion_calls';
 import { recordFigure } from './bench_budget';
 import { median, startBenchServer, throughput, type BenchServer } from './bench_load';
 import { benchDatabaseServer, freshBenchDatabase } from './bench_pg_query';

@@ -12,7 +12,7 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
-import { COMPLETE_HABIT } from '../src/lib/completion/completion_calls';
+import { COMPLETE_HABIT } from '../src/services/completion/completion_calls';
 import { FieldValue } from '../src/platform/store/field_value';
 import { encodeWrite } from '../src/platform/store/wire';
 import { recordFigure } from './bench_budget';

@@ -13,7 +13,7 @@ import { Timestamp } from '../src/platform/store/timestamp';
 import { recordRatio } from './bench_budget';
 import { interleaved, type Case } from './bench_interleave';
 import { inProcessCompletions } from '../cloud/functions/completions/in_process';
-import { CompletionsAPI } from '../src/lib/completion/completion_calls';
+import { CompletionsAPI } from '../src/services/completion/completion_calls';
 
 const SIZES = { small: 20, large: 2000 };
 const REPS = 80;

@@ -17,7 +17,7 @@ import { Challenge } from '../src/core/challenge/challenge';
 import { UserChallenge } from '../src/core/challenge/user_challenge';
 import { Team } from '../src/features/team_data/data/team';
 import { UserPublic } from '../src/features/user_data/data/user_public';
-import { CompletionsAPI } from '../src/lib/completion/completion_calls';
+import { CompletionsAPI } from '../src/services/completion/completion_calls';
 import { LocalFunctions } from '../src/platform/functions/local';
 import { Timestamp } from '../src/platform/store/timestamp';
 import { encodeWrite } from '../src/platform/store/wire';

@@ -1,4 +1,4 @@
-import { readQueryPage, type QueryCursor } from '../../src/lib/paging/query_page';
+import { readQueryPage, type QueryCursor } from '../../src/platform/store/query_page';
 import type { DocumentSnapshot, DocumentStore, Query } from '../../src/platform/store/port';
 import type { CloudModule } from '../module';
 import { CallableError } from './callable_error';

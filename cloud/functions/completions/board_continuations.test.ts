@@ -1,7 +1,7 @@
 import { Time } from '../../../src/services/utils/time/time';
 import { COMPETITORS_PER_DOCUMENT } from '../../../src/features/leaderboards/data/board_documents';
 import { LeaderboardsAPI } from '../../../src/features/leaderboards/data/leaderboards_api';
-import { CompletionsAPI } from '../../../src/lib/completion/completion_calls';
+import { CompletionsAPI } from '../../../src/services/completion/completion_calls';
 import { Timestamp } from '../../../src/platform/store/timestamp';
 import { setWrite } from '../../../src/platform/store/write_builders';
 import { Ids } from '../../../src/services/models/ids';

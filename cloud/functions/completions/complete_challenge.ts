@@ -15,7 +15,7 @@ import { RewardInitiativeService } from '../../../src/features/rewards/reward_in
 import { Team } from '../../../src/features/team_data/data/team';
 import { UserPublic } from '../../../src/features/user_data/data/user_public';
 import { UserWearableDataAPI, WearableActivityLog } from '../../../src/features/wearables/data/wearable_logs';
-import { PREVIEW_MODE, type CompletionAnswer } from '../../../src/lib/completion/completion_calls';
+import { PREVIEW_MODE, type CompletionAnswer } from '../../../src/services/completion/completion_calls';
 import { getNumOfCompletions } from '../../../src/services/utils/streak/day_entries';
 import { hasTeam } from '../../../src/services/models/ids';
 import { joinsOnlyOpenInitiatives } from '../../rules/initiative_membership';

@@ -5,7 +5,7 @@ import { Habit } from '../../../src/features/habits_data/data/habit';
 import { UserHabit } from '../../../src/features/habits_data/data/user_habit';
 import { habitCelebration, prepareHabitCompletion, writeHabitCompletion } from '../../../src/features/complete_habit/domain/habit_completion';
 import { Time } from '../../../src/services/utils/time/time';
-import type { CompletionAnswer } from '../../../src/lib/completion/completion_calls';
+import type { CompletionAnswer } from '../../../src/services/completion/completion_calls';
 import { checkIfDayIsCompleted } from '../../../src/services/utils/streak/day_entries';
 import { CallableError } from '../callable_error';
 import type { CallableHandler } from '../registry';

@@ -1,4 +1,4 @@
-import { COMPLETE_CHALLENGE, COMPLETE_HABIT, COMPLETE_INITIATIVE_CHALLENGE } from '../../../src/lib/completion/completion_calls';
+import { COMPLETE_CHALLENGE, COMPLETE_HABIT, COMPLETE_INITIATIVE_CHALLENGE } from '../../../src/services/completion/completion_calls';
 import { clockOf } from '../../clock/module';
 import type { CloudModule } from '../../module';
 import { functionsWithStore, type FunctionRegistry } from '../registry';

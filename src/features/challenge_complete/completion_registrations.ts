@@ -1,7 +1,7 @@
 import type { ServiceLocator } from '../../lib/locator/locator';
 import * as T from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
-import { CompletionsAPI } from '../../lib/completion/completion_calls';
+import { CompletionsAPI } from '../../services/completion/completion_calls';
 import { IGlobalSettings } from '../../core/global_settings/global_settings';
 import { SharedPreferencesService } from '../../services/utils/preferences/shared_preferences_service';
 import { ActivityTrackingAPI, ActivityTrackingRepositoryImpl } from '../activity_tracking/data/activity_tracking_api';

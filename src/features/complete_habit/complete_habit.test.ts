@@ -17,7 +17,7 @@ import { HabitNotificationsAPI } from '../notifications/habit_notifications/data
 import { HabitNotificationsRepositoryImpl } from '../notifications/habit_notifications/data/habit_notifications_repository';
 import { HabitNotificationServiceImpl } from '../notifications/habit_notifications/domain/habit_notification_service_impl';
 import { inProcessCompletions } from '../../../cloud/functions/completions/in_process';
-import { CompletionsAPI } from '../../lib/completion/completion_calls';
+import { CompletionsAPI } from '../../services/completion/completion_calls';
 import { setWrite } from '../../platform/store/write_builders';
 import { MEMBER } from '../challenge_complete/testing/completion_fixture';
 import { CompleteHabitException, CompleteHabitUseCase, type CelebrationCallback } from './domain/complete_habit_usecase';

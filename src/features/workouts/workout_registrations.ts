@@ -11,7 +11,7 @@ import { CompleteWorkoutUseCase } from './complete_workout/domain/complete_worko
 import { intervalTimer, WorkoutVideoCubit } from './workout_video/cubit/workout_video_cubit';
 import { WorkoutVideoAPI, WorkoutVideoRepositoryImpl } from './workout_video/data/workout_video_api';
 import type { Workout } from './workout';
-import { CompletionsAPI } from '../../lib/completion/completion_calls';
+import { CompletionsAPI } from '../../services/completion/completion_calls';
 
 /** The player's services; each lookup builds a new one. */
 export function registerWorkoutServices(locator: ServiceLocator): void {

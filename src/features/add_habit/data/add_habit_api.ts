@@ -1,5 +1,5 @@
 import type { DocumentSnapshot, DocumentStore } from '../../../platform/store/port';
-import { readQueryPage, type QueryCursor } from '../../../lib/paging/query_page';
+import { readQueryPage, type QueryCursor } from '../../../platform/store/query_page';
 import { Habit } from '../../habits_data/data/habit';
 import { storedPillar, type Pillar } from './pillar';
 

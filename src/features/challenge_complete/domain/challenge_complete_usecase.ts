@@ -1,7 +1,7 @@
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
-import { startFollowUps } from '../../../lib/completion/completion_batch';
-import type { CompletionAnswer, CompletionEntry, CompletionsAPI } from '../../../lib/completion/completion_calls';
+import { startFollowUps } from '../../../services/completion/completion_batch';
+import type { CompletionAnswer, CompletionEntry, CompletionsAPI } from '../../../services/completion/completion_calls';
 import type { ConnectivityPort } from '../../../platform/connectivity/port';
 import type { CrashPort } from '../../../platform/crash/port';
 import { getDateFromDateTime } from '../../../services/utils/time/day_keys';

@@ -1,6 +1,6 @@
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
-import { commitCompletion } from '../../../lib/completion/completion_batch';
+import { commitCompletion } from '../../../services/completion/completion_batch';
 import type { ClockPort } from '../../../platform/clock/port';
 import type { DocumentStore } from '../../../platform/store/port';
 import { hasTeam, type Ids } from '../../../services/models/ids';

@@ -5,7 +5,7 @@ import { StoreEngine } from '../../../../cloud/store/engine';
 import { engineStore } from '../../../../cloud/store/engine_backend';
 import { inProcessCompletions } from '../../../../cloud/functions/completions/in_process';
 import { setWrite } from '../../../platform/store/write_builders';
-import { CompletionsAPI } from '../../../lib/completion/completion_calls';
+import { CompletionsAPI } from '../../../services/completion/completion_calls';
 import { Time } from '../../../services/utils/time/time';
 import { StoreError, type DocumentReference, type DocumentStore, type WriteBatch } from '../../../platform/store/port';
 import { Ids } from '../../../services/models/ids';

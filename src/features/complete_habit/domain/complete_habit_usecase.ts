@@ -1,6 +1,6 @@
 import type { CrashPort } from '../../../platform/crash/port';
-import { startFollowUps } from '../../../lib/completion/completion_batch';
-import type { CompletionAnswer, CompletionsAPI } from '../../../lib/completion/completion_calls';
+import { startFollowUps } from '../../../services/completion/completion_batch';
+import type { CompletionAnswer, CompletionsAPI } from '../../../services/completion/completion_calls';
 import { TRACKING_COMPLETE } from '../../../services/utils/streak/streak_types';
 import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { Habit } from '../../habits_data/data/habit';

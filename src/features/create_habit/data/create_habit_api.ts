@@ -1,4 +1,4 @@
-import type { BatchStep } from '../../../lib/batch/batch_step';
+import type { BatchStep } from '../../../platform/store/batch_step';
 import { FieldValue, type DocumentStore, type WriteData } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
 

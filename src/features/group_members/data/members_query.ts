@@ -1,5 +1,5 @@
 import { docId } from '../../../core/stored_fields/doc_id';
-import { readQueryPage, type QueryCursor } from '../../../lib/paging/query_page';
+import { readQueryPage, type QueryCursor } from '../../../platform/store/query_page';
 import type { Page } from '../../../lib/paging/page';
 import type { DocumentSnapshot, Query } from '../../../platform/store/port';
 import { UserPublic } from '../../user_data/data/user_public';

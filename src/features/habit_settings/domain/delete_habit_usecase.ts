@@ -1,4 +1,4 @@
-import { startFollowUps } from '../../../lib/completion/completion_batch';
+import { startFollowUps } from '../../../services/completion/completion_batch';
 import type { CrashPort } from '../../../platform/crash/port';
 import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { HabitInterestsService } from '../../habit_interests/domain/habit_interests_service';

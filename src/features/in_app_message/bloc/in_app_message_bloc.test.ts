@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TextModel } from '../../../core/content/text_model';
 import { InAppMessage } from '../../../core/in_app_message/in_app_message';
-import type { QueryCursor } from '../../../lib/paging/query_page';
+import type { QueryCursor } from '../../../platform/store/query_page';
 import { Timestamp } from '../../../platform/store/timestamp';
 import type { FetchInAppMessageOutput } from '../domain/fetch_in_app_message_uc';
 import { InAppMessageBloc } from './in_app_message_bloc';

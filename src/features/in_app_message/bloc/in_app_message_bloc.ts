@@ -1,6 +1,6 @@
 import { Bloc } from '../../../lib/bloc/bloc';
 import type { FetchInAppMessageOutput } from '../domain/fetch_in_app_message_uc';
-import type { QueryCursor } from '../../../lib/paging/query_page';
+import type { QueryCursor } from '../../../platform/store/query_page';
 import { FetchInAppMessage, FetchMoreInAppMessage, type InAppMessageEvent } from './in_app_message_event';
 import { InAppMessageError, InAppMessageInitial, InAppMessageLoaded, InAppMessageLoading, InAppMessageNoContent, type InAppMessageState } from './in_app_message_state';
 

@@ -1,6 +1,6 @@
 import { Equatable } from '../../../lib/bloc/equatable';
 import type { InAppMessage } from '../../../core/in_app_message/in_app_message';
-import type { QueryCursor } from '../../../lib/paging/query_page';
+import type { QueryCursor } from '../../../platform/store/query_page';
 
 export abstract class InAppMessageState extends Equatable {}
 

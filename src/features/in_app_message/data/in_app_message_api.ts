@@ -4,7 +4,7 @@ import type { Ids } from '../../../services/models/ids';
 import { docId } from '../../../core/stored_fields/doc_id';
 import type { InAppMessage } from '../../../core/in_app_message/in_app_message';
 import { InAppMessageDB } from '../../../core/in_app_message/in_app_message_db';
-import { readQueryPage, type QueryCursor } from '../../../lib/paging/query_page';
+import { readQueryPage, type QueryCursor } from '../../../platform/store/query_page';
 
 /** Messages read per page of the inbox. */
 export const IN_APP_MESSAGE_PAGE_SIZE = 20;

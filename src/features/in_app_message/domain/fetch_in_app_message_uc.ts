@@ -1,5 +1,5 @@
 import { Token } from '../../../lib/locator/locator';
-import type { QueryCursor } from '../../../lib/paging/query_page';
+import type { QueryCursor } from '../../../platform/store/query_page';
 import type { InAppActivitiesRepository } from '../../in_app_activities/data/in_app_activities_repository';
 import type { IInAppMessageService, InAppMessageServiceOutput } from './in_app_message_service';
 

@@ -1,6 +1,6 @@
 import { Token } from '../../../lib/locator/locator';
 import { InAppMessage, type InAppMsgFactory } from '../../../core/in_app_message/in_app_message';
-import type { QueryCursor } from '../../../lib/paging/query_page';
+import type { QueryCursor } from '../../../platform/store/query_page';
 import type { IInAppMessageAPI } from '../data/in_app_message_api';
 
 /** One page of the inbox as the app shows it. */

@@ -6,7 +6,7 @@ import { InAppMessage } from '../../../core/in_app_message/in_app_message';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';
-import type { QueryCursor } from '../../../lib/paging/query_page';
+import type { QueryCursor } from '../../../platform/store/query_page';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';
 import { LanguageModel } from '../../../core/content/language_model.generated';

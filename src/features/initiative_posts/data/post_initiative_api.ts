@@ -1,5 +1,5 @@
 import { docId } from '../../../core/stored_fields/doc_id';
-import { readQueryPage, type QueryCursor } from '../../../lib/paging/query_page';
+import { readQueryPage, type QueryCursor } from '../../../platform/store/query_page';
 import type { DocumentStore } from '../../../platform/store/port';
 import type { ImageAPI } from '../../../services/image/image_api';
 import type { Ids } from '../../../services/models/ids';

@@ -1,6 +1,6 @@
 import { docId } from '../../../core/stored_fields/doc_id';
 import { sl } from '../../../lib/locator/locator';
-import { readQueryPage, type QueryCursor } from '../../../lib/paging/query_page';
+import { readQueryPage, type QueryCursor } from '../../../platform/store/query_page';
 import type { DocumentSnapshot, DocumentStore, Query } from '../../../platform/store/port';
 import { CloudStore } from '../../../platform/tokens';
 import { ImageAPI } from '../../../services/image/image_api';

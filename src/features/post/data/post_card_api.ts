@@ -1,5 +1,5 @@
 import { docId } from '../../../core/stored_fields/doc_id';
-import type { BatchStep } from '../../../lib/batch/batch_step';
+import type { BatchStep } from '../../../platform/store/batch_step';
 import { sl } from '../../../lib/locator/locator';
 import { FieldValue, type DocumentReference, type DocumentStore } from '../../../platform/store/port';
 import { CloudStore } from '../../../platform/tokens';

@@ -1,5 +1,5 @@
 import { sl } from '../../../lib/locator/locator';
-import type { BatchStep } from '../../../lib/batch/batch_step';
+import type { BatchStep } from '../../../platform/store/batch_step';
 import { Ids } from '../../../services/models/ids';
 import { AnalyticsAPI } from '../../analytics/data/analytics_api';
 import type { DashboardService } from '../../dashboard/domain/dashboard_service';

@@ -1,4 +1,4 @@
-import type { BatchStep } from '../../../lib/batch/batch_step';
+import type { BatchStep } from '../../../platform/store/batch_step';
 import type { NewComment, PostAddress, PostCardAPI, ReactionFlags } from '../data/post_card_api';
 
 /** The post card's writes; it forwards to the API and awaits it. */

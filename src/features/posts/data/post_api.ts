@@ -1,5 +1,5 @@
 import { FieldValue, type CollectionReference, type DocumentReference, type DocumentStore, type WriteData } from '../../../platform/store/port';
-import type { BatchStep } from '../../../lib/batch/batch_step';
+import type { BatchStep } from '../../../platform/store/batch_step';
 import type { Ids } from '../../../services/models/ids';
 import type { ImageAPI } from '../../../services/image/image_api';
 import type { Challenge } from '../../../core/challenge/challenge';

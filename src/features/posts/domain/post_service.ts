@@ -1,4 +1,4 @@
-import type { BatchStep } from '../../../lib/batch/batch_step';
+import type { BatchStep } from '../../../platform/store/batch_step';
 import { Token } from '../../../lib/locator/locator';
 import type { WriteBatch } from '../../../platform/store/port';
 import type { RewardInit } from '../../rewards/reward_init';

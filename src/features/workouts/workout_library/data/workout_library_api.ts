@@ -1,5 +1,5 @@
 import { docId } from '../../../../core/stored_fields/doc_id';
-import { readQueryPage, type QueryCursor } from '../../../../lib/paging/query_page';
+import { readQueryPage, type QueryCursor } from '../../../../platform/store/query_page';
 import type { FunctionsPort } from '../../../../platform/functions/port';
 import { FieldValue, type DocumentStore, type Query } from '../../../../platform/store/port';
 import type { Ids } from '../../../../services/models/ids';

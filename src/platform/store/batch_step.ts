@@ -1,4 +1,4 @@
-import type { WriteBatch } from '../../platform/store/port';
+import type { WriteBatch } from './port';
 
 /**
  * Writes that belong with another write (the count of a post beside the

@@ -1,5 +1,5 @@
-import { FieldPath, type DocumentSnapshot, type Query } from '../../platform/store/port';
-import type { Page } from './page';
+import { FieldPath, type DocumentSnapshot, type Query } from './port';
+import type { Page } from '../../lib/paging/page';
 
 /** Where a page of an ordered query ends: the ordered value and the document id of its last document. */
 export interface QueryCursor {
