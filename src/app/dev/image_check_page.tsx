@@ -6,7 +6,7 @@ import type { AuthAccount } from '../../platform/auth/port';
 import { AuthClient } from '../../platform/tokens';
 import { ImageAPI } from '../../services/image/image_api';
 import { ImageDimension, type UploadResult } from '../../services/image/image_dimension';
-import { showHaleSnackbarNew } from '../../services/utils/snackbar/snackbar_functions';
+import { showHaleSnackbarNew } from '../../widgets/general_ui/snackbar/snackbar_functions';
 import { AvatarOrHale } from '../../widgets/images/avatar_or_hale';
 import { devControlsAvailable } from './dev_controls';
 

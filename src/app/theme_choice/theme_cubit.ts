@@ -3,8 +3,8 @@ import { Equatable } from '../../lib/bloc/equatable';
 import { FieldValue, type DocumentStore } from '../../platform/store/port';
 import type { Ids } from '../../services/models/ids';
 import { Status } from '../../services/models/status';
-import { ThemeSelectEvent } from '../../features/user_events/domain/user_event';
-import type { IUserEventService } from '../../features/user_events/domain/user_event_service';
+import { ThemeSelectEvent } from '../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../services/user_events/domain/user_event_service';
 
 export class ThemeState extends Equatable {
   constructor(readonly status: Status = Status.none) {

@@ -1,6 +1,6 @@
 import { useMemo, type ReactElement } from 'react';
 import { sl } from '../../lib/locator/locator';
-import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../services/analytics/data/analytics_api';
 import { SignUpScreen } from '../../features/authentication/signup/view/sign_up_screen';
 import { SignInScreen, SignInScreenArguments } from '../../features/authentication/signin/view/sign_in_screen';
 import { UnAuthenticatedRoutes } from '../routes/unauthenticated_routes';

@@ -10,11 +10,11 @@ import { MainPageNavigationBloc } from '../../core/navigation/main_page/main_pag
 import { MainPage } from '../main_page/view/main_page';
 import { TrafficManagerCubit } from '../../widgets/traffic_manager/traffic_manager_cubit';
 import { AuthenticatedRoutes } from '../routes/authenticated_routes';
-import { AnalyticsAPI } from '../../features/analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../services/analytics/data/analytics_api';
 import { AppRoot } from './app_root';
 import { CacheUserProfilesCubit } from '../../features/cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { InviteNotificationsBloc, PostNotificationsBloc } from '../../features/cloud_messaging/bloc/push_notifications_blocs';
-import { IUserEventService } from '../../features/user_events/domain/user_event_service';
+import { IUserEventService } from '../../services/user_events/domain/user_event_service';
 import { PushClient } from '../../platform/tokens';
 import { CoachProvider } from '../../features/coach/view/coach_provider';
 import { ResumeIntro, type IntroResumption } from '../../features/intro_flow/view/intro_progress_view';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { useCloseModal } from '../widgets/modal_route';
+import { useCloseModal } from '../../widgets/general_ui/dialogs/modal_route';
 import { Opener, renderInTheme } from '../testing/ds_harness';
 import { BottomSheetDS, type BottomSheetDSOptions } from './bottom_sheet_ds';
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { cssColor, useHaleTheme } from '../theme';
 import { cssPadding, insetsOf, type EdgeInsets } from '../core/edge_insets';
-import { showModalRoute, useCloseModal, useFocusOnOpen, type DialogOpener } from '../widgets/modal_route';
+import { showModalRoute, useCloseModal, useFocusOnOpen, type DialogOpener } from '../../widgets/general_ui/dialogs/modal_route';
 
 export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
 

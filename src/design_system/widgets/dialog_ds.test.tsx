@@ -8,7 +8,7 @@ import { DialogDS, showDialogDS, type DialogDSProps } from './dialog_ds';
 import { DialogWithPaginationDS } from './dialog_with_pagination_ds';
 import { HaleThemeProvider } from '../theme';
 import { InfoDS } from './info_ds';
-import { showDialogRoute, useDSViewContext } from './modal_route';
+import { showDialogRoute, useDSViewContext } from '../../widgets/general_ui/dialogs/modal_route';
 import { LanguageModel } from '../../core/content/language_model.generated';
 
 const en = LanguageModel.english;

@@ -3,7 +3,7 @@ import { cssColor, useHaleTheme } from '../theme';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from './button_ds';
 import { DialogCloseButton } from './dialog_close_button';
-import { showDialogRoute, useCloseModal, useFocusOnOpen, type DialogOpener } from './modal_route';
+import { showDialogRoute, useCloseModal, useFocusOnOpen, type DialogOpener } from '../../widgets/general_ui/dialogs/modal_route';
 
 export interface DialogDSProps {
   /** Screens pass an ImageDS. */

@@ -5,7 +5,7 @@ import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from './button_ds';
 import { DialogTop } from './dialog_ds';
 import { ImageDS } from './image_ds';
-import { useCloseModal, useFocusOnOpen } from './modal_route';
+import { useCloseModal, useFocusOnOpen } from '../../widgets/general_ui/dialogs/modal_route';
 
 export interface DialogWithPaginationDSProps {
   /** At least one page. */

@@ -5,7 +5,7 @@ import { IconInterpreter } from '../icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../typography/text_ds';
 import '../core/ds_styles.css';
 import { DialogDS, showDialogDS } from './dialog_ds';
-import { useDSViewContext } from './modal_route';
+import { useDSViewContext } from '../../widgets/general_ui/dialogs/modal_route';
 import { ImageDS } from './image_ds';
 
 export interface InfoDSProps {

@@ -13,7 +13,7 @@ import { UserHabit } from '../habits_data/data/user_habit';
 import { LanguageModel } from '../../core/content/language_model.generated';
 import { IntroSuggestionReport, SuggestionReport } from '../suggestion_report/data/suggestion_report';
 import { SuggestionType } from '../suggestion_report/data/suggestion_type';
-import type { IUserEvent } from '../user_events/domain/user_event';
+import type { IUserEvent } from '../../services/user_events/domain/user_event';
 import { CreateHabitAPI, CreateHabitRepositoryImpl } from './data/create_habit_api';
 import { CreateHabitService } from './domain/create_habit_service';
 import { CreateHabitException, CreateHabitUseCase, type CreateHabitParams } from './domain/create_habit_usecase';

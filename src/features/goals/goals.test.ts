@@ -4,7 +4,7 @@ import { createMemoryStore } from '../../platform/store/memory';
 import { Timestamp } from '../../platform/store/port';
 import { Ids } from '../../services/models/ids';
 import { Status } from '../../services/models/status';
-import type { IUserEvent } from '../user_events/domain/user_event';
+import type { IUserEvent } from '../../services/user_events/domain/user_event';
 import { GOAL_KEYS, GoalsCubit } from './cubit/goals_cubit';
 import { GoalsAPI, GoalsRepositoryImpl } from './data/goals_api';
 

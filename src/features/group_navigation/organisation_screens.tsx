@@ -9,7 +9,7 @@ import { requireArgs } from '../../lib/navigation/route';
 import { CloudStore, ClockClient } from '../../platform/tokens';
 import { ImageAPI } from '../../services/image/image_api';
 import { hasTeam, Ids } from '../../services/models/ids';
-import { AnalyticsAPI } from '../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../services/analytics/data/analytics_api';
 import { CreateTeamCubit } from '../create_team/cubit/create_team_cubit';
 import { EditTeamAPI } from '../create_team/data/edit_team_api';
 import { CreateTeamUseCase } from '../create_team/domain/create_team_usecase';
@@ -20,7 +20,7 @@ import { TeamMembershipService } from '../team_membership/domain/team_membership
 import { TeamProfileCubit } from '../team_profile/cubit/team_profile_cubit';
 import { LeaveTeamUseCase } from '../team_profile/domain/leave_team_usecase';
 import { UserDataBloc } from '../user_data/bloc/user_data_bloc';
-import { IUserEventService } from '../user_events/domain/user_event_service';
+import { IUserEventService } from '../../services/user_events/domain/user_event_service';
 import { GroupSubScreenView } from './group_sub_screens';
 import { lazyScreen } from '../../widgets/navigation/lazy_screen';
 

@@ -5,7 +5,7 @@ import { Ids } from '../../services/models/ids';
 import { Status } from '../../services/models/status';
 import { Habit } from '../habits_data/data/habit';
 import { UserHabit } from '../habits_data/data/user_habit';
-import type { IUserEvent } from '../user_events/domain/user_event';
+import type { IUserEvent } from '../../services/user_events/domain/user_event';
 import { HabitReplacementCubit } from './cubit/habit_replacement_cubit';
 import { HabitReplacementAPI, HabitReplacementRepositoryImpl } from './data/habit_replacement_api';
 import { HabitReplacementUseCase } from './domain/habit_replacement_usecase';

@@ -9,7 +9,7 @@ import { UserHabit, WEEK_DAYS } from '../habits_data/data/user_habit';
 import { LanguageModel } from '../../core/content/language_model.generated';
 import { IntroSuggestionReport, SuggestionReport } from '../suggestion_report/data/suggestion_report';
 import { SuggestionType } from '../suggestion_report/data/suggestion_type';
-import type { IUserEvent } from '../user_events/domain/user_event';
+import type { IUserEvent } from '../../services/user_events/domain/user_event';
 import { HabitSettingsCubit, type CreateHabitInput, type HabitCreator } from './cubit/habit_settings_cubit';
 import { DeleteHabitAPI, DeleteHabitRepositoryImpl } from './data/delete_habit_api';
 import { HabitSettingsInitializerAPI, HabitSettingsInitializerRepositoryImpl } from './data/habit_settings_initializer_api';

@@ -9,7 +9,7 @@ import { Status } from '../../services/models/status';
 import { UserHabit } from '../habits_data/data/user_habit';
 import { SuggestionReportAPI, SuggestionReportRepositoryImpl } from '../suggestion_report/data/suggestion_report_api';
 import { SuggestionType } from '../suggestion_report/data/suggestion_type';
-import type { IUserEvent } from '../user_events/domain/user_event';
+import type { IUserEvent } from '../../services/user_events/domain/user_event';
 import { HabitSuggestionCubit } from './cubit/habit_suggestion_cubit';
 import { HabitSuggestionAPI, HabitSuggestionRepositoryImpl } from './data/habit_suggestion_api';
 

@@ -7,7 +7,7 @@ import { AuthClient, CloudStore, FunctionsClientEU } from '../../platform/tokens
 import { Ids } from '../../services/models/ids';
 import { SuggestionReportRepository } from '../suggestion_report/data/suggestion_report_api';
 import { SuggestionType } from '../suggestion_report/data/suggestion_type';
-import { IUserEventService } from '../user_events/domain/user_event_service';
+import { IUserEventService } from '../../services/user_events/domain/user_event_service';
 import { HabitSuggestionCubit } from './cubit/habit_suggestion_cubit';
 import { HabitSuggestionAPI, HabitSuggestionRepositoryImpl } from './data/habit_suggestion_api';
 import { lazyScreen } from '../../widgets/navigation/lazy_screen';

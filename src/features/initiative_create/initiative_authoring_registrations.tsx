@@ -8,7 +8,7 @@ import * as T from '../../platform/tokens';
 import { ImageAPI } from '../../services/image/image_api';
 import { hasTeam, Ids } from '../../services/models/ids';
 import { SharedPreferencesService } from '../../services/utils/preferences/shared_preferences_service';
-import { AnalyticsAPI } from '../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../services/analytics/data/analytics_api';
 import type { CacheUserProfilesCubit } from '../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { ChallengeCubit } from '../challenge/cubit/challenge_cubit';
 import { FetchChallengesByIdUC, FetchChallengesUC } from '../challenge/domain/fetch_challenges_uc';

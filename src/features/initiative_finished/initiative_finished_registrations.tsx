@@ -1,12 +1,12 @@
 import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { sl, type ServiceLocator } from '../../lib/locator/locator';
 import { Ids } from '../../services/models/ids';
-import { AnalyticsAPI } from '../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../services/analytics/data/analytics_api';
 import { optional } from '../authentication/signin/cubit/optional';
 import { FinishedInitiativesHandOver } from '../initiative_home/view/initiative_home';
 import { IInitiativeParticipationService } from '../initiatives/domain/initiative_participation_service';
 import { ISingleRankingServiceToken } from '../rankings_initiative/rankings_registrations';
-import { IUserEventService } from '../user_events/domain/user_event_service';
+import { IUserEventService } from '../../services/user_events/domain/user_event_service';
 import { InitiativeFinishedBloc } from './bloc/initiative_finished_bloc';
 import { InitiativeFinishedData } from './data/initiative_finished_data';
 import { handOverFinishedInitiatives } from './view/finished_initiatives_hand_over';

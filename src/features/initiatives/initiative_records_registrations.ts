@@ -11,7 +11,7 @@ import { IPostService, PostService } from '../posts/domain/post_service';
 import { PostAPI } from '../posts/data/post_api';
 import { GroupInitiativeAPI, IGroupInitiativeAPI } from './data/group_initiative_api';
 import { IInitiativeService, InitiativeService } from './domain/initiative_service';
-import { AnalyticsAPI } from '../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../services/analytics/data/analytics_api';
 import { IInAppMessageAPI, InAppMessageAPI } from '../in_app_message/data/in_app_message_api';
 import { IInAppMessageService, InAppMessageService } from '../in_app_message/domain/in_app_message_service';
 import { IMembersInitiativeAPI, MembersInitiativeAPI } from '../members_initiative/data/members_initiative_api';

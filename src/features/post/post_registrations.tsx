@@ -1,8 +1,8 @@
 import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import type { ServiceLocator } from '../../lib/locator/locator';
-import { AnalyticsAPI } from '../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../services/analytics/data/analytics_api';
 import { DashboardService } from '../dashboard/domain/dashboard_service';
-import { IUserEventService } from '../user_events/domain/user_event_service';
+import { IUserEventService } from '../../services/user_events/domain/user_event_service';
 import { CommentOnPostUseCase } from './domain/comment_on_post_use_case';
 import { LikePostUseCase } from './domain/like_post_use_case';
 import { registerEditPost } from '../edit_post/edit_post_routes';

@@ -15,7 +15,7 @@ import { Ids } from '../../services/models/ids';
 import { ChallengeCompleteUseCase } from '../challenge_complete/domain/challenge_complete_usecase';
 import { ChallengeInitiativeCompleteUC } from '../challenge_complete/domain/challenge_initiative_complete_uc';
 import { IPostService } from '../posts/domain/post_service';
-import { IUserEventService } from '../user_events/domain/user_event_service';
+import { IUserEventService } from '../../services/user_events/domain/user_event_service';
 import { EditRecipeCubit } from './create_recipe/cubit/edit_recipe_cubit';
 import { EditRecipeAPI, EditRecipeRepositoryImpl } from './create_recipe/data/edit_recipe_api';
 import { CreateRecipeUseCase } from './create_recipe/domain/create_recipe_usecase';

@@ -1,6 +1,6 @@
 import { MainPageSlot } from '../../core/navigation/main_page_slots';
 import type { ServiceLocator } from '../../lib/locator/locator';
-import { AnalyticsAPI } from '../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../services/analytics/data/analytics_api';
 import { TutorialRepository } from './data/tutorial_api';
 import { CompleteTutorialServiceImpl } from './domain/complete_tutorial_service';
 import { CompleteTutorialUseCase, CompleteTutorialUseCaseToken } from './domain/complete_tutorial_usecase';

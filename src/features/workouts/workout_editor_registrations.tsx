@@ -4,7 +4,7 @@ import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';
 import * as T from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
-import { IUserEventService } from '../user_events/domain/user_event_service';
+import { IUserEventService } from '../../services/user_events/domain/user_event_service';
 import { EditWorkoutCubit } from './edit_workout/cubit/edit_workout_cubit';
 import { EditWorkoutAPI, EditWorkoutRepositoryImpl } from './edit_workout/data/edit_workout_api';
 import { Workout } from './workout';

@@ -2,8 +2,8 @@ import { AuthenticatedScreens } from '../../core/navigation/authenticated_screen
 import { WorkoutCompletedScreenArguments, WorkoutVideoScreenArguments } from '../../core/navigation/screen_arguments';
 import { requireArgs } from '../../lib/navigation/route';
 import type { ServiceLocator } from '../../lib/locator/locator';
-import { WorkoutEndEvent } from '../user_events/domain/user_event';
-import { IUserEventService } from '../user_events/domain/user_event_service';
+import { WorkoutEndEvent } from '../../services/user_events/domain/user_event';
+import { IUserEventService } from '../../services/user_events/domain/user_event_service';
 import { Workout } from './workout';
 import { createWorkoutVideoCubit } from './workout_registrations';
 import { lazyScreen } from '../../widgets/navigation/lazy_screen';

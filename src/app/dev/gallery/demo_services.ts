@@ -6,7 +6,7 @@ import { StorageError, type StoragePort } from '../../../platform/storage/port';
 import { ImageAPI } from '../../../services/image/image_api';
 import { assetUrl } from '../../../services/image/image_string';
 import { OverlayImagePickUI } from '../../../widgets/images/pick/overlay_pick_ui';
-import { ILinkLauncher, LinkLauncher } from '../../../services/utils/links/link_launcher';
+import { ILinkLauncher, LinkLauncher } from '../../../widgets/general_ui/links/link_launcher';
 
 /** Storage paths the gallery knows, mapped onto app assets; every other path is missing. */
 const DEMO_FILES: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { IUserEventService } from '../../../features/user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { sl } from '../../../lib/locator/locator';
 import { CloudStore } from '../../../platform/tokens';
 import { Ids } from '../../../services/models/ids';

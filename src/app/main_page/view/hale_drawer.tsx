@@ -5,7 +5,7 @@ import { UserDataBloc } from '../../../features/user_data/bloc/user_data_bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';

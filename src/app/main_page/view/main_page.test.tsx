@@ -10,7 +10,7 @@ import { CloudStore } from '../../../platform/tokens';
 import { MemoryAppStore } from '../../../platform/app_store/memory';
 import { AppStoreClient } from '../../../platform/app_store/port';
 import { Ids } from '../../../services/models/ids';
-import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
+import { removeCurrentSnackbar } from '../../../widgets/general_ui/snackbar';
 import { HabitSuggestionScreenArguments, InAppMessageScreenArguments } from '../../../core/navigation/screen_arguments';
 import { ThemeAPI, ThemeCubit, ThemeRepository } from '../../theme_choice/theme_cubit';
 import { Traffic } from '../../../widgets/traffic_manager/traffic';

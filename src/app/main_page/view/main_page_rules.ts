@@ -1,5 +1,5 @@
 import { sl } from '../../../lib/locator/locator';
-import { AnalyticsAPI } from '../../../features/analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { Timestamp } from '../../../platform/store/timestamp';
 import type { MainPageNavigationState } from '../../../core/navigation/main_page/main_page_navigation_state';
 import { BottomTab, GroupScreen, GroupTab } from '../../../core/navigation/main_page/navigation_enums';

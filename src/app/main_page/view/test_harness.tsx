@@ -9,7 +9,7 @@ import { UserDataBloc } from '../../../features/user_data/bloc/user_data_bloc';
 import { UserPrivateChanged, UserPublicChanged } from '../../../features/user_data/bloc/user_data_event';
 import { UserPrivate } from '../../../features/user_data/data/user_private';
 import { UserPublic } from '../../../features/user_data/data/user_public';
-import type { IUserEventService } from '../../../features/user_events/domain/user_event_service';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';
 import type { RouteSettings } from '../../../lib/navigation/route';

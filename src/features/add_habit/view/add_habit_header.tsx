@@ -11,7 +11,7 @@ import { PngImageShadow } from '../../../widgets/images/composed_images';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { OpenHabitSettings } from './open_habit_settings';
 
 export function AddHabitHeader(): ReactElement {

@@ -7,7 +7,7 @@ import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { AddHabitBloc } from '../bloc/add_habit_bloc';
 import { FetchHabitsOnScroll } from '../bloc/add_habit_event';
 import { Pillar } from '../data/pillar';

@@ -5,7 +5,7 @@ import { assetUrl } from '../../../services/image/image_string';
 import { FilterChipHale } from '../../../widgets/general_ui/inputs/selection_controls';
 import { optional } from '../../authentication/signin/cubit/optional';
 import type { LanguageKey, LanguageModel } from '../../../core/content/language_model.generated';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { AddHabitBloc } from '../bloc/add_habit_bloc';
 import { ChangePillar } from '../bloc/add_habit_event';
 import { Pillar, PILLAR_BUTTON_CODES, PILLAR_CHIPS } from '../data/pillar';

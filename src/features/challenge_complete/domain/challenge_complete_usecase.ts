@@ -6,14 +6,14 @@ import type { ConnectivityPort } from '../../../platform/connectivity/port';
 import type { CrashPort } from '../../../platform/crash/port';
 import { getDateFromDateTime } from '../../../services/utils/time/day_keys';
 import type { SharedPreferencesService } from '../../../services/utils/preferences/shared_preferences_service';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { Collaboration } from '../../collaborations/data/collaboration';
 import type { GroupPrivate } from '../../group_data/data/group_private';
 import type { ActiveInitiatives } from '../../group_data/domain/active_initiatives';
 import type { Team } from '../../team_data/data/team';
 import type { UserPublic } from '../../user_data/data/user_public';
-import { ChallengeCompleteEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { ChallengeCompleteEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import type { CompletionPosts, PostFile } from './completion_records';
 import { ChallengeCompleteError, ChallengeCompleteNoInternetError } from './completion_errors';
 

@@ -13,9 +13,9 @@ import { getNumOfCompletions } from '../../../services/utils/streak/day_entries'
 import type { DatesCompleted } from '../../../services/utils/streak/streak_types';
 import { getDateFromDateTime, stepDays } from '../../../services/utils/time/day_keys';
 import type { SharedPreferencesService } from '../../../services/utils/preferences/shared_preferences_service';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { type UpdateStepLogUC, type WearableLogsGlobalState } from '../../wearables/data/wearable_logs';
 import type { ActiveChallengeData } from './active_challenge_data';
 import { challengeEvent, isOffline } from './challenge_complete_usecase';

@@ -9,8 +9,8 @@ import { CompletionsAPI } from '../../../services/completion/completion_calls';
 import { Time } from '../../../services/utils/time/time';
 import { StoreError, type DocumentReference, type DocumentStore, type WriteBatch } from '../../../platform/store/port';
 import { Ids } from '../../../services/models/ids';
-import type { IUserEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import type { IUserEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import type { CompletionPosts } from '../domain/completion_records';
 
 /** A store whose commits fail when they touch a path the test refuses, as the access rules would. */

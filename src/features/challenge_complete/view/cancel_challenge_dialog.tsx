@@ -7,7 +7,7 @@ import { DIALOG_TEXT, DialogFrame, Gap, GREEN, RED, useTitleId } from '../../../
 import { pushDialog, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 
 const ORANGE = 0xffff8a00;
 

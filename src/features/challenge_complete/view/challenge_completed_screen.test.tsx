@@ -6,7 +6,7 @@ import { UserChallenge } from '../../../core/challenge/user_challenge';
 import { sl } from '../../../lib/locator/locator';
 import { MissingArgumentsError } from '../../../lib/navigation/route';
 import { registerImageAPI } from '../../../services/image/testing';
-import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
+import { removeCurrentSnackbar } from '../../../widgets/general_ui/snackbar';
 import { LanguageModel } from '../../../core/content/language_model.generated';
 import { TutorialRepository } from '../../tutorial/data/tutorial_api';
 import { InitiativeVM } from '../../initiatives/domain/initiative_vm';

@@ -8,7 +8,7 @@ import type { Challenge } from '../../../core/challenge/challenge';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { InfoButton } from '../../../widgets/general_ui/buttons/info_button';
 import { IconWithNumber } from '../../../widgets/general_ui/display/small_display';

@@ -11,7 +11,7 @@ import { LinkButton } from '../../../widgets/general_ui/buttons/link_controls';
 import { useViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { BasicAppBar } from '../../../widgets/general_ui/pages/basic_app_bar';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';
 import { CancelChallengeDialog } from './cancel_challenge_dialog';
 

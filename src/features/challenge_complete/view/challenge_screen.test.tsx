@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeCompletedScreenArguments, ImageScreenArguments } from '../../../core/navigation/screen_arguments';
 import { Timestamp } from '../../../platform/store/port';
-import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
+import { removeCurrentSnackbar } from '../../../widgets/general_ui/snackbar';
 import { registerImageAPI, FakePickUI } from '../../../services/image/testing';
 import { sl } from '../../../lib/locator/locator';
 import { LanguageModel } from '../../../core/content/language_model.generated';

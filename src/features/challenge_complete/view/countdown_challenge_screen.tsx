@@ -9,10 +9,10 @@ import { useViewContext } from '../../../widgets/general_ui/dialogs/view_context
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { RewardInitChallengeCompletedScreen } from '../../initiative_rewards/view/reward_views';
 import { ChallengeRewardSubText } from '../../challenge_reward/view/challenge_reward_sub_text';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { ChallengeCompleteCubit } from '../cubit/challenge_complete_cubit';
 import { countdownDisplay } from '../domain/countdown_display';
 import { ChallengeIconAndNameHorizontal } from './challenge_header';

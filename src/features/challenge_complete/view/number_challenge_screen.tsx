@@ -4,7 +4,7 @@ import { useTexts } from '../../../core/content/use_texts';
 import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { InputNumber } from '../../../widgets/general_ui/inputs/input_number';
 import { RewardNumberChallengeScreen } from '../../initiative_rewards/view/reward_views';

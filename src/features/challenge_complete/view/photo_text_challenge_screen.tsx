@@ -5,7 +5,7 @@ import { ChFeatureType } from '../../../core/challenge/ch_feature_type';
 import type { Challenge } from '../../../core/challenge/challenge';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { useViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { TextLine } from '../../../widgets/general_ui/inputs/text_fields';

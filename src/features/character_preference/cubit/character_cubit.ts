@@ -1,10 +1,10 @@
 import { Cubit } from '../../../lib/bloc/cubit';
 import { Equatable } from '../../../lib/bloc/equatable';
 import { Status } from '../../../services/models/status';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { SettingsRepositoryImpl } from '../../settings/data/settings_repository';
-import { CharUpdateEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { CharUpdateEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 
 export type Character = 'female' | 'male';
 

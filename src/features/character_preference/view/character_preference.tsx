@@ -12,10 +12,10 @@ import { Status } from '../../../services/models/status';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { LoadingScreen } from '../../../widgets/general_ui/loaders/widget_loader';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { SettingsAPI } from '../../settings/data/settings_api';
 import { SettingsRepositoryImpl } from '../../settings/data/settings_repository';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { CharacterCubit, type Character } from '../cubit/character_cubit';
 
 const ORANGE = 0xffff8a00;

@@ -2,8 +2,8 @@ import { Bloc } from '../../../lib/bloc/bloc';
 import { Equatable } from '../../../lib/bloc/equatable';
 import type { PushPort } from '../../../platform/push/port';
 import { Status } from '../../../services/models/status';
-import { NotClickEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { NotClickEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { InviteNotificationService, PostNotificationRepository } from '../data/opened_push_streams';
 import { PushType, type InviteNotificationModel, type PostNotificationModel } from '../data/push_notification_models';
 

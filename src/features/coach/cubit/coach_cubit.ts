@@ -1,5 +1,5 @@
 import { Cubit } from '../../../lib/bloc/cubit';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { CoachState } from './coach_state';
 
 /** How long the balloon shows its spinner before a new text. */

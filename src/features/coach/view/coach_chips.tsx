@@ -5,11 +5,11 @@ import { useBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { useViewContext, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { CoachCubit } from '../cubit/coach_cubit';
-import { SnackBarMessages } from '../../../services/utils/snackbar/snackbar_messages';
+import { SnackBarMessages } from '../../../widgets/general_ui/snackbar/snackbar_messages';
 
 export const COACH_INTRODUCTION_ROUTE = '/coach-introduction';
 export const FEATURE_ELECTION_ROUTE = '/feature-election';

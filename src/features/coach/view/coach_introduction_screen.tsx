@@ -7,9 +7,9 @@ import { assetUrl } from '../../../services/image/image_string';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { TutorialTimeIndicatorDots } from '../../../widgets/general_ui/indicators/tutorial_time_indicator_dots';
 import { HeaderSix, HeaderThree, SubHeaderOne } from '../../../widgets/general_ui/text/text_styles';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 
 export const FADE_MS = 200;
 

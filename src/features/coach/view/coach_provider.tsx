@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { CoachCubit } from '../cubit/coach_cubit';
 
 /** One coach for the life of the signed-in app. */

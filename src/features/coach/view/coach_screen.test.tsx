@@ -6,10 +6,10 @@ import { BottomTab, GroupTab } from '../../../core/navigation/main_page/navigati
 import { mountMainPage, seenAll } from '../../../app/main_page/view/test_harness';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { LanguageModel } from '../../../core/content/language_model.generated';
 import { CoachState } from '../cubit/coach_state';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { CoachCubit } from '../cubit/coach_cubit';
 import { coachBalloonTexts } from './coach_balloon';
 import { coachLayerShown } from './coach_screen';

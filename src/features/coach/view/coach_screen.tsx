@@ -5,7 +5,7 @@ import { BottomTab, GroupTab } from '../../../core/navigation/main_page/navigati
 import { useBloc, useBlocState, useHolderState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { CrossButton } from '../../../widgets/general_ui/buttons/icon_buttons';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { CoachCubit } from '../cubit/coach_cubit';
 import { CoachBalloon } from './coach_balloon';
 import { CoachButton, CoachEmotion } from './coach_button';

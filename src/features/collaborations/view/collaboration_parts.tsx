@@ -13,7 +13,7 @@ import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
 import { FallbackImg } from '../../../widgets/images/fallback_img';
 import { useImageAddress } from '../../../widgets/images/use_image_address';
 import { assetUrl, PLACEHOLDER_LOGO } from '../../../services/image/image_string';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { useProfilesChanges } from '../../newsfeed/view/post/profile_lookup';
 import { formatContributionTxt, type Collaboration } from '../data/collaboration';

@@ -4,9 +4,9 @@ import { BlocProvider, useBlocState, useMaybeBloc } from '../../../lib/bloc/reac
 import { sl } from '../../../lib/locator/locator';
 import { Status } from '../../../services/models/status';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { FinishedCollaborationsCubit } from '../cubit/finished_collaborations_cubit';
 import { CollaborationCard } from './collaboration_card';
 import { useOnce } from './collaboration_parts';

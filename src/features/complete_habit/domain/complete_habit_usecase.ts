@@ -2,12 +2,12 @@ import type { CrashPort } from '../../../platform/crash/port';
 import { startFollowUps } from '../../../services/completion/completion_batch';
 import type { CompletionAnswer, CompletionsAPI } from '../../../services/completion/completion_calls';
 import { TRACKING_COMPLETE } from '../../../services/utils/streak/streak_types';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
-import { HabitCompleteEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { HabitCompleteEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { prepareHabitCompletion, type HabitCompletion } from './habit_completion';
 import type { HabitNotificationService } from './habit_notification_service';
 

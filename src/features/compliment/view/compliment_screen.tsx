@@ -8,7 +8,7 @@ import { useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { LottieAsset } from '../../../widgets/animations/lottie_asset';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { ThumbUpCompliment } from './thumb_up_compliment';

@@ -2,7 +2,7 @@ import { Token } from '../../../lib/locator/locator';
 import type { WriteBatch } from '../../../platform/store/port';
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { DashboardService } from '../../dashboard/domain/dashboard_service';
 import type { HabitInterestsService } from '../../habit_interests/domain/habit_interests_service';
 import type { Habit } from '../../habits_data/data/habit';
@@ -12,8 +12,8 @@ import type { LanguageModel } from '../../../core/content/language_model.generat
 import type { IntroSuggestionReport, SuggestionReport } from '../../suggestion_report/data/suggestion_report';
 import type { SuggestionReportRepository } from '../../suggestion_report/data/suggestion_report_api';
 import { SuggestionType } from '../../suggestion_report/data/suggestion_type';
-import { HabitCreateEvent, type HabitCreateSource } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { HabitCreateEvent, type HabitCreateSource } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import type { CreatedHabit, CreateHabitService } from './create_habit_service';
 
 /** The creation failed; nothing was stored and no follow-up ran. */

@@ -7,7 +7,7 @@ import { LottieAsset } from '../../../widgets/animations/lottie_asset';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { Habit } from '../../habits_data/data/habit';
 import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
 import { useIntroStepReached } from '../../intro_flow/view/intro_progress_view';

@@ -11,7 +11,7 @@ import { useNavigator } from '../../../lib/navigation/navigator';
 import { ImageAPI } from '../../../services/image/image_api';
 import { ImageDimension } from '../../../services/image/image_dimension';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { InfoButton } from '../../../widgets/general_ui/buttons/info_button';
 import { TextLine } from '../../../widgets/general_ui/inputs/text_fields';
@@ -19,13 +19,13 @@ import { LoadingScreen } from '../../../widgets/general_ui/loaders/widget_loader
 import { ScrollablePage } from '../../../widgets/general_ui/pages/scrollable_page';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { ProfileImageHale } from '../../../widgets/images/composed_images';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { TeamDataBloc } from '../../team_data/bloc/team_data_bloc';
 import { TutorialRepository } from '../../tutorial/data/tutorial_api';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
-import { PictureTakenEvent } from '../../user_events/domain/user_event';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { PictureTakenEvent } from '../../../services/user_events/domain/user_event';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { CreateTeamCubit } from '../cubit/create_team_cubit';
 import { ErrorsCreateTeam, SLOGAN_MAX_LENGTH, TEAM_NAME_MAX_LENGTH, TEAM_NAME_MIN_LENGTH } from '../cubit/create_team_state';
 

@@ -9,7 +9,7 @@ import { ruledStore } from '../../initiatives/testing/ruled_store';
 import { PostAPI } from '../../posts/data/post_api';
 import { PostService } from '../../posts/domain/post_service';
 import { PostViewModel } from '../../posts/domain/post_view_model';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { EditPostCubit } from './edit_post_cubit';
 import { EditPostError } from './edit_post_state';
 

@@ -5,8 +5,8 @@ import { ImageType } from '../../../services/image/image_dimension';
 import { Status } from '../../../services/models/status';
 import { IPostService } from '../../posts/domain/post_service';
 import type { PostViewModel } from '../../posts/domain/post_view_model';
-import { PictureTakenEvent } from '../../user_events/domain/user_event';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { PictureTakenEvent } from '../../../services/user_events/domain/user_event';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { EditPostError, EditPostState } from './edit_post_state';
 
 export const MIN_CAPTION = 5;

@@ -5,7 +5,7 @@ import { Time } from '../../../services/utils/time/time';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Fa, FaIcon } from '../../../widgets/general_ui/glyphs';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { PostViewModel } from '../../posts/domain/post_view_model';
 
 /** The round add-post button over the newsfeed; it opens the editor for a new post. */

@@ -6,7 +6,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } fr
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { ImageType } from '../../../services/image/image_dimension';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew, SnackBarMessages } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew, SnackBarMessages } from '../../../widgets/general_ui/snackbar';
 import { AddImageButton } from '../../../widgets/general_ui/buttons/add_image_button';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { CancelDialog } from '../../../widgets/general_ui/dialogs/cancel_dialog';
@@ -15,10 +15,10 @@ import { TextFieldHaleSquare } from '../../../widgets/general_ui/inputs/text_fie
 import { ScrollablePageCurvedAppBar } from '../../../widgets/general_ui/pages/curved_app_bar';
 import { ImageWithDeleteButton } from '../../../widgets/images/image_list';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { PostCubit } from '../../post/cubit/post_cubit';
 import type { PostViewModel } from '../../posts/domain/post_view_model';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { EditPostCubit, MAX_CAPTION } from '../cubit/edit_post_cubit';
 import { EditPostError } from '../cubit/edit_post_state';
 

@@ -5,14 +5,14 @@ import { TextComposer } from '../../../core/content';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar/snackbar_functions';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar/snackbar_functions';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { TextFieldHaleSquare } from '../../../widgets/general_ui/inputs/text_fields';
 import { ScrollablePage } from '../../../widgets/general_ui/pages/scrollable_page';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { CandidateVoteType, type CandidateFeature } from '../businessLogic/candidate_feature';
 import { ElectionCubit, LONGEST_IDEA } from '../cubit/election_cubit';
 

@@ -1,7 +1,7 @@
 import { Cubit } from '../../../lib/bloc/cubit';
 import { sl } from '../../../lib/locator/locator';
 import { Status } from '../../../services/models/status';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { FeedbackRepositoryImpl } from '../data/feedback_api';
 import { ErrorType, FeedbackState, FeedbackType, MAX_FEEDBACK_LENGTH, MIN_FEEDBACK_LENGTH } from './feedback_state';
 

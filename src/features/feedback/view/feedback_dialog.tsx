@@ -10,7 +10,7 @@ import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { pushDialog, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { TextFieldHale } from '../../../widgets/general_ui/inputs/text_fields';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { CoachCubit } from '../../coach/cubit/coach_cubit';
 import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';

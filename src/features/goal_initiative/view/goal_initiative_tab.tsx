@@ -4,7 +4,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { goalAmountLine, goalProgress } from '../../initiatives/goal/goal_progress';
 import { ISingleRankingServiceToken } from '../../rankings_initiative/rankings_registrations';

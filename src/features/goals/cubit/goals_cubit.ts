@@ -1,8 +1,8 @@
 import { Cubit } from '../../../lib/bloc/cubit';
 import { Equatable } from '../../../lib/bloc/equatable';
 import { Status } from '../../../services/models/status';
-import { GoalSetEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { GoalSetEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import type { GoalsRepositoryImpl } from '../data/goals_api';
 
 /** The six goals, in the order offered and sent to analytics. */

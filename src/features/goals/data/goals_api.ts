@@ -2,7 +2,7 @@ import { docId } from '../../../core/stored_fields/doc_id';
 import { Time } from '../../../services/utils/time/time';
 import { FieldValue, Timestamp, type DocumentStore } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 
 const DAY_MS = 24 * 3_600_000;
 

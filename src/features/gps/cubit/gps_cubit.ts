@@ -3,7 +3,7 @@ import { TextComposer } from '../../../core/content/text_composer';
 import { Cubit } from '../../../lib/bloc/cubit';
 import type { ClockPort } from '../../../platform/clock/port';
 import { Status } from '../../../services/models/status';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { GpsModel } from '../data/gps_model';
 import type { FinishGPSChallengeUseCase } from '../domain/finish_gps_challenge_usecase';

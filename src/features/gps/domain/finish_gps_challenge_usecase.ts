@@ -1,4 +1,4 @@
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { IGpsReportAPI } from '../data/gps_report_api';
 import type { GpsPositionReport } from './gps_fix';
 

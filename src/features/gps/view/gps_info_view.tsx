@@ -6,7 +6,7 @@ import { LinkButton } from '../../../widgets/general_ui/buttons/link_controls';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { BasicAppBar } from '../../../widgets/general_ui/pages/basic_app_bar';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { GpsCubit } from '../cubit/gps_cubit';
 import { GpsBackground } from './shared/gps_background';
 import { DARK_PURPLE, LIGHT, WHITE } from './shared/gps_colors';

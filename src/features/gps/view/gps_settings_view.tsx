@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { BasicAppBar } from '../../../widgets/general_ui/pages/basic_app_bar';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { GpsCubit } from '../cubit/gps_cubit';
 import { GpsView } from '../cubit/gps_state';
 import { GpsBackground } from './shared/gps_background';

@@ -11,7 +11,7 @@ import { useViewContext } from '../../../widgets/general_ui/dialogs/view_context
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { BasicAppBar } from '../../../widgets/general_ui/pages/basic_app_bar';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { ImagesBottomSheetChallenges } from '../../challenge_complete/view/challenge_image_button_menu';
 import { replaceWithConfirmation } from '../../challenge_complete/view/challenge_page';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';

@@ -4,7 +4,7 @@ import { currentTextSelector, type TextSelector } from '../../../core/content';
 import { IGlobalSettings } from '../../../core/global_settings/global_settings';
 import { GlobalSettingsGroupDataInitializer } from '../../../core/global_settings/global_settings_group_data_initializer';
 import { Time } from '../../../services/utils/time/time';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { Status } from '../../../services/models/status';
 import type { GroupPrivate } from '../data/group_private';
 import { GroupDataRepositoryImpl, type GroupDataRepository } from '../data/group_data_repository_impl';

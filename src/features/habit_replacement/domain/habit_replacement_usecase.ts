@@ -1,9 +1,9 @@
 import { Token } from '../../../lib/locator/locator';
 import type { TextModel } from '../../../core/content';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { Habit } from '../../habits_data/data/habit';
-import { HabitReplacementUpdateEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { HabitReplacementUpdateEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import type { HabitReplacementRepositoryImpl } from '../data/habit_replacement_api';
 
 /** The replacement could not be stored. */

@@ -1,11 +1,11 @@
 import { startFollowUps } from '../../../services/completion/completion_batch';
 import type { CrashPort } from '../../../platform/crash/port';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { HabitInterestsService } from '../../habit_interests/domain/habit_interests_service';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
-import { HabitDeleteEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { HabitDeleteEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import type { DeleteHabitRepositoryImpl } from '../data/delete_habit_api';
 
 export class DeleteHabitUseCaseExcpetion extends Error {

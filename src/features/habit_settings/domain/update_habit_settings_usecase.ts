@@ -1,12 +1,12 @@
 import { startFollowUps } from '../../../services/completion/completion_batch';
 import type { CrashPort } from '../../../platform/crash/port';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { HabitNotificationService } from '../../complete_habit/domain/habit_notification_service';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
-import { HabitSettingsUpdateEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { HabitSettingsUpdateEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import type { UpdateHabitSettingsServiceImpl } from './update_habit_settings_service';
 
 export class UpdateHabitSettingsExcpetion extends Error {

@@ -9,7 +9,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } fr
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar/snackbar_functions';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar/snackbar_functions';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { CrossButton } from '../../../widgets/general_ui/buttons/icon_buttons';
 import { DeleteDialog } from '../../../widgets/general_ui/dialogs/delete_dialog';

@@ -6,7 +6,7 @@ import { sl } from '../../../lib/locator/locator';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { UserStatsAPI } from '../../user_stats/data/user_stats_api';
 import { UserStatsRepositoryImpl } from '../../user_stats/data/user_stats_repository';
 import { UserStatsServiceImpl } from '../../user_stats/domain/user_stats_service';

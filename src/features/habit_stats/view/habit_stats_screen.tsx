@@ -10,9 +10,9 @@ import { useScreenWidth } from '../../../widgets/general_ui/feature_info/screen_
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { FilterChipHale } from '../../../widgets/general_ui/inputs/selection_controls';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { HabitStatsCubit } from '../cubit/habit_stats_cubit';
 import type { HabitStatsState } from '../cubit/habit_stats_state';
 import {

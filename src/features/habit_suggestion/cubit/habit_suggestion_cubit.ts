@@ -3,8 +3,8 @@ import { Status } from '../../../services/models/status';
 import type { UserHabit } from '../../habits_data/data/user_habit';
 import type { SuggestionReportRepository } from '../../suggestion_report/data/suggestion_report_api';
 import { SuggestionType } from '../../suggestion_report/data/suggestion_type';
-import { HabitSuggestEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { HabitSuggestEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import type { HabitSuggestionRepositoryImpl } from '../data/habit_suggestion_api';
 import { HabitSuggestionState } from './habit_suggestion_state';
 

@@ -4,7 +4,7 @@ import type { AuthAccount } from '../../../platform/auth/port';
 import type { FunctionsPort } from '../../../platform/functions/port';
 import { FieldValue, Timestamp, type DocumentStore } from '../../../platform/store/port';
 import type { Ids } from '../../../services/models/ids';
-import { isNotValidUser } from '../../analytics/data/analytics_skip_rule';
+import { isNotValidUser } from '../../../services/analytics/data/analytics_skip_rule';
 import { GOAL_KEYS } from '../../goals/cubit/goals_cubit';
 import { Habit } from '../../habits_data/data/habit';
 import { SuggestionReport } from '../../suggestion_report/data/suggestion_report';

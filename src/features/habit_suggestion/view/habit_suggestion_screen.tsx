@@ -16,7 +16,7 @@ import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader'
 import { ScrollablePageNoAppBar } from '../../../widgets/general_ui/pages/scrollable_page';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { BodyTwo, SubHeaderOne } from '../../../widgets/general_ui/text/text_styles';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
 import type { Habit } from '../../habits_data/data/habit';
 import { HabitsDataBloc } from '../../habits_data/bloc/habits_data_bloc';
@@ -26,7 +26,7 @@ import { PrivateHabitsHeader } from '../../intro_flow/view/private_habits_header
 import { IntroSuggestionReport } from '../../suggestion_report/data/suggestion_report';
 import { SuggestionType } from '../../suggestion_report/data/suggestion_type';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { HabitSuggestionCubit } from '../cubit/habit_suggestion_cubit';
 import { SimpleSuggestedHabit } from './simple_suggested_habit';
 import { useIntroStepReached } from '../../intro_flow/view/intro_progress_view';

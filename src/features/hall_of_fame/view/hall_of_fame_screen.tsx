@@ -11,13 +11,13 @@ import { assetUrl } from '../../../services/image/image_string';
 import { LottieAsset } from '../../../widgets/animations/lottie_asset';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { monthText } from '../../leaderboards/view/leaderboards_screen';
 import { LoadFailedView } from '../../leaderboards/view/load_failed_view';
 import { TeamDataBloc } from '../../team_data/bloc/team_data_bloc';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { HallOfFameCubit } from '../cubit/hall_of_fame_cubit';
 import { getHallOfFameWinnersPerMonth, sortHallOfFameWinnersInChronologicalOrder, type HallOfFameWinner } from '../domain/hall_of_fame_winner';
 

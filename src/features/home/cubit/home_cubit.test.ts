@@ -7,7 +7,7 @@ import { CreateHabitException, type CreateHabitParams } from '../../create_habit
 import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
 import { LanguageModel } from '../../../core/content/language_model.generated';
-import type { IUserEvent } from '../../user_events/domain/user_event';
+import type { IUserEvent } from '../../../services/user_events/domain/user_event';
 import { HomeCubit, type HabitCompleter } from './home_cubit';
 import type { HomeState } from './home_state';
 

@@ -5,14 +5,14 @@ import { Status } from '../../../services/models/status';
 import { getDateFromDateTime } from '../../../services/utils/time/day_keys';
 import type { Challenge } from '../../../core/challenge/challenge';
 import type { UserChallenge } from '../../../core/challenge/user_challenge';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { CompleteHabitException, type CelebrationCallback, type CompleteHabitUseCase } from '../../complete_habit/domain/complete_habit_usecase';
 import type { CreateHabitUseCase } from '../../create_habit/domain/create_habit_usecase';
 import { Habit } from '../../habits_data/data/habit';
 import { UserHabit } from '../../habits_data/data/user_habit';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
-import { HomeOrderSwapEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { HomeOrderSwapEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import type { HomeSettingsRepository } from '../data/home_settings_api';
 import { HomeState } from './home_state';
 

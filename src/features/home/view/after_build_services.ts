@@ -2,7 +2,7 @@ import { UserTimezoneAPIImpl, UserTimezoneServiceImpl } from '../../../core/time
 import { sl, type ServiceLocator } from '../../../lib/locator/locator';
 import { CloudStore, CrashClient } from '../../../platform/tokens';
 import { Ids } from '../../../services/models/ids';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { AppVersionService } from '../../app_version/domain/app_version_service';
 import { CloudMessagingService } from '../../cloud_messaging/domain/cloud_messaging_service';
 import { UserActivityService } from '../../user_activity/domain/user_activity_service';

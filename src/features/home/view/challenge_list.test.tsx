@@ -7,7 +7,7 @@ import { UserChallenge } from '../../../core/challenge/user_challenge';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator, useNavigator } from '../../../lib/navigation/navigator';
 import { Ids } from '../../../services/models/ids';
-import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
+import { removeCurrentSnackbar } from '../../../widgets/general_ui/snackbar';
 import { ChallengesDataBloc } from '../../challenges_data/bloc/challenges_data_bloc';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { GroupDataChanged } from '../../group_data/bloc/group_data_event';

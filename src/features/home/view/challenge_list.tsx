@@ -14,7 +14,7 @@ import { useBloc, useBlocSelect, useBlocState, useMaybeBloc } from '../../../lib
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { getStreakFromDay } from '../../../services/utils/streak/day_entries';
 import { getDateFromDateTime } from '../../../services/utils/time/day_keys';
 import { ActivityCompletor } from '../../../widgets/animations/activity_completor';
@@ -24,7 +24,7 @@ import { FaIcon, MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { Tag } from '../../../widgets/general_ui/display/small_display';
 import { PathImage } from '../../../widgets/images/path_image';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { ChallengesDataBloc } from '../../challenges_data/bloc/challenges_data_bloc';
 import { DeleteExpiredChallenge } from '../../challenges_data/bloc/challenges_data_event';
 import type { Collaboration } from '../../collaborations/data/collaboration';

@@ -19,13 +19,13 @@ import { FaIcon, MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { PathImage } from '../../../widgets/images/path_image';
 import { showHowToPopup } from '../../add_habit/view/suggested_habit/how_to_popup';
 import { showSciencePopup } from '../../add_habit/view/suggested_habit/science_popup';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
 import { HabitFormatter } from '../../habits_data/domain/habit_formatter';
 import { HabitSettingsDialog } from '../../habit_settings/view/habit_settings_dialog';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { HomeCubit } from '../cubit/home_cubit';
 import { habitNameFontSize, workoutMinutesLeft } from './habit_row_rules';
 

@@ -5,7 +5,7 @@ import { useBloc } from '../../../lib/bloc/react';
 import { FaIcon, MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { InAppMessageBloc } from '../bloc/in_app_message_bloc';
 import { FetchMoreInAppMessage } from '../bloc/in_app_message_event';
 import type { InAppMessageLoaded } from '../bloc/in_app_message_state';

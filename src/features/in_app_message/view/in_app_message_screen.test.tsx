@@ -18,7 +18,7 @@ import type { FetchInAppMessageOutput } from '../domain/fetch_in_app_message_uc'
 import { InAppMessageScreen } from './in_app_message_screen';
 
 const snackbars: string[] = [];
-vi.mock('../../../services/utils/snackbar/snackbar_functions', () => ({ showHaleSnackbarNew: (m: string) => void snackbars.push(m) }));
+vi.mock('../../../widgets/general_ui/snackbar/snackbar_functions', () => ({ showHaleSnackbarNew: (m: string) => void snackbars.push(m) }));
 
 const txt = LanguageModel.english;
 const now = Date.now();

@@ -17,14 +17,14 @@ import { showFeatureInfoPopup } from '../../../widgets/general_ui/feature_info/f
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { ImageWithPlaceholder } from '../../../widgets/images/composed_images';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { InitiativeStatus } from '../../../core/initiative/initiative_rules';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import type { RewardInit } from '../../rewards/reward_init';
 import { RewardInitType } from '../../rewards/reward_init';
 import { IRewardInitiativeService } from '../../rewards/reward_initiative_service';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { completionsToday, isDoneToday, linkLabel, twoDecimals } from '../domain/challenge_start_rules';
 import { ChallengeStartButton } from './challenge_start_button';
 import { RewardInitiativeChallengeCard } from '../../initiative_rewards/view/reward_views';

@@ -21,9 +21,9 @@ import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { InitiativeListChanged, UserPrivateChanged } from '../../user_data/bloc/user_data_event';
 import { UserInitiatives } from '../../user_data/data/user_initiatives';
 import { UserPrivate } from '../../user_data/data/user_private';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
-import { IUserEventService as UserEvents } from '../../user_events/domain/user_event_service';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
+import { IUserEventService as UserEvents } from '../../../services/user_events/domain/user_event_service';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 
 /** Noon on 12 March 2024, local time; challenges run from 1 to 31 March unless told. */
 export const NOW = new Date(2024, 2, 12, 12, 0);

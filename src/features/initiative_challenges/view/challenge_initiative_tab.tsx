@@ -4,10 +4,10 @@ import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content
 import { useTexts } from '../../../core/content/use_texts';
 import { Time } from '../../../services/utils/time/time';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { GeneralInitiativeError } from '../../initiative_general/view/general_initiative_error';
 import { ChallengesInitiativeBloc, ChallengesInitiativeError, ChallengesInitiativeLoaded, ChallengesInitiativeLoading } from '../bloc/challenges_initiative_bloc';

@@ -3,7 +3,7 @@ import { cssColor, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import type { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
 import { Time } from '../../../services/utils/time/time';
-import { useDSViewContext } from '../../../design_system/widgets/modal_route';
+import { useDSViewContext } from '../../../widgets/general_ui/dialogs/modal_route';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';

@@ -5,7 +5,7 @@ import { BottomSheetDS } from '../../../design_system/bottom_sheet/bottom_sheet_
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typography/text_ds';
-import type { DSViewContext } from '../../../design_system/widgets/modal_route';
+import type { DSViewContext } from '../../../widgets/general_ui/dialogs/modal_route';
 import { Time } from '../../../services/utils/time/time';
 import type { NavigatorApi } from '../../../lib/navigation/navigator';
 import type { ActiveChallengeData } from '../../challenge_complete/domain/active_challenge_data';

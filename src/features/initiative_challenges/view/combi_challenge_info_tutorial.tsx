@@ -1,6 +1,6 @@
 import { StepModel } from '../../../design_system/models/step_model';
 import { DialogWithPaginationDS } from '../../../design_system/widgets/dialog_with_pagination_ds';
-import { showDialogRoute, type DialogOpener } from '../../../design_system/widgets/modal_route';
+import { showDialogRoute, type DialogOpener } from '../../../widgets/general_ui/dialogs/modal_route';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 type TutorialTexts = Pick<

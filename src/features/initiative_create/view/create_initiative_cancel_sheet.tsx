@@ -4,7 +4,7 @@ import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typography/text_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
-import { useCloseModal, type DialogOpener } from '../../../design_system/widgets/modal_route';
+import { useCloseModal, type DialogOpener } from '../../../widgets/general_ui/dialogs/modal_route';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
 
 /** Asks before leaving the wizard; `onConfirm` closes it, nothing is saved. */

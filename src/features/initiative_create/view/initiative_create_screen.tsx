@@ -15,12 +15,12 @@ import { SwitchWithTextDS } from '../../../design_system/switches/switch_with_te
 import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typography/text_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { ImageUploaderDS } from '../../../design_system/widgets/image_uploader_ds';
-import { useDSViewContext } from '../../../design_system/widgets/modal_route';
+import { useDSViewContext } from '../../../widgets/general_ui/dialogs/modal_route';
 import { StepperDS } from '../../../design_system/widgets/stepper_ds';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { PillarTranslator } from '../../../services/utils/pillar_translator';
 import { PathImage } from '../../../widgets/images/path_image';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';

@@ -16,7 +16,7 @@ export const LaunchInitiativeAction = new Token<LaunchInitiative>('LaunchInitiat
 export const DeleteInitiativeAction = new Token<DeleteInitiative>('DeleteInitiativeUC');
 
 /** Opens the invitation sheet for the initiative; registered by the invitations feature. */
-export type OpenInviteInitiativeSheet = (context: import('../../../design_system/widgets/modal_route').DialogOpener, initiative: InitiativeVM) => Promise<void>;
+export type OpenInviteInitiativeSheet = (context: import('../../../widgets/general_ui/dialogs/modal_route').DialogOpener, initiative: InitiativeVM) => Promise<void>;
 export const OpenInviteInitiativeSheetAction = new Token<OpenInviteInitiativeSheet>('OpenInviteInitiativeSheet');
 
 /** Shows the celebration after a launch; `onContinue` moves the workspace on. Registered by the authoring feature. */

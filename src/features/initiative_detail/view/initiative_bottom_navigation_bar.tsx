@@ -5,7 +5,7 @@ import { useTexts } from '../../../core/content/use_texts';
 import { invokeInviteInitiativeRule } from '../../../core/users/initiative_permission_rules';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
-import { useDSViewContext } from '../../../design_system/widgets/modal_route';
+import { useDSViewContext } from '../../../widgets/general_ui/dialogs/modal_route';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';

@@ -8,7 +8,7 @@ import { ImageAPI } from '../../../services/image/image_api';
 import { Ids } from '../../../services/models/ids';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { unitText } from '../../goal_initiative/view/goal_initiative_tab';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';

@@ -4,7 +4,7 @@ import { useTexts } from '../../../core/content/use_texts';
 import { GeneralInitiativeHeader } from '../../../widgets/initiative/general_initiative_header';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { RankingInitiativeBloc } from '../../rankings_initiative/bloc/ranking_initiative_bloc';
 import { InitializeRankingsEvent } from '../../rankings_initiative/bloc/ranking_initiative_event';

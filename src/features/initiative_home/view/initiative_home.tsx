@@ -19,7 +19,7 @@ import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader'
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { PathImage } from '../../../widgets/images/path_image';
 import type { WidthVariants } from '../../../widgets/images/width_variants';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { AuthBloc } from '../../authentication/general_auth/bloc/auth_bloc';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { HomeCubit } from '../../home/cubit/home_cubit';

@@ -12,7 +12,7 @@ import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typogra
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { DialogDS, showDialogDS } from '../../../design_system/widgets/dialog_ds';
 import { DialogWithPaginationDS } from '../../../design_system/widgets/dialog_with_pagination_ds';
-import { showDialogRoute, useDSViewContext, type DialogOpener } from '../../../design_system/widgets/modal_route';
+import { showDialogRoute, useDSViewContext, type DialogOpener } from '../../../widgets/general_ui/dialogs/modal_route';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { PillarTranslator } from '../../../services/utils/pillar_translator';

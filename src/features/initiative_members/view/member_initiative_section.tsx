@@ -4,7 +4,7 @@ import { GeneralInitiativeHeader } from '../../../widgets/initiative/general_ini
 import { invokeInviteInitiativeRule } from '../../../core/users/initiative_permission_rules';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
-import { useDSViewContext } from '../../../design_system/widgets/modal_route';
+import { useDSViewContext } from '../../../widgets/general_ui/dialogs/modal_route';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Ids } from '../../../services/models/ids';
@@ -13,7 +13,7 @@ import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader'
 import { ImageWithOverlayText } from '../../../widgets/images/composed_images';
 import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import type { MemberInitiative } from '../../initiatives/data/member_initiative';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';

@@ -5,12 +5,12 @@ import { BottomSheetDS } from '../../../design_system/bottom_sheet/bottom_sheet_
 import { ChipsDS } from '../../../design_system/chips/chips_ds';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
-import { useDSViewContext, type DialogOpener } from '../../../design_system/widgets/modal_route';
+import { useDSViewContext, type DialogOpener } from '../../../widgets/general_ui/dialogs/modal_route';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Ids } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import type { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import type { MemberInitiative } from '../../initiatives/data/member_initiative';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';

@@ -7,14 +7,14 @@ import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
-import { SnackBarMessages } from '../../../services/utils/snackbar';
+import { SnackBarMessages } from '../../../widgets/general_ui/snackbar';
 import { FilterChipHale } from '../../../widgets/general_ui/inputs/selection_controls';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { VirtualRows } from '../../../widgets/general_ui/lists/virtual_rows';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { PostCard } from '../../newsfeed/view/post/post_card';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { FeedInitiativeBloc, FeedInitiativeError, FeedInitiativeLoaded, FeedInitiativeLoading, FeedInitiativeNoContent } from '../bloc/feed_initiative_bloc';
 import { PostFilterType } from '../domain/post_initiative_service';
 

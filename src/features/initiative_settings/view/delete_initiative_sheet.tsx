@@ -5,7 +5,7 @@ import { IconInterpreter } from '../../../design_system/icons/icon_interpreter';
 import { HaleIcons } from '../../../design_system/icons/hale_icons';
 import { TextInputDS } from '../../../design_system/inputs/text_input_ds';
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
-import type { DialogOpener } from '../../../design_system/widgets/modal_route';
+import type { DialogOpener } from '../../../widgets/general_ui/dialogs/modal_route';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { Status } from '../../../services/models/status';
 import { InitiativeDetailCubit } from '../../initiative_detail/cubit/initiative_detail_cubit';

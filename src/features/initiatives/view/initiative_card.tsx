@@ -17,7 +17,7 @@ import { CircularPercentMiniPreview } from '../../../widgets/general_ui/progress
 import { useViewContext, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { PathImage } from '../../../widgets/images/path_image';
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { RewardInitTypeRule } from '../../rewards/reward_rules';
 import { RewardInitType } from '../../rewards/reward_init';

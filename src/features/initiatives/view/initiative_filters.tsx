@@ -13,7 +13,7 @@ import { hasTeam, Ids } from '../../../services/models/ids';
 import { showHaleBottomSheet } from '../../../widgets/general_ui/dialogs/hale_bottom_sheet';
 import { useViewContext, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import type { LanguageModel } from '../../../core/content/language_model.generated';

@@ -4,13 +4,13 @@ import { useTexts } from '../../../core/content/use_texts';
 import { NoContentFoundView } from '../../../widgets/general_ui/pages/no_content_found_view';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
-import { SnackBarMessages } from '../../../services/utils/snackbar/snackbar_messages';
+import { SnackBarMessages } from '../../../widgets/general_ui/snackbar/snackbar_messages';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { MaterialIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import {
   StartAdminInitiativeStreamUC,
   StartFinishedInitiativeStreamUC,

@@ -4,7 +4,7 @@ import { useTexts } from '../../../core/content/use_texts';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { SubHeaderTwo } from '../../../widgets/general_ui/text/text_styles';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { CoachWithBalloonIntro } from '../../coach/view/coach_with_balloon_intro';
 import { HABIT_ICONS_GRID, IntroPicture } from './intro_pictures';

@@ -7,7 +7,7 @@ import { ImageDS } from '../../../design_system/widgets/image_ds';
 import { useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { HeaderTwo, SubHeaderOne } from '../../../widgets/general_ui/text/text_styles';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { CHALLENGES_BORDER, IntroPicture } from './intro_pictures';

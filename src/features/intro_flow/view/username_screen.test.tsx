@@ -6,7 +6,7 @@ import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';
 import type { RouteSettings } from '../../../lib/navigation/route';
 import { Ids } from '../../../services/models/ids';
-import { removeCurrentSnackbar } from '../../../services/utils/snackbar/snackbar_functions';
+import { removeCurrentSnackbar } from '../../../widgets/general_ui/snackbar/snackbar_functions';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { UserPublicChanged } from '../../user_data/bloc/user_data_event';
 import { UserPublic } from '../../user_data/data/user_public';

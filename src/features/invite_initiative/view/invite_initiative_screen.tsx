@@ -7,7 +7,7 @@ import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typogra
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { DateFormatter } from '../../../services/utils/time/date_formatter';
 import { PathImage } from '../../../widgets/images/path_image';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';

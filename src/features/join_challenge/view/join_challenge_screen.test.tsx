@@ -8,7 +8,7 @@ import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';
-import { removeCurrentSnackbar } from '../../../services/utils/snackbar/snackbar_functions';
+import { removeCurrentSnackbar } from '../../../widgets/general_ui/snackbar/snackbar_functions';
 import { ChallengesException, type IFetchChallengesService } from '../../challenges_data/domain/fetch_challenges_service';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { GroupDataChanged } from '../../group_data/bloc/group_data_event';

@@ -10,13 +10,13 @@ import { Status } from '../../../services/models/status';
 import { InfoButton } from '../../../widgets/general_ui/buttons/info_button';
 import { FaIcon } from '../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { IFetchChallengesService } from '../../challenges_data/domain/fetch_challenges_service';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { ChallengeCard } from '../../manage_challenge/view/challenge_card';
 import { TeamDataBloc } from '../../team_data/bloc/team_data_bloc';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { FetchChallengesCubit } from '../cubit/fetch_challenges_cubit';
 
 const PLUS = 0x2b;

@@ -11,7 +11,7 @@ import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { hasTeam, Ids } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { HaleDropDownContainer } from '../../../widgets/general_ui/dropdowns/hale_drop_down_container';
 import { FeatureInfo } from '../../../widgets/general_ui/feature_info/feature_info';
@@ -20,12 +20,12 @@ import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader'
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { AvatarOrHale } from '../../../widgets/images/avatar_or_hale';
 import { HaleBoxShadowTopLeftLightBig } from '../../../widgets/styling/shadows';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import type { Team } from '../../team_data/data/team';
 import { TutorialRepository } from '../../tutorial/data/tutorial_api';
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { JoinTeamCubit } from '../cubit/join_team_cubit';
 
 const CHEVRON_DOWN = 0xf078;

@@ -7,7 +7,7 @@ import { CloudStore } from '../../../platform/tokens';
 import { LanguagesAPI } from '../data/languages_api';
 import { LanguagesRepositoryImpl, type LanguagesRepository } from '../data/languages_repository';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar/snackbar_functions';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar/snackbar_functions';
 import { LanguageState } from './language_state';
 
 /** What the language state needs of the newsletter: telling it the new language. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { useMaybeNavigator } from '../../../lib/navigation/navigator';
 import { LanguageCubit } from '../bloc/language_cubit';
 import { CHOICE_ORDER } from '../domain/app_languages';

@@ -12,11 +12,11 @@ import { getMonthInUserLanguage } from '../../../services/utils/time/month_names
 import { InfoButton } from '../../../widgets/general_ui/buttons/info_button';
 import { ScrollColumn } from '../../../widgets/general_ui/lists/scroll_column';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { TeamDataBloc } from '../../team_data/bloc/team_data_bloc';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { LeaderboardsCubit } from '../cubit/leaderboards_cubit';
 import type { LeaderboardType } from '../domain/leaderboard_type';
 import type { LeaderboardScoreModel } from '../data/leaderboard_score_model';

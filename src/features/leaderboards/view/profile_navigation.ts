@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { TeamProfileScreenArguments, UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { LeaderboardType } from '../domain/leaderboard_type';
 
 /** Opens a competitor's profile; a placeholder (no id) opens nothing. */

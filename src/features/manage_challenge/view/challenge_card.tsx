@@ -6,7 +6,7 @@ import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/
 import { sl } from '../../../lib/locator/locator';
 import { Ids } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar/snackbar_functions';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar/snackbar_functions';
 import { InfoButton } from '../../../widgets/general_ui/buttons/info_button';
 import { ContentOptionsBottomSheet } from '../../../widgets/general_ui/dialogs/content_options_bottom_sheet';
 import { useViewContext } from '../../../widgets/general_ui/dialogs/view_context';

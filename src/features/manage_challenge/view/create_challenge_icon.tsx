@@ -7,7 +7,7 @@ import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar/snackbar_functions';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar/snackbar_functions';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { ScrollablePage } from '../../../widgets/general_ui/pages/scrollable_page';

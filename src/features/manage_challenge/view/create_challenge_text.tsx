@@ -3,7 +3,7 @@ import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar/snackbar_functions';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar/snackbar_functions';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { InfoButton } from '../../../widgets/general_ui/buttons/info_button';
 import { TextLine } from '../../../widgets/general_ui/inputs/text_fields';

@@ -3,12 +3,12 @@ import { useConnectionReturn } from '../../../widgets/internet/use_connection_re
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { hasTeam, Ids } from '../../../services/models/ids';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { optional } from '../../authentication/signin/cubit/optional';
 import { CacheUserProfilesCubit } from '../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { TeamDataBloc } from '../../team_data/bloc/team_data_bloc';
 import { PostsCreated } from '../../posts/domain/posts_created';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { NewsfeedCubit } from '../cubit/newsfeed_cubit';
 import { PostFilters } from './post_filters';
 import { PostList } from './post_list';

@@ -5,12 +5,12 @@ import { SequenceRandom } from '../../../platform/random/memory';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { CloudStore, NotificationsClient, RandomClient, StorageClient } from '../../../platform/tokens';
 import { Ids } from '../../../services/models/ids';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { HabitNotificationService } from '../../complete_habit/domain/habit_notification_service';
 import { UserHabit } from '../../habits_data/data/user_habit';
 import { Habit } from '../../habits_data/data/habit';
 import { LanguageModel } from '../../../core/content/language_model.generated';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { HabitNotificationServiceImpl } from './domain/habit_notification_service_impl';
 import { registerHabitNotifications } from './habit_notifications_registrations';
 

@@ -4,7 +4,7 @@ import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { InfoButton } from '../../../widgets/general_ui/buttons/info_button';
 import { ConfirmationDialogHale } from '../../../widgets/general_ui/dialogs/confirmation_dialog_hale';
@@ -12,10 +12,10 @@ import { useViewContext } from '../../../widgets/general_ui/dialogs/view_context
 import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import { WidgetLoader } from '../../../widgets/general_ui/loaders/widget_loader';
 import { ScrollablePage } from '../../../widgets/general_ui/pages/scrollable_page';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { SignOutRequest } from '../../authentication/general_auth/bloc/auth_event';
 import { AuthBloc } from '../../authentication/general_auth/bloc/auth_bloc';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { PermissionsAndRightsCubit } from '../bloc/permissions_and_rights_cubit';
 import { PermissionActions } from '../bloc/permissions_and_rights_state';
 

@@ -8,7 +8,7 @@ import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { ScrollablePage } from '../../../widgets/general_ui/pages/scrollable_page';
 import { showInformationDialog } from '../../authentication/signup/view/information_dialog';
 import { LanguageCubit } from '../../language/bloc/language_cubit';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { APP_VERSION, legalDocuments } from './legal_documents';
 
 const logButton = (code: string) => {

@@ -1,10 +1,10 @@
 import { sl } from '../../../lib/locator/locator';
 import { Time } from '../../../services/utils/time/time';
 import { Ids } from '../../../services/models/ids';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { DashboardService } from '../../dashboard/domain/dashboard_service';
 import type { Comment, PostViewModel } from '../../posts/domain/post_view_model';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { PostCardAPI } from '../data/post_card_api';
 import { CommentOnPostException } from './post_errors';
 import { PostCardService } from './post_card_service';

@@ -1,5 +1,5 @@
 import { sl } from '../../../lib/locator/locator';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { Comment } from '../../posts/domain/post_view_model';
 import { PostCardAPI, type PostAddress } from '../data/post_card_api';
 import { DeleteUCException } from './post_errors';

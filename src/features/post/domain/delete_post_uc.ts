@@ -1,7 +1,7 @@
 import { sl } from '../../../lib/locator/locator';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { PostViewModel } from '../../posts/domain/post_view_model';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { PostCardAPI } from '../data/post_card_api';
 import { DeletePostUCException } from './post_errors';
 import { PostCardService } from './post_card_service';

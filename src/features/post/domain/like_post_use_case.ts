@@ -1,11 +1,11 @@
 import { sl } from '../../../lib/locator/locator';
 import type { BatchStep } from '../../../platform/store/batch_step';
 import { Ids } from '../../../services/models/ids';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { DashboardService } from '../../dashboard/domain/dashboard_service';
 import type { PostViewModel } from '../../posts/domain/post_view_model';
-import { LikeEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { LikeEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { PostCardAPI, type ReactionFlags } from '../data/post_card_api';
 import { LikePostException } from './post_errors';
 import { PostCardService } from './post_card_service';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { TeamProfileScreenArguments, UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { Ranking } from '../domain/ranking';
 
 /** Opens the profile of a ranking entry: a team's or a user's; a placeholder opens nothing. */

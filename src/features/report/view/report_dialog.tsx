@@ -4,7 +4,7 @@ import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../widgets/general_ui/snackbar';
 import { ButtonMain } from '../../../widgets/general_ui/buttons/button_main';
 import { pushDialog, type ViewContext } from '../../../widgets/general_ui/dialogs/view_context';
 import { TextLine } from '../../../widgets/general_ui/inputs/text_fields';

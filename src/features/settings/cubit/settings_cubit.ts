@@ -1,12 +1,12 @@
 import { Cubit } from '../../../lib/bloc/cubit';
 import { Status } from '../../../services/models/status';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { Habit } from '../../habits_data/data/habit';
 import type { UserHabit } from '../../habits_data/data/user_habit';
 import type { LanguageModel } from '../../../core/content/language_model.generated';
 import type { HabitNotificationServiceImpl } from '../../notifications/habit_notifications/domain/habit_notification_service_impl';
-import { CharUpdateEvent } from '../../user_events/domain/user_event';
-import type { IUserEventService } from '../../user_events/domain/user_event_service';
+import { CharUpdateEvent } from '../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import type { SettingsRepositoryImpl } from '../data/settings_repository';
 import { SettingsState } from './settings_state';
 

@@ -18,7 +18,7 @@ import type { SettingsRepositoryImpl } from '../data/settings_repository';
 import { SettingsScreen } from './settings_screen';
 
 const snackbars: [string, string][] = [];
-vi.mock('../../../services/utils/snackbar', () => ({ showHaleSnackbarNew: (m: string, t: string) => void snackbars.push([m, t]) }));
+vi.mock('../../../widgets/general_ui/snackbar', () => ({ showHaleSnackbarNew: (m: string, t: string) => void snackbars.push([m, t]) }));
 
 const txt = LanguageModel.english;
 

@@ -1,7 +1,7 @@
 import { Token } from '../../../lib/locator/locator';
 import { FieldValue, type DocumentStore, type WriteBatch } from '../../../platform/store/port';
 import type { AuthAccount } from '../../../platform/auth/port';
-import { isNotValidUser } from '../../analytics/data/analytics_skip_rule';
+import { isNotValidUser } from '../../../services/analytics/data/analytics_skip_rule';
 import { GOAL_KEYS } from '../../goals/cubit/goals_cubit';
 import type { IntroSuggestionReport, SuggestionReport } from './suggestion_report';
 

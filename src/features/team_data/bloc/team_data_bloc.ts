@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../lib/bloc/bloc';
 import { sl } from '../../../lib/locator/locator';
-import { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { NO_TEAM } from '../../../services/models/ids';
 import { Status } from '../../../services/models/status';
 import { Team } from '../data/team';

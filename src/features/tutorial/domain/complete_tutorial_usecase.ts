@@ -1,6 +1,6 @@
 import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
 import { Token } from '../../../lib/locator/locator';
-import type { AnalyticsAPI } from '../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import type { CompleteTutorialService } from './complete_tutorial_service';
 
 export class CompleteTutorialError extends Error {

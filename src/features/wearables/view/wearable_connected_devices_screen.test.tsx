@@ -5,7 +5,7 @@ import { sl } from '../../../lib/locator/locator';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';
 import { AppLinksClient } from '../../../platform/app_links/port';
-import { removeCurrentSnackbar } from '../../../services/utils/snackbar';
+import { removeCurrentSnackbar } from '../../../widgets/general_ui/snackbar';
 import { LanguageCubit } from '../../language/bloc/language_cubit';
 import { LanguageModel } from '../../../core/content/language_model.generated';
 import { WearableConnectedDevicesCubit } from '../cubit/wearable_connected_devices_cubit';

@@ -12,7 +12,7 @@ import { FontWeightEnum, TextDS, TextSize } from '../../../design_system/typogra
 import { ButtonColor, ButtonDS, ButtonSize, ButtonVariant } from '../../../design_system/widgets/button_ds';
 import { DialogDS, showDialogDS } from '../../../design_system/widgets/dialog_ds';
 import { ImageDS } from '../../../design_system/widgets/image_ds';
-import { useDSViewContext } from '../../../design_system/widgets/modal_route';
+import { useDSViewContext } from '../../../widgets/general_ui/dialogs/modal_route';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { Status } from '../../../services/models/status';

@@ -7,7 +7,7 @@ import { Token, type ServiceLocator } from '../../../lib/locator/locator';
 import { requireArgs } from '../../../lib/navigation/route';
 import * as T from '../../../platform/tokens';
 import { Ids } from '../../../services/models/ids';
-import { IUserEventService } from '../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { Workout } from '../workout';
 import { WorkoutLibraryCubit } from './cubit/workout_library_cubit';
 import { WorkoutLibraryAPI, WorkoutLibraryRepositoryImpl, type WorkoutLibraryRepository } from './data/workout_library_api';

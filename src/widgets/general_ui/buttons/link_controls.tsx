@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { cssColor, textCss, useHaleTheme, withOpacity } from '../../../design_system/theme';
 import { sl } from '../../../lib/locator/locator';
 import { assetUrl } from '../../../services/image/image_string';
-import { ILinkLauncher } from '../../../services/utils/links/link_launcher';
+import { ILinkLauncher } from '../links/link_launcher';
 import { cssShadow, HaleBoxShadowSmall } from '../../styling/shadows';
 import { HaleIcon } from '../display/hale_icon';
 import { Fa, FaIcon } from '../glyphs';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
 import { UserProfilePublicScreenArguments } from '../../../core/navigation/screen_arguments';
-import { AnalyticsAPI } from '../../../features/analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
 import { sl } from '../../../lib/locator/locator';
 import { useNavigator } from '../../../lib/navigation/navigator';
 import { assetUrl } from '../../../services/image/image_string';

@@ -1,6 +1,6 @@
 import { useId, useState, type ReactElement } from 'react';
 import { textCss, useHaleTheme } from '../../../design_system/theme';
-import { showDialogRoute, useCloseModal, useFocusOnOpen } from '../../../design_system/widgets/modal_route';
+import { showDialogRoute, useCloseModal, useFocusOnOpen } from '../dialogs/modal_route';
 import type { NavigatorApi } from '../../../lib/navigation/navigator';
 import { assetUrl } from '../../../services/image/image_string';
 import { ButtonMain } from '../buttons/button_main';

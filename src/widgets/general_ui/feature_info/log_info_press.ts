@@ -1,5 +1,5 @@
-import { AnalyticsAPI } from '../../../features/analytics/data/analytics_api';
-import { IUserEventService } from '../../../features/user_events/domain/user_event_service';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { sl } from '../../../lib/locator/locator';
 
 /** The behaviour event (when a code is given) and then the analytics event of an information press. */

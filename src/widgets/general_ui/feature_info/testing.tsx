@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { AnalyticsAPI } from '../../../features/analytics/data/analytics_api';
-import { IUserEventService } from '../../../features/user_events/domain/user_event_service';
+import { AnalyticsAPI } from '../../../services/analytics/data/analytics_api';
+import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';
 

@@ -23,7 +23,7 @@ import { DialogWithPaginationDS } from '../../../../design_system/widgets/dialog
 import { IconButtonDS } from '../../../../design_system/widgets/icon_button_ds';
 import { ImageDS } from '../../../../design_system/widgets/image_ds';
 import { InfoDS } from '../../../../design_system/widgets/info_ds';
-import { showDialogRoute, useCloseModal, useDSViewContext } from '../../../../design_system/widgets/modal_route';
+import { showDialogRoute, useCloseModal, useDSViewContext } from '../../../../widgets/general_ui/dialogs/modal_route';
 import { StepperDS } from '../../../../design_system/widgets/stepper_ds';
 
 /**

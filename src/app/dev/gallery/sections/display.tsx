@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { cssColor, useHaleTheme } from '../../../../design_system/theme';
 import { Row, Note } from './gallery_parts';
-import { showHaleSnackbarNew } from '../../../../services/utils/snackbar/snackbar_functions';
-import { SnackBarMessages } from '../../../../services/utils/snackbar/snackbar_messages';
+import { showHaleSnackbarNew } from '../../../../widgets/general_ui/snackbar/snackbar_functions';
+import { SnackBarMessages } from '../../../../widgets/general_ui/snackbar/snackbar_messages';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { HaleIcon } from '../../../../widgets/general_ui/display/hale_icon';
 import { IconWithNumber, Tag, TimeIconText } from '../../../../widgets/general_ui/display/small_display';

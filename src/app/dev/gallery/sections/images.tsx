@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { Row, Note } from './gallery_parts';
-import { showHaleSnackbarNew } from '../../../../services/utils/snackbar/snackbar_functions';
+import { showHaleSnackbarNew } from '../../../../widgets/general_ui/snackbar/snackbar_functions';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { AvatarOrHale } from '../../../../widgets/images/avatar_or_hale';
 import { CircularImage, ImageClipper, ImageWithOverlayText, ImageWithPlaceholder, PngImageShadow, ProfileImageHale, ProfilePreview } from '../../../../widgets/images/composed_images';

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { cssColor } from '../../../../design_system/theme';
 import { Row, Note } from './gallery_parts';
-import { showHaleSnackbarNew } from '../../../../services/utils/snackbar/snackbar_functions';
+import { showHaleSnackbarNew } from '../../../../widgets/general_ui/snackbar/snackbar_functions';
 import { AddImageButton } from '../../../../widgets/general_ui/buttons/add_image_button';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { ArrowTextButton, CircularIconButton, CloseIcon, CrossButton, GradientButton, HaleIconButton, MoreInfoBtn, NotificationBellButton, SaveButton, ThreeDots, UnderlineButton } from '../../../../widgets/general_ui/buttons/icon_buttons';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { AnalyticsAPI } from '../../../../features/analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { GROUP_APP_BAR_HEIGHT, GroupAppBar, SCREENS_WITH_APP_BAR } from '../../../../features/group_navigation/view/group_app_bar';
 import { useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';

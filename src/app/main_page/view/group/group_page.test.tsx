@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnalyticsAPI } from '../../../../features/analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { LanguageModel } from '../../../../core/content/language_model.generated';
-import { IUserEventService } from '../../../../features/user_events/domain/user_event_service';
+import { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import { sl } from '../../../../lib/locator/locator';
 import { Ids } from '../../../../services/models/ids';
 import { BottomTabChanged, GroupScreenChanged, GroupTabChanged, GroupTeamsTabChanged, TeamPageStateChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';

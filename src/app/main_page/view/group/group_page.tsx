@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useState } from 'react';
-import { AnalyticsAPI } from '../../../../features/analytics/data/analytics_api';
-import { IUserEventService } from '../../../../features/user_events/domain/user_event_service';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
+import { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useNavigator, type NavigatorApi } from '../../../../lib/navigation/navigator';
-import { AnalyticsAPI } from '../../../../features/analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { sl } from '../../../../lib/locator/locator';
-import { removeCurrentSnackbar } from '../../../../services/utils/snackbar';
+import { removeCurrentSnackbar } from '../../../../widgets/general_ui/snackbar';
 import { EditRecipeScreenArguments, EditWorkoutScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { BottomTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';
 import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { AnalyticsAPI } from '../../../../features/analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { ColoredTabBar } from '../../../../widgets/general_ui/display/small_display';

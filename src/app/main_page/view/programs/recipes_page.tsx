@@ -4,7 +4,7 @@ import { UserDataBloc } from '../../../../features/user_data/bloc/user_data_bloc
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { useNavigator } from '../../../../lib/navigation/navigator';
-import { SnackBarMessages } from '../../../../services/utils/snackbar';
+import { SnackBarMessages } from '../../../../widgets/general_ui/snackbar';
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { TabMenu } from '../../../../widgets/tabs/tab_menu';
 import { EditRecipeScreenArguments } from '../../../../core/navigation/screen_arguments';

@@ -11,10 +11,10 @@ import { useViewContext } from '../../../../widgets/general_ui/dialogs/view_cont
 import { MaterialIcon } from '../../../../widgets/general_ui/glyphs';
 import { WidgetLoader } from '../../../../widgets/general_ui/loaders/widget_loader';
 import { optional } from '../../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import type { Habit } from '../../../habits_data/data/habit';
 import { UserHabit } from '../../../habits_data/data/user_habit';
-import { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import { OpenHabitSettings } from '../open_habit_settings';
 import { isLongName, suggestedHabitName } from './habit_display';
 import { showSciencePopup } from './science_popup';

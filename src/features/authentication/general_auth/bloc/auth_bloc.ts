@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../../lib/bloc/bloc';
 import { NO_GROUP, type Ids } from '../../../../services/models/ids';
-import type { IUserEventService } from '../../../user_events/domain/user_event_service';
+import type { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import type { AuthRepository } from '../data/auth_repository';
 import type { AuthSubscriptionAPI } from '../data/auth_subscription_api';
 import type { HaleUser } from '../data/hale_user_model';

@@ -6,7 +6,7 @@ import { LinksClient } from '../../../../platform/tokens';
 import { assetUrl } from '../../../../services/image/image_string';
 import { ScrollablePage } from '../../../../widgets/general_ui/pages/scrollable_page';
 import { HeaderThree, SubHeaderTwo } from '../../../../widgets/general_ui/text/text_styles';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { LanguageCubit } from '../../../language/bloc/language_cubit';
 import { optional } from '../../signin/cubit/optional';
 import { NumberWidget } from './number_widget';

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../../lib/navigation/navigator';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { ScrollablePage } from '../../../../widgets/general_ui/pages/scrollable_page';
 import { HeaderThree, SubHeaderTwo } from '../../../../widgets/general_ui/text/text_styles';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { LanguageCubit } from '../../../language/bloc/language_cubit';
 import { optional } from '../../signin/cubit/optional';
 import { CropFooter, SignedOutColors } from './widgets';

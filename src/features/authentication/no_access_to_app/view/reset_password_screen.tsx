@@ -4,10 +4,10 @@ import { cssColor, textCss, useHaleTheme } from '../../../../design_system/theme
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { Status } from '../../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../../widgets/general_ui/snackbar';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { WidgetLoader } from '../../../../widgets/general_ui/loaders/widget_loader';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { LanguageCubit } from '../../../language/bloc/language_cubit';
 import { ResetPasswordCubit } from '../../../reset_password/cubit/reset_password_cubit';
 import { resetPasswordErrorText } from '../../../reset_password/cubit/reset_password_errors';

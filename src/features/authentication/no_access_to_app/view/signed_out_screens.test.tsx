@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
-import { removeCurrentSnackbar } from '../../../../services/utils/snackbar';
+import { removeCurrentSnackbar } from '../../../../widgets/general_ui/snackbar';
 import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { ResetPasswordCubit } from '../../../reset_password/cubit/reset_password_cubit';
 import { EmailResetError, EmailResetUserNotFoundError, type ResetPasswordAPI } from '../../../reset_password/data/reset_password_api';

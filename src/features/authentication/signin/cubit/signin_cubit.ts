@@ -1,7 +1,7 @@
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { Status } from '../../../../services/models/status';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
-import { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
+import { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import { SignInFailure } from '../../general_auth/data/auth_api';
 import type { AuthRepository } from '../../general_auth/data/auth_repository';
 import { AppVersionCheck, latestVersionNotice } from './app_version_check';

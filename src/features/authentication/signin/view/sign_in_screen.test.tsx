@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../../../lib/locator/locator';
-import { removeCurrentSnackbar } from '../../../../services/utils/snackbar';
+import { removeCurrentSnackbar } from '../../../../widgets/general_ui/snackbar';
 import { SignInFailure, SignInResponse } from '../../general_auth/data/auth_api';
 import { AuthRepository } from '../../general_auth/data/auth_repository';
 import { renderSignedOut } from '../../no_access_to_app/view/testing';

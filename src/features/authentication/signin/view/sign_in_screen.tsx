@@ -5,10 +5,10 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../.
 import { sl } from '../../../../lib/locator/locator';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { Status } from '../../../../services/models/status';
-import { showHaleSnackbarNew } from '../../../../services/utils/snackbar';
+import { showHaleSnackbarNew } from '../../../../widgets/general_ui/snackbar';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { LoadingScreen, WidgetLoader } from '../../../../widgets/general_ui/loaders/widget_loader';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { LanguageCubit } from '../../../language/bloc/language_cubit';
 import { LanguageDropdown } from '../../../language/view/language_dropdown';
 import { AuthRepository } from '../../general_auth/data/auth_repository';

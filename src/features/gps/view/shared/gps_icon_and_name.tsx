@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { optional } from '../../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { ChallengeRewardSubText } from '../../../challenge_reward/view/challenge_reward_sub_text';
 import { ChallengeIconTile } from '../../../challenge_complete/view/challenge_header';
 import { ActiveChallengeData } from '../../../challenge_complete/domain/active_challenge_data';

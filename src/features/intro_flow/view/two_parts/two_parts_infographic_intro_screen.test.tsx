@@ -10,7 +10,7 @@ import { GroupDataBloc } from '../../../group_data/bloc/group_data_bloc';
 import { UserDataBloc } from '../../../user_data/bloc/user_data_bloc';
 import { UserPrivateChanged } from '../../../user_data/bloc/user_data_event';
 import { UserPrivate } from '../../../user_data/data/user_private';
-import { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import { TwoPartsInfographicIntroScreen } from './two_parts_infographic_intro_screen';
 
 let events: string[];

@@ -5,9 +5,9 @@ import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc/react'
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { TutorialTimeIndicatorDots } from '../../../../widgets/general_ui/indicators/tutorial_time_indicator_dots';
 import { useScreenWidth } from '../../../../widgets/general_ui/screen_width';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { optional } from '../../../authentication/signin/cubit/optional';
-import { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import { CoachWithBalloonIntro } from '../../../coach/view/coach_with_balloon_intro';
 import { useIntroStepReached } from '../intro_progress_view';
 import { useLeaveIntroForMainPage } from '../leave_intro';

@@ -12,7 +12,7 @@ import { VirtualRows } from '../../../../widgets/general_ui/lists/virtual_rows';
 import { WidgetLoader } from '../../../../widgets/general_ui/loaders/widget_loader';
 import { AvatarOrHale } from '../../../../widgets/images/avatar_or_hale';
 import { optional } from '../../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { CacheUserProfilesCubit } from '../../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { PostCubit } from '../../../post/cubit/post_cubit';
 import type { Comment, PostViewModel } from '../../../posts/domain/post_view_model';

@@ -3,7 +3,7 @@ import { useTexts } from '../../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';
 import { signedInUserId } from './signed_in';
 import { Status } from '../../../../services/models/status';
-import { SnackBarMessages } from '../../../../services/utils/snackbar';
+import { SnackBarMessages } from '../../../../widgets/general_ui/snackbar';
 import { useViewContext } from '../../../../widgets/general_ui/dialogs/view_context';
 import { CacheUserProfilesCubit } from '../../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import { PostCubit } from '../../../post/cubit/post_cubit';

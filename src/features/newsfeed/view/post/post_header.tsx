@@ -10,7 +10,7 @@ import { useViewContext, type ViewContext } from '../../../../widgets/general_ui
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { AvatarOrHale } from '../../../../widgets/images/avatar_or_hale';
 import { optional } from '../../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import type { UserProfileVM } from '../../../cache_user_profiles/domain/user_profile_vm';
 import { GroupDataBloc } from '../../../group_data/bloc/group_data_bloc';
 import { PostCubit } from '../../../post/cubit/post_cubit';

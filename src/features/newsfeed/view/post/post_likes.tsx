@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { assetUrl } from '../../../../services/image/image_string';
 import { Fa, FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { optional } from '../../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { PostCubit } from '../../../post/cubit/post_cubit';
 import type { ReactionType } from '../../../post/domain/like_post_use_case';
 import type { PostViewModel } from '../../../posts/domain/post_view_model';

@@ -4,7 +4,7 @@ import { useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';
 import { UserViewDialogHale } from '../../../../widgets/general_ui/dialogs/user_view_dialog_hale';
 import { useViewContext } from '../../../../widgets/general_ui/dialogs/view_context';
 import { optional } from '../../../authentication/signin/cubit/optional';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { CacheUserProfilesCubit } from '../../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import { PostCubit } from '../../../post/cubit/post_cubit';

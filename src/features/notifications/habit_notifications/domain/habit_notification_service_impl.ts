@@ -1,13 +1,13 @@
 import { TextComposer } from '../../../../core/content/text_composer';
 import type { NotificationsPort, PendingReminder, WeeklyReminder } from '../../../../platform/notifications/port';
 import type { RandomPort } from '../../../../platform/random/port';
-import type { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import type { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import type { HabitNotificationService } from '../../../complete_habit/domain/habit_notification_service';
 import type { Habit } from '../../../habits_data/data/habit';
 import { UserHabit } from '../../../habits_data/data/user_habit';
 import type { LanguageModel } from '../../../../core/content/language_model.generated';
-import { NotClickEvent } from '../../../user_events/domain/user_event';
-import type { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { NotClickEvent } from '../../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import type { HabitNotificationsRepositoryImpl } from '../data/habit_notifications_repository';
 import { parseHabitTime, reminderDates, showsAsFreshSet } from './reminder_dates';
 import { randomNotificationTexts } from './random_notification_texts';

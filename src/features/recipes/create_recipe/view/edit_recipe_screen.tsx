@@ -4,7 +4,7 @@ import { useTexts } from '../../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState, useMaybeBloc } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { Status } from '../../../../services/models/status';
-import { showHaleSnackbarNew, SnackBarMessages } from '../../../../services/utils/snackbar';
+import { showHaleSnackbarNew, SnackBarMessages } from '../../../../widgets/general_ui/snackbar';
 import { CancelDialog } from '../../../../widgets/general_ui/dialogs/cancel_dialog';
 import { useViewContext } from '../../../../widgets/general_ui/dialogs/view_context';
 import { PageViewIndicator, type PageMover } from '../../../../widgets/general_ui/indicators/page_view_indicator';

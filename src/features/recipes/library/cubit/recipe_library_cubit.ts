@@ -1,8 +1,8 @@
 import { RecipesTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { Status } from '../../../../services/models/status';
-import { RecipeSaveEvent } from '../../../user_events/domain/user_event';
-import type { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { RecipeSaveEvent } from '../../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import { RecipeKind, type Recipe, type RecipeFetchResponse } from '../../recipe';
 import type { RecipeLibraryRepository } from '../data/recipe_library_api';
 import { GroupRecipeFilter, mapStringToRecipeFilter, RecipeFilter } from './recipe_filter';

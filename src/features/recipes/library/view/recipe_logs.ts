@@ -1,6 +1,6 @@
 import { sl } from '../../../../lib/locator/locator';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
-import { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
+import { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 
 /** Analytics and behaviour logs of the recipe screens; silent where the services are not set up. */
 export const recipeLogs = {

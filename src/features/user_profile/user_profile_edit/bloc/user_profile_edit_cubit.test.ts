@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Status } from '../../../../services/models/status';
 import { UserPublic } from '../../../user_data/data/user_public';
-import type { IUserEvent } from '../../../user_events/domain/user_event';
+import type { IUserEvent } from '../../../../services/user_events/domain/user_event';
 import type { ProfileUpdate, ProfileUpdateOptions } from '../data/user_profile_edit_api';
 import { UserProfileEditCubit } from './user_profile_edit_cubit';
 

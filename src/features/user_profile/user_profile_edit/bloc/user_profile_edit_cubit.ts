@@ -1,7 +1,7 @@
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { Status } from '../../../../services/models/status';
-import { ProfileUpdateEvent } from '../../../user_events/domain/user_event';
-import type { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { ProfileUpdateEvent } from '../../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import type { UserPublic } from '../../../user_data/data/user_public';
 import { UserProfileEditRepositoryImpl, type UserProfileEditRepository } from '../data/user_profile_edit_repository';
 import { UserProfileEditState } from './user_profile_edit_state';

@@ -1,5 +1,5 @@
 import { sl } from '../../../../lib/locator/locator';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { UserProfileEditAPI, type ProfileUpdate, type ProfileUpdateOptions } from './user_profile_edit_api';
 
 export interface UserProfileEditRepository {

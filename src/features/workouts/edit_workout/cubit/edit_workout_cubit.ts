@@ -1,7 +1,7 @@
 import { TextComposer } from '../../../../core/content/text_composer';
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { Status } from '../../../../services/models/status';
-import type { IUserEventService } from '../../../user_events/domain/user_event_service';
+import type { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import { AddOrRemove } from '../../add_or_remove';
 import { Exercise } from '../../exercise';
 import type { ExerciseBlock } from '../../exercise_block';

@@ -12,7 +12,7 @@ import { CircularPlusOrMinus } from '../../../../widgets/general_ui/inputs/plus_
 import { FilterChipHale } from '../../../../widgets/general_ui/inputs/selection_controls';
 import { TextLine } from '../../../../widgets/general_ui/inputs/text_fields';
 import { useScreenWidth } from '../../../../widgets/general_ui/screen_width';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { UserDataBloc } from '../../../user_data/bloc/user_data_bloc';
 import type { Exercise } from '../../exercise';
 import { ExerciseAnimation } from '../../workout_video/view/exercise_animation';

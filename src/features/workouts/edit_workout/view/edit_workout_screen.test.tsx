@@ -5,7 +5,7 @@ import { BlocProvider } from '../../../../lib/bloc/react';
 import { Navigator, useNavigator, type NavigatorApi } from '../../../../lib/navigation/navigator';
 import { createMemoryStore } from '../../../../platform/store/memory';
 import { Ids } from '../../../../services/models/ids';
-import { removeCurrentSnackbar, SnackbarHost } from '../../../../services/utils/snackbar';
+import { removeCurrentSnackbar, SnackbarHost } from '../../../../widgets/general_ui/snackbar';
 import { LONG_PRESS_MS, REPEAT_MS } from '../../../../widgets/general_ui/inputs/plus_minus_input';
 import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { UserDataBloc } from '../../../user_data/bloc/user_data_bloc';

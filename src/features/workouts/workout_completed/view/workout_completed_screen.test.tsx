@@ -5,7 +5,7 @@ import { Navigator, useNavigator, type NavigatorApi } from '../../../../lib/navi
 import { MemoryFunctions } from '../../../../platform/functions/memory';
 import { createMemoryStore } from '../../../../platform/store/memory';
 import { Ids } from '../../../../services/models/ids';
-import { removeCurrentSnackbar } from '../../../../services/utils/snackbar';
+import { removeCurrentSnackbar } from '../../../../widgets/general_ui/snackbar';
 import { LanguageModel } from '../../../../core/content/language_model.generated';
 import { Workout } from '../../workout';
 import { WorkoutCompletedCubit } from '../cubit/workout_completed_cubit';

@@ -5,7 +5,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState, useMaybeBloc } fr
 import { sl } from '../../../../lib/locator/locator';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { Status } from '../../../../services/models/status';
-import { SnackBarMessages } from '../../../../services/utils/snackbar';
+import { SnackBarMessages } from '../../../../widgets/general_ui/snackbar';
 import { LottieAsset } from '../../../../widgets/animations/lottie_asset';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { useViewContext } from '../../../../widgets/general_ui/dialogs/view_context';
@@ -15,7 +15,7 @@ import { TextLine } from '../../../../widgets/general_ui/inputs/text_fields';
 import { WidgetLoader } from '../../../../widgets/general_ui/loaders/widget_loader';
 import { ScrollablePageNoAppBar } from '../../../../widgets/general_ui/pages/scrollable_page';
 import { HeaderFour, HeaderOne } from '../../../../widgets/general_ui/text/text_styles';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { HabitsDataBloc } from '../../../habits_data/bloc/habits_data_bloc';
 import { UserHabit } from '../../../habits_data/data/user_habit';
 import { HabitSettingsDialog } from '../../../habit_settings/view/habit_settings_dialog';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { Status } from '../../../../services/models/status';
-import type { IUserEvent } from '../../../user_events/domain/user_event';
+import type { IUserEvent } from '../../../../services/user_events/domain/user_event';
 import { Workout } from '../../workout';
 import { WorkoutFetchResponse } from '../../workout_fetch_response';
 import type { WorkoutLibraryRepository } from '../data/workout_library_api';

@@ -1,8 +1,8 @@
 import { WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { Status } from '../../../../services/models/status';
-import { WorkoutSaveEvent } from '../../../user_events/domain/user_event';
-import type { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { WorkoutSaveEvent } from '../../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import { WorkoutType, type Workout } from '../../workout';
 import type { WorkoutFetchResponse } from '../../workout_fetch_response';
 import type { WorkoutLibraryRepository } from '../data/workout_library_api';

@@ -4,9 +4,9 @@ import { WorkoutsTab } from '../../../../core/navigation/main_page/navigation_en
 import { BlocProvider } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { Navigator } from '../../../../lib/navigation/navigator';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { LanguageModel } from '../../../../core/content/language_model.generated';
-import { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import { Workout } from '../../workout';
 import { WorkoutFetchResponse } from '../../workout_fetch_response';
 import type { WorkoutLibraryRepository } from '../data/workout_library_api';

@@ -1,8 +1,8 @@
 import { Equatable } from '../../../../lib/bloc/equatable';
 import { Cubit } from '../../../../lib/bloc/cubit';
 import { Status } from '../../../../services/models/status';
-import { WorkoutPrefUpdateEvent } from '../../../user_events/domain/user_event';
-import type { IUserEventService } from '../../../user_events/domain/user_event_service';
+import { WorkoutPrefUpdateEvent } from '../../../../services/user_events/domain/user_event';
+import type { IUserEventService } from '../../../../services/user_events/domain/user_event_service';
 import type { WorkoutPreferencesRepository } from '../data/workout_preferences_api';
 
 export class WorkoutPreferencesState extends Equatable {

@@ -5,7 +5,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc/react'
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { Status } from '../../../../services/models/status';
 import { assetUrl } from '../../../../services/image/image_string';
-import { SnackBarMessages } from '../../../../services/utils/snackbar';
+import { SnackBarMessages } from '../../../../widgets/general_ui/snackbar';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';
 import { WidgetLoader } from '../../../../widgets/general_ui/loaders/widget_loader';
 import { ScrollablePageNoAppBar } from '../../../../widgets/general_ui/pages/scrollable_page';

@@ -11,7 +11,7 @@ import { HaleIconButton } from '../../../../widgets/general_ui/buttons/icon_butt
 import { DialogFrame, useTitleId } from '../../../../widgets/general_ui/dialogs/dialog_frame';
 import { pushDialog, useViewContext } from '../../../../widgets/general_ui/dialogs/view_context';
 import { Fa, FaIcon } from '../../../../widgets/general_ui/glyphs';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { UserDataBloc } from '../../../user_data/bloc/user_data_bloc';
 import type { Exercise } from '../../exercise';
 import { ExerciseAnimation } from './exercise_animation';

@@ -5,7 +5,7 @@ import { TextComposer } from '../../../../core/content/text_composer';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { FaIcon } from '../../../../widgets/general_ui/glyphs';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import type { LanguageModel } from '../../../../core/content/language_model.generated';
 import type { Exercise } from '../../exercise';
 import type { ExerciseBlock } from '../../exercise_block';

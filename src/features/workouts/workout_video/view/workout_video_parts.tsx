@@ -8,7 +8,7 @@ import { assetUrl } from '../../../../services/image/image_string';
 import { HaleIconButton } from '../../../../widgets/general_ui/buttons/icon_buttons';
 import { Fa, FaIcon } from '../../../../widgets/general_ui/glyphs';
 import { useScreenWidth } from '../../../../widgets/general_ui/screen_width';
-import { AnalyticsAPI } from '../../../analytics/data/analytics_api';
+import { AnalyticsAPI } from '../../../../services/analytics/data/analytics_api';
 import { WorkoutVideoCubit } from '../cubit/workout_video_cubit';
 import { ShotType, type WorkoutShot } from '../data/workout_shot';
 import { ExerciseAnimation, PreloadAnimation } from './exercise_animation';

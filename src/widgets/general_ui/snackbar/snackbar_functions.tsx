@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SnackBarHale } from '../../../widgets/general_ui/display/snack_bar_hale';
+import { SnackBarHale } from '../display/snack_bar_hale';
 
 export const SNACKBAR_DURATION_MS = 5000;
 const CLOSE_ANIMATION_MS = 200;

@@ -1,4 +1,4 @@
-import { hasTeam, NO_USER_ID } from '../../../services/models/ids';
+import { hasTeam, NO_USER_ID } from '../../models/ids';
 import type { AnalyticsPort, AnalyticsValue } from '../../../platform/analytics/port';
 import type { AuthAccount, AuthPort } from '../../../platform/auth/port';
 import { SystemClock } from '../../../platform/clock/local';

@@ -1,4 +1,4 @@
-import type { Ids } from '../../../services/models/ids';
+import type { Ids } from '../../models/ids';
 import type { FunctionsPort } from '../../../platform/functions/port';
 import type { IUserEvent } from '../domain/user_event';
 import type { IUserEventAPI } from '../domain/user_event_service';

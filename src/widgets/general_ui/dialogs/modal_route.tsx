@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { HaleThemeProvider, useHaleTheme } from '../theme';
-import { useNavigator, type NavigatorApi } from '../../lib/navigation/navigator';
+import { HaleThemeProvider, useHaleTheme } from '../../../design_system/theme';
+import { useNavigator, type NavigatorApi } from '../../../lib/navigation/navigator';
 
 /** What a dialog takes from the view that opens it: the navigator it opens on and that view's theme. */
 export interface DSViewContext {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FunctionsPort } from '../../../platform/functions/port';
-import { Ids } from '../../../services/models/ids';
+import { Ids } from '../../models/ids';
 import { UserEventAPI } from '../data/user_event_api';
 import { ThemeSelectEvent } from './user_event';
 import { UserEventService } from './user_event_service';
