@@ -1,15 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { HaleThemeProvider } from '../../design_system/theme';
-import { BannerDS } from '../../design_system/banner/banner_ds';
-import { DialogCloseButton } from '../../design_system/widgets/dialog_close_button';
-import { InTexts, seededTexts } from '../../core/content/testing';
-import { CloseIcon, CrossButton, NotificationBellButton } from './buttons/icon_buttons';
-import { TextFieldHaleSquare } from './inputs/text_fields';
-import { WidgetLoader } from './loaders/widget_loader';
-import { BasicAppBar } from './pages/basic_app_bar';
-import { CurvedAppbarHale } from './pages/curved_app_bar';
+import { HaleThemeProvider } from './theme';
+import { BannerDS } from './banner/banner_ds';
+import { DialogCloseButton } from './widgets/dialog_close_button';
+import { InTexts, seededTexts } from '../core/content/testing';
+import { CloseIcon, CrossButton, NotificationBellButton } from '../widgets/general_ui/buttons/icon_buttons';
+import { TextFieldHaleSquare } from '../widgets/general_ui/inputs/text_fields';
+import { WidgetLoader } from '../widgets/general_ui/loaders/widget_loader';
+import { BasicAppBar } from '../widgets/general_ui/pages/basic_app_bar';
+import { CurvedAppbarHale } from '../widgets/general_ui/pages/curved_app_bar';
 
 const none = () => undefined;
 
