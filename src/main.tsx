@@ -11,7 +11,7 @@ import { createLocalStore, type LocalDocumentStore } from './platform/store/loca
 import { InternetProvider } from './app/view/root';
 import { StartupFailed } from './app/view/startup_failed';
 import { SignedInApp } from './app/view/signed_in_app_lazy';
-import { preloadFirstPicture } from './app/startup/first_picture';
+import { preloadFirstPicture } from './services/image/first_picture';
 import { newHabitNotificationService } from './features/notifications/habit_notifications/habit_notifications_registrations';
 
 async function main(): Promise<void> {

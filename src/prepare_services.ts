@@ -1,5 +1,5 @@
 import { sl } from './lib/locator/locator';
-import { loadENV } from './load_env';
+import { loadENV } from './services/environment/load_env';
 import { setupServices } from './service_locator';
 import { SharedPreferencesService } from './services/utils/preferences/shared_preferences_service';
 

@@ -3,7 +3,7 @@ import { requireArgs } from '../../lib/navigation/route';
 import { Time } from '../../services/utils/time/time';
 import { CloudStore, AuthClient } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
-import { env } from '../../load_env';
+import { env } from '../../services/environment/load_env';
 import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { FirstHabitScreenArguments, HabitReplacementInfographicScreenArguments, HabitReplacementScreenArguments, HabitTrickScreenArguments } from '../../core/navigation/screen_arguments';
 import { MainPageSlot } from '../../core/navigation/main_page_slots';

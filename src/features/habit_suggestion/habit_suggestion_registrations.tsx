@@ -1,6 +1,6 @@
 import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { HabitSuggestionScreenArguments } from '../../core/navigation/screen_arguments';
-import { env } from '../../load_env';
+import { env } from '../../services/environment/load_env';
 import type { ServiceLocator } from '../../lib/locator/locator';
 import { requireArgs } from '../../lib/navigation/route';
 import { AuthClient, CloudStore, FunctionsClientEU } from '../../platform/tokens';

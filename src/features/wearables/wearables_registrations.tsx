@@ -1,6 +1,6 @@
 import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { WearableConnectionSuccessScreenArguments, WearableRecentActivitiesScreenArguments } from '../../core/navigation/screen_arguments';
-import { HeadStartAuth } from '../../app/startup/head_start_auth';
+import { HeadStartAuth } from '../../platform/head_start/head_start_auth';
 import type { Challenge } from '../../core/challenge/challenge';
 import type { UserChallenge } from '../../core/challenge/user_challenge';
 import { Time } from '../../services/utils/time/time';

@@ -38,7 +38,7 @@ import { InitiativeHomeBloc, InitiativeHomeFetchEvent, InitiativeHomeLoaded, Ini
 import { IHomeInitiativeChallenges } from '../domain/home_initiative_challenges';
 import { StartInitiativeHomeStreamUC } from '../domain/initiative_home_service';
 import { Ids } from '../../../services/models/ids';
-import { rememberFirstPicture } from '../../../app/startup/first_picture';
+import { rememberFirstPicture } from '../../../services/image/first_picture';
 import { useAfterFirstFrame } from '../../../services/utils/after_first_frame';
 
 /**
@@ -163,7 +163,7 @@ export function ExploreInitiativesView(p: { onStarted: () => void }): ReactEleme
   );
 }
 
-/** The next start with this session asks for the first cover beside the code (src/app/startup/first_picture.ts). */
+/** The next start with this session asks for the first cover beside the code (src/services/image/first_picture.ts). */
 function rememberForNextStart(address: string, variants: WidthVariants | null): void {
   if (sl.isRegistered(Ids)) rememberFirstPicture(sl.get(Ids).userId, address, variants);
 }

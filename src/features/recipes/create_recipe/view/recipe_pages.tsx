@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ImageScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { useHaleTheme } from '../../../../design_system/theme';
 import { useTexts } from '../../../../core/content/use_texts';
-import { env } from '../../../../load_env';
+import { env } from '../../../../services/environment/load_env';
 import { useBloc, useBlocState } from '../../../../lib/bloc/react';
 import { useNavigator } from '../../../../lib/navigation/navigator';
 import { ButtonMain } from '../../../../widgets/general_ui/buttons/button_main';

@@ -1,7 +1,7 @@
 import { NEVER } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { MemoryAuth } from '../../platform/auth/memory';
-import type { ConnectivityKind, ConnectivityPort } from '../../platform/connectivity/port';
+import { MemoryAuth } from '../auth/memory';
+import type { ConnectivityKind, ConnectivityPort } from '../connectivity/port';
 import { HeadStartAuth } from './head_start_auth';
 import { HeadStartConnectivity } from './head_start_connectivity';
 

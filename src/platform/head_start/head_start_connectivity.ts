@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { ConnectivityKind, ConnectivityPort } from '../../platform/connectivity/port';
+import type { ConnectivityKind, ConnectivityPort } from '../connectivity/port';
 import { HeadStart } from './head_start';
 
 /** The connectivity service with its first probe started with the page, beside the settings and the token refresh. */

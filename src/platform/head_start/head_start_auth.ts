@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { AuthAccount, AuthPort, IdTokenResult } from '../../platform/auth/port';
+import type { AuthAccount, AuthPort, IdTokenResult } from '../auth/port';
 import { HeadStart } from './head_start';
 
 /**
