@@ -1,5 +1,5 @@
 import { MainPageSlot } from '../../core/navigation/main_page_slots';
-import { RecipeLibraryBinding, type RecipeLibraryHolder } from '../../app/main_page/view/programs/library_bindings';
+import { RecipeLibraryBinding, type RecipeLibraryHolder } from '../../core/navigation/main_page/library_bindings';
 import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
 import { EditRecipeScreenArguments, RecipeScreenArguments } from '../../core/navigation/screen_arguments';
 import { ChFeatureType } from '../../core/challenge/ch_feature_type';

@@ -10,9 +10,9 @@ import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_
 import { BottomTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { CurvedNavigationBar } from './curved_navigation_bar';
-import { useFitFontSize } from './fit_font_size';
+import { useFitFontSize } from '../../../widgets/general_ui/text/fit_font_size';
+import { BOTTOM_BAR_HEIGHT } from '../../../widgets/navigation/main_page_bars';
 
-export const BOTTOM_BAR_HEIGHT = 55;
 const TAB_OF_ITEM: readonly BottomTab[] = [BottomTab.home, BottomTab.addHabit, BottomTab.group, BottomTab.programs, BottomTab.userStats];
 
 /** Below this a label would no longer be read; it is cut (with its ellipsis) instead. */

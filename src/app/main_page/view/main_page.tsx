@@ -7,7 +7,7 @@ import { MainPageView } from './main_page_view';
 import { invitePushBinding, postPushBinding } from '../../../features/cloud_messaging/bloc/push_bindings';
 import { CoachScreen } from '../../../features/coach/view/coach_screen';
 
-export type { MainPageOptions, PostPushBinding, InvitePushBinding } from './main_page_listeners';
+export type { MainPageOptions } from './main_page_listeners';
 
 /**
  * The home of the signed-in app. Expects above it: MainPageNavigationBloc,

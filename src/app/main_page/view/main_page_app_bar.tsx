@@ -17,8 +17,7 @@ import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_
 import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { giftType, HABIT_GIFT, isTutorialShown, logMainPageEvent } from './main_page_rules';
 import { useTexts } from '../../../core/content/use_texts';
-
-export const APP_BAR_HEIGHT = 56;
+import { APP_BAR_HEIGHT } from '../../../widgets/navigation/main_page_bars';
 
 /** The suggestion type of the gift route; the habit suggestion screen reads it. */
 export const GIFT_SUGGESTION = 'gift';

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type React
 import { UserDataBloc } from '../../../features/user_data/bloc/user_data_bloc';
 import { sl } from '../../../lib/locator/locator';
 import { useBloc, useBlocListener, useMaybeBloc } from '../../../lib/bloc/react';
-import type { StateHolder } from '../../../lib/bloc/state_holder';
 import { useNavigator, type NavigatorApi } from '../../../lib/navigation/navigator';
 import { InAppMessageScreenArguments } from '../../../core/navigation/screen_arguments';
 import { Traffic, TRAFFIC_ORDER } from '../../../widgets/traffic_manager/traffic';
 import { TrafficManagerCubit } from '../../../widgets/traffic_manager/traffic_manager_cubit';
 import { useTexts } from '../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
+import type { InvitePushBinding, PostPushBinding } from '../../../core/navigation/main_page/push_bindings';
 import { BottomTabChanged, GroupTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { BottomTab, GroupTab, ProgramsTab } from '../../../core/navigation/main_page/navigation_enums';
 import { createFlashbarOverlay, FlashBarType } from '../../../features/flash_bar/view/flash_bar';
@@ -17,25 +17,6 @@ import { AppVersionDialog } from '../../../features/app_version/view/app_version
 import { openStorePage } from '../../../features/app_version/app_version_registrations';
 
 type FlashBarKind = typeof Traffic.welcomeMessage | typeof Traffic.flashBar;
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type HolderClass<S> = abstract new (...args: any[]) => StateHolder<S>;
-
-/** How the main page follows the holder of post push messages. */
-export interface PostPushBinding<S> {
-  readonly type: HolderClass<S>;
-  readonly isPostReceived: (state: S) => boolean;
-  /** Sends the holder's status reset. */
-  readonly reset: (holder: StateHolder<S>) => void;
-}
-
-/** How the main page follows the holder of invitation push messages. */
-export interface InvitePushBinding<S> {
-  readonly type: HolderClass<S>;
-  /** "sent": a new invitation for the user; "answered": an answer to the user's invitation; null: nothing new. */
-  readonly received: (state: S) => 'sent' | 'answered' | null;
-  readonly reset: (holder: StateHolder<S>) => void;
-}
 
 export interface MainPageOptions {
   /** The version check; the locator's by default. Without one the version turn is given back to the arbiter. */

@@ -7,8 +7,8 @@ import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_
 import { UserStatsTab } from '../../../core/navigation/main_page/navigation_enums';
 import { MainPageSlot } from '../../../core/navigation/main_page_slots';
 import { SlotView } from '../../../widgets/navigation/slot_view';
-import { SwipeTabView } from './tabs/swipe_tab_view';
-import { useTabController } from './tabs/tab_controller';
+import { SwipeTabView } from '../../../widgets/tabs/swipe_tab_view';
+import { useTabController } from '../../../widgets/tabs/tab_controller';
 
 /** The statistics tab: one tab, the habit statistics, always selected. */
 export function StatisticsPage(): ReactElement {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useFitFontSize } from '../../../app/main_page/view/fit_font_size';
+import { useFitFontSize } from '../../../widgets/general_ui/text/fit_font_size';
 import { cssColor, textCss, useHaleTheme } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/react';

@@ -1,4 +1,4 @@
-import type { InvitePushBinding, PostPushBinding } from '../../../app/main_page/view/main_page_listeners';
+import type { InvitePushBinding, PostPushBinding } from '../../../core/navigation/main_page/push_bindings';
 import { Status } from '../../../services/models/status';
 import { InviteNotificationsBloc, InviteNotificationStatusReset, PostNotificationsBloc, PostNotificationStatusReset, type InviteNotificationsState, type PostNotificationsState } from './push_notifications_blocs';
 

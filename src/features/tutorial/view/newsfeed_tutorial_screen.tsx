@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
-import { GroupPage } from '../../../app/main_page/view/group/group_page';
+import { GroupPage } from '../../../widgets/navigation/group_page';
 import { ImageDS } from '../../../design_system/widgets/image_ds';
 import { useBlocState } from '../../../lib/bloc/react';
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';

@@ -2,10 +2,9 @@ import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } 
 import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { CompleteTutorial } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { Tutorial } from '../../../core/navigation/main_page/navigation_enums';
-import { BOTTOM_BAR_HEIGHT } from '../../../app/main_page/view/bottom_nav_bar';
-import { APP_BAR_HEIGHT } from '../../../app/main_page/view/main_page_app_bar';
-import { SwipeTabView } from '../../../app/main_page/view/tabs/swipe_tab_view';
-import { useTabController } from '../../../app/main_page/view/tabs/tab_controller';
+import { APP_BAR_HEIGHT, BOTTOM_BAR_HEIGHT } from '../../../widgets/navigation/main_page_bars';
+import { SwipeTabView } from '../../../widgets/tabs/swipe_tab_view';
+import { useTabController } from '../../../widgets/tabs/tab_controller';
 import { useTexts } from '../../../core/content/use_texts';
 import { useBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../lib/locator/locator';

@@ -1,7 +1,7 @@
 import { AuthenticatedScreens } from '../../../core/navigation/authenticated_screens';
 import { WorkoutPreviewScreenArguments } from '../../../core/navigation/screen_arguments';
 import { MainPageSlot } from '../../../core/navigation/main_page_slots';
-import { WorkoutLibraryBinding, type WorkoutLibraryHolder } from '../../../app/main_page/view/programs/library_bindings';
+import { WorkoutLibraryBinding, type WorkoutLibraryHolder } from '../../../core/navigation/main_page/library_bindings';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Token, type ServiceLocator } from '../../../lib/locator/locator';
 import { requireArgs } from '../../../lib/navigation/route';

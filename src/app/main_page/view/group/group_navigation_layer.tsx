@@ -7,7 +7,7 @@ import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/ma
 import { GroupScreen, GroupTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { MainPageSlot } from '../../../../core/navigation/main_page_slots';
 import { SlotView } from '../../../../widgets/navigation/slot_view';
-import { GroupPage } from './group_page';
+import { GroupPage } from '../../../../widgets/navigation/group_page';
 import { TeamPage } from './team_page';
 
 const layer = (top: number) => ({ position: 'absolute', top, left: 0, right: 0, bottom: 0 }) as const;

@@ -8,7 +8,7 @@ import { Ids } from '../../../../services/models/ids';
 import { BottomTabChanged, GroupScreenChanged, GroupTabChanged, GroupTeamsTabChanged, TeamPageStateChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';
 import { BottomTab, GroupScreen, GroupTab, GroupTeamsTab, TeamPageState } from '../../../../core/navigation/main_page/navigation_enums';
 import { MainPageSlot } from '../../../../core/navigation/main_page_slots';
-import { SETTLE_MS } from '../tabs/tab_controller';
+import { SETTLE_MS } from '../../../../widgets/tabs/tab_controller';
 import { mountMainPage, noEvents, seenAll } from '../test_harness';
 
 const txt = LanguageModel.english;

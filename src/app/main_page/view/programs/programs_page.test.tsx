@@ -10,10 +10,10 @@ import { removeCurrentSnackbar } from '../../../../widgets/general_ui/snackbar';
 import { EditRecipeScreenArguments, EditWorkoutScreenArguments } from '../../../../core/navigation/screen_arguments';
 import { BottomTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';
 import { BottomTab, ProgramsTab, RecipesTab, WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';
-import { SETTLE_MS } from '../tabs/tab_controller';
+import { SETTLE_MS } from '../../../../widgets/tabs/tab_controller';
 import { mountMainPage, seenAll } from '../test_harness';
 import { bandHeightAt } from './circle_menu_extension';
-import { RecipeLibraryBinding, WorkoutLibraryBinding, type LibraryUserSettings } from './library_bindings';
+import { RecipeLibraryBinding, WorkoutLibraryBinding, type LibraryUserSettings } from '../../../../core/navigation/main_page/library_bindings';
 
 const txt = LanguageModel.english;
 

@@ -9,8 +9,8 @@ import { useTexts } from '../../../../core/content/use_texts';
 import { MainPageNavigationBloc } from '../../../../core/navigation/main_page/main_page_navigation_bloc';
 import { ProgramsTabChanged } from '../../../../core/navigation/main_page/main_page_navigation_event';
 import { ProgramsTab } from '../../../../core/navigation/main_page/navigation_enums';
-import { SwipeTabView } from '../tabs/swipe_tab_view';
-import { useTabController, type TabController } from '../tabs/tab_controller';
+import { SwipeTabView } from '../../../../widgets/tabs/swipe_tab_view';
+import { useTabController, type TabController } from '../../../../widgets/tabs/tab_controller';
 import { RecipesPage } from './recipes_page';
 import { WorkoutsPage } from './workouts_page';
 

@@ -14,9 +14,9 @@ import { RecipesTabChanged } from '../../../../core/navigation/main_page/main_pa
 import { RecipesTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { MainPageSlot } from '../../../../core/navigation/main_page_slots';
 import { SlotView } from '../../../../widgets/navigation/slot_view';
-import { SwipeTabView } from '../tabs/swipe_tab_view';
-import { useTabController, type TabController } from '../tabs/tab_controller';
-import { RecipeLibraryBinding, type RecipeLibraryHolder } from './library_bindings';
+import { SwipeTabView } from '../../../../widgets/tabs/swipe_tab_view';
+import { useTabController, type TabController } from '../../../../widgets/tabs/tab_controller';
+import { RecipeLibraryBinding, type RecipeLibraryHolder } from '../../../../core/navigation/main_page/library_bindings';
 import { LibraryPageHeader } from './library_page_frame';
 
 const RECIPES_TABS = [RecipesTab.library, RecipesTab.group, RecipesTab.saved] as const;

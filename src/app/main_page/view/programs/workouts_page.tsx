@@ -13,9 +13,9 @@ import { WorkoutsTabChanged } from '../../../../core/navigation/main_page/main_p
 import { WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';
 import { MainPageSlot } from '../../../../core/navigation/main_page_slots';
 import { SlotView } from '../../../../widgets/navigation/slot_view';
-import { SwipeTabView } from '../tabs/swipe_tab_view';
-import { useTabController, type TabController } from '../tabs/tab_controller';
-import { WorkoutLibraryBinding, type WorkoutLibraryHolder } from './library_bindings';
+import { SwipeTabView } from '../../../../widgets/tabs/swipe_tab_view';
+import { useTabController, type TabController } from '../../../../widgets/tabs/tab_controller';
+import { WorkoutLibraryBinding, type WorkoutLibraryHolder } from '../../../../core/navigation/main_page/library_bindings';
 import { LibraryPageHeader } from './library_page_frame';
 
 const WORKOUTS_TABS = [WorkoutsTab.library, WorkoutsTab.saved] as const;

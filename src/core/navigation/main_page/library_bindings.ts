@@ -1,6 +1,6 @@
-import { Token } from '../../../../lib/locator/locator';
-import type { StateHolder } from '../../../../lib/bloc/state_holder';
-import type { RecipesTab, WorkoutsTab } from '../../../../core/navigation/main_page/navigation_enums';
+import { Token } from '../../../lib/locator/locator';
+import type { StateHolder } from '../../../lib/bloc/state_holder';
+import type { RecipesTab, WorkoutsTab } from './navigation_enums';
 
 /** What the workouts page needs of the workout library's holder. */
 export interface WorkoutLibraryHolder extends StateHolder<{ readonly status: string; readonly savedStatus: string }> {

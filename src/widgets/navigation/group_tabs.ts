@@ -1,4 +1,4 @@
-import { GroupTab } from '../../../../core/navigation/main_page/navigation_enums';
+import { GroupTab } from '../../core/navigation/main_page/navigation_enums';
 
 /** Tab positions of the group page. */
 export const GROUP_TABS = [GroupTab.newsfeed, GroupTab.initiative, GroupTab.discover] as const;
