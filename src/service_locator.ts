@@ -34,8 +34,8 @@ import { UserEventAPI } from './services/user_events/data/user_event_api';
 import { SharedPreferencesService } from './services/utils/preferences/shared_preferences_service';
 import { SharedPreferencesServiceImpl } from './services/utils/preferences/shared_preferences_service_impl';
 import { GlobalSettings, IGlobalSettings } from './core/global_settings/global_settings';
-import { AuthRepository, AuthRepositoryImpl } from './features/authentication/general_auth/data/auth_repository';
-import { FirebaseAuthAPI } from './features/authentication/general_auth/data/auth_api';
+import { AuthRepository } from './features/authentication/general_auth/data/auth_repository';
+import { newAuthRepository } from './features/authentication/general_auth/data/new_auth_repository';
 import { ResetPasswordAPI, ResetPasswordAPIImpl } from './features/reset_password/data/reset_password_api';
 import { ILinkLauncher, LinkLauncher } from './widgets/general_ui/links/link_launcher';
 import { env } from './services/environment/load_env';
@@ -49,15 +49,10 @@ import { registerAppVersion } from './features/app_version/app_version_registrat
 /** Where the local cloud runs: the page's own origin (the cloud serves the app). */
 const origin = (): string => (typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:5173');
 
-/** A repository over a new account API; sign-out builds its own rather than the locator's. */
-export function newAuthRepository(locator: ServiceLocator = sl): AuthRepositoryImpl {
-  return new AuthRepositoryImpl(new FirebaseAuthAPI(locator.get(T.AuthClient), locator.get(T.FunctionsClient), locator.get(ResetPasswordAPI)));
-}
-
 /**
  * Fills the locator once, before anything is looked up, with what the
  * signed-out app needs too; the signed-in app's own services come with its
- * code (signed_in_services.ts). Single instances are
+ * code (app/startup/signed_in_services.ts). Single instances are
  * made at their first lookup; factories build anew at every lookup.
  */
 export function setupServices(locator: ServiceLocator = sl): void {

@@ -21,7 +21,7 @@ import { InitiativeDB } from '../../features/initiatives/data/initiative_db';
 import { InitiativeVM } from '../../features/initiatives/domain/initiative_vm';
 import { UserDataBloc } from '../../features/user_data/bloc/user_data_bloc';
 import { ChallengeListV2 } from '../../features/initiative_challenges/view/challenge_list_v2';
-import { setupAllSignedInServices } from '../../signed_in_services';
+import { setupAllSignedInServices } from '../startup/signed_in_services';
 import { devControlsAvailable } from './dev_controls';
 
 interface Holders {

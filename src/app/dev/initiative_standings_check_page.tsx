@@ -14,7 +14,7 @@ import { GoalInitiativeTab } from '../../features/goal_initiative/view/goal_init
 import { RankingInitiativeTab } from '../../features/rankings_initiative/view/ranking_initiative_tab';
 import { RouteInitiativeTab } from '../../features/initiative_route/view/route_initiative_tab';
 import { WORKSPACE_PAGE } from '../../features/initiative_detail/view/workspace_page';
-import { setupAllSignedInServices } from '../../signed_in_services';
+import { setupAllSignedInServices } from '../startup/signed_in_services';
 import { devControlsAvailable } from './dev_controls';
 
 type Ready = { kind: 'ready'; language: LanguageCubit; initiative: InitiativeVM; participating: boolean };

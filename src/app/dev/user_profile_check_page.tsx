@@ -7,7 +7,7 @@ import { AuthClient } from '../../platform/tokens';
 import { Ids } from '../../services/models/ids';
 import { LanguageCubit } from '../../features/language/bloc/language_cubit';
 import { UserProfilePublicScreen } from '../../features/user_profile/user_profile_public/view/user_profile_public_screen';
-import { setupAllSignedInServices } from '../../signed_in_services';
+import { setupAllSignedInServices } from '../startup/signed_in_services';
 import { devControlsAvailable } from './dev_controls';
 
 type Gate = { kind: 'checking' } | { kind: 'off' } | { kind: 'signed-out' } | { kind: 'failed'; message: string } | { kind: 'ready'; language: LanguageCubit };

@@ -3,7 +3,7 @@ import { sl } from '../../lib/locator/locator';
 import { BlocProvider, useBlocState, useHolderState } from '../../lib/bloc/react';
 import { Ids } from '../../services/models/ids';
 import { AuthClient, ConnectivityClient, CrashClient } from '../../platform/tokens';
-import { newAuthRepository } from '../../service_locator';
+import { newAuthRepository } from '../../features/authentication/general_auth/data/new_auth_repository';
 import { AuthBloc } from '../../features/authentication/general_auth/bloc/auth_bloc';
 import { AuthStatus } from '../../features/authentication/general_auth/bloc/auth_state';
 import { AuthSubscriptionAPI } from '../../features/authentication/general_auth/data/auth_subscription_api';

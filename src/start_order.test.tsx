@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../lib/locator/locator';
-import { prepareServices } from '../../prepare_services';
-import { startHeadStarts } from '../../service_locator';
-import { AuthClient, ConnectivityClient } from '../../platform/tokens';
+import { sl } from './lib/locator/locator';
+import { prepareServices } from './prepare_services';
+import { startHeadStarts } from './service_locator';
+import { AuthClient, ConnectivityClient } from './platform/tokens';
 
 /** A network that records every request and answers none until told to. */
 function heldNetwork() {

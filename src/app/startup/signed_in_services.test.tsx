@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import { AuthenticatedRoutes } from './app/routes/authenticated_routes';
-import { AuthenticatedScreens } from './core/navigation/authenticated_screens';
-import { setLaterServices } from './core/navigation/later_services';
-import { ServiceLocator } from './lib/locator/locator';
+import { AuthenticatedRoutes } from '../routes/authenticated_routes';
+import { AuthenticatedScreens } from '../../core/navigation/authenticated_screens';
+import { setLaterServices } from '../../core/navigation/later_services';
+import { ServiceLocator } from '../../lib/locator/locator';
 import { setupSignedInServices } from './signed_in_services';
 
 describe('setupSignedInServices', () => {
