@@ -1,27 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainPageNavigationBloc } from '../../../core/navigation/main_page/main_page_navigation_bloc';
 import { idleNavigationBloc } from '../../../core/navigation/main_page/testing';
 import { BottomTabChanged } from '../../../core/navigation/main_page/main_page_navigation_event';
 import { BottomTab } from '../../../core/navigation/main_page/navigation_enums';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { Time } from '../../../services/utils/time/time';
-import { TextSelectorImpl } from '../../../core/content';
-import { BlocProvider, useBlocState } from '../../../lib/bloc/react';
+import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator, useNavigator } from '../../../lib/navigation/navigator';
 import type { RouteSettings } from '../../../lib/navigation/route';
 import { Timestamp } from '../../../platform/store/timestamp';
-import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { GroupDataChanged } from '../../group_data/bloc/group_data_event';
 import { GroupPrivate } from '../../group_data/data/group_private';
-import type { CollaborationLike } from '../../group_data/domain/active_initiatives';
-import { AuthenticatedRoutes } from '../../../app/routes/authenticated_routes';
+import { charity, MainPageProbe, runningOrganisation, type TestCollaboration } from '../testing';
 import { ComplimentScreen } from './compliment_screen';
 
 /** The compliment stays 2.1 seconds. */
 const COMPLIMENT_WAIT_MS = 2100;
-
-type Collaboration = CollaborationLike & { id: string };
 
 const NOW = Date.parse('2024-03-15T12:00:00Z');
 
@@ -37,26 +31,6 @@ afterEach(() => {
   Time.setServerTimestamp(Timestamp.epoch);
 });
 
-/** The organisation running the given collaborations (read in this order, the charity sorted first). */
-async function organisation(collaborations: Collaboration[]) {
-  const running = { isScheduled: true, startDate: Timestamp.fromMillis(NOW - 60_000), endDate: Timestamp.fromMillis(NOW + 86_400_000) };
-  const bloc = new GroupDataBloc('g1', {
-    textSelector: () => new TextSelectorImpl(),
-    setUserGroup: () => undefined,
-    initializeGroupSettings: () => undefined,
-    collaborations: () => ({ fetchCollaborationsById: async (ids) => collaborations.filter((c) => ids.includes(c.id)) }),
-  });
-  const initiatives = { collaborations: Object.fromEntries(collaborations.map((c) => [c.id, running])) };
-  bloc.add(new GroupDataChanged(GroupPrivate.fromMap({ initiatives })));
-  await vi.waitFor(() => expect(bloc.state.activeInitiatives.activeCollaborations).toHaveLength(collaborations.length));
-  return bloc;
-}
-
-function MainPageProbe() {
-  const s = useBlocState(MainPageNavigationBloc);
-  return <p>{`main page: ${s.activeBottomTab} / ${s.activeGroupScreen} / ${s.collaborationId || '-'}`}</p>;
-}
-
 function ConfirmationPage() {
   const nav = useNavigator();
   return (
@@ -67,8 +41,8 @@ function ConfirmationPage() {
 }
 
 /** The compliment opened in place of the confirmation page, while the user was on `fromTab`. */
-async function open(collaborations: Collaboration[], fromTab: BottomTab = BottomTab.programs) {
-  const groupData = await organisation(collaborations);
+async function open(collaborations: TestCollaboration[], fromTab: BottomTab = BottomTab.programs) {
+  const groupData = await runningOrganisation(NOW, collaborations);
   const navigation = idleNavigationBloc();
   navigation.add(new BottomTabChanged(fromTab));
   await navigation.settled();
@@ -94,8 +68,7 @@ async function open(collaborations: Collaboration[], fromTab: BottomTab = Bottom
 
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-const charity = (id: string): Collaboration => ({ id, collaborationType: 'charity', unitPerPoint: 1 });
-const shared = (id: string): Collaboration => ({ id, collaborationType: 'goal', unitPerPoint: 1 });
+const shared = (id: string): TestCollaboration => ({ id, collaborationType: 'goal', unitPerPoint: 1 });
 
 describe('ComplimentScreen', () => {
   it('shows the compliment, logs its view once and stays for 2.1 seconds', async () => {
@@ -151,7 +124,7 @@ describe('ComplimentScreen', () => {
   it('takes an injected wait of 2.1 seconds', async () => {
     const waits: number[] = [];
     let finish: () => void = () => undefined;
-    const groupData = await organisation([charity('c1')]);
+    const groupData = await runningOrganisation(NOW, [charity('c1')]);
     const pushed: Array<string | null> = [];
     render(
       <BlocProvider value={groupData}>
@@ -167,26 +140,5 @@ describe('ComplimentScreen', () => {
     // Without the main page's navigation above it, the main page still follows.
     await act(async () => finish());
     expect(pushed).toEqual(['/main-page']);
-  });
-});
-
-describe('the signed-in route table', () => {
-  it('opens the compliment at "/compliment", without arguments', async () => {
-    // The screen's code is a chunk of its own, fetched for real.
-    vi.useRealTimers();
-    const route = new AuthenticatedRoutes().generateRoutes({ name: '/compliment' });
-    expect(route.name).toBe('/compliment');
-    const groupData = await organisation([charity('c1')]);
-    const navigation = idleNavigationBloc();
-    render(
-      <HaleThemeProvider theme="modern">
-        <BlocProvider value={navigation}>
-          <BlocProvider value={groupData}>
-            <Navigator home={route.build()} generateRoute={() => ({ name: null, build: () => <MainPageProbe /> })} bindHistory={false} />
-          </BlocProvider>
-        </BlocProvider>
-      </HaleThemeProvider>,
-    );
-    expect(await screen.findByRole('heading', { name: 'You did it!' })).toBeInTheDocument();
   });
 });
