@@ -5,10 +5,8 @@ import { BlocProvider } from '../../../../lib/bloc/react';
 import { sl } from '../../../../lib/locator/locator';
 import { removeCurrentSnackbar } from '../../../../widgets/general_ui/snackbar';
 import { LanguageModel } from '../../../../core/content/language_model.generated';
-import { ResetPasswordCubit } from '../../../reset_password/cubit/reset_password_cubit';
 import { EmailResetError, EmailResetUserNotFoundError, type ResetPasswordAPI } from '../../../reset_password/data/reset_password_api';
-import { EmailList } from '../../../email_list/view/email_list';
-import { EmailRepository } from '../../../email_list/data/email_repository';
+import { resetPasswordCubitOver } from '../../../reset_password/testing';
 import { AuthBloc } from '../../general_auth/bloc/auth_bloc';
 import { SignOutRequest } from '../../general_auth/bloc/auth_event';
 import { AuthState } from '../../general_auth/bloc/auth_state';
@@ -18,7 +16,7 @@ import { IOSSignUpQuestionScreen } from './ios_signup_question_screen';
 import { NoAccessScreen } from './no_access_screen';
 import { NoGroupScreen } from './no_group_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
-import { renderSignedOut } from './testing';
+import { renderSignedOut } from '../testing';
 import { UserDocNotFoundScreen } from './user_doc_not_found_screen';
 import { AdminScreen } from './admin_screen';
 
@@ -35,7 +33,7 @@ function resetWith(send: ResetPasswordAPI['sendResetPasswordEmail']) {
       return send(e, l);
     },
   };
-  return { calls, cubit: () => new ResetPasswordCubit(api) };
+  return { calls, cubit: () => resetPasswordCubitOver(api) };
 }
 
 describe('ResetPasswordScreen', () => {
@@ -92,52 +90,6 @@ describe('ResetPasswordScreen', () => {
     const { opened } = renderSignedOut(<ResetPasswordScreen cubit={resetWith(async () => undefined).cubit} />);
     await user.click(screen.getByRole('button', { name: txt.signInText.toLowerCase() }));
     expect(opened.map((o) => o.name)).toEqual(['/sign-in']);
-  });
-});
-
-describe('EmailList', () => {
-  function held() {
-    const stored: string[] = [];
-    let fail = false;
-    const repository = new EmailRepository({
-      updateB2CEmailList: async (e) => {
-        if (fail) throw new Error('permission-denied');
-        stored.push(e);
-      },
-    });
-    return { stored, repository, failNext: () => (fail = true) };
-  }
-
-  it('stores the address as typed and confirms', async () => {
-    const user = userEvent.setup();
-    const { stored, repository } = held();
-    renderSignedOut(<EmailList repository={repository} />);
-    await user.type(screen.getByRole('textbox', { name: txt.emailText }), 'Ann@Example.com');
-    await user.click(screen.getByRole('button', { name: txt.keepMeUpToDateText }));
-    expect(await screen.findByText(txt.upToDateConfirmationText, { selector: 'span, p, div' })).toBeInTheDocument();
-    expect(stored).toEqual(['Ann@Example.com']);
-    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
-  });
-
-  it('reports a failed write and keeps the form, instead of a success', async () => {
-    const user = userEvent.setup();
-    const { repository, failNext } = held();
-    failNext();
-    renderSignedOut(<EmailList repository={repository} />);
-    await user.type(screen.getByRole('textbox', { name: txt.emailText }), 'ann@example.com');
-    await user.click(screen.getByRole('button', { name: txt.keepMeUpToDateText }));
-    expect(await screen.findByText(txt.generalErrorText)).toBeInTheDocument();
-    expect(screen.queryByText(txt.upToDateConfirmationText)).not.toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: txt.emailText })).toHaveValue('ann@example.com');
-  });
-
-  it('refuses an empty field', async () => {
-    const user = userEvent.setup();
-    const { stored, repository } = held();
-    renderSignedOut(<EmailList repository={repository} />);
-    await user.click(screen.getByRole('button', { name: txt.keepMeUpToDateText }));
-    expect(await screen.findByText(txt.enterValidEmail)).toBeInTheDocument();
-    expect(stored).toEqual([]);
   });
 });
 

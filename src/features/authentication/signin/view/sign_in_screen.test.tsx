@@ -5,7 +5,7 @@ import { sl } from '../../../../lib/locator/locator';
 import { removeCurrentSnackbar } from '../../../../widgets/general_ui/snackbar';
 import { SignInFailure, SignInResponse } from '../../general_auth/data/auth_api';
 import { AuthRepository } from '../../general_auth/data/auth_repository';
-import { renderSignedOut } from '../../no_access_to_app/view/testing';
+import { renderSignedOut } from '../../no_access_to_app/testing';
 import { SignInScreen } from './sign_in_screen';
 import { LanguageModel } from '../../../../core/content/language_model.generated';
 

@@ -6,7 +6,7 @@ import { removeCurrentSnackbar } from '../../../../widgets/general_ui/snackbar';
 import { INewsletterService } from '../../../newsletter/domain/newsletter_service';
 import { SignInFailure, SignInResponse, type SignUpResult } from '../../general_auth/data/auth_api';
 import { AuthRepository } from '../../general_auth/data/auth_repository';
-import { renderSignedOut } from '../../no_access_to_app/view/testing';
+import { renderSignedOut } from '../../no_access_to_app/testing';
 import { SignInScreenArguments } from '../../signin/view/sign_in_screen';
 import { SignUpScreen } from './sign_up_screen';
 import { LanguageModel } from '../../../../core/content/language_model.generated';

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { TextSelectorImpl } from '../../../../core/content/text_selector';
-import { BlocProvider } from '../../../../lib/bloc/react';
-import { Navigator } from '../../../../lib/navigation/navigator';
-import { Ids } from '../../../../services/models/ids';
-import { LanguageCubit } from '../../../language/bloc/language_cubit';
-import { LanguageInitializeResponse } from '../../../language/data/language_initialize_response';
-import { LanguageModel } from '../../../../core/content/language_model.generated';
+import { TextSelectorImpl } from '../../../core/content/text_selector';
+import { BlocProvider } from '../../../lib/bloc/react';
+import { Navigator } from '../../../lib/navigation/navigator';
+import { Ids } from '../../../services/models/ids';
+import { LanguageCubit } from '../../language/bloc/language_cubit';
+import { LanguageInitializeResponse } from '../../language/data/language_initialize_response';
+import { LanguageModel } from '../../../core/content/language_model.generated';
 
 /** For component tests: a screen under a language holder and a navigator whose routes say their name and record. */
 export function renderSignedOut(ui: ReactNode, wrap: (child: ReactNode) => ReactNode = (c) => c) {
