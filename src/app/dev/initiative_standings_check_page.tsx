@@ -13,7 +13,7 @@ import { InitiativeVM } from '../../features/initiatives/domain/initiative_vm';
 import { GoalInitiativeTab } from '../../features/goal_initiative/view/goal_initiative_tab';
 import { RankingInitiativeTab } from '../../features/rankings_initiative/view/ranking_initiative_tab';
 import { RouteInitiativeTab } from '../../features/initiative_route/view/route_initiative_tab';
-import { WORKSPACE_PAGE } from '../../features/initiative_detail/view/workspace_page';
+import { WORKSPACE_PAGE } from '../../design_system/core/workspace_page';
 import { setupAllSignedInServices } from '../startup/signed_in_services';
 import { devControlsAvailable } from './dev_controls';
 

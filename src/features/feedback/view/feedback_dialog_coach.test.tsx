@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HaleThemeProvider } from '../../../design_system/theme';
-import { CoachCubit } from '../../coach/cubit/coach_cubit';
+import { quietCoach } from '../../coach/testing';
 import { LanguageModel } from '../../../core/content/language_model.generated';
 import { BlocProvider } from '../../../lib/bloc/react';
 import { Navigator } from '../../../lib/navigation/navigator';
@@ -11,7 +11,7 @@ import { FeedbackDialogView } from './feedback_dialog';
 
 const txt = LanguageModel.english;
 
-function mount(opts: { coach: CoachCubit | null; fail?: boolean }) {
+function mount(opts: { coach: ReturnType<typeof quietCoach> | null; fail?: boolean }) {
   const sent: string[] = [];
   const store = async (text: string) => {
     if (opts.fail) throw new Error('offline');
@@ -38,14 +38,14 @@ const send = (text: string) => {
 
 describe('the feedback dialog and the coach', () => {
   it('the coach guides the dialog with its header and sub-header', () => {
-    mount({ coach: new CoachCubit() });
+    mount({ coach: quietCoach() });
     expect(screen.getByTestId('coach-with-balloon')).toHaveTextContent(txt.bugReportHeaderText);
     expect(screen.getByTestId('coach-with-balloon')).toHaveTextContent(txt.bugReportSubHeaderText);
     expect(screen.getByRole('dialog', { name: txt.bugReportHeaderText })).toBeInTheDocument();
   });
 
   it('once sent, the closed menu opens again on a spinner and then says thanks with the sub-header', async () => {
-    const coach = new CoachCubit({ analytics: null });
+    const coach = quietCoach();
     mount({ coach });
     send('The calendar skips a day');
     await waitFor(() => expect(coach.state.showMenu).toBe(true));
@@ -54,7 +54,7 @@ describe('the feedback dialog and the coach', () => {
   });
 
   it('a failed send leaves the coach as it was', async () => {
-    const coach = new CoachCubit({ analytics: null });
+    const coach = quietCoach();
     mount({ coach, fail: true });
     send('The calendar skips a day');
     expect(await screen.findByTestId('feedback-error')).toBeInTheDocument();

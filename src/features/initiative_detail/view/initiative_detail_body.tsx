@@ -15,7 +15,7 @@ import { CreateInitiativeTabsRule, initiativeTabAnalyticsName, tabToShow } from 
 import { InitiativeAppBar, InitiativeCompactBar, COVER_HEIGHT } from './initiative_app_bar';
 import { InitiativeBottomNavigationBar } from './initiative_bottom_navigation_bar';
 import { InitiativeTabs } from './initiative_tabs';
-import { WORKSPACE_PAGE } from './workspace_page';
+import { WORKSPACE_PAGE } from '../../../design_system/core/workspace_page';
 
 export type TabSwitcher = (tab: InitiativeTab) => void;
 export type TabContent = (tab: InitiativeTab, initiative: InitiativeVM, switcher: TabSwitcher) => ReactNode;

@@ -16,7 +16,7 @@ import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
 import { InitiativeDetailCubit } from '../cubit/initiative_detail_cubit';
 import { InitiativeDetailLoaded, InitiativeDetailLoading } from '../cubit/initiative_detail_state';
 import { InitiativeDetailBody, type TabContent } from './initiative_detail_body';
-import { WORKSPACE_PAGE } from './workspace_page';
+import { WORKSPACE_PAGE } from '../../../design_system/core/workspace_page';
 
 const TEST_MODE_BLUE = '#3f83f8';
 

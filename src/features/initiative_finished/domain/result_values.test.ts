@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RankingInitiativeLoaded, RankingInitiativeLoading, type RankingInitiativeState } from '../../rankings_initiative/bloc/ranking_initiative_state';
 import { LeaderboardFilterType, RankType } from '../../rankings_initiative/domain/leaderboard_filter_type';
 import { Ranking } from '../../rankings_initiative/domain/ranking';
+import { loadedRankings, loadingRankings } from '../../rankings_initiative/testing/ranking_fixture';
 import { InitiativeFinishedType as T } from './initiative_finished_type';
 import { getGoalProgressValue, rankAndContributionOf } from './result_values';
 
@@ -18,12 +18,10 @@ describe('the goal progress', () => {
   });
 });
 
-const loaded = (kind: LeaderboardFilterType) =>
-  new RankingInitiativeLoaded({ individualRankings: [], teamRankings: [], selectedFilterType: kind, filterTypes: [kind], hasReachedMaxIndividuals: true, hasReachedMaxTeams: true, loadedFilterTypes: [kind], individualCount: 0, teamCount: 0 });
 const entry = (rank: number, contribution: number, points = 7) => ({ ranking: Ranking.empty(LeaderboardFilterType.individual).copyWith({ id: 'me', rank, contribution, points }), rankType: RankType.contribution });
-const users = loaded(LeaderboardFilterType.individual);
-const teams = loaded(LeaderboardFilterType.team);
-const loading: RankingInitiativeState = new RankingInitiativeLoading();
+const users = loadedRankings(LeaderboardFilterType.individual);
+const teams = loadedRankings(LeaderboardFilterType.team);
+const loading = loadingRankings();
 
 describe('the rank-and-contribution row', () => {
   it.each([

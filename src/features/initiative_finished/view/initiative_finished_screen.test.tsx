@@ -11,7 +11,6 @@ import type { PageRoute, RouteSettings } from '../../../lib/navigation/route';
 import { registerImageAPI } from '../../../services/image/testing';
 import { Ids } from '../../../services/models/ids';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import { RankingInitiativeBloc } from '../../rankings_initiative/bloc/ranking_initiative_bloc';
 import { SingleRankingService } from '../../rankings_initiative/data/single_ranking_service';
 import { initiative, rankingWorld } from '../../rankings_initiative/testing/ranking_fixture';
 import { InitiativeFinishedBloc } from '../bloc/initiative_finished_bloc';
@@ -42,7 +41,7 @@ async function mount(queue: InitiativeVM[], options: { failFinish?: boolean } = 
   const routes = (s: RouteSettings): PageRoute => {
     pushed.push(s);
     if (s.name === '/initiative-finished')
-      return { name: null, kind: 'dialog', ignoresBack: true, build: () => <InitiativeFinishedScreen createBloc={createBloc} onOpened={() => opened.push('Initiative-finished-screen')} createRankingBloc={() => new RankingInitiativeBloc(w.service, w.ids)} /> };
+      return { name: null, kind: 'dialog', ignoresBack: true, build: () => <InitiativeFinishedScreen createBloc={createBloc} onOpened={() => opened.push('Initiative-finished-screen')} createRankingBloc={w.createBloc} /> };
     return { name: s.name, build: () => <Detail /> };
   };
   function Home() {

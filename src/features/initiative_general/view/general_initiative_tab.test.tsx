@@ -4,7 +4,6 @@ import { sl } from '../../../lib/locator/locator';
 import { Navigator } from '../../../lib/navigation/navigator';
 import { Ids } from '../../../services/models/ids';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import { RankingInitiativeBloc } from '../../rankings_initiative/bloc/ranking_initiative_bloc';
 import { initiative, rankingWorld } from '../../rankings_initiative/testing/ranking_fixture';
 import { GeneralInitiativeLeaderboard, GeneralInitiativeTabView, type GeneralInitiativeSections } from './general_initiative_tab';
 
@@ -20,7 +19,7 @@ async function leaderboard(i: InitiativeVM, setup: (w: ReturnType<typeof ranking
   sl.registerSingleton(Ids, w.ids);
   const switcher = vi.fn();
   await act(async () => {
-    render(<Navigator bindHistory={false} home={<GeneralInitiativeLeaderboard initiative={i} handleNavigateToSpecificTab={switcher} createBloc={() => new RankingInitiativeBloc(w.service, w.ids)} />} generateRoute={() => null as never} />);
+    render(<Navigator bindHistory={false} home={<GeneralInitiativeLeaderboard initiative={i} handleNavigateToSpecificTab={switcher} createBloc={w.createBloc} />} generateRoute={() => null as never} />);
   });
   return switcher;
 }

@@ -9,7 +9,6 @@ import { Navigator } from '../../../lib/navigation/navigator';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { registerImageAPI } from '../../../services/image/testing';
 import { Ids } from '../../../services/models/ids';
-import { RankingInitiativeBloc } from '../../rankings_initiative/bloc/ranking_initiative_bloc';
 import { rankingWorld } from '../../rankings_initiative/testing/ranking_fixture';
 import { HallOfFameInitiativeCubit } from '../cubit/hall_of_fame_initiative_cubit';
 import { HallOfFameInitiativeAPI } from '../data/hall_of_fame_initiative_api';
@@ -38,7 +37,7 @@ async function mount(docs: Record<string, Record<string, unknown>>, options: { f
           <Navigator
             bindHistory={false}
             generateRoute={(s) => ({ name: s.name, build: () => <div>{s.name}</div> })}
-            home={<HallOfFameInitiativeScreen createCubit={() => new HallOfFameInitiativeCubit(new HallOfFameInitiativeService(new HallOfFameInitiativeAPI(w.store, w.ids)))} createRankingBloc={() => new RankingInitiativeBloc(w.service, w.ids)} />}
+            home={<HallOfFameInitiativeScreen createCubit={() => new HallOfFameInitiativeCubit(new HallOfFameInitiativeService(new HallOfFameInitiativeAPI(w.store, w.ids)))} createRankingBloc={w.createBloc} />}
           />
         </BlocProvider>
       </HaleThemeProvider>,

@@ -9,9 +9,9 @@ import { Ids } from '../../../services/models/ids';
 import { InitiativeDB } from '../../initiatives/data/initiative_db';
 import { Initiative } from '../../initiatives/domain/initiative';
 import { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import { MembersInitiativeCubit } from '../../members_initiative/cubit/members_initiative_cubit';
 import { MembersInitiativeAPI } from '../../members_initiative/data/members_initiative_api';
-import { FetchInitatiativeMembersUC, GetMemberCountUC, MakeAdminUC, MembersInitiativeService, RevokeAdminUC } from '../../members_initiative/domain/members_initiative_service';
+import { MembersInitiativeService } from '../../members_initiative/domain/members_initiative_service';
+import { membersCubitOver } from '../../members_initiative/testing';
 import { MemberInitiativeSection } from './member_initiative_section';
 
 const ME = 'u00';
@@ -32,7 +32,7 @@ async function world(statuses: string[], initiative: Record<string, unknown> = {
     const service = new MembersInitiativeService(new MembersInitiativeAPI(store, ids));
     const count = service.getNumberOfMembers.bind(service);
     service.getNumberOfMembers = (id) => (failures-- > 0 ? Promise.reject(new Error('offline')) : count(id));
-    return new MembersInitiativeCubit(new FetchInitatiativeMembersUC(service), new GetMemberCountUC(service), new MakeAdminUC(service), new RevokeAdminUC(service));
+    return membersCubitOver(service);
   };
   await act(async () => {
     render(<Navigator bindHistory={false} home={<MemberInitiativeSection initiative={vmi} createCubit={create} />} generateRoute={() => null as never} />);

@@ -5,8 +5,8 @@ import type { RouteSettings } from '../../../lib/navigation/route';
 import { InitiativeDB } from '../../initiatives/data/initiative_db';
 import { Initiative } from '../../initiatives/domain/initiative';
 import { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import { RecipeLibraryCubit } from '../../recipes/library/cubit/recipe_library_cubit';
 import type { RecipeLibraryRepository } from '../../recipes/library/data/recipe_library_api';
+import { startedRecipeLibrary } from '../../recipes/library/testing';
 import { Recipe, RecipeFetchResponse } from '../../recipes/recipe';
 import { RecipesInitiativeCubit } from '../cubit/recipes_initiative_cubit';
 import { RecipesInitiativeService } from '../domain/recipes_initiative_service';
@@ -28,12 +28,7 @@ const repository = {
   updateRecipeMenu: () => undefined,
 } satisfies RecipeLibraryRepository;
 
-// Started as the recipes page starts it, which reads the saved ids.
-const library = () => {
-  const cubit = new RecipeLibraryCubit({ repository, userEvents: { logEvent: () => undefined }, newShare: () => ({}) as never });
-  cubit.initialize('', '', 'library', false);
-  return cubit;
-};
+const library = () => startedRecipeLibrary(repository);
 
 async function mount(count: number) {
   const ids = Array.from({ length: count }, (_, i) => `r${String(i + 1).padStart(2, '0')}`);

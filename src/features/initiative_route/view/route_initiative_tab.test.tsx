@@ -2,10 +2,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { cssColor, HaleThemeProvider, type ThemeName } from '../../../design_system/theme';
 import { cssContrast } from '../../../design_system/theme/testing';
-import { WORKSPACE_PAGE } from '../../initiative_detail/view/workspace_page';
+import { WORKSPACE_PAGE } from '../../../design_system/core/workspace_page';
 import { SingleRankingService } from '../../rankings_initiative/data/single_ranking_service';
 import { initiative, rankingWorld } from '../../rankings_initiative/testing/ranking_fixture';
-import { GoalInitiativeCubit } from '../../goal_initiative/cubit/goal_initiative_cubit';
+import { goalCubitOver } from '../../goal_initiative/testing';
 import { RouteInitiativeTab } from './route_initiative_tab';
 
 const text = (EN: string) => ({ EN, NL: '', FR: '', DE: '' });
@@ -29,7 +29,7 @@ function renderTab(fields: Record<string, unknown> = {}, theme: ThemeName = 'mod
   const w = rankingWorld({ userId: 'me' });
   return render(
     <HaleThemeProvider theme={theme}>
-      <RouteInitiativeTab initiative={route(fields)} createGoalCubit={() => new GoalInitiativeCubit(new SingleRankingService(w.api, w.ids))} />
+      <RouteInitiativeTab initiative={route(fields)} createGoalCubit={() => goalCubitOver(new SingleRankingService(w.api, w.ids))} />
     </HaleThemeProvider>,
   );
 }

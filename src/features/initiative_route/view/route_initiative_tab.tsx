@@ -6,7 +6,7 @@ import { useScreenWidth } from '../../../widgets/general_ui/screen_width';
 import type { GoalInitiativeCubit } from '../../goal_initiative/cubit/goal_initiative_cubit';
 import { GoalInitiativeMyContribution, GoalInitiativeOurGoal, unitText } from '../../goal_initiative/view/goal_initiative_tab';
 import type { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import { WORKSPACE_PAGE } from '../../initiative_detail/view/workspace_page';
+import { WORKSPACE_PAGE } from '../../../design_system/core/workspace_page';
 import { groundOf } from '../../roadmap/painters';
 import { roadFraction } from '../../roadmap/road_marks';
 import { RoadmapLayout } from '../../roadmap/roadmap_layout';

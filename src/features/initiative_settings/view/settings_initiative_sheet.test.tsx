@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalSettings, IGlobalSettings } from '../../../core/global_settings/global_settings';
 import { IN_APP_INVITES } from '../../../core/users/initiative_permission_rules';
@@ -10,8 +9,7 @@ import { Ids } from '../../../services/models/ids';
 import { InitiativeDB } from '../../initiatives/data/initiative_db';
 import { Initiative } from '../../initiatives/domain/initiative';
 import { InitiativeVM } from '../../initiatives/domain/initiative_vm';
-import { InitiativeDetailCubit } from '../../initiative_detail/cubit/initiative_detail_cubit';
-import type { InitiativeSnapshot } from '../../initiative_detail/data/initiative_detail_service';
+import { loadedWorkspace } from '../../initiative_detail/testing';
 import { SettingsInitiativeCubit } from '../cubit/settings_initiative_cubit';
 import { DeleteInitiativeBottomSheetContent } from './delete_initiative_sheet';
 import { SettingsInitiativeBottomSheetView } from './settings_initiative_sheet';
@@ -20,14 +18,7 @@ const ME = 'me';
 const doc = (fields: Record<string, unknown>) => Initiative.fromMap(InitiativeDB.fromDocument('i1', { name: { EN: 'Walk' }, createdFrom: 'native', adminIds: [ME], ...fields }));
 
 /** A workspace holder showing the initiative, as the sheets find it inside a workspace. */
-async function loadedDetail(fields: Record<string, unknown> = {}): Promise<InitiativeDetailCubit> {
-  const snapshots = new Subject<InitiativeSnapshot>();
-  const never = { call: () => new Promise<void>(() => undefined) };
-  const cubit = new InitiativeDetailCubit(never, { stream: snapshots.asObservable(), startInitiativeByIdStream: () => undefined, stop: () => undefined }, never);
-  await cubit.fetchInitiativeDetails('i1');
-  snapshots.next(doc(fields));
-  return cubit;
-}
+const loadedDetail = (fields: Record<string, unknown> = {}) => loadedWorkspace(doc(fields));
 
 beforeEach(() => {
   sl.registerSingleton(Ids, Object.assign(new Ids(), { userId: ME, groupId: 'g1' }));

@@ -13,8 +13,7 @@ import { ChallengesException, type IFetchChallengesService } from '../../challen
 import { GroupDataBloc } from '../../group_data/bloc/group_data_bloc';
 import { GroupDataChanged } from '../../group_data/bloc/group_data_event';
 import { GroupPrivate } from '../../group_data/data/group_private';
-import { ManageChallengeCubit } from '../../manage_challenge/cubit/manage_challenge_cubit';
-import { DeleteChallengeUseCase } from '../../manage_challenge/domain/manage_challenge_usecases';
+import { registerManageChallenge } from '../../manage_challenge/testing';
 import { TeamDataBloc } from '../../team_data/bloc/team_data_bloc';
 import { TeamDataChanged } from '../../team_data/bloc/team_data_event';
 import { Team } from '../../team_data/data/team';
@@ -49,14 +48,7 @@ async function show(o: { teamId?: string; mayCreateTeams?: boolean; group?: Chal
   // The organisation document sets the permission flags as it arrives.
   sl.registerSingleton(IGlobalSettings, new GlobalSettings());
   const deleted: string[] = [];
-  const quiet = { logCustomEvent: () => undefined, logBasicEvent: () => undefined };
-  sl.registerFactory(ManageChallengeCubit, () => {
-    const del = new DeleteChallengeUseCase(
-      { deleteChallenge: async (id: string) => (o.deleteFails ? Promise.reject(new Error('denied')) : void deleted.push(id)) } as never,
-      quiet,
-    );
-    return new ManageChallengeCubit({ deleteChallengeUseCase: del, fetchIcons: async () => [], getImageUrl: async () => '' } as never);
-  });
+  registerManageChallenge(sl, async (id: string) => (o.deleteFails ? Promise.reject(new Error('denied')) : void deleted.push(id)));
   const { s, api } = service(o.group ?? [], o.team ?? []);
   s.fail = o.fail ?? null;
   const group = new GroupDataBloc('g1');

@@ -20,7 +20,7 @@ import { PostCardAPI } from '../data/post_card_api';
 import { CommentOnPostUseCase } from '../domain/comment_on_post_use_case';
 import { LikePostUseCase } from '../domain/like_post_use_case';
 import { PostCardService } from '../domain/post_card_service';
-import type { PostUseCases } from '../cubit/post_cubit';
+import { PostCubit, type PostUseCases } from '../cubit/post_cubit';
 import { DeleteCommentUC } from '../domain/delete_comment_uc';
 import { DeletePostUC } from '../domain/delete_post_uc';
 import { UnpinPostUC } from '../domain/unpin_post_uc';
@@ -65,6 +65,8 @@ export function postWorld(uid = 'u1') {
       deletePost: () => new DeletePostUC(world.service()),
       unpin: () => new UnpinPostUC(world.service()),
     }),
+    /** A card's holder of `post` over this world, as the feed makes one per card. */
+    createCubit: (post: PostViewModel): PostCubit => new PostCubit(post, world.useCases()),
     /** Seeds a post document and returns its view model as the feed would show it. */
     seed(id: string, data: Record<string, unknown>, team = false): PostViewModel {
       const path = team ? `groupsPrivate/g1/teams/t1/posts/${id}` : `groupsPrivate/g1/posts/${id}`;

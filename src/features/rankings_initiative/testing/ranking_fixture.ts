@@ -9,6 +9,9 @@ import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';
 import { RankingsInitiativeAPI } from '../data/rankings_initiative_api';
 import { RankingsInitiativeService } from '../data/rankings_initiative_service';
+import { RankingInitiativeBloc } from '../bloc/ranking_initiative_bloc';
+import { RankingInitiativeLoaded, RankingInitiativeLoading, type RankingInitiativeState } from '../bloc/ranking_initiative_state';
+import type { LeaderboardFilterType } from '../domain/leaderboard_filter_type';
 
 export const GROUP = 'g1';
 export const INITIATIVE = 'i1';
@@ -50,6 +53,8 @@ export function rankingWorld(options: { userId?: string; teamId?: string } = {})
     api,
     service,
     log,
+    /** A new leaderboard holder over this world, as a screen makes its own. */
+    createBloc: () => new RankingInitiativeBloc(service, ids),
     /** Users u01…u{n}; u{k} holds (n - k + 1) × 10 points and as much contribution. */
     async users(n: number, id = INITIATIVE) {
       const batch = store.batch();
@@ -66,4 +71,14 @@ export function rankingWorld(options: { userId?: string; teamId?: string } = {})
       await store.doc(`groupsPrivate/${GROUP}/teams/${teamId}`).set({ name, logo: '', goldMedals: 1, silverMedals: 0, bronzeMedals: 0 });
     },
   };
+}
+
+/** A leaderboard loaded with no rankings, showing `kind` only. */
+export function loadedRankings(kind: LeaderboardFilterType): RankingInitiativeState {
+  return new RankingInitiativeLoaded({ individualRankings: [], teamRankings: [], selectedFilterType: kind, filterTypes: [kind], hasReachedMaxIndividuals: true, hasReachedMaxTeams: true, loadedFilterTypes: [kind], individualCount: 0, teamCount: 0 });
+}
+
+/** A leaderboard still loading its first page. */
+export function loadingRankings(): RankingInitiativeState {
+  return new RankingInitiativeLoading();
 }

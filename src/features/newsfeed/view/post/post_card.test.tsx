@@ -6,7 +6,6 @@ import { Navigator } from '../../../../lib/navigation/navigator';
 import { CacheUserProfilesCubit } from '../../../cache_user_profiles/cubit/cache_user_profiles_cubit';
 import type { FetchUserProfileUseCase } from '../../../cache_user_profiles/domain/fetch_user_profile_usecase';
 import { UserProfileVM } from '../../../cache_user_profiles/domain/user_profile_vm';
-import { PostCubit } from '../../../post/cubit/post_cubit';
 import { Timestamp } from '../../../../platform/store/timestamp';
 import { NOW, postWorld, settle } from '../../../post/testing/post_fixture';
 import type { PostViewModel } from '../../../posts/domain/post_view_model';
@@ -39,7 +38,7 @@ async function show(data: Record<string, unknown>, author = person('u2', 'Anna d
     render(
       <HaleThemeProvider theme={theme}>
         <BlocProvider value={profiles}>
-          <Navigator home={<PostCard post={post} createCubit={(p) => new PostCubit(p, w.useCases())} />} generateRoute={(s) => ({ name: s.name, build: () => <p>{s.name}</p> })} bindHistory={false} />
+          <Navigator home={<PostCard post={post} createCubit={w.createCubit} />} generateRoute={(s) => ({ name: s.name, build: () => <p>{s.name}</p> })} bindHistory={false} />
         </BlocProvider>
       </HaleThemeProvider>,
     );
