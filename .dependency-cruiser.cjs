@@ -1,9 +1,5 @@
 /**
- * The house's import rules, checked by `npm run deps` (and so by `npm test`).
- * Violations that stood when a rule came are listed in
- * .dependency-cruiser-known-violations.json and pass until mended; any other fails.
- * Mending one? Take it off the list with `npx depcruise-baseline src cloud scripts e2e`
- * (that writes down what is there now, so run it only with no new violation in sight).
+ * The house's import rules, checked by `npm run deps` (and so by `npm test`): any violation fails.
  */
 
 /** The floors of src/, lowest first: a floor imports its own and those below it, never one above. */
