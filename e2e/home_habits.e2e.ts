@@ -4,6 +4,7 @@ import { HABITS } from '../cloud/seed/habits';
 import { EXPIRED_CHALLENGE } from '../cloud/seed/home_tracker';
 import { dev, expect, seededCatalogue, shot, shotBothThemes, signedInUid, signIn, test } from './support';
 import { expectNamed } from './a11y';
+import { writable } from '../scripts/stored_form';
 
 type Look = { theme: 'classic' | 'modern'; language: 'EN' | 'NL' };
 const LOOKS: readonly Look[] = [
@@ -38,16 +39,6 @@ async function midWeek(request: APIRequestContext): Promise<Date> {
   const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead, 12, 0);
   expect((await request.post('/dev/clock', { data: { set: at.toISOString() } })).ok()).toBe(true);
   return at;
-}
-
-/** The stored form of a read document: timestamps come back as plain seconds and nanoseconds. */
-function writable(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(writable);
-  if (v === null || typeof v !== 'object') return v;
-  const o = v as Record<string, unknown>;
-  const keys = Object.keys(o);
-  if (keys.length === 2 && typeof o.seconds === 'number' && typeof o.nanoseconds === 'number') return { $ts: [o.seconds, o.nanoseconds] };
-  return Object.fromEntries(keys.map((k) => [k, writable(o[k])]));
 }
 
 async function keepDocument(request: APIRequestContext, path: string) {

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { startBenchCloud } from './bench_signed_in_js';
+import { writable } from './stored_form';
 
 export const PHONE = { viewport: { width: 390, height: 844 } } as const;
 /** A seeded member with habits, organisation challenges and initiatives on the home tab. */
@@ -66,16 +67,6 @@ export interface Demo {
   getDocument(path: string): Promise<Record<string, unknown> | null>;
   /** Puts a document back as read by `getDocument`, or deletes it for null. */
   putDocument(path: string, data: Record<string, unknown> | null): Promise<void>;
-}
-
-/** The stored form of a read document: timestamps come back as seconds and nanoseconds. */
-function writable(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(writable);
-  if (v === null || typeof v !== 'object') return v;
-  const o = v as Record<string, unknown>;
-  const keys = Object.keys(o);
-  if (keys.length === 2 && typeof o.seconds === 'number' && typeof o.nanoseconds === 'number') return { $ts: [o.seconds, o.nanoseconds] };
-  return Object.fromEntries(keys.map((k) => [k, writable(o[k])]));
 }
 
 /** The local cloud over a fresh data folder with the demo, serving `dist`. */

@@ -1,25 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeStorage, registerImageAPI } from '../../services/image/testing';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fakeObjectUrls, PLACEHOLDER_PICTURE, pictureSources, storageWithTwoPictures, storedFileUrl, type FakeStorage } from '../../services/image/testing';
 import { ImageDS } from './image_ds';
 
-const PLACEHOLDER = '/assets/images/hale_logo_blank.png';
+const PLACEHOLDER = PLACEHOLDER_PICTURE;
+const srcs = pictureSources;
+const urlOf = storedFileUrl;
 let storage: FakeStorage;
 
-beforeAll(() => {
-  URL.createObjectURL = vi.fn(() => 'blob:picked');
-  URL.revokeObjectURL = vi.fn();
-});
-
+beforeAll(fakeObjectUrls);
 beforeEach(() => {
-  storage = new FakeStorage();
-  storage.objects.set('groups/g/a.png', new Uint8Array([1]));
-  storage.objects.set('groups/g/b.png', new Uint8Array([1]));
-  registerImageAPI(storage);
+  storage = storageWithTwoPictures();
 });
-
-const srcs = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-const urlOf = (p: string) => `http://127.0.0.1:5173/files/${encodeURIComponent(p)}?token=t`;
 
 describe('ImageDS', () => {
   it('shows the placeholder at once for an empty source, without a spinner', () => {

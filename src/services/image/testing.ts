@@ -72,3 +72,27 @@ export function registerImageAPI(storage: StoragePort = new FakeStorage(), ui: I
   sl.registerSingleton(ImageAPI, api);
   return api;
 }
+
+/** What the picture views draw until a picture is in, or when it cannot be. */
+export const PLACEHOLDER_PICTURE = '/assets/images/hale_logo_blank.png';
+
+/** The sources of the pictures in `c`, in order. */
+export const pictureSources = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+/** The address the image API gives a stored file in these tests. */
+export const storedFileUrl = (p: string) => `http://127.0.0.1:5173/files/${encodeURIComponent(p)}?token=t`;
+
+/** Picked files get an object URL of their own, as in a browser. */
+export function fakeObjectUrls(): void {
+  URL.createObjectURL = () => 'blob:picked';
+  URL.revokeObjectURL = () => undefined;
+}
+
+/** A fresh storage holding groups/g/a.png and groups/g/b.png, registered for the image API. */
+export function storageWithTwoPictures(): FakeStorage {
+  const storage = new FakeStorage();
+  storage.objects.set('groups/g/a.png', new Uint8Array([1]));
+  storage.objects.set('groups/g/b.png', new Uint8Array([1]));
+  registerImageAPI(storage);
+  return storage;
+}

@@ -1,28 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeStorage, registerImageAPI } from '../../services/image/testing';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fakeObjectUrls, PLACEHOLDER_PICTURE, pictureSources, storageWithTwoPictures, storedFileUrl, type FakeStorage } from '../../services/image/testing';
 import { AvatarOrHale } from './avatar_or_hale';
 import { ImageWithPlaceholder } from './composed_images';
 import { LogoOrHale, LogoOrHaleCircular } from './logo_or_hale';
 import { PathImage } from './path_image';
 
-const PLACEHOLDER = '/assets/images/hale_logo_blank.png';
+const PLACEHOLDER = PLACEHOLDER_PICTURE;
+const srcs = pictureSources;
+const urlOf = storedFileUrl;
 let storage: FakeStorage;
 
-beforeAll(() => {
-  URL.createObjectURL = vi.fn(() => 'blob:picked');
-  URL.revokeObjectURL = vi.fn();
-});
-
+beforeAll(fakeObjectUrls);
 beforeEach(() => {
-  storage = new FakeStorage();
-  storage.objects.set('groups/g/a.png', new Uint8Array([1]));
-  storage.objects.set('groups/g/b.png', new Uint8Array([1]));
-  registerImageAPI(storage);
+  storage = storageWithTwoPictures();
 });
-
-const srcs = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-const urlOf = (p: string) => `http://127.0.0.1:5173/files/${encodeURIComponent(p)}?token=t`;
 
 describe('AvatarOrHale', () => {
   it('an empty avatar with a picked file shows the file at once', () => {
