@@ -38,7 +38,9 @@ describeEachBackend('file store', (place: () => TestPlace, backend) => {
     const found = await files.read(stored.path, stored.token);
     expect(found?.file).toEqual(stored);
     expect(Buffer.compare(found!.bytes, Buffer.from(EVERY_BYTE))).toBe(0);
-    for (const wrong of ['', stored.token.slice(1), `${stored.token.slice(0, -1)}x`, `${stored.token}x`]) expect(await files.read(stored.path, wrong)).toBeNull();
+    // The last character changed (a token may end in x itself).
+    const lastChanged = `${stored.token.slice(0, -1)}${stored.token.endsWith('x') ? 'y' : 'x'}`;
+    for (const wrong of ['', stored.token.slice(1), lastChanged, `${stored.token}x`]) expect(await files.read(stored.path, wrong)).toBeNull();
     expect(await files.read('groups/gA/user_images/u1/none', stored.token)).toBeNull();
     expect(await files.get('groups/gA/user_images/u1/none')).toBeNull();
   });
