@@ -16,6 +16,7 @@
  *   npx tsx scripts/measure_taps.ts [--dist DIR[,DIR…]] [--runs 5] [--cpu 4] [--only tabs,habit,challenge,initiative,back] [--verbose]
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { median } from './bench_load';
 import { findChromium } from './chromium';
 import { longestInteraction, OTHER_TABS, openTab, pageNow, signedInPage, startDemo, tapToFrame, warmTabs, watchWire, type Demo } from './demo_session';
 
@@ -24,7 +25,6 @@ function arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const STAIRS = 'challenge-stairs-only';
 const INITIATIVE = { card: 'Autumn steps', challenge: 'Take a walking break', id: 'initiative-autumn-steps-check' };
 

@@ -8,14 +8,16 @@ const FRAME_MAX = 430;
 let width: number | null = null;
 const listeners = new Set<() => void>();
 
+const read = () => Math.min(window.innerWidth, FRAME_MAX);
+
 function onResize(): void {
-  width = Math.min(window.innerWidth, FRAME_MAX);
+  width = read();
   for (const l of [...listeners]) l();
 }
 
 function current(): number {
   if (width === null) {
-    width = Math.min(window.innerWidth, FRAME_MAX);
+    width = read();
     window.addEventListener('resize', onResize);
   }
   return width;
