@@ -8,7 +8,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { startBenchCloud } from './bench_signed_in_js';
 import { writable } from './stored_form';
 
@@ -67,6 +67,8 @@ export interface Demo {
   getDocument(path: string): Promise<Record<string, unknown> | null>;
   /** Puts a document back as read by `getDocument`, or deletes it for null. */
   putDocument(path: string, data: Record<string, unknown> | null): Promise<void>;
+  /** The ids of a collection's documents whose `field` equals `value` (at most 100). */
+  idsWhere(collectionPath: string, field: string, value: unknown): Promise<string[]>;
 }
 
 /** The local cloud over a fresh data folder with the demo, serving `dist`. */
@@ -79,6 +81,10 @@ export async function startDemo(dist: string): Promise<Demo> {
     if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
     return res.json() as Promise<Record<string, unknown>>;
   };
+  const idsWhere = async (collectionPath: string, field: string, value: unknown) => {
+    const { docs } = (await post('/dev/store/where', { collectionPath, field, value })) as { docs: { id: string }[] };
+    return docs.map((d) => d.id);
+  };
   return {
     url: cloud.url,
     password: demoPassword,
@@ -87,10 +93,11 @@ export async function startDemo(dist: string): Promise<Demo> {
       rmSync(dataDir, { recursive: true, force: true });
     },
     async uidOf(displayName) {
-      const { docs } = (await post('/dev/store/where', { collectionPath: 'usersPublic', field: 'displayName', value: displayName })) as { docs: { id: string }[] };
-      if (docs.length !== 1) throw new Error(`no one member named ${displayName}`);
-      return docs[0].id;
+      const ids = await idsWhere('usersPublic', 'displayName', displayName);
+      if (ids.length !== 1) throw new Error(`no one member named ${displayName}`);
+      return ids[0];
     },
+    idsWhere,
     async getDocument(path) {
       const { exists, data } = (await post('/dev/store/get', { path })) as { exists: boolean; data: Record<string, unknown> | null };
       return exists ? data : null;
@@ -123,9 +130,29 @@ export async function signedInPage<W>(browser: Browser, demo: Demo, watch: (page
 
 export const bottomItem = (page: Page, item: number) => page.getByTestId(`bottom-item-${item}`);
 
-/** Opens a bottom tab and waits for its screen; the home tab's by its tracker. */
+/**
+ * A finger on the element's centre: the pointer is brought there now, and
+ * the returned tap presses and lifts it. Unlike the driver's click, it runs
+ * none of the driver's own checks inside the page during the tap (a hit test
+ * on every pointer event), which a phone does not run either and which the
+ * measured time would count.
+ */
+export async function fingerOn(target: Locator): Promise<() => Promise<void>> {
+  // The driver's checks without the click: shown, still (not sliding in), enabled and the one to receive the tap.
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap is not drawn');
+  const mouse = target.page().mouse;
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  return async () => {
+    await mouse.down();
+    await mouse.up();
+  };
+}
+
+/** Opens a bottom tab with a finger's tap and waits for its screen; the home tab's by its tracker. */
 export async function openTab(page: Page, item: number, tab: string): Promise<void> {
-  await bottomItem(page, item).click();
+  await (await fingerOn(bottomItem(page, item)))();
   await page.locator(`[data-testid="main-page-body"][data-tab="${tab}"]`).waitFor({ timeout: 30_000 });
   if (tab === 'home') await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 }

@@ -10,6 +10,8 @@
  * - a tap: from its pointerdown to the first frame drawn with its outcome
  *   shown (the habit's row ticked, the completion screen's FINISH, the
  *   challenge's row ticked again on the home tab).
+ * Every tap is a finger's press and lift at the control's centre
+ * (`fingerOn`), with the pointer brought there beforehand.
  * A completion is taken back between runs (through the development
  * controls), so that every run completes afresh.
  *
@@ -18,7 +20,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { median } from './bench_load';
 import { findChromium } from './chromium';
-import { longestInteraction, OTHER_TABS, openTab, pageNow, signedInPage, startDemo, tapToFrame, warmTabs, watchWire, type Demo } from './demo_session';
+import { fingerOn, longestInteraction, OTHER_TABS, openTab, pageNow, signedInPage, startDemo, tapToFrame, warmTabs, watchWire, type Demo } from './demo_session';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -78,7 +80,7 @@ async function habitRound(s: Subject): Promise<void> {
   const row = s.page.getByTestId(id);
   if ((await row.getAttribute('data-completed')) === 'true') throw new Error(`${id} is already checked off`);
   const control = row.getByTestId('activity-completor').getByRole('button');
-  note(s, 'habit tap → tick', await tapToFrame(s.page, 'completed', [id], () => control.click()));
+  note(s, 'habit tap → tick', await tapToFrame(s.page, 'completed', [id], await fingerOn(control)));
   // The celebration ends, then the check-off is taken back for the next run.
   await control.waitFor({ timeout: 20_000 });
   await s.page.waitForTimeout(500);
@@ -111,17 +113,20 @@ async function backHome(page: Page): Promise<boolean> {
 }
 
 /** Completes a challenge from the home tab: the tap to the completion screen, FINISH to the row ticked; then takes it back. */
-async function completionRound(s: Subject, name: string, start: () => ReturnType<Page['locator']>, done: [string, unknown[]], progressPath: string): Promise<void> {
+async function completionRound(s: Subject, name: string, start: () => ReturnType<Page['locator']>, done: [string, unknown[]], progressPath: string, logPrefix?: string): Promise<void> {
   const before = await s.demo.getDocument(progressPath);
-  const tap = await tapToFrame(s.page, 'finishShown', [], () => start().click());
+  const tap = await tapToFrame(s.page, 'finishShown', [], await fingerOn(start()));
   const finish = s.page.getByRole('button', { name: /finish/i });
-  const toTick = await tapToFrame(s.page, done[0], done[1], () => finish.click());
+  await finish.waitFor();
+  const toTick = await tapToFrame(s.page, done[0], done[1], await fingerOn(finish));
   const home = await backHome(s.page);
   if (home && Number.isFinite(toTick) && Number.isFinite(tap)) {
     note(s, `${name}: tap → completion screen`, tap);
     note(s, `${name}: FINISH → tick`, toTick);
   } else s.notes.set(name, [...(s.notes.get(name) ?? []), home ? 'a run whose outcome was not drawn within 20 s was left out' : 'a run ended on the compliment and was left out']);
+  // The member's progress as it was; a challenge's log of the day (which counts it once a day) gone too, so the next run is the day's first.
   await s.demo.putDocument(progressPath, before);
+  if (logPrefix) for (const id of await s.demo.idsWhere('completionLogs', 'userId', s.uid)) if (id.startsWith(logPrefix)) await s.demo.putDocument(`completionLogs/${id}`, null);
   // An initiative's card reads the progress again only when its challenges change, or when the tab is opened anew.
   await openTab(s.page, 1, 'addHabit');
   await openTab(s.page, 0, 'home');
@@ -132,7 +137,7 @@ async function completionRound(s: Subject, name: string, start: () => ReturnType
 async function challengeRound(s: Subject): Promise<void> {
   // The row's header and its completion control both carry the challenge's name; the control is the inner one.
   const start = () => s.page.getByTestId(`challenge-row-${STAIRS}`).getByRole('button', { name: 'Stairs only', exact: true }).last();
-  await completionRound(s, 'challenge', start, ['completed', [`challenge-row-${STAIRS}`]], `usersPrivate/${s.uid}/challenges/${STAIRS}`);
+  await completionRound(s, 'challenge', start, ['completed', [`challenge-row-${STAIRS}`]], `usersPrivate/${s.uid}/challenges/${STAIRS}`, `challenge_${s.uid}_${STAIRS}_`);
 }
 
 async function initiativeRound(s: Subject): Promise<void> {
@@ -148,7 +153,7 @@ async function backRound(s: Subject): Promise<void> {
   await s.page.waitForTimeout(1_500);
   const back = s.page.getByTestId('in-app-message-screen').getByRole('button', { name: 'Back' }).first();
   const from = await pageNow(s.page);
-  note(s, 'back from a pushed page → home drawn', await tapToFrame(s.page, 'homeShown', [], () => back.click()));
+  note(s, 'back from a pushed page → home drawn', await tapToFrame(s.page, 'homeShown', [], await fingerOn(back)));
   await s.page.waitForTimeout(1_000);
   note(s, 'back from a pushed page (longest event)', await longestInteraction(s.page, from));
 }

@@ -35,7 +35,27 @@ const snapshot = (done: readonly string[] = []) =>
     }),
   );
 
-async function mount(done: readonly string[] = []) {
+/** A check-off the test answers: `stored` runs the celebration callback as the use case does once the cloud recorded it. */
+function pendingCheckOff() {
+  let settle: (stored: boolean) => void = () => undefined;
+  let callback: (r: { isFirstCompletion: boolean; streak: number }) => void = () => undefined;
+  const completeHabit = () => ({
+    initialize: (cb: typeof callback) => {
+      callback = cb;
+    },
+    execute: () =>
+      new Promise<void>((resolve, reject) => {
+        settle = (stored) => {
+          if (!stored) return reject(new Error('offline'));
+          callback({ isFirstCompletion: false, streak: 1 });
+          resolve();
+        };
+      }),
+  });
+  return { completeHabit, answer: (stored: boolean) => settle(stored) };
+}
+
+async function mount(done: readonly string[] = [], completeHabit: () => { initialize: (...a: never[]) => void; execute: () => Promise<void> } = () => ({ initialize: () => undefined, execute: async () => undefined })) {
   const language = new LanguageCubit({
     repository: { fetchLanguage: async () => LanguageModel.english, initializeLanguage: async (l) => new LanguageInitializeResponse(LanguageModel.english, l), updateUserLanguage: async () => undefined },
     ids: () => new Ids(),
@@ -48,7 +68,7 @@ async function mount(done: readonly string[] = []) {
   habits.add(new UserHabitsDataChanged(snapshot(done)));
   await habits.settled();
   const home = new HomeCubit({
-    completeHabit: () => ({ initialize: () => undefined, execute: async () => undefined }),
+    completeHabit,
     createHabit: { initialize: () => undefined, execute: async () => ({ id: '', userHabit: UserHabit.fromMap({}) }) },
     repository: { swapHabitsAndChallengesOrder: async () => undefined },
     analytics: { logCustomEvent: () => undefined },
@@ -101,5 +121,56 @@ describe('the home tab’s habit list', () => {
     act(() => home.onChangeDay(new Date('2024-03-06T00:01:00')));
     expect(screen.getByTestId('habit-row-uh-read')).toHaveAttribute('data-completed', 'false');
     expect([...drawn].sort()).toEqual(['uh-read', 'uh-stretch', 'uh-walk']);
+  });
+
+  const tap = (id: string) => act(() => screen.getByTestId(`habit-row-${id}`).querySelector<HTMLButtonElement>('[data-testid="activity-completor"] button')!.click());
+  const row = (id: string) => screen.getByTestId(`habit-row-${id}`);
+
+  it.each([
+    { name: 'a check-off', done: [] as string[], expected: 'true' },
+    { name: 'an undo', done: ['walk'], expected: 'false' },
+  ])('shows the outcome of $name in the tap’s own frame, drawing only its row, and keeps it once stored', async ({ done, expected }) => {
+    const checkOff = pendingCheckOff();
+    const { habits, drawn } = await mount(done, checkOff.completeHabit);
+    tap('uh-walk');
+    expect(row('uh-walk')).toHaveAttribute('data-completed', expected);
+    expect([...drawn]).toEqual(['uh-walk']);
+    // The answer comes before the list delivers the stored habit: the row does not flicker back meanwhile.
+    await act(async () => checkOff.answer(true));
+    expect(row('uh-walk')).toHaveAttribute('data-completed', expected);
+    await act(async () => {
+      habits.add(new UserHabitsDataChanged(snapshot(expected === 'true' ? ['walk'] : [])));
+      await habits.settled();
+    });
+    expect(row('uh-walk')).toHaveAttribute('data-completed', expected);
+  });
+
+  it('gives the list’s word back when the check-off failed', async () => {
+    const checkOff = pendingCheckOff();
+    await mount([], checkOff.completeHabit);
+    tap('uh-walk');
+    expect(row('uh-walk')).toHaveAttribute('data-completed', 'true');
+    await act(async () => checkOff.answer(false));
+    expect(row('uh-walk')).toHaveAttribute('data-completed', 'false');
+  });
+
+  it('lets a later change from elsewhere stand once the stored check-off has been shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const checkOff = pendingCheckOff();
+      const { habits } = await mount([], checkOff.completeHabit);
+      tap('uh-walk');
+      await act(async () => checkOff.answer(true));
+      // Another phone took it back before this list heard of the check-off.
+      await act(async () => {
+        habits.add(new UserHabitsDataChanged(snapshot([])));
+        await habits.settled();
+      });
+      expect(row('uh-walk')).toHaveAttribute('data-completed', 'true');
+      await act(async () => vi.advanceTimersByTime(5_000));
+      expect(row('uh-walk')).toHaveAttribute('data-completed', 'false');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

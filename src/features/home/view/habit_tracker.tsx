@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor, textCss, useHaleTheme, type Argb } from '../../../design_system/theme';
 import { useTexts } from '../../../core/content/use_texts';
@@ -59,16 +59,18 @@ export interface HabitTrackerProps {
  * shows its totals and buttons. Drawn again only when its data changes, so a
  * check-off draws its own row, not the list.
  */
-export const HabitTracker = memo(function HabitTracker(p: HabitTrackerProps): ReactElement {
+export const HabitTracker = memo(function HabitTracker(props: HabitTrackerProps): ReactElement {
   const { theme } = useHaleTheme();
   const txt = useTexts();
+  const expected = useExpectedCompletion(props.isCompleted);
+  const p = { ...props, isCompleted: expected.shown };
   const name = TextComposer.createHabitName(p.habit, p.userHabit);
   return (
     <div data-testid={`habit-row-${p.userHabit.id}`} data-completed={p.isCompleted} aria-label={name}>
       <HaleDropDownContainerUpgraded
         label={name || txt.habitsText}
         header={<HabitWithCheckboxHeader {...p} />}
-        trailing={<HabitCheckControl {...p} />}
+        trailing={<HabitCheckControl {...p} expected={expected} />}
         content={<HabitWithCheckboxBody habit={p.habit} userHabit={p.userHabit} streak={p.streak} />}
         headerColor={p.isCompleted ? GREEN : theme.colorScheme.primary}
         bodyColor={p.isCompleted ? LIGHT_GREEN : theme.colorScheme.primaryContainer}
@@ -76,6 +78,42 @@ export const HabitTracker = memo(function HabitTracker(p: HabitTrackerProps): Re
     </div>
   );
 }, deepEqual);
+
+/** How long a stored check-off's outcome is shown against a list that says otherwise: another phone may have changed it since. */
+const EXPECTED_HOLD_MS = 5_000;
+
+export interface ExpectedCompletion {
+  /** Whether the row shows the habit done: the tap's outcome while its check-off is on its way, else the list's. */
+  readonly shown: boolean;
+  /** The tap: show `done` at once, in the frame that shows the row busy. */
+  readonly expect: (done: boolean) => void;
+  /** The check-off's answer: a stored one holds until the list agrees, a failed one gives the list's word back at once. */
+  readonly settle: (stored: boolean) => void;
+}
+
+/**
+ * The row's own outcome of a tap. The tick comes with the tap, not a
+ * round trip later; the list's delivery of the stored habit then changes only
+ * what it changes (the week's count, the streak). A check-off that failed
+ * shows the habit as it is, and the error says why.
+ */
+export function useExpectedCompletion(stored: boolean): ExpectedCompletion {
+  const [expected, setExpected] = useState<{ done: boolean; settled: boolean } | null>(null);
+  useEffect(() => {
+    if (!expected?.settled) return;
+    if (stored === expected.done) {
+      setExpected(null);
+      return;
+    }
+    const hold = setTimeout(() => setExpected(null), EXPECTED_HOLD_MS);
+    return () => clearTimeout(hold);
+  }, [expected, stored]);
+  return {
+    shown: expected?.done ?? stored,
+    expect: (done) => setExpected({ done, settled: false }),
+    settle: (ok) => setExpected((e) => (ok && e ? { ...e, settled: true } : null)),
+  };
+}
 
 /** The closed row's face: time, weekly count, icon and name; the check control sits beside it. */
 export function HabitWithCheckboxHeader(p: HabitTrackerProps): ReactElement {
@@ -101,7 +139,7 @@ export function HabitWithCheckboxHeader(p: HabitTrackerProps): ReactElement {
 }
 
 /** The row's check control with its celebration; a workout or recipe habit first offers the library. */
-export function HabitCheckControl(p: HabitTrackerProps): ReactElement {
+export function HabitCheckControl(p: HabitTrackerProps & { expected?: ExpectedCompletion }): ReactElement {
   const home = useBloc(HomeCubit);
   const user = useBloc(UserDataBloc);
   const txt = useTexts();
@@ -118,6 +156,7 @@ export function HabitCheckControl(p: HabitTrackerProps): ReactElement {
     celebration.startProcessing();
     let celebrated = false;
     const action = p.isCompleted ? 'cancel' : 'complete';
+    p.expected?.expect(action === 'complete');
     void home
       .onCompleteHabit(
         ({ isFirstCompletion, streak }) => {
@@ -134,6 +173,7 @@ export function HabitCheckControl(p: HabitTrackerProps): ReactElement {
       )
       // A write that failed never celebrates: give the control back so the user can try again.
       .finally(() => {
+        p.expected?.settle(celebrated);
         if (!celebrated) celebration.endProcessing();
       });
   };

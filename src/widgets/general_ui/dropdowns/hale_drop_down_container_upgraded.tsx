@@ -57,7 +57,8 @@ export function HaleDropDownContainerUpgraded(p: HaleDropDownContainerUpgradedPr
             background: cssColor(p.bodyColor),
             borderRadius: '0 0 25px 25px',
             boxShadow: shadow,
-            overflowY: 'auto',
+            // A closed body is no scroller: each would be a layer of its own, and the header drawn over it another, for every row of a list.
+            overflowY: open ? 'auto' : 'hidden',
             overflowX: 'hidden',
           }}
         >
