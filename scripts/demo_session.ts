@@ -36,6 +36,7 @@ const INSTRUMENTS = `
   window.__conditions = {
     completed: (testId) => { const r = row(testId); return shown(r) && r.getAttribute('data-completed') === 'true'; },
     homeShown: () => shown(row('home-screen')),
+    tabShown: (tab) => shown(document.querySelector('[data-testid="main-page-body"][data-tab="' + tab + '"]')),
     finishShown: () => [...document.querySelectorAll('button')].some((b) => /finish/i.test(b.textContent || '') && shown(b)),
     initiativeDone: (card, challenge) => [...document.querySelectorAll('[data-testid="initiative-home-card"]')]
       .filter((c) => c.textContent.includes(card))
@@ -153,6 +154,11 @@ export async function fingerOn(target: Locator): Promise<() => Promise<void>> {
 /** Opens a bottom tab with a finger's tap and waits for its screen; the home tab's by its tracker. */
 export async function openTab(page: Page, item: number, tab: string): Promise<void> {
   await (await fingerOn(bottomItem(page, item)))();
+  await tabOpened(page, tab);
+}
+
+/** Waits for a bottom tab's screen; the home tab's by its tracker. */
+export async function tabOpened(page: Page, tab: string): Promise<void> {
   await page.locator(`[data-testid="main-page-body"][data-tab="${tab}"]`).waitFor({ timeout: 30_000 });
   if (tab === 'home') await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 }

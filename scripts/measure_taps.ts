@@ -5,7 +5,8 @@
  * has been opened once. Each figure is the median of the runs:
  * - a warm tab switch: the longest Event Timing entry of its interaction
  *   (the browser's own figure, from the input to the next frame, in steps of
- *   8 ms); beside the switch back home, the store reads and socket listens it
+ *   8 ms), and from its pointerdown to the first frame with the tab's screen
+ *   drawn; beside the switch back home, the store reads and socket listens it
  *   sent in its first second;
  * - a tap: from its pointerdown to the first frame drawn with its outcome
  *   shown (the habit's row ticked, the completion screen's FINISH, the
@@ -20,7 +21,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { median } from './bench_load';
 import { findChromium } from './chromium';
-import { fingerOn, longestInteraction, OTHER_TABS, openTab, pageNow, signedInPage, startDemo, tapToFrame, warmTabs, watchWire, type Demo } from './demo_session';
+import { bottomItem, fingerOn, longestInteraction, OTHER_TABS, openTab, pageNow, signedInPage, startDemo, tabOpened, tapToFrame, warmTabs, watchWire, type Demo } from './demo_session';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -50,13 +51,15 @@ const note = (s: Subject, name: string, value: number) => {
 async function tabRound(s: Subject): Promise<void> {
   for (const t of OTHER_TABS) {
     let from = await pageNow(s.page);
-    await openTab(s.page, t.item, t.tab);
+    note(s, `warm switch to ${t.name} → its screen drawn`, await tapToFrame(s.page, 'tabShown', [t.tab], await fingerOn(bottomItem(s.page, t.item))));
+    await tabOpened(s.page, t.tab);
     await s.page.waitForTimeout(1_500);
     note(s, `warm switch to ${t.name}`, await longestInteraction(s.page, from));
     from = await pageNow(s.page);
     const sent = s.wire.reads.length;
     const at = Date.now();
-    await openTab(s.page, 0, 'home');
+    note(s, 'warm switch back home → its screen drawn', await tapToFrame(s.page, 'tabShown', ['home'], await fingerOn(bottomItem(s.page, 0))));
+    await tabOpened(s.page, 'home');
     await s.page.waitForTimeout(1_500);
     note(s, 'warm switch back home', await longestInteraction(s.page, from));
     const first = s.wire.reads.slice(sent).filter((r) => r.at - at <= 1_000);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { of } from 'rxjs';
 import { createMemoryStore } from '../../src/platform/store/memory';
 import { Timestamp } from '../../src/platform/store/timestamp';
 import { Ids } from '../../src/services/models/ids';
@@ -55,7 +56,7 @@ describe('the seeded workspace, read as the app reads it', () => {
     const now = () => Timestamp.fromDate(new DemoCalendar(NOW).now);
     const service = new ChallengeInitiativesService({
       api: new ChallengesInitiativeAPI(store, ids, now),
-      progress: { fetchUserChallenge: async () => null },
+      progress: { fetchUserChallenge: async () => null, streamUserChallenge: () => of(null) },
       images: { getImageUrl: async (r) => r },
       gpsBackups: { getGPSChallengePrefs: () => SharedPreferencesGpsChallenge.empty },
       now,

@@ -34,6 +34,14 @@ export class ChallengesDataAPIImpl {
       .pipe(map((q) => q.docs.map((d) => UserChallenge.fromMap({ ...(d.data() ?? {}), id: d.id }))));
   }
 
+  /** Live: the user's progress in one challenge, null while there is none. */
+  streamUserChallenge(challengeId: string): Observable<UserChallenge | null> {
+    return this.#userChallenges()
+      .doc(docId(challengeId))
+      .snapshots()
+      .pipe(map((snap) => (snap.exists ? UserChallenge.fromMap({ ...(snap.data() ?? {}), id: snap.id }) : null)));
+  }
+
   async fetchUserChallenge(challengeId: string): Promise<UserChallenge | null> {
     const snap = await this.#userChallenges().doc(docId(challengeId)).get();
     return snap.exists ? UserChallenge.fromMap({ ...(snap.data() ?? {}), id: snap.id }) : null;

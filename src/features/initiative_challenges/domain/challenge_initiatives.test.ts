@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map, throwError } from 'rxjs';
 import { Challenge } from '../../../core/challenge/challenge';
 import { UserChallenge } from '../../../core/challenge/user_challenge';
 import { createMemoryStore } from '../../../platform/store/memory';
@@ -34,6 +34,13 @@ async function world(challenges: Record<string, Record<string, unknown>>, opts: 
         const snap = await store.doc(`usersPrivate/me/challenges/${id}`).get();
         return snap.exists ? UserChallenge.fromMap({ ...(snap.data() ?? {}), id }) : null;
       },
+      streamUserChallenge: (id) =>
+        opts.failingProgress?.includes(id)
+          ? throwError(() => new Error('unavailable'))
+          : store
+              .doc(`usersPrivate/me/challenges/${id}`)
+              .snapshots()
+              .pipe(map((snap) => (snap.exists ? UserChallenge.fromMap({ ...(snap.data() ?? {}), id }) : null))),
     },
     images: { getImageUrl: async (ref) => (opts.failingIcons ? Promise.reject(new Error('no storage')) : `http://img/${ref}`) },
     gpsBackups: { getGPSChallengePrefs: (id) => (opts.kept?.[id] ? new SharedPreferencesGpsChallenge(id, ...opts.kept[id]) : SharedPreferencesGpsChallenge.empty) },

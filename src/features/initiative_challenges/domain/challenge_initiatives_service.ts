@@ -1,4 +1,4 @@
-import { Subject, type Subscription } from 'rxjs';
+import { Subject, Subscription, type Observable } from 'rxjs';
 import type { Challenge } from '../../../core/challenge/challenge';
 import { UserChallenge } from '../../../core/challenge/user_challenge';
 import { ChallengeInitResponse } from '../../../core/initiative/challenge_init_response';
@@ -11,7 +11,11 @@ import { FilterPreviewChallengesInitiativeRule, SortChallengeInitiativeRule } fr
 /** What the service needs of its collaborators. */
 export interface ChallengeInitiativesDeps {
   readonly api: Pick<ChallengesInitiativeAPI, 'queryChallenges' | 'fetchActive' | 'updateTimesCompleted'>;
-  readonly progress: { fetchUserChallenge(challengeId: string): Promise<UserChallenge | null> };
+  readonly progress: {
+    fetchUserChallenge(challengeId: string): Promise<UserChallenge | null>;
+    /** Live: the user's progress in the challenge, null while there is none. */
+    streamUserChallenge(challengeId: string): Observable<UserChallenge | null>;
+  };
   readonly images: { getImageUrl(reference: string): Promise<string> };
   readonly gpsBackups: { getGPSChallengePrefs(challengeId: string): SharedPreferencesGpsChallenge };
   readonly now: () => Timestamp;
@@ -62,39 +66,94 @@ export class ChallengeInitiativesService implements IChallengeInitiativesService
       this.d.progress.fetchUserChallenge(challenge.id).catch(() => null),
     ]);
     challenge.icon = icon;
-    let progress = UserChallenge.fromMap({});
-    if (stored) {
-      let kept: Pick<SharedPreferencesGpsChallenge, 'meters' | 'seconds'> = { meters: 0, seconds: 0 };
-      try {
-        kept = this.d.gpsBackups.getGPSChallengePrefs(challenge.id);
-      } catch {
-        // An unreadable backup is no backup.
-      }
-      progress = withLocalGpsBackup(stored, kept);
+    return new ChallengeInitResponse(challenge, this.#withKeptRun(challenge.id, stored));
+  }
+
+  /** The stored progress, or none, with a GPS run kept on the device when it went further. */
+  #withKeptRun(challengeId: string, stored: UserChallenge | null): UserChallenge {
+    if (!stored) return UserChallenge.fromMap({});
+    let kept: Pick<SharedPreferencesGpsChallenge, 'meters' | 'seconds'> = { meters: 0, seconds: 0 };
+    try {
+      kept = this.d.gpsBackups.getGPSChallengePrefs(challengeId);
+    } catch {
+      // An unreadable backup is no backup.
     }
-    return new ChallengeInitResponse(challenge, progress);
+    return withLocalGpsBackup(stored, kept);
   }
 
   /**
-   * Live: the three most completed running challenges; every snapshot's list
-   * arrives on `previewChallenges`. A list whose pairing finishes after that
-   * of a later snapshot is dropped, so an older list never follows a newer one.
+   * Live: the three most completed running challenges, each with the user's
+   * progress, also live; every change of either arrives on
+   * `previewChallenges` as a whole list. A completion's stored progress thus
+   * shows as soon as the store announces it, without reading the challenges
+   * again. A list is given once each of its challenges has its progress
+   * and icon; progress or an icon that cannot be read counts as none.
    */
   fetchPreviewChallenges(initiative: { readonly id: string }): Subscription {
-    let received = 0;
-    let shown = 0;
-    return this.d.api.fetchActive(initiative.id).subscribe({
-      next: (challenges) => {
-        const n = ++received;
-        const now = this.d.now();
-        void Promise.all(this.#preview.filter(challenges, now).map((c) => this.configureChallenge(c))).then((list) => {
-          if (n < shown || this.previewChallenges.closed) return;
-          shown = n;
-          this.previewChallenges.next(this.#sort.sort(now, list));
-        });
-      },
-      error: (e: unknown) => this.previewChallenges.error(e),
+    const progress = new Map<string, { value: UserChallenge | null | undefined; subscription: Subscription }>();
+    const icons = new Map<string, string | undefined>();
+    /** Each challenge's icon as stored: the list hands its challenges over with the icon's address instead. */
+    const iconOf = new WeakMap<Challenge, string>();
+    let shown: readonly Challenge[] = [];
+    let now = this.d.now();
+    const give = () => {
+      if (this.previewChallenges.closed) return;
+      const ready = shown.every((c) => progress.get(c.id)?.value !== undefined && icons.get(iconOf.get(c)!) !== undefined);
+      if (!ready) return;
+      const list = shown.map((c) => {
+        c.icon = icons.get(iconOf.get(c)!)!;
+        return new ChallengeInitResponse(c, this.#withKeptRun(c.id, progress.get(c.id)!.value!));
+      });
+      this.previewChallenges.next(this.#sort.sort(now, list));
+    };
+    const all = new Subscription(() => {
+      for (const p of progress.values()) p.subscription.unsubscribe();
+      progress.clear();
     });
+    all.add(
+      this.d.api.fetchActive(initiative.id).subscribe({
+        next: (challenges) => {
+          now = this.d.now();
+          shown = this.#preview.filter(challenges, now);
+          const ids = new Set(shown.map((c) => c.id));
+          for (const [id, p] of progress) {
+            if (ids.has(id)) continue;
+            p.subscription.unsubscribe();
+            progress.delete(id);
+          }
+          for (const c of shown) {
+            iconOf.set(c, c.icon);
+            if (!icons.has(c.icon)) {
+              const reference = c.icon;
+              icons.set(reference, undefined);
+              void this.d.images
+                .getImageUrl(reference)
+                .catch(() => '')
+                .then((url) => {
+                  icons.set(reference, url);
+                  give();
+                });
+            }
+            if (progress.has(c.id)) continue;
+            const entry: { value: UserChallenge | null | undefined; subscription: Subscription } = { value: undefined, subscription: Subscription.EMPTY };
+            progress.set(c.id, entry);
+            entry.subscription = this.d.progress.streamUserChallenge(c.id).subscribe({
+              next: (value) => {
+                entry.value = value;
+                give();
+              },
+              error: () => {
+                entry.value = entry.value ?? null;
+                give();
+              },
+            });
+          }
+          give();
+        },
+        error: (e: unknown) => this.previewChallenges.error(e),
+      }),
+    );
+    return all;
   }
 
   updateTimesCompleted(challengeId: string, initiativeId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { UserChallenge } from '../../../core/challenge/user_challenge';
+import type { UserChallenge } from '../../../core/challenge/user_challenge';
+import { ChallengesDataAPIImpl } from '../../challenges_data/data/challenges_data_api_impl';
 import { createMemoryStore } from '../../../platform/store/memory';
 import { Timestamp } from '../../../platform/store/timestamp';
 import { Ids } from '../../../services/models/ids';
@@ -15,34 +16,21 @@ const now = () => Timestamp.fromMillis(NOW);
 const PATH = 'groupsPrivate/g1/initiatives/i1/challenges';
 const running = { startDate: Timestamp.fromMillis(NOW - DAY), endDate: Timestamp.fromMillis(NOW + DAY) };
 
-/** The home card's challenges over a store; `delays` holds back the progress reads of each snapshot, in order. */
-async function world(opts: { kept?: Record<string, [number, number]>; delays?: number[] } = {}) {
+/** The home card's challenges over a store, the user's progress read as the app reads it. */
+async function world(opts: { kept?: Record<string, [number, number]> } = {}) {
   const store = createMemoryStore();
   const ids = Object.assign(new Ids(), { userId: 'me', groupId: 'g1' });
-  const delays = [...(opts.delays ?? [])];
-  let snapshot = -1;
-  const pending = new Map<number, number>();
+  const progress = new ChallengesDataAPIImpl(store, ids);
+  const gets = vi.spyOn(progress, 'fetchUserChallenge');
   const service = () =>
     new ChallengeInitiativesService({
       api: new ChallengesInitiativeAPI(store, ids, now),
-      progress: {
-        fetchUserChallenge: async (id) => {
-          const wait = pending.get(snapshot) ?? 0;
-          if (wait) await new Promise((r) => setTimeout(r, wait));
-          const snap = await store.doc(`usersPrivate/me/challenges/${id}`).get();
-          return snap.exists ? UserChallenge.fromMap({ ...(snap.data() ?? {}), id }) : null;
-        },
-      },
+      progress,
       images: { getImageUrl: async (ref) => ref },
       gpsBackups: { getGPSChallengePrefs: (id) => (opts.kept?.[id] ? new SharedPreferencesGpsChallenge(id, ...opts.kept[id]) : SharedPreferencesGpsChallenge.empty) },
-      now: () => {
-        // Each snapshot asks for the time once, before pairing its challenges.
-        snapshot += 1;
-        pending.set(snapshot, delays.shift() ?? 0);
-        return now();
-      },
+      now,
     });
-  return { store, home: new HomeInitiativeChallenges(service) };
+  return { store, home: new HomeInitiativeChallenges(service), gets };
 }
 
 const names = (list: readonly { challenge: { id: string }; userChallenge: UserChallenge }[]) => list.map((p) => p.challenge.id);
@@ -56,28 +44,43 @@ describe('the home card challenges', () => {
     expect([pair.userChallenge.gpsChallengeMeters, pair.userChallenge.gpsBackupSeconds]).toEqual([800, 600]);
   });
 
-  it('a list paired after that of a later snapshot is dropped', async () => {
-    // The first snapshot's pairing takes long; the second, with a new challenge, is quick.
-    const { store, home } = await world({ delays: [80, 0] });
+  it('shows a completion’s stored progress as the store announces it, reading nothing again', async () => {
+    const { store, home, gets } = await world();
     await store.doc(`${PATH}/a`).set({ ...running, timesCompleted: 1 });
-    const seen: string[][] = [];
-    const sub = home.stream('i1').subscribe((l) => seen.push(names(l)));
-    await new Promise((r) => setTimeout(r, 10));
-    await store.doc(`${PATH}/b`).set({ ...running, timesCompleted: 5 });
-    await new Promise((r) => setTimeout(r, 150));
+    const seen: [string, number][][] = [];
+    const sub = home.stream('i1').subscribe((l) => seen.push(l.map((p) => [p.challenge.id, p.userChallenge.timesCompleted])));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await store.doc('usersPrivate/me/challenges/a').set({ timesCompleted: 1 });
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([['a', 1]]));
     sub.unsubscribe();
-    expect(seen).toEqual([['b', 'a']]);
+    expect(seen[0]).toEqual([['a', 0]]);
+    expect(gets).not.toHaveBeenCalled();
   });
 
-  it('ends its live query when the card stops listening', async () => {
+  it('gives a list with a new challenge only once that challenge’s progress is in', async () => {
+    const { store, home } = await world();
+    await store.doc(`${PATH}/a`).set({ ...running, timesCompleted: 1 });
+    await store.doc('usersPrivate/me/challenges/b').set({ timesCompleted: 3 });
+    const seen: [string, number][][] = [];
+    const sub = home.stream('i1').subscribe((l) => seen.push(l.map((p) => [p.challenge.id, p.userChallenge.timesCompleted])));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await store.doc(`${PATH}/b`).set({ ...running, timesCompleted: 5 });
+    await vi.waitFor(() => expect(seen.at(-1)?.map(([id]) => id)).toEqual(['b', 'a']));
+    sub.unsubscribe();
+    // No list showed b without its progress.
+    expect(seen.flat().filter(([id]) => id === 'b')).toEqual(seen.slice(1).map(() => ['b', 3]));
+  });
+
+  it('ends its live queries, the challenges’ and the progress’, when the card stops listening', async () => {
     const { store, home } = await world();
     await store.doc(`${PATH}/a`).set(running);
-    const seen: string[][] = [];
-    const sub = home.stream('i1').subscribe((l) => seen.push(names(l)));
+    const seen: [string, number][][] = [];
+    const sub = home.stream('i1').subscribe((l) => seen.push(l.map((p) => [p.challenge.id, p.userChallenge.timesCompleted])));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     sub.unsubscribe();
     await store.doc(`${PATH}/b`).set(running);
+    await store.doc('usersPrivate/me/challenges/a').set({ timesCompleted: 2 });
     await new Promise((r) => setTimeout(r, 20));
-    expect(seen).toEqual([['a']]);
+    expect(seen).toEqual([[['a', 0]]]);
   });
 });
