@@ -33,7 +33,8 @@ async function world(opts: { kept?: Record<string, [number, number]> } = {}) {
   return { store, home: new HomeInitiativeChallenges(service), gets };
 }
 
-const names = (list: readonly { challenge: { id: string }; userChallenge: UserChallenge }[]) => list.map((p) => p.challenge.id);
+/** Each challenge of a list with the progress it was paired with. */
+const pairs = (list: readonly { challenge: { id: string }; userChallenge: UserChallenge }[]): [string, number][] => list.map((p) => [p.challenge.id, p.userChallenge.timesCompleted]);
 
 describe('the home card challenges', () => {
   it('pair a distance challenge with the run kept on the device', async () => {
@@ -48,7 +49,7 @@ describe('the home card challenges', () => {
     const { store, home, gets } = await world();
     await store.doc(`${PATH}/a`).set({ ...running, timesCompleted: 1 });
     const seen: [string, number][][] = [];
-    const sub = home.stream('i1').subscribe((l) => seen.push(l.map((p) => [p.challenge.id, p.userChallenge.timesCompleted])));
+    const sub = home.stream('i1').subscribe((l) => seen.push(pairs(l)));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     await store.doc('usersPrivate/me/challenges/a').set({ timesCompleted: 1 });
     await vi.waitFor(() => expect(seen.at(-1)).toEqual([['a', 1]]));
@@ -62,7 +63,7 @@ describe('the home card challenges', () => {
     await store.doc(`${PATH}/a`).set({ ...running, timesCompleted: 1 });
     await store.doc('usersPrivate/me/challenges/b').set({ timesCompleted: 3 });
     const seen: [string, number][][] = [];
-    const sub = home.stream('i1').subscribe((l) => seen.push(l.map((p) => [p.challenge.id, p.userChallenge.timesCompleted])));
+    const sub = home.stream('i1').subscribe((l) => seen.push(pairs(l)));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     await store.doc(`${PATH}/b`).set({ ...running, timesCompleted: 5 });
     await vi.waitFor(() => expect(seen.at(-1)?.map(([id]) => id)).toEqual(['b', 'a']));
@@ -75,7 +76,7 @@ describe('the home card challenges', () => {
     const { store, home } = await world();
     await store.doc(`${PATH}/a`).set(running);
     const seen: [string, number][][] = [];
-    const sub = home.stream('i1').subscribe((l) => seen.push(l.map((p) => [p.challenge.id, p.userChallenge.timesCompleted])));
+    const sub = home.stream('i1').subscribe((l) => seen.push(pairs(l)));
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     sub.unsubscribe();
     await store.doc(`${PATH}/b`).set(running);
