@@ -65,6 +65,8 @@ export class ListenSocket {
   #retryTimer: ReturnType<typeof setTimeout> | null = null;
   #heartbeat: ReturnType<typeof setInterval> | null = null;
   #lastHeard = 0;
+  /** Messages of the current socket heard and not yet handled (see `onmessage`). */
+  #inbox: unknown[] = [];
   #closed = false;
   /** Pings sent and pongs heard on the current socket; the server answers them in order. */
   #pings = 0;
@@ -233,10 +235,14 @@ export class ListenSocket {
         for (const id of [...this.#listeners.keys()]) await this.#subscribe(id);
       })();
     };
+    // A write's consequences arrive as a burst of messages, each a task of its own. They are handled together on the
+    // next turn, in the order heard, so that the screens they change draw once, and a function's answer waiting
+    // behind them on the main thread is not held up by a drawing for each.
     socket.onmessage = (ev) => {
       if (this.#socket !== socket) return;
       this.#lastHeard = Date.now();
-      this.#receive(ev.data);
+      this.#inbox.push(ev.data);
+      if (this.#inbox.length === 1) setTimeout(() => this.#handleInbox(socket), 0);
     };
     socket.onerror = () => {};
     socket.onclose = () => {
@@ -267,6 +273,7 @@ export class ListenSocket {
   #drop(): void {
     const socket = this.#socket;
     this.#socket = null;
+    this.#inbox = [];
     for (const b of this.#barriers.splice(0)) b.resolve(false);
     if (this.#heartbeat) clearInterval(this.#heartbeat);
     this.#heartbeat = null;
@@ -287,6 +294,17 @@ export class ListenSocket {
     this.#state.next('disconnected');
     this.#retryTimer = setTimeout(() => this.#connect(), this.#retryMs);
     this.#retryMs = Math.min(this.#retryMs * 2, 3000);
+  }
+
+  #handleInbox(socket: WebSocketLike): void {
+    // A socket dropped meanwhile had its messages thrown away with it; what is queued now is the next socket's.
+    if (this.#socket !== socket) return;
+    const heard = this.#inbox;
+    this.#inbox = [];
+    for (const data of heard) {
+      if (this.#socket !== socket) return;
+      this.#receive(data);
+    }
   }
 
   #receive(data: unknown): void {

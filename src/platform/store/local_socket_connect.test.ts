@@ -51,4 +51,33 @@ describe('ListenSocket.connect', () => {
       { type: 'listen', id: 1, doc: 'usersPrivate/ben' },
     ]);
   });
+
+  it('hands a burst of messages on together in the order heard; one left from a dropped socket never comes after the next socket’s', async () => {
+    socket = new ListenSocket('ws://cloud/api/store/listen', async () => 'tok-ben', FakeSocket, { heartbeatMs: 60_000, deadAfterMs: 120_000 });
+    socket.connect();
+    const first = FakeSocket.made[0];
+    first.open();
+    await settle();
+    const heard: string[] = [];
+    socket.listen({ doc: 'a/1' }, (m) => void heard.push(`a:${String(m.n)}`), () => undefined);
+    socket.listen({ doc: 'b/1' }, (m) => void heard.push(`b:${String(m.n)}`), () => undefined);
+    await settle();
+    const say = (s: FakeSocket, id: number, n: number) => s.onmessage?.({ data: JSON.stringify({ type: 'snapshot', id, n }) });
+    say(first, 1, 1);
+    say(first, 2, 1);
+    say(first, 1, 2);
+    await settle();
+    expect(heard).toEqual(['a:1', 'b:1', 'a:2']);
+    // The socket dies with a message not yet handled: the listener starts over on the next socket, and the stale one is not handed on.
+    say(first, 1, 3);
+    first.onclose?.({});
+    await new Promise((r) => setTimeout(r, 150));
+    const next = FakeSocket.made[1];
+    next.open();
+    await settle();
+    await settle();
+    say(next, 1, 4);
+    await settle();
+    expect(heard).toEqual(['a:1', 'b:1', 'a:2', 'a:4']);
+  });
 });
