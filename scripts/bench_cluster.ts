@@ -17,7 +17,10 @@
  * What the database's connections wait for is printed beside them, each
  * lock by the document it is the lock of. With HALE_BENCH_PROFILE naming a
  * folder, each round's run of all clients on one server is profiled there
- * (`one-server-ROUND.cpuprofile`, for Chrome's DevTools).
+ * (`one-server-ROUND.cpuprofile`, for Chrome's DevTools). HALE_BENCH_ORGS
+ * sets how many organisations the clients belong to (16 unless set): with
+ * another count the rates are printed, as what one organisation's locks
+ * allow, say, but held to no budget, which is set for 16.
  */
 import { join } from 'node:path';
 import { SERVER_APPLICATION_NAME } from '../cloud/pg/database';
@@ -27,14 +30,27 @@ import { median, startBenchServer, throughput, type BenchServer } from './bench_
 import { benchDatabaseServer, freshBenchDatabase } from './bench_pg_query';
 import { lockNames, noWaits, printWaits, sampledWaits, type Waits } from './bench_waits';
 
-const ORGS = 16;
+const BUDGETED_ORGS = 16;
+/** The organisations of the run: HALE_BENCH_ORGS, a whole number from 1, or 16. */
+function benchOrgs(): number {
+  const asked = process.env.HALE_BENCH_ORGS;
+  if (asked === undefined || asked === '') return BUDGETED_ORGS;
+  const n = Number(asked);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`HALE_BENCH_ORGS must be a whole number from 1, not ${JSON.stringify(asked)}`);
+  return n;
+}
+const ORGS = benchOrgs();
 const MEMBERS = 10;
 const SERVERS = 4;
 const ROUNDS = 7;
 const WINDOW_MS = 1500;
 const WARM_UP_MS = 1000;
-/** Challenges of each organisation, more than a member completes in the whole run; one more is the ceiling's. */
-const CHALLENGES = 600;
+/**
+ * Challenges of each organisation, more than a member completes in the whole
+ * run (with fewer organisations each member completes more); one more is the
+ * ceiling's.
+ */
+const CHALLENGES = Math.ceil((600 * BUDGETED_ORGS) / Math.min(ORGS, BUDGETED_ORGS));
 const CONCURRENCY_GAIN_LIMIT = 4;
 const CLUSTER_GAIN_LIMIT = 2.5;
 /** Past this share of the ceiling, the database rather than the servers holds a rate back. */
@@ -167,8 +183,8 @@ async function measure(serverUrl: string): Promise<{ rates: Rates; waits: Record
     const cpuMs: CpuMs = { single: [], one: [] };
     const waits = { single: noWaits(), one: noWaits(), four: noWaits(), ceilingOne: noWaits(), ceilingFour: noWaits() };
     for (let r = 0; r < ROUNDS; r++) {
-      // A member of another organisation each round, so that no member runs out of challenges.
-      const alone = (r * MEMBERS) % members.length;
+      // A member of another organisation each round (of one organisation, another member), so that no member runs out of challenges.
+      const alone = (r * MEMBERS + Math.floor((r * MEMBERS) / members.length)) % members.length;
       const runs: [keyof Rates, () => Promise<number>][] = [
         ['single', () => cpuMeasured(cpuMs.single, () => throughput([onOne[alone]], WINDOW_MS))],
         ['one', () => cpuMeasured(cpuMs.one, () => profiled(`one-server-${r}`, () => throughput(onOne, WINDOW_MS)))],
@@ -196,8 +212,11 @@ export async function printClusterFigures(): Promise<void> {
     console.log('completion-concurrency-gain and cluster-write-gain-4 skipped: neither HALE_TEST_DATABASE_URL nor HALE_DATABASE_URL names a PostgreSQL server');
     return;
   }
-  const concurrencyGain = (value: number) => recordFigure({ name: 'completion-concurrency-gain', value, limit: CONCURRENCY_GAIN_LIMIT, fails: 'below' });
-  const clusterGain = (value: number) => recordFigure({ name: 'cluster-write-gain-4', value, limit: CLUSTER_GAIN_LIMIT, fails: 'below' });
+  // The budgets are set for the clients of 16 organisations; with another count the gains are only shown.
+  const figure = (name: string, value: number, limit: number) =>
+    ORGS === BUDGETED_ORGS ? recordFigure({ name, value, limit, fails: 'below' }) : console.log(`${name} with ${ORGS} organisations, held to no budget: ${value.toFixed(2)}`);
+  const concurrencyGain = (value: number) => figure('completion-concurrency-gain', value, CONCURRENCY_GAIN_LIMIT);
+  const clusterGain = (value: number) => figure('cluster-write-gain-4', value, CLUSTER_GAIN_LIMIT);
   let measured: Awaited<ReturnType<typeof measure>>;
   try {
     measured = await measure(server);
@@ -211,7 +230,7 @@ export async function printClusterFigures(): Promise<void> {
   const [one, four, ceilingOne, ceilingFour] = [rates.one, rates.four, rates.ceilingOne, rates.ceilingFour].map(median);
   console.log(`challenge completions through HTTP a second, median of ${ROUNDS} rounds (each round's in brackets):`);
   console.log(`  one client alone, one after another: ${median(rates.single).toFixed(0)} (${shown(rates.single)})`);
-  console.log(`  ${ORGS * MEMBERS} clients of ${ORGS} organisations on one server: ${one.toFixed(0)} (${shown(rates.one)})`);
+  console.log(`  ${ORGS * MEMBERS} clients of ${ORGS} organisation${ORGS === 1 ? '' : 's'} on one server: ${one.toFixed(0)} (${shown(rates.one)})`);
   console.log(`  the same clients split over ${SERVERS} servers: ${four.toFixed(0)} (${shown(rates.four)})`);
   console.log(`PostgreSQL's ceiling: the completions' writes committed straight by the servers' document engines, a writer for each client, a second:`);
   console.log(`  through one server: ${ceilingOne.toFixed(0)} (${shown(rates.ceilingOne)})`);

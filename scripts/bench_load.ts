@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { SERVER_NODE_OPTIONS } from '../cloud/node_options';
 
 export const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -26,7 +27,7 @@ export interface BenchServer {
 export async function startBenchServer(databaseUrl: string, args: readonly string[]): Promise<BenchServer> {
   // Made and removed here, so that it goes even when the server is killed.
   const dataDir = mkdtempSync(join(tmpdir(), 'hale-bench-cluster-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bench_cluster_server.ts'), ...args], {
+  const child = spawn(process.execPath, [...SERVER_NODE_OPTIONS, '--import', 'tsx', join(import.meta.dirname, 'bench_cluster_server.ts'), ...args], {
     cwd: join(import.meta.dirname, '..'),
     env: { ...process.env, HALE_DATABASE_URL: databaseUrl, HALE_DATA_DIR: dataDir },
     stdio: ['pipe', 'pipe', 'inherit'],

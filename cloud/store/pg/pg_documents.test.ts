@@ -9,7 +9,7 @@ import { TEST_DATABASE_URL } from '../../pg/test_database';
 import { openOnFreshDatabase, type FreshDocuments } from './testing';
 import type { DocumentChange } from '../engine';
 import { MAX_PAYLOAD_BYTES, parseNotice, payloads } from './change_feed';
-import { openPgDocuments, PgDocuments } from './pg_documents';
+import { openPgDocuments, PgDocuments, READ_BATCH } from './pg_documents';
 import { encodeData, rowPath } from './rows';
 
 
@@ -82,6 +82,25 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL document store', () => {
       expect(await codeOf(reader.get('batch'))).toBe('invalid-argument');
     } finally {
       await reader.close();
+    }
+  });
+
+  it("reads a commit's documents with the single reads asked for beside it, in as few statements as a statement's share allows", async () => {
+    const paths = Array.from({ length: READ_BATCH + 20 }, (_, i) => `many/d${i}`);
+    await docs.commit(paths.map((p, i) => setWrite(p, { n: i })));
+    const reads: unknown[][] = [];
+    const counted: Database = { ...db, query: (sql, params) => (sql.startsWith('SELECT path, data, version') && reads.push(params![0] as unknown[]), db.query(sql, params)) };
+    const writer = new PgDocuments(counted);
+    try {
+      // Every update needs its document read: one answered as missing would fail the commit as not found.
+      const [, alone, missing] = await Promise.all([writer.commit(paths.map((p) => updateWrite(p, { n: FieldValue.increment(1) }))), writer.get(paths[7]), writer.get('many/none')]);
+      expect([{ n: 7 }, { n: 8 }]).toContainEqual(alone?.data);
+      expect(missing).toBeNull();
+      expect(reads.map((r) => r.length).sort((x, y) => y - x)).toEqual([READ_BATCH, paths.length + 1 - READ_BATCH]);
+      const stored = await docs.getMany(paths);
+      expect(paths.map((p) => stored.get(p))).toEqual(paths.map((_, i) => ({ n: i + 1 })));
+    } finally {
+      await writer.close();
     }
   });
 

@@ -179,6 +179,8 @@ export const READ_BATCH = 500;
  */
 class ReadBatches {
   #waiting = new Map<string, { resolve(d: StoredDocument | null): void; reject(e: unknown): void }[]>();
+  /** Reads of several documents at once, each answered when all of its documents are read: one promise for all of them. */
+  #groups: { paths: readonly string[]; resolve(ds: (StoredDocument | null)[]): void; reject(e: unknown): void }[] = [];
   #scheduled = false;
 
   constructor(private readonly read: (paths: readonly string[]) => Promise<Map<string, StoredDocument>>) {}
@@ -188,28 +190,58 @@ class ReadBatches {
       const waiters = this.#waiting.get(path);
       if (waiters) waiters.push({ resolve, reject });
       else this.#waiting.set(path, [{ resolve, reject }]);
-      if (!this.#scheduled) {
-        this.#scheduled = true;
-        setImmediate(() => this.#flush());
-      }
+      this.#schedule();
     });
+  }
+
+  /** The documents of `paths` (canonical), in their order, null where missing. */
+  getMany(paths: readonly string[]): Promise<(StoredDocument | null)[]> {
+    if (paths.length === 0) return Promise.resolve([]);
+    return new Promise((resolve, reject) => {
+      this.#groups.push({ paths, resolve, reject });
+      this.#schedule();
+    });
+  }
+
+  #schedule(): void {
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    setImmediate(() => this.#flush());
   }
 
   #flush(): void {
     this.#scheduled = false;
-    const all = [...this.#waiting];
+    const waiting = this.#waiting;
+    const groups = this.#groups;
     this.#waiting = new Map();
-    for (let i = 0; i < all.length; i += READ_BATCH) {
-      const slice = all.slice(i, i + READ_BATCH);
-      this.read(slice.map(([p]) => p)).then(
+    this.#groups = [];
+    const all = new Set(waiting.keys());
+    for (const g of groups) for (const p of g.paths) all.add(p);
+    const paths = [...all];
+    const reads: Promise<Map<string, StoredDocument>>[] = [];
+    for (let i = 0; i < paths.length; i += READ_BATCH) {
+      const slice = paths.slice(i, i + READ_BATCH);
+      const read = this.read(slice);
+      reads.push(read);
+      read.then(
         (found) => {
-          for (const [p, waiters] of slice) for (const w of waiters) w.resolve(found.get(p) ?? null);
+          for (const p of slice) for (const w of waiting.get(p) ?? []) w.resolve(found.get(p) ?? null);
         },
         (e: unknown) => {
-          for (const [, waiters] of slice) for (const w of waiters) w.reject(e);
+          for (const p of slice) for (const w of waiting.get(p) ?? []) w.reject(e);
         },
       );
     }
+    if (groups.length === 0) return;
+    Promise.all(reads).then(
+      (founds) => {
+        const found = founds.length === 1 ? founds[0] : new Map(founds.flatMap((f) => [...f]));
+        for (const g of groups) g.resolve(g.paths.map((p) => found.get(p) ?? null));
+      },
+      (e: unknown) => {
+        for (const g of groups) g.reject(e);
+      },
+    );
   }
 }
 
@@ -523,7 +555,7 @@ export class PgDocuments implements DocumentEngine {
     const read = async (asked: readonly string[]): Promise<Map<string, StoreMap | null>> => {
       const names = canonical(asked);
       const wanted = [...new Set([...names.values()].filter((p): p is string => p !== null))];
-      const docs = await Promise.all(wanted.map((p) => this.#reads.get(p)));
+      const docs = await this.#reads.getMany(wanted);
       wanted.forEach((p, i) => versions.set(p, docs[i]?.version ?? null));
       const data = new Map(wanted.map((p, i) => [p, docs[i]?.data ?? null]));
       return new Map(asked.map((p) => [p, data.get(names.get(p) ?? '') ?? null]));

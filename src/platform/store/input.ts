@@ -17,7 +17,10 @@ export interface WriteMap {
 export type ValueMode = 'set' | 'merge' | 'update' | 'value';
 
 interface Place {
-  readonly path: string;
+  /** The place one level up, or null at the top of the checked value. */
+  readonly up: Place | null;
+  /** The field name or list position below `up`; at the top, the path the caller named. */
+  readonly key: string | number;
   readonly depth: number;
   readonly topOfField: boolean;
   readonly inArray: boolean;
@@ -25,6 +28,14 @@ interface Place {
   readonly stored: boolean;
   /** The elements of an in / not-in list compare as whole values and may be lists of lists. */
   readonly nestedArrays: boolean;
+}
+
+/** The field path of a place as messages name it ("a.b[2]"): spelled out for a refusal only, not for every value checked. */
+function pathOf(at: Place): string {
+  if (at.up === null) return String(at.key);
+  const above = pathOf(at.up);
+  if (typeof at.key === 'number') return `${above}[${at.key}]`;
+  return above ? `${above}.${at.key}` : at.key;
 }
 
 /**
@@ -37,7 +48,8 @@ const MICROS = 1000;
 // A lone surrogate in a text would be stored as U+FFFD on its way through UTF-8, so a document's id or field would change under it.
 const LONE_SURROGATE = /\p{Surrogate}/u;
 
-function where(path: string): string {
+function where(at: Place | string): string {
+  const path = typeof at === 'string' ? at : pathOf(at);
   return path ? ` (found in field ${path})` : '';
 }
 
@@ -60,80 +72,85 @@ export function toMicros(t: Timestamp): Timestamp {
 
 /** Checks outside data and returns the store's own copy of it; Dates become Timestamps. */
 export function checkValue(v: unknown, mode: ValueMode, path = '', place: Partial<Place> = {}): WriteValue {
-  return check(v, mode, { path, depth: 0, topOfField: true, inArray: false, stored: mode !== 'value', nestedArrays: false, ...place });
+  const { depth = 0, topOfField = true, inArray = false, stored = mode !== 'value', nestedArrays = false } = place;
+  return check(v, mode, { up: null, key: path, depth, topOfField, inArray, stored, nestedArrays });
 }
 
 /** The place one level down: made as one literal, as every value checked makes one. */
-function place(path: string, depth: number, topOfField: boolean, inArray: boolean, above: Place): Place {
-  return { path, depth, topOfField, inArray, stored: above.stored, nestedArrays: above.nestedArrays };
+function place(key: string | number, topOfField: boolean, inArray: boolean, above: Place): Place {
+  return { up: above, key, depth: above.depth + 1, topOfField, inArray, stored: above.stored, nestedArrays: above.nestedArrays };
 }
 
 function check(v: unknown, mode: ValueMode, at: Place): WriteValue {
-  const { path, depth } = at;
-  if (depth > MAX_DEPTH) throw invalidArgument(`Value nests deeper than ${MAX_DEPTH} levels${where(path)}`);
+  if (at.depth > MAX_DEPTH) throw invalidArgument(`Value nests deeper than ${MAX_DEPTH} levels${where(at)}`);
   if (v === null || typeof v === 'boolean') return v;
-  if (typeof v === 'string') return checkText(v, `A text${where(path)}`);
-  if (typeof v === 'number') {
-    if (at.stored && !Number.isFinite(v)) throw invalidArgument(`A stored number must be finite, not ${v}${where(path)}`);
+  if (typeof v === 'string') {
+    if (LONE_SURROGATE.test(v)) checkText(v, `A text${where(at)}`);
     return v;
   }
-  if (v === undefined) throw invalidArgument(`Unsupported field value: undefined${where(path)}`);
-  if (typeof v !== 'object') throw invalidArgument(`Unsupported field value: ${typeof v}${where(path)}`);
+  if (typeof v === 'number') {
+    if (at.stored && !Number.isFinite(v)) throw invalidArgument(`A stored number must be finite, not ${v}${where(at)}`);
+    return v;
+  }
+  if (v === undefined) throw invalidArgument(`Unsupported field value: undefined${where(at)}`);
+  if (typeof v !== 'object') throw invalidArgument(`Unsupported field value: ${typeof v}${where(at)}`);
   if (v instanceof Timestamp) return toMicros(v);
   if (v instanceof Date) {
-    if (Number.isNaN(v.getTime())) throw invalidArgument(`Invalid date${where(path)}`);
+    if (Number.isNaN(v.getTime())) throw invalidArgument(`Invalid date${where(at)}`);
     return Timestamp.fromDate(v);
   }
   if (v instanceof FieldValue) return checkTransform(v, mode, at);
   if (Array.isArray(v)) {
-    if (at.inArray && !at.nestedArrays) throw invalidArgument(`Nested arrays are not supported${where(path)}`);
-    return v.map((e, i) => check(e, 'value', place(`${path}[${i}]`, depth + 1, false, true, at)) as StoreValue);
+    if (at.inArray && !at.nestedArrays) throw invalidArgument(`Nested arrays are not supported${where(at)}`);
+    return v.map((e, i) => check(e, 'value', place(i, false, true, at)) as StoreValue);
   }
-  if (!isPlainObject(v)) throw invalidArgument(`Unsupported field value: a custom object${where(path)}`);
+  if (!isPlainObject(v)) throw invalidArgument(`Unsupported field value: a custom object${where(at)}`);
   const out: WriteMap = {};
   const m = v as Record<string, unknown>;
   const keys = Object.keys(m);
   const topOfField = mode !== 'update' && at.topOfField;
   for (let i = 0; i < keys.length; i++) {
     const k = keys[i];
-    checkFieldName(k, path);
-    out[k] = check(m[k], mode, place(path ? `${path}.${k}` : k, depth + 1, topOfField, false, at));
+    if (k.length === 0 || RESERVED.test(k) || LONE_SURROGATE.test(k)) checkFieldName(k, pathOf(at));
+    out[k] = check(m[k], mode, place(k, topOfField, false, at));
   }
   return out;
 }
 
+const RESERVED = /^__.*__$/;
+
 export function checkFieldName(k: string, path = ''): void {
   if (k.length === 0) throw invalidArgument(`Field names must not be empty${where(path)}`);
-  if (/^__.*__$/.test(k)) throw invalidArgument(`Field name "${k}" is reserved${where(path)}`);
+  if (RESERVED.test(k)) throw invalidArgument(`Field name "${k}" is reserved${where(path)}`);
   checkText(k, `The field name${where(path)}`);
 }
 
 function checkTransform(v: FieldValue, mode: ValueMode, at: Place): FieldValue {
-  const { path, topOfField, inArray } = at;
+  const { topOfField, inArray } = at;
   const t = v.transform;
-  if (mode === 'value' || inArray) throw invalidArgument(`FieldValue.${t.kind}() is only allowed as a field of written data${where(path)}`);
+  if (mode === 'value' || inArray) throw invalidArgument(`FieldValue.${t.kind}() is only allowed as a field of written data${where(at)}`);
   switch (t.kind) {
     case 'delete':
-      if (mode === 'set') throw invalidArgument(`FieldValue.delete() needs update or set with merge${where(path)}`);
-      if (mode === 'update' && !topOfField) throw invalidArgument(`FieldValue.delete() must be the whole value of an updated field${where(path)}`);
+      if (mode === 'set') throw invalidArgument(`FieldValue.delete() needs update or set with merge${where(at)}`);
+      if (mode === 'update' && !topOfField) throw invalidArgument(`FieldValue.delete() must be the whole value of an updated field${where(at)}`);
       return v;
     case 'serverTimestamp':
       return v;
     case 'increment':
-      if (typeof t.by !== 'number') throw invalidArgument(`FieldValue.increment() needs a number${where(path)}`);
+      if (typeof t.by !== 'number') throw invalidArgument(`FieldValue.increment() needs a number${where(at)}`);
       // One NaN or infinity would make the counter useless for every later increment.
-      if (!Number.isFinite(t.by)) throw invalidArgument(`FieldValue.increment() needs a finite number, not ${t.by}${where(path)}`);
+      if (!Number.isFinite(t.by)) throw invalidArgument(`FieldValue.increment() needs a finite number, not ${t.by}${where(at)}`);
       return v;
     case 'arrayUnion':
     case 'arrayRemove':
-      if (!Array.isArray(t.elements)) throw invalidArgument(`FieldValue.${t.kind}() needs a list${where(path)}`);
+      if (!Array.isArray(t.elements)) throw invalidArgument(`FieldValue.${t.kind}() needs a list${where(at)}`);
       return FieldValue.of({
         kind: t.kind,
         // The elements land one level below the field, as a written list's do.
-        elements: t.elements.map((e, i) => check(e, 'value', { ...at, path: `${path}[${i}]`, depth: at.depth + 1, topOfField: false, inArray: true }) as StoreValue),
+        elements: t.elements.map((e, i) => check(e, 'value', place(i, false, true, at)) as StoreValue),
       });
     default:
-      throw invalidArgument(`Unknown field transform${where(path)}`);
+      throw invalidArgument(`Unknown field transform${where(at)}`);
   }
 }
 
