@@ -176,7 +176,10 @@ async function open(browser: Browser, dist: string, cpu: number): Promise<Subjec
 
 /**
  * With several builds (`--dist a,b`), their runs take turns, so that a
- * machine whose load changes meanwhile weighs on each alike.
+ * machine whose load changes meanwhile weighs on each alike. Their pages
+ * stay open side by side and share the browser's compositor, each with its
+ * endless animations: every figure then reads higher, some twice as high,
+ * so the figures of one build alone are taken one build at a time.
  */
 async function main(): Promise<void> {
   const dists = (arg('dist') ?? 'dist').split(',');
