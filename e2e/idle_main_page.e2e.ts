@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { AFTER_BUILD_DELAY_MS } from '../src/features/home/domain/app_after_build_events';
 import { bottomTab, expect, shot, signIn, test } from './support';
 
 /*
@@ -60,6 +61,10 @@ test.describe('the main page at rest', () => {
     const cover = await page.getByTestId('initiative-home-card').first().locator('img').first().getAttribute('src');
     const preloaded = await page.evaluate(() => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => ({ href: (l as HTMLLinkElement).href, priority: l.getAttribute('fetchpriority') })));
     expect(preloaded).toContainEqual({ href: new URL(cover!, page.url()).href, priority: 'high' });
+    // The start's after-build events come a while after the tab is drawn; a welcome they show (when an earlier journey of
+    // this cloud left the member's last activity on another day) plays out before the page is at rest.
+    await page.waitForTimeout(AFTER_BUILD_DELAY_MS + 500);
+    await expect(page.getByTestId('flash-bar-welcomeMessage')).toHaveCount(0, { timeout: 20_000 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const read = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
