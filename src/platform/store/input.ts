@@ -59,8 +59,9 @@ function isPlainObject(v: object): boolean {
 }
 
 /** Refuses a text that is not well-formed UTF-16 (a lone surrogate). */
-export function checkText(s: string, what: string): string {
-  if (LONE_SURROGATE.test(s)) throw invalidArgument(`${what} holds a lone surrogate, which is no character`);
+/** `at`, where in written data the text was found, is spelled out for a refusal only. */
+export function checkText(s: string, what: string, at: Place | string = ''): string {
+  if (LONE_SURROGATE.test(s)) throw invalidArgument(`${what}${where(at)} holds a lone surrogate, which is no character`);
   return s;
 }
 
@@ -84,10 +85,7 @@ function place(key: string | number, topOfField: boolean, inArray: boolean, abov
 function check(v: unknown, mode: ValueMode, at: Place): WriteValue {
   if (at.depth > MAX_DEPTH) throw invalidArgument(`Value nests deeper than ${MAX_DEPTH} levels${where(at)}`);
   if (v === null || typeof v === 'boolean') return v;
-  if (typeof v === 'string') {
-    if (LONE_SURROGATE.test(v)) checkText(v, `A text${where(at)}`);
-    return v;
-  }
+  if (typeof v === 'string') return checkText(v, 'A text', at);
   if (typeof v === 'number') {
     if (at.stored && !Number.isFinite(v)) throw invalidArgument(`A stored number must be finite, not ${v}${where(at)}`);
     return v;
@@ -111,7 +109,7 @@ function check(v: unknown, mode: ValueMode, at: Place): WriteValue {
   const topOfField = mode !== 'update' && at.topOfField;
   for (let i = 0; i < keys.length; i++) {
     const k = keys[i];
-    if (k.length === 0 || RESERVED.test(k) || LONE_SURROGATE.test(k)) checkFieldName(k, pathOf(at));
+    checkFieldName(k, at);
     out[k] = check(m[k], mode, place(k, topOfField, false, at));
   }
   return out;
@@ -119,10 +117,10 @@ function check(v: unknown, mode: ValueMode, at: Place): WriteValue {
 
 const RESERVED = /^__.*__$/;
 
-export function checkFieldName(k: string, path = ''): void {
-  if (k.length === 0) throw invalidArgument(`Field names must not be empty${where(path)}`);
-  if (RESERVED.test(k)) throw invalidArgument(`Field name "${k}" is reserved${where(path)}`);
-  checkText(k, `The field name${where(path)}`);
+export function checkFieldName(k: string, at: Place | string = ''): void {
+  if (k.length === 0) throw invalidArgument(`Field names must not be empty${where(at)}`);
+  if (RESERVED.test(k)) throw invalidArgument(`Field name "${k}" is reserved${where(at)}`);
+  checkText(k, 'The field name', at);
 }
 
 function checkTransform(v: FieldValue, mode: ValueMode, at: Place): FieldValue {
