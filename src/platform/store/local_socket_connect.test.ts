@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListenSocket, type WebSocketLike } from './local_socket';
 
 /** A socket the test opens by hand, keeping what the client sent. */
@@ -71,7 +71,8 @@ describe('ListenSocket.connect', () => {
     // The socket dies with a message not yet handled: the listener starts over on the next socket, and the stale one is not handed on.
     say(first, 1, 3);
     first.onclose?.({});
-    await new Promise((r) => setTimeout(r, 150));
+    // The next socket comes after the first retry's wait, however busy the machine.
+    await vi.waitFor(() => expect(FakeSocket.made).toHaveLength(2));
     const next = FakeSocket.made[1];
     next.open();
     await settle();
