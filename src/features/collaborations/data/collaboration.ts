@@ -1,5 +1,6 @@
 import { TextModel } from '../../../core/content';
 import { asMap, bool, int, mapList, num, readFields, str, strList, type Read } from '../../../core/stored_fields/stored_fields';
+import { onFirstUse } from '../../../lib/lazy/first_use';
 
 const text = () => (v: unknown) => TextModel.fromMap(v);
 
@@ -40,11 +41,11 @@ export const Collaboration = {
   },
 };
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+const grouped = onFirstUse(() => new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true }));
 
 /** A whole number with its thousands grouped by points: 1234567 → "1.234.567". */
 export function formatCurrency(amount: number): string {
-  return grouped.format(amount).replace(/,/g, '.');
+  return grouped().format(amount).replace(/,/g, '.');
 }
 
 /**

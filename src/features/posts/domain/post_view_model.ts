@@ -9,6 +9,7 @@ import { InitiativePreviewType } from '../../group_data/domain/active_initiative
 import { RewardInit } from '../../rewards/reward_init';
 import type { Post } from '../data/post';
 import type { EditablePost } from '../data/post_api';
+import { onFirstUse } from '../../../lib/lazy/first_use';
 
 export enum PostStyle {
   /** Written by the organisation's administrator. */
@@ -44,7 +45,7 @@ const INITIATIVE_TYPES: Readonly<Record<string, InitiativePreviewType>> = {
   'other-collaboration': InitiativePreviewType.otherCollaboration,
 };
 
-const creationDate = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
+const creationDate = onFirstUse(() => new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' }));
 
 /** "2024-03-05 00:00:00.000" gives "03-05"; a first word of five characters or fewer stays whole. */
 export function performedDateText(day: string): string {
@@ -129,7 +130,7 @@ export class PostViewModel implements EditablePost {
       challengeName: post.customChallengeName !== '' ? post.customChallengeName : post.text.getName(),
       userProfile: UserProfileVM.copy(profile),
       signedInUserOwnsPost: ctx.userId === post.owner,
-      creationDateText: post.createdByAdmin ? '' : creationDate.format(post.createdAt.toDate()),
+      creationDateText: post.createdByAdmin ? '' : creationDate().format(post.createdAt.toDate()),
       postPerfomedDateText: performedDateText(post.dayOnWhichChallengeWasPerformed),
       likes: [...post.likes],
       hearts: [...post.hearts],

@@ -20,13 +20,14 @@ import { Report } from '../../../report/data/report';
 import { ReportDialog } from '../../../report/view/report_dialog';
 import { POST_PURPLE, POST_TEXT, PostGlyph } from './post_glyphs';
 import { useProfilesChanges } from './profile_lookup';
+import { onFirstUse } from '../../../../lib/lazy/first_use';
 
-const commentTime = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
-const commentClock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+const commentTime = onFirstUse(() => new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' }));
+const commentClock = onFirstUse(() => new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }));
 
 /** "Mar 5, 2024, 14:03" in the device's time zone. */
 export function commentDateText(d: Date): string {
-  return `${commentTime.format(d)}, ${commentClock.format(d)}`;
+  return `${commentTime().format(d)}, ${commentClock().format(d)}`;
 }
 
 export function PostNoComments(): ReactElement {
