@@ -51,7 +51,7 @@ test.describe('the seeded inbox of 45 messages', () => {
     await expect(rows(page).first()).toContainText('Lentewandeling is begonnen');
     await expect(rows(page).nth(8)).toContainText('Welkom aan boord');
     await expect(rows(page).nth(8).locator('[data-icon]')).toHaveAttribute('data-icon', 'join');
-    await expect(rows(page).nth(9).locator('[data-icon] img')).toHaveAttribute('src', /stairs\.svg$/);
+    await expect(rows(page).nth(9).locator('[data-icon] img')).toHaveAttribute('src', /stairs\.png$/);
     await expect(rows(page).nth(11).locator('[data-icon]')).toHaveAttribute('data-icon', 'other');
     // Opening the inbox read its first page: the flag is cleared.
     await expect.poll(async () => (await priv(request, uid)).newInAppActivities).toBe(false);

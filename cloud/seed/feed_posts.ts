@@ -1,7 +1,7 @@
 import type { DocumentStore } from '../../src/platform/store/port';
 import { Timestamp } from '../../src/platform/store/timestamp';
 import type { DemoCalendar } from './dates';
-import { iconUrl } from './icons';
+import { drawingUrl, iconUrl } from './icons';
 import { INITIATIVE_IDS } from './initiatives';
 import { groupPath } from './organisation';
 import { TEAM_IDS } from './people';
@@ -83,7 +83,7 @@ export async function seedFeedPosts({ store, cal, iconBase, uid }: FeedSeedInput
     owner: uid(p.author),
     caption: p.caption,
     link: '',
-    photoPaths: p.photo ? [iconUrl(iconBase, p.photo)] : [],
+    photoPaths: p.photo ? [drawingUrl(iconBase, p.photo)] : [],
     dayOnWhichChallengeWasPerformed: cal.performedAt(-Math.floor(p.hoursAgo / 24), '12:00'),
     likes: [],
     hearts: [],
@@ -108,7 +108,7 @@ export async function seedFeedPosts({ store, cal, iconBase, uid }: FeedSeedInput
     captionText: caption,
     link: '',
     photoPaths: [],
-    imageUrls: [iconUrl(iconBase, 'heart')],
+    imageUrls: [drawingUrl(iconBase, 'heart')],
     startDate: start,
     endDate: end,
     createdAt: ago(24 * 30),

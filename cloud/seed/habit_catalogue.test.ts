@@ -14,7 +14,7 @@ describe('the habit catalogue of the demo', () => {
     expect(new Set(icons).size).toBe(20);
     for (const url of icons) {
       expect(url.startsWith(`${base}${ICON_ROUTE}`)).toBe(true);
-      expect(iconSvg(url.slice(`${base}${ICON_ROUTE}`.length).replace(/\.svg$/, ''))).not.toBeNull();
+      expect(iconSvg(url.slice(`${base}${ICON_ROUTE}`.length).replace(/\.png$/, ''))).not.toBeNull();
     }
   });
 

@@ -1,5 +1,6 @@
-import type { HttpApp } from '../http';
-import { mountSvgRoute } from './svg_route';
+import sharp from 'sharp';
+import { HttpError, type HttpApp } from '../http';
+import { sendSvg } from './svg_route';
 
 /** Where the built-in challenge icons are served, below the local cloud's address. */
 export const ICON_ROUTE = '/api/seed/icons/';
@@ -52,14 +53,58 @@ export function iconBaseUrl(env: NodeJS.ProcessEnv = process.env): string {
   return `http://${host}:${env.PORT ?? 5173}`;
 }
 
+/**
+ * The side, in pixels, of an icon's bitmap: sharp at three device pixels per
+ * point up to 96 points, the largest an icon is drawn.
+ */
+export const ICON_PIXELS = 288;
+
+/**
+ * The address of an icon as the app shows it: a bitmap. A phone paints an SVG
+ * picture anew each time its page is painted (several ms apiece on a home tab
+ * of icons), a decoded bitmap it only copies.
+ */
 export function iconUrl(base: string, name: string): string {
+  return `${base}${ICON_ROUTE}${name}.png`;
+}
+
+/** The address of a drawing shown large (a post's photo, a recipe's picture), where a bitmap of an icon's size would blur. */
+export function drawingUrl(base: string, name: string): string {
   return `${base}${ICON_ROUTE}${name}.svg`;
+}
+
+const bitmaps = new Map<string, Promise<Buffer>>();
+
+/** The icon as a PNG bitmap, drawn once per name and kept. */
+export function iconPng(name: string): Promise<Buffer> | null {
+  const svg = iconSvg(name);
+  if (!svg) return null;
+  let png = bitmaps.get(name);
+  if (!png) {
+    png = sharp(Buffer.from(svg), { density: (72 * ICON_PIXELS) / 96 })
+      .resize(ICON_PIXELS, ICON_PIXELS)
+      .png({ compressionLevel: 9, palette: true })
+      .toBuffer();
+    // A failed drawing is tried again at the next request rather than kept.
+    png.catch(() => bitmaps.delete(name));
+    bitmaps.set(name, png);
+  }
+  return png;
 }
 
 
 export function mountIconRoute(app: HttpApp): void {
-  mountSvgRoute(app, ICON_ROUTE, (name) => {
-    const m = /^([a-z]+)\.svg$/.exec(name);
-    return m ? iconSvg(m[1]) : null;
-  }, 'No such icon');
+  app.on('GET', `${ICON_ROUTE}*`, async (_req, res, url) => {
+    // Icons stored before they were bitmaps keep their SVG address, and drawings shown large use it.
+    const m = /^([a-z]+)\.(png|svg)$/.exec(url.pathname.slice(ICON_ROUTE.length));
+    if (m?.[2] === 'svg') {
+      const svg = iconSvg(m[1]);
+      if (svg) return sendSvg(res, svg);
+    }
+    const png = m?.[2] === 'png' ? iconPng(m[1]) : null;
+    if (!png) throw new HttpError(404, 'not-found', 'No such icon');
+    const body = await png;
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': body.length, 'cache-control': 'public, max-age=86400' });
+    res.end(body);
+  });
 }

@@ -1,7 +1,7 @@
 import type { DocumentStore } from '../../src/platform/store/port';
 import { Timestamp } from '../../src/platform/store/timestamp';
 import type { DemoCalendar } from './dates';
-import { iconUrl } from './icons';
+import { drawingUrl } from './icons';
 import { groupPath } from './organisation';
 
 type Doc = Record<string, unknown>;
@@ -99,8 +99,8 @@ export async function seedRecipes({ store, cal, iconBase, uid }: RecipeSeedInput
       characteristics: [...r.characteristics],
       displayPriority: r.priority,
       durationMinutes: r.minutes,
-      image: iconUrl(iconBase, r.picture),
-      imagePaths: [iconUrl(iconBase, 'heart')],
+      image: drawingUrl(iconBase, r.picture),
+      imagePaths: [drawingUrl(iconBase, 'heart')],
       timesSaved: 0,
       ...r.fields,
     });
@@ -113,7 +113,7 @@ export async function seedRecipes({ store, cal, iconBase, uid }: RecipeSeedInput
       customIngredients: 'See the photos',
       customPreparationMethod: 'Mix everything and enjoy.',
       authorExperience: 'A favourite at the office.',
-      imagePaths: [iconUrl(iconBase, g.picture)],
+      imagePaths: [drawingUrl(iconBase, g.picture)],
       link: '',
       displayPriority: 5,
       characteristics: [],
@@ -132,7 +132,7 @@ export async function seedRecipes({ store, cal, iconBase, uid }: RecipeSeedInput
     customIngredients: 'Berries, yoghurt, oats',
     customPreparationMethod: 'Blend for a minute.',
     authorExperience: 'My Monday starter.',
-    imagePaths: [iconUrl(iconBase, 'water')],
+    imagePaths: [drawingUrl(iconBase, 'water')],
     link: '',
     displayPriority: 5,
     characteristics: [],

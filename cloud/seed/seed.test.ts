@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Accounts } from '../auth/accounts';
 import { authModule } from '../auth/module';
@@ -25,6 +26,7 @@ import type { DocumentStore } from '../../src/platform/store/port';
 import { Timestamp } from '../../src/platform/store/timestamp';
 import { stepDays } from '../../src/services/utils/time/day_keys';
 import { WebSocket } from 'ws';
+import { ICON_PIXELS } from './icons';
 import { seedModule } from './module';
 import { chooseAppVersion } from '../../src/features/app_version/domain/choose_app_version';
 import { DEMO_GATE_ACCOUNTS, DEMO_GROUP_ID, DEMO_MEMBERS } from './people';
@@ -342,12 +344,16 @@ describe('the demo seed of a new data folder', () => {
 
     const icons = (await data(store, 'icons/challengeIcons')).icons as string[];
     expect(icons.length).toBeGreaterThan(0);
+    // Icons come as bitmaps of ICON_PIXELS a side; the same drawing stays at its SVG address.
+    expect(icons[0]).toMatch(/\.png$/);
     const served = await fetch(icons[0].replace(ICON_BASE, cloud.url));
     expect(served.status).toBe(200);
-    expect(served.headers.get('content-type')).toContain('image/svg+xml');
-    expect(await served.text()).toMatch(/^<svg /);
-    expect((await fetch(`${cloud.url}/api/seed/icons/..%2Fsettings.svg`)).status).toBe(404);
-    expect((await fetch(`${cloud.url}/api/seed/icons/unknown.svg`)).status).toBe(404);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(await sharp(Buffer.from(await served.arrayBuffer())).metadata()).toMatchObject({ format: 'png', width: ICON_PIXELS, height: ICON_PIXELS });
+    const drawing = await fetch(icons[0].replace(ICON_BASE, cloud.url).replace(/\.png$/, '.svg'));
+    expect(drawing.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await drawing.text()).toMatch(/^<svg /);
+    for (const bad of ['..%2Fsettings.svg', 'unknown.svg', 'unknown.png', 'sun.jpg', 'sun.png.svg']) expect((await fetch(`${cloud.url}/api/seed/icons/${bad}`)).status, bad).toBe(404);
   });
 
   it('lets a seeded member sign in and read what the app needs through the access rules', async () => {

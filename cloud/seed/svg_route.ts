@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { HttpError, type HttpApp } from '../http';
 
 /**
@@ -9,12 +10,16 @@ export function mountSvgRoute(app: HttpApp, route: string, draw: (name: string) 
   app.on('GET', `${route}*`, (_req, res, url) => {
     const svg = draw(url.pathname.slice(route.length));
     if (!svg) throw new HttpError(404, 'not-found', missing);
-    res.writeHead(200, {
-      'content-type': 'image/svg+xml; charset=utf-8',
-      'cache-control': 'public, max-age=86400',
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-      'x-content-type-options': 'nosniff',
-    });
-    res.end(svg);
+    sendSvg(res, svg);
   });
+}
+
+export function sendSvg(res: ServerResponse, svg: string): void {
+  res.writeHead(200, {
+    'content-type': 'image/svg+xml; charset=utf-8',
+    'cache-control': 'public, max-age=86400',
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(svg);
 }
