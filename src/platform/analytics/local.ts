@@ -1,4 +1,5 @@
 import type { IdTokenSource } from '../auth/port';
+import { afterNextFrame } from '../../lib/scheduling/after_frame';
 import { clientId } from './client_id';
 import type { AnalyticsPort, AnalyticsValue } from './port';
 
@@ -17,8 +18,8 @@ type AnalyticsRecord =
 
 /**
  * Analytics recorded by the local cloud. Records of one moment are sent
- * together; a failure to send loses them quietly, as analytics never holds
- * up the app.
+ * together, once the frame it led to is on screen; a failure to send loses
+ * them quietly, as analytics never holds up the app.
  */
 export class LocalAnalytics implements AnalyticsPort {
   readonly #baseUrl: string;
@@ -53,7 +54,7 @@ export class LocalAnalytics implements AnalyticsPort {
 
   #add(record: AnalyticsRecord): Promise<void> {
     this.#queue.push(record);
-    this.#flushing ??= Promise.resolve().then(() => this.#flush());
+    this.#flushing ??= new Promise<void>((resolve) => afterNextFrame(() => resolve(this.#flush())));
     return this.#flushing;
   }
 

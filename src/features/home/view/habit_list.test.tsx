@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NO_FRAME_MS } from '../../../lib/scheduling/after_frame';
 import { HaleThemeProvider } from '../../../design_system/theme';
 import { currentTextSelector, TextComposer } from '../../../core/content';
 import { BlocProvider } from '../../../lib/bloc/react';
@@ -36,8 +37,11 @@ const snapshot = (done: readonly string[] = []) =>
   );
 
 /** A check-off the test answers: `stored` runs the celebration callback as the use case does once the cloud recorded it. */
+/** A check-off whose answer the test gives, once the row has sent it (the row sends after its frame). */
 function pendingCheckOff() {
   let settle: (stored: boolean) => void = () => undefined;
+  let sent: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => (sent = resolve));
   let callback: (r: { isFirstCompletion: boolean; streak: number }) => void = () => undefined;
   const completeHabit = () => ({
     initialize: (cb: typeof callback) => {
@@ -50,9 +54,16 @@ function pendingCheckOff() {
           callback({ isFirstCompletion: false, streak: 1 });
           resolve();
         };
+        sent();
       }),
   });
-  return { completeHabit, answer: (stored: boolean) => settle(stored) };
+  return {
+    completeHabit,
+    answer: async (stored: boolean) => {
+      await started;
+      settle(stored);
+    },
+  };
 }
 
 async function mount(done: readonly string[] = [], completeHabit: () => { initialize: (...a: never[]) => void; execute: () => Promise<void> } = () => ({ initialize: () => undefined, execute: async () => undefined })) {
@@ -160,6 +171,7 @@ describe('the home tab’s habit list', () => {
       const checkOff = pendingCheckOff();
       const { habits } = await mount([], checkOff.completeHabit);
       tap('uh-walk');
+      await act(async () => vi.advanceTimersByTime(NO_FRAME_MS));
       await act(async () => checkOff.answer(true));
       // Another phone took it back before this list heard of the check-off.
       await act(async () => {

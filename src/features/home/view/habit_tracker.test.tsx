@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { existsSync, readFileSync } from 'node:fs';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -65,11 +65,11 @@ describe('a habit row’s check control', () => {
     await act(async () => {
       fireEvent.click(control()!);
     });
-    expect(control()).not.toBeNull();
+    await waitFor(() => expect(control()).not.toBeNull());
     await act(async () => {
       fireEvent.click(control()!);
     });
-    expect(calls).toEqual(['complete', 'complete']);
+    await waitFor(() => expect(calls).toEqual(['complete', 'complete']));
   });
 
   it('is hidden while its check-off runs', async () => {
@@ -157,7 +157,7 @@ describe('a whole habit row', () => {
     await act(async () => {
       fireEvent.click(check);
     });
-    expect(calls).toEqual(['complete']);
+    await waitFor(() => expect(calls).toEqual(['complete']));
     expect(expand.getAttribute('aria-expanded')).toBe('false');
     fireEvent.click(screen.getByText('Take the stairs'));
     expect(expand.getAttribute('aria-expanded')).toBe('true');

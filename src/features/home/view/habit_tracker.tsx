@@ -27,6 +27,7 @@ import { HabitSettingsDialog } from '../../habit_settings/view/habit_settings_di
 import { UserDataBloc } from '../../user_data/bloc/user_data_bloc';
 import { IUserEventService } from '../../../services/user_events/domain/user_event_service';
 import { HomeCubit } from '../cubit/home_cubit';
+import { afterNextFrame } from '../../../lib/scheduling/after_frame';
 import { habitNameFontSize, workoutMinutesLeft } from './habit_row_rules';
 
 const PLUM: Argb = 0xff400748;
@@ -157,8 +158,8 @@ export function HabitCheckControl(p: HabitTrackerProps & { expected?: ExpectedCo
     let celebrated = false;
     const action = p.isCompleted ? 'cancel' : 'complete';
     p.expected?.expect(action === 'complete');
-    void home
-      .onCompleteHabit(
+    const record = () =>
+      home.onCompleteHabit(
         ({ isFirstCompletion, streak }) => {
           celebrated = true;
           // The list delivers the write on the next turn; the celebration reads the row after it.
@@ -170,7 +171,10 @@ export function HabitCheckControl(p: HabitTrackerProps & { expected?: ExpectedCo
         action,
         txt,
         p.userHabit,
-      )
+      );
+    // The tap's own frame shows the tick; the request, a few milliseconds of a phone's main thread, follows it.
+    void new Promise<void>((resolve) => afterNextFrame(resolve))
+      .then(record)
       // A write that failed never celebrates: give the control back so the user can try again.
       .finally(() => {
         p.expected?.settle(celebrated);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_FRAME_MS } from '../../../lib/scheduling/after_frame';
 import type { FunctionsPort } from '../../../platform/functions/port';
 import { Ids } from '../../models/ids';
 import { UserEventAPI } from '../data/user_event_api';
@@ -28,7 +29,7 @@ describe('UserEventService', () => {
     expect(new UserEventService({ logEvent() {} }, minutes).offset).toBe(hours);
   });
 
-  it('uses the given user id for sign-in and the current Ids otherwise', () => {
+  it('uses the given user id for sign-in and the current Ids otherwise', async () => {
     const ids = new Ids();
     ids.userId = 'previous-user';
     const { calls, functions } = recorder();
@@ -37,6 +38,9 @@ describe('UserEventService', () => {
     ids.userId = 'now-user';
     service.logScreen('home');
     service.logEvent(new ThemeSelectEvent('classic'));
+    // Sent once the frame is drawn, but with the user of the moment each happened.
+    expect(calls).toEqual([]);
+    await new Promise((r) => setTimeout(r, NO_FRAME_MS + 20));
     expect(calls).toEqual([
       { name: 'registerUserEvent', data: { userId: 'new-user', event: { tp: 'be', e: 'sign-in' }, offset: 1 } },
       { name: 'registerUserEvent', data: { userId: 'now-user', event: { tp: 'sv', s: 'home' }, offset: 1 } },
@@ -48,7 +52,7 @@ describe('UserEventService', () => {
     const { calls, functions } = recorder(true);
     const service = new UserEventService(new UserEventAPI(functions, new Ids()), 0);
     expect(() => service.logButton('coach-btn')).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, NO_FRAME_MS + 20));
     expect(calls).toHaveLength(1);
   });
 });
