@@ -92,7 +92,6 @@ export function iconPng(name: string): Promise<Buffer> | null {
   return png;
 }
 
-
 export function mountIconRoute(app: HttpApp): void {
   app.on('GET', `${ICON_ROUTE}*`, async (_req, res, url) => {
     // Icons stored before they were bitmaps keep their SVG address, and drawings shown large use it.

@@ -14,6 +14,7 @@ export function mountSvgRoute(app: HttpApp, route: string, draw: (name: string) 
   });
 }
 
+/** Sends one of the seed's drawings with the policy above. */
 export function sendSvg(res: ServerResponse, svg: string): void {
   res.writeHead(200, {
     'content-type': 'image/svg+xml; charset=utf-8',

@@ -58,8 +58,10 @@ function isPlainObject(v: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-/** Refuses a text that is not well-formed UTF-16 (a lone surrogate). */
-/** `at`, where in written data the text was found, is spelled out for a refusal only. */
+/**
+ * Refuses a text that is not well-formed UTF-16 (a lone surrogate). `at`,
+ * where in written data the text was found, is spelled out for a refusal only.
+ */
 export function checkText(s: string, what: string, at: Place | string = ''): string {
   if (LONE_SURROGATE.test(s)) throw invalidArgument(`${what}${where(at)} holds a lone surrogate, which is no character`);
   return s;

@@ -36,8 +36,10 @@ const snapshot = (done: readonly string[] = []) =>
     }),
   );
 
-/** A check-off the test answers: `stored` runs the celebration callback as the use case does once the cloud recorded it. */
-/** A check-off whose answer the test gives, once the row has sent it (the row sends after its frame). */
+/**
+ * A check-off the test answers once the row has sent it (the row sends after its frame): `stored` runs the
+ * celebration callback as the use case does once the cloud recorded it.
+ */
 function pendingCheckOff() {
   let settle: (stored: boolean) => void = () => undefined;
   let sent: () => void = () => undefined;
